@@ -1,0 +1,267 @@
+// The app runtime, as pages see it. Pages call only these services, never
+// `window`, `fetch` or `localStorage` directly; the browser implementations live
+// in ./browser and the recording fakes used by tests in ./fake.
+
+/** A page on the stack, as `getCurrentPages` reports it. */
+export interface PageEntry {
+  /** Route without a leading "/", e.g. "pages/mine/index". */
+  route: string
+  /** Query parameters the page was opened with (decoded). */
+  options: Record<string, string>
+  /** "/" + route + ("?" + query when there is one). */
+  fullPath: string
+}
+
+/**
+ * The page stack. Every operation takes "/" + route (with an optional query
+ * string) and resolves true when the page opened, false when the route is not
+ * in the page table or the operation does not apply (switch-tab to a non-tab
+ * page, push of a tab page). A failure shows nothing.
+ */
+export interface PagesService {
+  navigateTo(url: string): Promise<boolean>
+  redirectTo(url: string): Promise<boolean>
+  reLaunch(url: string): Promise<boolean>
+  switchTab(url: string): Promise<boolean>
+  /** Close `delta` pages (default 1); on a tab page alone this leaves the app. */
+  navigateBack(delta?: number): void
+  getCurrentPages(): PageEntry[]
+  /** Scroll the top page to the given position (px). */
+  pageScrollTo(scrollTop: number): void
+}
+
+/** Local key-value store holding JSON values; a missing key reads as "". */
+export interface StorageService {
+  get<T = unknown>(key: string): T | ''
+  set(key: string, value: unknown): void
+  remove(key: string): void
+  clear(): void
+}
+
+export interface HttpRequest {
+  url: string
+  method: string
+  headers: Record<string, string>
+  data?: Record<string, unknown>
+  timeout: number
+}
+
+export interface HttpResponse {
+  status: number
+  /** Parsed JSON when the body is JSON, else the body text. */
+  data: unknown
+}
+
+export interface UploadRequest {
+  url: string
+  /** A local file path as returned by the media service (a blob: address in the browser). */
+  filePath: string
+  name: string
+  headers: Record<string, string>
+  formData?: Record<string, string>
+  timeout: number
+}
+
+export interface UploadResponse {
+  status: number
+  /** The body as text. */
+  data: string
+}
+
+/** HTTP transport. Both calls reject when no response arrives (network, time-out). */
+export interface HttpService {
+  request(req: HttpRequest): Promise<HttpResponse>
+  upload(req: UploadRequest): Promise<UploadResponse>
+}
+
+export type ToastIcon = 'success' | 'error' | 'none' | 'loading'
+
+export interface ToastOptions {
+  title: string
+  /** Default "success", as the platform's own toast. */
+  icon?: ToastIcon
+  /** Milliseconds; default 1500. */
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  /** Default true. */
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface UiService {
+  toast(opts: ToastOptions): void
+  hideToast(): void
+  /** Resolves when the dialog is closed; `confirm` true when it was confirmed. */
+  modal(opts: ModalOptions): Promise<{ confirm: boolean }>
+  /** The one loading indicator of the app. */
+  showLoading(opts?: { title?: string; mask?: boolean }): void
+  hideLoading(): void
+  alert(text: string): void
+}
+
+export interface SystemInfo {
+  statusBarHeight: number
+  /** "android", "ios" or another name. */
+  platform: string
+  windowWidth: number
+  windowHeight: number
+}
+
+export interface SystemService {
+  getSystemInfo(): Promise<SystemInfo>
+}
+
+/** App update manager (a service worker in the browser). */
+export interface UpdateService {
+  onCheckForUpdate(cb: (res: { hasUpdate: boolean }) => void): void
+  onUpdateReady(cb: () => void): void
+  onUpdateFailed(cb: () => void): void
+  /** Activate the waiting version and restart the app. */
+  applyUpdate(): void
+}
+
+export interface AdService {
+  /** Shows a splash advertisement; does nothing when `adUnitId` is empty. */
+  showSplashAd(adUnitId: string): Promise<void>
+}
+
+export interface ShareOptions {
+  provider: 'weixin'
+  scene: 'WXSceneSession' | 'WXSceneTimeline'
+  /** 0 = a web page. */
+  type: 0
+  href: string
+  title: string
+  summary: string
+  imageUrl?: string
+}
+
+export interface ShareService {
+  getProviders(): Promise<string[]>
+  /** Resolves true when shared, false on failure or cancellation. */
+  share(opts: ShareOptions): Promise<boolean>
+}
+
+/** The order fields that the server answers for a WeChat Pay payment. */
+export interface WxPayOrderInfo {
+  appid: string
+  partnerid: string
+  prepayid: string
+  package: string
+  noncestr: string
+  timestamp: string
+  sign: string
+  [extra: string]: unknown
+}
+
+export interface PaymentService {
+  getProviders(): Promise<string[]>
+  /** Resolves true when paid, false on failure or cancellation. */
+  requestPayment(opts: { provider: 'wxpay'; orderInfo: WxPayOrderInfo }): Promise<boolean>
+}
+
+export interface ClipboardService {
+  setText(text: string): Promise<boolean>
+  getText(): Promise<string>
+}
+
+export interface ChooseImageOptions {
+  count?: number
+  sizeType?: Array<'original' | 'compressed'>
+  sourceType?: Array<'album' | 'camera'>
+}
+
+export interface ImageInfo {
+  width: number
+  height: number
+  path: string
+}
+
+export interface MediaService {
+  /** Resolves the picked files' local paths, or null when nothing was picked. */
+  chooseImage(opts?: ChooseImageOptions): Promise<string[] | null>
+  previewImage(opts: { urls: string[]; current?: string }): void
+  /** The long-press menu on a picture (save it, recognise a QR code in it). */
+  showImageMenu(url: string): void
+  /** Resolves false when permission is missing or saving failed. */
+  saveImageToAlbum(filePath: string): Promise<boolean>
+  getImageInfo(src: string): Promise<ImageInfo | null>
+  openAppSettings(): void
+}
+
+/** An off-screen drawing surface. */
+export interface DrawingCanvas {
+  readonly width: number
+  readonly height: number
+  readonly ctx: CanvasRenderingContext2D
+  /** Loads a picture with CORS so that the export is not blocked. */
+  loadImage(src: string): Promise<CanvasImageSource>
+  /** Exports the drawing as a JPEG file and resolves its local path. */
+  exportJpeg(quality?: number): Promise<string>
+}
+
+export interface CanvasService {
+  create(width: number, height: number): DrawingCanvas
+}
+
+export interface LatLng {
+  latitude: number
+  longitude: number
+}
+
+export interface MapMarker extends LatLng {
+  id: number | string
+  title?: string
+  iconPath?: string
+}
+
+export interface MapHandle {
+  setCenter(center: LatLng, zoom?: number): void
+  setMarkers(markers: MapMarker[]): void
+  onMarkerTap(cb: (id: MapMarker['id']) => void): void
+  destroy(): void
+}
+
+export interface LocationService {
+  /** Resolves null when the position is not available or not allowed. */
+  getLocation(): Promise<LatLng | null>
+  createMap(el: HTMLElement, opts: { center: LatLng; zoom?: number; markers?: MapMarker[] }): MapHandle
+}
+
+export interface WebViewService {
+  /** True for addresses a web view may show (http and https only). */
+  canShow(url: string): boolean
+}
+
+export interface MiniProgramService {
+  /** Opens a WeChat mini program; resolves false when it could not be opened. */
+  open(opts: { appId: string; path?: string; query?: string; extraData?: Record<string, unknown> }): Promise<boolean>
+}
+
+export interface CustomerServiceService {
+  openChat(opts: { url: string; corpId?: string }): Promise<boolean>
+}
+
+export interface Platform {
+  pages: PagesService
+  storage: StorageService
+  http: HttpService
+  ui: UiService
+  system: SystemService
+  update: UpdateService
+  ads: AdService
+  share: ShareService
+  payment: PaymentService
+  clipboard: ClipboardService
+  media: MediaService
+  canvas: CanvasService
+  location: LocationService
+  webview: WebViewService
+  miniProgram: MiniProgramService
+  customerService: CustomerServiceService
+}
