@@ -1,0 +1,4 @@
+import type { ContentSection } from './content'
+
+/** Content sections in load order; each domain adds its own. */
+export const sections: ContentSection[] = []

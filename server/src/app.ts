@@ -1,0 +1,77 @@
+import { randomUUID } from 'node:crypto'
+import { existsSync } from 'node:fs'
+import path from 'node:path'
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import type { Config } from './config'
+import { authPlugin } from './core/auth'
+import type { AppContext } from './core/context'
+import { Refusal, refusal } from './core/envelope'
+import type { DB } from './db/database'
+import { modules } from './modules'
+
+export interface BuildOptions {
+  config: Config
+  db: DB
+  /** The clock; tests move it. */
+  now?: () => number
+  logger?: FastifyServerOptions['logger']
+}
+
+/** Message for a request whose body or query does not match the route's schema. */
+export const INVALID_REQUEST = '请求参数有误'
+
+/**
+ * Builds the whole server: the API, the image server, uploads, share pages and
+ * the built app, on one Fastify instance. Tests build it too (with `inject`).
+ */
+export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
+  const { config, db } = opts
+  const app = Fastify({
+    logger: opts.logger ?? { level: config.logLevel },
+    genReqId: (req) => (typeof req.headers['x-request-id'] === 'string' ? req.headers['x-request-id'] : randomUUID()),
+    requestIdHeader: false,
+    trustProxy: true,
+    bodyLimit: 1024 * 1024,
+    ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false } },
+  })
+
+  const ctx: AppContext = { db, config, now: opts.now ?? Date.now }
+  app.decorate('ctx', ctx)
+
+  app.setErrorHandler((err, req, reply) => {
+    if (err instanceof Refusal) return reply.code(200).send(refusal(err.userMessage, err.data))
+    const e = err as { validation?: unknown; statusCode?: number; message?: string }
+    if (e.validation) {
+      const msg = (req.routeOptions.config as { invalidMsg?: string } | undefined)?.invalidMsg ?? INVALID_REQUEST
+      return reply.code(200).send(refusal(msg))
+    }
+    if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) {
+      return reply.code(e.statusCode).send(refusal(e.message ?? '请求有误'))
+    }
+    req.log.error({ err }, 'unexpected error')
+    return reply.code(500).send(refusal('服务器开小差了，请稍后再试'))
+  })
+  app.setNotFoundHandler((req, reply) => reply.code(404).send(refusal('接口不存在')))
+
+  app.get('/healthz', async () => ({ code: 1, msg: 'ok', data: null }))
+
+  await app.register(authPlugin)
+  for (const mod of modules) await app.register(mod)
+
+  if (existsSync(path.join(config.appDir, 'index.html'))) {
+    await app.register(fastifyStatic, {
+      root: config.appDir,
+      prefix: '/',
+      index: ['index.html'],
+      wildcard: false,
+      decorateReply: false,
+      setHeaders(res, file) {
+        // Hashed assets never change; the shell, the worker and the config always revalidate.
+        if (file.includes(`${path.sep}assets${path.sep}`)) res.header('cache-control', 'public, max-age=31536000, immutable')
+        else res.header('cache-control', 'no-cache')
+      },
+    })
+  }
+  return app
+}

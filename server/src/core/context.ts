@@ -1,0 +1,22 @@
+import type { Config } from '../config'
+import type { DB } from '../db/database'
+
+/** What every module's services get: the database, the settings and the clock. */
+export interface AppContext {
+  db: DB
+  config: Config
+  /** Current time in ms; tests move it. */
+  now(): number
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: AppContext
+    /** preHandler that answers HTTP 401 unless a valid token came with the request. */
+    requireUser: (req: FastifyRequest, reply: FastifyReply) => Promise<void>
+  }
+  interface FastifyRequest {
+    /** The signed-in user's id, or null. Set for every request from its token. */
+    userId: number | null
+  }
+}

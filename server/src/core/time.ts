@@ -1,0 +1,103 @@
+/**
+ * Calendar arithmetic in the programme's time zone. Business days (sign-in days,
+ * the week of the sign-in bonus, an activity's days) are dates in that zone,
+ * written "YYYY-MM-DD".
+ */
+export interface ZonedParts {
+  year: number
+  month: number
+  day: number
+  hour: number
+  minute: number
+  second: number
+  /** 1 = Monday … 7 = Sunday */
+  weekday: number
+}
+
+const formatters = new Map<string, Intl.DateTimeFormat>()
+
+function formatter(timeZone: string): Intl.DateTimeFormat {
+  let f = formatters.get(timeZone)
+  if (!f) {
+    f = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+      weekday: 'short',
+    })
+    formatters.set(timeZone, f)
+  }
+  return f
+}
+
+const WEEKDAYS: Record<string, number> = { Mon: 1, Tue: 2, Wed: 3, Thu: 4, Fri: 5, Sat: 6, Sun: 7 }
+
+export function zonedParts(ms: number, timeZone: string): ZonedParts {
+  const parts: Record<string, string> = {}
+  for (const p of formatter(timeZone).formatToParts(new Date(ms))) parts[p.type] = p.value
+  return {
+    year: Number(parts.year),
+    month: Number(parts.month),
+    day: Number(parts.day),
+    hour: Number(parts.hour),
+    minute: Number(parts.minute),
+    second: Number(parts.second),
+    weekday: WEEKDAYS[parts.weekday!]!,
+  }
+}
+
+const pad = (n: number): string => String(n).padStart(2, '0')
+
+/** The business day of an instant, "YYYY-MM-DD". */
+export function businessDate(ms: number, timeZone: string): string {
+  const p = zonedParts(ms, timeZone)
+  return `${p.year}-${pad(p.month)}-${pad(p.day)}`
+}
+
+/** "YYYY-MM-DD HH:mm:ss" in the zone, the date-time text the app shows. */
+export function formatDateTime(ms: number, timeZone: string): string {
+  const p = zonedParts(ms, timeZone)
+  return `${p.year}-${pad(p.month)}-${pad(p.day)} ${pad(p.hour)}:${pad(p.minute)}:${pad(p.second)}`
+}
+
+/** Adds whole days to a "YYYY-MM-DD" date (pure calendar arithmetic). */
+export function addDays(date: string, days: number): string {
+  const [y, m, d] = date.split('-').map(Number) as [number, number, number]
+  const t = new Date(Date.UTC(y, m - 1, d + days))
+  return `${t.getUTCFullYear()}-${pad(t.getUTCMonth() + 1)}-${pad(t.getUTCDate())}`
+}
+
+/** 1 = Monday … 7 = Sunday of a "YYYY-MM-DD" date. */
+export function weekdayOf(date: string): number {
+  const [y, m, d] = date.split('-').map(Number) as [number, number, number]
+  const w = new Date(Date.UTC(y, m - 1, d)).getUTCDay()
+  return w === 0 ? 7 : w
+}
+
+/** The Monday of the week a date lies in. */
+export function mondayOf(date: string): string {
+  return addDays(date, 1 - weekdayOf(date))
+}
+
+/**
+ * The instant at which a local wall-clock time of the zone occurs, e.g. the
+ * start of a business day: zonedTime('2026-12-23', '00:00:00', tz).
+ */
+export function zonedTime(date: string, time: string, timeZone: string): number {
+  const [y, m, d] = date.split('-').map(Number) as [number, number, number]
+  const [hh, mm, ss] = time.split(':').map(Number) as [number, number, number?]
+  const guess = Date.UTC(y, m - 1, d, hh, mm, ss ?? 0)
+  // Correct by the zone's offset at the guess, twice to settle across a change of offset.
+  let t = guess
+  for (let i = 0; i < 2; i++) {
+    const p = zonedParts(t, timeZone)
+    const asUtc = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second)
+    t += guess - asUtc
+  }
+  return t
+}

@@ -1,0 +1,9 @@
+import type { ActTables } from './act'
+import type { CoreTables } from './core'
+import type { ShopTables } from './shop'
+
+export type * from './core'
+export type * from './shop'
+export type * from './act'
+
+export interface Database extends CoreTables, ShopTables, ActTables {}

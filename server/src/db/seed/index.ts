@@ -1,0 +1,16 @@
+import { loadContent } from '../../admin/content'
+import { sections } from '../../admin/sections'
+import type { AppContext } from '../../core/context'
+import { demoContent } from './demo'
+
+/**
+ * Seeds the demo content once, on the first start of a new demo database.
+ * The content is dated relative to the day it is seeded.
+ */
+export async function seedDemoIfNew(ctx: AppContext): Promise<boolean> {
+  const seeded = await ctx.db.selectFrom('meta').select('value').where('key', '=', 'demo_seeded').executeTakeFirst()
+  if (seeded) return false
+  await loadContent(ctx, demoContent(ctx.now(), ctx.config.timeZone), sections)
+  await ctx.db.insertInto('meta').values({ key: 'demo_seeded', value: String(ctx.now()) }).execute()
+  return true
+}

@@ -1,0 +1,39 @@
+import { assertStartable, loadConfig } from './config'
+import { buildApp } from './app'
+import { openDatabase } from './db/database'
+import { migrateToLatest } from './db/migrate'
+import { seedDemoIfNew } from './db/seed'
+
+async function main(): Promise<void> {
+  const config = loadConfig()
+  assertStartable(config)
+  const db = openDatabase(config.dataDir)
+  await migrateToLatest(db)
+  const app = await buildApp({ config, db })
+  if (config.demo && (await seedDemoIfNew(app.ctx))) app.log.info('demo content seeded')
+
+  let closing = false
+  const shutdown = async (signal: string): Promise<void> => {
+    if (closing) return
+    closing = true
+    app.log.info({ signal }, 'shutting down')
+    try {
+      await app.close()
+      await db.destroy()
+      process.exit(0)
+    } catch (err) {
+      app.log.error({ err }, 'shutdown failed')
+      process.exit(1)
+    }
+  }
+  process.on('SIGINT', () => void shutdown('SIGINT'))
+  process.on('SIGTERM', () => void shutdown('SIGTERM'))
+
+  await app.listen({ host: config.host, port: config.port })
+  app.log.info({ demo: config.demo }, `禾沐 server listening on http://${config.host}:${config.port}`)
+}
+
+main().catch((err: unknown) => {
+  console.error(err)
+  process.exit(1)
+})

@@ -1,0 +1,5 @@
+import type { FastifyPluginAsync } from 'fastify'
+
+const act: FastifyPluginAsync = async () => {}
+
+export default act

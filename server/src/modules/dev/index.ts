@@ -1,0 +1,5 @@
+import type { FastifyPluginAsync } from 'fastify'
+
+const dev: FastifyPluginAsync = async () => {}
+
+export default dev

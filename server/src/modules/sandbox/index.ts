@@ -1,0 +1,5 @@
+import type { FastifyPluginAsync } from 'fastify'
+
+const sandbox: FastifyPluginAsync = async () => {}
+
+export default sandbox

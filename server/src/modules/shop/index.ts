@@ -1,0 +1,5 @@
+import type { FastifyPluginAsync } from 'fastify'
+
+const shop: FastifyPluginAsync = async () => {}
+
+export default shop
