@@ -26,6 +26,19 @@ export default defineConfig({
           pool: 'forks',
         },
       },
+      {
+        test: {
+          name: 'e2e',
+          include: ['e2e/**/*.e2e.ts'],
+          environment: 'node',
+          globalSetup: ['e2e/harness/global-setup.ts'],
+          testTimeout: 60_000,
+          hookTimeout: 120_000,
+          // every file starts its own server and browser
+          pool: 'forks',
+          maxWorkers: 4,
+        },
+      },
     ],
   },
 })

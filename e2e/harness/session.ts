@@ -26,6 +26,7 @@ export async function signIn(page: Page, baseUrl: string, mobile: string): Promi
 export async function setSession(page: Page, token: string, user: Record<string, unknown>): Promise<void> {
   await page.context().addInitScript(
     ({ token, user }) => {
+      if (!location.protocol.startsWith('http')) return
       const planted = 'e2e:session-planted'
       if (sessionStorage.getItem(planted)) return
       sessionStorage.setItem(planted, '1')

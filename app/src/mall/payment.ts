@@ -1,0 +1,42 @@
+import { settings } from '@/app/settings'
+import { platform } from '@/platform'
+
+/** The `data` of a pay reply (goods purchase, order confirmation, repayment, enrolment). */
+export interface PayReplyData {
+  is_pay?: boolean
+  prepayid?: string
+  out_trade_no?: string
+  timeStamp?: string | number
+  nonceStr?: string
+  package?: string
+  sign?: string
+  [field: string]: unknown
+}
+
+/**
+ * The one payment sequence of the app: ask for the payment providers, then
+ * request a WeChat Pay payment with the order fields of the pay reply.
+ * `prepayField` names where the prepayment id is: "prepayid" for a direct
+ * purchase on the goods detail page, "out_trade_no" everywhere else.
+ * Resolves true when paid; false when the payment failed, was cancelled or the
+ * provider query failed (the caller then shows nothing).
+ */
+export async function runPayment(data: PayReplyData, prepayField: 'prepayid' | 'out_trade_no'): Promise<boolean> {
+  try {
+    await platform.payment.getProviders()
+  } catch {
+    return false
+  }
+  return platform.payment.requestPayment({
+    provider: 'wxpay',
+    orderInfo: {
+      appid: settings.wxAppId,
+      partnerid: settings.wxMerchantId,
+      prepayid: String(data[prepayField] ?? ''),
+      timestamp: String(data.timeStamp ?? ''),
+      noncestr: String(data.nonceStr ?? ''),
+      package: String(data.package ?? ''),
+      sign: String(data.sign ?? ''),
+    },
+  })
+}

@@ -1,0 +1,4 @@
+/** A mainland mobile number: 11 digits, starting with 1 and then 3–9. */
+export function isMainlandMobile(text: unknown): text is string {
+  return typeof text === 'string' && /^1[3-9]\d{9}$/.test(text)
+}

@@ -1,0 +1,7 @@
+// Everything a browser journey needs.
+export { test, expect, describe } from './fixtures'
+export { startServer, startProcessServer, freePort, type RunningServer } from './server'
+export { launchBrowser, newPhonePage, screenshot, PHONE_USER_AGENT, type PhonePage } from './browser'
+export { apiCall, apiSignIn, smsCode, latestSmsCode, type ApiSession, type Envelope, type SignedInUser } from './api'
+export { signIn, setSession } from './session'
+export { ensureAppBuilt } from './app-build'
