@@ -51,7 +51,8 @@ function canInstallWithApt() {
 function run(command, args) {
   console.error(`$ ${command} ${args.join(' ')}`)
   const result = spawnSync(command, args, {
-    stdio: ['ignore', 'inherit', 'inherit'],
+    // all output to stderr: stdout carries only the path that was found
+    stdio: ['ignore', 2, 2],
     env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
   })
   if (result.error) throw result.error

@@ -6,12 +6,12 @@ import { launchBrowser, newPhonePage, screenshot, type PhonePage } from './brows
 import { startServer, type RunningServer } from './server'
 
 export const test = base
-  .extend('server', { scope: 'file' }, async (_context, { onCleanup }): Promise<RunningServer> => {
+  .extend('server', { scope: 'file' }, async ({}, { onCleanup }): Promise<RunningServer> => {
     const server = await startServer()
     onCleanup(() => server.stop())
     return server
   })
-  .extend('browser', { scope: 'file' }, async (_context, { onCleanup }): Promise<Browser> => {
+  .extend('browser', { scope: 'file' }, async ({}, { onCleanup }): Promise<Browser> => {
     const browser = await launchBrowser()
     onCleanup(() => browser.close())
     return browser

@@ -122,14 +122,21 @@ export async function startProcessServer(options: ProcessServerOptions): Promise
   return { baseUrl, dataDir, output: () => output, stop }
 }
 
+export interface StartServerOptions {
+  /** Extra settings; NODE_ENV defaults to "test" (demo mode, quiet logs). */
+  env?: Record<string, string>
+  captureOutput?: boolean
+}
+
 /**
- * Starts the 禾沐 server in demo mode (NODE_ENV=test) serving the built app,
- * and resolves once GET /healthz answers 200.
+ * Starts the 禾沐 server in demo mode serving the built app, and resolves
+ * once GET /healthz answers 200.
  */
-export function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
+export function startServer(options: StartServerOptions = {}): Promise<RunningServer> {
   return startProcessServer({
     entry: serverEntry,
     readyPath: '/healthz',
-    env: { NODE_ENV: 'test', APP_DIR: appDistDir, ...env },
+    env: { NODE_ENV: 'test', APP_DIR: appDistDir, ...options.env },
+    captureOutput: options.captureOutput,
   })
 }

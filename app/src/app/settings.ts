@@ -1,0 +1,104 @@
+// The app's configuration. At start-up it is read from `app-config.json`,
+// which the server serves beside the app; every field missing there (or the
+// whole file, when it cannot be read) falls back to a default derived from the
+// app's own origin. Read `settings` after start-up; tests use `setSettings`.
+
+export interface AppSettings {
+  /** API server base address, ending with "/". */
+  apiBase: string
+  /** Image server base address, ending with "/". */
+  imageBase: string
+  /** Demo mode: payments are settled by the server's sandbox. */
+  demo: boolean
+  wxAppId: string
+  wxMerchantId: string
+  /** Identifiers of the outside WeChat mini programs, by name. */
+  miniPrograms: Record<string, string>
+  sourceTag: string
+  /** Outside page addresses (`download`, `article`, ...). */
+  pages: Record<string, string>
+  serviceEmail: string
+  servicePhone: string
+  /** The personal names of the blocked nickname words. */
+  blockedNames: string[]
+  mapCenter: { latitude: number; longitude: number }
+  /** Map tile address template ({z}/{x}/{y}); empty = no tiles. */
+  mapTiles: string
+  /** Splash advertisement unit; empty = no advertisement. */
+  splashAdUnit: string
+  operator: { name: string; address: string; phone: string }
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : url + '/'
+}
+
+export function defaultSettings(origin: string): AppSettings {
+  return {
+    apiBase: withSlash(origin),
+    imageBase: withSlash(origin) + 'img/',
+    demo: false,
+    wxAppId: '',
+    wxMerchantId: '',
+    miniPrograms: {},
+    sourceTag: '',
+    pages: { download: '', article: '' },
+    serviceEmail: '',
+    servicePhone: '',
+    blockedNames: [],
+    mapCenter: { latitude: 0, longitude: 0 },
+    mapTiles: '',
+    splashAdUnit: '',
+    operator: { name: '', address: '', phone: '' },
+  }
+}
+
+function currentOrigin(): string {
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://127.0.0.1'
+}
+
+export const settings: AppSettings = defaultSettings(currentOrigin())
+
+/** Replaces the settings by the defaults with `values` laid over them. */
+export function setSettings(values: Partial<AppSettings> = {}, origin = currentOrigin()): AppSettings {
+  const next = { ...defaultSettings(origin), ...values }
+  next.apiBase = withSlash(next.apiBase)
+  next.imageBase = withSlash(next.imageBase)
+  Object.assign(settings, next)
+  return settings
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** Keeps only the fields of the file whose kind matches the default's. */
+function pickKnown(raw: Record<string, unknown>, defaults: AppSettings): Partial<AppSettings> {
+  const out: Record<string, unknown> = {}
+  for (const [key, def] of Object.entries(defaults)) {
+    const v = raw[key]
+    if (v === undefined || v === null) continue
+    if (Array.isArray(def) ? Array.isArray(v) : isObject(def) ? isObject(v) : typeof v === typeof def) {
+      out[key] = isObject(def) && isObject(v) ? { ...def, ...v } : v
+    }
+  }
+  return out as Partial<AppSettings>
+}
+
+/** Reads `./app-config.json` relative to the page; defaults when it cannot be read. */
+export async function loadSettings(fetchFn: typeof fetch = fetch): Promise<AppSettings> {
+  const origin = currentOrigin()
+  try {
+    const res = await fetchFn('./app-config.json', { cache: 'no-store' })
+    if (!res.ok) return setSettings({}, origin)
+    const raw: unknown = await res.json()
+    return setSettings(isObject(raw) ? pickKnown(raw, defaultSettings(origin)) : {}, origin)
+  } catch {
+    return setSettings({}, origin)
+  }
+}
+
+/** Address of a picture on the image server. */
+export function img(path: string): string {
+  return settings.imageBase + path.replace(/^\//, '')
+}

@@ -1,0 +1,46 @@
+// Start-up of the app, in the frame's order: settings, the platform, the
+// application object with `cu-custom` and `$re`, the bar metrics, the update
+// prompt, the splash advertisement, then the page stack with the entry page
+// (or the page of the address the app was opened at).
+import { createApp } from 'vue'
+import 'vant/lib/index.css'
+import './styles/base.css'
+import './styles/utilities.css'
+import { installPlatform, platform } from './platform'
+import { createBrowserPlatform } from './platform/browser'
+import { loadSettings, settings } from './app/settings'
+import { createPageStack } from './app/pageStack'
+import { createBrowserHistory } from './app/browserHistory'
+import { pageTable } from './app/pageTable'
+import { measureBarMetrics } from './app/barMetrics'
+import { registerUpdatePrompt } from './app/updatePrompt'
+import AppRoot from './app/AppRoot.vue'
+import CuCustom from './components/cu-custom.vue'
+import { installApiClient } from './api/common'
+
+function hideStartScreen(): void {
+  document.getElementById('start-screen')?.remove()
+}
+
+async function start(): Promise<void> {
+  await loadSettings()
+
+  const stack = createPageStack(pageTable, createBrowserHistory())
+  installPlatform(createBrowserPlatform({ stack, settings, serviceWorker: import.meta.env.PROD }))
+
+  const app = createApp(AppRoot, { stack })
+  app.component('cu-custom', CuCustom)
+  installApiClient(app)
+
+  // the first bars read the metrics when they are created: give the measurement a moment to answer
+  await Promise.race([measureBarMetrics(platform.system), new Promise((r) => setTimeout(r, 500))])
+  registerUpdatePrompt(platform)
+  void platform.ads.showSplashAd(settings.splashAdUnit)
+
+  app.mount('#app')
+  void stack.firstReady.then(hideStartScreen)
+  await stack.start()
+  if (!stack.pages.value.length) hideStartScreen()
+}
+
+void start()

@@ -1,0 +1,45 @@
+// A bottom sheet with a title, an optional description, action buttons and a
+// cancel button (Vant's ActionSheet), mounted on demand. Resolves the index of
+// the chosen action, or null when it was cancelled or dismissed.
+import { createApp, h, ref } from 'vue'
+import { ActionSheet } from 'vant'
+
+export interface SheetOptions {
+  title: string
+  description?: string
+  actions: string[]
+  cancelText?: string
+}
+
+export function openActionSheet(opts: SheetOptions): Promise<number | null> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let result: number | null = null
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          title: opts.title,
+          description: opts.description,
+          actions: opts.actions.map((name) => ({ name, color: '#00D282' })),
+          cancelText: opts.cancelText ?? '取消',
+          closeOnClickAction: true,
+          teleport: 'body',
+          'onUpdate:show': (v: boolean) => (show.value = v),
+          onSelect: (_action: unknown, index: number) => {
+            result = index
+            show.value = false
+          },
+          onCancel: () => (show.value = false),
+          onClosed: () => {
+            app.unmount()
+            host.remove()
+            resolve(result)
+          },
+        }),
+    })
+    app.mount(host)
+  })
+}

@@ -1,0 +1,640 @@
+/**
+ * The fake platform for tests. Every service records what it was asked
+ * (per service, and all together in `calls`) and lets the test answer:
+ *
+ *   const fake = installFake()                      // or currentFake() in a test: setup.ts installs one per test
+ *   fake.http.respond('/api/home', { data: { code: 1, msg: '', data: {} } })
+ *   fake.http.respond('GET api/user/userInfo', (req) => ({ status: 401 }))
+ *   fake.http.pending('api/sign/add')[0].reply({ data: {...} })   // answer later
+ *   fake.ui.toasts, fake.ui.modals, fake.ui.nextModal({ confirm: false }), fake.ui.loading
+ *   fake.pages.stack, fake.pages.navigations, fake.pages.setStack(['/pages/mine/index'])
+ *   fake.storage.data, fake.share.next(false), fake.payment.next(true), fake.media.nextImages([...])
+ *
+ * A request with no matching answer stays pending (as a request that never
+ * completes). The pages service keeps a simple stack over a set of known
+ * routes (by default all routes of the app) with the real semantics of push,
+ * redirect, relaunch, switch-tab and back.
+ */
+import type {
+  ChooseImageOptions,
+  DrawingCanvas,
+  HttpRequest,
+  HttpResponse,
+  LatLng,
+  MapMarker,
+  ModalOptions,
+  PageEntry,
+  Platform,
+  ShareOptions,
+  SystemInfo,
+  ToastOptions,
+  UploadRequest,
+  UploadResponse,
+  WxPayOrderInfo,
+} from '../types'
+import { installPlatform } from '..'
+import { ROUTES, TAB_ROUTES } from '@/app/routes'
+import { fullPathOf, parseUrl } from '@/app/url'
+import { settings } from '@/app/settings'
+import { canShowInWebView } from '../browser/webview'
+
+export interface FakeCall {
+  service: string
+  method: string
+  args: unknown[]
+}
+
+// ---------------------------------------------------------------- http
+
+export type FakeReply = { status?: number; data?: unknown }
+export type FakeMatcher = string | RegExp | ((req: HttpRequest | UploadRequest) => boolean)
+
+export interface FakePendingRequest extends HttpRequest {
+  /** The path as the app named it: the address without the API base, leading "/" and query. */
+  path: string
+  settled: boolean
+  reply(reply: FakeReply): void
+  /** No response: network failure or time-out. */
+  fail(): void
+}
+
+export interface FakePendingUpload extends UploadRequest {
+  path: string
+  settled: boolean
+  reply(reply: FakeReply): void
+  fail(): void
+}
+
+function pathOf(url: string): string {
+  const base = settings.apiBase
+  const rel = url.startsWith(base) ? url.slice(base.length) : url.replace(/^[a-z]+:\/\/[^/]+/i, '')
+  return rel.replace(/^\/+/, '').split('?')[0]
+}
+
+function matches(m: FakeMatcher | undefined, req: (HttpRequest | UploadRequest) & { path: string }): boolean {
+  if (m === undefined) return true
+  if (typeof m === 'function') return m(req)
+  if (m instanceof RegExp) return m.test(req.url)
+  const sp = m.indexOf(' ')
+  const method = sp > 0 && /^[A-Za-z]+$/.test(m.slice(0, sp)) ? m.slice(0, sp).toUpperCase() : null
+  const path = (method ? m.slice(sp + 1) : m).replace(/^\/+/, '').split('?')[0]
+  const reqMethod = 'method' in req ? req.method.toUpperCase() : 'POST'
+  return req.path === path && (!method || method === reqMethod)
+}
+
+type Responder = { matcher: FakeMatcher; reply: FakeReply | ((req: HttpRequest | UploadRequest) => FakeReply) | 'fail'; times: number }
+
+function createFakeHttp(log: (method: string, args: unknown[]) => void) {
+  const requests: FakePendingRequest[] = []
+  const uploads: FakePendingUpload[] = []
+  const responders: Responder[] = []
+
+  function answer(req: FakePendingRequest | FakePendingUpload): void {
+    for (let i = responders.length - 1; i >= 0; i--) {
+      const r = responders[i]
+      if (!matches(r.matcher, req)) continue
+      if (--r.times <= 0) responders.splice(i, 1)
+      if (r.reply === 'fail') req.fail()
+      else req.reply(typeof r.reply === 'function' ? r.reply(req) : r.reply)
+      return
+    }
+  }
+
+  function settle<T>(resolve: (v: T) => void, reject: (e: unknown) => void) {
+    return {
+      done: false,
+      ok(v: T) {
+        if (this.done) return
+        this.done = true
+        queueMicrotask(() => resolve(v))
+      },
+      no() {
+        if (this.done) return
+        this.done = true
+        queueMicrotask(() => reject(new Error('no response')))
+      },
+    }
+  }
+
+  return {
+    requests,
+    uploads,
+    /** Answers matching requests, those pending now and later ones (`times` of them, default all). */
+    respond(matcher: FakeMatcher, reply: Responder['reply'], opts: { times?: number } = {}) {
+      const r: Responder = { matcher, reply, times: opts.times ?? Infinity }
+      responders.push(r)
+      for (const req of [...requests, ...uploads]) if (!req.settled && r.times > 0) answer(req)
+    },
+    /** Makes matching requests fail without a response. */
+    failWith(matcher: FakeMatcher, opts: { times?: number } = {}) {
+      this.respond(matcher, 'fail', opts)
+    },
+    pending(matcher?: FakeMatcher): FakePendingRequest[] {
+      return requests.filter((r) => !r.settled && matches(matcher, r))
+    },
+    pendingUploads(matcher?: FakeMatcher): FakePendingUpload[] {
+      return uploads.filter((r) => !r.settled && matches(matcher, r))
+    },
+    /** Every request to a path (answered or not). */
+    to(matcher: FakeMatcher): FakePendingRequest[] {
+      return requests.filter((r) => matches(matcher, r))
+    },
+    last(matcher?: FakeMatcher): FakePendingRequest | undefined {
+      return requests.filter((r) => matches(matcher, r)).pop()
+    },
+    request(req: HttpRequest): Promise<HttpResponse> {
+      log('request', [req])
+      return new Promise((resolve, reject) => {
+        const s = settle<HttpResponse>(resolve, reject)
+        const entry: FakePendingRequest = {
+          ...req,
+          path: pathOf(req.url),
+          get settled() {
+            return s.done
+          },
+          reply: (r) => s.ok({ status: r.status ?? 200, data: r.data }),
+          fail: () => s.no(),
+        }
+        requests.push(entry)
+        answer(entry)
+      })
+    },
+    upload(req: UploadRequest): Promise<UploadResponse> {
+      log('upload', [req])
+      return new Promise((resolve, reject) => {
+        const s = settle<UploadResponse>(resolve, reject)
+        const entry: FakePendingUpload = {
+          ...req,
+          path: pathOf(req.url),
+          get settled() {
+            return s.done
+          },
+          reply: (r) => s.ok({ status: r.status ?? 200, data: typeof r.data === 'string' ? r.data : JSON.stringify(r.data ?? '') }),
+          fail: () => s.no(),
+        }
+        uploads.push(entry)
+        answer(entry)
+      })
+    },
+  }
+}
+
+// ---------------------------------------------------------------- pages
+
+export interface FakePagesOptions {
+  /** Routes that open (default: every route of the app). */
+  routes?: readonly string[]
+  /** Tab routes (default: the four tabs). */
+  tabs?: readonly string[]
+  /** The starting stack, as addresses (default: the home tab). */
+  stack?: readonly string[]
+}
+
+function createFakePages(log: (method: string, args: unknown[]) => void, opts: FakePagesOptions) {
+  const routes = new Set(opts.routes ?? ROUTES.map((r) => r.route))
+  const tabs = new Set(opts.tabs ?? TAB_ROUTES)
+  const entry = (url: string): PageEntry => {
+    const { route, query, search } = parseUrl(url)
+    return { route, options: query, fullPath: fullPathOf(route, search) }
+  }
+  const stack: PageEntry[] = []
+  const navigations: Array<{ method: string; url: string; ok: boolean }> = []
+  const scrolls: number[] = []
+  let left = 0
+
+  function go(method: string, url: string, ok: boolean, apply: () => void): Promise<boolean> {
+    log(method, [url])
+    navigations.push({ method, url, ok })
+    if (ok) apply()
+    return Promise.resolve(ok)
+  }
+  const known = (url: string) => routes.has(parseUrl(url).route)
+  const isTab = (url: string) => tabs.has(parseUrl(url).route)
+
+  const pages = {
+    stack,
+    navigations,
+    scrolls,
+    /** Times the app was left (back on a lone page). */
+    get left() {
+      return left
+    },
+    setStack(urls: readonly string[]) {
+      stack.splice(0, stack.length, ...urls.map(entry))
+    },
+    /** The current top page's full path. */
+    get current(): string | undefined {
+      return stack[stack.length - 1]?.fullPath
+    },
+    /** The addresses opened with `method` (default all methods), successful ones only. */
+    opened(method?: string): string[] {
+      return navigations.filter((n) => n.ok && (!method || n.method === method)).map((n) => n.url)
+    },
+    navigateTo: (url: string) => go('navigateTo', url, known(url) && !isTab(url), () => stack.push(entry(url))),
+    redirectTo: (url: string) => go('redirectTo', url, known(url) && !isTab(url), () => stack.splice(stack.length - 1, 1, entry(url))),
+    reLaunch: (url: string) => go('reLaunch', url, known(url), () => stack.splice(0, stack.length, entry(url))),
+    switchTab: (url: string) => go('switchTab', url, known(url) && isTab(url), () => stack.splice(0, stack.length, entry(parseUrl(url).route))),
+    navigateBack(delta = 1) {
+      log('navigateBack', [delta])
+      navigations.push({ method: 'navigateBack', url: String(delta), ok: true })
+      const n = Math.min(Math.max(1, delta), stack.length - 1)
+      if (n <= 0) left++
+      else stack.splice(stack.length - n, n)
+    },
+    getCurrentPages: (): PageEntry[] => stack.map((p) => ({ ...p, options: { ...p.options } })),
+    pageScrollTo(scrollTop: number) {
+      log('pageScrollTo', [scrollTop])
+      scrolls.push(scrollTop)
+    },
+  }
+  pages.setStack(opts.stack ?? ['/pages/home/index'])
+  return pages
+}
+
+// ---------------------------------------------------------------- the platform
+
+export interface FakePlatformOptions {
+  pages?: FakePagesOptions
+  system?: Partial<SystemInfo> | 'fail'
+}
+
+export function createFakePlatform(opts: FakePlatformOptions = {}) {
+  const calls: FakeCall[] = []
+  const logger = (service: string) => (method: string, args: unknown[]) => void calls.push({ service, method, args })
+  const queue = <T>(items: T[], fallback: T) => (items.length ? items.shift()! : fallback)
+
+  // storage: values pass through JSON as in the real store
+  const storeLog = logger('storage')
+  const data = new Map<string, string>()
+  const storage = {
+    data,
+    /** The stored values as an object. */
+    dump(): Record<string, unknown> {
+      return Object.fromEntries([...data].map(([k, v]) => [k, JSON.parse(v) as unknown]))
+    },
+    get<T = unknown>(key: string): T | '' {
+      storeLog('get', [key])
+      const raw = data.get(key)
+      return raw === undefined ? '' : (JSON.parse(raw) as T)
+    },
+    set(key: string, value: unknown) {
+      storeLog('set', [key, value])
+      data.set(key, JSON.stringify(value === undefined ? '' : value))
+    },
+    remove(key: string) {
+      storeLog('remove', [key])
+      data.delete(key)
+    },
+    clear() {
+      storeLog('clear', [])
+      data.clear()
+    },
+  }
+
+  // ui
+  const uiLog = logger('ui')
+  const modalAnswers: Array<{ confirm: boolean } | 'pending'> = []
+  const modals: Array<ModalOptions & { answer(res: { confirm: boolean }): void; answered: boolean }> = []
+  const ui = {
+    toasts: [] as ToastOptions[],
+    modals,
+    alerts: [] as string[],
+    /** Whether the loading indicator shows. */
+    loading: false,
+    loadingTitles: [] as string[],
+    lastToast(): ToastOptions | undefined {
+      return ui.toasts[ui.toasts.length - 1]
+    },
+    /** The answer of the next modal dialog (default: confirmed). 'pending' leaves it open. */
+    nextModal(answer: { confirm: boolean } | 'pending') {
+      modalAnswers.push(answer)
+    },
+    toast(o: ToastOptions) {
+      uiLog('toast', [o])
+      ui.toasts.push(o)
+    },
+    hideToast() {
+      uiLog('hideToast', [])
+    },
+    modal(o: ModalOptions): Promise<{ confirm: boolean }> {
+      uiLog('modal', [o])
+      return new Promise((resolve) => {
+        const m = {
+          ...o,
+          answered: false,
+          answer(res: { confirm: boolean }) {
+            if (m.answered) return
+            m.answered = true
+            resolve(res)
+          },
+        }
+        modals.push(m)
+        const a = queue(modalAnswers, { confirm: true } as { confirm: boolean } | 'pending')
+        if (a !== 'pending') m.answer(a)
+      })
+    },
+    showLoading(o: { title?: string; mask?: boolean } = {}) {
+      uiLog('showLoading', [o])
+      ui.loading = true
+      ui.loadingTitles.push(o.title ?? '')
+    },
+    hideLoading() {
+      uiLog('hideLoading', [])
+      ui.loading = false
+    },
+    alert(text: string) {
+      uiLog('alert', [text])
+      ui.alerts.push(text)
+    },
+  }
+
+  // system
+  const system = {
+    info: { statusBarHeight: 24, platform: 'android', windowWidth: 375, windowHeight: 812, ...(opts.system === 'fail' ? {} : opts.system) } as SystemInfo,
+    failing: opts.system === 'fail',
+    getSystemInfo(): Promise<SystemInfo> {
+      logger('system')('getSystemInfo', [])
+      return system.failing ? Promise.reject(new Error('no system information')) : Promise.resolve({ ...system.info })
+    },
+  }
+
+  // update manager
+  const updateHandlers = { check: [] as Array<(r: { hasUpdate: boolean }) => void>, ready: [] as Array<() => void>, failed: [] as Array<() => void> }
+  const update = {
+    handlers: updateHandlers,
+    applied: 0,
+    fireCheck: (hasUpdate: boolean) => updateHandlers.check.forEach((cb) => cb({ hasUpdate })),
+    fireReady: () => updateHandlers.ready.forEach((cb) => cb()),
+    fireFailed: () => updateHandlers.failed.forEach((cb) => cb()),
+    onCheckForUpdate: (cb: (r: { hasUpdate: boolean }) => void) => void updateHandlers.check.push(cb),
+    onUpdateReady: (cb: () => void) => void updateHandlers.ready.push(cb),
+    onUpdateFailed: (cb: () => void) => void updateHandlers.failed.push(cb),
+    applyUpdate() {
+      logger('update')('applyUpdate', [])
+      update.applied++
+    },
+  }
+
+  const ads = {
+    shown: [] as string[],
+    showSplashAd(unit: string) {
+      logger('ads')('showSplashAd', [unit])
+      ads.shown.push(unit)
+      return Promise.resolve()
+    },
+  }
+
+  const shareAnswers: boolean[] = []
+  const share = {
+    shares: [] as ShareOptions[],
+    /** The result of the next share (default: shared). */
+    next: (ok: boolean) => void shareAnswers.push(ok),
+    getProviders: () => Promise.resolve(['weixin']),
+    share(o: ShareOptions) {
+      logger('share')('share', [o])
+      share.shares.push(o)
+      return Promise.resolve(queue(shareAnswers, true))
+    },
+  }
+
+  const payAnswers: boolean[] = []
+  const payment = {
+    payments: [] as WxPayOrderInfo[],
+    /** The result of the next payment (default: paid). */
+    next: (ok: boolean) => void payAnswers.push(ok),
+    getProviders: () => Promise.resolve(['wxpay']),
+    requestPayment(o: { provider: 'wxpay'; orderInfo: WxPayOrderInfo }) {
+      logger('payment')('requestPayment', [o])
+      payment.payments.push(o.orderInfo)
+      return Promise.resolve(queue(payAnswers, true))
+    },
+  }
+
+  const clipboard = {
+    text: '',
+    writes: [] as string[],
+    setText(text: string) {
+      logger('clipboard')('setText', [text])
+      clipboard.writes.push(text)
+      clipboard.text = text
+      return Promise.resolve(true)
+    },
+    getText: () => Promise.resolve(clipboard.text),
+  }
+
+  const imageAnswers: Array<string[] | null> = []
+  const saveAnswers: boolean[] = []
+  const media = {
+    picks: [] as Array<ChooseImageOptions | undefined>,
+    previews: [] as Array<{ urls: string[]; current?: string }>,
+    menus: [] as string[],
+    saved: [] as string[],
+    imageInfo: new Map<string, { width: number; height: number }>(),
+    settingsOpened: 0,
+    /** The next pick's result (default: one picture "blob:fake-image"); null = cancelled. */
+    nextImages: (paths: string[] | null) => void imageAnswers.push(paths),
+    /** The next save's result (default: saved). */
+    nextSave: (ok: boolean) => void saveAnswers.push(ok),
+    chooseImage(o?: ChooseImageOptions) {
+      logger('media')('chooseImage', [o])
+      media.picks.push(o)
+      return Promise.resolve(queue(imageAnswers, ['blob:fake-image'] as string[] | null))
+    },
+    previewImage(o: { urls: string[]; current?: string }) {
+      logger('media')('previewImage', [o])
+      media.previews.push(o)
+    },
+    showImageMenu(url: string) {
+      logger('media')('showImageMenu', [url])
+      media.menus.push(url)
+    },
+    saveImageToAlbum(path: string) {
+      logger('media')('saveImageToAlbum', [path])
+      const ok = queue(saveAnswers, true)
+      if (ok) media.saved.push(path)
+      return Promise.resolve(ok)
+    },
+    getImageInfo(src: string) {
+      logger('media')('getImageInfo', [src])
+      const size = media.imageInfo.get(src) ?? { width: 100, height: 100 }
+      return Promise.resolve({ ...size, path: src })
+    },
+    openAppSettings() {
+      logger('media')('openAppSettings', [])
+      media.settingsOpened++
+    },
+  }
+
+  const canvas = {
+    created: [] as FakeCanvas[],
+    create(width: number, height: number): DrawingCanvas {
+      logger('canvas')('create', [width, height])
+      const c = createFakeCanvas(width, height, canvas.created.length + 1)
+      canvas.created.push(c)
+      return c
+    },
+  }
+
+  const location = {
+    position: null as LatLng | null,
+    maps: [] as FakeMap[],
+    getLocation() {
+      logger('location')('getLocation', [])
+      return Promise.resolve(location.position)
+    },
+    createMap(el: HTMLElement, o: { center: LatLng; zoom?: number; markers?: MapMarker[] }) {
+      logger('location')('createMap', [el, o])
+      const map = createFakeMap(o)
+      location.maps.push(map)
+      return map
+    },
+  }
+
+  const webview = {
+    canShow: (url: string) => canShowInWebView(url),
+  }
+
+  const mpAnswers: boolean[] = []
+  const miniProgram = {
+    opened: [] as Array<{ appId: string; path?: string; query?: string; extraData?: Record<string, unknown> }>,
+    next: (ok: boolean) => void mpAnswers.push(ok),
+    open(o: { appId: string; path?: string; query?: string; extraData?: Record<string, unknown> }) {
+      logger('miniProgram')('open', [o])
+      miniProgram.opened.push(o)
+      return Promise.resolve(queue(mpAnswers, true))
+    },
+  }
+
+  const customerService = {
+    chats: [] as Array<{ url: string; corpId?: string }>,
+    openChat(o: { url: string; corpId?: string }) {
+      logger('customerService')('openChat', [o])
+      customerService.chats.push(o)
+      return Promise.resolve(true)
+    },
+  }
+
+  const fake = {
+    calls,
+    pages: createFakePages(logger('pages'), opts.pages ?? {}),
+    storage,
+    http: createFakeHttp(logger('http')),
+    ui,
+    system,
+    update,
+    ads,
+    share,
+    payment,
+    clipboard,
+    media,
+    canvas,
+    location,
+    webview,
+    miniProgram,
+    customerService,
+  }
+  // the fake must stay a complete Platform
+  const _check: Platform = fake
+  void _check
+  return fake
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>
+
+// ---------------------------------------------------------------- canvas and map doubles
+
+export interface FakeCanvas extends DrawingCanvas {
+  /** Every drawing call: method name and arguments. */
+  readonly ops: Array<{ op: string; args: unknown[] }>
+  readonly exports: string[]
+}
+
+function createFakeCanvas(width: number, height: number, n: number): FakeCanvas {
+  const ops: Array<{ op: string; args: unknown[] }> = []
+  const exports: string[] = []
+  const props: Record<string, unknown> = { font: '10px sans-serif', fillStyle: '#000000', strokeStyle: '#000000', textAlign: 'start', textBaseline: 'alphabetic', lineWidth: 1, globalAlpha: 1 }
+  const ctx = new Proxy(props, {
+    get(target, key: string) {
+      if (key in target) return target[key]
+      if (key === 'measureText') {
+        return (text: string) => {
+          const size = parseFloat(/(\d+(?:\.\d+)?)px/.exec(String(target.font))?.[1] ?? '10')
+          ops.push({ op: 'measureText', args: [text] })
+          return { width: [...text].length * size }
+        }
+      }
+      return (...args: unknown[]) => void ops.push({ op: key, args })
+    },
+    set(target, key: string, value: unknown) {
+      target[key] = value
+      ops.push({ op: 'set ' + key, args: [value] })
+      return true
+    },
+  }) as unknown as CanvasRenderingContext2D
+  return {
+    width,
+    height,
+    ctx,
+    ops,
+    exports,
+    loadImage: (src: string) => Promise.resolve({ src, width: 100, height: 100 } as unknown as CanvasImageSource),
+    exportJpeg(quality?: number) {
+      ops.push({ op: 'exportJpeg', args: [quality] })
+      const path = `blob:fake-canvas-${n}-${exports.length + 1}`
+      exports.push(path)
+      return Promise.resolve(path)
+    },
+  }
+}
+
+export interface FakeMap {
+  center: LatLng
+  zoom?: number
+  markers: MapMarker[]
+  destroyed: boolean
+  /** Simulates a tap on a marker. */
+  tapMarker(id: MapMarker['id']): void
+  setCenter(center: LatLng, zoom?: number): void
+  setMarkers(markers: MapMarker[]): void
+  onMarkerTap(cb: (id: MapMarker['id']) => void): void
+  destroy(): void
+}
+
+function createFakeMap(o: { center: LatLng; zoom?: number; markers?: MapMarker[] }): FakeMap {
+  const taps: Array<(id: MapMarker['id']) => void> = []
+  const map: FakeMap = {
+    center: o.center,
+    zoom: o.zoom,
+    markers: o.markers ?? [],
+    destroyed: false,
+    tapMarker: (id) => taps.forEach((cb) => cb(id)),
+    setCenter(center, zoom) {
+      map.center = center
+      if (zoom !== undefined) map.zoom = zoom
+    },
+    setMarkers(markers) {
+      map.markers = markers
+    },
+    onMarkerTap: (cb) => void taps.push(cb),
+    destroy() {
+      map.destroyed = true
+    },
+  }
+  return map
+}
+
+// ---------------------------------------------------------------- installing
+
+let current: FakePlatform | null = null
+
+/** Creates a fake platform and installs it as the app's platform. */
+export function installFake(opts?: FakePlatformOptions): FakePlatform {
+  current = createFakePlatform(opts)
+  installPlatform(current)
+  return current
+}
+
+/** The fake installed last (the test set-up installs a fresh one before each test). */
+export function currentFake(): FakePlatform {
+  return current ?? installFake()
+}

@@ -1,0 +1,39 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath } from 'node:url'
+import { postcssRpx, rpxStyleAttribute } from './build/rpx'
+import { staticFolder } from './build/staticFolder'
+import { serviceWorker } from './build/serviceWorker'
+
+const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
+
+// The API server used by the dev server's proxy (the app itself calls its own origin).
+const devApi = process.env.HEMU_DEV_API ?? 'http://127.0.0.1:8080'
+const proxied = ['/api', '/addons', '/img', '/uploads', '/sandbox', '/dev', '/app-config.json']
+
+export default defineConfig({
+  root: here('.'),
+  // relative asset addresses: the build works wherever the server mounts it
+  base: './',
+  publicDir: here('./public'),
+  plugins: [
+    vue({ template: { compilerOptions: { nodeTransforms: [rpxStyleAttribute] } } }),
+    staticFolder(here('./static')),
+    serviceWorker({ template: here('./build/sw-template.js'), staticDir: here('./static') }),
+  ],
+  resolve: {
+    alias: { '@': here('./src'), '#common': here('../common') },
+  },
+  css: {
+    postcss: { plugins: [postcssRpx()] },
+  },
+  server: {
+    host: '127.0.0.1',
+    proxy: Object.fromEntries(proxied.map((p) => [p, { target: devApi, changeOrigin: false }])),
+  },
+  build: {
+    outDir: here('../dist/app'),
+    emptyOutDir: true,
+    target: 'es2020',
+  },
+})

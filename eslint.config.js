@@ -1,0 +1,68 @@
+// Lint rules for the whole repository. Kept to syntax-level checks (no type
+// information) so that `npx eslint .` stays fast; the type check is separate.
+import { defineConfig, globalIgnores } from 'eslint/config'
+import js from '@eslint/js'
+import tseslint from 'typescript-eslint'
+import pluginVue from 'eslint-plugin-vue'
+import globals from 'globals'
+
+export default defineConfig(
+  globalIgnores(['dist/', 'data/', 'node_modules/', 'test-results/', 'coverage/']),
+
+  js.configs.recommended,
+  tseslint.configs.recommended,
+  pluginVue.configs['flat/recommended'],
+
+  {
+    files: ['**/*.vue'],
+    languageOptions: {
+      parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'], sourceType: 'module' },
+    },
+  },
+
+  {
+    files: ['app/**/*.{ts,vue,js}'],
+    languageOptions: { globals: { ...globals.browser } },
+  },
+  {
+    // the service worker template runs in a worker, not a window; the build
+    // replaces its __SHELL__ placeholder with the list of cached files
+    files: ['app/build/sw-*.js'],
+    languageOptions: { globals: { ...globals.serviceworker, __SHELL__: 'readonly' } },
+  },
+  {
+    files: ['app/vite.config.ts', 'app/build/**/*.ts', 'server/**', 'common/**', 'scripts/**', 'e2e/**', '.ci/**', '*.{js,ts,mjs}'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    // in-browser callbacks of the browser journeys (page.evaluate, init scripts)
+    files: ['e2e/**'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+  },
+
+  {
+    rules: {
+      // Vitest fixtures must destructure their first parameter, even when empty.
+      'no-empty-pattern': ['error', { allowObjectPatternsAsParameters: true }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' },
+      ],
+    },
+  },
+  {
+    // test code reads replies of any shape
+    files: ['**/*.test.ts', '**/test-support.ts', '**/test/**', 'e2e/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
+    files: ['**/*.vue'],
+    rules: {
+      // layout-only rules that fight Chinese texts and long attribute lists
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/multi-word-component-names': 'off',
+      'vue/html-self-closing': 'off',
+    },
+  },
+)
