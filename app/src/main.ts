@@ -29,6 +29,8 @@ async function start(): Promise<void> {
   installPlatform(createBrowserPlatform({ stack, settings, serviceWorker: import.meta.env.PROD }))
 
   const app = createApp(AppRoot, { stack })
+  // the navigation bar keeps its established tag name
+  // eslint-disable-next-line vue/component-definition-name-casing
   app.component('cu-custom', CuCustom)
   installApiClient(app)
 

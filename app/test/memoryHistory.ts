@@ -7,9 +7,10 @@ interface Entry {
   depth: number | null
 }
 
-export function memoryHistory(initial = '/') {
-  const entries: Entry[] = [{ fullPath: '(outside)', depth: null }, { fullPath: initial, depth: null }]
-  let index = 1
+/** `before`: entries this document already had (from an earlier run of the app). */
+export function memoryHistory(initial = '/', before: Entry[] = []) {
+  const entries: Entry[] = [{ fullPath: '(outside)', depth: null }, ...before, { fullPath: initial, depth: null }]
+  let index = entries.length - 1
   let onPop: Parameters<HistoryAdapter['listen']>[0] = () => {}
   const adapter: HistoryAdapter & {
     entries: Entry[]

@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs'
 import path from 'node:path'
+import { isKnownSmsProvider, unknownSmsProviderMessage } from './sms/provider'
 
 /**
  * Every setting of the server, read once at start from the environment and an
@@ -122,4 +123,5 @@ export function assertStartable(config: Config): void {
   if (config.nodeEnv === 'production' && (config.demo || !config.sms.provider)) {
     throw new Error('NODE_ENV=production needs a real SMS provider (SMS_PROVIDER); demo providers are refused')
   }
+  if (!isKnownSmsProvider(config.sms.provider)) throw new Error(unknownSmsProviderMessage(config.sms.provider))
 }

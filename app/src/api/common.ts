@@ -10,8 +10,15 @@ import { platform } from '@/platform'
 import type { ToastIcon } from '@/platform/types'
 import { settings } from '@/app/settings'
 
+/**
+ * The payload type of a call whose caller names none: the envelope's `data`
+ * has one shape per endpoint, so callers may name it (`post<T>()`) or read it loosely.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type LooseData = any
+
 /** The reply envelope of every API call. */
-export interface Envelope<T = any> {
+export interface Envelope<T = LooseData> {
   code: number
   msg: string
   data: T
@@ -38,7 +45,7 @@ function never<T>(): Promise<T> {
   return new Promise<T>(() => {})
 }
 
-function REQUEST<T = any>(path: string, data: RequestData = {}, method = 'POST', showLoading = false): Promise<Envelope<T>> {
+function REQUEST<T = LooseData>(path: string, data: RequestData = {}, method = 'POST', showLoading = false): Promise<Envelope<T>> {
   const upper = method.toUpperCase()
   const contentType = upper === 'GET' || upper === 'DELETE' ? 'application/x-www-form-urlencoded' : 'application/json'
   const url = settings.apiBase + stripSlash(path)
@@ -58,7 +65,7 @@ function REQUEST<T = any>(path: string, data: RequestData = {}, method = 'POST',
   })
 }
 
-function upload<T = any>(path: string, filePath: string, name: string, formData?: Record<string, string>): Promise<Envelope<T>> {
+function upload<T = LooseData>(path: string, filePath: string, name: string, formData?: Record<string, string>): Promise<Envelope<T>> {
   const url = settings.apiBase + stripSlash(path)
   const headers = { Authorization: 'Bearer ' + storedToken() }
   return platform.http.upload({ url, filePath, name, headers, formData, timeout: NETWORK_TIMEOUT_MS }).then(
@@ -82,12 +89,12 @@ function upload<T = any>(path: string, filePath: string, name: string, formData?
 
 export const $re = {
   REQUEST,
-  POST: <T = any>(path: string, data?: RequestData, showLoading?: boolean) => REQUEST<T>(path, data, 'POST', showLoading),
-  post: <T = any>(path: string, data?: RequestData, showLoading?: boolean) => REQUEST<T>(path, data, 'POST', showLoading),
-  GET: <T = any>(path: string, data?: RequestData, showLoading?: boolean) => REQUEST<T>(path, data, 'GET', showLoading),
-  get: <T = any>(path: string, data?: RequestData, showLoading?: boolean) => REQUEST<T>(path, data, 'GET', showLoading),
-  put: <T = any>(path: string, data?: RequestData) => REQUEST<T>(path, data, 'PUT'),
-  delete: <T = any>(path: string, data?: RequestData) => REQUEST<T>(path, data, 'DELETE'),
+  POST: <T = LooseData>(path: string, data?: RequestData, showLoading?: boolean) => REQUEST<T>(path, data, 'POST', showLoading),
+  post: <T = LooseData>(path: string, data?: RequestData, showLoading?: boolean) => REQUEST<T>(path, data, 'POST', showLoading),
+  GET: <T = LooseData>(path: string, data?: RequestData, showLoading?: boolean) => REQUEST<T>(path, data, 'GET', showLoading),
+  get: <T = LooseData>(path: string, data?: RequestData, showLoading?: boolean) => REQUEST<T>(path, data, 'GET', showLoading),
+  put: <T = LooseData>(path: string, data?: RequestData) => REQUEST<T>(path, data, 'PUT'),
+  delete: <T = LooseData>(path: string, data?: RequestData) => REQUEST<T>(path, data, 'DELETE'),
   /** The API base address (ends with "/"). */
   get HOST(): string {
     return settings.apiBase

@@ -8,10 +8,10 @@ import { memoryHistory } from '../../test/memoryHistory'
 
 let wrapper: VueWrapper | null = null
 
-async function boot(initial = '/') {
+async function boot(initial = '/', before: Parameters<typeof memoryHistory>[1] = []) {
   wrapper?.unmount()
   hookLog.length = 0
-  const history = memoryHistory(initial)
+  const history = memoryHistory(initial, before)
   const stack = createPageStack(testTable, history)
   wrapper = mount(AppRoot, { props: { stack }, attachTo: document.body })
   await stack.start()
@@ -29,7 +29,7 @@ beforeEach(() => {
 })
 
 describe('opening the app', () => {
-  it.each(['/', '/#/'.replace('/#', '')])('shows the entry page alone for %s', async (initial) => {
+  it.each(['/', ''])('shows the entry page alone for the address "%s"', async (initial) => {
     const { stack, w } = await boot(initial)
     expect(routes(stack)).toEqual(['pages/home/index'])
     expect(shownRoute(w)).toEqual(['pages/home/index'])
@@ -225,7 +225,7 @@ describe('the system back action', () => {
     await stack.navigateTo('/pages/a/three')
     stack.navigateBack(2)
     expect(routes(stack)).toEqual(['pages/home/index', 'pages/a/one'])
-    expect(history.path).toBe('/pages/a/one?'.replace('?', ''))
+    expect(history.path).toBe('/pages/a/one')
   })
 
   it('a browser forward to a closed page is undone', async () => {
@@ -238,11 +238,7 @@ describe('the system back action', () => {
   })
 
   it('an entry from an earlier run of the app opens its page alone', async () => {
-    const { stack, history } = await boot('/pages/a/two')
-    history.entries.splice(1, 0, { fullPath: '/pages/a/one?from=before', depth: null })
-    history.entries.splice(3)
-    ;(history as unknown as { userBackTo(): void }).userBackTo?.()
-    // the user goes back onto the older entry
+    const { stack, history } = await boot('/pages/a/two', [{ fullPath: '/pages/a/one?from=before', depth: null }])
     history.userBack()
     await flushPromises()
     expect(stack.getCurrentPages()).toEqual([{ route: 'pages/a/one', options: { from: 'before' }, fullPath: '/pages/a/one?from=before' }])
@@ -260,7 +256,6 @@ describe('edge swipe', () => {
     const swipe = createEdgeSwipe(() => swipes++)
     swipe.start(touch(from), 0)
     swipe.move(touch(to))
-    swipe.move(touch(to + 50))
     expect(swipes).toBe(expected)
   })
 

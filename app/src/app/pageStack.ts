@@ -200,7 +200,7 @@ export function createPageStack(table: readonly PageTableEntry[], history: Histo
     const target = await resolve(url, 'any')
     if (!target) return false
     const page = createPage(target.entry, target.component, target.query, target.search)
-    setStack([page], [...pages.value])
+    setStack([page], [...pages.value].reverse())
     history.replace(page.fullPath, 0)
     return true
   }
@@ -251,7 +251,7 @@ export function createPageStack(table: readonly PageTableEntry[], history: Histo
         if (!target) return false
         const page = createPage(target.entry, target.component, target.query, target.search)
         const oldDepth = depth()
-        const closing = [...new Set([...pages.value, ...tabs.value])]
+        const closing = [...new Set([...pages.value, ...tabs.value])].reverse()
         setStack([page], closing)
         if (oldDepth > 0) history.back(oldDepth)
         history.replace(page.fullPath, 0)
@@ -265,7 +265,7 @@ export function createPageStack(table: readonly PageTableEntry[], history: Histo
         if (!target) return false
         const page = liveTab(target.entry.route) ?? createPage(target.entry, target.component, {}, '')
         const oldDepth = depth()
-        const closing = pages.value.filter((p) => !p.entry.tab)
+        const closing = pages.value.filter((p) => !p.entry.tab).reverse()
         setStack([page], closing)
         if (oldDepth > 0) history.back(oldDepth)
         history.replace(page.fullPath, 0)

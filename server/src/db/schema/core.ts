@@ -13,6 +13,8 @@ export interface UserTable {
   status: Generated<string>
   created_at: number
   deleted_at: number | null
+  /** The reason given when the account was deleted. */
+  deletion_cause: string | null
 }
 
 export interface SessionTable {
@@ -65,6 +67,13 @@ export interface WalletItemTable {
   created_at: number
 }
 
+/** Demo mode only: the last SMS code "sent" to each number, read by the development outbox route. */
+export interface SmsOutboxTable {
+  mobile: string
+  code: string
+  sent_at: number
+}
+
 export interface MetaTable {
   key: string
   value: string
@@ -75,6 +84,7 @@ export interface CoreTables {
   user: UserTable
   session: SessionTable
   sms_code: SmsCodeTable
+  sms_outbox: SmsOutboxTable
   ledger: LedgerTable
   wallet_item: WalletItemTable
 }

@@ -1,3 +1,5 @@
+import { demoAct } from './demoAct'
+
 /**
  * The demo content document, built for the day it is seeded. Each domain
  * contributes its sections.
@@ -5,5 +7,5 @@
 export function demoContent(now: number, timeZone: string): Record<string, unknown> {
   void now
   void timeZone
-  return {}
+  return { ...demoAct(now, timeZone) }
 }

@@ -1,0 +1,206 @@
+import { sql, type Selectable } from 'kysely'
+import type { AppContext } from '../../core/context'
+import { refuse } from '../../core/envelope'
+import type { Executor } from '../../db/database'
+import type { GoodsTable } from '../../db/schema'
+import { yuanText } from '../../payments/money'
+import { fullAddress } from './pictures'
+import { saleState, type SaleState } from './sale'
+
+export type Goods = Selectable<GoodsTable>
+
+/** The featured category: its goods are the ones flagged `featured`. */
+export const FEATURED_CATEGORY = 0
+
+/** A goods record as the catalogue, the detail page and the share page read it. */
+export interface GoodsRecord {
+  id: number
+  type: Goods['type']
+  title: string
+  description: string
+  cover_image: string
+  price: string
+  original_price: string
+  freight: string
+  stock: number
+  is_can_buy: 0 | 1
+  top_switch: number
+  content: string
+  brand_id: number
+}
+
+export function goodsRecord(g: Goods, base: string, canBuy: boolean): GoodsRecord {
+  return {
+    id: g.id,
+    type: g.type,
+    title: g.title,
+    description: g.description,
+    cover_image: fullAddress(base, g.cover_image),
+    price: yuanText(g.price_cents),
+    original_price: yuanText(g.original_price_cents),
+    freight: yuanText(g.freight_cents),
+    stock: g.stock,
+    is_can_buy: canBuy ? 1 : 0,
+    top_switch: g.top_switch,
+    content: g.content,
+    brand_id: g.brand_id ?? 0,
+  }
+}
+
+/**
+ * Whether the user may still get each item: a free item once (claimed or
+ * not), a paid item up to its per-user limit. Everything is gettable for a
+ * signed-out asker; the server decides again when they try.
+ */
+export async function canBuyMap(db: Executor, userId: number | null, goods: Goods[]): Promise<Map<number, boolean>> {
+  const out = new Map<number, boolean>(goods.map((g) => [g.id, true]))
+  if (userId === null || goods.length === 0) return out
+  const ids = goods.map((g) => g.id)
+  const [claims, quotas] = await Promise.all([
+    db.selectFrom('goods_claim').select('goods_id').where('user_id', '=', userId).where('goods_id', 'in', ids).execute(),
+    db.selectFrom('goods_quota').select(['goods_id', 'taken']).where('user_id', '=', userId).where('goods_id', 'in', ids).execute(),
+  ])
+  const claimed = new Set(claims.map((c) => c.goods_id))
+  const taken = new Map(quotas.map((q) => [q.goods_id, q.taken]))
+  for (const g of goods) {
+    if (g.price_cents === 0) out.set(g.id, !claimed.has(g.id))
+    else if (g.per_user_limit > 0) out.set(g.id, (taken.get(g.id) ?? 0) < g.per_user_limit)
+  }
+  return out
+}
+
+export interface CategoryRecord {
+  id: number
+  name: string
+  short_name: string
+  cover: string
+  child: { id: number; name: string }[]
+}
+
+/** The top categories in position order, each with its sub-categories (the whole-category entry first). */
+export async function categories(db: Executor, base: string): Promise<CategoryRecord[]> {
+  const rows = await db
+    .selectFrom('shop_category')
+    .selectAll()
+    .orderBy('sort')
+    .orderBy('id')
+    .execute()
+  const tops = rows.filter((r) => r.parent_id === null).sort((a, b) => a.id - b.id)
+  return tops.map((t) => ({
+    id: t.id,
+    name: t.name,
+    short_name: t.short_name,
+    cover: fullAddress(base, t.cover),
+    child: rows
+      .filter((r) => r.parent_id === t.id)
+      .sort((a, b) => b.whole - a.whole || a.sort - b.sort || a.id - b.id)
+      .map((c) => ({ id: c.id, name: c.name })),
+  }))
+}
+
+/** The home screen's category tabs. */
+export async function homeCategories(db: Executor): Promise<{ id: number; name: string; short_name: string }[]> {
+  return db.selectFrom('shop_category').select(['id', 'name', 'short_name']).where('parent_id', 'is', null).orderBy('id').execute()
+}
+
+/** Which goods a `cate_id` stands for, and the picture of that choice. */
+interface Scope {
+  featured: boolean
+  categoryIds: number[]
+  cover: string
+}
+
+async function scopeOf(db: Executor, cateId: number): Promise<Scope | null> {
+  const cat = await db.selectFrom('shop_category').selectAll().where('id', '=', cateId).executeTakeFirst()
+  if (cateId === FEATURED_CATEGORY) return { featured: true, categoryIds: [], cover: cat?.cover ?? '' }
+  if (!cat) return null
+  const topId = cat.parent_id === null || cat.whole === 1 ? (cat.parent_id ?? cat.id) : null
+  if (topId === null) {
+    const top = await db.selectFrom('shop_category').select('cover').where('id', '=', cat.parent_id!).executeTakeFirst()
+    return { featured: false, categoryIds: [cat.id], cover: cat.cover || (top?.cover ?? '') }
+  }
+  const family = await db
+    .selectFrom('shop_category')
+    .select(['id', 'cover'])
+    .where((eb) => eb.or([eb('id', '=', topId), eb('parent_id', '=', topId)]))
+    .execute()
+  const top = family.find((f) => f.id === topId)
+  return { featured: false, categoryIds: family.map((f) => f.id), cover: cat.cover || (top?.cover ?? '') }
+}
+
+export interface ListQuery {
+  cate_id: number
+  keyword: string
+  brand_id: number
+  page: number
+  page_size: number
+}
+
+export interface ListReply extends SaleState {
+  items: GoodsRecord[]
+  brand: { id: number; name: string }[]
+  cover: string
+  total: number
+}
+
+/** LIKE pattern that matches the text literally anywhere. */
+function containsPattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => '\\' + c)}%`
+}
+
+/**
+ * A page of goods of a category (0 = the featured goods, a top category =
+ * all its goods, a sub-category = its goods), searched by title and filtered
+ * by brand; `brand` lists the brands of the result before the brand filter.
+ */
+export async function listGoods(ctx: AppContext, userId: number | null, q: ListQuery, base: string): Promise<ListReply> {
+  const db = ctx.db
+  const sale = await saleState(db, ctx)
+  const scope = await scopeOf(db, q.cate_id)
+  if (!scope) return { ...sale, items: [], brand: [], cover: '', total: 0 }
+  let inScope = db.selectFrom('goods').where('goods.on_sale', '=', 1)
+  inScope = scope.featured ? inScope.where('goods.featured', '=', 1) : inScope.where('goods.category_id', 'in', scope.categoryIds)
+  const keyword = q.keyword.trim()
+  if (keyword) inScope = inScope.where(sql<boolean>`goods.title like ${containsPattern(keyword)} escape '\\'`)
+
+  const brand = await inScope
+    .innerJoin('shop_brand', 'shop_brand.id', 'goods.brand_id')
+    .select(['shop_brand.id', 'shop_brand.name', 'shop_brand.sort'])
+    .distinct()
+    .orderBy('shop_brand.sort')
+    .orderBy('shop_brand.id')
+    .execute()
+
+  const filtered = q.brand_id > 0 ? inScope.where('goods.brand_id', '=', q.brand_id) : inScope
+  const [rows, count] = await Promise.all([
+    filtered
+      .selectAll('goods')
+      .orderBy('goods.sort')
+      .orderBy('goods.id')
+      .limit(q.page_size)
+      .offset((q.page - 1) * q.page_size)
+      .execute(),
+    filtered.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+  ])
+  const canBuy = await canBuyMap(db, userId, rows)
+  return {
+    ...sale,
+    items: rows.map((g) => goodsRecord(g, base, canBuy.get(g.id) ?? true)),
+    brand: brand.map((b) => ({ id: b.id, name: b.name })),
+    cover: fullAddress(base, scope.cover),
+    total: Number(count.n),
+  }
+}
+
+/** An item on sale, or the refusal every mall action gives for one that is not. */
+export async function goodsOnSale(db: Executor, goodsId: number): Promise<Goods> {
+  const g = await db.selectFrom('goods').selectAll().where('id', '=', goodsId).where('on_sale', '=', 1).executeTakeFirst()
+  if (!g) refuse('商品不存在或已下架')
+  return g
+}
+
+export async function goodsDetail(ctx: AppContext, userId: number | null, goodsId: number, base: string): Promise<GoodsRecord> {
+  const g = await goodsOnSale(ctx.db, goodsId)
+  const canBuy = await canBuyMap(ctx.db, userId, [g])
+  return goodsRecord(g, base, canBuy.get(g.id) ?? true)
+}

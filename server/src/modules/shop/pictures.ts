@@ -1,0 +1,10 @@
+/**
+ * Picture addresses are stored as paths under the server's public base
+ * ("img/carbonDraw/goods/x.png") or, when the operator gives one, as a full
+ * http(s) address; replies always carry full addresses.
+ */
+export function fullAddress(base: string, stored: string): string {
+  if (!stored) return ''
+  if (/^https?:\/\//i.test(stored)) return stored
+  return base + stored.replace(/^\/+/, '')
+}

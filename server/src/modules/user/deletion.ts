@@ -1,0 +1,38 @@
+import { revokeSessions } from '../../core/auth'
+import type { AppContext } from '../../core/context'
+import { refuse } from '../../core/envelope'
+import { forgetOutboxCode } from '../../sms/outbox'
+import { deletionHooks } from './deletionHooks'
+import { forgetCodes } from './smsCodes'
+
+export const DELETED_NICKNAME = '已注销用户'
+export const CAUSE_MAX = 200
+
+/**
+ * Deletes an account in one transaction: every registered guard may refuse
+ * first; then the other domains erase their personal data, every session
+ * ends, and the user row keeps no name, picture or number (the number is free
+ * for a new account). Orders and ledger rows stay, tied to the anonymous row.
+ */
+export async function deleteAccount(ctx: AppContext, userId: number, cause: string): Promise<void> {
+  const now = ctx.now()
+  await ctx.db.transaction().execute(async (trx) => {
+    const user = await trx.selectFrom('user').select('mobile').where('id', '=', userId).where('status', '=', 'normal').executeTakeFirst()
+    if (!user) refuse('账号不存在或已注销')
+    for (const hook of deletionHooks) {
+      const msg = hook.guard ? await hook.guard(trx, userId) : null
+      if (msg) refuse(msg)
+    }
+    for (const hook of deletionHooks) if (hook.erase) await hook.erase(trx, userId, now)
+    await revokeSessions(trx, userId)
+    if (user.mobile) {
+      await forgetCodes(trx, user.mobile)
+      await forgetOutboxCode(trx, user.mobile)
+    }
+    await trx
+      .updateTable('user')
+      .set({ nickname: DELETED_NICKNAME, avatar: '', mobile: null, status: 'deleted', deleted_at: now, deletion_cause: cause.trim().slice(0, CAUSE_MAX) || null })
+      .where('id', '=', userId)
+      .execute()
+  })
+}
