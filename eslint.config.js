@@ -46,13 +46,14 @@ export default defineConfig(
       'no-empty-pattern': ['error', { allowObjectPatternsAsParameters: true }],
       '@typescript-eslint/no-unused-vars': [
         'error',
-        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' },
+        // `const { id, ...rest } = row` drops a field on purpose
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_', ignoreRestSiblings: true },
       ],
     },
   },
   {
     // test code reads replies of any shape
-    files: ['**/*.test.ts', '**/test-support.ts', '**/test/**', 'e2e/**'],
+    files: ['**/*.test.ts', '**/test-support.ts', '**/testing.ts', '**/test/**', 'e2e/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {

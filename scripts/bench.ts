@@ -129,7 +129,9 @@ function load(target: Target, seconds: number): Promise<autocannon.Result> {
         body: target.body,
         headers: { 'content-type': contentType, ...tokenHeader() },
         // a token per request, so that N users really are N users
-        setupRequest: target.tokens.length > 1 ? (request) => ({ ...request, headers: { ...request.headers, ...tokenHeader() } }) : undefined,
+        ...(target.tokens.length > 1
+          ? { setupRequest: (request: autocannon.Request) => ({ ...request, headers: { ...request.headers, ...tokenHeader() } }) }
+          : {}),
       },
     ],
   })

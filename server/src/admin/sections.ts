@@ -1,5 +1,7 @@
 import { actSections } from '../modules/act/contentSections'
+import { shopSections } from '../modules/shop/content'
+import { drawsSection } from '../modules/sign/drawContent'
 import type { ContentSection } from './content'
 
 /** Content sections in load order; each domain adds its own. */
-export const sections: ContentSection[] = [...actSections]
+export const sections: ContentSection[] = [...shopSections, drawsSection, ...actSections]

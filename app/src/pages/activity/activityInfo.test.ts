@@ -177,10 +177,13 @@ describe('the activity page', () => {
   })
 
   describe('the links', () => {
-    // the test browser would fetch the web view's page: no network here, and no report of the page it did not load
-    beforeEach(() => {
+    // The test browser would fetch the web view's page: no network here, and no report of the page it did
+    // not load (the test browser reports to the test runner's own console, not the one tests see).
+    const runnerConsole = 'node:console'
+    beforeEach(async () => {
       ;(window as unknown as { happyDOM: { settings: { disableIframePageLoading: boolean } } }).happyDOM.settings.disableIframePageLoading = true
-      vi.spyOn(console, 'error').mockImplementation(() => {})
+      const { default: pageConsole } = (await import(/* @vite-ignore */ runnerConsole)) as { default: Console }
+      vi.spyOn(pageConsole, 'error').mockImplementation(() => {})
     })
     afterEach(() => vi.restoreAllMocks())
 

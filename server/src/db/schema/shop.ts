@@ -164,8 +164,8 @@ export interface ShopOrderTable {
   city_name: string
   area_name: string
   address: string
-  express_name: string
-  express_no: string
+  express_name: Generated<string>
+  express_no: Generated<string>
   payment_id: number | null
   /** The wallet item granted when a coupon or card order completes. */
   wallet_item_id: number | null

@@ -1,9 +1,9 @@
-import { statSync } from 'node:fs'
-import path from 'node:path'
+import type { Config } from '../../config'
+import { isStoredUpload, UPLOADS_PATH } from '../media/uploads'
 
 /**
  * Picture addresses are stored as paths under the server's public base
- * ("img/carbonDraw/act/x.png", "uploads/ab12.jpg") or, when the operator
+ * ("img/carbonDraw/act/x.png", "uploads/ab12….jpg") or, when the operator
  * gives one, as a full http(s) address; replies always carry full addresses.
  */
 export function fullAddress(base: string, stored: string): string {
@@ -12,21 +12,13 @@ export function fullAddress(base: string, stored: string): string {
   return base + stored.replace(/^\/+/, '')
 }
 
-const UPLOAD_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/
-
 /**
  * The stored path ("uploads/<name>") of a picture address this server issued
  * for an upload, or null when the address is anything else or its file is gone.
  */
-export function issuedUploadPath(base: string, address: string, dataDir: string): string | null {
-  const prefix = `${base}uploads/`
+export function issuedUploadPath(base: string, address: string, config: Pick<Config, 'dataDir'>): string | null {
+  const prefix = base + UPLOADS_PATH
   if (!address.startsWith(prefix)) return null
   const name = address.slice(prefix.length)
-  if (!UPLOAD_NAME.test(name) || name.includes('..')) return null
-  try {
-    if (!statSync(path.join(dataDir, 'uploads', name)).isFile()) return null
-  } catch {
-    return null
-  }
-  return `uploads/${name}`
+  return isStoredUpload(config, name) ? UPLOADS_PATH + name : null
 }

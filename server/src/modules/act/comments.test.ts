@@ -16,7 +16,7 @@ describe('topic comments and likes', () => {
     me = await signedInUser(s, '青禾')
     other = await signedInUser(s, '木子')
     mkdirSync(path.join(s.dataDir, 'uploads'), { recursive: true })
-    writeFileSync(path.join(s.dataDir, 'uploads', 'pic1.jpg'), 'jpeg')
+    writeFileSync(path.join(s.dataDir, 'uploads', '0123456789abcdef0123456789abcdef.jpg'), 'jpeg')
   })
   afterEach(() => s.close())
 
@@ -35,7 +35,7 @@ describe('topic comments and likes', () => {
   const like = (type: number, value: number, token = me.token) => s.api('POST', '/api/act/postLike', { type, value }, token)
 
   it('lists comments newest first, each with its whole thread in time order', async () => {
-    const c1 = await postId({ content: '第一条', images: `${BASE}uploads/pic1.jpg` })
+    const c1 = await postId({ content: '第一条', images: `${BASE}uploads/0123456789abcdef0123456789abcdef.jpg` })
     const r1 = await postId({ content: '回复一', pid: c1 }, other.token)
     const r2 = await postId({ content: '回复回复', pid: r1 })
     const r3 = await postId({ content: '再回复', pid: r2 }, other.token)
@@ -43,7 +43,7 @@ describe('topic comments and likes', () => {
     const tree = await list()
     expect(tree.map((c: { id: number }) => c.id)).toEqual([c2, c1])
     expect(tree[0]).toMatchObject({ content: '第二条', nickname: '木子', images: '', child: [] })
-    expect(tree[1]).toMatchObject({ nickname: '青禾', images: `${BASE}uploads/pic1.jpg`, like_num: 0 })
+    expect(tree[1]).toMatchObject({ nickname: '青禾', images: `${BASE}uploads/0123456789abcdef0123456789abcdef.jpg`, like_num: 0 })
     expect(tree[1].created_at).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     expect(tree[1].child.map((r: Record<string, unknown>) => [r.id, r.pid, r.top_id, r.p_nickname, r.nickname])).toEqual([
       [r1, c1, c1, '青禾', '木子'],
@@ -57,7 +57,7 @@ describe('topic comments and likes', () => {
     [{ content: '' }, '评论内容不能为空'],
     [{ content: ' \n ' }, '评论内容不能为空'],
     [{ content: '字'.repeat(201) }, '评论内容不能超过200字'],
-    [{ content: 'x', images: 'https://elsewhere.example/uploads/pic1.jpg' }, '图片地址无效'],
+    [{ content: 'x', images: 'https://elsewhere.example/uploads/0123456789abcdef0123456789abcdef.jpg' }, '图片地址无效'],
     [{ content: 'x', images: `${BASE}uploads/missing.jpg` }, '图片地址无效'],
     [{ content: 'x', images: `${BASE}uploads/../hemu.sqlite` }, '图片地址无效'],
     [{ content: 'x', images: `${BASE}img/carbonDraw/act/a.png` }, '图片地址无效'],

@@ -14,7 +14,6 @@ interface CommentEntry {
   id: number
   pid: number
   top_id: number
-  user_id: number
   avatar: string
   nickname: string
   created_at: string
@@ -34,7 +33,7 @@ export async function listComments(db: Executor, base: string, timeZone: string,
   const rows = await db
     .selectFrom('act_comment as c')
     .innerJoin('user as u', 'u.id', 'c.user_id')
-    .select(['c.id', 'c.pid', 'c.top_id', 'c.user_id', 'c.content', 'c.image', 'c.created_at', 'u.nickname', 'u.avatar'])
+    .select(['c.id', 'c.pid', 'c.top_id', 'c.content', 'c.image', 'c.created_at', 'u.nickname', 'u.avatar'])
     .where('c.act_id', '=', actId)
     .orderBy('c.created_at')
     .orderBy('c.id')
@@ -54,7 +53,6 @@ export async function listComments(db: Executor, base: string, timeZone: string,
     id: r.id,
     pid: r.pid,
     top_id: r.top_id,
-    user_id: r.user_id,
     avatar: fullAddress(base, r.avatar),
     nickname: r.nickname,
     created_at: formatDateTime(r.created_at, timeZone),
@@ -92,7 +90,7 @@ export async function postComment(ctx: AppContext, base: string, userId: number,
   if ([...content].length > COMMENT_MAX_CHARS) refuse(`评论内容不能超过${COMMENT_MAX_CHARS}字`)
   let image = ''
   const address = c.images.trim()
-  if (address) image = issuedUploadPath(base, address, ctx.config.dataDir) ?? refuse('图片地址无效')
+  if (address) image = issuedUploadPath(base, address, ctx.config) ?? refuse('图片地址无效')
 
   return ctx.db.transaction().execute(async (trx) => {
     const act = await activityOrRefuse(trx, c.actId)
@@ -135,7 +133,7 @@ export async function commentSubtree(db: Executor, id: number, topId: number): P
   const children = new Map<number, number[]>()
   for (const r of thread) children.set(r.pid, [...(children.get(r.pid) ?? []), r.id])
   const ids = [id]
-  for (let i = 0; i < ids.length; i++) ids.push(...(children.get(ids[i]!) ?? []))
+  for (let i = 0; i < ids.length; i++) ids.push(...(children.get(ids[i]) ?? []))
   return ids
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../../test-support'
+import { deleteAccount } from '../user/deletion'
 import { activity, loadActs, signedInUser } from './testFixtures'
 
 const DAY = 24 * 60 * 60 * 1000
@@ -119,5 +120,12 @@ describe('enrolment', () => {
     await enrol({ act_id: 6 }, other.token).then((r) => pay(r.body.data.out_trade_no))
     const mine = await s.api('POST', '/api/act/mine', {}, user.token)
     expect(mine.body.data.act.map((a: { title: string }) => a.title)).toEqual(['自然课', '健步走'])
+  })
+
+  it('forgets the form of a deleted account but keeps counting its participation', async () => {
+    await enrol({ act_id: 1 })
+    await deleteAccount(s.app.ctx, user.id, '')
+    expect(await s.db.selectFrom('act_enrol').select(['name', 'mobile', 'status']).execute()).toEqual([{ name: '', mobile: '', status: 'done' }])
+    expect(await joinNum(1)).toBe(1)
   })
 })

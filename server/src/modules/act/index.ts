@@ -7,8 +7,10 @@ import type { MonthPart } from './days'
 import { enrol, myParticipations } from './enrol'
 import { toggleLike } from './likes'
 import { rewardShare } from './share'
+import { SHARE_PAGE_CSP } from '../shop/sharePage'
 import { activitySharePage, missingSharePage } from './sharePage'
 import * as schemas from './schemas'
+import './accountDeletion'
 
 const LIST_PAGE_SIZE = 50
 
@@ -97,7 +99,7 @@ const act: FastifyPluginAsync = async (app) => {
       .code(html ? 200 : 404)
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-cache')
-      .header('content-security-policy', "default-src 'none'; img-src http: https: data:; style-src 'unsafe-inline'")
+      .header('content-security-policy', SHARE_PAGE_CSP)
       .send(html ?? missingSharePage())
   })
 }

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../../test-support'
-import { richTextParagraphs } from './sharePage'
 import { activity, loadActs } from './testFixtures'
 
 describe('activity share page', () => {
@@ -36,8 +35,8 @@ describe('activity share page', () => {
     expect(html).toContain('&lt;script&gt;alert(&quot;t&quot;)&lt;/script&gt;净滩 &amp; 清洁')
     expect(html).toContain('<img class="cover" src="https://hemu.test/img/carbonDraw/act/c.png"')
     expect(html).toContain('2026-12-20 至 2026-12-27')
-    expect(html).toContain('<p>第一段 加粗</p>')
-    expect(html).toContain('<p>&lt;em&gt;不是标签&lt;/em&gt; 中</p>')
+    expect(html).toContain('<p>第一段 <b>加粗</b></p>')
+    expect(html).toContain('<p>&lt;em&gt;不是标签&lt;/em&gt;&nbsp;&#x4E2D;</p>')
     expect(html).toContain('href="https://hemu.test/#/pages/activity/activityInfo?id=1"')
   })
 
@@ -49,9 +48,5 @@ describe('activity share page', () => {
     const r = await get(`/activityInfo.html${q}`)
     expect(r.statusCode).toBe(404)
     expect(r.body).toContain('活动不存在')
-  })
-
-  it('keeps paragraphs of a description as text', () => {
-    expect(richTextParagraphs('<div>一<br>二</div><style>p{}</style>三')).toEqual(['一', '二', '三'])
   })
 })

@@ -1,5 +1,19 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { publicBase } from '../../core/publicBase'
 
-const config: FastifyPluginAsync = async () => {}
+/**
+ * The app's runtime configuration, read by the app at start as
+ * `./app-config.json`: where the API and the image server are, whether the
+ * server runs in demo mode, and the operator's app settings. Plain JSON, not
+ * the envelope; never cached, so a changed setting reaches the next start.
+ */
+const config: FastifyPluginAsync = async (app) => {
+  const settings = app.ctx.config
+  app.get('/app-config.json', async (req, reply) => {
+    const base = publicBase(req, settings)
+    reply.header('cache-control', 'no-cache')
+    return { apiBase: base, imageBase: base + 'img/', demo: settings.demo, ...settings.app }
+  })
+}
 
 export default config

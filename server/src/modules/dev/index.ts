@@ -1,5 +1,25 @@
+import { isMainlandMobile } from '#common/mobile'
 import type { FastifyPluginAsync } from 'fastify'
+import { latestOutboxCode } from '../../sms/outbox'
+import { isLoopbackRequest } from './loopback'
 
-const dev: FastifyPluginAsync = async () => {}
+/**
+ * Development helpers of demo mode, for this machine only. Outside demo mode,
+ * and for any other client, they do not exist (404).
+ */
+const dev: FastifyPluginAsync = async (app) => {
+  const { config, db } = app.ctx
+  if (!config.demo) return
+  const notFound = { code: 0, msg: '接口不存在', data: null }
+
+  // The last SMS code the outbox kept for a number.
+  app.get<{ Querystring: { mobile?: string } }>('/dev/sms/latest', async (req, reply) => {
+    if (!isLoopbackRequest(req)) return reply.code(404).send(notFound)
+    const mobile = req.query.mobile ?? ''
+    const code = isMainlandMobile(mobile) ? await latestOutboxCode(db, mobile) : null
+    if (code === null) return { code: 0, msg: '没有发给该号码的验证码', data: null }
+    return { code: 1, msg: '', data: { mobile, code } }
+  })
+}
 
 export default dev

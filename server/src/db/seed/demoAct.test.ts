@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { zonedTime } from '../../core/time'
-import { seedDemoIfNew } from '../../db/seed'
 import { startTestServer, type TestServer } from '../../test-support'
+import { seedDemoIfNew } from '.'
 
 const TZ = 'Asia/Shanghai'
 
@@ -35,8 +35,7 @@ describe('demo activities', () => {
     const first = (await s.api('POST', '/api/act/listComment', { id: topics[0].id })).body.data.list
     expect(first.some((c: { child: unknown[] }) => c.child.length > 2)).toBe(true)
     // The ended one lies in this month, except on the 1st, when it ended yesterday.
-    const ended = day.endsWith('-01') ? await s.api('POST', '/api/act/list', { cate_id: '' }) : { body: { data: { items: listed } } }
-    const endedIds = (ended.body.data.items as { id: number; act_date: string }[]).filter((a) => a.act_date < day)
-    expect(endedIds.length).toBeGreaterThan(0)
+    const pool = day.endsWith('-01') ? (await s.api('POST', '/api/act/list', { cate_id: '' })).body.data.items : records
+    expect(pool.some((a: { act_date: string }) => a.act_date < day)).toBe(true)
   })
 })

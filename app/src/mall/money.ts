@@ -1,0 +1,44 @@
+// Money shown by the app is worked out in whole cents, so that decimal prices
+// add and multiply exactly (19.9 × 3 is 59.70, not 59.699999…).
+
+const DECIMAL = /^\s*([+-]?)(\d*)(?:\.(\d*))?/
+
+/**
+ * A price read as a decimal number (as `parseFloat` reads it), in whole cents,
+ * rounded half up at the third decimal. Text that holds no number reads as 0.
+ */
+export function toCents(value: unknown): number {
+  const text = typeof value === 'number' ? numberText(value) : String(value ?? '')
+  const m = DECIMAL.exec(text)
+  if (!m || (!m[2] && !m[3])) return 0
+  const whole = Number(m[2] || '0')
+  const fraction = (m[3] ?? '').padEnd(3, '0')
+  let cents = whole * 100 + Number(fraction.slice(0, 2))
+  if (Number(fraction[2]) >= 5) cents += 1
+  return m[1] === '-' ? -cents : cents
+}
+
+/** A number's plain decimal text, also for the ones JavaScript writes with an exponent. */
+function numberText(n: number): string {
+  if (!Number.isFinite(n)) return ''
+  const text = String(n)
+  return /e/i.test(text) ? n.toFixed(3) : text
+}
+
+/** Cents written as yuan with exactly two decimals: 4080 → "40.80". */
+export function centsText(cents: number): string {
+  const sign = cents < 0 ? '-' : ''
+  const abs = Math.abs(Math.round(cents))
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+}
+
+/** Unit price × quantity with two decimals (the order card's goods amount). */
+export function lineAmountText(unitPrice: unknown, num: unknown): string {
+  return centsText(toCents(unitPrice) * wholeNumber(num))
+}
+
+/** A quantity read as a whole number; 0 when it holds none. */
+export function wholeNumber(value: unknown): number {
+  const n = typeof value === 'number' ? Math.trunc(value) : parseInt(String(value ?? ''), 10)
+  return Number.isFinite(n) ? n : 0
+}

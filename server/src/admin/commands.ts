@@ -1,0 +1,74 @@
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
+import type { AppContext } from '../core/context'
+import { Refusal } from '../core/envelope'
+import { formatDateTime } from '../core/time'
+import { yuanText } from '../payments/money'
+import { statusText } from '../modules/shop/orderStatus'
+import { closeLapsedOrders, completeShippedOrders, decideRefund, shipOrder } from '../modules/shop/orders'
+import { loadContent } from './content'
+import { sections } from './sections'
+
+export const USAGE = `禾沐 operator commands (npm run admin -- <command>):
+  load <file.json>                        load content (categories, brands, coupons, goods, sale windows,
+                                          card codes, exchange codes, draws, activities) from a JSON file
+  orders [status]                         list orders of a status (default: 1 待发货 and -3 退款审核中)
+  ship <order_sn> <carrier> <parcel_no>   ship a paid order (待发货 → 待收货)
+  refund <order_sn> approve|reject        decide a refund under review (→ 已退款, or back to 待收货)`
+
+/**
+ * Runs one operator command against the database of `ctx`; answers the exit
+ * code. Output goes through `print`, so tests can read it.
+ */
+export async function runAdmin(ctx: AppContext, args: string[], print: (line: string) => void, cwd = process.cwd()): Promise<number> {
+  const [command, ...rest] = args
+  try {
+    switch (command) {
+      case 'load': {
+        if (rest.length !== 1) break
+        const file = path.resolve(cwd, rest[0]!)
+        const doc = JSON.parse(readFileSync(file, 'utf8')) as unknown
+        if (typeof doc !== 'object' || doc === null || Array.isArray(doc)) throw new Error('the content file must hold one JSON object')
+        const counts = await loadContent(ctx, doc as Record<string, unknown>, sections)
+        for (const [key, n] of Object.entries(counts)) print(`${key}: ${n}`)
+        return 0
+      }
+      case 'orders': {
+        if (rest.length > 1) break
+        await closeLapsedOrders(ctx)
+        await completeShippedOrders(ctx)
+        const statuses = rest.length ? [Number(rest[0])] : [1, -3]
+        if (statuses.some((s) => !Number.isInteger(s))) break
+        const rows = await ctx.db
+          .selectFrom('shop_order')
+          .selectAll()
+          .where('status', 'in', statuses as (0 | 1 | 2 | 3 | 4 | -3 | -2)[])
+          .orderBy('id')
+          .execute()
+        for (const o of rows) {
+          const to = o.goods_type === 'goods' ? ` → ${o.consignee} ${o.phone} ${o.province_name}${o.city_name}${o.area_name}${o.address}` : ''
+          print(`${o.order_sn}  ${statusText(o.status)}  ${o.goods_title} x${o.num}  ￥${yuanText(o.amount_cents)}  ${formatDateTime(o.created_at, ctx.config.timeZone)}${to}`)
+        }
+        if (rows.length === 0) print('no orders')
+        return 0
+      }
+      case 'ship': {
+        if (rest.length !== 3) break
+        const o = await shipOrder(ctx, rest[0]!, rest[1]!, rest[2]!)
+        print(`${o.order_sn}: ${statusText(o.status)} (${o.express_name} ${o.express_no})`)
+        return 0
+      }
+      case 'refund': {
+        if (rest.length !== 2 || !['approve', 'reject'].includes(rest[1]!)) break
+        const o = await decideRefund(ctx, rest[0]!, rest[1] === 'approve')
+        print(`${o.order_sn}: ${statusText(o.status)}`)
+        return 0
+      }
+    }
+  } catch (err) {
+    print(err instanceof Refusal ? err.userMessage : `error: ${(err as Error).message}`)
+    return 1
+  }
+  print(USAGE)
+  return 2
+}

@@ -1,0 +1,60 @@
+import type { AppContext } from '../../core/context'
+import { refuse } from '../../core/envelope'
+import { yuanText } from '../../payments/money'
+import { preferredAddress } from './addresses'
+import { canBuyMap, goodsOnSale } from './catalogue'
+import { CLAIMED_MSG, SALE_CLOSED_MSG, claimFree } from './claim'
+import { closeLapsedOrders, placeOrder, type PayData, type PayRequest } from './orders'
+import { fullAddress } from './pictures'
+import { saleRunning } from './sale'
+import { bestCoupon, usableCoupons } from './wallet'
+
+/**
+ * What the order confirmation page shows: the item, the user's default (or
+ * newest) address, and the unused coupon that saves the most on it. Refused
+ * for an item that cannot be ordered now.
+ */
+export async function confirmation(ctx: AppContext, userId: number, goodsId: number, base: string) {
+  await closeLapsedOrders(ctx, { goodsId })
+  const db = ctx.db
+  const goods = await goodsOnSale(db, goodsId)
+  if (goods.type !== 'goods' || goods.price_cents === 0) refuse('该商品不支持下单')
+  if (goods.top_switch === 1 && !(await saleRunning(db, ctx.now()))) refuse(SALE_CLOSED_MSG)
+  if (goods.stock === 0) refuse('库存不足')
+  if (!(await canBuyMap(db, userId, [goods])).get(goods.id)) refuse('已达到限购数量')
+  const [address, coupons] = await Promise.all([preferredAddress(db, userId), usableCoupons(db, userId, goods, ctx.now())])
+  const best = bestCoupon(coupons, goods.price_cents)
+  return {
+    goods: {
+      id: goods.id,
+      type: goods.type,
+      title: goods.title,
+      cover_image: fullAddress(base, goods.cover_image),
+      price: yuanText(goods.price_cents),
+      original_price: yuanText(goods.original_price_cents),
+      freight: yuanText(goods.freight_cents),
+      stock: goods.stock,
+    },
+    address: address ?? {},
+    coupon: best
+      ? { id: best.item.id, name: best.coupon.name, coupon_price: yuanText(best.coupon.coupon_price_cents) }
+      : { id: 0, name: '', coupon_price: '0.00' },
+  }
+}
+
+/**
+ * `/api/shop.pay/pay`: a free item is claimed; a paid one becomes an order
+ * (answered with the payment fields, or `is_pay` false when nothing is to pay).
+ */
+export async function pay(ctx: AppContext, userId: number, req: PayRequest): Promise<{ msg: string; data: PayData | { is_pay: false } }> {
+  await closeLapsedOrders(ctx, { goodsId: req.goods_id })
+  return ctx.db.transaction().execute(async (trx) => {
+    const goods = await goodsOnSale(trx, req.goods_id)
+    if (goods.price_cents === 0) {
+      await claimFree(trx, ctx, userId, goods)
+      return { msg: CLAIMED_MSG, data: { is_pay: false as const } }
+    }
+    const data = await placeOrder(trx, ctx, userId, goods, req)
+    return { msg: data.is_pay ? '订单已提交，请完成支付' : '购买成功', data }
+  })
+}

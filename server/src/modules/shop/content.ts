@@ -1,0 +1,270 @@
+import type { ContentSection } from '../../admin/content'
+import { Fields } from '../../admin/fields'
+import type { Trx } from '../../db/database'
+import type { GoodsType } from '../../db/schema'
+import { normalizeCode } from './exchange'
+
+/**
+ * The mall's sections of the operator's content document. Entries carry their
+ * ids, so loading a file again updates what it names (stock included);
+ * card and exchange codes are only ever added, never reset.
+ */
+
+const TOP_COUNT_MIN = 1
+
+/**
+ * `shop_categories`: [{id, name, short_name?, cover?, children?: [{id, name, cover?}]}].
+ * Top ids equal their positions (0 = the featured category, without
+ * children); the first child of a category stands for the whole category.
+ */
+const categoriesSection: ContentSection = {
+  key: 'shop_categories',
+  async load(trx: Trx, items: unknown) {
+    const tops = Fields.list('shop_categories', items)
+    if (tops.length < TOP_COUNT_MIN) throw new Error('shop_categories: at least the featured category is needed')
+    let n = 0
+    const seen = new Set<number>()
+    for (const [pos, f] of tops.entries()) {
+      const id = f.int('id')
+      if (id !== pos) f.fail('id', `must equal its position ${pos}`)
+      seen.add(id)
+      const name = f.text('name', undefined, 20)
+      await upsertCategory(trx, { id, parent_id: null, name, short_name: f.text('short_name', name, 20), cover: f.text('cover', ''), whole: 0, sort: pos })
+      n++
+      const children = f.has('children') ? Fields.list(`shop_categories[${pos}].children`, f.raw('children')) : []
+      if (id === 0 && children.length) f.fail('children', 'the featured category has no sub-categories')
+      if (id > 0 && children.length === 0) f.fail('children', 'needs at least the entry that stands for the whole category')
+      for (const [cpos, c] of children.entries()) {
+        const cid = c.int('id', undefined, 1)
+        if (cid < tops.length || seen.has(cid)) c.fail('id', 'must differ from every other category id')
+        seen.add(cid)
+        const cname = c.text('name', undefined, 20)
+        await upsertCategory(trx, { id: cid, parent_id: id, name: cname, short_name: cname, cover: c.text('cover', ''), whole: cpos === 0 ? 1 : 0, sort: cpos })
+        n++
+      }
+    }
+    return n
+  },
+}
+
+async function upsertCategory(
+  trx: Trx,
+  row: { id: number; parent_id: number | null; name: string; short_name: string; cover: string; whole: number; sort: number },
+): Promise<void> {
+  const { id, ...rest } = row
+  await trx
+    .insertInto('shop_category')
+    .values(row)
+    .onConflict((oc) => oc.column('id').doUpdateSet(rest))
+    .execute()
+}
+
+/** `shop_brands`: [{id, name, logo?, sort?}]. */
+const brandsSection: ContentSection = {
+  key: 'shop_brands',
+  async load(trx: Trx, items: unknown) {
+    const list = Fields.list('shop_brands', items)
+    for (const [pos, f] of list.entries()) {
+      const row = { name: f.text('name', undefined, 30), logo: f.text('logo', ''), sort: f.int('sort', pos) }
+      await trx
+        .insertInto('shop_brand')
+        .values({ id: f.int('id', undefined, 1), ...row })
+        .onConflict((oc) => oc.column('id').doUpdateSet(row))
+        .execute()
+    }
+    return list.length
+  },
+}
+
+/** `coupons`: [{id, name, goods_id (0 = any delivered item), coupon_price (yuan; 0 = pays the goods entirely), valid_days?}]. */
+const couponsSection: ContentSection = {
+  key: 'coupons',
+  async load(trx: Trx, items: unknown) {
+    const list = Fields.list('coupons', items)
+    for (const f of list) {
+      const row = {
+        name: f.text('name', undefined, 40),
+        goods_id: f.int('goods_id', 0, 0),
+        coupon_price_cents: f.cents('coupon_price'),
+        valid_days: f.has('valid_days') ? f.int('valid_days', undefined, 1) : null,
+      }
+      await trx
+        .insertInto('coupon')
+        .values({ id: f.int('id', undefined, 1), ...row })
+        .onConflict((oc) => oc.column('id').doUpdateSet(row))
+        .execute()
+    }
+    return list.length
+  },
+}
+
+const GOODS_TYPES: readonly GoodsType[] = ['goods', 'coupon', 'card']
+const LINK_TYPES = ['wxapp', 'url', 'none'] as const
+
+/**
+ * `goods`: [{id, type, category_id?, featured?, brand_id?, title, description?,
+ * cover_image?, content?, price, original_price?, freight?, stock,
+ * per_user_limit?, top_switch?, on_sale?, coupon_id? (type coupon),
+ * link? (type card: {type, appid, path, extraData}), sort?}].
+ */
+const goodsSection: ContentSection = {
+  key: 'goods',
+  async load(trx: Trx, items: unknown, ctx) {
+    const list = Fields.list('goods', items)
+    const now = ctx.now()
+    for (const [pos, f] of list.entries()) {
+      const type = f.oneOf('type', GOODS_TYPES)
+      const price = f.cents('price')
+      if (price === 0 && type === 'goods') f.fail('price', 'a free item is a coupon or a card; delivered items have a price')
+      const categoryId = f.has('category_id') ? f.int('category_id') : null
+      const featured = f.flag('featured', categoryId === null ? 1 : 0)
+      if (categoryId === null && featured === 0) f.fail('category_id', 'an item outside the featured goods needs a category')
+      if (categoryId !== null) {
+        const cat = await trx.selectFrom('shop_category').select('id').where('id', '=', categoryId).executeTakeFirst()
+        if (!cat || categoryId === 0) f.fail('category_id', `category ${categoryId} is not defined (use featured for the featured goods)`)
+      }
+      const brandId = f.has('brand_id') ? f.int('brand_id') : null
+      if (brandId !== null && !(await trx.selectFrom('shop_brand').select('id').where('id', '=', brandId).executeTakeFirst())) {
+        f.fail('brand_id', `brand ${brandId} is not defined`)
+      }
+      let couponId: number | null = null
+      if (type === 'coupon') {
+        couponId = f.int('coupon_id')
+        if (!(await trx.selectFrom('coupon').select('id').where('id', '=', couponId).executeTakeFirst())) f.fail('coupon_id', `coupon ${couponId} is not defined`)
+      }
+      let link = '{}'
+      if (type === 'card') {
+        const raw = f.raw('link') ?? { type: 'none' }
+        const l = Fields.list(`goods[${pos}].link`, [raw])[0]!
+        const extra = l.raw('extraData') ?? {}
+        if (typeof extra !== 'string' && (typeof extra !== 'object' || Array.isArray(extra))) l.fail('extraData', 'must be an object or its JSON text')
+        link = JSON.stringify({ type: l.oneOf('type', LINK_TYPES, 'none'), appid: l.text('appid', ''), path: l.text('path', ''), extraData: extra })
+      }
+      const row = {
+        type,
+        category_id: categoryId,
+        featured,
+        brand_id: brandId,
+        title: f.text('title', undefined, 60),
+        description: f.text('description', '', 120),
+        cover_image: f.text('cover_image', ''),
+        content: f.text('content', ''),
+        price_cents: price,
+        original_price_cents: f.cents('original_price', 0),
+        freight_cents: type === 'goods' ? f.cents('freight', 0) : 0,
+        stock: f.int('stock', undefined, 0),
+        per_user_limit: price === 0 ? 1 : f.int('per_user_limit', 0, 0),
+        top_switch: f.flag('top_switch', 0),
+        on_sale: f.flag('on_sale', 1),
+        coupon_id: couponId,
+        link,
+        sort: f.int('sort', pos),
+        updated_at: now,
+      }
+      await trx
+        .insertInto('goods')
+        .values({ id: f.int('id', undefined, 1), ...row, created_at: now })
+        .onConflict((oc) => oc.column('id').doUpdateSet(row))
+        .execute()
+    }
+    return list.length
+  },
+}
+
+/** `sale_windows`: [{id, start, end}] with "YYYY-MM-DD HH:mm:ss" in the programme's time zone (or ms). */
+const saleWindowsSection: ContentSection = {
+  key: 'sale_windows',
+  async load(trx: Trx, items: unknown, ctx) {
+    const list = Fields.list('sale_windows', items)
+    for (const f of list) {
+      const row = { starts_at: f.time('start', ctx.config.timeZone), ends_at: f.time('end', ctx.config.timeZone) }
+      if (row.starts_at >= row.ends_at) f.fail('end', 'must come after start')
+      await trx
+        .insertInto('sale_window')
+        .values({ id: f.int('id', undefined, 1), ...row })
+        .onConflict((oc) => oc.column('id').doUpdateSet(row))
+        .execute()
+    }
+    return list.length
+  },
+}
+
+/** `card_codes`: [{goods_id, codes: ["…"]}] for items of type card; codes already loaded are kept as they are. */
+const cardCodesSection: ContentSection = {
+  key: 'card_codes',
+  async load(trx: Trx, items: unknown, ctx) {
+    let n = 0
+    for (const f of Fields.list('card_codes', items)) {
+      const goodsId = f.int('goods_id')
+      const g = await trx.selectFrom('goods').select('type').where('id', '=', goodsId).executeTakeFirst()
+      if (g?.type !== 'card') f.fail('goods_id', `goods ${goodsId} is not an item of type card`)
+      const codes = f.raw('codes')
+      if (!Array.isArray(codes) || codes.some((c) => typeof c !== 'string' || !c.trim() || c.length > 64)) f.fail('codes', 'must be a list of codes')
+      for (const code of codes as string[]) {
+        const r = await trx
+          .insertInto('card_code')
+          .values({ goods_id: goodsId, code: code.trim(), wallet_item_id: null, assigned_at: null, created_at: ctx.now() })
+          .onConflict((oc) => oc.columns(['goods_id', 'code']).doNothing())
+          .executeTakeFirst()
+        n += Number(r.numInsertedOrUpdatedRows ?? 0)
+      }
+    }
+    return n
+  },
+}
+
+/**
+ * `exchange_codes`: [{code, coupon_id} | {code, goods_id} (a card item), expires?].
+ * A code grants one wallet item, once; codes already loaded are kept as they are.
+ */
+const exchangeCodesSection: ContentSection = {
+  key: 'exchange_codes',
+  async load(trx: Trx, items: unknown, ctx) {
+    let n = 0
+    for (const f of Fields.list('exchange_codes', items)) {
+      const code = normalizeCode(f.text('code', undefined, 64))
+      if (!/^[A-Z0-9]{4,32}$/.test(code)) f.fail('code', 'must be 4 to 32 letters or digits')
+      let kind: 'coupon' | 'card'
+      let couponId: number | null = null
+      let goodsId: number | null = null
+      if (f.has('coupon_id')) {
+        kind = 'coupon'
+        couponId = f.int('coupon_id')
+        if (!(await trx.selectFrom('coupon').select('id').where('id', '=', couponId).executeTakeFirst())) f.fail('coupon_id', `coupon ${couponId} is not defined`)
+      } else {
+        kind = 'card'
+        goodsId = f.int('goods_id')
+        const g = await trx.selectFrom('goods').select('type').where('id', '=', goodsId).executeTakeFirst()
+        if (g?.type !== 'card') f.fail('goods_id', `goods ${goodsId} is not an item of type card`)
+      }
+      const r = await trx
+        .insertInto('exchange_code')
+        .values({
+          code,
+          kind,
+          coupon_id: couponId,
+          goods_id: goodsId,
+          used_by: null,
+          used_at: null,
+          wallet_item_id: null,
+          expires_at: f.has('expires') ? f.time('expires', ctx.config.timeZone) : null,
+          created_at: ctx.now(),
+        })
+        .onConflict((oc) => oc.column('code').doNothing())
+        .executeTakeFirst()
+      n += Number(r.numInsertedOrUpdatedRows ?? 0)
+    }
+    return n
+  },
+}
+
+/** In load order: what an entry refers to comes before it. */
+export const shopSections: ContentSection[] = [
+  categoriesSection,
+  brandsSection,
+  couponsSection,
+  goodsSection,
+  saleWindowsSection,
+  cardCodesSection,
+  exchangeCodesSection,
+]

@@ -1,0 +1,58 @@
+import type { Selectable } from 'kysely'
+import type { AppContext } from '../../core/context'
+import { formatDateTime } from '../../core/time'
+import type { Executor } from '../../db/database'
+import type { DrawTable } from '../../db/schema'
+import { yuanText } from '../../payments/money'
+import { fullAddress } from '../shop/pictures'
+
+type Draw = Selectable<DrawTable>
+
+function parseResult(text: string): unknown[] {
+  try {
+    const v = JSON.parse(text) as unknown
+    return Array.isArray(v) ? v : []
+  } catch {
+    return []
+  }
+}
+
+/** A weekly draw record with its times as the app's date-time texts and its pictures as full addresses. */
+export function drawRecord(d: Draw, base: string, timeZone: string) {
+  return {
+    id: d.id,
+    no: d.no,
+    status: d.status,
+    start_time: formatDateTime(d.start_time, timeZone),
+    finish_time: formatDateTime(d.finish_time, timeZone),
+    draw_time: formatDateTime(d.draw_time, timeZone),
+    prize_name: d.prize_name,
+    prize_image: fullAddress(base, d.prize_image),
+    prize_cover_image: fullAddress(base, d.prize_cover_image),
+    prize_list_image: fullAddress(base, d.prize_list_image),
+    prize_price: yuanText(d.prize_price_cents),
+    prize_info: d.prize_info,
+    prize_info_image: fullAddress(base, d.prize_info_image),
+    no_image: fullAddress(base, d.no_image),
+    need_ticket: d.need_ticket,
+    max_num: d.max_num,
+    draw_num: d.draw_num,
+    win_no: d.win_no,
+    win_result: parseResult(d.win_result),
+    win_type: d.win_type,
+    path: d.path,
+  }
+}
+
+/** The draws not yet finished, soonest drawing first. */
+export async function upcomingDraws(db: Executor, ctx: AppContext, base: string, limit = 10) {
+  const rows = await db
+    .selectFrom('draw')
+    .selectAll()
+    .where('status', 'in', ['wait', 'normal'])
+    .orderBy('draw_time')
+    .orderBy('id')
+    .limit(limit)
+    .execute()
+  return rows.map((d) => drawRecord(d, base, ctx.config.timeZone))
+}
