@@ -31,7 +31,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     logger: opts.logger ?? { level: config.logLevel },
     genReqId: (req) => (typeof req.headers['x-request-id'] === 'string' ? req.headers['x-request-id'] : randomUUID()),
     requestIdHeader: false,
-    trustProxy: true,
+    trustProxy: config.trustProxy,
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false } },
   })
@@ -43,7 +43,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     if (err instanceof Refusal) return reply.code(200).send(refusal(err.userMessage, err.data))
     const e = err as { validation?: unknown; statusCode?: number; message?: string }
     if (e.validation) {
-      const msg = (req.routeOptions.config as { invalidMsg?: string } | undefined)?.invalidMsg ?? INVALID_REQUEST
+      const msg = req.routeOptions.config?.invalidMsg ?? INVALID_REQUEST
       return reply.code(200).send(refusal(msg))
     }
     if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) {

@@ -24,6 +24,8 @@ export interface Config {
   /** Public base address of this server as the app reaches it ("" = the request's own origin). */
   publicBase: string
   logLevel: string
+  /** Behind a reverse proxy: take the client address from X-Forwarded-For. */
+  trustProxy: boolean
 
   sms: { provider: string }
   welcomeTickets: number
@@ -91,6 +93,7 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     demo,
     timeZone: pick('TIME_ZONE') ?? 'Asia/Shanghai',
     publicBase: pick('PUBLIC_BASE') ?? '',
+    trustProxy: pick('TRUST_PROXY') === 'true',
     logLevel: pick('LOG_LEVEL') ?? (nodeEnv === 'test' ? 'warn' : 'info'),
     sms: { provider: smsProvider },
     welcomeTickets: num('WELCOME_TICKETS', 1),

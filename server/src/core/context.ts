@@ -10,6 +10,10 @@ export interface AppContext {
 }
 
 declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Message of the refusal when the request does not match the route's schema. */
+    invalidMsg?: string
+  }
   interface FastifyInstance {
     ctx: AppContext
     /** preHandler that answers HTTP 401 unless a valid token came with the request. */

@@ -39,7 +39,7 @@ export const payBody = {
       address_id: { type: 'integer', minimum: 0, default: 0 },
       coupon_id: { type: 'integer', minimum: 0, default: 0 },
       // Checked by the service, which answers "购买数量错误" for anything but 1–99.
-      num: { type: ['integer', 'string'], maxLength: 10 },
+      num: { type: 'number' },
     },
   },
 } as const
@@ -47,7 +47,7 @@ export interface PayBody {
   goods_id: number
   address_id: number
   coupon_id: number
-  num?: number | string
+  num?: number
 }
 
 export const orderId = {
@@ -85,7 +85,7 @@ export const addressPush = {
       city_name: text,
       area_name: text,
       address: text,
-      is_default: { type: ['integer', 'boolean'], default: 0 },
+      is_default: { type: 'integer', minimum: 0, maximum: 1, default: 0 },
     },
   },
 } as const
@@ -97,7 +97,7 @@ export interface AddressPushBody {
   city_name: string
   area_name: string
   address: string
-  is_default: number | boolean
+  is_default: number
 }
 
 export const cardList = {

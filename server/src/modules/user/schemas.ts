@@ -1,12 +1,5 @@
 import { CAUSE_MAX } from './deletion'
 
-declare module 'fastify' {
-  interface FastifyContextConfig {
-    /** Message of the refusal when the request does not match the route's schema. */
-    invalidMsg?: string
-  }
-}
-
 const MOBILE_MSG = '请输入正确的手机号'
 
 export interface GetCodeBody {
