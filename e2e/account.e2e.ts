@@ -106,20 +106,26 @@ describe('the account', () => {
     await openMineSignedIn(phone, server, '13800138003')
     const before = await figures(phone)
 
+    // a closing dialog still shows while it fades out: each tap names its dialog
+    const exchangeDialog = phone.locator('[data-test="code-exchange"]')
+    const errorDialog = phone.locator('[data-test="exchange-error"]')
+    const successDialog = phone.locator('[data-test="exchange-success"]')
+
     await visible(phone, '兑换码').tap()
     await phone.getByPlaceholder('请输入兑换码').fill('NOT-A-CODE')
-    await visible(phone, '确认').tap()
-    await visible(phone, '很遗憾，兑换码错误').waitFor()
-    await visible(phone, '确认').tap()
-    await visible(phone, '很遗憾，兑换码错误').waitFor({ state: 'hidden' })
+    await exchangeDialog.getByText('确认', { exact: true }).tap()
+    await errorDialog.getByText('很遗憾，兑换码错误').waitFor()
+    await errorDialog.getByText('确认', { exact: true }).tap()
+    await errorDialog.waitFor({ state: 'hidden' })
 
     await visible(phone, '兑换码').tap()
     await expect.poll(() => phone.getByPlaceholder('请输入兑换码').inputValue()).toBe('')
     await phone.getByPlaceholder('请输入兑换码').fill('HEMUNEW1')
-    await visible(phone, '确认').tap()
-    await visible(phone, '恭喜您兑换成功').waitFor()
+    await exchangeDialog.getByText('确认', { exact: true }).tap()
+    await successDialog.getByText('恭喜您兑换成功').waitFor()
     await expect.poll(() => figures(phone)).toEqual([before[0], String(Number(before[1]) + 1), '0'])
-    await visible(phone, '确认').tap()
+    await successDialog.getByText('确认', { exact: true }).tap()
+    await successDialog.waitFor({ state: 'hidden' })
   })
 
   test('the nickname: a blocked word is refused with its toast, a clean one is saved', async ({ server, phone }) => {

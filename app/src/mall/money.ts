@@ -8,7 +8,12 @@ const DECIMAL = /^\s*([+-]?)(\d*)(?:\.(\d*))?/
  * rounded half up at the third decimal. Text that holds no number reads as 0.
  */
 export function toCents(value: unknown): number {
-  const text = typeof value === 'number' ? numberText(value) : String(value ?? '')
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return 0
+    // numbers JavaScript writes with an exponent are far from any price's decimals
+    if (/e/i.test(String(value))) return Math.round(value * 100)
+  }
+  const text = String(value ?? '')
   const m = DECIMAL.exec(text)
   if (!m || (!m[2] && !m[3])) return 0
   const whole = Number(m[2] || '0')
@@ -16,13 +21,6 @@ export function toCents(value: unknown): number {
   let cents = whole * 100 + Number(fraction.slice(0, 2))
   if (Number(fraction[2]) >= 5) cents += 1
   return m[1] === '-' ? -cents : cents
-}
-
-/** A number's plain decimal text, also for the ones JavaScript writes with an exponent. */
-function numberText(n: number): string {
-  if (!Number.isFinite(n)) return ''
-  const text = String(n)
-  return /e/i.test(text) ? n.toFixed(3) : text
 }
 
 /** Cents written as yuan with exactly two decimals: 4080 → "40.80". */
@@ -41,4 +39,9 @@ export function lineAmountText(unitPrice: unknown, num: unknown): string {
 export function wholeNumber(value: unknown): number {
   const n = typeof value === 'number' ? Math.trunc(value) : parseInt(String(value ?? ''), 10)
   return Number.isFinite(n) ? n : 0
+}
+
+/** Whether an amount read as a decimal number is above 0. */
+export function isPositive(value: unknown): boolean {
+  return parseFloat(String(value ?? '')) > 0
 }

@@ -202,7 +202,7 @@ describe('the topic page', () => {
       await wrapper.find('[data-test="pick-img"]').trigger('click')
       await flushPromises()
       expect(fake.http.uploads[0]).toMatchObject({ filePath: 'blob:fake-image', name: 'file' })
-      expect(wrapper.find('[data-test="thumb"] img').attributes('src')).toBe('http://app.test/uploads/x.png')
+      expect(wrapper.find('[data-test="thumb-pic"]').attributes('src')).toBe('http://app.test/uploads/x.png')
 
       await wrapper.find('[data-test="send"]').trigger('click')
       await flushPromises()
@@ -276,7 +276,7 @@ describe('the topic page', () => {
       fake.http.respond('/api/common/upload', { data: { code: 0, msg: '文件过大', data: null } })
       await wrapper.find('[data-test="pick-img"]').trigger('click')
       await flushPromises()
-      expect(wrapper.find('[data-test="thumb"] img').attributes('src')).toBe('http://app.test/uploads/a.png')
+      expect(wrapper.find('[data-test="thumb-pic"]').attributes('src')).toBe('http://app.test/uploads/a.png')
       await wrapper.find('[data-test="del-img"]').trigger('click')
       expect(wrapper.find('[data-test="thumb"]').exists()).toBe(false)
     })

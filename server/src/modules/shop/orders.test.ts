@@ -1,0 +1,336 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { startTestServer, type TestServer } from '../../test-support'
+import { C, G, addAddress, giveCoupon, loadShop, newUser, stockOf, type TestUser } from './fixture'
+import { decideRefund, orderAmount, shipOrder } from './orders'
+
+const MINUTE = 60 * 1000
+const DAY = 24 * 60 * MINUTE
+
+describe('order amount', () => {
+  it.each([
+    { unit: 1990, num: 3, freight: 0, coupon: null, cents: 5970 },
+    { unit: 1990, num: 2, freight: 600, coupon: 500, cents: 4080 },
+    { unit: 1990, num: 1, freight: 800, coupon: 0, cents: 800 }, // a coupon of value 0 pays for the goods
+    { unit: 300, num: 1, freight: 600, coupon: 500, cents: 600 }, // the goods part never goes below 0
+    { unit: 1, num: 99, freight: 0, coupon: null, cents: 99 },
+  ])('$unit × $num − coupon $coupon + $freight = $cents', ({ unit, num, freight, coupon, cents }) => {
+    expect(orderAmount(unit, num, freight, coupon).amountCents).toBe(cents)
+  })
+})
+
+describe('orders', () => {
+  let s: TestServer
+  let u: TestUser
+  let addressId: number
+  beforeEach(async () => {
+    s = await startTestServer()
+    await loadShop(s)
+    u = await newUser(s)
+    addressId = await addAddress(s, u)
+  })
+  afterEach(() => s.close())
+
+  const pay = (body: Record<string, unknown>, user = u) => s.api('POST', '/api/shop.pay/pay', body, user.token)
+  const buyBag = (extra: Record<string, unknown> = {}, user = u, address = addressId) =>
+    pay({ goods_id: G.bag, address_id: address, coupon_id: 0, num: 1, ...extra }, user)
+  const settle = (prepayid: string) => s.api('POST', '/sandbox/pay', { prepayid })
+  const detail = (orderId: number, user = u) => s.api('POST', '/api/shop.order/detail', { order_id: orderId }, user.token)
+  const walletStatus = async (id: number) =>
+    (await s.db.selectFrom('wallet_item').select('status').where('id', '=', id).executeTakeFirstOrThrow()).status
+
+  describe('order confirmation', () => {
+    it('answers the item, the default address and the coupon that saves the most', async () => {
+      const other = await addAddress(s, u, 0)
+      expect(other).not.toBe(addressId)
+      await giveCoupon(s, u, C.fiveOff)
+      const free = await giveCoupon(s, u, C.bagFree)
+      const r = await s.api('POST', '/api/shop.pay/sure', { goods_id: G.bag }, u.token)
+      expect(r.body.code).toBe(1)
+      expect(r.body.data.goods).toMatchObject({ title: '有机棉帆布袋', price: '19.90', freight: '6.00', original_price: '0.00' })
+      expect(r.body.data.address).toMatchObject({ address_id: addressId, consignee: '张三', is_default: 1 })
+      expect(r.body.data.coupon).toEqual({ id: free, name: '帆布袋兑换券', coupon_price: '0.00' })
+    })
+
+    it('answers an address without address_id and no coupon when the user has neither', async () => {
+      const v = await newUser(s)
+      const r = await s.api('POST', '/api/shop.pay/sure', { goods_id: G.bag }, v.token)
+      expect(r.body.data.address).toEqual({})
+      expect(r.body.data.coupon.id).toBe(0)
+    })
+
+    it.each([
+      { goods: G.paidCard, msg: '该商品不支持下单' },
+      { goods: G.freeCard, msg: '该商品不支持下单' },
+      { goods: 4242, msg: '商品不存在或已下架' },
+    ])('refuses goods $goods: $msg', async ({ goods, msg }) => {
+      expect((await s.api('POST', '/api/shop.pay/sure', { goods_id: goods }, u.token)).body.msg).toBe(msg)
+    })
+  })
+
+  describe('placing an order', () => {
+    it('holds stock and coupon for the payment window and answers the payment fields', async () => {
+      const coupon = await giveCoupon(s, u, C.fiveOff)
+      const r = await buyBag({ coupon_id: coupon })
+      expect(r.body.code).toBe(1)
+      const d = r.body.data
+      expect(d.is_pay).toBe(true)
+      expect(d.prepayid).toMatch(/^wx[0-9a-z]{30}$/)
+      expect(d.out_trade_no).toBe(d.prepayid)
+      expect(d).toMatchObject({ package: 'Sign=WXPay', timeStamp: String(Math.floor(s.clock.now / 1000)) })
+      expect(d.sign).toMatch(/^[0-9A-F]{64}$/)
+      expect(await stockOf(s, G.bag)).toBe(9)
+      expect(await walletStatus(coupon)).toBe('held')
+      const cashier = await s.api('GET', '/sandbox/payment', { prepayid: d.prepayid })
+      expect(cashier.body.data).toMatchObject({ amount: '20.90', description: '有机棉帆布袋' })
+      const o = await detail(d.order_id)
+      expect(o.body.data.order).toMatchObject({ status: 0, status_text: '待付款', num: 1, unit_price: '19.90', freight: '6.00', price: '20.90' })
+    })
+
+    it.each([
+      { body: { address_id: 0 }, msg: '请选择收货地址' },
+      { body: { address_id: 9999 }, msg: '地址不存在' },
+      { body: { num: 0 }, msg: '购买数量错误' },
+      { body: { num: 100 }, msg: '购买数量错误' },
+      { body: { num: 2.5 }, msg: '购买数量错误' },
+      { body: { num: 11 }, msg: '库存不足' },
+      { body: { coupon_id: 9999 }, msg: '优惠券不存在' },
+    ])('refuses $body: $msg, changing nothing', async ({ body, msg }) => {
+      expect((await buyBag(body)).body).toEqual({ code: 0, msg, data: null })
+      expect(await stockOf(s, G.bag)).toBe(10)
+      expect(await s.db.selectFrom('shop_order').select('id').execute()).toEqual([])
+    })
+
+    it("refuses another user's address and coupon", async () => {
+      const other = await newUser(s)
+      const theirAddress = await addAddress(s, other)
+      const theirCoupon = await giveCoupon(s, other, C.fiveOff)
+      expect((await buyBag({}, u, theirAddress)).body.msg).toBe('地址不存在')
+      expect((await buyBag({ coupon_id: theirCoupon })).body.msg).toBe('优惠券不存在')
+      expect(await walletStatus(theirCoupon)).toBe('send')
+    })
+
+    it('refuses a coupon that does not apply, or with a quantity above 1', async () => {
+      const free = await giveCoupon(s, u, C.bagFree)
+      const lamp = await pay({ goods_id: G.saleLamp, address_id: addressId, coupon_id: free, num: 1 })
+      expect(lamp.body.msg).toBe('该优惠券不适用于此商品')
+      expect((await buyBag({ coupon_id: free, num: 2 })).body.msg).toBe('使用优惠券无法修改购买数量')
+      expect(await walletStatus(free)).toBe('send')
+    })
+
+    it('lets a coupon pay for one order only, under parallel use', async () => {
+      const coupon = await giveCoupon(s, u, C.fiveOff)
+      const replies = await Promise.all(Array.from({ length: 10 }, () => buyBag({ coupon_id: coupon })))
+      expect(replies.filter((r) => r.body.code === 1)).toHaveLength(1)
+      expect(replies.filter((r) => r.body.msg === '优惠券不可用')).toHaveLength(9)
+      expect(await stockOf(s, G.bag)).toBe(9)
+      expect(await s.db.selectFrom('shop_order').select('coupon_item_id').execute()).toEqual([{ coupon_item_id: coupon }])
+    })
+
+    it('keeps to the per-user limit, counting unpaid orders too', async () => {
+      const lamp = (num: number) => pay({ goods_id: G.saleLamp, address_id: addressId, num })
+      expect((await lamp(3)).body.msg).toBe('已达到限购数量')
+      expect((await lamp(1)).body.code).toBe(1)
+      expect((await lamp(1)).body.code).toBe(1)
+      expect((await lamp(1)).body.msg).toBe('已达到限购数量')
+      expect((await s.api('POST', '/api/shop.pay/sure', { goods_id: G.saleLamp }, u.token)).body.msg).toBe('已达到限购数量')
+    })
+
+    it('completes an order of total 0 at once, without payment', async () => {
+      await s.db.updateTable('goods').set({ freight_cents: 0 }).where('id', '=', G.bag).execute()
+      const coupon = await giveCoupon(s, u, C.bagFree)
+      const r = await buyBag({ coupon_id: coupon })
+      expect(r.body).toMatchObject({ code: 1, msg: '购买成功', data: { is_pay: false } })
+      expect((await detail(r.body.data.order_id)).body.data.order).toMatchObject({ status: 1, status_text: '待发货', price: '0.00' })
+      expect(await walletStatus(coupon)).toBe('used')
+      expect(await s.db.selectFrom('payment').select('id').execute()).toEqual([])
+    })
+
+    it('makes an order of one without address for a paid card, and settles it into the wallet once', async () => {
+      const r = await pay({ goods_id: G.paidCard })
+      expect(r.body.data.is_pay).toBe(true)
+      const replies = await Promise.all(Array.from({ length: 10 }, () => settle(r.body.data.prepayid)))
+      expect(replies.every((x) => x.body.code === 1 && x.body.msg === '支付成功')).toBe(true)
+      expect((await settle(r.body.data.prepayid)).body.code).toBe(1)
+      const cards = await s.db.selectFrom('wallet_item').select(['card_no', 'source']).where('user_id', '=', u.id).execute()
+      expect(cards).toEqual([{ card_no: 'PAID0', source: 'order' }])
+      const o = await detail(r.body.data.order_id)
+      expect(o.body.data.order).toMatchObject({ status: 3, status_text: '已完成', num: 1, price: '9.90' })
+      expect(o.body.data.address).toEqual({})
+    })
+
+    it('settles a delivered item to 待发货 and uses its coupon; keeps the address copied at ordering', async () => {
+      const coupon = await giveCoupon(s, u, C.fiveOff)
+      const r = await buyBag({ coupon_id: coupon })
+      await s.api(
+        'POST',
+        '/api/shop.address/push',
+        { address_id: addressId, consignee: '李四', phone: '13900002222', province_name: '江苏省', city_name: '南京市', area_name: '玄武区', address: '新地址' },
+        u.token,
+      )
+      expect((await settle(r.body.data.prepayid)).body.code).toBe(1)
+      expect(await walletStatus(coupon)).toBe('used')
+      const o = await detail(r.body.data.order_id)
+      expect(o.body.data.order.status).toBe(1)
+      expect(o.body.data.order.payed_time_text).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+      expect(o.body.data.address).toEqual({ consignee: '张三', phone: '13800001111', province_name: '浙江省', city_name: '杭州市', area_name: '西湖区', address: '文三路100号' })
+      const list = await s.api('POST', '/api/shop.order/list', { status: 1 }, u.token)
+      expect(list.body.data.items.map((i: { id: number }) => i.id)).toEqual([r.body.data.order_id])
+      expect((await s.api('POST', '/api/shop.order/list', { status: 0 }, u.token)).body.data.items).toEqual([])
+    })
+
+    it("shows and pays only the user's own orders", async () => {
+      const r = await buyBag()
+      const other = await newUser(s)
+      for (const url of ['/api/shop.order/detail', '/api/shop.pay/repay', '/api/shop.pay/refund']) {
+        expect((await s.api('POST', url, { order_id: r.body.data.order_id }, other.token)).body).toEqual({ code: 0, msg: '订单不存在', data: null })
+      }
+      expect((await s.api('POST', '/api/shop.order/list', { status: -1 }, other.token)).body.data.items).toEqual([])
+    })
+
+    it('refuses the sandbox an unknown payment', async () => {
+      expect((await settle('wx-nothing')).body).toEqual({ code: 0, msg: '支付单不存在', data: null })
+    })
+  })
+
+  describe('the payment window', () => {
+    it('closes an unpaid order once its window has passed, giving back stock, coupon and limit', async () => {
+      const coupon = await giveCoupon(s, u, C.fiveOff)
+      const r = await buyBag({ coupon_id: coupon })
+      s.clock.advance(29 * MINUTE)
+      expect((await detail(r.body.data.order_id)).body.data.order.status).toBe(0)
+      s.clock.advance(2 * MINUTE)
+      const list = await s.api('POST', '/api/shop.order/list', { status: -1 }, u.token)
+      expect(list.body.data.items[0]).toMatchObject({ status: -2, status_text: '已关闭' })
+      expect(await stockOf(s, G.bag)).toBe(10)
+      expect(await walletStatus(coupon)).toBe('send')
+      expect((await settle(r.body.data.prepayid)).body).toEqual({ code: 0, msg: '订单已关闭', data: null })
+      expect((await s.api('POST', '/api/shop.pay/repay', { order_id: r.body.data.order_id }, u.token)).body.msg).toBe('订单已关闭')
+    })
+
+    it('refuses a payment that arrives after the window even when nothing read the order before', async () => {
+      const r = await buyBag({ num: 3 })
+      s.clock.advance(31 * MINUTE)
+      expect((await settle(r.body.data.prepayid)).body.msg).toBe('订单已关闭')
+      expect(await stockOf(s, G.bag)).toBe(10)
+      expect((await detail(r.body.data.order_id)).body.data.order.status).toBe(-2)
+    })
+
+    it('repays with new fields; the earlier payment of the order can no longer settle it', async () => {
+      const first = await buyBag()
+      s.clock.advance(10 * MINUTE)
+      const again = await s.api('POST', '/api/shop.pay/repay', { order_id: first.body.data.order_id }, u.token)
+      expect(again.body.code).toBe(1)
+      expect(again.body.data.out_trade_no).not.toBe(first.body.data.prepayid)
+      expect((await settle(first.body.data.prepayid)).body.msg).toBe('订单已关闭')
+      expect((await settle(again.body.data.out_trade_no)).body.code).toBe(1)
+      expect((await detail(first.body.data.order_id)).body.data.order.status).toBe(1)
+      expect((await s.api('POST', '/api/shop.pay/repay', { order_id: first.body.data.order_id }, u.token)).body.msg).toBe('该订单无需付款')
+    })
+  })
+
+  describe('refunds', () => {
+    async function paidBag(num = 2): Promise<{ id: number; sn: string }> {
+      const r = await buyBag({ num })
+      await settle(r.body.data.prepayid)
+      const o = await detail(r.body.data.order_id)
+      return { id: r.body.data.order_id, sn: o.body.data.order.order_sn }
+    }
+    const refund = (orderId: number) => s.api('POST', '/api/shop.pay/refund', { order_id: orderId }, u.token)
+
+    it('refunds an unshipped order at once, with its stock and coupon back', async () => {
+      const coupon = await giveCoupon(s, u, C.fiveOff)
+      const r = await buyBag({ coupon_id: coupon })
+      await settle(r.body.data.prepayid)
+      expect(await stockOf(s, G.bag)).toBe(9)
+      expect((await refund(r.body.data.order_id)).body).toEqual({ code: 1, msg: '退款成功', data: null })
+      expect((await detail(r.body.data.order_id)).body.data.order).toMatchObject({ status: 4, status_text: '已退款' })
+      expect(await stockOf(s, G.bag)).toBe(10)
+      expect(await walletStatus(coupon)).toBe('send')
+      const p = await s.db.selectFrom('payment').select(['status', 'refunded_at']).executeTakeFirstOrThrow()
+      expect(p.status).toBe('paid')
+      expect(p.refunded_at).toBe(s.clock.now)
+      expect((await refund(r.body.data.order_id)).body.msg).toBe('当前订单状态不能退款')
+    })
+
+    it('sends a shipped order to review, which the operator approves or rejects', async () => {
+      const a = await paidBag()
+      const b = await paidBag()
+      await shipOrder(s.app.ctx, a.sn, '顺丰速运', 'SF1234567890')
+      await shipOrder(s.app.ctx, b.sn, '顺丰速运', 'SF0000000001')
+      const shipped = await detail(a.id)
+      expect(shipped.body.data.order).toMatchObject({ status: 2, status_text: '待收货', express_name: '顺丰速运', express_no: 'SF1234567890' })
+      expect((await refund(a.id)).body).toEqual({ code: 1, msg: '退款申请已提交，请等待审核', data: null })
+      expect((await refund(b.id)).body.code).toBe(1)
+      expect((await detail(a.id)).body.data.order).toMatchObject({ status: -3, status_text: '退款审核中' })
+      expect((await refund(a.id)).body.msg).toBe('当前订单状态不能退款')
+      expect(await stockOf(s, G.bag)).toBe(6)
+      expect((await decideRefund(s.app.ctx, a.sn, true)).status).toBe(4)
+      expect(await stockOf(s, G.bag)).toBe(8)
+      expect((await decideRefund(s.app.ctx, b.sn, false)).status).toBe(2)
+      await expect(decideRefund(s.app.ctx, b.sn, true)).rejects.toThrow('没有待审核的退款')
+    })
+
+    it.each([
+      { state: 'unpaid', msg: '当前订单状态不能退款' },
+      { state: 'completed card', msg: '当前订单状态不能退款' },
+    ])('refuses a refund of an order that is $state', async ({ state, msg }) => {
+      const r = state === 'unpaid' ? await buyBag() : await pay({ goods_id: G.paidCard })
+      if (state !== 'unpaid') await settle(r.body.data.prepayid)
+      expect((await refund(r.body.data.order_id)).body.msg).toBe(msg)
+    })
+
+    it('completes a shipped order by itself after the auto-complete days', async () => {
+      const a = await paidBag(1)
+      await shipOrder(s.app.ctx, a.sn, '中通快递', 'ZT1')
+      s.clock.advance(10 * DAY - MINUTE)
+      expect((await detail(a.id)).body.data.order.status).toBe(2)
+      s.clock.advance(2 * MINUTE)
+      expect((await detail(a.id)).body.data.order).toMatchObject({ status: 3, status_text: '已完成' })
+      expect((await refund(a.id)).body.msg).toBe('当前订单状态不能退款')
+    })
+
+    it('ships only paid orders of delivered items', async () => {
+      const r = await buyBag()
+      const o = await detail(r.body.data.order_id)
+      await expect(shipOrder(s.app.ctx, o.body.data.order.order_sn, '顺丰速运', 'SF1')).rejects.toThrow('不能发货')
+    })
+  })
+
+  describe('account deletion', () => {
+    it('is refused while an order is open, and erases the addresses once none is', async () => {
+      const r = await buyBag()
+      const suicide = () => s.api('POST', '/api/user/suicide', {}, u.token)
+      expect((await suicide()).body.msg).toBe('您有未完成的订单，暂不能注销')
+      await settle(r.body.data.prepayid)
+      expect((await suicide()).body.msg).toBe('您有未完成的订单，暂不能注销')
+      await s.api('POST', '/api/shop.pay/refund', { order_id: r.body.data.order_id }, u.token)
+      expect((await suicide()).body.code).toBe(1)
+      expect(await s.db.selectFrom('address').select('id').where('user_id', '=', u.id).execute()).toEqual([])
+      const kept = await s.db.selectFrom('shop_order').select(['consignee', 'phone', 'status']).executeTakeFirstOrThrow()
+      expect(kept).toEqual({ consignee: '', phone: '', status: 4 })
+    })
+
+    it('does not count an unpaid order whose window has passed', async () => {
+      await buyBag()
+      s.clock.advance(31 * MINUTE)
+      expect((await s.api('POST', '/api/user/suicide', {}, u.token)).body.code).toBe(1)
+    })
+  })
+
+  describe('outside demo mode', () => {
+    it('has no sandbox and refuses payments without changing anything', async () => {
+      const live = await startTestServer({ demo: false, sandboxPayKey: '' })
+      try {
+        await loadShop(live)
+        const v = await newUser(live)
+        const r = await live.api('POST', '/api/shop.pay/pay', { goods_id: G.paidCard }, v.token)
+        expect(r.body).toEqual({ code: 0, msg: '支付服务暂不可用', data: null })
+        expect(await stockOf(live, G.paidCard)).toBe(5)
+        expect((await live.api('POST', '/sandbox/pay', { prepayid: 'x' })).status).toBe(404)
+        expect((await live.api('GET', '/sandbox/payment', { prepayid: 'x' })).status).toBe(404)
+      } finally {
+        await live.close()
+      }
+    })
+  })
+})
