@@ -11,7 +11,7 @@ export const goodsList = {
       keyword: { type: 'string', maxLength: 50, default: '' },
       brand_id: { type: 'integer', default: 0 },
       page,
-      page_size: { type: 'integer', minimum: 1, maximum: 50, default: 10 },
+      page_size: { type: 'integer', minimum: 1, maximum: 50, default: 20 },
     },
   },
 } as const
@@ -63,7 +63,7 @@ export const orderList = {
     properties: {
       status: { type: 'integer', enum: [-1, 0, 1, 2, 3, 4, -2, -3], default: -1 },
       page,
-      page_size: { type: 'integer', minimum: 1, maximum: 50, default: 20 },
+      page_size: { type: 'integer', minimum: 1, maximum: 50, default: 50 },
     },
   },
 } as const
