@@ -1,0 +1,154 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mountPage } from '../../../test/mountPage'
+import { currentFake } from '@/platform/fake'
+import { setSettings } from '@/app/settings'
+import OrderInfo from './orderInfo.vue'
+
+const reply = (code: number, msg: string, data: unknown) => ({ data: { code, msg, data } })
+const ADDRESS = { consignee: '林夏', phone: '13800138000', province_name: '浙江省', city_name: '杭州市', area_name: '西湖区', address: '文三路90号' }
+
+function detail(status: unknown, fields: Record<string, unknown> = {}) {
+  return reply(1, '', {
+    order: {
+      status,
+      status_text: '待发货',
+      goods_title: '竹纤维毛巾',
+      unit_price: '19.90',
+      num: 2,
+      express_name: '顺丰速运',
+      express_no: 'SF1234567890',
+      order_sn: 'HM20231226000001',
+      create_time_text: '2023-12-26 09:05:07',
+      payed_time_text: '',
+      freight: '0.00',
+      price: '39.80',
+      ...fields,
+    },
+    address: ADDRESS,
+  })
+}
+
+async function open(status: unknown = 1) {
+  const fake = currentFake()
+  fake.storage.set('token', 'tok')
+  fake.http.respond('/api/shop.order/detail', detail(status))
+  const mounted = await mountPage(OrderInfo, { query: { order_id: '7' }, route: 'pages/equity/orderInfo', below: ['/pages/mine/order?status=-1'] })
+  return { ...mounted, fake }
+}
+
+const has = (w: VueWrapper, test: string) => w.find(`[data-test="${test}"]`).exists()
+
+describe('the order detail page', () => {
+  beforeEach(() => setSettings({ wxAppId: 'wx-app', wxMerchantId: 'mch-1' }, 'http://app.test'))
+
+  // status → 修改, logistics, 申请退款, 付款, 确认收货
+  it.each([
+    [0, true, false, false, true, false],
+    [1, true, false, true, false, false],
+    [2, false, true, true, false, true],
+    [3, false, true, false, false, false],
+    [4, false, true, false, false, false],
+    [-3, true, true, false, false, false],
+    [-2, false, false, false, false, false],
+    ['1', false, false, false, false, false],
+  ])('status %j: 修改 %s, logistics %s, 申请退款 %s, 付款 %s, 确认收货 %s', async (status, change, logistics, refund, pay, confirm) => {
+    const { wrapper } = await open(status)
+    expect([has(wrapper, 'change-address'), has(wrapper, 'logistics'), has(wrapper, 'refund'), has(wrapper, 'pay'), has(wrapper, 'confirm-receipt')]).toEqual([
+      change,
+      logistics,
+      refund,
+      pay,
+      confirm,
+    ])
+  })
+
+  it('shows the order and its address; the freight row stays at 0', async () => {
+    const { wrapper, fake } = await open(2)
+    expect(fake.http.last('/api/shop.order/detail')?.data).toEqual({ order_id: '7' })
+    expect(wrapper.find('[data-test="address-line"]').text()).toBe('浙江省杭州市西湖区文三路90号')
+    expect(wrapper.find('[data-test="logistics"]').text()).toContain('物流单号：SF1234567890')
+    expect(wrapper.find('[data-test="freight"]').text()).toBe('¥0.00')
+    expect(wrapper.find('[data-test="paid"]').text()).toBe('¥39.80')
+    expect(wrapper.findAll('[data-test="footer"] button').map((b) => b.text())).toEqual(['申请退款', '确认收货'])
+  })
+
+  it('a refused detail shows the message, then goes back', async () => {
+    const fake = currentFake()
+    fake.http.respond('/api/shop.order/detail', reply(0, '订单不存在', null))
+    await mountPage(OrderInfo, { query: { order_id: '7' }, below: ['/pages/mine/order'] })
+    expect(fake.ui.modals.map((m) => [m.content, m.showCancel])).toEqual([['订单不存在', false]])
+    expect(fake.pages.current).toBe('/pages/mine/order')
+  })
+
+  it('copies the parcel number', async () => {
+    const { wrapper, fake } = await open(2)
+    await wrapper.find('[data-test="copy"]').trigger('click')
+    await flushPromises()
+    expect(fake.clipboard.writes).toEqual(['SF1234567890'])
+    expect(fake.ui.toasts).toEqual([{ title: '复制成功', icon: 'none' }])
+  })
+
+  it('"付款" pays again with the order number, whatever is_pay says, then reloads the order', async () => {
+    const { wrapper, fake } = await open(0)
+    fake.http.respond('/api/shop.pay/repay', reply(1, '', { is_pay: false, out_trade_no: 'HM20231226000001', timeStamp: '1', nonceStr: 'n', package: 'p', sign: 's' }))
+    await wrapper.find('[data-test="pay"]').trigger('click')
+    await flushPromises()
+    expect(fake.http.last('/api/shop.pay/repay')?.data).toEqual({ order_id: '7' })
+    expect(fake.payment.payments.map((p) => p.prepayid)).toEqual(['HM20231226000001'])
+    expect(fake.ui.modals.map((m) => [m.content, m.showCancel])).toEqual([['支付成功', false]])
+    expect(fake.http.to('/api/shop.order/detail')).toHaveLength(2)
+  })
+
+  it.each([
+    ['refused', reply(0, '订单已关闭', null), true, [{ title: '订单已关闭', icon: 'error' }], 0],
+    ['cancelled', reply(1, '', { out_trade_no: 'HM1' }), false, [], 1],
+  ])('a %s repayment shows %j and reloads nothing', async (_case, repay, paid, toasts, payments) => {
+    const { wrapper, fake } = await open(0)
+    fake.http.respond('/api/shop.pay/repay', repay)
+    fake.payment.next(paid)
+    await wrapper.find('[data-test="pay"]').trigger('click')
+    await flushPromises()
+    expect(fake.ui.toasts).toEqual(toasts)
+    expect(fake.payment.payments).toHaveLength(payments)
+    expect(fake.ui.modals).toEqual([])
+    expect(fake.http.to('/api/shop.order/detail')).toHaveLength(1)
+  })
+
+  it('a refund is asked for after a confirmation, and the order is reloaded', async () => {
+    const { wrapper, fake } = await open(1)
+    fake.http.respond('/api/shop.pay/refund', reply(1, '退款成功', null))
+    await wrapper.find('[data-test="refund"]').trigger('click')
+    await flushPromises()
+    expect(fake.ui.modals.map((m) => [m.title, m.content, m.showCancel])).toEqual([['是否确认退款', '该操作无法取消', undefined]])
+    expect(fake.http.last('/api/shop.pay/refund')?.data).toEqual({ order_id: '7' })
+    expect(fake.ui.toasts).toEqual([{ title: '退款成功', icon: 'success' }])
+    expect(fake.http.to('/api/shop.order/detail')).toHaveLength(2)
+  })
+
+  it('a cancelled refund sends nothing; a refused one shows its message in a dialog', async () => {
+    const { wrapper, fake } = await open(2)
+    fake.ui.nextModal({ confirm: false })
+    await wrapper.find('[data-test="refund"]').trigger('click')
+    await flushPromises()
+    expect(fake.http.to('/api/shop.pay/refund')).toEqual([])
+    fake.http.respond('/api/shop.pay/refund', reply(0, '当前订单状态不能退款', null))
+    await wrapper.find('[data-test="refund"]').trigger('click')
+    await flushPromises()
+    expect(fake.ui.modals.map((m) => m.content)).toEqual(['该操作无法取消', '该操作无法取消', '当前订单状态不能退款'])
+    expect(fake.ui.modals[2].showCancel).toBe(false)
+    expect(fake.http.to('/api/shop.order/detail')).toHaveLength(1)
+  })
+
+  it('"修改" shows the address chosen in the list on this page only', async () => {
+    const { wrapper, fake, ctx } = await open(1)
+    await wrapper.find('[data-test="change-address"]').trigger('click')
+    const key = /salt=(address_\d{5})$/.exec(fake.pages.opened().at(-1)!)?.[1]
+    fake.storage.set(key!, { ...ADDRESS, address_id: 9, consignee: '周一' })
+    ctx.fireShow()
+    await flushPromises()
+    expect(wrapper.find('[data-test="consignee"]').text()).toBe('周一')
+    expect(fake.storage.data.has(key!)).toBe(false)
+    expect(fake.http.requests.map((r) => r.path)).toEqual(['api/shop.order/detail'])
+  })
+})

@@ -1,0 +1,80 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { mountPage } from '../../../test/mountPage'
+import { currentFake } from '@/platform/fake'
+import { setSettings } from '@/app/settings'
+import ShopInfo from './shopInfo.vue'
+
+const reply = (code: number, msg: string, data: unknown) => ({ data: { code, msg, data } })
+const PAY_FIELDS = { out_trade_no: 'HM2023', prepayid: 'wx-prepay-1', timeStamp: '1703552707', nonceStr: 'n0nce', package: 'Sign=WXPay', sign: 's1gn' }
+
+async function open(type: string, opts: { signedIn?: boolean } = { signedIn: true }) {
+  const fake = currentFake()
+  if (opts.signedIn) fake.storage.set('token', 'tok')
+  fake.http.respond(
+    '/api/shop.goods/detail',
+    reply(1, '', { id: 21, title: '竹纤维毛巾', price: '19.90', cover_image: 'http://img.test/towel.png', content: '<p>天然竹纤维</p>', type }),
+  )
+  const { wrapper } = await mountPage(ShopInfo, { query: { goods_id: '21' }, route: 'pages/equity/shopInfo', below: ['/pages/equity/index'] })
+  return { wrapper, fake }
+}
+
+describe('the goods detail page', () => {
+  beforeEach(() => setSettings({ wxAppId: 'wx-app', wxMerchantId: 'mch-1' }, 'http://app.test'))
+
+  it('shows the item and shares it, signed out too', async () => {
+    const { wrapper, fake } = await open('coupon', { signedIn: false })
+    expect(fake.http.last('/api/shop.goods/detail')?.data).toEqual({ goods_id: '21' })
+    expect(wrapper.find('[data-test="price"]').text()).toBe('￥19.90')
+    expect(wrapper.find('[data-test="title"]').text()).toBe('竹纤维毛巾')
+    expect(wrapper.find('.rich-text').text()).toBe('天然竹纤维')
+    await wrapper.find('[data-test="share"]').trigger('click')
+    await flushPromises()
+    expect(fake.share.shares).toEqual([
+      { provider: 'weixin', scene: 'WXSceneSession', type: 0, href: 'http://app.test/shopInfo.html?id=21', title: '竹纤维毛巾', summary: '竹纤维毛巾', imageUrl: 'http://img.test/towel.png' },
+    ])
+  })
+
+  it('signed out, "立即购买" opens the login page', async () => {
+    const { wrapper, fake } = await open('coupon', { signedIn: false })
+    await wrapper.find('[data-test="buy"]').trigger('click')
+    await flushPromises()
+    expect(fake.pages.opened()).toEqual(['/pages/draw/appLogin'])
+    expect(fake.http.to('/api/shop.pay/pay')).toEqual([])
+  })
+
+  it('an item of the kind "goods" goes to the order confirmation, never to the pay endpoint', async () => {
+    const { wrapper, fake } = await open('goods')
+    await wrapper.find('[data-test="buy"]').trigger('click')
+    await flushPromises()
+    expect(fake.pages.opened()).toEqual(['/pages/equity/orderSure?goods_id=21'])
+    expect(fake.http.to('/api/shop.pay/pay')).toEqual([])
+  })
+
+  it('another kind is paid here with the prepayment id, and says "购买成功"; the page stays', async () => {
+    const { wrapper, fake } = await open('card')
+    fake.http.respond('/api/shop.pay/pay', reply(1, '下单成功', PAY_FIELDS))
+    await wrapper.find('[data-test="buy"]').trigger('click')
+    await flushPromises()
+    expect(fake.http.last('/api/shop.pay/pay')?.data).toEqual({ goods_id: '21' })
+    expect(fake.payment.payments).toEqual([
+      { appid: 'wx-app', partnerid: 'mch-1', prepayid: 'wx-prepay-1', timestamp: '1703552707', noncestr: 'n0nce', package: 'Sign=WXPay', sign: 's1gn' },
+    ])
+    expect(fake.ui.modals.map((m) => [m.content, m.showCancel])).toEqual([['购买成功', false]])
+    expect(fake.pages.stack.map((p) => p.route)).toEqual(['pages/equity/index', 'pages/equity/shopInfo'])
+  })
+
+  it.each([
+    ['nothing to pay', reply(1, '领取成功', { is_pay: false }), true, [{ title: '领取成功', icon: 'success' }], []],
+    ['a refusal', reply(0, '库存不足', null), true, [{ title: '库存不足', icon: 'error' }], []],
+    ['a cancelled payment', reply(1, '', PAY_FIELDS), false, [], []],
+  ])('%s: toasts %j, modals %j', async (_case, payReply, paid, toasts, modals) => {
+    const { wrapper, fake } = await open('coupon')
+    fake.http.respond('/api/shop.pay/pay', payReply)
+    fake.payment.next(paid)
+    await wrapper.find('[data-test="buy"]').trigger('click')
+    await flushPromises()
+    expect(fake.ui.toasts).toEqual(toasts)
+    expect(fake.ui.modals.map((m) => m.content)).toEqual(modals)
+  })
+})
