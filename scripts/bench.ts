@@ -27,6 +27,10 @@ interface MeasuredRoute {
 /** Routes compared with the bare route; one line each. */
 const ROUTES: MeasuredRoute[] = [
   { method: 'GET', path: '/api/user/userInfo', users: 1 },
+  { method: 'POST', path: '/api/home', body: {}, users: 1 },
+  // Distinct users; after each one's first sign-in of the day the route answers the refusal.
+  // 25 stays under the per-address daily cap on SMS codes.
+  { method: 'POST', path: '/api/sign/add', body: {}, users: 25 },
 ]
 
 /** JavaScript sets whose gzip size is reported: the entry chunk plus these pages, with their static imports. */

@@ -22,8 +22,8 @@ describe('the address list', () => {
     const { wrapper, fake, ctx } = await open()
     const rows = wrapper.findAll('[data-test="address"]')
     expect(rows.map((r) => [r.find('.address-row__who').text(), r.find('.address-row__line').text()])).toEqual([
-      ['林夏 13800138000', '浙江省杭州市西湖区文三路90号 A&B座 5%='],
-      ['周一 13900139000', '浙江省宁波市鄞州区天童路1号'],
+      ['林夏13800138000', '浙江省杭州市西湖区文三路90号 A&B座 5%='],
+      ['周一13900139000', '浙江省宁波市鄞州区天童路1号'],
     ])
     ctx.fireShow()
     await flushPromises()
