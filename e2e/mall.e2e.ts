@@ -34,14 +34,14 @@ describe('the home screen and the mall', () => {
   test('signing in for the day marks today and adds the points', async ({ server, phone }) => {
     const session = await signInAs(phone, server.baseUrl, '13700003001')
     await phone.goto('/')
-    // a new user is greeted with the gift dialog first
+    await visible(phone, '签到总数：0').waitFor()
+    // a new user is greeted with the gift dialog, which opens with the screen
     const gift = phone.locator('[data-test="gift-close"]').filter({ visible: true })
-    await gift.tap()
+    if (session.user.is_new === true) await gift.tap()
     await expect.poll(() => gift.count()).toBe(0)
 
     const score = phone.locator('[data-test="cell-score"]').filter({ visible: true })
     const before = Number((await score.innerText()).replace(/\D+/g, ''))
-    await visible(phone, '签到总数：0').waitFor()
 
     await visible(phone, '签到').tap()
     await visible(phone, /^签到成功，积分\+\d+$/).waitFor()
@@ -78,6 +78,23 @@ describe('the home screen and the mall', () => {
     await visible(phone, '复制链接').tap()
     await visible(phone, '领取成功，可在「我的-券包」中查看').waitFor({ timeout: 10_000 })
     await metro.getByText('已领取', { exact: true }).waitFor()
+  })
+
+  test('an item\'s rules are shown as formatted text with their scripts removed', async ({ phone }) => {
+    const rules = '<p>每人限领<b>1</b>张</p><img src="x" onerror="window.__ruleScript = 1"><script>window.__ruleScript = 2</script><a href="javascript:window.__ruleScript = 3">详情</a>'
+    await phone.route('**/api/shop.goods/list', async (route) => {
+      const res = await route.fetch()
+      const body = (await res.json()) as { data: { items: Array<Record<string, unknown>> } }
+      body.data.items = body.data.items.map((item) => ({ ...item, content: rules }))
+      await route.fulfill({ response: res, json: body })
+    })
+    await phone.goto('/#/pages/equity/index')
+    await card(phone, '地铁出行1元乘车券').locator('[data-test="rule"]').tap()
+    const dialog = phone.locator('[data-test="rule-dialog"]').filter({ visible: true })
+    await dialog.locator('b', { hasText: '1' }).waitFor()
+    await dialog.getByText('详情').tap()
+    expect(await dialog.locator('script, [onerror], [href^="javascript"]').count()).toBe(0)
+    expect(await phone.evaluate(() => (window as { __ruleScript?: number }).__ruleScript)).toBeUndefined()
   })
 
   test('a physical item is bought with a new address, waits under "待发货", and is refunded', async ({ server, phone }) => {
