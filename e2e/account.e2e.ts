@@ -11,6 +11,7 @@ import {
   setSession,
   signIn,
   smsCode,
+  startServer,
   test,
   type ApiSession,
   type PhonePage,
@@ -56,21 +57,20 @@ function greenPng(size = 8): Buffer {
   return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))])
 }
 
-// The deletion journey proves its number with a second SMS code, which the
-// server sends at the earliest 60 s after the login code. Its account signs in
-// first thing in the file and the journey runs last, waiting out what is left.
+// The deletion journey proves its number with a second SMS code. This file's
+// server lets a number have a new code after a few seconds instead of a
+// minute, so that the journey need not wait the default interval out.
+const RESEND_SECONDS = 2
 const DELETION_MOBILE = '13700137009'
-const RESEND_WAIT_MS = 61_000
-let toDelete: Promise<{ session: ApiSession; codeSentAt: number }> | undefined
-const signInAccountToDelete = (server: RunningServer) =>
-  (toDelete ??= (async () => {
-    const codeSentAt = Date.now()
-    return { session: await apiSignIn(server.baseUrl, DELETION_MOBILE), codeSentAt }
-  })())
+
+test.override('server', { scope: 'file' }, async ({}, { onCleanup }) => {
+  const server = await startServer({ env: { SMS_RESEND_SECONDS: String(RESEND_SECONDS) } })
+  onCleanup(() => server.stop())
+  return server
+})
 
 describe('the account', () => {
   test('the mine screen signed out: "点击登录", figures 0, shortcuts lead to the login page', async ({ server, phone }) => {
-    void signInAccountToDelete(server)
     await phone.goto('/#/pages/mine/index')
     await visible(phone, '点击登录').waitFor()
     expect(await figures(phone)).toEqual(['0', '0', '0'])
@@ -177,8 +177,9 @@ describe('the account', () => {
     expect(await phone.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('userInfo')])).toEqual([null, null])
   })
 
-  test('deleting the account in three steps ends on "点击登录" and the session is gone', { timeout: 120_000 }, async ({ server, phone }) => {
-    const { session, codeSentAt } = await signInAccountToDelete(server)
+  test('deleting the account in three steps ends on "点击登录" and the session is gone', async ({ server, phone }) => {
+    const codeSentAt = Date.now()
+    const session = await apiSignIn(server.baseUrl, DELETION_MOBILE)
     await setSession(phone, session.token, session.user)
     await phone.goto('/#/pages/mine/index')
     await visible(phone, String(session.user.nickname)).waitFor()
@@ -192,7 +193,7 @@ describe('the account', () => {
     await visible(phone, '身份验证').waitFor()
 
     await phone.getByPlaceholder('请输入手机号').filter({ visible: true }).fill(DELETION_MOBILE)
-    await phone.waitForTimeout(Math.max(0, codeSentAt + RESEND_WAIT_MS - Date.now()))
+    await phone.waitForTimeout(Math.max(0, codeSentAt + RESEND_SECONDS * 1000 + 200 - Date.now()))
     await visible(phone, '发送验证码').tap()
     await phone.getByText(/^重新获取\(\d+\)$/).waitFor()
     await phone.getByPlaceholder('请输入验证码').filter({ visible: true }).fill(await smsCode(server.baseUrl, DELETION_MOBILE))

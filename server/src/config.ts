@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs'
 import path from 'node:path'
+import type { OperatorAppSettings } from '#common/appConfig'
 import { isKnownSmsProvider, unknownSmsProviderMessage } from './sms/provider'
 
 /**
@@ -27,7 +28,8 @@ export interface Config {
   /** Behind a reverse proxy: take the client address from X-Forwarded-For. */
   trustProxy: boolean
 
-  sms: { provider: string }
+  /** `resendSeconds`: how long a number waits before it may get another code. */
+  sms: { provider: string; resendSeconds: number }
   welcomeTickets: number
   uploadMaxBytes: number
   orderPayMinutes: number
@@ -37,20 +39,7 @@ export interface Config {
   sandboxPayKey: string
 
   /** Settings handed to the app at start (see the runtime configuration route). */
-  app: {
-    wxAppId: string
-    wxMerchantId: string
-    miniPrograms: Record<string, string>
-    sourceTag: string
-    pages: Record<string, string>
-    serviceEmail: string
-    servicePhone: string
-    blockedNames: string[]
-    mapCenter: { latitude: number; longitude: number }
-    mapTiles: string
-    splashAdUnit: string
-    operator: { name: string; address: string; phone: string }
-  }
+  app: OperatorAppSettings
 }
 
 type Env = Record<string, string | undefined>
@@ -66,7 +55,11 @@ const root = path.resolve(import.meta.dirname, '../..')
 export function loadConfig(env: Env = process.env, overrides: Partial<Config> = {}): Config {
   const dataDir = path.resolve(env.DATA_DIR ?? './data')
   const file = readSettingsFile(env, dataDir)
-  const pick = (name: string): string | undefined => env[name] ?? (file[name] as string | undefined)
+  // the settings file may write numbers and flags as JSON values rather than texts
+  const pick = (name: string): string | undefined => {
+    const v = env[name] ?? file[name]
+    return v === undefined || v === null ? undefined : String(v)
+  }
   const num = (name: string, def: number): number => {
     const v = pick(name)
     if (v === undefined || v === '') return def
@@ -95,7 +88,7 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     publicBase: pick('PUBLIC_BASE') ?? '',
     trustProxy: pick('TRUST_PROXY') === 'true',
     logLevel: pick('LOG_LEVEL') ?? (nodeEnv === 'test' ? 'warn' : 'info'),
-    sms: { provider: smsProvider },
+    sms: { provider: smsProvider, resendSeconds: Math.max(0, num('SMS_RESEND_SECONDS', 60)) },
     welcomeTickets: num('WELCOME_TICKETS', 1),
     uploadMaxBytes: num('UPLOAD_MAX_BYTES', 5 * 1024 * 1024),
     orderPayMinutes: num('ORDER_PAY_MINUTES', 30),

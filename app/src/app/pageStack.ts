@@ -18,7 +18,7 @@
  */
 import { computed, markRaw, nextTick, shallowRef, type Component } from 'vue'
 import { PageContext } from './pageHooks'
-import type { PageEntry } from '@/platform/types'
+import type { PagesService } from '@/platform/types'
 import type { PageTableEntry } from './pageTable'
 import { ENTRY_ROUTE } from './routes'
 import { fullPathOf, parseUrl } from './url'
@@ -56,20 +56,14 @@ export interface HistoryAdapter {
   listen(onPop: (pop: { depth: number | null; fullPath: string }) => void): void
 }
 
-export interface PageStack {
+/** The stack carries out the pages service's navigations itself. */
+export interface PageStack extends PagesService {
   readonly pages: Readonly<{ value: readonly StackPage[] }>
   /** Every mounted page: the stack plus the live tab pages. */
   readonly rendered: Readonly<{ value: readonly StackPage[] }>
   readonly top: Readonly<{ value: StackPage | undefined }>
   readonly firstReady: Promise<void>
   start(): Promise<void>
-  navigateTo(url: string): Promise<boolean>
-  redirectTo(url: string): Promise<boolean>
-  reLaunch(url: string): Promise<boolean>
-  switchTab(url: string): Promise<boolean>
-  navigateBack(delta?: number): void
-  getCurrentPages(): PageEntry[]
-  pageScrollTo(scrollTop: number): void
   /** Called by the page view once the page's component is mounted. */
   pageMounted(page: StackPage, el: HTMLElement): void
   /** Called by the page view when its scroll container reached the bottom. */

@@ -3,31 +3,9 @@
 // whole file, when it cannot be read) falls back to a default derived from the
 // app's own origin. Read `settings` after start-up; tests use `setSettings`.
 
-export interface AppSettings {
-  /** API server base address, ending with "/". */
-  apiBase: string
-  /** Image server base address, ending with "/". */
-  imageBase: string
-  /** Demo mode: payments are settled by the server's sandbox. */
-  demo: boolean
-  wxAppId: string
-  wxMerchantId: string
-  /** Identifiers of the outside WeChat mini programs, by name. */
-  miniPrograms: Record<string, string>
-  sourceTag: string
-  /** Outside page addresses (`download`, `article`, ...). */
-  pages: Record<string, string>
-  serviceEmail: string
-  servicePhone: string
-  /** The personal names of the blocked nickname words. */
-  blockedNames: string[]
-  mapCenter: { latitude: number; longitude: number }
-  /** Map tile address template ({z}/{x}/{y}); empty = no tiles. */
-  mapTiles: string
-  /** Splash advertisement unit; empty = no advertisement. */
-  splashAdUnit: string
-  operator: { name: string; address: string; phone: string }
-}
+import type { AppConfig } from '#common/appConfig'
+
+export type AppSettings = AppConfig
 
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : url + '/'

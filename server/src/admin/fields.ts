@@ -1,5 +1,5 @@
+import { centsOf } from '../core/money'
 import { zonedTime } from '../core/time'
-import { centsOf } from '../payments/money'
 
 /**
  * Readers for the fields of the operator's content document. Each throws an

@@ -100,6 +100,11 @@ describe('the activity page', () => {
       const done = wrapper.find('[data-test="done"]')
       expect(done.text()).toBe('参与成功')
       expect(done.attributes('disabled')).toBeDefined()
+
+      // the joined state lasts for this visit only: the next one leaves repeated enrolment to the server
+      wrapper.unmount()
+      const again = await open()
+      expect(barTexts(again.wrapper)).toEqual(['立即参与'])
     })
 
     it('a donation is paid with the order fields of the reply, then says "报名成功"', async () => {

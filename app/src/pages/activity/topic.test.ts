@@ -255,16 +255,30 @@ describe('the topic page', () => {
       expect(fake.http.last('/api/act/postComment')?.data).toMatchObject({ pid: 0, images: '', content: '另一条' })
     })
 
-    it('a picture whose upload finishes after the box was discarded is not kept', async () => {
+    // "发送" does not wait for an upload: the comment goes without the picture, and the
+    // late picture belongs to no later comment either.
+    it.each([
+      { closedBy: 'the backdrop', close: (w: VueWrapper) => w.find('.van-overlay').trigger('click') },
+      { closedBy: 'a send', close: (w: VueWrapper) => w.find('[data-test="send"]').trigger('click') },
+    ])('a picture whose upload finishes after $closedBy is not kept', async ({ close }) => {
       const { wrapper, fake } = await open()
+      fake.http.respond('/api/act/postComment', ok({ id: 99 }))
       await openBox(wrapper)
+      await type(wrapper, '先发')
       await wrapper.find('[data-test="pick-img"]').trigger('click')
       await flushPromises()
-      await wrapper.find('.van-overlay').trigger('click')
+      await close(wrapper)
+      await flushPromises()
       fake.http.pendingUploads('/api/common/upload')[0].reply({ data: { code: 1, msg: '', data: { fullurl: 'http://app.test/uploads/late.png' } } })
       await flushPromises()
       await openBox(wrapper)
       expect(wrapper.find('[data-test="thumb"]').exists()).toBe(false)
+      await type(wrapper, '后发')
+      await wrapper.find('[data-test="send"]').trigger('click')
+      await flushPromises()
+      const sent = fake.http.to('/api/act/postComment').map((r) => r.data as { content: string; images: string })
+      expect(sent.at(-1)).toMatchObject({ content: '后发', images: '' })
+      for (const c of sent) expect(c.images).toBe('')
     })
 
     it('the close mark removes the picture; a refused upload leaves it as it was', async () => {

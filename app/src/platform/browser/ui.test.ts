@@ -25,13 +25,27 @@ describe('browser ui', () => {
     expect(texts()).toEqual([])
   })
 
-  it('a modal without cancel shows one button and resolves confirmed', async () => {
+  // one test: Vant keeps its one dialog instance in the page, which the clean-up above removes
+  it('a modal without cancel shows one button; a second waits for the first to be answered; the back button closes neither', async () => {
     const ui = createBrowserUi()
-    const answer = ui.modal({ title: '更新提示', content: '新版本已经准备好，是否重启应用？', showCancel: false })
-    await new Promise((r) => setTimeout(r, 20))
+    const wait = () => new Promise((r) => setTimeout(r, 20))
+    const message = () => document.querySelector('.van-dialog__message')?.textContent
+    const update = ui.modal({ title: '更新提示', content: '新版本已经准备好，是否重启应用？', showCancel: false })
+    await wait()
     expect(document.querySelector('.van-dialog__header')?.textContent).toBe('更新提示')
     expect(document.querySelector('.van-dialog__cancel')).toBeNull()
+
+    const refusal = ui.modal({ content: '验证码错误', showCancel: false })
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await wait()
+    expect(message()).toBe('新版本已经准备好，是否重启应用？')
+    expect((document.querySelector('.van-dialog') as HTMLElement).style.display).not.toBe('none')
+
     document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
-    expect(await answer).toEqual({ confirm: true })
+    expect(await update).toEqual({ confirm: true })
+    await wait()
+    expect(message()).toBe('验证码错误')
+    document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    expect(await refusal).toEqual({ confirm: true })
   })
 })

@@ -2,6 +2,10 @@
 // toasts share one instance unless several are allowed; they are allowed here
 // so that the loading indicator and text toasts are separate: hiding the
 // loading indicator never closes a text toast shown after it.
+// Vant has one dialog instance, and a second dialog would take over the first
+// one's place, leaving its caller without an answer: dialogs are shown one
+// after another instead. A dialog closes only by its buttons, not by the
+// browser's back button (the update prompt must be confirmed).
 import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 import type { ModalOptions, ToastOptions, UiService } from '../types'
 
@@ -11,6 +15,7 @@ export function createBrowserUi(): UiService {
   allowMultipleToast()
   let textToast: ToastWrapperInstance | null = null
   let loading: ToastWrapperInstance | null = null
+  let lastModal: Promise<unknown> = Promise.resolve()
 
   return {
     toast(opts: ToastOptions) {
@@ -37,12 +42,16 @@ export function createBrowserUi(): UiService {
         confirmButtonColor: '#00D282',
         cancelButtonText: opts.cancelText ?? '取消',
         showCancelButton: showCancel,
+        closeOnPopstate: false,
       }
-      const shown = showCancel ? showConfirmDialog(options) : showDialog(options)
-      return shown.then(
-        () => ({ confirm: true }),
-        () => ({ confirm: false }),
-      )
+      const show = () =>
+        (showCancel ? showConfirmDialog(options) : showDialog(options)).then(
+          () => ({ confirm: true }),
+          () => ({ confirm: false }),
+        )
+      const answer = lastModal.then(show)
+      lastModal = answer
+      return answer
     },
     showLoading(opts = {}) {
       const message = opts.title ?? ''

@@ -1,7 +1,8 @@
 // The update manager over a service worker. A new worker that has installed
 // while an older one controls the page is an update that is downloaded and
-// ready; a new worker that fails to install, or a failed update check, is a
-// failed update. Applying the update lets the waiting worker take over and
+// ready; a new worker that fails to install is a failed download. A check that
+// cannot reach the server (the phone is offline) downloaded nothing and
+// reports no failure: the app simply keeps its installed version. Applying the update lets the waiting worker take over and
 // reloads the page once it controls it. Events that happen before a handler is
 // registered are delivered when it registers.
 import type { UpdateService } from '../types'
@@ -63,15 +64,11 @@ export function createBrowserUpdate(opts: UpdateOptions): UpdateService {
           if (document.visibilityState !== 'visible') return
           reg.update().then(
             () => emitCheck(Boolean(reg.installing || reg.waiting)),
-            () => {
-              if (sw.controller) emitFailed()
-            },
+            () => emitCheck(false),
           )
         })
       },
-      () => {
-        if (sw.controller) emitFailed()
-      },
+      () => {},
     )
   }
 

@@ -1,9 +1,9 @@
 import type { ExpressionBuilder } from 'kysely'
 import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
+import { fullAddress } from '../../core/pictures'
 import type { Executor } from '../../db/database'
 import type { Database, EnrolMode } from '../../db/schema'
-import { fullAddress } from './addresses'
 import { currentYear, monthPartSpan, type MonthPart } from './days'
 import { priceOf } from './money'
 

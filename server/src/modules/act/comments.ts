@@ -1,8 +1,9 @@
 import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
+import { fullAddress } from '../../core/pictures'
 import { formatDateTime } from '../../core/time'
 import type { Executor } from '../../db/database'
-import { fullAddress, issuedUploadPath } from './addresses'
+import { issuedUploadPath } from '../media/uploads'
 import { activityOrRefuse } from './catalog'
 
 export const COMMENT_MAX_CHARS = 200

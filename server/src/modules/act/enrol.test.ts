@@ -51,6 +51,18 @@ describe('enrolment', () => {
     expect(await s.db.selectFrom('payment').selectAll().execute()).toEqual([])
   })
 
+  it.each([
+    ['0.01', 1],
+    ['5000', 500000],
+    [8.8, 880],
+    ['12.50', 1250],
+  ])('takes a donation of %o as %i cents, to be paid', async (custom_price, cents) => {
+    const r = await enrol({ act_id: 3, custom_price })
+    expect(r.body).toMatchObject({ code: 1, data: { is_pay: true } })
+    expect(await s.db.selectFrom('payment').select('amount_cents').execute()).toEqual([{ amount_cents: cents }])
+    expect(await s.db.selectFrom('act_enrol').select(['status', 'amount_cents']).execute()).toEqual([{ status: 'pending', amount_cents: cents }])
+  })
+
   it('needs a signed-in user', async () => {
     expect((await enrol({ act_id: 1 }, '')).status).toBe(401)
     expect((await s.api('POST', '/api/act/mine', {}, 'nope')).status).toBe(401)

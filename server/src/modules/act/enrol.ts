@@ -1,10 +1,11 @@
 import { isMainlandMobile } from '#common/mobile'
 import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
+import { yuanValue } from '../../core/money'
+import { fullAddress } from '../../core/pictures'
 import { formatDateTime } from '../../core/time'
 import type { Executor, Trx } from '../../db/database'
 import { closePayment, createPayment, registerLapseCheck, registerSettlement, type PaymentFields, type PaymentRow } from '../../payments'
-import { fullAddress } from './addresses'
 import { activityOrRefuse } from './catalog'
 import { hasEnded } from './days'
 import { donationCents } from './money'
@@ -136,7 +137,7 @@ export async function myParticipations(db: Executor, base: string, timeZone: str
     full_cover_image: fullAddress(base, r.cover_image),
     act_date: r.act_date,
     is_comments: r.is_comments,
-    amount: r.amount_cents / 100,
+    amount: yuanValue(r.amount_cents),
     created_at: r.done_at === null ? '' : formatDateTime(r.done_at, timeZone),
   }))
 }

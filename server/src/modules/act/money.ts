@@ -1,5 +1,5 @@
 import type { EnrolMode } from '../../db/schema'
-import { centsOf } from '../../payments/money'
+import { centsOf, yuanValue } from '../../core/money'
 
 /** The `price` the app reads: a fee in yuan, 0 free, below 0 a donation, -10000 no enrolment. */
 export const NO_ENROL_PRICE = -10000
@@ -8,7 +8,7 @@ const DONATION_PRICE = -1
 export function priceOf(mode: EnrolMode, feeCents: number): number {
   switch (mode) {
     case 'fee':
-      return feeCents / 100
+      return yuanValue(feeCents)
     case 'donation':
       return DONATION_PRICE
     case 'none':

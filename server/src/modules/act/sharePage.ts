@@ -1,6 +1,6 @@
 import type { Executor } from '../../db/database'
-import { escapeHtml, sanitizeHtml } from '../shop/sanitize'
-import { fullAddress } from './addresses'
+import { escapeHtml, sanitizeHtml } from '../../core/html'
+import { fullAddress } from '../../core/pictures'
 
 /** The app's own address of an activity: the topic page for a topic, else the activity page. */
 export function appAddress(base: string, id: number, isTopic: boolean): string {

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
+import type { AppConfig } from '#common/appConfig'
 import { publicBase } from '../../core/publicBase'
 
 /**
@@ -9,7 +10,7 @@ import { publicBase } from '../../core/publicBase'
  */
 const config: FastifyPluginAsync = async (app) => {
   const settings = app.ctx.config
-  app.get('/app-config.json', async (req, reply) => {
+  app.get('/app-config.json', async (req, reply): Promise<AppConfig> => {
     const base = publicBase(req, settings)
     reply.header('cache-control', 'no-cache')
     return { apiBase: base, imageBase: base + 'img/', demo: settings.demo, ...settings.app }

@@ -34,3 +34,14 @@ export function storeUpload(config: Pick<Config, 'dataDir'>, bytes: Buffer, ext:
 export function isStoredUpload(config: Pick<Config, 'dataDir'>, name: string): boolean {
   return UPLOAD_NAME.test(name) && existsSync(path.join(uploadsDir(config), name))
 }
+
+/**
+ * The stored path ("uploads/<name>") of a picture address this server issued
+ * for an upload, or null when the address is anything else or its file is gone.
+ */
+export function issuedUploadPath(base: string, address: string, config: Pick<Config, 'dataDir'>): string | null {
+  const prefix = base + UPLOADS_PATH
+  if (!address.startsWith(prefix)) return null
+  const name = address.slice(prefix.length)
+  return isStoredUpload(config, name) ? UPLOADS_PATH + name : null
+}

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { ok, refuse } from '../../core/envelope'
+import { yuanText } from '../../core/money'
 import { paymentByPrepayId, settlePayment } from '../../payments'
-import { yuanText } from '../../payments/money'
 
 const prepayBody = {
   type: 'object',

@@ -1,10 +1,10 @@
 import { sql, type Selectable } from 'kysely'
 import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
+import { yuanText } from '../../core/money'
+import { fullAddress } from '../../core/pictures'
 import type { Executor } from '../../db/database'
 import type { GoodsTable } from '../../db/schema'
-import { yuanText } from '../../payments/money'
-import { fullAddress } from './pictures'
 import { saleState, type SaleState } from './sale'
 
 export type Goods = Selectable<GoodsTable>

@@ -1,11 +1,11 @@
 import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
-import { yuanText } from '../../payments/money'
+import { yuanText } from '../../core/money'
+import { fullAddress } from '../../core/pictures'
 import { preferredAddress } from './addresses'
 import { canBuyMap, goodsOnSale } from './catalogue'
 import { CLAIMED_MSG, SALE_CLOSED_MSG, claimFree } from './claim'
 import { closeLapsedOrders, placeOrder, type PayData, type PayRequest } from './orders'
-import { fullAddress } from './pictures'
 import { saleRunning } from './sale'
 import { bestCoupon, usableCoupons } from './wallet'
 

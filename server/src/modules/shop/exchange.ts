@@ -1,6 +1,6 @@
 import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
-import { freeCardCodes, grantCard, grantCoupon } from './wallet'
+import { grantCard, grantCoupon, spareCardCodes } from './wallet'
 
 const HOUR = 60 * 60 * 1000
 export const MAX_WRONG_PER_HOUR = 10
@@ -53,7 +53,7 @@ export async function redeemCode(ctx: AppContext, userId: number, typed: string)
       return { ok: false, msg: known.used_by !== null ? '兑换码已被使用' : '兑换码已过期' }
     }
     // Refusing here rolls the code back to unused.
-    if (row.kind === 'card' && (await freeCardCodes(trx, row.goods_id!)) === 0) refuse('该卡券已发完，请联系客服')
+    if (row.kind === 'card' && (await spareCardCodes(trx, row.goods_id!, now)) < 1) refuse('该卡券已发完，请联系客服')
     const from = { source: 'exchange' as const, sourceId: row.id }
     const walletItemId =
       row.kind === 'coupon' ? await grantCoupon(trx, ctx, userId, row.coupon_id!, from) : await grantCard(trx, ctx, userId, row.goods_id!, from)

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { Refusal, ok, refuse } from '../../core/envelope'
+import { SHARE_PAGE_CSP } from '../../core/html'
 import { publicBase } from '../../core/publicBase'
 import { registerLapseCheck, registerSettlement } from '../../payments'
 import { MSG_OPEN_ORDERS, registerDeletionHook } from '../user/deletionHooks'
@@ -20,7 +21,7 @@ import {
   settleOrder,
 } from './orders'
 import * as schemas from './schemas'
-import { SHARE_PAGE_CSP, missingHtml, shareHtml } from './sharePage'
+import { missingHtml, shareHtml } from './sharePage'
 import { cardList, couponList } from './wallet'
 
 registerSettlement(ORDER_PURPOSE, (trx, payment, ctx) => settleOrder(trx, ctx, payment.ref_id, payment.id))

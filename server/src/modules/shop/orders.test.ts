@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestServer, type TestServer } from '../../test-support'
 import { C, G, addAddress, giveCoupon, loadShop, newUser, stockOf, type TestUser } from './fixture'
 import { decideRefund, orderAmount, shipOrder } from './orders'
@@ -158,6 +158,26 @@ describe('orders', () => {
       expect(o.body.data.address).toEqual({})
     })
 
+    it("keeps a paid card's codes for the orders waiting for payment: an exchange code cannot take one of them", async () => {
+      await s.db
+        .insertInto('exchange_code')
+        .values({ code: 'PAIDCARD1', kind: 'card', coupon_id: null, goods_id: G.paidCard, used_by: null, used_at: null, wallet_item_id: null, expires_at: null, created_at: s.clock.now })
+        .execute()
+      const buyers = [u, ...(await Promise.all(Array.from({ length: 4 }, () => newUser(s))))]
+      const orders = await Promise.all(buyers.map((b) => pay({ goods_id: G.paidCard }, b)))
+      expect(await stockOf(s, G.paidCard)).toBe(0)
+      const collector = await newUser(s)
+      const redeem = () => s.api('POST', '/api/shop.coupon/exchange', { code: 'PAIDCARD1' }, collector.token)
+      expect((await redeem()).body).toEqual({ code: 0, msg: '该卡券已发完，请联系客服', data: null })
+      // every buyer who pays gets a code
+      for (const o of orders.slice(1)) expect((await settle(o.body.data.prepayid)).body.code).toBe(1)
+      expect(await s.db.selectFrom('card_code').select('id').where('goods_id', '=', G.paidCard).where('wallet_item_id', 'is', null).execute()).toHaveLength(1)
+      // once the last unpaid order's window has passed, its code is free again
+      s.clock.advance(31 * MINUTE)
+      expect((await redeem()).body.code).toBe(1)
+      expect((await settle(orders[0]!.body.data.prepayid)).body.msg).toBe('订单已关闭')
+    })
+
     it('settles a delivered item to 待发货 and uses its coupon; keeps the address copied at ordering', async () => {
       const coupon = await giveCoupon(s, u, C.fiveOff)
       const r = await buyBag({ coupon_id: coupon })
@@ -205,6 +225,18 @@ describe('orders', () => {
       expect(await walletStatus(coupon)).toBe('send')
       expect((await settle(r.body.data.prepayid)).body).toEqual({ code: 0, msg: '订单已关闭', data: null })
       expect((await s.api('POST', '/api/shop.pay/repay', { order_id: r.body.data.order_id }, u.token)).body.msg).toBe('订单已关闭')
+    })
+
+    it('holds the stock from other buyers until the window has passed, then lets the next buyer have it', async () => {
+      await buyBag({ num: 10 })
+      const other = await newUser(s)
+      const theirAddress = await addAddress(s, other)
+      s.clock.advance(29 * MINUTE)
+      expect((await buyBag({ num: 1 }, other, theirAddress)).body.msg).toBe('库存不足')
+      s.clock.advance(2 * MINUTE)
+      expect((await s.api('POST', '/api/shop.pay/sure', { goods_id: G.bag }, other.token)).body.data.goods.stock).toBe(10)
+      expect((await buyBag({ num: 10 }, other, theirAddress)).body.code).toBe(1)
+      expect(await stockOf(s, G.bag)).toBe(0)
     })
 
     it('refuses a payment that arrives after the window even when nothing read the order before', async () => {
@@ -332,5 +364,27 @@ describe('orders', () => {
         await live.close()
       }
     })
+  })
+})
+
+describe('the order sweep', () => {
+  it('closes unpaid orders past their window every minute, without anyone asking, and gives their stock back', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const s = await startTestServer()
+    try {
+      await loadShop(s)
+      const u = await newUser(s)
+      const r = await s.api('POST', '/api/shop.pay/pay', { goods_id: G.bag, address_id: await addAddress(s, u), num: 4 }, u.token)
+      const status = async () =>
+        (await s.db.selectFrom('shop_order').select('status').where('id', '=', r.body.data.order_id).executeTakeFirstOrThrow()).status
+      s.clock.advance(31 * MINUTE)
+      expect(await status()).toBe(0)
+      // no-advance
+      await vi.waitFor(async () => expect(await status()).toBe(-2))
+      expect(await stockOf(s, G.bag)).toBe(10)
+    } finally {
+      await s.close()
+      vi.useRealTimers()
+    }
   })
 })

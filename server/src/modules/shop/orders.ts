@@ -2,17 +2,17 @@ import type { Selectable } from 'kysely'
 import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
 import { randomDigits } from '../../core/ids'
+import { yuanText } from '../../core/money'
+import { fullAddress } from '../../core/pictures'
 import { formatDateTime, zonedParts } from '../../core/time'
 import type { Executor, Trx } from '../../db/database'
 import type { ShopOrderTable } from '../../db/schema'
 import { closePayment, createPayment, refundPayment, type PaymentFields } from '../../payments'
-import { yuanText } from '../../payments/money'
 import { addressRecord, type AddressRecord } from './addresses'
 import type { Goods } from './catalogue'
 import { assertSaleOpen } from './claim'
 import { CLOSED, COMPLETED, PAID, REFUND_REVIEW, REFUNDED, SHIPPED, UNPAID, statusText } from './orderStatus'
-import { fullAddress } from './pictures'
-import { couponApplies, couponDiscount, freeCardCodes, grantGoods } from './wallet'
+import { couponApplies, couponDiscount, grantGoods, spareCardCodes } from './wallet'
 
 export type Order = Selectable<ShopOrderTable>
 
@@ -237,7 +237,7 @@ async function takeQuota(trx: Trx, userId: number, goods: Goods, num: number): P
   if (Number(hit.numUpdatedRows) !== 1) refuse('已达到限购数量')
 }
 
-async function takeStock(trx: Trx, goods: Goods, num: number): Promise<void> {
+async function takeStock(trx: Trx, goods: Goods, num: number, now: number): Promise<void> {
   const hit = await trx
     .updateTable('goods')
     .set((eb) => ({ stock: eb('stock', '-', num) }))
@@ -245,15 +245,7 @@ async function takeStock(trx: Trx, goods: Goods, num: number): Promise<void> {
     .where('stock', '>=', num)
     .executeTakeFirst()
   if (Number(hit.numUpdatedRows) !== 1) refuse('库存不足')
-  if (goods.type === 'card') {
-    const pending = await trx
-      .selectFrom('shop_order')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('goods_id', '=', goods.id)
-      .where('status', '=', UNPAID)
-      .executeTakeFirstOrThrow()
-    if ((await freeCardCodes(trx, goods.id)) - Number(pending.n) < 1) refuse('库存不足')
-  }
+  if (goods.type === 'card' && (await spareCardCodes(trx, goods.id, now)) < 1) refuse('库存不足')
 }
 
 /**
@@ -277,7 +269,7 @@ export async function placeOrder(trx: Trx, ctx: AppContext, userId: number, good
   const couponItemId = delivered && req.coupon_id && req.coupon_id > 0 ? req.coupon_id : null
   const couponPrice = couponItemId === null ? null : await holdCoupon(trx, userId, couponItemId, goods, num, now)
   await takeQuota(trx, userId, goods, num)
-  await takeStock(trx, goods, num)
+  await takeStock(trx, goods, num, now)
 
   const amount = orderAmount(goods.price_cents, num, delivered ? goods.freight_cents : 0, couponPrice)
   let order: Order | undefined

@@ -1,13 +1,10 @@
 import type { GoodsRecord } from './catalogue'
-import { escapeHtml, sanitizeHtml } from './sanitize'
+import { escapeHtml, sanitizeHtml } from '../../core/html'
 
 /** The route of the goods detail page inside the app. */
 export function appLink(base: string, goodsId: number): string {
   return `${base}#/pages/equity/shopInfo?goods_id=${goodsId}`
 }
-
-/** Policy of the share page: no scripts at all, pictures from anywhere on the web. */
-export const SHARE_PAGE_CSP = "default-src 'none'; img-src http: https: data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'"
 
 /**
  * The web page a shared goods link opens: the item's picture, title, price

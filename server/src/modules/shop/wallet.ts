@@ -1,12 +1,13 @@
 import type { Selectable } from 'kysely'
 import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
+import { yuanText } from '../../core/money'
+import { fullAddress } from '../../core/pictures'
 import { addDays, businessDate, formatDateTime, zonedTime } from '../../core/time'
 import type { Executor, Trx } from '../../db/database'
 import type { CouponTable, WalletItemTable } from '../../db/schema'
-import { yuanText } from '../../payments/money'
 import type { Goods } from './catalogue'
-import { fullAddress } from './pictures'
+import { UNPAID } from './orderStatus'
 
 const DAY = 24 * 60 * 60 * 1000
 
@@ -100,15 +101,28 @@ export async function grantGoods(trx: Trx, ctx: AppContext, userId: number, good
   throw new Error(`goods ${goods.id} of type ${goods.type} is not a wallet item`)
 }
 
-/** Free card codes of an item. */
-export async function freeCardCodes(db: Executor, goodsId: number): Promise<number> {
-  const row = await db
-    .selectFrom('card_code')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('goods_id', '=', goodsId)
-    .where('wallet_item_id', 'is', null)
-    .executeTakeFirstOrThrow()
-  return Number(row.n)
+/**
+ * Card codes of an item that are still free to hand out: the codes not yet
+ * given, less one for each order of the item still waiting for its payment
+ * (its code is handed out when the payment settles).
+ */
+export async function spareCardCodes(db: Executor, goodsId: number, now: number): Promise<number> {
+  const [free, waiting] = await Promise.all([
+    db
+      .selectFrom('card_code')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('goods_id', '=', goodsId)
+      .where('wallet_item_id', 'is', null)
+      .executeTakeFirstOrThrow(),
+    db
+      .selectFrom('shop_order')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('goods_id', '=', goodsId)
+      .where('status', '=', UNPAID)
+      .where('pay_deadline', '>', now)
+      .executeTakeFirstOrThrow(),
+  ])
+  return Number(free.n) - Number(waiting.n)
 }
 
 /** Marks the user's unused items whose time has passed as expired. */

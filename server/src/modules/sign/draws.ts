@@ -1,10 +1,10 @@
 import type { Selectable } from 'kysely'
 import type { AppContext } from '../../core/context'
+import { yuanText } from '../../core/money'
+import { fullAddress } from '../../core/pictures'
 import { formatDateTime } from '../../core/time'
 import type { Executor } from '../../db/database'
 import type { DrawTable } from '../../db/schema'
-import { yuanText } from '../../payments/money'
-import { fullAddress } from '../shop/pictures'
 
 type Draw = Selectable<DrawTable>
 

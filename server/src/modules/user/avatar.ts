@@ -1,5 +1,5 @@
 import type { Config } from '../../config'
-import { isStoredUpload, UPLOADS_PATH } from '../media/uploads'
+import { issuedUploadPath } from '../media/uploads'
 
 /**
  * Avatars are stored relative to the public base, so the full address follows
@@ -15,9 +15,6 @@ export function avatarAddress(stored: string, base: string): string {
 
 /** The stored form of an avatar address the app sent, or null when this server did not issue it. */
 export function storedAvatar(address: string, base: string, config: Pick<Config, 'dataDir'>): string | null {
-  if (!address.startsWith(base)) return null
-  const rest = address.slice(base.length)
-  if (rest === DEFAULT_AVATAR) return rest
-  if (rest.startsWith(UPLOADS_PATH) && isStoredUpload(config, rest.slice(UPLOADS_PATH.length))) return rest
-  return null
+  if (address === base + DEFAULT_AVATAR) return DEFAULT_AVATAR
+  return issuedUploadPath(base, address, config)
 }

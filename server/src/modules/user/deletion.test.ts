@@ -61,11 +61,18 @@ describe('account deletion', () => {
     expect(fresh).toMatchObject({ mobile: MOBILE, ticket: 1, is_new: true })
   })
 
-  it('accepts no body at all, refuses an over-long reason, and needs a signed-in user', async () => {
+  it('accepts no body at all and needs a signed-in user', async () => {
     const u = await signIn(s, MOBILE)
-    expect((await suicide(u.token, { cause: 'x'.repeat(201) })).body).toMatchObject({ code: 0 })
     expect((await s.api('POST', '/api/user/suicide', {})).status).toBe(401)
     const bare = await s.app.inject({ method: 'POST', url: '/api/user/suicide', headers: { token: u.token } })
     expect(bare.json()).toMatchObject({ code: 1, msg: '注销成功' })
+  })
+
+  it('deletes with an over-long reason too, keeping its first 200 characters', async () => {
+    const u = await signIn(s, MOBILE)
+    const cause = '其他' + '搬'.repeat(5000)
+    expect((await suicide(u.token, { cause })).body).toMatchObject({ code: 1, msg: '注销成功' })
+    const row = await s.db.selectFrom('user').select('deletion_cause').where('id', '=', u.id).executeTakeFirstOrThrow()
+    expect(row.deletion_cause).toBe(cause.slice(0, 200))
   })
 })

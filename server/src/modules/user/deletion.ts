@@ -31,7 +31,7 @@ export async function deleteAccount(ctx: AppContext, userId: number, cause: stri
     }
     await trx
       .updateTable('user')
-      .set({ nickname: DELETED_NICKNAME, avatar: '', mobile: null, status: 'deleted', deleted_at: now, deletion_cause: cause.trim().slice(0, CAUSE_MAX) || null })
+      .set({ nickname: DELETED_NICKNAME, avatar: '', mobile: null, status: 'deleted', deleted_at: now, deletion_cause: [...cause.trim()].slice(0, CAUSE_MAX).join('') || null })
       .where('id', '=', userId)
       .execute()
   })

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../../test-support'
+import { issueCode } from './smsCodes'
 import { outboxCode, signIn } from './testing'
 
 const MOBILE = '13812345678'
@@ -31,12 +32,19 @@ describe('SMS codes', () => {
     expect(row.expires_at - row.created_at).toBe(5 * 60 * 1000)
   })
 
-  it('allows one code a minute per number', async () => {
+  it.each([
+    ['one code a minute by default', undefined, 60],
+    ['the resend interval of the setting', 5, 5],
+  ])('allows %s per number', async (_case, resendSeconds, seconds) => {
+    if (resendSeconds !== undefined) {
+      await s.close()
+      s = await startTestServer({ sms: { provider: 'outbox', resendSeconds } })
+    }
     expect((await getCode(MOBILE)).code).toBe(1)
-    s.clock.advance(59_000)
+    s.clock.advance(seconds * 1000 - 1)
     expect(await getCode(MOBILE)).toMatchObject({ code: 0, msg: '验证码发送过于频繁，请稍后再试' })
     expect((await getCode('13912345678')).code).toBe(1)
-    s.clock.advance(1_000)
+    s.clock.advance(1)
     expect((await getCode(MOBILE)).code).toBe(1)
   })
 
@@ -49,6 +57,16 @@ describe('SMS codes', () => {
     // 10:00 local on the test day: the business day turns at 16:00 UTC.
     s.clock.advance(Date.UTC(2026, 11, 23, 16, 0, 0) - s.clock.now)
     expect((await getCode(MOBILE, '10.0.1.1')).code).toBe(1)
+  })
+
+  it('voids a code the SMS provider failed to send, and counts it against the limits', async () => {
+    const ctx = { db: s.db, config: s.config, now: () => s.clock.now }
+    const log = { error: () => {} } as unknown as Parameters<typeof issueCode>[4]
+    const failing = { send: async () => Promise.reject(new Error('gateway down')) }
+    await expect(issueCode(ctx, failing, MOBILE, '10.0.0.1', log)).rejects.toMatchObject({ message: '验证码发送失败，请稍后再试' })
+    const row = await s.db.selectFrom('sms_code').selectAll().executeTakeFirstOrThrow()
+    expect(row.used_at).toBe(s.clock.now)
+    expect(await getCode(MOBILE)).toMatchObject({ code: 0, msg: '验证码发送过于频繁，请稍后再试' })
   })
 
   it('allows thirty codes a client address per day', async () => {
@@ -96,6 +114,18 @@ describe('mobile login', () => {
     const info = await s.api('GET', '/api/user/userInfo', undefined, u.token)
     expect(info.body).toMatchObject({ code: 1, data: { id: u.id, u_code: u.u_code } })
     expect(info.body.data).not.toHaveProperty('token')
+  })
+
+  it('keeps a session 30 days from its last use', async () => {
+    const DAY = 24 * 60 * 60 * 1000
+    const { token } = await signIn(s, MOBILE)
+    const info = async () => (await s.api('GET', '/api/user/userInfo', undefined, token)).status
+    s.clock.advance(29 * DAY)
+    expect(await info()).toBe(200)
+    s.clock.advance(29 * DAY)
+    expect(await info()).toBe(200)
+    s.clock.advance(30 * DAY)
+    expect(await info()).toBe(401)
   })
 
   it('answers 401 for a missing or made-up token', async () => {

@@ -1,5 +1,3 @@
-import { CAUSE_MAX } from './deletion'
-
 const MOBILE_MSG = '请输入正确的手机号'
 
 export interface GetCodeBody {
@@ -42,9 +40,12 @@ export const profile = {
 export interface SuicideBody {
   cause?: string
 }
+// The reason is typed freely in a text area without a limit: a long one must
+// not stand in the way of the deletion, so it is cut to CAUSE_MAX when stored
+// (the body limit bounds what arrives).
 export const suicide = {
   body: {
     type: ['object', 'null'],
-    properties: { cause: { type: 'string', maxLength: CAUSE_MAX } },
+    properties: { cause: { type: 'string' } },
   },
 } as const

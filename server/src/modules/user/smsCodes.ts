@@ -9,8 +9,6 @@ import type { Executor } from '../../db/database'
 import type { SmsProvider } from '../../sms/provider'
 
 const SECOND = 1000
-/** One code per number per minute. */
-export const RESEND_AFTER_MS = 60 * SECOND
 /** A code is valid for five minutes … */
 export const CODE_VALID_MS = 5 * 60 * SECOND
 /** … and for at most five wrong tries. The four-digit space is small: this limit is the protection. */
@@ -69,7 +67,8 @@ export async function issueCode(ctx: AppContext, sms: SmsProvider, mobile: strin
       .orderBy('id', 'desc')
       .limit(1)
       .executeTakeFirst()
-    if (last && now - last.created_at < RESEND_AFTER_MS) refuse(MSG_TOO_SOON)
+    // one code per number per resend interval (a setting, a minute by default)
+    if (last && now - last.created_at < ctx.config.sms.resendSeconds * SECOND) refuse(MSG_TOO_SOON)
     const dayStart = startOfBusinessDay(now, ctx.config.timeZone)
     if ((await countSince(trx, 'mobile', mobile, dayStart)) >= DAILY_PER_MOBILE) refuse(MSG_DAILY_CAP)
     if ((await countSince(trx, 'client_ip', clientIp, dayStart)) >= DAILY_PER_ADDRESS) refuse(MSG_DAILY_CAP)

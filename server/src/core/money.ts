@@ -1,3 +1,5 @@
+/** Amounts of money: stored as whole cents, sent and read as yuan. */
+
 /** "12.50" for 1250 cents: the yuan text replies carry. */
 export function yuanText(cents: number): string {
   const sign = cents < 0 ? '-' : ''
@@ -23,4 +25,9 @@ export function centsOf(yuan: unknown): number | null {
   const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(text)
   if (!m) return null
   return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
+}
+
+/** The yuan amount of whole cents as a number (1250 → 12.5), for replies that carry numbers. */
+export function yuanValue(cents: number): number {
+  return cents / 100
 }

@@ -1,10 +1,17 @@
 /**
- * A small allow-list sanitizer for the operator's rich texts on server-made
- * pages. Kept: p, br, b, strong, em, ul, ol, li without attributes, and img
- * with an http(s) src only. Every other tag is dropped (its text kept, except
- * inside script, style and the like, which go whole); text is escaped, and
- * the entities the operator wrote stay as they are.
+ * HTML for the pages this server makes itself (the share pages): escaping,
+ * the allow-list sanitizer for the operator's rich texts, and the content
+ * policy those pages are sent with.
+ *
+ * The sanitizer keeps p, br, b, strong, em, ul, ol, li without attributes,
+ * and img with an http(s) src only. Every other tag is dropped (its text kept,
+ * except inside script, style and the like, which go whole); text is escaped,
+ * and the entities the operator wrote stay as they are.
  */
+
+/** Policy of a server-made page: no scripts at all, pictures from anywhere on the web. */
+export const SHARE_PAGE_CSP = "default-src 'none'; img-src http: https: data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'"
+
 const KEEP = new Set(['p', 'br', 'b', 'strong', 'em', 'ul', 'ol', 'li', 'img'])
 const VOID = new Set(['br', 'img'])
 const DROP_WITH_CONTENT = new Set(['script', 'style', 'iframe', 'object', 'embed', 'template', 'noscript', 'textarea', 'title', 'svg', 'math', 'select'])

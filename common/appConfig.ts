@@ -1,0 +1,34 @@
+/**
+ * The app's runtime configuration as the server sends it (`app-config.json`)
+ * and the app reads it at start.
+ */
+
+/** The operator's settings for the app; the server takes them from its own settings. */
+export interface OperatorAppSettings {
+  wxAppId: string
+  wxMerchantId: string
+  /** Identifiers of the outside WeChat mini programs, by name. */
+  miniPrograms: Record<string, string>
+  sourceTag: string
+  /** Outside page addresses (`download`, `article`, ...). */
+  pages: Record<string, string>
+  serviceEmail: string
+  servicePhone: string
+  /** The personal names of the blocked nickname words. */
+  blockedNames: string[]
+  mapCenter: { latitude: number; longitude: number }
+  /** Map tile address template ({z}/{x}/{y}); empty = no tiles. */
+  mapTiles: string
+  /** Splash advertisement unit; empty = no advertisement. */
+  splashAdUnit: string
+  operator: { name: string; address: string; phone: string }
+}
+
+export interface AppConfig extends OperatorAppSettings {
+  /** API server base address, ending with "/". */
+  apiBase: string
+  /** Image server base address, ending with "/". */
+  imageBase: string
+  /** Demo mode: payments are settled by the server's sandbox. */
+  demo: boolean
+}
