@@ -54,6 +54,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   })
   app.setNotFoundHandler((req, reply) => reply.code(404).send(refusal('接口不存在')))
 
+  // Browsers ask for this address whatever the page declares; the app's icon answers it.
+  app.get('/favicon.ico', (_req, reply) => reply.redirect('/static/icon-192.png', 301))
   app.get('/healthz', async () => ({ code: 1, msg: 'ok', data: null }))
 
   await app.register(authPlugin)

@@ -96,6 +96,18 @@ describe('the home screen', () => {
     expect(wrapper.find('.home__cate.is-current').text()).toBe('精选')
   })
 
+  it('a home reply without data leaves the screen as it was', async () => {
+    const fake = answerHome({ draw: [{ id: 31, prize_name: '骑行头盔', prize_cover_image: '', draw_time: '2023-12-28 22:00' }] })
+    const { wrapper, ctx } = await open()
+    fake.http.respond('/api/home', { data: { code: 0, msg: '系统繁忙', data: null } })
+    ctx.fireShow()
+    await flushPromises()
+    expect(fake.http.to('/api/shop.goods/list')).toHaveLength(1)
+    expect(wrapper.find('[data-test="sign-count"]').text()).toBe('签到总数：4')
+    expect(wrapper.findAll('[data-test="draw-card"]')).toHaveLength(1)
+    expect(wrapper.findAll('[data-test="goods-card"]')).toHaveLength(1)
+  })
+
   describe('sign-in', () => {
     it('signed out: "签到需要登录" and nothing is sent', async () => {
       const fake = answerHome()

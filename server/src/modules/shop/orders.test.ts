@@ -379,7 +379,7 @@ describe('the order sweep', () => {
         (await s.db.selectFrom('shop_order').select('status').where('id', '=', r.body.data.order_id).executeTakeFirstOrThrow()).status
       s.clock.advance(31 * MINUTE)
       expect(await status()).toBe(0)
-      // no-advance
+      vi.advanceTimersByTime(60 * 1000)
       await vi.waitFor(async () => expect(await status()).toBe(-2))
       expect(await stockOf(s, G.bag)).toBe(10)
     } finally {
