@@ -84,7 +84,15 @@ export interface ActLikeTable {
   created_at: number
 }
 
+/** One row per comment posted (kept after deletion), for the posting limit. */
+export interface ActCommentPostTable {
+  id: Generated<number>
+  user_id: number
+  created_at: number
+}
+
 export interface ActTables {
+  act_comment_post: ActCommentPostTable
   act_cate: ActCateTable
   activity: ActivityTable
   act_enrol: ActEnrolTable

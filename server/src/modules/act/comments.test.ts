@@ -75,10 +75,14 @@ describe('topic comments and likes', () => {
     expect((await post({ content: 'x', pid: onTwo })).body).toMatchObject({ code: 0, msg: '回复的评论不存在' })
   })
 
-  it('allows 10 comments a minute per user', async () => {
+  it('allows 10 comments a minute per user, deleted ones counted', async () => {
     for (let i = 0; i < 10; i++) {
       const r = await s.api('POST', '/api/act/postComment', { act_id: 1, pid: 0, images: '', content: `第${i}条` }, me.token)
       expect(r.body.code).toBe(1)
+      if (i === 0) {
+        const del = await s.api('POST', '/api/act/delComment', { id: r.body.data.id }, me.token)
+        expect(del.body.code).toBe(1)
+      }
     }
     const refused = await s.api('POST', '/api/act/postComment', { act_id: 1, pid: 0, images: '', content: '第11条' }, me.token)
     expect(refused.body).toMatchObject({ code: 0, msg: '评论太频繁，请稍后再试' })

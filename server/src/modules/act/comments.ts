@@ -109,12 +109,13 @@ export async function postComment(ctx: AppContext, base: string, userId: number,
     }
     const now = ctx.now()
     const recent = await trx
-      .selectFrom('act_comment')
+      .selectFrom('act_comment_post')
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .where('user_id', '=', userId)
       .where('created_at', '>', now - MINUTE)
       .executeTakeFirstOrThrow()
     if (Number(recent.n) >= COMMENTS_PER_MINUTE) refuse('评论太频繁，请稍后再试')
+    await trx.insertInto('act_comment_post').values({ user_id: userId, created_at: now }).execute()
     const row = await trx
       .insertInto('act_comment')
       .values({ act_id: act.id, user_id: userId, pid: c.pid, top_id: topId, content, image, import_key: null, created_at: now })
