@@ -28,6 +28,30 @@ const cross = (cx: number, cy: number, r: number, stroke: string, width: number)
 /** White ring with a cross, for closing dialogs drawn over a dark veil. */
 const closeRing = svg(64, 64, `<circle cx="32" cy="32" r="28" fill="none" stroke="#fff" stroke-width="3"/>${cross(32, 32, 10, '#fff', 3)}`)
 
+/** A small dark disc with a white cross, for removing something (a picked picture, a form). */
+const closeDisc = svg(48, 48, `<circle cx="24" cy="24" r="22" fill="#000" fill-opacity="0.45"/>${cross(24, 24, 8, '#fff', 3.5)}`)
+
+const chevron = (d: string, stroke: string) =>
+  svg(32, 32, `<path d="${d}" fill="none" stroke="${stroke}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`)
+const RIGHT = 'M12 7 L21 16 L12 25'
+const DOWN = 'M7 12 L16 21 L25 12'
+
+const plus = svg(48, 48, `<circle cx="24" cy="24" r="22" fill="${GREEN}"/><path d="M14 24 H34 M24 14 V34" stroke="#fff" stroke-width="4" stroke-linecap="round"/>`)
+const minus = svg(48, 48, `<circle cx="24" cy="24" r="21" fill="#fff" stroke="${GREY}" stroke-width="3"/><path d="M14 24 H34" stroke="${DARK_GREY}" stroke-width="4" stroke-linecap="round"/>`)
+
+/** A big green tick in a halo: something succeeded. */
+const successBadge = (size: number) =>
+  svg(
+    size,
+    size,
+    `<g transform="scale(${size / 200})">` +
+      `<circle cx="100" cy="100" r="86" fill="#E0F9EF"/>` +
+      `<circle cx="100" cy="100" r="64" fill="${GREEN}"/>` +
+      `<path d="M70 101 L92 123 L132 82" fill="none" stroke="#fff" stroke-width="12" stroke-linecap="round" stroke-linejoin="round"/>` +
+      `<circle cx="28" cy="46" r="6" fill="${GREEN}" opacity="0.5"/><circle cx="176" cy="40" r="8" fill="#FFC93C"/><circle cx="170" cy="168" r="5" fill="${GREEN}" opacity="0.6"/>` +
+      `</g>`,
+  )
+
 export const pictures: Picture[] = [
   {
     path: 'carbonDraw/img/check.png',
@@ -43,6 +67,37 @@ export const pictures: Picture[] = [
   },
   { path: 'carbonDraw/home/closeBg.png', width: 64, height: 64, svg: closeRing },
   { path: 'carbonDraw/home/customerClose.png', width: 64, height: 64, svg: closeRing },
+  { path: 'carbonDraw/home/closeWhite.png', width: 64, height: 64, svg: closeRing },
+  { path: 'carbonDraw/home/closeBloc.png', width: 64, height: 64, svg: closeRing },
+  { path: 'carbonDraw/act/huatiCloseIcon.png', width: 48, height: 48, svg: closeDisc },
+  { path: 'wbh/closeIcon.png', width: 48, height: 48, svg: svg(48, 48, cross(24, 24, 10, DARK_GREY, 3.5)) },
+  { path: 'carbonDraw/home/right.png', width: 32, height: 32, svg: chevron(RIGHT, DARK_GREY) },
+  { path: 'carbonDraw/home/more.png', width: 32, height: 32, svg: chevron(RIGHT, GREEN) },
+  { path: 'carbonDraw/home/dMore.png', width: 32, height: 32, svg: chevron(RIGHT, DARK_GREY) },
+  { path: 'carbonDraw/home/dow.png', width: 32, height: 32, svg: chevron(DOWN, DARK_GREY) },
+  // the pointer under the links panel: a white triangle pointing down
+  { path: 'carbonDraw/home/xiajiaoIcon.png', width: 40, height: 20, svg: svg(40, 20, `<path d="M0 0 H40 L20 20 Z" fill="#fff"/>`) },
+  // the day marks of the weekly sign-in: signed, not signed
+  { path: 'carbonDraw/home/yqd.png', width: 64, height: 64, svg: svg(64, 64, `<circle cx="32" cy="32" r="30" fill="${GREEN}"/>${tick('#fff', 6)}`) },
+  { path: 'carbonDraw/home/wqd.png', width: 64, height: 64, svg: svg(64, 64, `<circle cx="32" cy="32" r="28" fill="#F2F4F3" stroke="${GREY}" stroke-width="3" stroke-dasharray="6 5"/>`) },
+  {
+    path: 'carbonDraw/home/del.png',
+    width: 40,
+    height: 40,
+    svg: svg(
+      40,
+      40,
+      `<path d="M8 11 H32 M16 11 V7 H24 V11" fill="none" stroke="${DARK_GREY}" stroke-width="2.5" stroke-linecap="round" stroke-linejoin="round"/>` +
+        `<path d="M11 11 L13 34 H27 L29 11" fill="none" stroke="${DARK_GREY}" stroke-width="2.5" stroke-linejoin="round"/>` +
+        `<path d="M17.5 17 V28 M22.5 17 V28" stroke="${DARK_GREY}" stroke-width="2.5" stroke-linecap="round"/>`,
+    ),
+  },
+  {
+    path: 'carbonDraw/home/search.png',
+    width: 40,
+    height: 40,
+    svg: svg(40, 40, `<circle cx="17" cy="17" r="10" fill="none" stroke="${DARK_GREY}" stroke-width="3"/><path d="M25 25 L33 33" stroke="${DARK_GREY}" stroke-width="3" stroke-linecap="round"/>`),
+  },
   {
     path: 'carbonDraw/home/setRightIcon.png',
     width: 32,
@@ -73,7 +128,7 @@ export const pictures: Picture[] = [
     ),
   },
   {
-    path: 'carbonDraw/img/empty.png',
+    path: 'carbonDraw/act/kbBg.png',
     width: 320,
     height: 240,
     svg: svg(
@@ -91,31 +146,11 @@ export const pictures: Picture[] = [
         `<path d="M160 100 C168 80 178 64 196 50" fill="none" stroke="${GREEN}" stroke-width="2" opacity="0.7"/>`,
     ),
   },
-  {
-    path: 'carbonDraw/img/plus.png',
-    width: 48,
-    height: 48,
-    svg: svg(48, 48, `<circle cx="24" cy="24" r="22" fill="${GREEN}"/><path d="M14 24 H34 M24 14 V34" stroke="#fff" stroke-width="4" stroke-linecap="round"/>`),
-  },
-  {
-    path: 'carbonDraw/img/minus.png',
-    width: 48,
-    height: 48,
-    svg: svg(48, 48, `<circle cx="24" cy="24" r="21" fill="#fff" stroke="${GREY}" stroke-width="3"/><path d="M14 24 H34" stroke="${DARK_GREY}" stroke-width="4" stroke-linecap="round"/>`),
-  },
-  {
-    path: 'carbonDraw/home/exchangeSuccess.png',
-    width: 200,
-    height: 200,
-    svg: svg(
-      200,
-      200,
-      `<circle cx="100" cy="100" r="86" fill="#E0F9EF"/>` +
-        `<circle cx="100" cy="100" r="64" fill="${GREEN}"/>` +
-        `<path d="M70 101 L92 123 L132 82" fill="none" stroke="#fff" stroke-width="12" stroke-linecap="round" stroke-linejoin="round"/>` +
-        `<circle cx="28" cy="46" r="6" fill="${GREEN}" opacity="0.5"/><circle cx="176" cy="40" r="8" fill="#FFC93C"/><circle cx="170" cy="168" r="5" fill="${GREEN}" opacity="0.6"/>`,
-    ),
-  },
+  // the count steppers: the order confirmation (home/) and the ticket exchange (img/)
+  ...['carbonDraw/home/add.png', 'carbonDraw/img/add.png'].map((path) => ({ path, width: 48, height: 48, svg: plus })),
+  ...['carbonDraw/home/reduce.png', 'carbonDraw/img/reduce.png'].map((path) => ({ path, width: 48, height: 48, svg: minus })),
+  { path: 'carbonDraw/home/exchangeSuccess.png', width: 200, height: 200, svg: successBadge(200) },
+  { path: 'carbonDraw/home/success.png', width: 240, height: 240, svg: successBadge(240) },
   {
     path: 'carbonDraw/home/exchangeError.png',
     width: 200,
@@ -123,7 +158,7 @@ export const pictures: Picture[] = [
     svg: svg(200, 200, `<circle cx="100" cy="100" r="86" fill="#FFE9E3"/><circle cx="100" cy="100" r="64" fill="#FF6B4A"/>${cross(100, 100, 24, '#fff', 12)}`),
   },
   {
-    path: 'carbonDraw/home/logo.png',
+    path: 'carbonDraw/home/appIcon.png',
     width: 160,
     height: 170,
     svg: svg(

@@ -4,6 +4,9 @@ import { showImagePreview } from 'vant'
 import type { ChooseImageOptions, ImageInfo, MediaService } from '../types'
 import { openActionSheet } from './sheet'
 
+/** The app's download time-out, as for every network call. */
+const DOWNLOAD_TIMEOUT_MS = 60000
+
 /** Waits for the user's choice in a file input; null when cancelled. */
 export function pickFiles(opts: ChooseImageOptions = {}): Promise<File[] | null> {
   return new Promise((resolve) => {
@@ -67,7 +70,13 @@ export function createBrowserMedia(): MediaService {
       try {
         // a download of a cross-origin address would only open it: fetch it first
         const local = filePath.startsWith('blob:') || filePath.startsWith('data:')
-        const href = local ? filePath : URL.createObjectURL(await (await fetch(filePath)).blob())
+        let href = filePath
+        if (!local) {
+          const res = await fetch(filePath, { signal: AbortSignal.timeout(DOWNLOAD_TIMEOUT_MS) })
+          // an error page is no picture: saving it would report a success that is none
+          if (!res.ok) return false
+          href = URL.createObjectURL(await res.blob())
+        }
         download(href, fileNameOf(filePath))
         if (!local) setTimeout(() => URL.revokeObjectURL(href), 10000)
         return true
