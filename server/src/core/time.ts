@@ -37,7 +37,22 @@ function formatter(timeZone: string): Intl.DateTimeFormat {
 
 const WEEKDAYS: Record<string, number> = { Mon: 1, Tue: 2, Wed: 3, Thu: 4, Fri: 5, Sat: 6, Sun: 7 }
 
+// Formatting a date in a zone is slow; the same instants (draw times, sale
+// windows, activity days) come back on every request, so keep recent answers.
+const recent = new Map<string, ZonedParts>()
+const RECENT_MAX = 2000
+
 export function zonedParts(ms: number, timeZone: string): ZonedParts {
+  const key = `${timeZone}|${ms}`
+  const hit = recent.get(key)
+  if (hit) return { ...hit }
+  const p = computeZonedParts(ms, timeZone)
+  if (recent.size >= RECENT_MAX) recent.delete(recent.keys().next().value!)
+  recent.set(key, p)
+  return { ...p }
+}
+
+function computeZonedParts(ms: number, timeZone: string): ZonedParts {
   const parts: Record<string, string> = {}
   for (const p of formatter(timeZone).formatToParts(new Date(ms))) parts[p.type] = p.value
   return {
