@@ -70,7 +70,7 @@ test.override('server', { scope: 'file' }, async ({}, { onCleanup }) => {
 })
 
 describe('the account', () => {
-  test('the mine screen signed out: "点击登录", figures 0, shortcuts lead to the login page', async ({ server, phone }) => {
+  test('the mine screen signed out: "点击登录", figures 0, shortcuts lead to the login page', async ({ phone }) => {
     await phone.goto('/#/pages/mine/index')
     await visible(phone, '点击登录').waitFor()
     expect(await figures(phone)).toEqual(['0', '0', '0'])

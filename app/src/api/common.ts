@@ -35,9 +35,10 @@ function stripSlash(path: string): string {
   return path.startsWith('/') ? path.slice(1) : path
 }
 
-function storedToken(): string {
+/** The stored session token, read afresh; "" when signed out. */
+export function storedToken(): string {
   const token = platform.storage.get('token')
-  return token == null ? '' : String(token)
+  return typeof token === 'string' ? token : ''
 }
 
 /** A result that never settles: what a failed call hands its caller. */

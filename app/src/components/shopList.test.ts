@@ -56,7 +56,7 @@ describe('the goods-card list', () => {
     expect(w.find('[data-test="empty"] img').attributes('src')).toBe('http://app.test/img/carbonDraw/act/kbBg.png')
   })
 
-  // sanitizing is checked in the browser journeys: DOMPurify does not work under happy-dom
+  // sanitizing belongs to rich-text (checked under jsdom in rich-text.test.ts and in the browser journeys)
   it('shows the item\'s rules, and "确认" closes them', async () => {
     const w = mountList([free()])
     await w.find('[data-test="rule"]').trigger('click')

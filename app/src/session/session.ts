@@ -1,4 +1,4 @@
-import { $re } from '@/api/common'
+import { $re, LOGIN_ROUTE, storedToken } from '@/api/common'
 import { platform } from '@/platform'
 
 /**
@@ -18,12 +18,7 @@ export interface UserRecord {
   [field: string]: unknown
 }
 
-export const LOGIN_ROUTE = '/pages/draw/appLogin'
-
-export function storedToken(): string {
-  const t = platform.storage.get('token')
-  return typeof t === 'string' ? t : ''
-}
+export { LOGIN_ROUTE, storedToken }
 
 export function isSignedIn(): boolean {
   return storedToken() !== ''
@@ -54,9 +49,13 @@ export function refreshUserIfKnown(apply: (user: UserRecord) => void): UserRecor
   return user
 }
 
-/** Writes `token` then `userInfo` from a login reply's `data`. */
-export function signIn(data: UserRecord & { token: string }): void {
-  platform.storage.set('token', data.token)
+/**
+ * Writes `token` then `userInfo` from a login reply's `data`. A user who is
+ * already signed in and proves the own number again gets no new session (the
+ * reply has no token): the stored token stays, so that the session is not lost.
+ */
+export function signIn(data: UserRecord & { token?: string }): void {
+  if (typeof data.token === 'string' && data.token !== '') platform.storage.set('token', data.token)
   storeUser(data)
 }
 

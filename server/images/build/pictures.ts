@@ -128,13 +128,15 @@ export const pictures: Picture[] = [
     ),
   },
   {
+    // shown at 230 × 200 layout units: the drawing of 320 × 240 sits in a canvas of that shape
     path: 'carbonDraw/act/kbBg.png',
     width: 320,
-    height: 240,
+    height: 278,
     svg: svg(
       320,
-      240,
-      `<ellipse cx="160" cy="212" rx="112" ry="12" fill="#EEF3F0"/>` +
+      278,
+      `<g transform="translate(0 19)">` +
+        `<ellipse cx="160" cy="212" rx="112" ry="12" fill="#EEF3F0"/>` +
         // an open, empty box
         `<path d="M88 112 L160 136 L232 112 L232 188 L160 208 L88 188 Z" fill="#E3EEE8"/>` +
         `<path d="M160 136 L160 208 L232 188 L232 112 Z" fill="#D3E6DB"/>` +
@@ -143,7 +145,8 @@ export const pictures: Picture[] = [
         `<path d="M232 112 L256 136 L184 160 L160 136 Z" fill="#E0EDE6"/>` +
         // a small leaf rising from it
         `<path d="M160 96 C160 72 172 52 200 44 C200 72 184 92 160 96 Z" fill="${GREEN}" opacity="0.55"/>` +
-        `<path d="M160 100 C168 80 178 64 196 50" fill="none" stroke="${GREEN}" stroke-width="2" opacity="0.7"/>`,
+        `<path d="M160 100 C168 80 178 64 196 50" fill="none" stroke="${GREEN}" stroke-width="2" opacity="0.7"/>` +
+        `</g>`,
     ),
   },
   // the count steppers: the order confirmation (home/) and the ticket exchange (img/)

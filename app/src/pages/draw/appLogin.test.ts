@@ -115,6 +115,20 @@ describe('logging in', () => {
     expect(fake.pages.current).toBe(tab)
   })
 
+  it('signed in already, a login with the own number that opens no new session keeps the stored token', async () => {
+    const fake = currentFake()
+    fake.storage.set('token', 'tok-old')
+    fake.storage.set('userInfo', { id: 7, nickname: '旧' })
+    const user = { id: 7, nickname: '禾沐用户1234', mobile: '13800138000' }
+    fake.http.respond('/api/user/mobileLogin', reply(1, '验证成功', user))
+    const w = await openLogin()
+    await fill(w, { mobile: '13800138000', code: '4321', check: true })
+    await w.find('[data-test="login"]').trigger('click')
+    await flushPromises()
+    expect(fake.storage.dump()).toEqual({ token: 'tok-old', userInfo: user })
+    expect(fake.pages.current).toBe('/pages/mine/index')
+  })
+
   it('keeps the typed values and signs nobody in when the code is refused', async () => {
     const fake = currentFake()
     fake.http.respond('/api/user/mobileLogin', reply(0, '验证码错误'))

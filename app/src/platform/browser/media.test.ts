@@ -8,7 +8,7 @@ describe('saving a picture to the album', () => {
     ['a picture the server has', 200, true, 1],
     ['an address the server answers with an error', 404, false, 0],
   ])('%s: saved %s', async (_case, status, saved, downloads) => {
-    const fetchFn = vi.fn(async () => new Response(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), { status }))
+    const fetchFn = vi.fn(async (_url: string, _init?: RequestInit) => new Response(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), { status }))
     vi.stubGlobal('fetch', fetchFn)
     const clicks: string[] = []
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {

@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../../test-support'
 import { signIn } from '../user/testing'
 import { TINY_PNG, upload } from './testing'
@@ -110,5 +110,40 @@ describe('image server', () => {
     expect(res.statusCode).toBe(404)
     expect(res.body).not.toContain('outside the image folder')
     expect(res.body).not.toContain('root:')
+  })
+})
+
+describe('the default image folder', () => {
+  let s: TestServer
+  beforeAll(async () => {
+    s = await startTestServer()
+  })
+  afterAll(() => s.close())
+
+  // pictures that carry meaning are drawn for the app; a path the app asks for that is missing would show a placeholder
+  it.each([
+    'carbonDraw/img/check.png',
+    'carbonDraw/img/uncheck.png',
+    'carbonDraw/home/closeBg.png',
+    'carbonDraw/home/closeWhite.png',
+    'carbonDraw/home/customerClose.png',
+    'carbonDraw/act/huatiCloseIcon.png',
+    'wbh/closeIcon.png',
+    'carbonDraw/home/setRightIcon.png',
+    'carbonDraw/home/right.png',
+    'carbonDraw/home/add.png',
+    'carbonDraw/home/reduce.png',
+    'carbonDraw/home/copyB.png',
+    'carbonDraw/home/yqd.png',
+    'carbonDraw/home/wqd.png',
+    'carbonDraw/home/exchangeSuccess.png',
+    'carbonDraw/home/exchangeError.png',
+    'carbonDraw/home/success.png',
+    'carbonDraw/act/kbBg.png',
+    'carbonDraw/home/appIcon.png',
+    'static/img/avatar.png',
+  ])('holds %s as a PNG', async (picture) => {
+    const res = await s.app.inject({ method: 'GET', url: '/img/' + picture })
+    expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'image/png'])
   })
 })
