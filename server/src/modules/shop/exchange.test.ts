@@ -29,6 +29,13 @@ describe('exchange codes', () => {
     expect(cards.body.data.items).toMatchObject([{ card_no: 'FREE0', goods: { title: '免费乘车券' } }])
   })
 
+  it('lowers the stock of the card item whose pool the code drew from', async () => {
+    const stock = async () => (await s.db.selectFrom('goods').select('stock').where('id', '=', G.freeCard).executeTakeFirstOrThrow()).stock
+    const before = await stock()
+    expect((await redeem('CARD0001', (await newUser(s)).token)).body.code).toBe(1)
+    expect(await stock()).toBe(before - 1)
+  })
+
   it('redeems a code once under parallel tries by many users', async () => {
     const users = await newUsers(s, 20)
     const replies = await Promise.all(users.map((u) => redeem('BAG0001', u.token)))

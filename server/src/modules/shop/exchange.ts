@@ -58,6 +58,15 @@ export async function redeemCode(ctx: AppContext, userId: number, typed: string)
     const walletItemId =
       row.kind === 'coupon' ? await grantCoupon(trx, ctx, userId, row.coupon_id!, from) : await grantCard(trx, ctx, userId, row.goods_id!, from)
     await trx.updateTable('exchange_code').set({ wallet_item_id: walletItemId }).where('id', '=', row.id).execute()
+    // The code came out of the item's pool, so the item has one less to give.
+    if (row.kind === 'card') {
+      await trx
+        .updateTable('goods')
+        .set((eb) => ({ stock: eb('stock', '-', 1) }))
+        .where('id', '=', row.goods_id!)
+        .where('stock', '>=', 1)
+        .execute()
+    }
     return { ok: true, result: { kind: row.kind, wallet_item_id: walletItemId } }
   })
   if (!attempt.ok) refuse(attempt.msg)
