@@ -1,5 +1,15 @@
 import { centsOf } from '../core/money'
-import { zonedTime } from '../core/time'
+import { isCalendarDate, zonedTime } from '../core/time'
+
+/** The longest text a field may hold unless its section or the reader says otherwise. */
+const DEFAULT_MAX_TEXT = 10000
+
+export interface FieldsOptions {
+  /** The longest text of the section's fields where a reader names no limit of its own (default 10000). */
+  maxText?: number
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /**
  * Readers for the fields of the operator's content document. Each throws an
@@ -10,14 +20,28 @@ export class Fields {
   constructor(
     private readonly where: string,
     private readonly obj: Record<string, unknown>,
+    private readonly maxText = DEFAULT_MAX_TEXT,
   ) {}
 
-  static list(section: string, items: unknown): Fields[] {
+  static list(section: string, items: unknown, options: FieldsOptions = {}): Fields[] {
     if (!Array.isArray(items)) throw new Error(`${section}: expected a list`)
     return items.map((it, i) => {
-      if (typeof it !== 'object' || it === null || Array.isArray(it)) throw new Error(`${section}[${i}]: expected an object`)
-      return new Fields(`${section}[${i}]`, it as Record<string, unknown>)
+      if (!isObject(it)) throw new Error(`${section}[${i}]: expected an object`)
+      return new Fields(`${section}[${i}]`, it, options.maxText)
     })
+  }
+
+  /** The entries of a nested list (none when the field is missing), read with this section's limits. */
+  list(field: string): Fields[] {
+    return Fields.list(`${this.where}.${field}`, this.obj[field] ?? [], { maxText: this.maxText })
+  }
+
+  /** A nested object, read with this section's limits. */
+  object(field: string): Fields {
+    const v = this.obj[field]
+    if (v === undefined || v === null) this.fail(field, 'is required')
+    if (!isObject(v)) this.fail(field, 'must be an object')
+    return new Fields(`${this.where}.${field}`, v, this.maxText)
   }
 
   fail(field: string, what: string): never {
@@ -43,7 +67,17 @@ export class Fields {
     return v
   }
 
-  text(field: string, def?: string, maxLength = 10000): string {
+  num(field: string, def?: number): number {
+    const v = this.obj[field]
+    if (v === undefined || v === null) {
+      if (def === undefined) this.fail(field, 'is required')
+      return def
+    }
+    if (typeof v !== 'number' || !Number.isFinite(v)) this.fail(field, 'must be a number')
+    return v
+  }
+
+  text(field: string, def?: string, maxLength = this.maxText): string {
     const v = this.obj[field]
     if (v === undefined || v === null) {
       if (def === undefined) this.fail(field, 'is required')
@@ -52,6 +86,44 @@ export class Fields {
     if (typeof v !== 'string') this.fail(field, 'must be a text')
     if (v.length > maxLength) this.fail(field, `is longer than ${maxLength} characters`)
     return v
+  }
+
+  /** A text that is not blank, without its surrounding white space. */
+  required(field: string, maxLength = this.maxText): string {
+    const v = this.text(field, undefined, maxLength).trim()
+    if (!v) this.fail(field, 'must not be blank')
+    return v
+  }
+
+  /** A calendar date "YYYY-MM-DD". */
+  date(field: string, def?: string): string {
+    const v = this.obj[field] ?? def
+    if (v === undefined) this.fail(field, 'is required')
+    if (!isCalendarDate(v)) this.fail(field, 'must be a date "YYYY-MM-DD"')
+    return v
+  }
+
+  /**
+   * A picture address as stored: a full http(s) address as it is, or a path
+   * under the public base without its leading slashes; none ('') when missing.
+   */
+  picture(field: string): string {
+    return this.pictureAt(field, this.obj[field] ?? '')
+  }
+
+  /** A list of picture addresses (none when missing), each as `picture` stores it. */
+  pictures(field: string): string[] {
+    const v = this.obj[field] ?? []
+    if (!Array.isArray(v)) this.fail(field, 'must be a list of picture addresses')
+    return v.map((p, i) => this.pictureAt(`${field}[${i}]`, p))
+  }
+
+  private pictureAt(field: string, v: unknown): string {
+    if (typeof v !== 'string') this.fail(field, 'must be a picture address')
+    if (v === '' || /^https?:\/\//i.test(v)) return v
+    const path = v.replace(/^\/+/, '')
+    if (/^[a-z][a-z0-9+.-]*:/i.test(path) || path.split('/').includes('..')) this.fail(field, `is not a picture path: ${v}`)
+    return path
   }
 
   flag(field: string, def: 0 | 1): 0 | 1 {

@@ -144,4 +144,11 @@ describe('activity list and record', () => {
     await expect(loadActs(s, { act_categories: cats, activities: [activity(50), activity(51, fields)] })).rejects.toThrow(message)
     expect(await s.db.selectFrom('activity').select('id').where('id', 'in', [50, 51]).execute()).toEqual([])
   })
+
+  it('keeps a rich text longer than the texts of other sections may be', async () => {
+    const content = `<p>${'低碳'.repeat(10000)}</p>`
+    await loadActs(s, { act_categories: cats, activities: [activity(60, { content })] })
+    const row = await s.db.selectFrom('activity').select('content').where('id', '=', 60).executeTakeFirstOrThrow()
+    expect(row.content).toBe(content)
+  })
 })

@@ -1,8 +1,7 @@
 import type { ContentSection } from '../../admin/content'
-import { zonedTime } from '../../core/time'
+import { Fields, type FieldsOptions } from '../../admin/fields'
 import type { Trx } from '../../db/database'
 import type { LinkRecord } from './catalog'
-import { isCalendarDate } from './days'
 import { modeOfPrice } from './money'
 
 /*
@@ -16,78 +15,26 @@ import { modeOfPrice } from './money'
  * updates what it loaded before instead of adding copies.
  */
 
-type Item = Record<string, unknown>
+/** Activity texts, their rich text included, are loaded at any length. */
+const ACT_FIELDS: FieldsOptions = { maxText: Number.POSITIVE_INFINITY }
 
-class ContentError extends Error {}
+const LINK_TYPES = ['wxapp', 'url'] as const
 
-function items(section: string, value: unknown): Item[] {
-  if (!Array.isArray(value)) throw new ContentError(`${section}: a list is expected`)
-  return value.map((v, i) => {
-    if (!v || typeof v !== 'object' || Array.isArray(v)) throw new ContentError(`${section}[${i}]: an object is expected`)
-    return v as Item
-  })
-}
-
-function field(where: string, item: Item) {
-  const fail = (name: string, what: string): never => {
-    throw new ContentError(`${where}.${name}: ${what}`)
-  }
-  return {
-    int(name: string, def?: number, min = Number.MIN_SAFE_INTEGER): number {
-      const v = item[name] ?? def
-      if (typeof v !== 'number' || !Number.isInteger(v) || v < min) return fail(name, `a whole number of at least ${min} is expected`)
-      return v
-    },
-    num(name: string, def: number): number {
-      const v = item[name] ?? def
-      if (typeof v !== 'number' || !Number.isFinite(v)) return fail(name, 'a number is expected')
-      return v
-    },
-    text(name: string, def?: string): string {
-      const v = item[name] ?? def
-      if (typeof v !== 'string') return fail(name, 'a text is expected')
-      return v
-    },
-    required(name: string): string {
-      const v = item[name]
-      if (typeof v !== 'string' || !v.trim()) return fail(name, 'a non-empty text is expected')
-      return v.trim()
-    },
-    date(name: string, def?: string): string {
-      const v = item[name] ?? def
-      if (!isCalendarDate(v)) return fail(name, 'a date "YYYY-MM-DD" is expected')
-      return v
-    },
-    fail,
-  }
-}
-
-/** A picture address as stored: a full http(s) address, or a path under the public base. */
-function picture(where: string, v: unknown): string {
-  if (typeof v !== 'string') throw new ContentError(`${where}: a picture address is expected`)
-  if (/^https?:\/\//i.test(v) || v === '') return v
-  const p = v.replace(/^\/+/, '')
-  if (/^[a-z][a-z0-9+.-]*:/i.test(p) || p.split('/').includes('..')) throw new ContentError(`${where}: not a picture path: ${v}`)
-  return p
-}
-
-function links(where: string, v: unknown): LinkRecord[] {
-  return items(where, v ?? []).map((l, i) => {
-    const f = field(`${where}[${i}]`, l)
-    const type = f.text('type')
-    if (type !== 'wxapp' && type !== 'url') f.fail('type', '"wxapp" or "url" is expected')
-    const path = f.text('path')
-    if (type === 'url' && !/^https?:\/\//i.test(path)) f.fail('path', 'a web link needs an http(s) address')
-    const appid = f.text('appid', '')
-    if (type === 'wxapp' && !appid) f.fail('appid', 'a mini program link needs its appid')
-    const extra = l.extraData ?? {}
-    if (typeof extra !== 'object' || extra === null || Array.isArray(extra)) f.fail('extraData', 'an object is expected')
+function links(f: Fields): LinkRecord[] {
+  return f.list('link').map((l) => {
+    const type = l.oneOf('type', LINK_TYPES)
+    const path = l.text('path')
+    if (type === 'url' && !/^https?:\/\//i.test(path)) l.fail('path', 'a web link needs an http(s) address')
+    const appid = l.text('appid', '')
+    if (type === 'wxapp' && !appid) l.fail('appid', 'a mini program link needs its appid')
+    const extra = l.raw('extraData') ?? {}
+    if (typeof extra !== 'object' || extra === null || Array.isArray(extra)) l.fail('extraData', 'an object is expected')
     for (const [k, val] of Object.entries(extra as object)) {
-      if (!['string', 'number', 'boolean'].includes(typeof val)) f.fail(`extraData.${k}`, 'a text, number or flag is expected')
+      if (!['string', 'number', 'boolean'].includes(typeof val)) l.fail(`extraData.${k}`, 'a text, number or flag is expected')
     }
     return {
-      title: f.required('title'),
-      image: picture(`${where}[${i}].image`, l.image ?? ''),
+      title: l.required('title'),
+      image: l.picture('image'),
       type,
       appid,
       path,
@@ -99,9 +46,8 @@ function links(where: string, v: unknown): LinkRecord[] {
 const categories: ContentSection = {
   key: 'act_categories',
   async load(trx, value, ctx) {
-    const list = items('act_categories', value)
-    for (const [i, c] of list.entries()) {
-      const f = field(`act_categories[${i}]`, c)
+    const list = Fields.list('act_categories', value, ACT_FIELDS)
+    for (const [i, f] of list.entries()) {
       const row = { id: f.int('id', undefined, 1), name: f.required('name'), sort: f.int('sort', i), created_at: ctx.now() }
       await trx
         .insertInto('act_cate')
@@ -116,17 +62,13 @@ const categories: ContentSection = {
 const activities: ContentSection = {
   key: 'activities',
   async load(trx, value, ctx) {
-    const list = items('activities', value)
+    const list = Fields.list('activities', value, ACT_FIELDS)
     const now = ctx.now()
-    for (const [i, a] of list.entries()) {
-      const where = `activities[${i}]`
-      const f = field(where, a)
+    for (const f of list) {
       const actDate = f.date('act_date')
       const startDate = f.date('start_date', actDate)
       if (startDate > actDate) f.fail('start_date', 'the first day lies after the last day')
       const mode = modeOfPrice(f.num('price', 0)) ?? f.fail('price', 'a fee needs at most two decimals')
-      const pictures = a.images ?? []
-      if (!Array.isArray(pictures)) f.fail('images', 'a list of picture addresses is expected')
       const detailPath = f.text('detail_path', '')
       if (detailPath && !/^\/?pages\//.test(detailPath)) f.fail('detail_path', 'a route of the app ("/pages/…") is expected')
       const cateId = f.int('cate_id', undefined, 1)
@@ -135,7 +77,7 @@ const activities: ContentSection = {
       const row = {
         cate_id: cateId,
         title: f.required('title'),
-        cover_image: picture(`${where}.cover_image`, a.cover_image ?? ''),
+        cover_image: f.picture('cover_image'),
         content: f.text('content', ''),
         start_date: startDate,
         act_date: actDate,
@@ -143,8 +85,8 @@ const activities: ContentSection = {
         fee_cents: mode.feeCents,
         share_score: f.int('share_score', 0, 0),
         is_comments: f.int('is_comments', 0, 0) ? 1 : 0,
-        images: JSON.stringify((pictures as unknown[]).map((p, j) => picture(`${where}.images[${j}]`, p))),
-        links: JSON.stringify(links(`${where}.link`, a.link)),
+        images: JSON.stringify(f.pictures('images')),
+        links: JSON.stringify(links(f)),
         detail_path: detailPath ? `/${detailPath.replace(/^\/+/, '')}` : '',
         sort: f.int('sort', 0),
         updated_at: now,
@@ -160,12 +102,10 @@ const activities: ContentSection = {
 }
 
 /** The account behind an operator-written comment; such accounts have no phone number and cannot sign in. */
-async function authorId(trx: Trx, where: string, v: unknown, now: number): Promise<number> {
-  const author = items(where, [v])[0]!
-  const f = field(where, author)
-  const code = `act-author:${f.required('code')}`
-  const nickname = f.required('nickname')
-  const avatar = picture(`${where}.avatar`, author.avatar ?? '')
+async function authorId(trx: Trx, author: Fields, now: number): Promise<number> {
+  const code = `act-author:${author.required('code')}`
+  const nickname = author.required('nickname')
+  const avatar = author.picture('avatar')
   const row = await trx
     .insertInto('user')
     .values({ u_code: code, mobile: null, nickname, avatar, is_new: 0, created_at: now, deleted_at: null })
@@ -178,14 +118,12 @@ async function authorId(trx: Trx, where: string, v: unknown, now: number): Promi
 const comments: ContentSection = {
   key: 'act_comments',
   async load(trx, value, ctx) {
-    const list = items('act_comments', value)
+    const list = Fields.list('act_comments', value, ACT_FIELDS)
     const now = ctx.now()
     // Authors first, so that `liked_by` may name any author of the section.
-    const authors = new Map<Item, number>()
-    for (const [i, c] of list.entries()) authors.set(c, await authorId(trx, `act_comments[${i}].author`, c.author, now))
-    for (const [i, c] of list.entries()) {
-      const where = `act_comments[${i}]`
-      const f = field(where, c)
+    const authors = new Map<Fields, number>()
+    for (const f of list) authors.set(f, await authorId(trx, f.object('author'), now))
+    for (const f of list) {
       const key = f.required('key')
       const actId = f.int('act_id', undefined, 1)
       const act = await trx.selectFrom('activity').select(['id', 'is_comments']).where('id', '=', actId).executeTakeFirst()
@@ -203,20 +141,14 @@ const comments: ContentSection = {
         pid = parent!.id
         topId = parent!.top_id || parent!.id
       }
-      const at = c.created_at
-      const createdAt =
-        typeof at === 'number' && Number.isInteger(at)
-          ? at
-          : typeof at === 'string' && /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/.test(at)
-            ? zonedTime(at.slice(0, 10), at.slice(11), ctx.config.timeZone)
-            : f.fail('created_at', 'a time "YYYY-MM-DD HH:mm:ss" or milliseconds is expected')
+      const createdAt = f.time('created_at', ctx.config.timeZone)
       const row = {
         act_id: actId,
-        user_id: authors.get(c)!,
+        user_id: authors.get(f)!,
         pid,
         top_id: topId,
         content: f.required('content'),
-        image: picture(`${where}.images`, c.images ?? ''),
+        image: f.picture('images'),
         created_at: createdAt,
       }
       const saved = await trx
@@ -225,7 +157,7 @@ const comments: ContentSection = {
         .onConflict((oc) => oc.column('import_key').doUpdateSet(row))
         .returning('id')
         .executeTakeFirstOrThrow()
-      const likedBy = c.liked_by ?? []
+      const likedBy = f.raw('liked_by') ?? []
       if (!Array.isArray(likedBy)) f.fail('liked_by', 'a list of author codes is expected')
       for (const code of likedBy as unknown[]) {
         const liker = await trx.selectFrom('user').select('id').where('u_code', '=', `act-author:${String(code)}`).executeTakeFirst()

@@ -42,9 +42,3 @@ export function currentYear(now: number, timeZone: string): number {
 export function hasEnded(actDate: string, now: number, timeZone: string): boolean {
   return businessDate(now, timeZone) > actDate
 }
-
-/** A real calendar date written "YYYY-MM-DD". */
-export function isCalendarDate(text: unknown): text is string {
-  if (typeof text !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(text)) return false
-  return addDays(text, 0) === text
-}
