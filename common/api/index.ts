@@ -3,7 +3,16 @@
 // with one spread line.
 import type { Endpoint } from './endpoint'
 
-export const api = {} satisfies Record<string, Endpoint>
+export const api = {
+  // account, media, sign-in and home, mall, activities
+
+  // lottery and rewards
+
+  // carbon questionnaires
+
+  // cooperation content
+
+} satisfies Record<string, Endpoint>
 
 export type Api = typeof api
 export type ApiPath = keyof Api

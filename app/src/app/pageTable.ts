@@ -49,4 +49,13 @@ export const pageTable: PageTableEntry[] = [
   page('pages/mine/about', () => import('@/pages/mine/about.vue')),
   page('pages/mine/webview', () => import('@/pages/mine/webview.vue')),
   page('pages/mine/postDetail', () => import('@/pages/mine/postDetail.vue')),
+
+  // Expo posters and waste collection
+
+  // Lottery and rewards
+
+  // Carbon questionnaires
+
+  // Cooperation content
+
 ]

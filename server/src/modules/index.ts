@@ -9,4 +9,20 @@ import sign from './sign'
 import user from './user'
 
 /** Every domain of the API, each a Fastify plugin with its own routes and services. */
-export const modules: FastifyPluginAsync[] = [config, user, media, sign, shop, act, sandbox, dev]
+export const modules: FastifyPluginAsync[] = [
+  config,
+  user,
+  media,
+  sign,
+  shop,
+  act,
+
+  // lottery and rewards
+
+  // carbon questionnaires
+
+  // cooperation content
+
+  sandbox,
+  dev,
+]
