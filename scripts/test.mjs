@@ -5,6 +5,13 @@
 import { spawn } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { findChromium } from './find-chromium.mjs'
+import { nodeVersionProblem } from './node-version.mjs'
+
+const wrongNode = nodeVersionProblem()
+if (wrongNode) {
+  console.error(wrongNode)
+  process.exit(1)
+}
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
