@@ -46,6 +46,7 @@ describe('the order list', () => {
     expect(cards[1].find('[data-test="amount"]').text()).toBe('¥0.10')
     expect(cards[1].find('[data-test="freight"]').exists()).toBe(false)
     await cards[1].trigger('click')
+    await flushPromises()
     expect(fake.pages.opened()).toEqual(['/pages/equity/orderInfo?order_id=8'])
   })
 
