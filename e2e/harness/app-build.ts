@@ -21,6 +21,11 @@ function newestMtime(path: string): number {
   return newest
 }
 
+/** The environment of a build of the app: the caller's, always with NODE_ENV=production. */
+export function productionBuildEnv(env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
+  return { ...env, NODE_ENV: 'production' }
+}
+
 export const manifestPath = join(appDistDir, '.vite', 'manifest.json')
 
 /** Why the app needs building, or undefined when dist/app is current. */
@@ -46,6 +51,8 @@ export function ensureAppBuilt(options: { manifest?: boolean; log?: (line: strin
   const args = ['run', '--silent', 'build:app', ...(options.manifest ? ['--', '--manifest'] : [])]
   const result = spawnSync(process.platform === 'win32' ? 'npm.cmd' : 'npm', args, {
     cwd: repoRoot,
+    // the journeys run inside the test runner (NODE_ENV=test): they test the production build
+    env: productionBuildEnv(),
     stdio: ['ignore', 'inherit', 'inherit'],
   })
   if (result.error) throw result.error
