@@ -69,7 +69,7 @@ describe('the home screen', () => {
     expect(wrapper.find('[data-test="sale-row"]').exists()).toBe(false)
     expect(wrapper.find('[data-test="most"]').text()).toBe('购买最多')
     expect(wrapper.find('.home__goods').attributes('style')).toContain('carbonDraw/home/cab3.png')
-    expect(wrapper.find('.home__cate.is-current').text()).toBe('服务')
+    expect(wrapper.find('[data-test="shop-cate"].is-current').text()).toBe('服务')
     expect(wrapper.find('[data-test="card-button"]').attributes('disabled')).toBeDefined()
   })
 
@@ -93,7 +93,7 @@ describe('the home screen', () => {
     ctx.fireShow()
     await flushPromises()
     expect(fake.http.last('/api/shop.goods/list')?.data).toMatchObject({ cate_id: 0 })
-    expect(wrapper.find('.home__cate.is-current').text()).toBe('精选')
+    expect(wrapper.find('[data-test="shop-cate"].is-current').text()).toBe('精选')
   })
 
   it('a home reply without data leaves the screen as it was', async () => {

@@ -15,7 +15,7 @@ async function open(query: Record<string, string>, items: unknown[] = [ORDER]) {
   return { ...mounted, fake }
 }
 
-const current = (w: Awaited<ReturnType<typeof open>>['wrapper']) => w.find('.order-list__tab.is-current').text()
+const current = (w: Awaited<ReturnType<typeof open>>['wrapper']) => w.find('[data-test="tab"].is-current').text()
 
 describe('the order list', () => {
   it.each([
