@@ -5,6 +5,7 @@ import { postcssRpx, rpxStyleAttribute } from './build/rpx'
 import { staticFolder } from './build/staticFolder'
 import { serviceWorker } from './build/serviceWorker'
 import { vantStyles } from './build/vantStyles'
+import { buildInfo } from './build/buildInfo'
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 
@@ -20,6 +21,7 @@ export default defineConfig({
   plugins: [
     vue({ template: { compilerOptions: { nodeTransforms: [rpxStyleAttribute] } } }),
     vantStyles(),
+    buildInfo(),
     staticFolder(here('./static')),
     serviceWorker({ template: here('./build/sw-template.js'), staticDir: here('./static') }),
   ],

@@ -1,5 +1,5 @@
 // Builds the app into dist/app when the build is missing or older than its sources.
-import { existsSync, readdirSync, statSync } from 'node:fs'
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { spawnSync } from 'node:child_process'
 import { appDistDir, repoRoot } from './paths'
@@ -26,6 +26,15 @@ export function productionBuildEnv(env: NodeJS.ProcessEnv = process.env): NodeJS
   return { ...env, NODE_ENV: 'production' }
 }
 
+/** NODE_ENV of the last build, as the build recorded it (undefined when it did not). */
+function builtNodeEnv(): string | undefined {
+  try {
+    return (JSON.parse(readFileSync(join(appDistDir, '.vite', 'build.json'), 'utf8')) as { nodeEnv?: string }).nodeEnv
+  } catch {
+    return undefined
+  }
+}
+
 export const manifestPath = join(appDistDir, '.vite', 'manifest.json')
 
 /** Why the app needs building, or undefined when dist/app is current. */
@@ -33,6 +42,7 @@ export function staleReason(options: { manifest?: boolean } = {}): string | unde
   const index = join(appDistDir, 'index.html')
   if (!existsSync(index)) return 'dist/app/index.html is missing'
   if (options.manifest && !existsSync(manifestPath)) return 'dist/app has no build manifest'
+  if (builtNodeEnv() !== 'production') return 'the last build was not made with NODE_ENV=production'
   const built = statSync(index).mtimeMs
   const sources = Math.max(...SOURCES.map((s) => newestMtime(join(repoRoot, s))))
   if (sources > built) return 'app sources changed since the last build'
