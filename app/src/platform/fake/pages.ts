@@ -5,6 +5,10 @@
  * would in the app (a route the table lacks, a tab opened with navigateTo or a
  * page opened with switchTab resolves false and changes nothing). Every call is
  * recorded, with its result once the stack has settled it.
+ *
+ * A link to a page that is not in the table yet is tested by its request and
+ * its real outcome: `{ method, url, ok: fake.pages.knows(url) }` holds while
+ * the page is missing (the link opens nothing) and once it has been added.
  */
 import { defineComponent } from 'vue'
 import type { PageEntry, PagesService } from '../types'
