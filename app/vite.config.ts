@@ -4,6 +4,8 @@ import { fileURLToPath } from 'node:url'
 import { postcssRpx, rpxStyleAttribute } from './build/rpx'
 import { staticFolder } from './build/staticFolder'
 import { serviceWorker } from './build/serviceWorker'
+import { vantStyles } from './build/vantStyles'
+import { buildInfo } from './build/buildInfo'
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 
@@ -18,6 +20,8 @@ export default defineConfig({
   publicDir: here('./public'),
   plugins: [
     vue({ template: { compilerOptions: { nodeTransforms: [rpxStyleAttribute] } } }),
+    vantStyles(),
+    buildInfo(),
     staticFolder(here('./static')),
     serviceWorker({ template: here('./build/sw-template.js'), staticDir: here('./static') }),
   ],

@@ -138,7 +138,7 @@ describe('the home screen and the mall', () => {
     // the mine tab's "待发货" shortcut lists the order
     await phone.goto('/#/pages/mine/index')
     await phone.locator('[data-test="order-1"]').filter({ visible: true }).tap()
-    await expect.poll(() => phone.locator('.order-list__tab.is-current').filter({ visible: true }).innerText()).toBe('待发货')
+    await expect.poll(() => phone.locator('.order-list__tabs .is-current').filter({ visible: true }).innerText()).toBe('待发货')
     const order = phone.locator('[data-test="order-card"]').filter({ visible: true }).filter({ hasText: '有机棉环保帆布袋' })
     await order.getByText('待发货', { exact: true }).waitFor()
     expect(await order.locator('[data-test="paid"]').innerText()).toBe('实付款：¥25.90')

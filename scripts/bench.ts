@@ -1,4 +1,4 @@
-// `npm run bench`: the size of the JavaScript the first screen needs, and the
+// `npm run bench`: the size of the JavaScript and CSS the first screen needs, and the
 // server's throughput on chosen routes as a share of a bare Fastify JSON route
 // measured in the same run on the same machine. Reported, not asserted.
 import { readFileSync } from 'node:fs'
@@ -51,6 +51,7 @@ interface ManifestChunk {
   isEntry?: boolean
   isDynamicEntry?: boolean
   imports?: string[]
+  css?: string[]
 }
 type Manifest = Record<string, ManifestChunk>
 
@@ -91,6 +92,9 @@ function measureSizes(): string[] {
       `${screen.label.padEnd(36)} ${kib(bytes).padStart(10)}  ${files.length} files, ${verdict} the ${FIRST_SCREEN_BUDGET_KIB} KiB budget` +
         (notes.length ? ` (${notes.join('; ')})` : ''),
     )
+    const styles = [...new Set([...keys].flatMap((key) => manifest[key].css ?? []))]
+    const styleBytes = styles.reduce((sum, file) => sum + gzipBytes(file), 0)
+    lines.push(`${'  its CSS'.padEnd(36)} ${kib(styleBytes).padStart(10)}  ${styles.length} files`)
   }
 
   const pages = Object.keys(manifest)
@@ -215,7 +219,7 @@ function throughputTable(bare: Throughput, routes: Throughput[]): string[] {
 
 ensureAppBuilt({ manifest: true, log: (line) => console.error(line) })
 const sizes = measureSizes()
-console.log('\nJavaScript, gzip -9')
+console.log('\nJavaScript and CSS, gzip -9')
 for (const line of sizes) console.log(`  ${line}`)
 
 console.error(`\nmeasuring throughput: ${WARMUP_SECONDS} s warm-up + ${MEASURE_SECONDS} s per route, ${CONNECTIONS} connections`)

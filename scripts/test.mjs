@@ -21,7 +21,8 @@ const steps = [
   { title: 'type check', script: 'typecheck' },
   { title: 'lint', script: 'lint' },
   { title: 'page, component and server tests', script: 'test:unit' },
-  { title: 'build the app', script: 'build:app' },
+  // the app the journeys drive is the production build, whatever NODE_ENV npm test was started with
+  { title: 'build the app', script: 'build:app', env: () => ({ NODE_ENV: 'production' }) },
   {
     title: 'browser journeys',
     script: 'test:e2e',

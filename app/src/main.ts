@@ -3,7 +3,8 @@
 // prompt, the splash advertisement, then the page stack with the entry page
 // (or the page of the address the app was opened at).
 import { createApp } from 'vue'
-import 'vant/lib/index.css'
+// Vant's variables first; each component's own styles come with the module that imports it
+import 'vant/es/style/base.css'
 import './styles/base.css'
 import './styles/utilities.css'
 import { installPlatform, platform } from './platform'

@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { defineComponent, getCurrentInstance, ref } from 'vue'
 import { mountPage } from './mountPage'
@@ -32,6 +33,7 @@ describe('mountPage', () => {
     expect(wrapper.find('.log').text()).toBe('load 7,show,reply ok,bottom')
     expect(fake.pages.getCurrentPages().map((p) => p.fullPath)).toEqual(['/pages/mine/index', '/pages/mine/order?id=7'])
     await wrapper.find('[data-test="back"]').trigger('click')
+    await flushPromises()
     expect(fake.pages.current).toBe('/pages/mine/index')
   })
 })
@@ -41,6 +43,9 @@ describe('fake pages', () => {
     ['navigateTo', '/pages/mine/order?id=1', true, ['/pages/home/index', '/pages/mine/order?id=1']],
     ['navigateTo', '/pages/mine/index', false, ['/pages/home/index']],
     ['navigateTo', '/pages/user/myReduc', false, ['/pages/home/index']],
+    // in the route catalogue but not (yet) in the page table: opens nothing, as in the app
+    ['navigateTo', '/pages/reduction/index', false, ['/pages/home/index']],
+    ['redirectTo', '/pages/mine/about', true, ['/pages/mine/about']],
     ['switchTab', '/pages/mine/order', false, ['/pages/home/index']],
     ['switchTab', '/pages/mine/index', true, ['/pages/mine/index']],
     ['reLaunch', '/pages/mine/order', true, ['/pages/mine/order']],
@@ -49,5 +54,18 @@ describe('fake pages', () => {
     expect(await fake.pages[method](url)).toBe(ok)
     expect(fake.pages.stack.map((p) => p.fullPath)).toEqual(stack)
     expect(fake.pages.navigations).toEqual([{ method, url, ok }])
+    expect(fake.pages.refused()).toEqual(ok ? [] : [url])
+  })
+
+  it('refuses a starting stack the app could not hold, and counts leaving the app', async () => {
+    const fake = createFakePlatform()
+    await expect(fake.pages.setStack(['/pages/mine/index', '/pages/draw/drawResult?id=1'])).rejects.toThrow('/pages/draw/drawResult?id=1')
+    await expect(fake.pages.setStack(['/pages/mine/order', '/pages/mine/index'])).rejects.toThrow('/pages/mine/index')
+    await fake.pages.setStack(['/pages/mine/index', '/pages/mine/setting'])
+    fake.pages.navigateBack(5)
+    expect(fake.pages.current).toBe('/pages/mine/index')
+    expect(fake.pages.left).toBe(0)
+    fake.pages.navigateBack()
+    expect(fake.pages.left).toBe(1)
   })
 })

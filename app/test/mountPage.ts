@@ -9,7 +9,9 @@
  * registers `cu-custom` and `$re` as start-up does, mounts the component, then
  * fires load (with the query), show and ready, and waits for pending promises.
  * The page is put on top of the fake page stack (below it the `below`
- * addresses, default none) so that back buttons and getCurrentPages behave.
+ * addresses, default none) so that back buttons and getCurrentPages behave;
+ * the stack is the app's own, so every one of them must be a page of the page
+ * table that can stand at that place (a tab page only at the bottom).
  */
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
@@ -23,8 +25,8 @@ import { fullPathOf } from '@/app/url'
 export interface MountPageOptions {
   /** The query the page is opened with. */
   query?: Record<string, string>
-  /** The page's route (used for the fake stack), e.g. "pages/mine/order". */
-  route?: string
+  /** The page's route, e.g. "pages/mine/order": it must be in the page table. */
+  route: string
   /** Addresses of the pages below this one on the fake stack. */
   below?: string[]
   /** A fake platform to use instead of the one the set-up installed. */
@@ -40,13 +42,13 @@ export interface MountedPage {
   fake: FakePlatform
 }
 
-export async function mountPage(component: Component, opts: MountPageOptions = {}): Promise<MountedPage> {
+export async function mountPage(component: Component, opts: MountPageOptions): Promise<MountedPage> {
   const fake = opts.platform ?? currentFake()
   if (opts.platform) installPlatform(opts.platform)
   const query = opts.query ?? {}
-  const route = opts.route ?? 'pages/test/page'
+  const route = opts.route
   const search = new URLSearchParams(query).toString()
-  fake.pages.setStack([...(opts.below ?? []), fullPathOf(route, search)])
+  await fake.pages.setStack([...(opts.below ?? []), fullPathOf(route, search)])
   const ctx = new PageContext(route, query)
   const wrapper = mount(component, {
     props: opts.props,

@@ -1,5 +1,5 @@
 // Builds the app into dist/app when the build is missing or older than its sources.
-import { existsSync, readdirSync, statSync } from 'node:fs'
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { spawnSync } from 'node:child_process'
 import { appDistDir, repoRoot } from './paths'
@@ -21,6 +21,20 @@ function newestMtime(path: string): number {
   return newest
 }
 
+/** The environment of a build of the app: the caller's, always with NODE_ENV=production. */
+export function productionBuildEnv(env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
+  return { ...env, NODE_ENV: 'production' }
+}
+
+/** NODE_ENV of the last build, as the build recorded it (undefined when it did not). */
+function builtNodeEnv(): string | undefined {
+  try {
+    return (JSON.parse(readFileSync(join(appDistDir, '.vite', 'build.json'), 'utf8')) as { nodeEnv?: string }).nodeEnv
+  } catch {
+    return undefined
+  }
+}
+
 export const manifestPath = join(appDistDir, '.vite', 'manifest.json')
 
 /** Why the app needs building, or undefined when dist/app is current. */
@@ -28,6 +42,7 @@ export function staleReason(options: { manifest?: boolean } = {}): string | unde
   const index = join(appDistDir, 'index.html')
   if (!existsSync(index)) return 'dist/app/index.html is missing'
   if (options.manifest && !existsSync(manifestPath)) return 'dist/app has no build manifest'
+  if (builtNodeEnv() !== 'production') return 'the last build was not made with NODE_ENV=production'
   const built = statSync(index).mtimeMs
   const sources = Math.max(...SOURCES.map((s) => newestMtime(join(repoRoot, s))))
   if (sources > built) return 'app sources changed since the last build'
@@ -46,6 +61,8 @@ export function ensureAppBuilt(options: { manifest?: boolean; log?: (line: strin
   const args = ['run', '--silent', 'build:app', ...(options.manifest ? ['--', '--manifest'] : [])]
   const result = spawnSync(process.platform === 'win32' ? 'npm.cmd' : 'npm', args, {
     cwd: repoRoot,
+    // the journeys run inside the test runner (NODE_ENV=test): they test the production build
+    env: productionBuildEnv(),
     stdio: ['ignore', 'inherit', 'inherit'],
   })
   if (result.error) throw result.error

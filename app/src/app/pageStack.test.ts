@@ -4,7 +4,7 @@ import AppRoot from './AppRoot.vue'
 import { createPageStack, type PageStack } from './pageStack'
 import { createEdgeSwipe } from './edgeSwipe'
 import { hookLog, testTable } from '../../test/testPages'
-import { memoryHistory } from '../../test/memoryHistory'
+import { memoryHistory } from '@/platform/fake/memoryHistory'
 
 let wrapper: VueWrapper | null = null
 

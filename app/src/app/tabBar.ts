@@ -14,4 +14,5 @@ export const TAB_ITEMS: readonly TabItem[] = [
 ]
 
 export const TAB_TEXT_COLOR = '#BBC5C7'
-export const TAB_SELECTED_COLOR = '#00D282'
+// the accent, from the theme's variables
+export const TAB_SELECTED_COLOR = 'var(--accent)'

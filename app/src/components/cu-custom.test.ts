@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { mount, flushPromises } from '@vue/test-utils'
 import CuCustom from './cu-custom.vue'
 import { currentFake } from '@/platform/fake'
 import { CustomBar, StatusBar } from '@/app/barMetrics'
@@ -69,13 +69,14 @@ describe('back and home', () => {
     ['the back text', '[data-test="back-text"]'],
   ])('tapping %s never counts as a bar tap', async (_n, selector) => {
     const fake = currentFake()
-    fake.pages.setStack(['/pages/home/index', '/pages/a/b', '/pages/a/c'])
+    await fake.pages.setStack(['/pages/home/index', '/pages/mine/setting', '/pages/mine/about'])
     const w = bar({ isBack: true }, { content: '标题', backText: '返回' })
     await w.find(selector).trigger('click')
     await w.find(selector).trigger('click')
     vi.advanceTimersByTime(1000)
     expect(w.emitted('onceClick')).toBeUndefined()
     expect(w.emitted('doubleClick')).toBeUndefined()
+    await flushPromises()
     expect(fake.pages.navigations.map((n) => n.method)).toEqual(['navigateBack', 'navigateBack'])
   })
 
@@ -84,20 +85,23 @@ describe('back and home', () => {
     [['/pages/mine/index', '/pages/mine/setting'], 'navigateBack', '1'],
   ])('with the stack %j the back arrow runs %s', async (stack, method, url) => {
     const fake = currentFake()
-    fake.pages.setStack(stack)
+    await fake.pages.setStack(stack)
     const w = bar({ isBack: true })
     await w.find('[data-test="back"]').trigger('click')
+    await flushPromises()
     expect(fake.pages.navigations).toEqual([{ method, url, ok: true }])
   })
 
   it('the home icon switches to the home tab; custom back only emits backMethod', async () => {
     const fake = currentFake()
-    fake.pages.setStack(['/pages/mine/index', '/pages/a/b'])
+    await fake.pages.setStack(['/pages/mine/index', '/pages/mine/setting'])
     const w = bar({ isBack: true, isShowHome: true, customBack: true })
     await w.find('[data-test="home"]').trigger('click')
+    await flushPromises()
     expect(fake.pages.opened()).toEqual(['/pages/home/index'])
     await w.find('[data-test="back"]').trigger('click')
     expect(w.emitted('backMethod')).toHaveLength(1)
+    await flushPromises()
     expect(fake.pages.navigations).toHaveLength(1)
   })
 

@@ -74,6 +74,7 @@ describe('the goods-card list', () => {
     const buttons = w.findAll('[data-test="card-button"]')
     await buttons[1].trigger('click')
     await buttons[0].trigger('click')
+    await flushPromises()
     expect(fake.pages.opened()).toEqual(['/pages/equity/shopInfo?goods_id=21'])
   })
 

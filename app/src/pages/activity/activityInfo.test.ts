@@ -48,7 +48,7 @@ describe('the activity page', () => {
   })
 
   it('shows no button before the activity has arrived', async () => {
-    const { wrapper } = await mountPage(ActivityInfo, { query: { id: '7' } })
+    const { wrapper } = await mountPage(ActivityInfo, { query: { id: '7' }, route: 'pages/activity/activityInfo' })
     expect(wrapper.find('[data-test="action-bar"]').exists()).toBe(false)
   })
 

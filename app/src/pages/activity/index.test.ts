@@ -51,7 +51,7 @@ describe('the activity list', () => {
 
   it('confirming the month picker picks that month', async () => {
     answerCatalogue()
-    const { wrapper } = await mountPage(ActivityIndex)
+    const { wrapper } = await mountPage(ActivityIndex, { route: 'pages/activity/index' })
     await wrapper.find('[data-test="month"]').trigger('click')
     await flushPromises()
     const picker = wrapper.findComponent({ name: 'van-picker' })
@@ -62,7 +62,7 @@ describe('the activity list', () => {
 
   it('shows two category tabs, the first as "精选", and a tab keeps the month and part of month', async () => {
     answerCatalogue()
-    const { wrapper } = await mountPage(ActivityIndex)
+    const { wrapper } = await mountPage(ActivityIndex, { route: 'pages/activity/index' })
     const tabs = wrapper.findAll('[data-test="cate-tab"]')
     expect(tabs.map((t) => t.text())).toEqual(['精选', '公益'])
     expect(tabs[0].classes()).toContain('is-current')
@@ -78,7 +78,7 @@ describe('the activity list', () => {
 
   it('without categories shows no tabs and no activities, and asks for no list', async () => {
     answerCatalogue([])
-    const { wrapper } = await mountPage(ActivityIndex)
+    const { wrapper } = await mountPage(ActivityIndex, { route: 'pages/activity/index' })
     expect(wrapper.findAll('[data-test="cate-tab"]')).toHaveLength(0)
     expect(wrapper.find('[data-test="empty"]').exists()).toBe(true)
     expect(listRequests()).toEqual([])
@@ -91,11 +91,12 @@ describe('the activity list', () => {
       { id: 13, title: '话题三', cover_image: 'http://img/c.png', join_num: 9, is_comments: '1' },
     ]
     const fake = answerCatalogue(fiveCategories, items)
-    const { wrapper } = await mountPage(ActivityIndex)
+    const { wrapper } = await mountPage(ActivityIndex, { route: 'pages/activity/index' })
     const cards = wrapper.findAll('[data-test="act-card"]')
     expect(cards.map((c) => c.text())).toEqual(['话题一3', '活动二0', '话题三9'])
     expect(wrapper.find('[data-test="empty"]').exists()).toBe(false)
     for (const c of cards) await c.trigger('click')
+    await flushPromises()
     expect(fake.pages.opened('navigateTo')).toEqual([
       '/pages/activity/topic?act_id=11',
       '/pages/activity/activityInfo?id=12',
@@ -105,9 +106,11 @@ describe('the activity list', () => {
 
   it('the second picture opens the draw hub; the banner opens nothing', async () => {
     const fake = answerCatalogue()
-    const { wrapper } = await mountPage(ActivityIndex)
+    const { wrapper } = await mountPage(ActivityIndex, { route: 'pages/activity/index' })
     await wrapper.find('[data-test="banner"]').trigger('click')
     await wrapper.find('[data-test="to-reduction"]').trigger('click')
-    expect(fake.pages.navigations.map((n) => n.url)).toEqual(['/pages/reduction/index'])
+    await flushPromises()
+    // the draw hub belongs to another area: asked for here, it opens once its page is in the page table
+    expect(fake.pages.navigations).toEqual([{ method: 'navigateTo', url: '/pages/reduction/index', ok: fake.pages.knows('/pages/reduction/index') }])
   })
 })

@@ -81,6 +81,7 @@ describe('the topic page', () => {
   it('opens the activity of detail_path, and the preview of a carousel picture at its place', async () => {
     const { wrapper, fake } = await open()
     await wrapper.find('[data-test="to-detail"]').trigger('click')
+    await flushPromises()
     expect(fake.pages.opened('navigateTo')).toEqual(['/pages/activity/activityInfo?id=5'])
     await wrapper.findAll('[data-test="slide"]')[1].trigger('click')
     expect(fake.media.previews).toEqual([{ urls: topicRecord.images, current: 'http://img/p2.png' }])
@@ -140,6 +141,7 @@ describe('the topic page', () => {
     it('liking the topic needs a sign-in and shows the count the server returns', async () => {
       const anonymous = await open({ signedIn: false })
       await anonymous.wrapper.find('[data-test="like-btn"]').trigger('click')
+      await flushPromises()
       expect(anonymous.fake.pages.opened('navigateTo')).toEqual(['/pages/draw/appLogin'])
       expect(anonymous.fake.http.to('/api/act/postLike')).toEqual([])
       anonymous.wrapper.unmount()
@@ -165,6 +167,7 @@ describe('the topic page', () => {
     it('commenting from the bar needs a sign-in', async () => {
       const { wrapper, fake } = await open({ signedIn: false })
       await openBox(wrapper)
+      await flushPromises()
       expect(fake.pages.opened('navigateTo')).toEqual(['/pages/draw/appLogin'])
       expect(boxOpen(wrapper)).toBe(false)
     })

@@ -97,7 +97,7 @@ describe('logging in', () => {
 
   it.each([
     ['the home screen', ['/pages/home/index'], '/pages/home/index'],
-    ['a page whose query names home', ['/pages/mine/index', '/pages/draw/draw?from=home'], '/pages/home/index'],
+    ['a page whose query names home', ['/pages/mine/index', '/pages/mine/order?status=0&from=home'], '/pages/home/index'],
     ['the mine screen', ['/pages/mine/index'], '/pages/mine/index'],
     ['an activity', ['/pages/activity/index', '/pages/activity/activityInfo?id=3'], '/pages/mine/index'],
     ['nothing (opened alone)', [], '/pages/mine/index'],
@@ -111,7 +111,9 @@ describe('logging in', () => {
     await flushPromises()
     expect(fake.http.last('/api/user/mobileLogin')?.data).toEqual({ code: '4321', mobile: '13800138000' })
     expect(fake.storage.dump()).toEqual({ token: 'tok-7', userInfo: user })
+    await flushPromises()
     expect(fake.pages.navigations.at(-1)).toEqual({ method: 'switchTab', url: tab, ok: true })
+    await flushPromises()
     expect(fake.pages.current).toBe(tab)
   })
 
@@ -126,6 +128,7 @@ describe('logging in', () => {
     await w.find('[data-test="login"]').trigger('click')
     await flushPromises()
     expect(fake.storage.dump()).toEqual({ token: 'tok-old', userInfo: user })
+    await flushPromises()
     expect(fake.pages.current).toBe('/pages/mine/index')
   })
 
@@ -138,6 +141,7 @@ describe('logging in', () => {
     await flushPromises()
     expect(fake.ui.modals.map((m) => [m.content, m.showCancel])).toEqual([['验证码错误', false]])
     expect(fake.storage.dump()).toEqual({})
+    await flushPromises()
     expect(fake.pages.current).toBe('/' + ROUTE)
     expect((w.find('[data-test="code"] input').element as HTMLInputElement).value).toBe('0000')
   })
@@ -161,6 +165,7 @@ describe('the agreement row', () => {
   ])('the link %s opens its document and flips the mark too', async (link, url) => {
     const w = await openLogin()
     await w.find(`[data-test="${link}"]`).trigger('click')
+    await flushPromises()
     expect(currentFake().pages.opened('navigateTo')).toEqual([url])
     expect(tick(w)).toMatch(/\/check\.png$/)
   })
@@ -170,7 +175,9 @@ describe('the login alias', () => {
   it('replaces itself by the login page, which then sees the page that opened the alias', async () => {
     const fake = currentFake()
     await mountPage(LoginAlias, { route: 'pages/draw/login', below: ['/pages/home/index'] })
+    await flushPromises()
     expect(fake.pages.navigations).toEqual([{ method: 'redirectTo', url: '/pages/draw/appLogin', ok: true }])
+    await flushPromises()
     expect(fake.pages.stack.map((p) => p.fullPath)).toEqual(['/pages/home/index', '/pages/draw/appLogin'])
   })
 })

@@ -53,6 +53,7 @@ describe('step 1', () => {
     await $(w, 'tick').trigger('click')
     expect($(w, 'tick').attributes('src')).toMatch(/uncheck\.png$/)
     await $(w, 'cancel-know').trigger('click')
+    await flushPromises()
     expect(currentFake().pages.opened()).toEqual(['/pages/draw/cancelKnow'])
     expect($(w, 'tick').attributes('src')).toMatch(/uncheck\.png$/)
   })
@@ -149,7 +150,9 @@ describe('step 3', () => {
     await $(w, 'delete').trigger('click')
     await flushPromises()
     expect(fake.storage.dump()).toEqual({ once: 0 })
+    await flushPromises()
     expect(fake.pages.navigations.at(-1)).toEqual({ method: 'switchTab', url: '/pages/mine/index', ok: true })
+    await flushPromises()
     expect(fake.pages.stack.map((p) => p.fullPath)).toEqual(['/pages/mine/index'])
   })
 

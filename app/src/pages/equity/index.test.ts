@@ -56,14 +56,14 @@ describe('the mall tab', () => {
 
   it('an empty category reply leaves the row empty and still lists the featured goods', async () => {
     answer([])
-    const { wrapper } = await mountPage(MallIndex)
+    const { wrapper } = await mountPage(MallIndex, { route: 'pages/equity/index' })
     expect(pills(wrapper)).toHaveLength(0)
     expect(listRequests()).toEqual([{ keyword: '', page: 1, brand_id: 0, cate_id: 0 }])
   })
 
   it('a category opens its menu and lists the whole category; a sub-category then names the pill', async () => {
     answer()
-    const { wrapper } = await mountPage(MallIndex)
+    const { wrapper } = await mountPage(MallIndex, { route: 'pages/equity/index' })
     await tap(wrapper, 1)
     expect(listRequests().at(-1)).toEqual({ keyword: '', page: 1, brand_id: 0, cate_id: 11 })
     expect(menus(wrapper).map((m) => m.props('show'))).toEqual([true, false, false])
@@ -85,7 +85,7 @@ describe('the mall tab', () => {
 
   it('the featured category restores the default labels and closes the menus', async () => {
     answer()
-    const { wrapper } = await mountPage(MallIndex)
+    const { wrapper } = await mountPage(MallIndex, { route: 'pages/equity/index' })
     await tap(wrapper, 2)
     menus(wrapper)[1].vm.$emit('select', { text: '洗衣' }, 1)
     await flushPromises()
@@ -99,7 +99,7 @@ describe('the mall tab', () => {
 
   it('a brand filters the list of the same category; tapping it again deselects it', async () => {
     answer()
-    const { wrapper } = await mountPage(MallIndex)
+    const { wrapper } = await mountPage(MallIndex, { route: 'pages/equity/index' })
     await tap(wrapper, 1)
     menus(wrapper)[0].vm.$emit('select', { text: '骑行' }, 1)
     await flushPromises()
@@ -115,7 +115,7 @@ describe('the mall tab', () => {
 
   it('hides the sale row while a brand is chosen in the featured category', async () => {
     answer()
-    const { wrapper } = await mountPage(MallIndex)
+    const { wrapper } = await mountPage(MallIndex, { route: 'pages/equity/index' })
     await wrapper.findAll('[data-test="brand"]')[0].trigger('click')
     await flushPromises()
     expect(wrapper.find('[data-test="sale-row"]').exists()).toBe(false)
@@ -123,7 +123,7 @@ describe('the mall tab', () => {
 
   it('tests the sale when the list arrives: a sale past its end closes sale-bound goods', async () => {
     answer(CATE, { countdown_type: 2, shop_countdown: '2023-12-26 09:05:00', items: [{ id: 1, title: '地铁日票', price: '0.00', stock: 5, is_can_buy: 1, top_switch: 1 }] })
-    const { wrapper } = await mountPage(MallIndex)
+    const { wrapper } = await mountPage(MallIndex, { route: 'pages/equity/index' })
     expect(wrapper.find('[data-test="card-button"]').attributes('disabled')).toBeDefined()
   })
 })

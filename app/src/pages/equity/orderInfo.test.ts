@@ -76,8 +76,9 @@ describe('the order detail page', () => {
   it('a refused detail shows the message, then goes back', async () => {
     const fake = currentFake()
     fake.http.respond('/api/shop.order/detail', reply(0, '订单不存在', null))
-    await mountPage(OrderInfo, { query: { order_id: '7' }, below: ['/pages/mine/order'] })
+    await mountPage(OrderInfo, { query: { order_id: '7' }, below: ['/pages/mine/order'], route: 'pages/equity/orderInfo' })
     expect(fake.ui.modals.map((m) => [m.content, m.showCancel])).toEqual([['订单不存在', false]])
+    await flushPromises()
     expect(fake.pages.current).toBe('/pages/mine/order')
   })
 
@@ -143,6 +144,7 @@ describe('the order detail page', () => {
   it('"修改" shows the address chosen in the list on this page only', async () => {
     const { wrapper, fake, ctx } = await open(1)
     await wrapper.find('[data-test="change-address"]').trigger('click')
+    await flushPromises()
     const key = /salt=(address_\d{5})$/.exec(fake.pages.opened().at(-1)!)?.[1]
     fake.storage.set(key!, { ...ADDRESS, address_id: 9, consignee: '周一' })
     ctx.fireShow()

@@ -73,6 +73,7 @@ describe('the order confirmation page', () => {
   it('takes the address chosen in the list on its next show and removes the hand-off key', async () => {
     const { wrapper, fake, ctx } = await open()
     await wrapper.find('[data-test="address"]').trigger('click')
+    await flushPromises()
     const url = fake.pages.opened().at(-1)!
     const key = /^\/pages\/mine\/address\?salt=(address_\d{5})$/.exec(url)?.[1]
     expect(key).toBeDefined()
@@ -84,6 +85,7 @@ describe('the order confirmation page', () => {
     expect(fake.storage.data.has(key!)).toBe(false)
     // the same key serves every trip of this page
     await wrapper.find('[data-test="address"]').trigger('click')
+    await flushPromises()
     expect(fake.pages.opened().at(-1)).toBe(url)
     ctx.fireShow()
     await flushPromises()

@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { mountPage } from '../../../test/mountPage'
 import Search from './search.vue'
@@ -14,12 +15,13 @@ describe('the search showcase', () => {
     expect(wrapper.find('[data-test="suggestion"]').exists()).toBe(false)
     expect(wrapper.find('[data-test="result"]').text()).toContain('2元通用优惠券')
     await wrapper.find('[data-test="sample-goods"]').trigger('click')
+    await flushPromises()
     expect(fake.pages.opened()).toEqual(['/pages/equity/shopInfo'])
     expect(fake.http.requests).toEqual([])
   })
 
   it('the delete picture empties the history chips', async () => {
-    const { wrapper } = await mountPage(Search)
+    const { wrapper } = await mountPage(Search, { route: 'pages/equity/search' })
     await wrapper.find('[data-test="clear-history"]').trigger('click')
     expect(wrapper.findAll('[data-test="chip"]')).toHaveLength(0)
   })

@@ -61,6 +61,7 @@ describe('the goods detail page', () => {
       { appid: 'wx-app', partnerid: 'mch-1', prepayid: 'wx-prepay-1', timestamp: '1703552707', noncestr: 'n0nce', package: 'Sign=WXPay', sign: 's1gn' },
     ])
     expect(fake.ui.modals.map((m) => [m.content, m.showCancel])).toEqual([['购买成功', false]])
+    await flushPromises()
     expect(fake.pages.stack.map((p) => p.route)).toEqual(['pages/equity/index', 'pages/equity/shopInfo'])
   })
 

@@ -42,6 +42,7 @@ describe('the address form', () => {
       city_name: '杭州市',
       area_name: '西湖区',
     })
+    await flushPromises()
     expect(fake.pages.current).toBe('/pages/mine/address')
   })
 
@@ -89,6 +90,7 @@ describe('the address form', () => {
     await save(wrapper)
     expect(sent()).toMatchObject({ consignee: '', phone: '', address: '新地址' })
     expect(fake.ui.toasts.at(-1)).toEqual({ title: '请填写收货人姓名', icon: 'error' })
+    await flushPromises()
     expect(fake.pages.stack.at(-1)?.route).toBe('pages/mine/addAddress')
     expect((input(wrapper, 'street').element as HTMLInputElement).value).toBe('新地址')
   })

@@ -34,6 +34,7 @@ describe('the address list', () => {
     const { wrapper, fake } = await open({ salt: 'address_12345' })
     await wrapper.findAll('[data-test="choose"]')[1].trigger('click')
     expect(fake.storage.dump()).toEqual({ address_12345: ADDRESSES[1] })
+    await flushPromises()
     expect(fake.pages.current).toBe('/pages/equity/orderSure?goods_id=21')
   })
 
@@ -41,6 +42,7 @@ describe('the address list', () => {
     const { wrapper, fake } = await open()
     await wrapper.findAll('[data-test="choose"]')[0].trigger('click')
     expect(fake.storage.dump()).toEqual({})
+    await flushPromises()
     expect(fake.pages.navigations).toEqual([])
   })
 
@@ -48,6 +50,7 @@ describe('the address list', () => {
     const { wrapper, fake } = await open()
     await wrapper.findAll('[data-test="edit"]')[0].trigger('click')
     await wrapper.find('[data-test="add"]').trigger('click')
+    await flushPromises()
     const [edit, add] = fake.pages.opened()
     expect(parseUrl(edit).route).toBe('pages/mine/addAddress')
     expect(JSON.parse(parseUrl(edit).query.data)).toEqual(ADDRESSES[0])

@@ -29,18 +29,19 @@ describe('the questions page', () => {
     const row = wrapper.findAll('.question__row')[i]
     expect(row.text()).toBe(text)
     await row.trigger('click')
+    await flushPromises()
     expect(currentFake().pages.opened()).toEqual([url])
   })
 })
 
 describe('picture pages', () => {
   it.each([
-    ['answer one', AnswerOne, '常见问题', 'carbonDraw/home/answerOne.png'],
-    ['answer two', AnswerTwo, '常见问题', 'carbonDraw/home/answerTwo.png'],
-    ['user agreement', UserAgreement, '用户协议', 'carbonDraw/act/yonghuxieyi.png'],
-    ['privacy policy', PrivacyPolicy, '隐私政策', 'carbonDraw/act/yinsizhengce.png'],
-  ] as Array<[string, Component, string, string]>)('%s: white bar with back arrow, title and picture', async (_, page, title, picture) => {
-    const { wrapper } = await mountPage(page, { route: 'pages/mine/x', below: ['/pages/mine/setting'] })
+    ['answer one', AnswerOne, 'pages/mine/answer/answerOne', '常见问题', 'carbonDraw/home/answerOne.png'],
+    ['answer two', AnswerTwo, 'pages/mine/answer/answerTwo', '常见问题', 'carbonDraw/home/answerTwo.png'],
+    ['user agreement', UserAgreement, 'pages/mine/userAgreement', '用户协议', 'carbonDraw/act/yonghuxieyi.png'],
+    ['privacy policy', PrivacyPolicy, 'pages/mine/privacyPolicy', '隐私政策', 'carbonDraw/act/yinsizhengce.png'],
+  ] as Array<[string, Component, string, string, string]>)('%s: white bar with back arrow, title and picture', async (_, page, route, title, picture) => {
+    const { wrapper } = await mountPage(page, { route, below: ['/pages/mine/setting'] })
     expect(wrapper.find('.cu-bar').classes()).toContain('bg-white')
     expect(wrapper.find('[data-test="back"]').exists()).toBe(true)
     expect(wrapper.find('.cu-bar__title').text()).toBe(title)
@@ -49,7 +50,7 @@ describe('picture pages', () => {
 
   it('the user agreement requests nothing', async () => {
     currentFake().storage.set('userInfo', { id: 7 })
-    await mountPage(UserAgreement)
+    await mountPage(UserAgreement, { route: 'pages/mine/userAgreement' })
     expect(currentFake().http.requests).toHaveLength(0)
   })
 })

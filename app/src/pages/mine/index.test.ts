@@ -56,6 +56,7 @@ describe('signed out', () => {
   ])('%s opens the login page', async (test) => {
     const w = await openMine()
     await $(w, test).trigger('click')
+    await flushPromises()
     expect(currentFake().pages.navigations).toEqual([{ method: 'navigateTo', url: LOGIN, ok: true }])
     expect($(w, 'code-exchange').exists() && $(w, 'code-exchange').isVisible()).toBe(false)
   })
@@ -64,6 +65,7 @@ describe('signed out', () => {
     const w = await openMine()
     await $(w, 'row-客服').trigger('click')
     expect($(w, 'customer-service').isVisible()).toBe(true)
+    await flushPromises()
     expect(currentFake().pages.navigations).toEqual([])
     await $(w, 'customer-close').trigger('click')
     expect($(w, 'customer-service').isVisible()).toBe(false)
@@ -109,13 +111,18 @@ describe('signed in', () => {
     signIn()
     const w = await openMine()
     await $(w, test).trigger('click')
-    expect(currentFake().pages.navigations.map((n) => n.url)).toEqual([url])
+    await flushPromises()
+    // the card wallet, the annual lottery and the draw records belong to other areas: asked for here,
+    // they open once their pages are in the page table
+    const { pages } = currentFake()
+    expect(pages.navigations).toEqual([{ method: 'navigateTo', url, ok: pages.knows(url) }])
   })
 
   it.each(['figure-score', 'figure-reduction'])('%s opens nothing', async (test) => {
     signIn()
     const w = await openMine()
     await $(w, test).trigger('click')
+    await flushPromises()
     expect(currentFake().pages.navigations).toEqual([])
   })
 })

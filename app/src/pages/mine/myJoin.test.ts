@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { mountPage } from '../../../test/mountPage'
 import { currentFake } from '@/platform/fake'
@@ -26,13 +27,14 @@ describe('the participations page', () => {
       ['http://img/b.png', '旧衣回收'],
     ])
     for (const c of cards) await c.trigger('click')
+    await flushPromises()
     expect(fake.pages.navigations).toEqual([])
   })
 
   it('a reply without data keeps the page empty', async () => {
     const fake = currentFake()
     fake.http.respond('/api/act/mine', { data: { code: 0, msg: '请先登录', data: null } })
-    const { wrapper } = await mountPage(MyJoin)
+    const { wrapper } = await mountPage(MyJoin, { route: 'pages/mine/myJoin' })
     expect(fake.http.to('/api/act/mine')).toHaveLength(1)
     expect(wrapper.findAll('[data-test="join-card"]')).toHaveLength(0)
   })

@@ -15,7 +15,7 @@ async function open(query: Record<string, string>, items: unknown[] = [ORDER]) {
   return { ...mounted, fake }
 }
 
-const current = (w: Awaited<ReturnType<typeof open>>['wrapper']) => w.find('.order-list__tab.is-current').text()
+const current = (w: Awaited<ReturnType<typeof open>>['wrapper']) => w.find('[data-test="tab"].is-current').text()
 
 describe('the order list', () => {
   it.each([
@@ -46,6 +46,7 @@ describe('the order list', () => {
     expect(cards[1].find('[data-test="amount"]').text()).toBe('¥0.10')
     expect(cards[1].find('[data-test="freight"]').exists()).toBe(false)
     await cards[1].trigger('click')
+    await flushPromises()
     expect(fake.pages.opened()).toEqual(['/pages/equity/orderInfo?order_id=8'])
   })
 

@@ -45,6 +45,7 @@ describe('showing the page', () => {
     await $(w, row).trigger('click')
     fake.storage.remove('token')
     await $(w, row).trigger('click')
+    await flushPromises()
     expect(fake.pages.navigations.map((n) => n.url)).toEqual([url, LOGIN])
   })
 })
@@ -225,6 +226,7 @@ describe('logging out', () => {
     const w = await openSetting()
     await $(w, 'logout').trigger('click')
     expect(fake.storage.dump()).toEqual({ searchHistory: ['碳'] })
+    await flushPromises()
     expect(fake.pages.navigations).toEqual([{ method: 'switchTab', url: '/pages/mine/index', ok: true }])
   })
 

@@ -1,6 +1,6 @@
 // Pictures in a browser: picking with a file input, previewing with Vant's
-// image preview, saving as a download, and the long-press menu of a picture.
-import { showImagePreview } from 'vant'
+// image preview (loaded on first use), saving as a download, and the
+// long-press menu of a picture.
 import type { ChooseImageOptions, ImageInfo, MediaService } from '../types'
 import { openActionSheet } from './sheet'
 
@@ -59,7 +59,7 @@ export function createBrowserMedia(): MediaService {
     },
     previewImage({ urls, current }) {
       const start = current ? Math.max(0, urls.indexOf(current)) : 0
-      showImagePreview({ images: urls, startPosition: start })
+      void import('./imagePreview').then((m) => m.openImagePreview(urls, start))
     },
     showImageMenu(url) {
       void openActionSheet({ title: '', actions: ['保存图片'], cancelText: '取消' }).then((i) => {

@@ -23,7 +23,7 @@ export function openActionSheet(opts: SheetOptions): Promise<number | null> {
           show: show.value,
           title: opts.title,
           description: opts.description,
-          actions: opts.actions.map((name) => ({ name, color: '#00D282' })),
+          actions: opts.actions.map((name) => ({ name, color: 'var(--van-primary-color)' })),
           cancelText: opts.cancelText ?? '取消',
           closeOnClickAction: true,
           teleport: 'body',

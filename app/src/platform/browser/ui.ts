@@ -39,7 +39,7 @@ export function createBrowserUi(): UiService {
         title: opts.title,
         message: opts.content,
         confirmButtonText: opts.confirmText ?? '确定',
-        confirmButtonColor: '#00D282',
+        confirmButtonColor: 'var(--van-primary-color)',
         cancelButtonText: opts.cancelText ?? '取消',
         showCancelButton: showCancel,
         closeOnPopstate: false,

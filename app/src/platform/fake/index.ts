@@ -7,13 +7,13 @@
  *   fake.http.respond('GET api/user/userInfo', (req) => ({ status: 401 }))
  *   fake.http.pending('api/sign/add')[0].reply({ data: {...} })   // answer later
  *   fake.ui.toasts, fake.ui.modals, fake.ui.nextModal({ confirm: false }), fake.ui.loading
- *   fake.pages.stack, fake.pages.navigations, fake.pages.setStack(['/pages/mine/index'])
+ *   fake.pages.stack, fake.pages.navigations, await fake.pages.setStack(['/pages/mine/index'])
  *   fake.storage.data, fake.share.next(false), fake.payment.next(true), fake.media.nextImages([...])
  *
  * A request with no matching answer stays pending (as a request that never
- * completes). The pages service keeps a simple stack over a set of known
- * routes (by default all routes of the app) with the real semantics of push,
- * redirect, relaunch, switch-tab and back.
+ * completes). The pages service is the app's own page stack over the app's
+ * page table (see pages.ts): a route the table lacks opens nothing, as in the
+ * app, and the attempt is recorded (`fake.pages.refused()`).
  */
 import type {
   ChooseImageOptions,
@@ -23,7 +23,6 @@ import type {
   LatLng,
   MapMarker,
   ModalOptions,
-  PageEntry,
   Platform,
   ShareOptions,
   SystemInfo,
@@ -33,10 +32,11 @@ import type {
   WxPayOrderInfo,
 } from '../types'
 import { installPlatform } from '..'
-import { ROUTES, TAB_ROUTES } from '@/app/routes'
-import { fullPathOf, parseUrl } from '@/app/url'
+import { createFakePages, type FakePagesOptions } from './pages'
 import { settings } from '@/app/settings'
 import { canShowInWebView } from '../browser/webview'
+
+export type { FakePagesOptions, FakeNavigation } from './pages'
 
 export interface FakeCall {
   service: string
@@ -177,78 +177,6 @@ function createFakeHttp(log: (method: string, args: unknown[]) => void) {
       })
     },
   }
-}
-
-// ---------------------------------------------------------------- pages
-
-export interface FakePagesOptions {
-  /** Routes that open (default: every route of the app). */
-  routes?: readonly string[]
-  /** Tab routes (default: the four tabs). */
-  tabs?: readonly string[]
-  /** The starting stack, as addresses (default: the home tab). */
-  stack?: readonly string[]
-}
-
-function createFakePages(log: (method: string, args: unknown[]) => void, opts: FakePagesOptions) {
-  const routes = new Set(opts.routes ?? ROUTES.map((r) => r.route))
-  const tabs = new Set(opts.tabs ?? TAB_ROUTES)
-  const entry = (url: string): PageEntry => {
-    const { route, query, search } = parseUrl(url)
-    return { route, options: query, fullPath: fullPathOf(route, search) }
-  }
-  const stack: PageEntry[] = []
-  const navigations: Array<{ method: string; url: string; ok: boolean }> = []
-  const scrolls: number[] = []
-  let left = 0
-
-  function go(method: string, url: string, ok: boolean, apply: () => void): Promise<boolean> {
-    log(method, [url])
-    navigations.push({ method, url, ok })
-    if (ok) apply()
-    return Promise.resolve(ok)
-  }
-  const known = (url: string) => routes.has(parseUrl(url).route)
-  const isTab = (url: string) => tabs.has(parseUrl(url).route)
-
-  const pages = {
-    stack,
-    navigations,
-    scrolls,
-    /** Times the app was left (back on a lone page). */
-    get left() {
-      return left
-    },
-    setStack(urls: readonly string[]) {
-      stack.splice(0, stack.length, ...urls.map(entry))
-    },
-    /** The current top page's full path. */
-    get current(): string | undefined {
-      return stack[stack.length - 1]?.fullPath
-    },
-    /** The addresses opened with `method` (default all methods), successful ones only. */
-    opened(method?: string): string[] {
-      return navigations.filter((n) => n.ok && (!method || n.method === method)).map((n) => n.url)
-    },
-    navigateTo: (url: string) => go('navigateTo', url, known(url) && !isTab(url), () => stack.push(entry(url))),
-    redirectTo: (url: string) => go('redirectTo', url, known(url) && !isTab(url), () => stack.splice(stack.length - 1, 1, entry(url))),
-    reLaunch: (url: string) => go('reLaunch', url, known(url), () => stack.splice(0, stack.length, entry(url))),
-    switchTab: (url: string) => go('switchTab', url, known(url) && isTab(url), () => stack.splice(0, stack.length, entry(parseUrl(url).route))),
-    navigateBack(delta = 1) {
-      log('navigateBack', [delta])
-      navigations.push({ method: 'navigateBack', url: String(delta), ok: true })
-      const n = Math.min(Math.max(1, delta), stack.length - 1)
-      if (n <= 0) left++
-      else stack.splice(stack.length - n, n)
-    },
-    getCurrentPages: (): PageEntry[] => stack.map((p) => ({ ...p, options: { ...p.options } })),
-    pageScrollTo(scrollTop: number) {
-      log('pageScrollTo', [scrollTop])
-      scrolls.push(scrollTop)
-    },
-  }
-  pages.setStack(opts.stack ?? ['/pages/home/index'])
-  return pages
 }
 
 // ---------------------------------------------------------------- the platform
