@@ -1,7 +1,7 @@
 import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
 import { fullAddress } from '../../core/pictures'
-import { formatDateTime } from '../../core/time'
+import { formatDateTime } from '#common/time'
 import type { Executor } from '../../db/database'
 import { issuedUploadPath } from '../media/uploads'
 import { activityOrRefuse } from './catalog'

@@ -1,7 +1,7 @@
 import { sql, type Selectable } from 'kysely'
 import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
-import { yuanText } from '../../core/money'
+import { yuanText } from '#common/money'
 import { fullAddress } from '../../core/pictures'
 import type { Executor } from '../../db/database'
 import type { GoodsTable } from '../../db/schema'

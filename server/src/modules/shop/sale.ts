@@ -1,5 +1,5 @@
 import type { AppContext } from '../../core/context'
-import { formatDateTime } from '../../core/time'
+import { formatDateTime } from '#common/time'
 import type { Executor } from '../../db/database'
 
 /** 0 = no sale running or to come, 1 = the next sale has not started, 2 = a sale is running. */
