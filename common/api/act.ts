@@ -1,6 +1,6 @@
 // Activities: categories, the list, the activity record, enrolment, share
 // points, participations, topic comments and likes.
-import { Type } from 'typebox'
+import { Type, type Static } from 'typebox'
 import { PaymentFields } from './shop'
 import { endpoint } from './endpoint'
 import { Count, DateTimeText, DayText, Id, IdText, MAX_ID, NoBody, NoData, OneOf, Page, PageSize, Picture, Text } from './fields'
@@ -125,3 +125,11 @@ export const actApi = {
     reply: Type.Object({ likes: Count, is_like: Type.Boolean() }),
   }),
 }
+
+export type LinkRecord = Static<typeof LinkRecord>
+export type ActivityListItem = Static<typeof ActivityListItem>
+export type ActivityRecord = Static<typeof ActivityRecord>
+export type ReplyRecord = Static<typeof ReplyRecord>
+export type CommentRecord = Static<typeof CommentRecord>
+export type Participation = Static<typeof Participation>
+export type EnrolReply = Static<typeof EnrolReply>

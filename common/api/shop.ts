@@ -1,5 +1,5 @@
 // The mall: catalogue, checkout and orders, addresses, the wallet and exchange codes.
-import { Type } from 'typebox'
+import { Type, type Static } from 'typebox'
 import { AddressSchema, DeliveryFields } from '../address'
 import { ORDER_STATUSES, ANY_ORDER_STATUS } from '../orderStatus'
 import { endpoint } from './endpoint'
@@ -217,3 +217,16 @@ export const shopApi = {
     reply: Type.Object({ kind: OneOf(['coupon', 'card']), wallet_item_id: Id() }),
   }),
 }
+
+export type GoodsRecord = Static<typeof GoodsRecord>
+export type GoodsCategory = Static<typeof GoodsCategory>
+export type Brand = Static<typeof Brand>
+export type SaleState = Static<typeof SaleState>
+export type GoodsListReply = Static<typeof GoodsListReply>
+export type PaymentFields = Static<typeof PaymentFields>
+export type PayReply = Static<typeof PayReply>
+export type OrderItem = Static<typeof OrderItem>
+export type OrderDetail = Static<typeof OrderDetail>
+export type CardItem = Static<typeof CardItem>
+export type CouponItem = Static<typeof CouponItem>
+export type AppliedCoupon = Static<typeof AppliedCoupon>

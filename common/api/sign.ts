@@ -1,5 +1,5 @@
 // The daily sign-in and the home screen's data.
-import { Type } from 'typebox'
+import { Type, type Static } from 'typebox'
 import { endpoint } from './endpoint'
 import { Count, DateTimeText, Id, NoBody, OneOf, Picture, Text, YuanText } from './fields'
 
@@ -42,3 +42,5 @@ export const signApi = {
     }),
   }),
 }
+
+export type DrawRecord = Static<typeof DrawRecord>

@@ -1,5 +1,5 @@
 // Accounts: SMS codes, login, the user record, profile and deletion.
-import { Type } from 'typebox'
+import { Type, type Static } from 'typebox'
 import { UserRecordSchema } from '../user'
 import { endpoint } from './endpoint'
 import { NoBody, NoData, Text } from './fields'
@@ -22,3 +22,5 @@ export const userApi = {
   /** The user's QR picture (PNG, not an envelope), e.g. as an image address. */
   '/api/user/qr': endpoint({ method: 'GET', body: Type.Object({ id: Type.Optional(Text(16)) }), reply: NoData }),
 }
+
+export type LoginReply = Static<typeof LoginReply>
