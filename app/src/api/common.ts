@@ -22,7 +22,7 @@ export type DataAt<P extends CallPath> = BodyOf<Api[FullPath<P>]>
 /** The reply envelope of the endpoint at `P` (its `data` is null on a refusal). */
 export type ReplyAt<P extends CallPath> = Envelope<ReplyOf<Api[FullPath<P>]>>
 /** The data argument: optional where the endpoint needs none. */
-type DataArgs<P extends CallPath, Rest extends unknown[] = []> = {} extends NonNullable<DataAt<P>>
+type DataArgs<P extends CallPath, Rest extends unknown[] = []> = Partial<NonNullable<DataAt<P>>> extends NonNullable<DataAt<P>>
   ? [data?: DataAt<P>, ...rest: Partial<Rest>]
   : [data: DataAt<P>, ...rest: Partial<Rest>]
 
