@@ -16,7 +16,7 @@ export const LinkRecord = Type.Object({
   type: Text(20),
   appid: Text(100),
   path: Text(2000),
-  extraData: Type.Record(Type.String(), Type.Union([Type.String(), Type.Number(), Type.Boolean()])),
+  extraData: Type.Record(Type.String({ maxLength: 100 }), Type.Union([Text(2000), Type.Number({ minimum: -1e15, maximum: 1e15 }), Type.Boolean()])),
 })
 
 export const ActivityListItem = Type.Object({

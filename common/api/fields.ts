@@ -36,7 +36,7 @@ export const DateTimeText = Type.String({ maxLength: 19 })
 export const DayText = Type.String({ maxLength: 10 })
 /** Any whole number a reply carries. */
 export const Count = Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER })
-export const Flag = Type.Union([Type.Literal(0), Type.Literal(1)])
+export const Flag = OneOf([0, 1])
 
 /** A request without data: any object (extra fields are ignored). */
 export const NoBody = Type.Object({})
