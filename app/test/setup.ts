@@ -1,5 +1,7 @@
 // Shared set-up of the app's tests: a fresh fake platform, default settings
-// and unmeasured bar metrics before each test.
+// and unmeasured bar metrics before each test. The programme's time zone is
+// the test machine's own, so that a test may write an instant as a local
+// `new Date(y, m, d, h)` and read the same wall-clock time in replies.
 import { beforeEach } from 'vitest'
 import { installFake } from '@/platform/fake'
 import { setSettings } from '@/app/settings'
@@ -7,6 +9,6 @@ import { resetBarMetrics } from '@/app/barMetrics'
 
 beforeEach(() => {
   installFake()
-  setSettings({}, 'http://app.test')
+  setSettings({ timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone }, 'http://app.test')
   resetBarMetrics()
 })
