@@ -31,4 +31,6 @@ export interface AppConfig extends OperatorAppSettings {
   imageBase: string
   /** Demo mode: payments are settled by the server's sandbox. */
   demo: boolean
+  /** The programme's time zone (IANA name): business days and date texts are in it. */
+  timeZone: string
 }

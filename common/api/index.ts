@@ -1,10 +1,22 @@
 // Every endpoint of the app's API, keyed by its route as the server registers
 // it (with the leading "/"), one file per domain. A domain adds its file here
 // with one spread line.
+import { actApi } from './act'
+import { demoApi } from './demo'
 import type { Endpoint } from './endpoint'
+import { mediaApi } from './media'
+import { shopApi } from './shop'
+import { signApi } from './sign'
+import { userApi } from './user'
 
 export const api = {
   // account, media, sign-in and home, mall, activities
+  ...userApi,
+  ...mediaApi,
+  ...signApi,
+  ...shopApi,
+  ...actApi,
+  ...demoApi,
 
   // lottery and rewards
 

@@ -33,7 +33,9 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     requestIdHeader: false,
     trustProxy: config.trustProxy,
     bodyLimit: 1024 * 1024,
-    ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false } },
+    // Values are taken as the type their schema declares: no coercion (query
+    // parameters are texts and their schemas say so).
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   })
 
   const ctx: AppContext = { db, config, now: opts.now ?? Date.now }

@@ -2,7 +2,7 @@
 // condition: sharing for points while the activity runs and has share points;
 // the enrolment button of its mode while the user may still enrol; "参与成功"
 // once enrolled on this visit; "活动结束" alone once it has ended.
-import { enrolmentMode } from './enrolmentMode'
+import { enrolModeOf } from '#common/enrolment'
 
 export interface ActionBarInput {
   price?: unknown
@@ -23,7 +23,7 @@ export function actionButtons(item: ActionBarInput | null, ended: boolean, isJoi
   if (ended) return [{ kind: 'ended', text: '活动结束' }]
   const buttons: ActionButton[] = []
   if (Number(item.share_score) > 0) buttons.push({ kind: 'share', score: String(item.share_score) })
-  const mode = enrolmentMode(item.price)
+  const mode = enrolModeOf(item.price)
   if (!isJoin) buttons.push({ kind: 'joined', text: '参与成功' })
   else if (mode === 'fee') buttons.push({ kind: 'fee', text: `支付 ${String(item.price)} 元参与` })
   else if (mode === 'donation') buttons.push({ kind: 'donation', text: '捐款助力' })

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { hasEnded, localDateText } from './activityEnd'
+import { setSettings } from '@/app/settings'
+import { hasEnded } from './activityEnd'
 
-// A local time: the rule reads the phone's own calendar day.
-const at = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min)
+// An instant given as the wall-clock time of the programme's zone (UTC+8).
+const at = (y: number, m: number, d: number, h = 12, min = 0) => Date.UTC(y, m - 1, d, h - 8, min)
 
 describe('the end of an activity', () => {
   it.each([
@@ -16,11 +17,15 @@ describe('the end of an activity', () => {
     { case: 'a missing date never ends it', actDate: '', now: at(2030, 1, 1), ended: false },
     { case: 'no date at all', actDate: undefined, now: at(2030, 1, 1), ended: false },
   ])('$case', ({ actDate, now, ended }) => {
+    setSettings({ timeZone: 'Asia/Shanghai' })
     expect(hasEnded(actDate, now)).toBe(ended)
   })
 
-  it('writes the local date with a four-digit year and two-digit month and day', () => {
-    expect(localDateText(at(2023, 3, 5))).toBe('2023-03-05')
-    expect(localDateText(at(2023, 11, 25))).toBe('2023-11-25')
+  it("counts the days of the programme's zone, not of UTC", () => {
+    // 2023-03-06 00:30 in the programme's zone is still 2023-03-05 in UTC
+    setSettings({ timeZone: 'Asia/Shanghai' })
+    expect(hasEnded('2023-03-05', at(2023, 3, 6, 0, 30))).toBe(true)
+    setSettings({ timeZone: 'UTC' })
+    expect(hasEnded('2023-03-05', at(2023, 3, 6, 0, 30))).toBe(false)
   })
 })

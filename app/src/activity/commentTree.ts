@@ -2,22 +2,13 @@
 // its thread flat in `child`. One comment at a time (`showAll`, its position)
 // shows all its replies; the others show two and a link to expand.
 
-export interface ReplyRecord {
-  id: number
-  avatar?: string
-  nickname?: string
-  created_at?: string
-  content?: string
-  like_num?: number | string
-  images?: string
-  pid?: number
-  top_id?: number
-  p_nickname?: string
-}
+import type { CommentRecord as CommentReply, ReplyRecord as ReplyReply } from '#common/api/act'
 
-export interface CommentRecord extends Omit<ReplyRecord, 'pid' | 'top_id' | 'p_nickname'> {
-  child?: ReplyRecord[]
-}
+/** A reply as the comment list sends it (every field but `id` may be missing from a partial record). */
+export type ReplyRecord = Pick<ReplyReply, 'id'> & Partial<ReplyReply>
+
+/** A top-level comment with the replies of its thread. */
+export type CommentRecord = Pick<CommentReply, 'id'> & Partial<Omit<CommentReply, 'child' | 'pid' | 'top_id'>> & { child?: ReplyRecord[] }
 
 /** Replies shown under a collapsed comment. */
 export const COLLAPSED_REPLIES = 2

@@ -1,15 +1,10 @@
 // The outside links an activity carries: a WeChat mini program ("wxapp") or a
 // web page ("url").
+import type { LinkRecord as ActivityLink } from '#common/api/act'
 import { platform } from '@/platform'
 
-export interface LinkRecord {
-  title?: string
-  image?: string
-  type?: string
-  appid?: string
-  path?: string
-  extraData?: Record<string, unknown> | null
-}
+/** A link as the activity record carries it; fields may be missing from an operator's entry. */
+export type LinkRecord = Partial<Omit<ActivityLink, 'extraData'>> & { extraData?: Record<string, unknown> | null }
 
 export const NO_WEIXIN_TEXT = '当前环境不支持微信操作!'
 

@@ -30,7 +30,7 @@ describe('$re requests', () => {
 
   it('sends a path with its own query string unchanged', () => {
     const fake = currentFake()
-    void $re.get('/addons/cms/api.diyform/formList?page=1&diyname=qihoudiqu')
+    void $re.REQUEST('/addons/cms/api.diyform/formList?page=1&diyname=qihoudiqu', {}, 'GET')
     expect(fake.http.requests[0].url).toBe('http://app.test/addons/cms/api.diyform/formList?page=1&diyname=qihoudiqu')
   })
 
@@ -57,11 +57,11 @@ describe('$re requests', () => {
 
   it('the members use their methods', () => {
     const fake = currentFake()
-    void $re.GET('/a')
-    void $re.get('/a')
-    void $re.POST('/a')
-    void $re.put('/a', {})
-    void $re.delete('/a', {})
+    void $re.GET('/api/act/cate')
+    void $re.get('api/act/cate')
+    void $re.POST('/api/home')
+    void $re.put('/api/home', {})
+    void $re.delete('/api/home', {})
     expect(fake.http.requests.map((r) => r.method)).toEqual(['GET', 'GET', 'POST', 'PUT', 'DELETE'])
   })
 
@@ -106,9 +106,9 @@ describe('$re requests', () => {
 
   it('shows the loading indicator without a title only when asked', () => {
     const fake = currentFake()
-    void $re.post('/api/a', {}, true)
+    void $re.post('/api/home', {}, true)
     expect(fake.ui.loadingTitles).toEqual([''])
-    void $re.post('/api/b', {})
+    void $re.post('/api/act/mine', {})
     expect(fake.ui.loadingTitles).toEqual([''])
   })
 

@@ -9,22 +9,24 @@ import type { App } from 'vue'
 import { platform } from '@/platform'
 import type { ToastIcon } from '@/platform/types'
 import { settings } from '@/app/settings'
+import type { Api, ApiPath, BodyOf, Envelope, ReplyOf } from '#common/api/index'
 
-/**
- * The payload type of a call whose caller names none: the envelope's `data`
- * has one shape per endpoint, so callers may name it (`post<T>()`) or read it loosely.
- */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type LooseData = any
-
-/** The reply envelope of every API call. */
-export interface Envelope<T = LooseData> {
-  code: number
-  msg: string
-  data: T
-}
-
+/** Request data as the platform's HTTP service writes it. */
 export type RequestData = Record<string, unknown>
+
+/** A route of the API as the app may write it: with or without its leading "/". */
+export type CallPath = ApiPath | (ApiPath extends `/${infer Bare}` ? Bare : never)
+type FullPath<P extends CallPath> = P extends ApiPath ? P : `/${P}` & ApiPath
+/** The request data of the endpoint at `P`. */
+export type DataAt<P extends CallPath> = BodyOf<Api[FullPath<P>]>
+/** The reply envelope of the endpoint at `P` (its `data` is null on a refusal). */
+export type ReplyAt<P extends CallPath> = Envelope<ReplyOf<Api[FullPath<P>]>>
+/** The data argument: optional where the endpoint needs none. */
+type DataArgs<P extends CallPath, Rest extends unknown[] = []> = Partial<NonNullable<DataAt<P>>> extends NonNullable<DataAt<P>>
+  ? [data?: DataAt<P>, ...rest: Partial<Rest>]
+  : [data: DataAt<P>, ...rest: Partial<Rest>]
+
+export type { Envelope }
 
 /** The app's request and upload time-out. */
 export const NETWORK_TIMEOUT_MS = 60000
@@ -46,7 +48,11 @@ function never<T>(): Promise<T> {
   return new Promise<T>(() => {})
 }
 
-function REQUEST<T = LooseData>(path: string, data: RequestData = {}, method = 'POST', showLoading = false): Promise<Envelope<T>> {
+/**
+ * The one request of the client, for any path (the typed members below name
+ * the API's routes); the reply's `data` is unknown to it.
+ */
+function REQUEST<T = unknown>(path: string, data: RequestData = {}, method = 'POST', showLoading = false): Promise<Envelope<T>> {
   const upper = method.toUpperCase()
   const contentType = upper === 'GET' || upper === 'DELETE' ? 'application/x-www-form-urlencoded' : 'application/json'
   const url = settings.apiBase + stripSlash(path)
@@ -66,7 +72,11 @@ function REQUEST<T = LooseData>(path: string, data: RequestData = {}, method = '
   })
 }
 
-function upload<T = LooseData>(path: string, filePath: string, name: string, formData?: Record<string, string>): Promise<Envelope<T>> {
+function upload<P extends CallPath>(path: P, filePath: string, name: string, formData?: Record<string, string>): Promise<ReplyAt<P>> {
+  return uploadTo<ReplyOf<Api[FullPath<P>]>>(path, filePath, name, formData)
+}
+
+function uploadTo<T>(path: string, filePath: string, name: string, formData?: Record<string, string>): Promise<Envelope<T>> {
   const url = settings.apiBase + stripSlash(path)
   const headers = { Authorization: 'Bearer ' + storedToken() }
   return platform.http.upload({ url, filePath, name, headers, formData, timeout: NETWORK_TIMEOUT_MS }).then(
@@ -88,14 +98,20 @@ function upload<T = LooseData>(path: string, filePath: string, name: string, for
   )
 }
 
+/** A typed member's call: the data (when given) and the loading flag, as `REQUEST` takes them. */
+function call<P extends CallPath>(path: P, method: string, args: [data?: unknown, showLoading?: boolean]): Promise<ReplyAt<P>> {
+  const [data, showLoading] = args
+  return REQUEST<ReplyOf<Api[FullPath<P>]>>(path, data as RequestData | undefined, method, showLoading)
+}
+
 export const $re = {
   REQUEST,
-  POST: <T = LooseData>(path: string, data?: RequestData, showLoading?: boolean) => REQUEST<T>(path, data, 'POST', showLoading),
-  post: <T = LooseData>(path: string, data?: RequestData, showLoading?: boolean) => REQUEST<T>(path, data, 'POST', showLoading),
-  GET: <T = LooseData>(path: string, data?: RequestData, showLoading?: boolean) => REQUEST<T>(path, data, 'GET', showLoading),
-  get: <T = LooseData>(path: string, data?: RequestData, showLoading?: boolean) => REQUEST<T>(path, data, 'GET', showLoading),
-  put: <T = LooseData>(path: string, data?: RequestData) => REQUEST<T>(path, data, 'PUT'),
-  delete: <T = LooseData>(path: string, data?: RequestData) => REQUEST<T>(path, data, 'DELETE'),
+  POST: <P extends CallPath>(path: P, ...args: DataArgs<P, [showLoading: boolean]>) => call(path, 'POST', args),
+  post: <P extends CallPath>(path: P, ...args: DataArgs<P, [showLoading: boolean]>) => call(path, 'POST', args),
+  GET: <P extends CallPath>(path: P, ...args: DataArgs<P, [showLoading: boolean]>) => call(path, 'GET', args),
+  get: <P extends CallPath>(path: P, ...args: DataArgs<P, [showLoading: boolean]>) => call(path, 'GET', args),
+  put: <P extends CallPath>(path: P, ...args: DataArgs<P>) => call(path, 'PUT', args),
+  delete: <P extends CallPath>(path: P, ...args: DataArgs<P>) => call(path, 'DELETE', args),
   /** The API base address (ends with "/"). */
   get HOST(): string {
     return settings.apiBase

@@ -1,16 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { currentFake } from '@/platform/fake'
-import type { GoodsRecord } from '@/mall/types'
+import type { GoodsRecord } from '#common/api/shop'
 import ShopList from './shopList.vue'
 
 const free = (fields: Partial<GoodsRecord> = {}): GoodsRecord => ({
   id: 11,
+  type: 'coupon',
   title: '共享单车骑行券',
   description: '',
   cover_image: 'http://img.test/bike.png',
   price: '0.00',
   original_price: '3.00',
+  freight: '0.00',
+  brand_id: 0,
   stock: 20,
   is_can_buy: 1,
   top_switch: 0,
@@ -19,14 +22,18 @@ const free = (fields: Partial<GoodsRecord> = {}): GoodsRecord => ({
 })
 const paid = (fields: Partial<GoodsRecord> = {}): GoodsRecord => ({
   id: 21,
+  type: 'goods',
   title: '竹纤维毛巾',
   description: '天然抑菌',
   cover_image: 'http://img.test/towel.png',
   price: '19.90',
   original_price: '0.50',
+  freight: '0.00',
+  brand_id: 0,
   stock: 3,
   is_can_buy: 1,
   top_switch: 0,
+  content: '',
   ...fields,
 })
 

@@ -4,7 +4,10 @@
 // the asking page takes the address from the key on its next show and removes
 // the key.
 import { platform } from '@/platform'
-import type { AddressRecord } from './types'
+import type { Address } from '#common/address'
+
+/** An address as the pages hold it: an address book entry, or {} before one is known. */
+export type AddressRecord = Partial<Address>
 
 /** "address_" followed by a five-digit number: the whole part of 10000 + 89999 × a random fraction. */
 export function drawHandoffKey(random: () => number = Math.random): string {
@@ -30,7 +33,7 @@ export function takeHandedAddress(key: string): AddressRecord | null {
 }
 
 /** The region and street of an address run together, as the pages show it. */
-export function addressLine(a: Partial<AddressRecord> | null | undefined): string {
+export function addressLine(a: AddressRecord | null | undefined): string {
   if (!a) return ''
   return [a.province_name, a.city_name, a.area_name, a.address].map((p) => (p == null ? '' : String(p))).join('')
 }

@@ -1,4 +1,4 @@
-import type { AddressRecord } from './types'
+import type { AddressRecord } from './addressHandoff'
 
 /**
  * The address record that the address list hands to the form in the query

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { cardButton, cardKind, showsOriginalPrice } from './goodsCard'
-import type { GoodsRecord } from './types'
+import type { CardFields } from './goodsCard'
 
-const item = (fields: Partial<GoodsRecord>): GoodsRecord => ({ id: 1, price: 0, stock: 5, is_can_buy: 1, top_switch: 0, ...fields })
+const item = (fields: CardFields): CardFields => ({ price: 0, stock: 5, is_can_buy: 1, top_switch: 0, ...fields })
 
 describe('the goods card', () => {
   it.each([

@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { centsText, lineAmountText, toCents } from './money'
+import { lineAmountText, toCents } from './money'
 import { orderTotalText } from './orderTotal'
 
 describe('order totals in cents', () => {
   it.each([
     // price, num, coupon, freight, total
     [19.9, 3, undefined, 0, '59.70'],
-    ['19.9', 2, { id: 3, coupon_price: 5 }, 6, '40.80'],
-    ['19.90', 1, { id: 3, coupon_price: 0 }, '8', '8.00'],
+    ['19.9', 2, { id: 3, coupon_price: '5.00' }, 6, '40.80'],
+    ['19.90', 1, { id: 3, coupon_price: '0.00' }, '8', '8.00'],
     [19.9, 1, { id: 3, coupon_price: '50' }, 6, '6.00'],
-    [0.1, 3, { id: 0, coupon_price: 5 }, 0.2, '0.50'],
+    [0.1, 3, { id: 0, coupon_price: '5.00' }, 0.2, '0.50'],
     ['1.005', 1, null, 0, '1.01'],
-    ['88', 2, { id: '7', coupon_price: '10.5' }, '0', '165.50'],
+    ['88', 2, { id: 7, coupon_price: '10.5' }, '0', '165.50'],
   ])('%s × %s with coupon %j and freight %s shows %s', (price, num, coupon, freight, total) => {
     expect(orderTotalText(price, num, coupon, freight)).toBe(total)
   })
@@ -30,9 +30,6 @@ describe('order totals in cents', () => {
   })
 
   it('writes two decimals for every amount, the order card included', () => {
-    expect(centsText(0)).toBe('0.00')
-    expect(centsText(5)).toBe('0.05')
-    expect(centsText(-4080)).toBe('-40.80')
     expect(lineAmountText('19.9', '3')).toBe('59.70')
     expect(lineAmountText(0.07, 3)).toBe('0.21')
   })

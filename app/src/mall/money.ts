@@ -1,5 +1,6 @@
 // Money shown by the app is worked out in whole cents, so that decimal prices
 // add and multiply exactly (19.9 × 3 is 59.70, not 59.699999…).
+import { yuanText } from '#common/money'
 
 const DECIMAL = /^\s*([+-]?)(\d*)(?:\.(\d*))?/
 
@@ -23,16 +24,9 @@ export function toCents(value: unknown): number {
   return m[1] === '-' ? -cents : cents
 }
 
-/** Cents written as yuan with exactly two decimals: 4080 → "40.80". */
-export function centsText(cents: number): string {
-  const sign = cents < 0 ? '-' : ''
-  const abs = Math.abs(Math.round(cents))
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
-}
-
 /** Unit price × quantity with two decimals (the order card's goods amount). */
 export function lineAmountText(unitPrice: unknown, num: unknown): string {
-  return centsText(toCents(unitPrice) * wholeNumber(num))
+  return yuanText(toCents(unitPrice) * wholeNumber(num))
 }
 
 /** A quantity read as a whole number; 0 when it holds none. */

@@ -1,13 +1,17 @@
 // What the order pages offer for an order, by its status. The status is
 // compared as a number: a status sent as text matches none of the rules.
 
+import { ANY_ORDER_STATUS, ORDER_STATUS, statusText } from '#common/orderStatus'
+
+const { UNPAID, PAID, SHIPPED, COMPLETED, REFUNDED, REFUND_REVIEW } = ORDER_STATUS
+
 /** The filter tabs of the order list; -1 asks for orders of every status. */
 export const ORDER_TABS = [
-  { status: -1, text: '全部' },
-  { status: 0, text: '待付款' },
-  { status: 1, text: '待发货' },
-  { status: 2, text: '待收货' },
-  { status: 3, text: '已完成' },
+  { status: ANY_ORDER_STATUS, text: '全部' },
+  { status: UNPAID, text: statusText(UNPAID) },
+  { status: PAID, text: statusText(PAID) },
+  { status: SHIPPED, text: statusText(SHIPPED) },
+  { status: COMPLETED, text: statusText(COMPLETED) },
 ] as const
 
 const is = (status: unknown, ...codes: number[]) => typeof status === 'number' && codes.includes(status)
@@ -24,10 +28,10 @@ export interface OrderActions {
 
 export function orderActions(status: unknown): OrderActions {
   return {
-    changeAddress: is(status, 0, 1, -3),
-    logistics: is(status, 2, 3, 4, -3),
-    refund: is(status, 1, 2),
-    pay: is(status, 0),
-    confirmReceipt: is(status, 2),
+    changeAddress: is(status, UNPAID, PAID, REFUND_REVIEW),
+    logistics: is(status, SHIPPED, COMPLETED, REFUNDED, REFUND_REVIEW),
+    refund: is(status, PAID, SHIPPED),
+    pay: is(status, UNPAID),
+    confirmReceipt: is(status, SHIPPED),
   }
 }

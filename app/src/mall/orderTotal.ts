@@ -1,12 +1,10 @@
-import { centsText, toCents, wholeNumber } from './money'
+import type { AppliedCoupon as CouponReply } from '#common/api/shop'
+import { couponDiscount } from '#common/coupon'
+import { yuanText } from '#common/money'
+import { toCents, wholeNumber } from './money'
 
-/** The coupon the server applies to an order on the confirmation page. */
-export interface AppliedCoupon {
-  id?: number | string
-  name?: string
-  /** The amount it takes off; 0 = it pays for the goods entirely. */
-  coupon_price?: number | string
-}
+/** The coupon the server applies to an order on the confirmation page ({} before it is known). */
+export type AppliedCoupon = Partial<CouponReply>
 
 /** Whether a coupon applies: the server sends one with an `id` above 0. */
 export function couponApplies(coupon: AppliedCoupon | null | undefined): boolean {
@@ -21,9 +19,6 @@ export function couponApplies(coupon: AppliedCoupon | null | undefined): boolean
  */
 export function orderTotalText(price: unknown, num: unknown, coupon: AppliedCoupon | null | undefined, freight: unknown): string {
   let goods = toCents(price) * wholeNumber(num)
-  if (couponApplies(coupon)) {
-    const off = toCents(coupon?.coupon_price)
-    goods = off === 0 ? 0 : Math.max(0, goods - off)
-  }
-  return centsText(goods + toCents(freight))
+  if (couponApplies(coupon)) goods -= couponDiscount(toCents(coupon?.coupon_price), goods)
+  return yuanText(goods + toCents(freight))
 }

@@ -1,17 +1,9 @@
+import type { PaymentFields } from '#common/api/shop'
 import { settings } from '@/app/settings'
 import { platform } from '@/platform'
 
 /** The `data` of a pay reply (goods purchase, order confirmation, repayment, enrolment). */
-export interface PayReplyData {
-  is_pay?: boolean
-  prepayid?: string
-  out_trade_no?: string
-  timeStamp?: string | number
-  nonceStr?: string
-  package?: string
-  sign?: string
-  [field: string]: unknown
-}
+export type PayReplyData = Partial<Omit<PaymentFields, 'timeStamp'>> & { timeStamp?: string | number; is_pay?: boolean }
 
 /**
  * The one payment sequence of the app: ask for the payment providers, then

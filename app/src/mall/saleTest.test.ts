@@ -1,12 +1,23 @@
 import { describe, expect, it } from 'vitest'
-import { applySaleReply, isSaleOpen, localDateTimeText, msUntil } from './saleTest'
+import { setSettings } from '@/app/settings'
+import { applySaleReply, isSaleOpen, msUntil, programmeDateTimeText } from './saleTest'
 
 const NOW = new Date(2023, 11, 26, 9, 5, 7)
 
 describe('the sale test', () => {
-  it('writes local time with two-digit parts', () => {
-    expect(localDateTimeText(NOW)).toBe('2023-12-26 09:05:07')
-    expect(localDateTimeText(new Date(2024, 0, 2, 23, 0, 9))).toBe('2024-01-02 23:00:09')
+  it("writes the programme's time with two-digit parts, whatever the phone's zone", () => {
+    expect(programmeDateTimeText(NOW)).toBe('2023-12-26 09:05:07')
+    expect(programmeDateTimeText(new Date(2024, 0, 2, 23, 0, 9))).toBe('2024-01-02 23:00:09')
+    setSettings({ timeZone: 'Asia/Shanghai' })
+    expect(programmeDateTimeText(new Date(Date.UTC(2024, 0, 2, 23, 0, 9)))).toBe('2024-01-03 07:00:09')
+  })
+
+  it("counts the sale's times in the programme's zone", () => {
+    setSettings({ timeZone: 'Asia/Shanghai' })
+    const now = new Date(Date.UTC(2023, 11, 26, 1, 5, 7)) // 09:05:07 there
+    expect(isSaleOpen(2, '2023-12-26 10:00:00', now)).toBe(true)
+    expect(isSaleOpen(2, '2023-12-26 09:00:00', now)).toBe(false)
+    expect(msUntil('2023-12-26 10:05:07', now)).toBe(3_600_000)
   })
 
   it.each([

@@ -1,22 +1,12 @@
 import { $re, LOGIN_ROUTE, storedToken } from '@/api/common'
 import { platform } from '@/platform'
+import type { UserRecord as StoredUser } from '#common/user'
 
 /**
  * The session: the stored `token` and the user record `userInfo`, written
  * together at login and removed together at logout or account deletion.
  */
-export interface UserRecord {
-  id?: number
-  nickname?: string
-  avatar?: string
-  mobile?: string
-  u_code?: string
-  score?: number
-  ticket?: number
-  total_ticket?: number
-  is_new?: boolean
-  [field: string]: unknown
-}
+export type UserRecord = Partial<StoredUser>
 
 export { LOGIN_ROUTE, storedToken }
 

@@ -1,5 +1,5 @@
-import { centsOf } from '../core/money'
-import { isCalendarDate, zonedTime } from '../core/time'
+import { centsOf } from '#common/money'
+import { isCalendarDate, zonedTime } from '#common/time'
 
 /** The longest text a field may hold unless its section or the reader says otherwise. */
 const DEFAULT_MAX_TEXT = 10000

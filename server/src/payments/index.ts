@@ -1,3 +1,4 @@
+import type { PaymentFields } from '#common/api/shop'
 import { createHmac } from 'node:crypto'
 import type { AppContext } from '../core/context'
 import { refuse } from '../core/envelope'
@@ -11,14 +12,8 @@ import type { Executor, Trx } from '../db/database'
  * calls `settlePayment`, which runs the purpose's handler exactly once.
  */
 
-export interface PaymentFields {
-  out_trade_no: string
-  prepayid: string
-  timeStamp: string
-  nonceStr: string
-  package: string
-  sign: string
-}
+/** The fields of a WeChat Pay request, as the pay replies carry them. */
+export type { PaymentFields }
 
 export interface PaymentRow {
   id: number

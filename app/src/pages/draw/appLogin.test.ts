@@ -25,6 +25,8 @@ describe('requesting a code', () => {
   it.each([
     ['a 10-character number', { mobile: '1380013800', check: true }, { title: '请填写正确的手机号码', icon: 'error' }],
     ['a 12-character number', { mobile: '138001380001', check: true }, { title: '请填写正确的手机号码', icon: 'error' }],
+    ['11 characters that are not all digits', { mobile: '1380013800a', check: true }, { title: '请填写正确的手机号码', icon: 'error' }],
+    ['11 digits with a second digit below 3', { mobile: '12345678901', check: true }, { title: '请填写正确的手机号码', icon: 'error' }],
     ['a short number without the mark (the number check comes first)', { mobile: '138', check: false }, { title: '请填写正确的手机号码', icon: 'error' }],
     ['no agreement mark', { mobile: '13800138000', check: false }, { title: AGREEMENT, icon: 'none' }],
   ])('%s is refused with a toast and nothing is sent', async (_, fields, toast) => {
@@ -35,11 +37,11 @@ describe('requesting a code', () => {
     expect(currentFake().http.to('/api/user/getCode')).toHaveLength(0)
   })
 
-  it('accepts any 11 characters and sends the typed number', async () => {
+  it('accepts a mainland mobile number and sends it as typed', async () => {
     const w = await openLogin()
-    await fill(w, { mobile: '1234567890a', check: true })
+    await fill(w, { mobile: '19912345678', check: true })
     await codeButton(w).trigger('click')
-    expect(currentFake().http.last('/api/user/getCode')?.data).toEqual({ mobile: '1234567890a' })
+    expect(currentFake().http.last('/api/user/getCode')?.data).toEqual({ mobile: '19912345678' })
   })
 
   describe('the countdown', () => {

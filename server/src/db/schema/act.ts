@@ -11,7 +11,8 @@ export interface ActCateTable {
 }
 
 /** How a user enrols: for free, for a fixed fee, with a donation of their choosing, or not at all. */
-export type EnrolMode = 'free' | 'fee' | 'donation' | 'none'
+import type { EnrolMode } from '#common/enrolment'
+export type { EnrolMode }
 
 export interface ActivityTable {
   id: Generated<number>

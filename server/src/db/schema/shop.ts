@@ -139,7 +139,8 @@ export interface AddressTable {
  * Order statuses: 0 unpaid, 1 paid (to ship), 2 shipped, 3 completed,
  * 4 refunded, -3 refund under review, -2 closed (unpaid past its window).
  */
-export type OrderStatus = 0 | 1 | 2 | 3 | 4 | -3 | -2
+import type { OrderStatus } from '#common/orderStatus'
+export type { OrderStatus }
 
 export interface ShopOrderTable {
   id: Generated<number>

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { zonedTime } from '../../core/time'
+import { zonedTime } from '#common/time'
 import { startTestServer, type TestServer } from '../../test-support'
 import { seedDemoIfNew } from '.'
 

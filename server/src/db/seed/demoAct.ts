@@ -1,4 +1,4 @@
-import { addDays, businessDate } from '../../core/time'
+import { addDays, businessDate } from '#common/time'
 import { lastDayOfMonth } from '../../modules/act/days'
 
 /*

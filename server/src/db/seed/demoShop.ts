@@ -1,4 +1,4 @@
-import { addDays, businessDate, weekdayOf, zonedParts } from '../../core/time'
+import { addDays, businessDate, weekdayOf, zonedParts } from '#common/time'
 
 /**
  * The demo mall, dated from the day it is seeded: a sale running now and one

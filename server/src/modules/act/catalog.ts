@@ -1,3 +1,4 @@
+import type { LinkRecord } from '#common/api/act'
 import type { ExpressionBuilder } from 'kysely'
 import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
@@ -8,14 +9,7 @@ import { currentYear, monthPartSpan, type MonthPart } from './days'
 import { priceOf } from './money'
 
 /** A link an activity carries: a WeChat mini program ("wxapp") or a web page ("url"). */
-export interface LinkRecord {
-  title: string
-  image: string
-  type: string
-  appid: string
-  path: string
-  extraData: Record<string, string | number | boolean>
-}
+export type { LinkRecord }
 
 export interface ListQuery {
   /** null = every category, 0 = the featured (first) category, else that category. */

@@ -1,7 +1,8 @@
+import type { CommentRecord, ReplyRecord } from '#common/api/act'
 import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
 import { fullAddress } from '../../core/pictures'
-import { formatDateTime } from '../../core/time'
+import { formatDateTime } from '#common/time'
 import type { Executor } from '../../db/database'
 import { issuedUploadPath } from '../media/uploads'
 import { activityOrRefuse } from './catalog'
@@ -11,20 +12,7 @@ export const COMMENT_MAX_CHARS = 200
 export const COMMENTS_PER_MINUTE = 10
 const MINUTE = 60 * 1000
 
-interface CommentEntry {
-  id: number
-  pid: number
-  top_id: number
-  avatar: string
-  nickname: string
-  created_at: string
-  content: string
-  like_num: number
-  images: string
-}
-
-export type ReplyRecord = CommentEntry & { p_nickname: string }
-export type CommentRecord = CommentEntry & { child: ReplyRecord[] }
+export type { CommentRecord, ReplyRecord }
 
 /**
  * The comment tree of a topic: top-level comments newest first, each with all
@@ -50,7 +38,7 @@ export async function listComments(db: Executor, base: string, timeZone: string,
   const likeNum = new Map(likes.map((l) => [l.target_id, Number(l.n)]))
   const nickname = new Map(rows.map((r) => [r.id, r.nickname]))
 
-  const entry = (r: (typeof rows)[number]): CommentEntry => ({
+  const entry = (r: (typeof rows)[number]): Omit<ReplyRecord, 'p_nickname'> => ({
     id: r.id,
     pid: r.pid,
     top_id: r.top_id,

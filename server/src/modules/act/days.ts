@@ -1,4 +1,4 @@
-import { addDays, businessDate } from '../../core/time'
+import { addDays, businessDate } from '#common/time'
 
 /** A span of business days, both ends included, "YYYY-MM-DD". */
 export interface DaySpan {
@@ -38,7 +38,4 @@ export function currentYear(now: number, timeZone: string): number {
   return Number(businessDate(now, timeZone).slice(0, 4))
 }
 
-/** An activity has ended once today's business day lies after its last day; on that day it is still open. */
-export function hasEnded(actDate: string, now: number, timeZone: string): boolean {
-  return businessDate(now, timeZone) > actDate
-}
+export { hasEnded } from '#common/time'

@@ -1,11 +1,12 @@
+import type { EnrolReply } from '#common/api/act'
 import { isMainlandMobile } from '#common/mobile'
 import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
-import { yuanValue } from '../../core/money'
+import { yuanValue } from '#common/money'
 import { fullAddress } from '../../core/pictures'
-import { formatDateTime } from '../../core/time'
+import { formatDateTime } from '#common/time'
 import type { Executor, Trx } from '../../db/database'
-import { closePayment, createPayment, registerLapseCheck, registerSettlement, type PaymentFields, type PaymentRow } from '../../payments'
+import { closePayment, createPayment, registerLapseCheck, registerSettlement, type PaymentRow } from '../../payments'
 import { activityOrRefuse } from './catalog'
 import { hasEnded } from './days'
 import { donationCents } from './money'
@@ -21,7 +22,7 @@ export interface EnrolForm {
   customPrice: unknown
 }
 
-export type EnrolReply = { is_pay: false } | (PaymentFields & { is_pay: true })
+export type { EnrolReply }
 
 /**
  * Enrols the user. A free enrolment is complete at once; a fee or a donation

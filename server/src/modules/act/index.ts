@@ -1,4 +1,8 @@
+import { actApi } from '#common/api/act'
+import { idOf } from '#common/api/fields'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { Reply } from '../../core/contract'
 import { publicBase } from '../../core/publicBase'
 import { ok, refuse } from '../../core/envelope'
 import { SHARE_PAGE_CSP } from '../../core/html'
@@ -9,32 +13,33 @@ import { enrol, myParticipations } from './enrol'
 import { toggleLike } from './likes'
 import { rewardShare } from './share'
 import { activitySharePage, missingSharePage } from './sharePage'
-import * as schemas from './schemas'
 import './accountDeletion'
 
 const LIST_PAGE_SIZE = 50
 
-/** A whole number sent as text (the schema turns numbers into text); "" or absent give null. */
-function optionalInt(v: string | undefined): number | null {
-  if (v === undefined || v.trim() === '') return null
-  const n = Number(v.trim())
-  return Number.isSafeInteger(n) ? n : refuse('请求参数有误')
+/** A whole number sent as a number or its text (the schema bounds both); "" or absent give null. */
+function optionalInt(v: number | string | undefined): number | null {
+  if (v === undefined) return null
+  if (typeof v === 'number') return v
+  return v.trim() === '' ? null : Number(v.trim())
 }
 
 /** Activities: categories, the list, the activity record, enrolment, share points, participations, topic comments and likes, the share page. */
-const act: FastifyPluginAsync = async (app) => {
+const act: FastifyPluginAsync = async (instance) => {
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>()
+  const body = <P extends keyof typeof actApi>(path: P): { body: (typeof actApi)[P]['body'] } => ({ body: actApi[path].body })
   const ctx = app.ctx
   const base = (req: FastifyRequest): string => publicBase(req, ctx.config)
   const signedIn = { preHandler: app.requireUser }
   const userOf = (req: FastifyRequest): number => req.userId!
 
-  app.get('/api/act/cate', async () => ok({ cate: await listCategories(ctx.db) }))
+  app.get('/api/act/cate', async (): Reply<'/api/act/cate'> => ok({ cate: await listCategories(ctx.db) }))
 
-  app.post<{ Body: schemas.ListBody }>('/api/act/list', { schema: { body: schemas.listBody } }, async (req) => {
+  app.post('/api/act/list', { schema: body('/api/act/list') }, async (req): Reply<'/api/act/list'> => {
     const b = req.body
     const cateId = optionalInt(b.cate_id)
     const month = optionalInt(b.month)
-    if ((cateId !== null && cateId < 0) || (month !== null && (month < 1 || month > 12))) refuse('请求参数有误')
+    if (month !== null && (month < 1 || month > 12)) refuse('请求参数有误')
     const items = await listActivities(ctx, base(req), {
       cateId,
       month,
@@ -45,48 +50,48 @@ const act: FastifyPluginAsync = async (app) => {
     return ok({ items })
   })
 
-  app.post<{ Body: schemas.IdBody }>('/api/act/detail', { schema: { body: schemas.idBody } }, async (req) =>
-    ok(await activityDetail(ctx.db, base(req), req.body.id)),
+  app.post('/api/act/detail', { schema: body('/api/act/detail') }, async (req): Reply<'/api/act/detail'> =>
+    ok(await activityDetail(ctx.db, base(req), idOf(req.body.id))),
   )
 
-  app.post<{ Body: schemas.EnrolBody }>(
+  app.post(
     '/api/act/enroll',
-    { ...signedIn, schema: { body: schemas.enrolBody } },
-    async (req) => {
+    { ...signedIn, schema: body('/api/act/enroll') },
+    async (req): Reply<'/api/act/enroll'> => {
       const b = req.body
-      const { data, msg } = await enrol(ctx, userOf(req), { actId: b.act_id, name: b.name ?? '', mobile: b.mobile ?? '', customPrice: b.custom_price })
+      const { data, msg } = await enrol(ctx, userOf(req), { actId: idOf(b.act_id), name: b.name ?? '', mobile: b.mobile ?? '', customPrice: b.custom_price })
       return ok(data, msg)
     },
   )
 
-  app.post<{ Body: schemas.IdBody }>('/api/act/share', { ...signedIn, schema: { body: schemas.idBody } }, async (req) =>
-    ok(null, await rewardShare(ctx, userOf(req), req.body.id)),
+  app.post('/api/act/share', { ...signedIn, schema: body('/api/act/share') }, async (req): Reply<'/api/act/share'> =>
+    ok(null, await rewardShare(ctx, userOf(req), idOf(req.body.id))),
   )
 
-  app.post('/api/act/mine', { ...signedIn, schema: { body: schemas.emptyBody } }, async (req) =>
+  app.post('/api/act/mine', { ...signedIn, schema: body('/api/act/mine') }, async (req): Reply<'/api/act/mine'> =>
     ok({ act: await myParticipations(ctx.db, base(req), ctx.config.timeZone, userOf(req)) }),
   )
 
-  app.post<{ Body: schemas.IdBody }>('/api/act/listComment', { schema: { body: schemas.idBody } }, async (req) =>
-    ok({ list: await listComments(ctx.db, base(req), ctx.config.timeZone, req.body.id) }),
+  app.post('/api/act/listComment', { schema: body('/api/act/listComment') }, async (req): Reply<'/api/act/listComment'> =>
+    ok({ list: await listComments(ctx.db, base(req), ctx.config.timeZone, idOf(req.body.id)) }),
   )
 
-  app.post<{ Body: schemas.CommentBody }>(
+  app.post(
     '/api/act/postComment',
-    { ...signedIn, schema: { body: schemas.commentBody } },
-    async (req) => {
+    { ...signedIn, schema: body('/api/act/postComment') },
+    async (req): Reply<'/api/act/postComment'> => {
       const b = req.body
-      const id = await postComment(ctx, base(req), userOf(req), { actId: b.act_id, pid: b.pid ?? 0, images: b.images ?? '', content: b.content ?? '' })
+      const id = await postComment(ctx, base(req), userOf(req), { actId: idOf(b.act_id), pid: b.pid ?? 0, images: b.images ?? '', content: b.content ?? '' })
       return ok({ id }, '评论成功')
     },
   )
 
-  app.post<{ Body: schemas.IdBody }>('/api/act/delComment', { ...signedIn, schema: { body: schemas.idBody } }, async (req) => {
+  app.post('/api/act/delComment', { ...signedIn, schema: body('/api/act/delComment') }, async (req): Reply<'/api/act/delComment'> => {
     await deleteComment(ctx, userOf(req), req.body.id)
     return ok(null, '评论删除成功')
   })
 
-  app.post<{ Body: schemas.LikeBody }>('/api/act/postLike', { ...signedIn, schema: { body: schemas.likeBody } }, async (req) => {
+  app.post('/api/act/postLike', { ...signedIn, schema: body('/api/act/postLike') }, async (req): Reply<'/api/act/postLike'> => {
     const r = await toggleLike(ctx, userOf(req), req.body.type, req.body.value)
     return ok(r, r.is_like ? '点赞成功' : '已取消点赞')
   })

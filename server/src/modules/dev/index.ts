@@ -1,4 +1,6 @@
 import { isMainlandMobile } from '#common/mobile'
+import { demoApi } from '#common/api/demo'
+import type { Static } from 'typebox'
 import type { FastifyPluginAsync } from 'fastify'
 import { latestOutboxCode } from '../../sms/outbox'
 import { isLoopbackRequest } from './loopback'
@@ -7,13 +9,14 @@ import { isLoopbackRequest } from './loopback'
  * Development helpers of demo mode, for this machine only. Outside demo mode,
  * and for any other client, they do not exist (404).
  */
-const dev: FastifyPluginAsync = async (app) => {
-  const { config, db } = app.ctx
+const dev: FastifyPluginAsync = async (instance) => {
+  const { config, db } = instance.ctx
   if (!config.demo) return
+  const app = instance
   const notFound = { code: 0, msg: '接口不存在', data: null }
 
   // The last SMS code the outbox kept for a number.
-  app.get<{ Querystring: { mobile?: string } }>('/dev/sms/latest', async (req, reply) => {
+  app.get<{ Querystring: Static<(typeof demoApi)['/dev/sms/latest']['body']> }>('/dev/sms/latest', async (req, reply) => {
     if (!isLoopbackRequest(req)) return reply.code(404).send(notFound)
     const mobile = req.query.mobile ?? ''
     const code = isMainlandMobile(mobile) ? await latestOutboxCode(db, mobile) : null

@@ -3,6 +3,7 @@ import path from 'node:path'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { FastifyPluginAsync } from 'fastify'
+import type { Reply } from '../../core/contract'
 import { ok, refuse } from '../../core/envelope'
 import { publicBase } from '../../core/publicBase'
 import { isPictureFileName, safePicturePath } from './picturePath'
@@ -64,7 +65,7 @@ const media: FastifyPluginAsync = async (app) => {
       .sendFile(name, uploads, { cacheControl: false, dotfiles: 'deny' })
   })
 
-  app.post('/api/common/upload', { preHandler: app.requireUser }, async (req) => {
+  app.post('/api/common/upload', { preHandler: app.requireUser }, async (req): Reply<'/api/common/upload'> => {
     if (!req.isMultipart()) refuse(MSG_NO_FILE)
     const name = await acceptPicture(config, await req.file())
     const url = `/${UPLOADS_PATH}${name}`

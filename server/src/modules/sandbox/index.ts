@@ -1,36 +1,34 @@
+import { demoApi } from '#common/api/demo'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyPluginAsync } from 'fastify'
+import type { Reply } from '../../core/contract'
 import { ok, refuse } from '../../core/envelope'
-import { yuanText } from '../../core/money'
+import { yuanText } from '#common/money'
 import { paymentByPrepayId, settlePayment } from '../../payments'
-
-const prepayBody = {
-  type: 'object',
-  required: ['prepayid'],
-  properties: { prepayid: { type: 'string', minLength: 1, maxLength: 64 } },
-} as const
 
 /**
  * The demo cashier (demo mode only): the app's pretend WeChat Pay sheet reads
  * a payment's amount here and settles it here, as WeChat Pay's notification
  * would. Outside demo mode none of these routes exist.
  */
-const sandbox: FastifyPluginAsync = async (app) => {
-  if (!app.ctx.config.demo) return
+const sandbox: FastifyPluginAsync = async (instance) => {
+  if (!instance.ctx.config.demo) return
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>()
 
-  app.get<{ Querystring: { prepayid: string } }>(
+  app.get(
     '/sandbox/payment',
-    { schema: { querystring: prepayBody }, config: { invalidMsg: '支付单不存在' } },
-    async (req) => {
+    { schema: { querystring: demoApi['/sandbox/payment'].body }, config: { invalidMsg: '支付单不存在' } },
+    async (req): Reply<'/sandbox/payment'> => {
       const payment = await paymentByPrepayId(app.ctx.db, req.query.prepayid)
       if (!payment) refuse('支付单不存在')
       return ok({ amount: yuanText(payment.amount_cents), description: payment.description, status: payment.status })
     },
   )
 
-  app.post<{ Body: { prepayid: string } }>(
+  app.post(
     '/sandbox/pay',
-    { schema: { body: prepayBody }, config: { invalidMsg: '支付单不存在' } },
-    async (req) => {
+    { schema: { body: demoApi['/sandbox/pay'].body }, config: { invalidMsg: '支付单不存在' } },
+    async (req): Reply<'/sandbox/pay'> => {
       const outcome = await settlePayment(app.ctx, req.body.prepayid)
       if (outcome === 'unknown') refuse('支付单不存在')
       if (outcome === 'closed') refuse('订单已关闭')

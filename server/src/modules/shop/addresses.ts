@@ -1,3 +1,4 @@
+import type { Address, DeliveryAddress } from '#common/address'
 import type { Selectable } from 'kysely'
 import { isMainlandMobile } from '#common/mobile'
 import type { AppContext } from '../../core/context'
@@ -10,16 +11,7 @@ const MAX_CONSIGNEE = 20
 const MAX_REGION = 30
 const MAX_STREET = 100
 
-export interface AddressRecord {
-  address_id: number
-  consignee: string
-  phone: string
-  province_name: string
-  city_name: string
-  area_name: string
-  address: string
-  is_default: number
-}
+export type AddressRecord = Address
 
 export function addressRecord(a: Selectable<AddressTable>): AddressRecord {
   return {
@@ -30,7 +22,7 @@ export function addressRecord(a: Selectable<AddressTable>): AddressRecord {
     city_name: a.city_name,
     area_name: a.area_name,
     address: a.address,
-    is_default: a.is_default,
+    is_default: a.is_default === 1 ? 1 : 0,
   }
 }
 
@@ -52,16 +44,8 @@ export async function preferredAddress(db: Executor, userId: number): Promise<Ad
   return first ?? null
 }
 
-export interface AddressInput {
-  address_id: number
-  consignee: string
-  phone: string
-  province_name: string
-  city_name: string
-  area_name: string
-  address: string
-  is_default: number | boolean
-}
+/** An address form as sent: the address fields, the entry to change (0 = a new one) and the default mark. */
+export type AddressInput = DeliveryAddress & { address_id: number; is_default: number | boolean }
 
 /** The checked, trimmed fields of an address form, or the refusal for the first wrong one. */
 export function checkAddress(input: AddressInput): Omit<AddressRecord, 'address_id'> {

@@ -1,11 +1,12 @@
+import type { GoodsCategory, GoodsListReply, GoodsRecord } from '#common/api/shop'
 import { sql, type Selectable } from 'kysely'
 import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
-import { yuanText } from '../../core/money'
+import { yuanText } from '#common/money'
 import { fullAddress } from '../../core/pictures'
 import type { Executor } from '../../db/database'
 import type { GoodsTable } from '../../db/schema'
-import { saleState, type SaleState } from './sale'
+import { saleState } from './sale'
 
 export type Goods = Selectable<GoodsTable>
 
@@ -13,21 +14,7 @@ export type Goods = Selectable<GoodsTable>
 export const FEATURED_CATEGORY = 0
 
 /** A goods record as the catalogue, the detail page and the share page read it. */
-export interface GoodsRecord {
-  id: number
-  type: Goods['type']
-  title: string
-  description: string
-  cover_image: string
-  price: string
-  original_price: string
-  freight: string
-  stock: number
-  is_can_buy: 0 | 1
-  top_switch: number
-  content: string
-  brand_id: number
-}
+export type { GoodsRecord }
 
 export function goodsRecord(g: Goods, base: string, canBuy: boolean): GoodsRecord {
   return {
@@ -69,13 +56,7 @@ export async function canBuyMap(db: Executor, userId: number | null, goods: Good
   return out
 }
 
-export interface CategoryRecord {
-  id: number
-  name: string
-  short_name: string
-  cover: string
-  child: { id: number; name: string }[]
-}
+export type CategoryRecord = GoodsCategory
 
 /** The top categories in position order, each with its sub-categories (the whole-category entry first). */
 export async function categories(db: Executor, base: string): Promise<CategoryRecord[]> {
@@ -136,12 +117,7 @@ export interface ListQuery {
   page_size: number
 }
 
-export interface ListReply extends SaleState {
-  items: GoodsRecord[]
-  brand: { id: number; name: string }[]
-  cover: string
-  total: number
-}
+export type ListReply = GoodsListReply
 
 /** LIKE pattern that matches the text literally anywhere. */
 function containsPattern(text: string): string {

@@ -1,6 +1,6 @@
 import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
-import { yuanText } from '../../core/money'
+import { yuanText } from '#common/money'
 import { fullAddress } from '../../core/pictures'
 import { preferredAddress } from './addresses'
 import { canBuyMap, goodsOnSale } from './catalogue'

@@ -1,3 +1,5 @@
+import type { shopApi } from '#common/api/shop'
+import type { ReplyOf } from '#common/api/endpoint'
 import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
 import { grantCard, grantCoupon, spareCardCodes } from './wallet'
@@ -11,10 +13,7 @@ export function normalizeCode(text: string): string {
   return text.replace(/[\s-]+/g, '').toUpperCase()
 }
 
-export interface ExchangeResult {
-  kind: 'coupon' | 'card'
-  wallet_item_id: number
-}
+export type ExchangeResult = ReplyOf<(typeof shopApi)['/api/shop.coupon/exchange']>
 
 type Attempt = { ok: true; result: ExchangeResult } | { ok: false; msg: string }
 

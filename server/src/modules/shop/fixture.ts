@@ -2,7 +2,7 @@
 import { loadContent } from '../../admin/content'
 import { sections } from '../../admin/sections'
 import { openSession } from '../../core/auth'
-import { formatDateTime } from '../../core/time'
+import { formatDateTime } from '#common/time'
 import type { TestServer } from '../../test-support'
 
 const HOUR = 60 * 60 * 1000

@@ -1,4 +1,9 @@
+import { shopApi } from '#common/api/shop'
+import { idOf } from '#common/api/fields'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { Reply } from '../../core/contract'
+import { ANY_ORDER_STATUS } from '#common/orderStatus'
 import { Refusal, ok, refuse } from '../../core/envelope'
 import { SHARE_PAGE_CSP } from '../../core/html'
 import { publicBase } from '../../core/publicBase'
@@ -20,7 +25,6 @@ import {
   requestRefund,
   settleOrder,
 } from './orders'
-import * as schemas from './schemas'
 import { missingHtml, shareHtml } from './sharePage'
 import { cardList, couponList } from './wallet'
 
@@ -31,7 +35,9 @@ registerLapseCheck(ORDER_PURPOSE, (trx, payment, ctx) => orderPaymentLapsed(trx,
 const SWEEP_EVERY_MS = 60 * 1000
 
 /** The mall: catalogue, the sale, claims, orders and payments, addresses, the wallet and exchange codes, the share page. */
-const shop: FastifyPluginAsync = async (app) => {
+const shop: FastifyPluginAsync = async (instance) => {
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>()
+  const body = <P extends keyof typeof shopApi>(path: P): { body: (typeof shopApi)[P]['body'] } => ({ body: shopApi[path].body })
   const ctx = app.ctx
   const base = (req: FastifyRequest): string => publicBase(req, ctx.config)
   const signedIn = { preHandler: app.requireUser }
@@ -65,64 +71,79 @@ const shop: FastifyPluginAsync = async (app) => {
   })
 
   // ── Catalogue ──
-  app.get('/api/shop.goods/cate', async (req) => ok({ cate: await categories(ctx.db, base(req)) }))
+  app.get('/api/shop.goods/cate', async (req): Reply<'/api/shop.goods/cate'> => ok({ cate: await categories(ctx.db, base(req)) }))
 
-  app.post<{ Body: schemas.GoodsListBody }>('/api/shop.goods/list', { schema: schemas.goodsList }, async (req) =>
-    ok(await listGoods(ctx, req.userId, req.body, base(req))),
-  )
+  app.post('/api/shop.goods/list', { schema: body('/api/shop.goods/list') }, async (req): Reply<'/api/shop.goods/list'> => {
+    const b = req.body
+    const q = { cate_id: b.cate_id ?? 0, keyword: b.keyword ?? '', brand_id: b.brand_id ?? 0, page: b.page ?? 1, page_size: b.page_size ?? 20 }
+    return ok(await listGoods(ctx, req.userId, q, base(req)))
+  })
 
-  app.post<{ Body: schemas.GoodsIdBody }>('/api/shop.goods/detail', { schema: schemas.goodsId }, async (req) =>
-    ok(await goodsDetail(ctx, req.userId, req.body.goods_id, base(req))),
+  app.post('/api/shop.goods/detail', { schema: body('/api/shop.goods/detail') }, async (req): Reply<'/api/shop.goods/detail'> =>
+    ok(await goodsDetail(ctx, req.userId, idOf(req.body.goods_id), base(req))),
   )
 
   // ── Checkout and orders ──
-  app.post<{ Body: schemas.GoodsIdBody }>('/api/shop.pay/sure', { ...signedIn, schema: schemas.goodsId }, async (req) =>
-    ok(await confirmation(ctx, req.userId!, req.body.goods_id, base(req))),
+  app.post('/api/shop.pay/sure', { ...signedIn, schema: body('/api/shop.pay/sure') }, async (req): Reply<'/api/shop.pay/sure'> =>
+    ok(await confirmation(ctx, req.userId!, idOf(req.body.goods_id), base(req))),
   )
 
-  app.post<{ Body: schemas.PayBody }>('/api/shop.pay/pay', { ...signedIn, schema: schemas.payBody }, async (req) => {
-    const r = await pay(ctx, req.userId!, req.body)
+  app.post('/api/shop.pay/pay', { ...signedIn, schema: body('/api/shop.pay/pay') }, async (req): Reply<'/api/shop.pay/pay'> => {
+    const b = req.body
+    const r = await pay(ctx, req.userId!, { goods_id: idOf(b.goods_id), address_id: b.address_id ?? 0, coupon_id: b.coupon_id ?? 0, num: b.num })
     return ok(r.data, r.msg)
   })
 
-  app.post<{ Body: schemas.OrderIdBody }>('/api/shop.pay/repay', { ...signedIn, schema: schemas.orderId }, async (req) =>
-    ok(await repay(ctx, req.userId!, req.body.order_id), '请完成支付'),
+  app.post('/api/shop.pay/repay', { ...signedIn, schema: body('/api/shop.pay/repay') }, async (req): Reply<'/api/shop.pay/repay'> =>
+    ok(await repay(ctx, req.userId!, idOf(req.body.order_id)), '请完成支付'),
   )
 
-  app.post<{ Body: schemas.OrderIdBody }>('/api/shop.pay/refund', { ...signedIn, schema: schemas.orderId }, async (req) =>
-    ok(null, await requestRefund(ctx, req.userId!, req.body.order_id)),
+  app.post('/api/shop.pay/refund', { ...signedIn, schema: body('/api/shop.pay/refund') }, async (req): Reply<'/api/shop.pay/refund'> =>
+    ok(null, await requestRefund(ctx, req.userId!, idOf(req.body.order_id))),
   )
 
-  app.post<{ Body: schemas.OrderListBody }>('/api/shop.order/list', { ...signedIn, schema: schemas.orderList }, async (req) =>
-    ok({ items: await listOrders(ctx, req.userId!, req.body.status, req.body.page, req.body.page_size, base(req)) }),
-  )
+  app.post('/api/shop.order/list', { ...signedIn, schema: body('/api/shop.order/list') }, async (req): Reply<'/api/shop.order/list'> => {
+    const b = req.body
+    return ok({ items: await listOrders(ctx, req.userId!, b.status ?? ANY_ORDER_STATUS, b.page ?? 1, b.page_size ?? 50, base(req)) })
+  })
 
-  app.post<{ Body: schemas.OrderIdBody }>('/api/shop.order/detail', { ...signedIn, schema: schemas.orderId }, async (req) =>
-    ok(await orderDetail(ctx, req.userId!, req.body.order_id, base(req))),
+  app.post('/api/shop.order/detail', { ...signedIn, schema: body('/api/shop.order/detail') }, async (req): Reply<'/api/shop.order/detail'> =>
+    ok(await orderDetail(ctx, req.userId!, idOf(req.body.order_id), base(req))),
   )
 
   // ── Addresses ──
-  app.get('/api/shop.address/list', signedIn, async (req) => ok(await listAddresses(ctx.db, req.userId!)))
+  app.get('/api/shop.address/list', signedIn, async (req): Reply<'/api/shop.address/list'> => ok(await listAddresses(ctx.db, req.userId!)))
 
-  app.post<{ Body: schemas.AddressPushBody }>('/api/shop.address/push', { ...signedIn, schema: schemas.addressPush }, async (req) =>
-    ok(await saveAddress(ctx, req.userId!, req.body), '保存成功'),
-  )
-
-  // ── Wallet ──
-  app.post<{ Body: schemas.CardListBody }>('/api/shop.card/list', { ...signedIn, schema: schemas.cardList }, async (req) => {
-    const status = req.body.status === 'expired' ? 'expired' : 'send'
-    return ok({ items: await cardList(ctx, req.userId!, status, req.body.page, 50, base(req)) })
+  app.post('/api/shop.address/push', { ...signedIn, schema: body('/api/shop.address/push') }, async (req): Reply<'/api/shop.address/push'> => {
+    const b = req.body
+    const input = {
+      address_id: b.address_id ?? 0,
+      consignee: b.consignee ?? '',
+      phone: b.phone ?? '',
+      province_name: b.province_name ?? '',
+      city_name: b.city_name ?? '',
+      area_name: b.area_name ?? '',
+      address: b.address ?? '',
+      is_default: b.is_default ?? 0,
+    }
+    return ok(await saveAddress(ctx, req.userId!, input), '保存成功')
   })
 
-  app.post<{ Body: schemas.CouponListBody }>('/api/shop.coupon/list', { ...signedIn, schema: schemas.couponList }, async (req) => {
+  // ── Wallet ──
+  app.post('/api/shop.card/list', { ...signedIn, schema: body('/api/shop.card/list') }, async (req): Reply<'/api/shop.card/list'> => {
+    const status = req.body.status === 'expired' ? 'expired' : 'send'
+    return ok({ items: await cardList(ctx, req.userId!, status, req.body.page ?? 1, 50, base(req)) })
+  })
+
+  app.post('/api/shop.coupon/list', { ...signedIn, schema: body('/api/shop.coupon/list') }, async (req): Reply<'/api/shop.coupon/list'> => {
     const status = req.body.status === 'expired' ? 'expired' : 'send'
     return ok({ items: await couponList(ctx, req.userId!, status, base(req)) })
   })
 
-  app.post<{ Body: schemas.ExchangeBody }>(
+  app.post(
     '/api/shop.coupon/exchange',
-    { ...signedIn, schema: schemas.exchange, config: { invalidMsg: '兑换码错误' } },
-    async (req) => ok(await redeemCode(ctx, req.userId!, req.body.code), '兑换成功'),
+    { ...signedIn, schema: body('/api/shop.coupon/exchange'), config: { invalidMsg: '兑换码错误' } },
+    async (req): Reply<'/api/shop.coupon/exchange'> => ok(await redeemCode(ctx, req.userId!, req.body.code), '兑换成功'),
   )
 
   // ── Share page ──

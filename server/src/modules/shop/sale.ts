@@ -1,15 +1,10 @@
+import type { SaleState } from '#common/api/shop'
 import type { AppContext } from '../../core/context'
-import { formatDateTime } from '../../core/time'
+import { formatDateTime } from '#common/time'
 import type { Executor } from '../../db/database'
 
-/** 0 = no sale running or to come, 1 = the next sale has not started, 2 = a sale is running. */
-export type CountdownType = 0 | 1 | 2
-
-export interface SaleState {
-  countdown_type: CountdownType
-  /** The start (type 1) or end (type 2) as "YYYY-MM-DD HH:mm:ss" in the programme's time zone; "" for type 0. */
-  shop_countdown: string
-}
+export type { SaleState }
+export type CountdownType = SaleState['countdown_type']
 
 /** The timed sale of the featured category as the app shows it: the running window, else the next one. */
 export async function saleState(db: Executor, ctx: AppContext): Promise<SaleState> {

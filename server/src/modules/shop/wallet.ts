@@ -1,9 +1,10 @@
+import { couponDiscount } from '#common/coupon'
 import type { Selectable } from 'kysely'
 import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
-import { yuanText } from '../../core/money'
+import { yuanText } from '#common/money'
 import { fullAddress } from '../../core/pictures'
-import { addDays, businessDate, formatDateTime, zonedTime } from '../../core/time'
+import { addDays, businessDate, formatDateTime, zonedTime } from '#common/time'
 import type { Executor, Trx } from '../../db/database'
 import type { CouponTable, WalletItemTable } from '../../db/schema'
 import type { Goods } from './catalogue'
@@ -167,11 +168,7 @@ export async function usableCoupons(db: Executor, userId: number, goods: Goods, 
   }))
 }
 
-/** What a coupon takes off `goodsCents`: all of it when its value is 0, else its value at most. */
-export function couponDiscount(couponPriceCents: number, goodsCents: number): number {
-  if (couponPriceCents === 0) return goodsCents
-  return Math.min(couponPriceCents, goodsCents)
-}
+export { couponDiscount }
 
 /** The coupon that saves the most on one unit of the item; the one lapsing first among equals. */
 export function bestCoupon(coupons: UsableCoupon[], unitCents: number): UsableCoupon | null {

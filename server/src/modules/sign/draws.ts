@@ -1,8 +1,8 @@
 import type { Selectable } from 'kysely'
 import type { AppContext } from '../../core/context'
-import { yuanText } from '../../core/money'
+import { yuanText } from '#common/money'
 import { fullAddress } from '../../core/pictures'
-import { formatDateTime } from '../../core/time'
+import { formatDateTime } from '#common/time'
 import type { Executor } from '../../db/database'
 import type { DrawTable } from '../../db/schema'
 

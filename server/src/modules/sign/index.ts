@@ -1,22 +1,24 @@
+import { signApi } from '#common/api/sign'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyPluginAsync } from 'fastify'
+import type { Reply } from '../../core/contract'
 import { ok } from '../../core/envelope'
 import { publicBase } from '../../core/publicBase'
 import { homeCategories } from '../shop/catalogue'
 import { upcomingDraws } from './draws'
 import { signIn, signMessage, signState } from './service'
 
-const anyBody = { body: { type: 'object' } } as const
-
 /** The daily sign-in and the home screen's data. */
-const sign: FastifyPluginAsync = async (app) => {
+const sign: FastifyPluginAsync = async (instance) => {
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>()
   const ctx = app.ctx
 
-  app.post('/api/sign/add', { preHandler: app.requireUser, schema: anyBody }, async (req) => {
+  app.post('/api/sign/add', { preHandler: app.requireUser, schema: { body: signApi['/api/sign/add'].body } }, async (req): Reply<'/api/sign/add'> => {
     const r = await signIn(ctx, req.userId!)
     return ok({ sign_week: r.sign_week, sign_count: r.sign_count, points: r.points + r.bonus }, signMessage(r))
   })
 
-  app.post('/api/home', { schema: anyBody }, async (req) => {
+  app.post('/api/home', { schema: { body: signApi['/api/home'].body } }, async (req): Reply<'/api/home'> => {
     const [draw, state, shop_cate] = await Promise.all([
       upcomingDraws(ctx.db, ctx, publicBase(req, ctx.config)),
       signState(ctx.db, ctx, req.userId),

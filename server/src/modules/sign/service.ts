@@ -1,7 +1,7 @@
 import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
 import { AlreadyBooked, book } from '../../core/ledger'
-import { addDays, businessDate, mondayOf, weekdayOf } from '../../core/time'
+import { addDays, businessDate, mondayOf, weekdayOf } from '#common/time'
 import type { Executor } from '../../db/database'
 
 /** Points of a sign-in: 25 on a weekday, 50 on Saturday and Sunday. */

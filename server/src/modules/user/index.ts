@@ -1,5 +1,8 @@
-import { isMainlandMobile } from '#common/mobile'
+import { userApi } from '#common/api/user'
+import { isMainlandMobile, MOBILE_MSG } from '#common/mobile'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { Reply } from '../../core/contract'
 import { ok, refuse } from '../../core/envelope'
 import { publicBase } from '../../core/publicBase'
 import { createSmsProvider } from '../../sms/provider'
@@ -8,11 +11,11 @@ import { mobileLogin } from './login'
 import { updateProfile } from './profile'
 import { userQrPng } from './qr'
 import { userRecord } from './record'
-import * as schemas from './schemas'
 import { issueCode } from './smsCodes'
 
 /** Accounts: SMS codes, login, the user record, profile, deletion and the user's QR picture. */
-const user: FastifyPluginAsync = async (app) => {
+const user: FastifyPluginAsync = async (instance) => {
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>()
   const ctx = app.ctx
   const sms = createSmsProvider(ctx)
   const base = (req: FastifyRequest): string => publicBase(req, ctx.config)
@@ -21,38 +24,38 @@ const user: FastifyPluginAsync = async (app) => {
   const currentRecord = async (req: FastifyRequest) =>
     (await userRecord(ctx.db, base(req), req.userId!, ctx.now())) ?? refuse('账号不存在或已注销')
 
-  app.post<{ Body: schemas.GetCodeBody }>(
+  app.post(
     '/api/user/getCode',
-    { schema: schemas.getCode, config: schemas.getCodeConfig },
-    async (req) => {
+    { schema: { body: userApi['/api/user/getCode'].body }, config: { invalidMsg: MOBILE_MSG } },
+    async (req): Reply<'/api/user/getCode'> => {
       const mobile = req.body.mobile.trim()
-      if (!isMainlandMobile(mobile)) refuse(schemas.MOBILE_MSG)
+      if (!isMainlandMobile(mobile)) refuse(MOBILE_MSG)
       await issueCode(ctx, sms, mobile, req.ip, req.log)
       return ok(null, '验证码已发送')
     },
   )
 
-  app.post<{ Body: schemas.LoginBody }>(
+  app.post(
     '/api/user/mobileLogin',
-    { schema: schemas.login, config: { invalidMsg: '请输入手机号和验证码' } },
-    async (req) => {
+    { schema: { body: userApi['/api/user/mobileLogin'].body }, config: { invalidMsg: '请输入手机号和验证码' } },
+    async (req): Reply<'/api/user/mobileLogin'> => {
       const mobile = req.body.mobile.trim()
-      if (!isMainlandMobile(mobile)) refuse(schemas.MOBILE_MSG)
+      if (!isMainlandMobile(mobile)) refuse(MOBILE_MSG)
       const { record, msg } = await mobileLogin(ctx, base(req), mobile, req.body.code.trim(), req.userId)
       return ok(record, msg)
     },
   )
 
-  app.post('/api/user/wx_login', async () => refuse('暂不支持微信登录'))
+  app.post('/api/user/wx_login', async (): Reply<'/api/user/wx_login'> => refuse('暂不支持微信登录'))
 
-  app.get('/api/user/userInfo', signedIn, async (req) => ok(await currentRecord(req)))
+  app.get('/api/user/userInfo', signedIn, async (req): Reply<'/api/user/userInfo'> => ok(await currentRecord(req)))
 
-  app.post<{ Body: schemas.ProfileBody }>('/api/user/profile', { ...signedIn, schema: schemas.profile }, async (req) => {
+  app.post('/api/user/profile', { ...signedIn, schema: { body: userApi['/api/user/profile'].body } }, async (req): Reply<'/api/user/profile'> => {
     await updateProfile(ctx, base(req), req.userId!, req.body)
     return ok(await currentRecord(req), '修改成功')
   })
 
-  app.post<{ Body: schemas.SuicideBody | null }>('/api/user/suicide', { ...signedIn, schema: schemas.suicide }, async (req) => {
+  app.post('/api/user/suicide', { ...signedIn, schema: { body: userApi['/api/user/suicide'].body } }, async (req): Reply<'/api/user/suicide'> => {
     await deleteAccount(ctx, req.userId!, req.body?.cause ?? '')
     return ok(null, '注销成功')
   })

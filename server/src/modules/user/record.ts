@@ -1,21 +1,9 @@
+import type { UserRecord } from '#common/user'
 import { sql } from 'kysely'
 import type { Executor } from '../../db/database'
 import { avatarAddress } from './avatar'
 
-/** The user record the app stores as `userInfo`. */
-export interface UserRecord {
-  id: number
-  nickname: string
-  /** Full address. */
-  avatar: string
-  mobile: string
-  u_code: string
-  score: number
-  ticket: number
-  /** Usable items of the coupon wallet. */
-  total_ticket: number
-  is_new: boolean
-}
+export type { UserRecord }
 
 /** Wallet items a user can still use: handed out and not expired. */
 export async function usableWalletItems(db: Executor, userId: number, now: number): Promise<number> {

@@ -4,7 +4,7 @@ import { sql } from 'kysely'
 import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
 import { randomDigits, sha256 } from '../../core/ids'
-import { businessDate, zonedTime } from '../../core/time'
+import { businessDate, zonedTime } from '#common/time'
 import type { Executor } from '../../db/database'
 import type { SmsProvider } from '../../sms/provider'
 

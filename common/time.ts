@@ -122,3 +122,12 @@ export function zonedTime(date: string, time: string, timeZone: string): number 
   }
   return t
 }
+
+/**
+ * An activity has ended once today's business day lies after its last day
+ * (`actDate`, "YYYY-MM-DD"); on that day it is still open, and no date never ends it.
+ */
+export function hasEnded(actDate: unknown, now: number, timeZone: string): boolean {
+  if (typeof actDate !== 'string' || actDate === '') return false
+  return businessDate(now, timeZone) > actDate
+}

@@ -1,9 +1,9 @@
-/** Amounts of money: stored as whole cents, sent and read as yuan. */
+/** Amounts of money: stored and worked out as whole cents, written as yuan. */
 
-/** "12.50" for 1250 cents: the yuan text replies carry. */
+/** "12.50" for 1250 cents: the yuan text replies carry and the app shows. */
 export function yuanText(cents: number): string {
   const sign = cents < 0 ? '-' : ''
-  const abs = Math.abs(Math.trunc(cents))
+  const abs = Math.abs(Math.round(cents))
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
 }
 
