@@ -5,6 +5,8 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
+import { importX } from 'eslint-plugin-import-x'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 
 export default defineConfig(
   globalIgnores(['dist/', 'data/', 'node_modules/', 'test-results/', 'coverage/']),
@@ -65,5 +67,22 @@ export default defineConfig(
       'vue/multi-word-component-names': 'off',
       'vue/html-self-closing': 'off',
     },
+  },
+
+  {
+    // No import circles, type-only imports included: a circle means two
+    // modules each need the other, and one of them has to give way.
+    files: ['app/**/*.{ts,vue}', 'server/**/*.ts', 'common/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.mts', '.js', '.mjs', '.vue'],
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({
+          project: ['app/tsconfig.json', 'server/tsconfig.json', 'e2e/tsconfig.json', 'app/build/tsconfig.json'],
+          noWarnOnMultipleProjects: true,
+        }),
+      ],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
   },
 )
