@@ -75,7 +75,8 @@ export default defineConfig(
     files: ['app/**/*.{ts,vue}', 'server/**/*.ts', 'common/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts'],
     plugins: { 'import-x': importX },
     settings: {
-      'import-x/extensions': ['.ts', '.mts', '.js', '.mjs', '.vue'],
+      // single-file components are not followed (their parser is not the one of a .ts file)
+      'import-x/extensions': ['.ts', '.mts', '.js', '.mjs'],
       'import-x/resolver-next': [
         createTypeScriptImportResolver({
           project: ['app/tsconfig.json', 'server/tsconfig.json', 'e2e/tsconfig.json', 'app/build/tsconfig.json'],
@@ -84,5 +85,19 @@ export default defineConfig(
       ],
     },
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
+  },
+  {
+    // a guarded update ("only if the row is still in state X") goes through one helper
+    files: ['server/**/*.ts'],
+    ignores: ['server/src/db/transition.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[property.name='numUpdatedRows']",
+          message: 'Use transitioned(), transitionOrRefuse() or updatedCount() from server/src/db/transition.ts.',
+        },
+      ],
+    },
   },
 )

@@ -1,16 +1,15 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import { publicBase } from '../../core/publicBase'
 import { ok, refuse } from '../../core/envelope'
 import { SHARE_PAGE_CSP } from '../../core/html'
 import { activityDetail, listActivities, listCategories } from './catalog'
 import { deleteComment, listComments, postComment } from './comments'
 import type { MonthPart } from './days'
-import { enrol, myParticipations } from './enrol'
+import { ENROL_PURPOSE, enrol, enrolmentLapsed, myParticipations, settleEnrolment } from './enrol'
 import { toggleLike } from './likes'
 import { rewardShare } from './share'
 import { activitySharePage, missingSharePage } from './sharePage'
 import * as schemas from './schemas'
-import './accountDeletion'
+import { enrolmentDeletionHook } from './accountDeletion'
 
 const LIST_PAGE_SIZE = 50
 
@@ -24,7 +23,8 @@ function optionalInt(v: string | undefined): number | null {
 /** Activities: categories, the list, the activity record, enrolment, share points, participations, topic comments and likes, the share page. */
 const act: FastifyPluginAsync = async (app) => {
   const ctx = app.ctx
-  const base = (req: FastifyRequest): string => publicBase(req, ctx.config)
+  app.paymentPurposes.register(ENROL_PURPOSE, { settle: settleEnrolment, lapsed: enrolmentLapsed })
+  app.accountDeletion.add(enrolmentDeletionHook)
   const signedIn = { preHandler: app.requireUser }
   const userOf = (req: FastifyRequest): number => req.userId!
 
@@ -35,7 +35,7 @@ const act: FastifyPluginAsync = async (app) => {
     const cateId = optionalInt(b.cate_id)
     const month = optionalInt(b.month)
     if ((cateId !== null && cateId < 0) || (month !== null && (month < 1 || month > 12))) refuse('请求参数有误')
-    const items = await listActivities(ctx, base(req), {
+    const items = await listActivities(ctx, req.publicBase, {
       cateId,
       month,
       part: (b.tabCur ?? 0) as MonthPart,
@@ -46,7 +46,7 @@ const act: FastifyPluginAsync = async (app) => {
   })
 
   app.post<{ Body: schemas.IdBody }>('/api/act/detail', { schema: { body: schemas.idBody } }, async (req) =>
-    ok(await activityDetail(ctx.db, base(req), req.body.id)),
+    ok(await activityDetail(ctx.db, req.publicBase, req.body.id)),
   )
 
   app.post<{ Body: schemas.EnrolBody }>(
@@ -64,11 +64,11 @@ const act: FastifyPluginAsync = async (app) => {
   )
 
   app.post('/api/act/mine', { ...signedIn, schema: { body: schemas.emptyBody } }, async (req) =>
-    ok({ act: await myParticipations(ctx.db, base(req), ctx.config.timeZone, userOf(req)) }),
+    ok({ act: await myParticipations(ctx.db, req.publicBase, ctx.config.timeZone, userOf(req)) }),
   )
 
   app.post<{ Body: schemas.IdBody }>('/api/act/listComment', { schema: { body: schemas.idBody } }, async (req) =>
-    ok({ list: await listComments(ctx.db, base(req), ctx.config.timeZone, req.body.id) }),
+    ok({ list: await listComments(ctx.db, req.publicBase, ctx.config.timeZone, req.body.id) }),
   )
 
   app.post<{ Body: schemas.CommentBody }>(
@@ -76,7 +76,7 @@ const act: FastifyPluginAsync = async (app) => {
     { ...signedIn, schema: { body: schemas.commentBody } },
     async (req) => {
       const b = req.body
-      const id = await postComment(ctx, base(req), userOf(req), { actId: b.act_id, pid: b.pid ?? 0, images: b.images ?? '', content: b.content ?? '' })
+      const id = await postComment(ctx, req.publicBase, userOf(req), { actId: b.act_id, pid: b.pid ?? 0, images: b.images ?? '', content: b.content ?? '' })
       return ok({ id }, '评论成功')
     },
   )
@@ -94,7 +94,7 @@ const act: FastifyPluginAsync = async (app) => {
   // The web page sent as the link of a WeChat share.
   app.get<{ Querystring: Record<string, string | undefined> }>('/activityInfo.html', async (req, reply) => {
     const id = Number(req.query.id)
-    const html = Number.isSafeInteger(id) && id > 0 ? await activitySharePage(ctx.db, base(req), id) : null
+    const html = Number.isSafeInteger(id) && id > 0 ? await activitySharePage(ctx.db, req.publicBase, id) : null
     return reply
       .code(html ? 200 : 404)
       .type('text/html; charset=utf-8')

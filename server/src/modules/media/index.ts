@@ -5,7 +5,6 @@ import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { FastifyPluginAsync } from 'fastify'
 import { ok, refuse } from '../../core/envelope'
-import { publicBase } from '../../core/publicBase'
 import { isPictureFileName, safePicturePath } from './picturePath'
 import { placeholderSvg } from './placeholder'
 import { acceptPicture, MSG_NO_FILE } from './upload'
@@ -77,7 +76,7 @@ const media: FastifyPluginAsync = async (app) => {
     if (!req.isMultipart()) refuse(MSG_NO_FILE)
     const name = await acceptPicture(config, await req.file())
     const url = `/${UPLOADS_PATH}${name}`
-    return ok({ url, fullurl: publicBase(req, config) + UPLOADS_PATH + name }, '上传成功')
+    return ok({ url, fullurl: req.publicBase + UPLOADS_PATH + name }, '上传成功')
   })
 }
 

@@ -1,31 +1,17 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsync } from 'fastify'
 import { Refusal, ok, refuse } from '../../core/envelope'
 import { SHARE_PAGE_CSP } from '../../core/html'
-import { publicBase } from '../../core/publicBase'
-import { registerLapseCheck, registerSettlement } from '../../payments'
-import { MSG_OPEN_ORDERS, registerDeletionHook } from '../user/deletionHooks'
+import { MSG_OPEN_ORDERS } from '../user/deletionHooks'
 import { eraseAddresses, listAddresses, saveAddress } from './addresses'
 import { categories, goodsDetail, listGoods } from './catalogue'
 import { confirmation, pay } from './checkout'
 import { redeemCode } from './exchange'
-import {
-  ORDER_PURPOSE,
-  closeLapsedOrders,
-  completeShippedOrders,
-  hasOpenOrders,
-  listOrders,
-  orderDetail,
-  orderPaymentLapsed,
-  repay,
-  requestRefund,
-  settleOrder,
-} from './orders'
+import { closeLapsedOrders, completeShippedOrders, hasOpenOrders, orderPaymentLapsed, requestRefund, settleOrder } from './orderLifecycle'
+import { ORDER_PURPOSE, repay } from './orderPlacing'
+import { listOrders, orderDetail } from './orderReads'
 import * as schemas from './schemas'
 import { missingHtml, shareHtml } from './sharePage'
 import { cardList, couponList } from './wallet'
-
-registerSettlement(ORDER_PURPOSE, (trx, payment, ctx) => settleOrder(trx, ctx, payment.ref_id, payment.id))
-registerLapseCheck(ORDER_PURPOSE, (trx, payment, ctx) => orderPaymentLapsed(trx, ctx, payment.ref_id, payment.id))
 
 /** How often unpaid orders past their window close and shipped orders complete without anyone asking. */
 const SWEEP_EVERY_MS = 60 * 1000
@@ -33,10 +19,14 @@ const SWEEP_EVERY_MS = 60 * 1000
 /** The mall: catalogue, the sale, claims, orders and payments, addresses, the wallet and exchange codes, the share page. */
 const shop: FastifyPluginAsync = async (app) => {
   const ctx = app.ctx
-  const base = (req: FastifyRequest): string => publicBase(req, ctx.config)
   const signedIn = { preHandler: app.requireUser }
 
-  const removeHook = registerDeletionHook({
+  app.paymentPurposes.register(ORDER_PURPOSE, {
+    settle: (trx, payment) => settleOrder(trx, ctx, payment.ref_id, payment.id),
+    lapsed: (trx, payment) => orderPaymentLapsed(trx, ctx, payment.ref_id, payment.id),
+  })
+
+  app.accountDeletion.add({
     guard: async (trx, userId) => ((await hasOpenOrders(trx, userId, ctx.now())) ? MSG_OPEN_ORDERS : null),
     erase: async (trx, userId) => {
       await eraseAddresses(trx, userId)
@@ -59,25 +49,22 @@ const shop: FastifyPluginAsync = async (app) => {
   }
   const timer = setInterval(() => void sweep(), SWEEP_EVERY_MS)
   timer.unref()
-  app.addHook('onClose', async () => {
-    clearInterval(timer)
-    removeHook()
-  })
+  app.addHook('onClose', async () => clearInterval(timer))
 
   // ── Catalogue ──
-  app.get('/api/shop.goods/cate', async (req) => ok({ cate: await categories(ctx.db, base(req)) }))
+  app.get('/api/shop.goods/cate', async (req) => ok({ cate: await categories(ctx.db, req.publicBase) }))
 
   app.post<{ Body: schemas.GoodsListBody }>('/api/shop.goods/list', { schema: schemas.goodsList }, async (req) =>
-    ok(await listGoods(ctx, req.userId, req.body, base(req))),
+    ok(await listGoods(ctx, req.userId, req.body, req.publicBase)),
   )
 
   app.post<{ Body: schemas.GoodsIdBody }>('/api/shop.goods/detail', { schema: schemas.goodsId }, async (req) =>
-    ok(await goodsDetail(ctx, req.userId, req.body.goods_id, base(req))),
+    ok(await goodsDetail(ctx, req.userId, req.body.goods_id, req.publicBase)),
   )
 
   // ── Checkout and orders ──
   app.post<{ Body: schemas.GoodsIdBody }>('/api/shop.pay/sure', { ...signedIn, schema: schemas.goodsId }, async (req) =>
-    ok(await confirmation(ctx, req.userId!, req.body.goods_id, base(req))),
+    ok(await confirmation(ctx, req.userId!, req.body.goods_id, req.publicBase)),
   )
 
   app.post<{ Body: schemas.PayBody }>('/api/shop.pay/pay', { ...signedIn, schema: schemas.payBody }, async (req) => {
@@ -94,11 +81,11 @@ const shop: FastifyPluginAsync = async (app) => {
   )
 
   app.post<{ Body: schemas.OrderListBody }>('/api/shop.order/list', { ...signedIn, schema: schemas.orderList }, async (req) =>
-    ok({ items: await listOrders(ctx, req.userId!, req.body.status, req.body.page, req.body.page_size, base(req)) }),
+    ok({ items: await listOrders(ctx, req.userId!, req.body.status, req.body.page, req.body.page_size, req.publicBase) }),
   )
 
   app.post<{ Body: schemas.OrderIdBody }>('/api/shop.order/detail', { ...signedIn, schema: schemas.orderId }, async (req) =>
-    ok(await orderDetail(ctx, req.userId!, req.body.order_id, base(req))),
+    ok(await orderDetail(ctx, req.userId!, req.body.order_id, req.publicBase)),
   )
 
   // ── Addresses ──
@@ -111,12 +98,12 @@ const shop: FastifyPluginAsync = async (app) => {
   // ── Wallet ──
   app.post<{ Body: schemas.CardListBody }>('/api/shop.card/list', { ...signedIn, schema: schemas.cardList }, async (req) => {
     const status = req.body.status === 'expired' ? 'expired' : 'send'
-    return ok({ items: await cardList(ctx, req.userId!, status, req.body.page, 50, base(req)) })
+    return ok({ items: await cardList(ctx, req.userId!, status, req.body.page, 50, req.publicBase) })
   })
 
   app.post<{ Body: schemas.CouponListBody }>('/api/shop.coupon/list', { ...signedIn, schema: schemas.couponList }, async (req) => {
     const status = req.body.status === 'expired' ? 'expired' : 'send'
-    return ok({ items: await couponList(ctx, req.userId!, status, base(req)) })
+    return ok({ items: await couponList(ctx, req.userId!, status, req.publicBase) })
   })
 
   app.post<{ Body: schemas.ExchangeBody }>(
@@ -131,8 +118,8 @@ const shop: FastifyPluginAsync = async (app) => {
     const id = Number(req.query.id)
     try {
       if (!Number.isSafeInteger(id) || id <= 0) refuse('商品不存在或已下架')
-      const item = await goodsDetail(ctx, null, id, base(req))
-      return reply.send(shareHtml(item, base(req)))
+      const item = await goodsDetail(ctx, null, id, req.publicBase)
+      return reply.send(shareHtml(item, req.publicBase))
     } catch (err) {
       if (err instanceof Refusal) return reply.code(404).send(missingHtml())
       throw err

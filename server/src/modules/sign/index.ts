@@ -1,6 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { ok } from '../../core/envelope'
-import { publicBase } from '../../core/publicBase'
 import { homeCategories } from '../shop/catalogue'
 import { upcomingDraws } from './draws'
 import { signIn, signMessage, signState } from './service'
@@ -18,7 +17,7 @@ const sign: FastifyPluginAsync = async (app) => {
 
   app.post('/api/home', { schema: anyBody }, async (req) => {
     const [draw, state, shop_cate] = await Promise.all([
-      upcomingDraws(ctx.db, ctx, publicBase(req, ctx.config)),
+      upcomingDraws(ctx.db, ctx, req.publicBase),
       signState(ctx.db, ctx, req.userId),
       homeCategories(ctx.db),
     ])

@@ -1,7 +1,6 @@
 import { isMainlandMobile } from '#common/mobile'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { ok, refuse } from '../../core/envelope'
-import { publicBase } from '../../core/publicBase'
 import { createSmsProvider } from '../../sms/provider'
 import { deleteAccount } from './deletion'
 import { mobileLogin } from './login'
@@ -15,11 +14,10 @@ import { issueCode } from './smsCodes'
 const user: FastifyPluginAsync = async (app) => {
   const ctx = app.ctx
   const sms = createSmsProvider(ctx)
-  const base = (req: FastifyRequest): string => publicBase(req, ctx.config)
   const signedIn = { preHandler: app.requireUser }
 
   const currentRecord = async (req: FastifyRequest) =>
-    (await userRecord(ctx.db, base(req), req.userId!, ctx.now())) ?? refuse('账号不存在或已注销')
+    (await userRecord(ctx.db, req.publicBase, req.userId!, ctx.now())) ?? refuse('账号不存在或已注销')
 
   app.post<{ Body: schemas.GetCodeBody }>(
     '/api/user/getCode',
@@ -38,7 +36,7 @@ const user: FastifyPluginAsync = async (app) => {
     async (req) => {
       const mobile = req.body.mobile.trim()
       if (!isMainlandMobile(mobile)) refuse(schemas.MOBILE_MSG)
-      const { record, msg } = await mobileLogin(ctx, base(req), mobile, req.body.code.trim(), req.userId)
+      const { record, msg } = await mobileLogin(ctx, req.publicBase, mobile, req.body.code.trim(), req.userId)
       return ok(record, msg)
     },
   )
@@ -48,12 +46,12 @@ const user: FastifyPluginAsync = async (app) => {
   app.get('/api/user/userInfo', signedIn, async (req) => ok(await currentRecord(req)))
 
   app.post<{ Body: schemas.ProfileBody }>('/api/user/profile', { ...signedIn, schema: schemas.profile }, async (req) => {
-    await updateProfile(ctx, base(req), req.userId!, req.body)
+    await updateProfile(ctx, req.publicBase, req.userId!, req.body)
     return ok(await currentRecord(req), '修改成功')
   })
 
   app.post<{ Body: schemas.SuicideBody | null }>('/api/user/suicide', { ...signedIn, schema: schemas.suicide }, async (req) => {
-    await deleteAccount(ctx, req.userId!, req.body?.cause ?? '')
+    await deleteAccount(ctx, app.accountDeletion, req.userId!, req.body?.cause ?? '')
     return ok(null, '注销成功')
   })
 
