@@ -1,12 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { Refusal, ok, refuse } from '../../core/envelope'
 import { SHARE_PAGE_CSP } from '../../core/html'
-import { MSG_OPEN_ORDERS } from '../user/deletionHooks'
-import { eraseAddresses, listAddresses, saveAddress } from './addresses'
+import { shopDeletionHook } from './accountDeletion'
+import { listAddresses, saveAddress } from './addresses'
 import { categories, goodsDetail, listGoods } from './catalogue'
 import { confirmation, pay } from './checkout'
 import { redeemCode } from './exchange'
-import { closeLapsedOrders, completeShippedOrders, hasOpenOrders, orderPaymentLapsed, requestRefund, settleOrder } from './orderLifecycle'
+import { closeLapsedOrders, completeShippedOrders, orderPaymentPurpose, requestRefund } from './orderLifecycle'
 import { ORDER_PURPOSE, repay } from './orderPlacing'
 import { listOrders, orderDetail } from './orderReads'
 import * as schemas from './schemas'
@@ -21,23 +21,8 @@ const shop: FastifyPluginAsync = async (app) => {
   const ctx = app.ctx
   const signedIn = { preHandler: app.requireUser }
 
-  app.paymentPurposes.register(ORDER_PURPOSE, {
-    settle: (trx, payment) => settleOrder(trx, ctx, payment.ref_id, payment.id),
-    lapsed: (trx, payment) => orderPaymentLapsed(trx, ctx, payment.ref_id, payment.id),
-  })
-
-  app.accountDeletion.add({
-    guard: async (trx, userId) => ((await hasOpenOrders(trx, userId, ctx.now())) ? MSG_OPEN_ORDERS : null),
-    erase: async (trx, userId) => {
-      await eraseAddresses(trx, userId)
-      // Orders stay for the books, without the person's name, number and street.
-      await trx
-        .updateTable('shop_order')
-        .set({ consignee: '', phone: '', address: '' })
-        .where('user_id', '=', userId)
-        .execute()
-    },
-  })
+  app.paymentPurposes.register(ORDER_PURPOSE, orderPaymentPurpose)
+  app.accountDeletion.add(shopDeletionHook(ctx))
 
   const sweep = async (): Promise<void> => {
     try {

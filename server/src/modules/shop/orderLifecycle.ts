@@ -4,7 +4,7 @@ import { refuse } from '../../core/envelope'
 import type { Executor, Trx } from '../../db/database'
 import type { ShopOrderTable } from '../../db/schema'
 import { transitioned, transitionOrRefuse, updatedCount } from '../../db/transition'
-import { closePayment, refundPayment } from '../../payments'
+import { closePayment, refundPayment, type PaymentPurpose } from '../../payments'
 import { CLOSED, COMPLETED, PAID, REFUND_REVIEW, REFUNDED, SHIPPED, UNPAID } from './orderStatus'
 import { grantGoods } from './wallet'
 
@@ -151,6 +151,12 @@ export async function orderPaymentLapsed(trx: Trx, ctx: AppContext, orderId: num
     return
   }
   if (order.pay_deadline <= ctx.now()) await closeOrder(trx, ctx, order.id)
+}
+
+/** What the order payment purpose does with its payments. */
+export const orderPaymentPurpose: PaymentPurpose = {
+  settle: (trx, payment, ctx) => settleOrder(trx, ctx, payment.ref_id, payment.id),
+  lapsed: (trx, payment, ctx) => orderPaymentLapsed(trx, ctx, payment.ref_id, payment.id),
 }
 
 /** The user's own order, or a refusal. */
