@@ -5,6 +5,8 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
+import { importX } from 'eslint-plugin-import-x'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 
 export default defineConfig(
   globalIgnores(['dist/', 'data/', 'node_modules/', 'test-results/', 'coverage/']),
@@ -64,6 +66,42 @@ export default defineConfig(
       'vue/singleline-html-element-content-newline': 'off',
       'vue/multi-word-component-names': 'off',
       'vue/html-self-closing': 'off',
+    },
+  },
+
+  {
+    // No import circles, type-only imports included: a circle means two
+    // modules each need the other, and one of them has to give way.
+    files: ['app/**/*.{ts,vue}', 'server/**/*.ts', 'common/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      // single-file components are not followed (their parser is not the one of a .ts file)
+      'import-x/extensions': ['.ts', '.mts', '.js', '.mjs'],
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({
+          project: ['app/tsconfig.json', 'server/tsconfig.json', 'e2e/tsconfig.json', 'app/build/tsconfig.json'],
+          noWarnOnMultipleProjects: true,
+        }),
+      ],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
+      // every package a file imports is declared in package.json
+      'import-x/no-extraneous-dependencies': ['error', { devDependencies: true, includeTypes: true }],
+    },
+  },
+  {
+    // a guarded update ("only if the row is still in state X") goes through one helper
+    files: ['server/**/*.ts'],
+    ignores: ['server/src/db/transition.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[property.name='numUpdatedRows']",
+          message: 'Use transitioned(), transitionOrRefuse() or updatedCount() from server/src/db/transition.ts.',
+        },
+      ],
     },
   },
 )

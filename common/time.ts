@@ -37,21 +37,10 @@ function formatter(timeZone: string): Intl.DateTimeFormat {
 
 const WEEKDAYS: Record<string, number> = { Mon: 1, Tue: 2, Wed: 3, Thu: 4, Fri: 5, Sat: 6, Sun: 7 }
 
-// Formatting a date in a zone is slow; the same instants (draw times, sale
-// windows, activity days) come back on every request, so keep recent answers.
-const recent = new Map<string, ZonedParts>()
-const RECENT_MAX = 2000
+const SECOND = 1000
+const HOUR = 3600 * SECOND
 
-export function zonedParts(ms: number, timeZone: string): ZonedParts {
-  const key = `${timeZone}|${ms}`
-  const hit = recent.get(key)
-  if (hit) return { ...hit }
-  const p = computeZonedParts(ms, timeZone)
-  if (recent.size >= RECENT_MAX) recent.delete(recent.keys().next().value!)
-  recent.set(key, p)
-  return { ...p }
-}
-
+/** The zone's wall clock at an instant, read through Intl (slow: a formatter call). */
 function computeZonedParts(ms: number, timeZone: string): ZonedParts {
   const parts: Record<string, string> = {}
   for (const p of formatter(timeZone).formatToParts(new Date(ms))) parts[p.type] = p.value
@@ -63,6 +52,50 @@ function computeZonedParts(ms: number, timeZone: string): ZonedParts {
     minute: Number(parts.minute),
     second: Number(parts.second),
     weekday: WEEKDAYS[parts.weekday!]!,
+  }
+}
+
+/** How far the zone's wall clock is ahead of UTC at an instant, in ms (whole seconds). */
+function measureOffset(ms: number, timeZone: string): number {
+  const p = computeZonedParts(ms, timeZone)
+  return Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second) - Math.floor(ms / SECOND) * SECOND
+}
+
+// Reading the wall clock through Intl is slow and the clock moves on every
+// request, so what is kept is the zone's offset for each UTC hour (offsets
+// change at most once in an hour, and then at any minute: some zones shift at
+// half past). An hour in which the offset changes is marked and measured
+// instant by instant.
+const CHANGES_WITHIN = null
+const offsets = new Map<string, number | typeof CHANGES_WITHIN>()
+const OFFSETS_MAX = 5000
+
+function zoneOffset(ms: number, timeZone: string): number {
+  const hour = Math.floor(ms / HOUR)
+  const key = `${timeZone}|${hour}`
+  let offset = offsets.get(key)
+  if (offset === undefined) {
+    const first = measureOffset(hour * HOUR, timeZone)
+    const last = measureOffset(hour * HOUR + HOUR - SECOND, timeZone)
+    offset = first === last ? first : CHANGES_WITHIN
+    if (offsets.size >= OFFSETS_MAX) offsets.delete(offsets.keys().next().value!)
+    offsets.set(key, offset)
+  }
+  return offset ?? measureOffset(ms, timeZone)
+}
+
+/** The zone's wall clock (date, time and weekday) at an instant. */
+export function zonedParts(ms: number, timeZone: string): ZonedParts {
+  const wall = new Date(ms + zoneOffset(ms, timeZone))
+  const weekday = wall.getUTCDay()
+  return {
+    year: wall.getUTCFullYear(),
+    month: wall.getUTCMonth() + 1,
+    day: wall.getUTCDate(),
+    hour: wall.getUTCHours(),
+    minute: wall.getUTCMinutes(),
+    second: wall.getUTCSeconds(),
+    weekday: weekday === 0 ? 7 : weekday,
   }
 }
 

@@ -7,8 +7,11 @@ import type { Config } from './config'
 import { authPlugin } from './core/auth'
 import type { AppContext } from './core/context'
 import { Refusal, refusal } from './core/envelope'
+import { publicBasePlugin } from './core/publicBase'
 import type { DB } from './db/database'
 import { modules } from './modules'
+import { accountDeletionPlugin } from './modules/user/deletionHooks'
+import { paymentPurposesPlugin } from './payments/purposes'
 
 export interface BuildOptions {
   config: Config
@@ -61,6 +64,11 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   app.get('/healthz', async () => ({ code: 1, msg: 'ok', data: null }))
 
   await app.register(authPlugin)
+  await app.register(publicBasePlugin)
+  // What the domains register with each other lives on this instance only:
+  // the payment purposes and the account-deletion hooks.
+  await app.register(paymentPurposesPlugin)
+  await app.register(accountDeletionPlugin)
   for (const mod of modules) await app.register(mod)
 
   if (existsSync(path.join(config.appDir, 'index.html'))) {

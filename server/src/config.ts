@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import type { OperatorAppSettings } from '#common/appConfig'
-import { isKnownSmsProvider, unknownSmsProviderMessage } from './sms/provider'
+import { isKnownSmsProvider, unknownSmsProviderMessage } from './sms/names'
 
 /**
  * Every setting of the server, read once at start from the environment and an

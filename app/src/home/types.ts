@@ -1,8 +1,5 @@
 // What the home screen's parts receive from the home data.
+import type { Api, ReplyOf } from '#common/api/index'
 
 /** A goods category of the home screen's goods strip. */
-export interface HomeCategory {
-  id: number
-  name: string
-  short_name: string
-}
+export type HomeCategory = ReplyOf<Api['/api/home']>['shop_cate'][number]

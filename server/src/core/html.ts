@@ -9,77 +9,45 @@
  * and the entities the operator wrote stay as they are.
  */
 
+import sanitize from 'sanitize-html'
+
 /** Policy of a server-made page: no scripts at all, pictures from anywhere on the web. */
 export const SHARE_PAGE_CSP = "default-src 'none'; img-src http: https: data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'"
 
-const KEEP = new Set(['p', 'br', 'b', 'strong', 'em', 'ul', 'ol', 'li', 'img'])
-const VOID = new Set(['br', 'img'])
-const DROP_WITH_CONTENT = new Set(['script', 'style', 'iframe', 'object', 'embed', 'template', 'noscript', 'textarea', 'title', 'svg', 'math', 'select'])
+/** Tags whose content goes with them: code, styles, embedded documents and form widgets. */
+const DROP_WITH_CONTENT = ['script', 'style', 'iframe', 'object', 'embed', 'template', 'noscript', 'textarea', 'title', 'svg', 'math', 'select', 'option']
 
-const TOKEN = /<!--[\s\S]*?(?:-->|$)|<(\/?)([a-zA-Z][a-zA-Z0-9-]*)((?:[^>"']|"[^"]*"|'[^']*')*)>|<|[^<]+/g
-const ENTITY = /&(?:#\d{1,7}|#x[0-9a-fA-F]{1,6}|[a-zA-Z][a-zA-Z0-9]{1,31});/y
+/** A picture address the share pages may show: http or https, nothing that could break out of the attribute. */
+const IMAGE_SRC = /^https?:\/\/[^\s"'<>]+$/i
 
 export function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;')
 }
 
-/** Escapes text while keeping well-formed entities ("&nbsp;", "&#12290;") as written. */
-function escapeText(text: string): string {
-  let out = ''
-  for (let i = 0; i < text.length; i++) {
-    const c = text[i]!
-    if (c === '&') {
-      ENTITY.lastIndex = i
-      const m = ENTITY.exec(text)
-      if (m) {
-        out += m[0]
-        i += m[0].length - 1
-      } else out += '&amp;'
-    } else if (c === '<') out += '&lt;'
-    else if (c === '>') out += '&gt;'
-    else if (c === '"') out += '&quot;'
-    else out += c
-  }
-  return out
+function imageSrc(raw: string | undefined): string | null {
+  const src = (raw ?? '').trim()
+  return IMAGE_SRC.test(src.replace(/&amp;/gi, '&')) ? src : null
 }
 
-function imageSrc(attrs: string): string | null {
-  const m = /(?:^|\s)src\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+))/i.exec(attrs)
-  if (!m) return null
-  const raw = (m[1] ?? m[2] ?? m[3] ?? '').trim().replace(/&amp;/gi, '&')
-  return /^https?:\/\/[^\s"'<>]+$/i.test(raw) ? raw : null
+const OPTIONS: sanitize.IOptions = {
+  allowedTags: ['p', 'br', 'b', 'strong', 'em', 'ul', 'ol', 'li', 'img'],
+  allowedAttributes: { img: ['src', 'alt'] },
+  allowedSchemes: ['http', 'https'],
+  allowProtocolRelative: false,
+  disallowedTagsMode: 'discard',
+  nonTextTags: DROP_WITH_CONTENT,
+  // entities stay as the operator wrote them; a stray "&" or "<" is escaped
+  parser: { decodeEntities: false },
+  transformTags: {
+    img: (tagName, attribs): sanitize.Tag => {
+      const src = imageSrc(attribs.src)
+      return { tagName, attribs: src === null ? {} : { src, alt: '' } }
+    },
+  },
+  // a picture without an acceptable address is left out
+  exclusiveFilter: (frame) => frame.tag === 'img' && !frame.attribs.src,
 }
 
 export function sanitizeHtml(html: string): string {
-  let out = ''
-  let dropping: string | null = null
-  for (const m of html.matchAll(TOKEN)) {
-    const [whole, slash, rawName, attrs] = m
-    const name = rawName?.toLowerCase()
-    if (dropping !== null) {
-      if (name === dropping && slash) dropping = null
-      continue
-    }
-    if (whole.startsWith('<!--')) continue
-    if (name === undefined) {
-      out += escapeText(whole)
-      continue
-    }
-    if (DROP_WITH_CONTENT.has(name)) {
-      if (!slash) dropping = name
-      continue
-    }
-    if (!KEEP.has(name)) continue
-    if (slash) {
-      if (!VOID.has(name)) out += `</${name}>`
-      continue
-    }
-    if (name === 'img') {
-      const src = imageSrc(attrs ?? '')
-      if (src) out += `<img src="${escapeHtml(src)}" alt="">`
-      continue
-    }
-    out += `<${name}>`
-  }
-  return out
+  return sanitize(html, OPTIONS)
 }

@@ -1,4 +1,5 @@
-import type { FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import fp from 'fastify-plugin'
 import type { Config } from '../config'
 
 /**
@@ -10,3 +11,23 @@ export function publicBase(req: FastifyRequest, config: Pick<Config, 'publicBase
   const base = config.publicBase || `${req.protocol}://${req.host}/`
   return base.endsWith('/') ? base : base + '/'
 }
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The base address of this server for the request (see `publicBase`), ending with "/". */
+    publicBase: string
+  }
+}
+
+/** Gives every request its `publicBase`, worked out when a route first reads it. */
+export const publicBasePlugin = fp(
+  async (app: FastifyInstance) => {
+    const { config } = app.ctx
+    app.decorateRequest('publicBase', {
+      getter(this: FastifyRequest) {
+        return publicBase(this, config)
+      },
+    })
+  },
+  { name: 'public-base' },
+)

@@ -3,46 +3,22 @@ import { createHmac } from 'node:crypto'
 import type { AppContext } from '../core/context'
 import { refuse } from '../core/envelope'
 import { randomCode } from '../core/ids'
-import type { Executor, Trx } from '../db/database'
+import type { Executor } from '../db/database'
+import { transitioned } from '../db/transition'
+import type { PaymentPurposes, PaymentRow } from './purposes'
+
+export { PaymentPurposes, paymentPurposesPlugin, type PaymentPurpose, type PaymentRow } from './purposes'
 
 /**
  * Payments of every purpose (mall orders, paid enrolments, …). A purpose
- * creates a pending payment and registers what settling it does; the cashier
- * (the demo sandbox here, WeChat Pay's notification in a real deployment)
- * calls `settlePayment`, which runs the purpose's handler exactly once.
+ * creates a pending payment; what settling it does is registered on the
+ * server instance (`app.paymentPurposes`). The cashier (the demo sandbox
+ * here, WeChat Pay's notification in a real deployment) calls
+ * `settlePayment`, which runs the purpose's settlement exactly once.
  */
 
 /** The fields of a WeChat Pay request, as the pay replies carry them. */
 export type { PaymentFields }
-
-export interface PaymentRow {
-  id: number
-  purpose: string
-  ref_id: number
-  user_id: number
-  amount_cents: number
-  status: 'pending' | 'paid' | 'closed'
-}
-
-type SettlementHandler = (trx: Trx, payment: PaymentRow, ctx: AppContext) => Promise<void>
-type LapseCheck = (trx: Trx, payment: PaymentRow, ctx: AppContext) => Promise<void>
-
-const settlements = new Map<string, SettlementHandler>()
-const lapseChecks = new Map<string, LapseCheck>()
-
-/** What settling a payment of a purpose does (inside the settlement's transaction). Runs once per payment, however often the cashier calls. */
-export function registerSettlement(purpose: string, handler: SettlementHandler): void {
-  settlements.set(purpose, handler)
-}
-
-/**
- * Optional: checked just before a pending payment of the purpose is settled,
- * in the same transaction; it closes the payment (`closePayment`) when what it
- * pays for has lapsed in the meantime (an order whose window ran out).
- */
-export function registerLapseCheck(purpose: string, check: LapseCheck): void {
-  lapseChecks.set(purpose, check)
-}
 
 const PACKAGE = 'Sign=WXPay'
 
@@ -67,7 +43,6 @@ export async function createPayment(
 ): Promise<PaymentFields> {
   if (!ctx.config.demo || !ctx.config.sandboxPayKey) refuse('支付服务暂不可用')
   if (!Number.isInteger(p.amountCents) || p.amountCents <= 0) throw new Error('a payment needs a positive whole amount of cents')
-  if (!settlements.has(p.purpose)) throw new Error(`no settlement registered for payment purpose ${p.purpose}`)
   const now = ctx.now()
   const prepayId = newPrepayId()
   const nonceStr = randomCode(32, '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz')
@@ -140,32 +115,25 @@ export type SettleOutcome = 'settled' | 'already-paid' | 'closed' | 'unknown'
 
 /**
  * Settles a payment once: a conditional update pending → paid, then the
- * purpose's handler, in one transaction. Repeated calls answer
+ * purpose's settlement, in one transaction. Repeated calls answer
  * 'already-paid' and change nothing. Called by the sandbox cashier; a real
  * provider's notification route calls it the same way.
  */
-export async function settlePayment(ctx: AppContext, prepayId: string): Promise<SettleOutcome> {
+export async function settlePayment(ctx: AppContext, purposes: PaymentPurposes, prepayId: string): Promise<SettleOutcome> {
   return ctx.db.transaction().execute(async (trx) => {
     const payment = await paymentByPrepayId(trx, prepayId)
     if (!payment) return 'unknown'
-    if (payment.status === 'pending') {
-      const lapse = lapseChecks.get(payment.purpose)
-      if (lapse) await lapse(trx, payment, ctx)
-    }
-    const now = ctx.now()
-    const hit = await trx
-      .updateTable('payment')
-      .set({ status: 'paid', paid_at: now })
-      .where('id', '=', payment.id)
-      .where('status', '=', 'pending')
-      .executeTakeFirst()
-    if (Number(hit.numUpdatedRows) !== 1) {
+    const purpose = purposes.get(payment.purpose)
+    if (!purpose) throw new Error(`payment purpose ${payment.purpose} is not registered`)
+    if (payment.status === 'pending' && purpose.lapsed) await purpose.lapsed(trx, payment, ctx)
+    const paid = await transitioned(
+      trx.updateTable('payment').set({ status: 'paid', paid_at: ctx.now() }).where('id', '=', payment.id).where('status', '=', 'pending'),
+    )
+    if (!paid) {
       const after = await trx.selectFrom('payment').select('status').where('id', '=', payment.id).executeTakeFirstOrThrow()
       return after.status === 'paid' ? 'already-paid' : 'closed'
     }
-    const handler = settlements.get(payment.purpose)
-    if (!handler) throw new Error(`no settlement registered for payment purpose ${payment.purpose}`)
-    await handler(trx, { ...payment, status: 'paid' }, ctx)
+    await purpose.settle(trx, { ...payment, status: 'paid' }, ctx)
     return 'settled'
   })
 }

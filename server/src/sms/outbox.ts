@@ -1,5 +1,5 @@
 import type { Executor } from '../db/database'
-import type { SmsProvider } from './provider'
+import type { SmsProvider } from './types'
 
 /**
  * The demo SMS provider: instead of sending, it keeps the last code of each

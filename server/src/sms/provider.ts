@@ -1,37 +1,24 @@
 import type { AppContext } from '../core/context'
+import { isKnownSmsProvider, unknownSmsProviderMessage, type SmsProviderName } from './names'
 import { createOutbox } from './outbox'
+import type { SmsProvider } from './types'
 
-/** Sends a login code to a phone number. Throws when the message could not be handed over. */
-export interface SmsProvider {
-  send(mobile: string, code: string): Promise<void>
-}
+export type { SmsProvider } from './types'
 
 type ProviderFactory = (ctx: AppContext) => SmsProvider
 
 /**
  * The SMS providers this server can use, by the name of the SMS_PROVIDER
  * setting. "outbox" is the demo provider: it sends nothing and keeps the last
- * code of each number for the development outbox route. A real gateway is
- * added here under its own name.
+ * code of each number for the development outbox route.
  */
-const providers: Record<string, ProviderFactory> = {
+const providers: Record<SmsProviderName, ProviderFactory> = {
   outbox: (ctx) => createOutbox(ctx.db, ctx.now),
-}
-
-export function isKnownSmsProvider(name: string): boolean {
-  return Object.hasOwn(providers, name)
 }
 
 /** The configured provider; an unknown name is a start-up error. */
 export function createSmsProvider(ctx: AppContext): SmsProvider {
   const name = ctx.config.sms.provider
-  const factory = isKnownSmsProvider(name) ? providers[name] : undefined
-  if (!factory) throw new Error(unknownSmsProviderMessage(name))
-  return factory(ctx)
-}
-
-export function unknownSmsProviderMessage(name: string): string {
-  return name
-    ? `SMS_PROVIDER "${name}" is not supported by this server (known: ${Object.keys(providers).join(', ')})`
-    : 'no SMS provider configured (SMS_PROVIDER)'
+  if (!isKnownSmsProvider(name)) throw new Error(unknownSmsProviderMessage(name))
+  return providers[name](ctx)
 }

@@ -136,7 +136,7 @@ describe('enrolment', () => {
 
   it('forgets the form of a deleted account but keeps counting its participation', async () => {
     await enrol({ act_id: 1 })
-    await deleteAccount(s.app.ctx, user.id, '')
+    await deleteAccount(s.app.ctx, s.app.accountDeletion, user.id, '')
     expect(await s.db.selectFrom('act_enrol').select(['name', 'mobile', 'status']).execute()).toEqual([{ name: '', mobile: '', status: 'done' }])
     expect(await joinNum(1)).toBe(1)
   })

@@ -6,7 +6,7 @@ import { yuanValue } from '#common/money'
 import { fullAddress } from '../../core/pictures'
 import { formatDateTime } from '#common/time'
 import type { Executor, Trx } from '../../db/database'
-import { closePayment, createPayment, registerLapseCheck, registerSettlement, type PaymentRow } from '../../payments'
+import { closePayment, createPayment, type PaymentRow } from '../../payments'
 import { activityOrRefuse } from './catalog'
 import { hasEnded } from './days'
 import { donationCents } from './money'
@@ -116,9 +116,6 @@ export async function enrolmentLapsed(trx: Trx, payment: PaymentRow, ctx: AppCon
     .executeTakeFirst()
   if (!act || hasEnded(act.act_date, ctx.now(), ctx.config.timeZone)) await closePayment(trx, payment.id, ctx.now())
 }
-
-registerSettlement(ENROL_PURPOSE, settleEnrolment)
-registerLapseCheck(ENROL_PURPOSE, enrolmentLapsed)
 
 /** The user's completed enrolments, newest first. */
 export async function myParticipations(db: Executor, base: string, timeZone: string, userId: number) {

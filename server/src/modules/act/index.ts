@@ -3,17 +3,16 @@ import { idOf } from '#common/api/fields'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { Reply } from '../../core/contract'
-import { publicBase } from '../../core/publicBase'
 import { ok, refuse } from '../../core/envelope'
 import { SHARE_PAGE_CSP } from '../../core/html'
 import { activityDetail, listActivities, listCategories } from './catalog'
 import { deleteComment, listComments, postComment } from './comments'
 import type { MonthPart } from './days'
-import { enrol, myParticipations } from './enrol'
+import { ENROL_PURPOSE, enrol, enrolmentLapsed, myParticipations, settleEnrolment } from './enrol'
 import { toggleLike } from './likes'
 import { rewardShare } from './share'
 import { activitySharePage, missingSharePage } from './sharePage'
-import './accountDeletion'
+import { enrolmentDeletionHook } from './accountDeletion'
 
 const LIST_PAGE_SIZE = 50
 
@@ -29,7 +28,8 @@ const act: FastifyPluginAsync = async (instance) => {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>()
   const body = <P extends keyof typeof actApi>(path: P): { body: (typeof actApi)[P]['body'] } => ({ body: actApi[path].body })
   const ctx = app.ctx
-  const base = (req: FastifyRequest): string => publicBase(req, ctx.config)
+  app.paymentPurposes.register(ENROL_PURPOSE, { settle: settleEnrolment, lapsed: enrolmentLapsed })
+  app.accountDeletion.add(enrolmentDeletionHook)
   const signedIn = { preHandler: app.requireUser }
   const userOf = (req: FastifyRequest): number => req.userId!
 
@@ -40,7 +40,7 @@ const act: FastifyPluginAsync = async (instance) => {
     const cateId = optionalInt(b.cate_id)
     const month = optionalInt(b.month)
     if (month !== null && (month < 1 || month > 12)) refuse('请求参数有误')
-    const items = await listActivities(ctx, base(req), {
+    const items = await listActivities(ctx, req.publicBase, {
       cateId,
       month,
       part: (b.tabCur ?? 0) as MonthPart,
@@ -51,7 +51,7 @@ const act: FastifyPluginAsync = async (instance) => {
   })
 
   app.post('/api/act/detail', { schema: body('/api/act/detail') }, async (req): Reply<'/api/act/detail'> =>
-    ok(await activityDetail(ctx.db, base(req), idOf(req.body.id))),
+    ok(await activityDetail(ctx.db, req.publicBase, idOf(req.body.id))),
   )
 
   app.post(
@@ -69,11 +69,11 @@ const act: FastifyPluginAsync = async (instance) => {
   )
 
   app.post('/api/act/mine', { ...signedIn, schema: body('/api/act/mine') }, async (req): Reply<'/api/act/mine'> =>
-    ok({ act: await myParticipations(ctx.db, base(req), ctx.config.timeZone, userOf(req)) }),
+    ok({ act: await myParticipations(ctx.db, req.publicBase, ctx.config.timeZone, userOf(req)) }),
   )
 
   app.post('/api/act/listComment', { schema: body('/api/act/listComment') }, async (req): Reply<'/api/act/listComment'> =>
-    ok({ list: await listComments(ctx.db, base(req), ctx.config.timeZone, idOf(req.body.id)) }),
+    ok({ list: await listComments(ctx.db, req.publicBase, ctx.config.timeZone, idOf(req.body.id)) }),
   )
 
   app.post(
@@ -81,7 +81,7 @@ const act: FastifyPluginAsync = async (instance) => {
     { ...signedIn, schema: body('/api/act/postComment') },
     async (req): Reply<'/api/act/postComment'> => {
       const b = req.body
-      const id = await postComment(ctx, base(req), userOf(req), { actId: idOf(b.act_id), pid: b.pid ?? 0, images: b.images ?? '', content: b.content ?? '' })
+      const id = await postComment(ctx, req.publicBase, userOf(req), { actId: idOf(b.act_id), pid: b.pid ?? 0, images: b.images ?? '', content: b.content ?? '' })
       return ok({ id }, '评论成功')
     },
   )
@@ -99,7 +99,7 @@ const act: FastifyPluginAsync = async (instance) => {
   // The web page sent as the link of a WeChat share.
   app.get<{ Querystring: Record<string, string | undefined> }>('/activityInfo.html', async (req, reply) => {
     const id = Number(req.query.id)
-    const html = Number.isSafeInteger(id) && id > 0 ? await activitySharePage(ctx.db, base(req), id) : null
+    const html = Number.isSafeInteger(id) && id > 0 ? await activitySharePage(ctx.db, req.publicBase, id) : null
     return reply
       .code(html ? 200 : 404)
       .type('text/html; charset=utf-8')

@@ -1,6 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { AppConfig } from '#common/appConfig'
-import { publicBase } from '../../core/publicBase'
 
 /**
  * The app's runtime configuration, read by the app at start as
@@ -11,7 +10,7 @@ import { publicBase } from '../../core/publicBase'
 const config: FastifyPluginAsync = async (app) => {
   const settings = app.ctx.config
   app.get('/app-config.json', async (req, reply): Promise<AppConfig> => {
-    const base = publicBase(req, settings)
+    const base = req.publicBase
     reply.header('cache-control', 'no-cache')
     return { apiBase: base, imageBase: base + 'img/', demo: settings.demo, timeZone: settings.timeZone, ...settings.app }
   })

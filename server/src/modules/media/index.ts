@@ -1,11 +1,11 @@
 import { stat } from 'node:fs/promises'
 import path from 'node:path'
+import fastifyCors from '@fastify/cors'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { FastifyPluginAsync } from 'fastify'
 import type { Reply } from '../../core/contract'
 import { ok, refuse } from '../../core/envelope'
-import { publicBase } from '../../core/publicBase'
 import { isPictureFileName, safePicturePath } from './picturePath'
 import { placeholderSvg } from './placeholder'
 import { acceptPicture, MSG_NO_FILE } from './upload'
@@ -35,41 +35,49 @@ const media: FastifyPluginAsync = async (app) => {
 
   const notFound = { code: 0, msg: '图片不存在', data: null }
 
+  // Pictures are open to every origin (pages draw them on a canvas); each
+  // address space gets its own CORS scope so the rest of the API stays closed.
+  const openToEveryOrigin = { origin: '*', methods: ['GET', 'HEAD'] }
+
   // The image server: the picture from the image folder when it is there,
-  // otherwise a placeholder naming it. Open to every origin (canvas drawing).
-  app.get<{ Params: { '*': string } }>('/img/*', async (req, reply) => {
-    reply.header('access-control-allow-origin', '*')
-    const rel = safePicturePath(req.params['*'])
-    if (!rel) return reply.code(404).send(notFound)
-    const file = path.join(imageDir, rel)
-    if (isPictureFileName(rel) && file.startsWith(imageDir + path.sep) && (await isFile(file))) {
-      return reply.header('cache-control', PICTURE_CACHE).sendFile(rel, imageDir, { cacheControl: false, dotfiles: 'deny' })
-    }
-    return reply
-      .header('cache-control', PICTURE_CACHE)
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .header('x-content-type-options', 'nosniff')
-      .type('image/svg+xml')
-      .send(placeholderSvg(rel))
-  })
+  // otherwise a placeholder naming it.
+  await app.register(async (img) => {
+    await img.register(fastifyCors, openToEveryOrigin)
+    img.get<{ Params: { '*': string } }>('/*', async (req, reply) => {
+      const rel = safePicturePath(req.params['*'])
+      if (!rel) return reply.code(404).send(notFound)
+      const file = path.join(imageDir, rel)
+      if (isPictureFileName(rel) && file.startsWith(imageDir + path.sep) && (await isFile(file))) {
+        return reply.header('cache-control', PICTURE_CACHE).sendFile(rel, imageDir, { cacheControl: false, dotfiles: 'deny' })
+      }
+      return reply
+        .header('cache-control', PICTURE_CACHE)
+        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+        .header('x-content-type-options', 'nosniff')
+        .type('image/svg+xml')
+        .send(placeholderSvg(rel))
+    })
+  }, { prefix: '/img' })
 
   // Uploaded pictures, by their stored names only.
-  app.get<{ Params: { name: string } }>('/uploads/:name', async (req, reply) => {
-    const name = req.params.name
-    reply.header('x-content-type-options', 'nosniff')
-    if (!isStoredUpload(config, name)) return reply.code(404).send(notFound)
-    return reply
-      .header('cache-control', 'public, max-age=31536000, immutable')
-      .header('access-control-allow-origin', '*')
-      .header('content-security-policy', "default-src 'none'")
-      .sendFile(name, uploads, { cacheControl: false, dotfiles: 'deny' })
-  })
+  await app.register(async (stored) => {
+    await stored.register(fastifyCors, openToEveryOrigin)
+    stored.get<{ Params: { name: string } }>('/:name', async (req, reply) => {
+      const name = req.params.name
+      reply.header('x-content-type-options', 'nosniff')
+      if (!isStoredUpload(config, name)) return reply.code(404).send(notFound)
+      return reply
+        .header('cache-control', 'public, max-age=31536000, immutable')
+        .header('content-security-policy', "default-src 'none'")
+        .sendFile(name, uploads, { cacheControl: false, dotfiles: 'deny' })
+    })
+  }, { prefix: '/uploads' })
 
   app.post('/api/common/upload', { preHandler: app.requireUser }, async (req): Reply<'/api/common/upload'> => {
     if (!req.isMultipart()) refuse(MSG_NO_FILE)
     const name = await acceptPicture(config, await req.file())
     const url = `/${UPLOADS_PATH}${name}`
-    return ok({ url, fullurl: publicBase(req, config) + UPLOADS_PATH + name }, '上传成功')
+    return ok({ url, fullurl: req.publicBase + UPLOADS_PATH + name }, '上传成功')
   })
 }
 

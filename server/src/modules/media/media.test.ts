@@ -24,7 +24,10 @@ describe('uploads', () => {
     expect(got.statusCode).toBe(200)
     expect(got.headers['content-type']).toBe('image/png')
     expect(got.headers['x-content-type-options']).toBe('nosniff')
+    expect(got.headers['access-control-allow-origin']).toBe('*')
     expect(got.rawPayload.equals(TINY_PNG)).toBe(true)
+    // the pictures are open to every origin, the API is not
+    expect(res.headers['access-control-allow-origin']).toBeUndefined()
   })
 
   it.each([

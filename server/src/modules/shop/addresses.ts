@@ -5,6 +5,7 @@ import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
 import type { Executor } from '../../db/database'
 import type { AddressTable } from '../../db/schema'
+import { transitionOrRefuse } from '../../db/transition'
 
 export const MAX_ADDRESSES = 20
 const MAX_CONSIGNEE = 20
@@ -81,13 +82,14 @@ export async function saveAddress(ctx: AppContext, userId: number, input: Addres
   return ctx.db.transaction().execute(async (trx) => {
     let id = input.address_id
     if (id > 0) {
-      const hit = await trx
-        .updateTable('address')
-        .set({ ...fields, updated_at: now })
-        .where('id', '=', id)
-        .where('user_id', '=', userId)
-        .executeTakeFirst()
-      if (Number(hit.numUpdatedRows) !== 1) refuse('地址不存在')
+      await transitionOrRefuse(
+        trx
+          .updateTable('address')
+          .set({ ...fields, updated_at: now })
+          .where('id', '=', id)
+          .where('user_id', '=', userId),
+        '地址不存在',
+      )
     } else {
       const count = await trx
         .selectFrom('address')

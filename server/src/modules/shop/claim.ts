@@ -4,6 +4,7 @@ import type { Trx } from '../../db/database'
 import type { Goods } from './catalogue'
 import { saleRunning } from './sale'
 import { grantGoods } from './wallet'
+import { transitionOrRefuse } from '../../db/transition'
 
 export const CLAIMED_MSG = '领取成功，可在「我的-券包」中查看'
 export const SALE_CLOSED_MSG = '活动未开始或已结束'
@@ -29,13 +30,14 @@ export async function claimFree(trx: Trx, ctx: AppContext, userId: number, goods
     .returning('id')
     .executeTakeFirst()
   if (!claim) refuse('您已经领取过了')
-  const taken = await trx
-    .updateTable('goods')
-    .set((eb) => ({ stock: eb('stock', '-', 1) }))
-    .where('id', '=', goods.id)
-    .where('stock', '>=', 1)
-    .executeTakeFirst()
-  if (Number(taken.numUpdatedRows) !== 1) refuse('库存不足')
+  await transitionOrRefuse(
+    trx
+      .updateTable('goods')
+      .set((eb) => ({ stock: eb('stock', '-', 1) }))
+      .where('id', '=', goods.id)
+      .where('stock', '>=', 1),
+    '库存不足',
+  )
   const walletItemId = await grantGoods(trx, ctx, userId, goods, { source: 'claim', sourceId: claim.id })
   await trx.updateTable('goods_claim').set({ wallet_item_id: walletItemId }).where('id', '=', claim.id).execute()
   return walletItemId

@@ -6,30 +6,16 @@ import type { Reply } from '../../core/contract'
 import { ANY_ORDER_STATUS } from '#common/orderStatus'
 import { Refusal, ok, refuse } from '../../core/envelope'
 import { SHARE_PAGE_CSP } from '../../core/html'
-import { publicBase } from '../../core/publicBase'
-import { registerLapseCheck, registerSettlement } from '../../payments'
-import { MSG_OPEN_ORDERS, registerDeletionHook } from '../user/deletionHooks'
-import { eraseAddresses, listAddresses, saveAddress } from './addresses'
+import { shopDeletionHook } from './accountDeletion'
+import { listAddresses, saveAddress } from './addresses'
 import { categories, goodsDetail, listGoods } from './catalogue'
 import { confirmation, pay } from './checkout'
 import { redeemCode } from './exchange'
-import {
-  ORDER_PURPOSE,
-  closeLapsedOrders,
-  completeShippedOrders,
-  hasOpenOrders,
-  listOrders,
-  orderDetail,
-  orderPaymentLapsed,
-  repay,
-  requestRefund,
-  settleOrder,
-} from './orders'
+import { closeLapsedOrders, completeShippedOrders, orderPaymentPurpose, requestRefund } from './orderLifecycle'
+import { ORDER_PURPOSE, repay } from './orderPlacing'
+import { listOrders, orderDetail } from './orderReads'
 import { missingHtml, shareHtml } from './sharePage'
 import { cardList, couponList } from './wallet'
-
-registerSettlement(ORDER_PURPOSE, (trx, payment, ctx) => settleOrder(trx, ctx, payment.ref_id, payment.id))
-registerLapseCheck(ORDER_PURPOSE, (trx, payment, ctx) => orderPaymentLapsed(trx, ctx, payment.ref_id, payment.id))
 
 /** How often unpaid orders past their window close and shipped orders complete without anyone asking. */
 const SWEEP_EVERY_MS = 60 * 1000
@@ -39,21 +25,10 @@ const shop: FastifyPluginAsync = async (instance) => {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>()
   const body = <P extends keyof typeof shopApi>(path: P): { body: (typeof shopApi)[P]['body'] } => ({ body: shopApi[path].body })
   const ctx = app.ctx
-  const base = (req: FastifyRequest): string => publicBase(req, ctx.config)
   const signedIn = { preHandler: app.requireUser }
 
-  const removeHook = registerDeletionHook({
-    guard: async (trx, userId) => ((await hasOpenOrders(trx, userId, ctx.now())) ? MSG_OPEN_ORDERS : null),
-    erase: async (trx, userId) => {
-      await eraseAddresses(trx, userId)
-      // Orders stay for the books, without the person's name, number and street.
-      await trx
-        .updateTable('shop_order')
-        .set({ consignee: '', phone: '', address: '' })
-        .where('user_id', '=', userId)
-        .execute()
-    },
-  })
+  app.paymentPurposes.register(ORDER_PURPOSE, orderPaymentPurpose)
+  app.accountDeletion.add(shopDeletionHook(ctx))
 
   const sweep = async (): Promise<void> => {
     try {
@@ -65,27 +40,24 @@ const shop: FastifyPluginAsync = async (instance) => {
   }
   const timer = setInterval(() => void sweep(), SWEEP_EVERY_MS)
   timer.unref()
-  app.addHook('onClose', async () => {
-    clearInterval(timer)
-    removeHook()
-  })
+  app.addHook('onClose', async () => clearInterval(timer))
 
   // ── Catalogue ──
-  app.get('/api/shop.goods/cate', async (req): Reply<'/api/shop.goods/cate'> => ok({ cate: await categories(ctx.db, base(req)) }))
+  app.get('/api/shop.goods/cate', async (req): Reply<'/api/shop.goods/cate'> => ok({ cate: await categories(ctx.db, req.publicBase) }))
 
   app.post('/api/shop.goods/list', { schema: body('/api/shop.goods/list') }, async (req): Reply<'/api/shop.goods/list'> => {
     const b = req.body
     const q = { cate_id: b.cate_id ?? 0, keyword: b.keyword ?? '', brand_id: b.brand_id ?? 0, page: b.page ?? 1, page_size: b.page_size ?? 20 }
-    return ok(await listGoods(ctx, req.userId, q, base(req)))
+    return ok(await listGoods(ctx, req.userId, q, req.publicBase))
   })
 
   app.post('/api/shop.goods/detail', { schema: body('/api/shop.goods/detail') }, async (req): Reply<'/api/shop.goods/detail'> =>
-    ok(await goodsDetail(ctx, req.userId, idOf(req.body.goods_id), base(req))),
+    ok(await goodsDetail(ctx, req.userId, idOf(req.body.goods_id), req.publicBase)),
   )
 
   // ── Checkout and orders ──
   app.post('/api/shop.pay/sure', { ...signedIn, schema: body('/api/shop.pay/sure') }, async (req): Reply<'/api/shop.pay/sure'> =>
-    ok(await confirmation(ctx, req.userId!, idOf(req.body.goods_id), base(req))),
+    ok(await confirmation(ctx, req.userId!, idOf(req.body.goods_id), req.publicBase)),
   )
 
   app.post('/api/shop.pay/pay', { ...signedIn, schema: body('/api/shop.pay/pay') }, async (req): Reply<'/api/shop.pay/pay'> => {
@@ -104,11 +76,11 @@ const shop: FastifyPluginAsync = async (instance) => {
 
   app.post('/api/shop.order/list', { ...signedIn, schema: body('/api/shop.order/list') }, async (req): Reply<'/api/shop.order/list'> => {
     const b = req.body
-    return ok({ items: await listOrders(ctx, req.userId!, b.status ?? ANY_ORDER_STATUS, b.page ?? 1, b.page_size ?? 50, base(req)) })
+    return ok({ items: await listOrders(ctx, req.userId!, b.status ?? ANY_ORDER_STATUS, b.page ?? 1, b.page_size ?? 50, req.publicBase) })
   })
 
   app.post('/api/shop.order/detail', { ...signedIn, schema: body('/api/shop.order/detail') }, async (req): Reply<'/api/shop.order/detail'> =>
-    ok(await orderDetail(ctx, req.userId!, idOf(req.body.order_id), base(req))),
+    ok(await orderDetail(ctx, req.userId!, idOf(req.body.order_id), req.publicBase)),
   )
 
   // ── Addresses ──
@@ -132,12 +104,12 @@ const shop: FastifyPluginAsync = async (instance) => {
   // ── Wallet ──
   app.post('/api/shop.card/list', { ...signedIn, schema: body('/api/shop.card/list') }, async (req): Reply<'/api/shop.card/list'> => {
     const status = req.body.status === 'expired' ? 'expired' : 'send'
-    return ok({ items: await cardList(ctx, req.userId!, status, req.body.page ?? 1, 50, base(req)) })
+    return ok({ items: await cardList(ctx, req.userId!, status, req.body.page ?? 1, 50, req.publicBase) })
   })
 
   app.post('/api/shop.coupon/list', { ...signedIn, schema: body('/api/shop.coupon/list') }, async (req): Reply<'/api/shop.coupon/list'> => {
     const status = req.body.status === 'expired' ? 'expired' : 'send'
-    return ok({ items: await couponList(ctx, req.userId!, status, base(req)) })
+    return ok({ items: await couponList(ctx, req.userId!, status, req.publicBase) })
   })
 
   app.post(
@@ -152,8 +124,8 @@ const shop: FastifyPluginAsync = async (instance) => {
     const id = Number(req.query.id)
     try {
       if (!Number.isSafeInteger(id) || id <= 0) refuse('商品不存在或已下架')
-      const item = await goodsDetail(ctx, null, id, base(req))
-      return reply.send(shareHtml(item, base(req)))
+      const item = await goodsDetail(ctx, null, id, req.publicBase)
+      return reply.send(shareHtml(item, req.publicBase))
     } catch (err) {
       if (err instanceof Refusal) return reply.code(404).send(missingHtml())
       throw err

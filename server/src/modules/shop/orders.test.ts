@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestServer, type TestServer } from '../../test-support'
 import { C, G, addAddress, giveCoupon, loadShop, newUser, stockOf, type TestUser } from './fixture'
-import { decideRefund, orderAmount, shipOrder } from './orders'
+import { decideRefund, shipOrder } from './orderOperator'
+import { orderAmount } from './orderPricing'
 
 const MINUTE = 60 * 1000
 const DAY = 24 * 60 * MINUTE

@@ -20,7 +20,7 @@ describe('share page', () => {
     expect(res.headers['content-security-policy']).toContain("default-src 'none'")
     expect(res.body).toContain('<title>帆布袋&lt;script&gt;x()&lt;/script&gt; - 禾沐</title>')
     expect(res.body).toContain('￥19.90')
-    expect(res.body).toContain('<p>好用</p><img src="https://img.example/1.png" alt="">')
+    expect(res.body).toContain('<p>好用</p><img src="https://img.example/1.png" alt="" />')
     expect(res.body).not.toContain('steal()')
     expect(res.body).not.toContain('<script')
     expect(res.body).toContain(`href="https://hemu.example/#/pages/equity/shopInfo?goods_id=${G.bag}"`)

@@ -9,6 +9,7 @@ import type { Executor, Trx } from '../../db/database'
 import type { CouponTable, WalletItemTable } from '../../db/schema'
 import type { Goods } from './catalogue'
 import { UNPAID } from './orderStatus'
+import { transitioned } from '../../db/transition'
 
 const DAY = 24 * 60 * 60 * 1000
 
@@ -78,13 +79,10 @@ export async function grantCard(trx: Trx, ctx: AppContext, userId: number, goods
       .limit(1)
       .executeTakeFirst()
     if (!free) break
-    const hit = await trx
-      .updateTable('card_code')
-      .set({ wallet_item_id: item.id, assigned_at: now })
-      .where('id', '=', free.id)
-      .where('wallet_item_id', 'is', null)
-      .executeTakeFirst()
-    if (Number(hit.numUpdatedRows) === 1) {
+    const assigned = await transitioned(
+      trx.updateTable('card_code').set({ wallet_item_id: item.id, assigned_at: now }).where('id', '=', free.id).where('wallet_item_id', 'is', null),
+    )
+    if (assigned) {
       await trx.updateTable('wallet_item').set({ card_no: free.code }).where('id', '=', item.id).execute()
       return item.id
     }

@@ -3,7 +3,6 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyPluginAsync } from 'fastify'
 import type { Reply } from '../../core/contract'
 import { ok } from '../../core/envelope'
-import { publicBase } from '../../core/publicBase'
 import { homeCategories } from '../shop/catalogue'
 import { upcomingDraws } from './draws'
 import { signIn, signMessage, signState } from './service'
@@ -20,7 +19,7 @@ const sign: FastifyPluginAsync = async (instance) => {
 
   app.post('/api/home', { schema: { body: signApi['/api/home'].body } }, async (req): Reply<'/api/home'> => {
     const [draw, state, shop_cate] = await Promise.all([
-      upcomingDraws(ctx.db, ctx, publicBase(req, ctx.config)),
+      upcomingDraws(ctx.db, ctx, req.publicBase),
       signState(ctx.db, ctx, req.userId),
       homeCategories(ctx.db),
     ])

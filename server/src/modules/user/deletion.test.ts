@@ -1,18 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../../test-support'
-import { registerDeletionHook } from './deletionHooks'
 import { signIn } from './testing'
 
 const MOBILE = '13812345678'
 
 describe('account deletion', () => {
   let s: TestServer
-  const unregister: Array<() => void> = []
   beforeEach(async () => {
     s = await startTestServer()
   })
   afterEach(async () => {
-    unregister.splice(0).forEach((off) => off())
     await s.close()
   })
 
@@ -20,8 +17,8 @@ describe('account deletion', () => {
 
   it('is refused while a guard objects, and then changes nothing', async () => {
     const erased: number[] = []
-    unregister.push(registerDeletionHook({ erase: async (_trx, id) => void erased.push(id) }))
-    unregister.push(registerDeletionHook({ guard: async () => '您有未完成的订单，暂不能注销' }))
+    s.app.accountDeletion.add({ erase: async (_trx, id) => void erased.push(id) })
+    s.app.accountDeletion.add({ guard: async () => '您有未完成的订单，暂不能注销' })
     const u = await signIn(s, MOBILE)
     expect((await suicide(u.token)).body).toMatchObject({ code: 0, msg: '您有未完成的订单，暂不能注销' })
     expect(erased).toEqual([])
@@ -30,16 +27,14 @@ describe('account deletion', () => {
 
   it('erases the account, ends its sessions, keeps its ledger, and frees the number for a new account', async () => {
     const erased: Array<[number, number]> = []
-    unregister.push(
-      registerDeletionHook({
-        guard: async () => null,
-        erase: async (trx, id, now) => {
-          erased.push([id, now])
-          // An erase runs inside the deletion's transaction.
-          await trx.updateTable('user').set({ score: 0 }).where('id', '=', id).execute()
-        },
-      }),
-    )
+    s.app.accountDeletion.add({
+      guard: async () => null,
+      erase: async (trx, id, now) => {
+        erased.push([id, now])
+        // An erase runs inside the deletion's transaction.
+        await trx.updateTable('user').set({ score: 0 }).where('id', '=', id).execute()
+      },
+    })
     const u = await signIn(s, MOBILE)
     s.clock.advance(61_000)
     const second = await signIn(s, MOBILE)

@@ -2,28 +2,26 @@ import { revokeSessions } from '../../core/auth'
 import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
 import { forgetOutboxCode } from '../../sms/outbox'
-import { deletionHooks } from './deletionHooks'
+import type { DeletionHooks } from './deletionHooks'
 import { forgetCodes } from './smsCodes'
 
 export const DELETED_NICKNAME = '已注销用户'
 export const CAUSE_MAX = 200
 
 /**
- * Deletes an account in one transaction: every registered guard may refuse
+ * Deletes an account in one transaction: every guard of the instance may refuse
  * first; then the other domains erase their personal data, every session
  * ends, and the user row keeps no name, picture or number (the number is free
  * for a new account). Orders and ledger rows stay, tied to the anonymous row.
  */
-export async function deleteAccount(ctx: AppContext, userId: number, cause: string): Promise<void> {
+export async function deleteAccount(ctx: AppContext, hooks: DeletionHooks, userId: number, cause: string): Promise<void> {
   const now = ctx.now()
   await ctx.db.transaction().execute(async (trx) => {
     const user = await trx.selectFrom('user').select('mobile').where('id', '=', userId).where('status', '=', 'normal').executeTakeFirst()
     if (!user) refuse('账号不存在或已注销')
-    for (const hook of deletionHooks) {
-      const msg = hook.guard ? await hook.guard(trx, userId) : null
-      if (msg) refuse(msg)
-    }
-    for (const hook of deletionHooks) if (hook.erase) await hook.erase(trx, userId, now)
+    const refused = await hooks.refusal(trx, userId)
+    if (refused) refuse(refused)
+    await hooks.erase(trx, userId, now)
     await revokeSessions(trx, userId)
     if (user.mobile) {
       await forgetCodes(trx, user.mobile)

@@ -1,3 +1,5 @@
+import type { FastifyInstance } from 'fastify'
+import fp from 'fastify-plugin'
 import type { Trx } from '../../db/database'
 
 /**
@@ -12,17 +14,42 @@ export interface DeletionHook {
   erase?(trx: Trx, userId: number, now: number): Promise<void>
 }
 
-/** Every registered hook, in registration order. */
-export const deletionHooks: DeletionHook[] = []
+/** The deletion hooks of one server instance, run in the order they were added. */
+export class DeletionHooks {
+  readonly #hooks: DeletionHook[] = []
 
-/** Registers a hook; answers a function that removes it again (tests). */
-export function registerDeletionHook(hook: DeletionHook): () => void {
-  deletionHooks.push(hook)
-  return () => {
-    const i = deletionHooks.indexOf(hook)
-    if (i >= 0) deletionHooks.splice(i, 1)
+  add(hook: DeletionHook): void {
+    this.#hooks.push(hook)
+  }
+
+  /** The first refusal of a guard, or null when every guard lets the deletion go ahead. */
+  async refusal(trx: Trx, userId: number): Promise<string | null> {
+    for (const hook of this.#hooks) {
+      const msg = hook.guard ? await hook.guard(trx, userId) : null
+      if (msg) return msg
+    }
+    return null
+  }
+
+  async erase(trx: Trx, userId: number, now: number): Promise<void> {
+    for (const hook of this.#hooks) if (hook.erase) await hook.erase(trx, userId, now)
   }
 }
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** What the domains of this instance add to account deletion; each adds its hook when its plugin loads. */
+    accountDeletion: DeletionHooks
+  }
+}
+
+/** Gives the instance its own, empty set of deletion hooks. */
+export const accountDeletionPlugin = fp(
+  async (app: FastifyInstance) => {
+    app.decorate('accountDeletion', new DeletionHooks())
+  },
+  { name: 'account-deletion' },
+)
 
 /** The refusal of a guard that finds an order not yet paid, shipped or received. */
 export const MSG_OPEN_ORDERS = '您有未完成的订单，暂不能注销'

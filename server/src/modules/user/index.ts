@@ -4,7 +4,6 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { Reply } from '../../core/contract'
 import { ok, refuse } from '../../core/envelope'
-import { publicBase } from '../../core/publicBase'
 import { createSmsProvider } from '../../sms/provider'
 import { deleteAccount } from './deletion'
 import { mobileLogin } from './login'
@@ -18,11 +17,10 @@ const user: FastifyPluginAsync = async (instance) => {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>()
   const ctx = app.ctx
   const sms = createSmsProvider(ctx)
-  const base = (req: FastifyRequest): string => publicBase(req, ctx.config)
   const signedIn = { preHandler: app.requireUser }
 
   const currentRecord = async (req: FastifyRequest) =>
-    (await userRecord(ctx.db, base(req), req.userId!, ctx.now())) ?? refuse('账号不存在或已注销')
+    (await userRecord(ctx.db, req.publicBase, req.userId!, ctx.now())) ?? refuse('账号不存在或已注销')
 
   app.post(
     '/api/user/getCode',
@@ -41,7 +39,7 @@ const user: FastifyPluginAsync = async (instance) => {
     async (req): Reply<'/api/user/mobileLogin'> => {
       const mobile = req.body.mobile.trim()
       if (!isMainlandMobile(mobile)) refuse(MOBILE_MSG)
-      const { record, msg } = await mobileLogin(ctx, base(req), mobile, req.body.code.trim(), req.userId)
+      const { record, msg } = await mobileLogin(ctx, req.publicBase, mobile, req.body.code.trim(), req.userId)
       return ok(record, msg)
     },
   )
@@ -51,12 +49,12 @@ const user: FastifyPluginAsync = async (instance) => {
   app.get('/api/user/userInfo', signedIn, async (req): Reply<'/api/user/userInfo'> => ok(await currentRecord(req)))
 
   app.post('/api/user/profile', { ...signedIn, schema: { body: userApi['/api/user/profile'].body } }, async (req): Reply<'/api/user/profile'> => {
-    await updateProfile(ctx, base(req), req.userId!, req.body)
+    await updateProfile(ctx, req.publicBase, req.userId!, req.body)
     return ok(await currentRecord(req), '修改成功')
   })
 
   app.post('/api/user/suicide', { ...signedIn, schema: { body: userApi['/api/user/suicide'].body } }, async (req): Reply<'/api/user/suicide'> => {
-    await deleteAccount(ctx, req.userId!, req.body?.cause ?? '')
+    await deleteAccount(ctx, app.accountDeletion, req.userId!, req.body?.cause ?? '')
     return ok(null, '注销成功')
   })
 

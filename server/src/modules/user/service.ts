@@ -1,7 +1,7 @@
 import type { Executor } from '../../db/database'
 
 export { userRecord, type UserRecord } from './record'
-export { registerDeletionHook, type DeletionHook } from './deletionHooks'
+export { MSG_OPEN_ORDERS, type DeletionHook } from './deletionHooks'
 
 /**
  * Ends the new-user state (the home screen's welcome-gift dialog). Called by

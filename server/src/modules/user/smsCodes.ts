@@ -6,7 +6,7 @@ import { refuse } from '../../core/envelope'
 import { randomDigits, sha256 } from '../../core/ids'
 import { businessDate, zonedTime } from '#common/time'
 import type { Executor } from '../../db/database'
-import type { SmsProvider } from '../../sms/provider'
+import type { SmsProvider } from '../../sms/types'
 
 const SECOND = 1000
 /** A code is valid for five minutes … */

@@ -1,2 +1,0 @@
-export declare const REQUIRED_MAJOR: number
-export declare function nodeVersionProblem(version?: string): string | undefined

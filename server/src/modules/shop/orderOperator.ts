@@ -1,0 +1,50 @@
+import type { AppContext } from '../../core/context'
+import { refuse } from '../../core/envelope'
+import type { Executor } from '../../db/database'
+import { transitionOrRefuse } from '../../db/transition'
+import { refundNow, type Order } from './orderLifecycle'
+import { PAID, REFUND_REVIEW, SHIPPED, statusText } from './orderStatus'
+
+/** What the operator does to orders from the command line: shipping and deciding refunds. */
+
+async function orderBySn(db: Executor, orderSn: string): Promise<Order> {
+  const order = await db.selectFrom('shop_order').selectAll().where('order_sn', '=', orderSn).executeTakeFirst()
+  if (!order) refuse(`订单 ${orderSn} 不存在`)
+  return order
+}
+
+const changedMeanwhile = (orderSn: string): string => `订单 ${orderSn} 的状态刚刚发生了变化，请重新查看`
+
+/** Ships a paid order of a delivered item (1 → 2) with its carrier and parcel number. */
+export async function shipOrder(ctx: AppContext, orderSn: string, carrier: string, parcelNo: string): Promise<Order> {
+  if (!carrier.trim() || !parcelNo.trim()) refuse('请填写物流公司和物流单号')
+  return ctx.db.transaction().execute(async (trx) => {
+    const order = await orderBySn(trx, orderSn)
+    if (order.status !== PAID || order.goods_type !== 'goods') refuse(`订单 ${orderSn} 当前状态为「${statusText(order.status)}」，不能发货`)
+    await transitionOrRefuse(
+      trx
+        .updateTable('shop_order')
+        .set({ status: SHIPPED, express_name: carrier.trim(), express_no: parcelNo.trim(), shipped_at: ctx.now() })
+        .where('id', '=', order.id)
+        .where('status', '=', PAID),
+      changedMeanwhile(orderSn),
+    )
+    return trx.selectFrom('shop_order').selectAll().where('id', '=', order.id).executeTakeFirstOrThrow()
+  })
+}
+
+/** Decides a refund under review: approved → refunded (stock and coupon back), rejected → back to shipped. */
+export async function decideRefund(ctx: AppContext, orderSn: string, approve: boolean): Promise<Order> {
+  return ctx.db.transaction().execute(async (trx) => {
+    const order = await orderBySn(trx, orderSn)
+    if (order.status !== REFUND_REVIEW) refuse(`订单 ${orderSn} 当前状态为「${statusText(order.status)}」，没有待审核的退款`)
+    if (approve) await refundNow(trx, order, REFUND_REVIEW, ctx.now())
+    else {
+      await transitionOrRefuse(
+        trx.updateTable('shop_order').set({ status: SHIPPED }).where('id', '=', order.id).where('status', '=', REFUND_REVIEW),
+        changedMeanwhile(orderSn),
+      )
+    }
+    return trx.selectFrom('shop_order').selectAll().where('id', '=', order.id).executeTakeFirstOrThrow()
+  })
+}
