@@ -11,6 +11,7 @@ import { closePayment, createPayment, refundPayment, type PaymentFields } from '
 import { addressRecord, type AddressRecord } from './addresses'
 import type { Goods } from './catalogue'
 import { assertSaleOpen } from './claim'
+import { assertOrderNum, assertUnpaidRoom } from './holds'
 import { CLOSED, COMPLETED, PAID, REFUND_REVIEW, REFUNDED, SHIPPED, UNPAID, statusText } from './orderStatus'
 import { couponApplies, couponDiscount, grantGoods, spareCardCodes } from './wallet'
 
@@ -266,8 +267,10 @@ export async function placeOrder(trx: Trx, ctx: AppContext, userId: number, good
   }
   const num = delivered ? parseNum(req.num) : 1
   if (num === null) refuse('购买数量错误')
+  assertOrderNum(ctx, goods, num)
   const couponItemId = delivered && req.coupon_id && req.coupon_id > 0 ? req.coupon_id : null
   const couponPrice = couponItemId === null ? null : await holdCoupon(trx, userId, couponItemId, goods, num, now)
+  await assertUnpaidRoom(trx, ctx, userId, goods.id)
   await takeQuota(trx, userId, goods, num)
   await takeStock(trx, goods, num, now)
 
@@ -470,14 +473,14 @@ export async function orderDetail(ctx: AppContext, userId: number, orderId: numb
   return { order, address }
 }
 
-/** The orders that keep an account from being deleted: unpaid within the window, paid, or shipped. */
+/** The orders that keep an account from being deleted: unpaid within the window, paid, shipped, or a refund under review. */
 export async function hasOpenOrders(db: Executor, userId: number, now: number): Promise<boolean> {
   const row = await db
     .selectFrom('shop_order')
     .select('id')
     .where('user_id', '=', userId)
     .where((eb) =>
-      eb.or([eb.and([eb('status', '=', UNPAID), eb('pay_deadline', '>', now)]), eb('status', 'in', [PAID, SHIPPED])]),
+      eb.or([eb.and([eb('status', '=', UNPAID), eb('pay_deadline', '>', now)]), eb('status', 'in', [PAID, SHIPPED, REFUND_REVIEW])]),
     )
     .limit(1)
     .executeTakeFirst()
