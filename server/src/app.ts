@@ -7,6 +7,7 @@ import type { Config } from './config'
 import { authPlugin } from './core/auth'
 import { trustProxyOption } from './core/clientAddress'
 import type { AppContext } from './core/context'
+import { userTextPlugin } from './core/userText'
 import { Refusal, refusal } from './core/envelope'
 import type { DB } from './db/database'
 import { modules } from './modules'
@@ -60,6 +61,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   app.get('/healthz', async () => ({ code: 1, msg: 'ok', data: null }))
 
   await app.register(authPlugin)
+  await app.register(userTextPlugin)
   for (const mod of modules) await app.register(mod)
 
   if (existsSync(path.join(config.appDir, 'index.html'))) {
