@@ -122,3 +122,8 @@ export function zonedTime(date: string, time: string, timeZone: string): number 
   }
   return t
 }
+
+/** The instant the business day of `ms` began. */
+export function startOfBusinessDay(ms: number, timeZone: string): number {
+  return zonedTime(businessDate(ms, timeZone), '00:00:00', timeZone)
+}
