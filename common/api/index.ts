@@ -2,9 +2,11 @@
 // it (with the leading "/"), one file per domain. A domain adds its file here
 // with one spread line.
 import type { Endpoint } from './endpoint'
+import { sessionApi } from './session'
 
 export const api = {
   // account, media, sign-in and home, mall, activities
+  ...sessionApi,
 
   // lottery and rewards
 

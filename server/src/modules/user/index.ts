@@ -1,5 +1,7 @@
+import { sessionApi } from '#common/api/session'
 import { isMainlandMobile } from '#common/mobile'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import { requestToken, revokeToken } from '../../core/auth'
 import { ok, refuse } from '../../core/envelope'
 import { publicBase } from '../../core/publicBase'
 import { createSmsProvider } from '../../sms/provider'
@@ -44,6 +46,13 @@ const user: FastifyPluginAsync = async (app) => {
   )
 
   app.post('/api/user/wx_login', async () => refuse('暂不支持微信登录'))
+
+  // Ends the session of the token presented. Answered alike for a token that
+  // is already unknown: the app has forgotten it either way.
+  app.post('/api/user/logout', { schema: { body: sessionApi['/api/user/logout'].body } }, async (req) => {
+    await revokeToken(ctx.db, requestToken(req))
+    return ok(null, '已退出登录')
+  })
 
   app.get('/api/user/userInfo', signedIn, async (req) => ok(await currentRecord(req)))
 

@@ -49,3 +49,4 @@ export const suicide = {
     properties: { cause: { type: 'string' } },
   },
 } as const
+
