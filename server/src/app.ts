@@ -7,6 +7,7 @@ import type { Config } from './config'
 import { authPlugin } from './core/auth'
 import { trustProxyOption } from './core/clientAddress'
 import type { AppContext } from './core/context'
+import { pageHeadersPlugin } from './core/pageHeaders'
 import { userTextPlugin } from './core/userText'
 import { Refusal, refusal } from './core/envelope'
 import type { DB } from './db/database'
@@ -62,6 +63,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
 
   await app.register(authPlugin)
   await app.register(userTextPlugin)
+  await app.register(pageHeadersPlugin)
   for (const mod of modules) await app.register(mod)
 
   if (existsSync(path.join(config.appDir, 'index.html'))) {

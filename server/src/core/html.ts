@@ -10,7 +10,7 @@
  */
 
 /** Policy of a server-made page: no scripts at all, pictures from anywhere on the web. */
-export const SHARE_PAGE_CSP = "default-src 'none'; img-src http: https: data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'"
+export const SHARE_PAGE_CSP = "default-src 'none'; img-src http: https: data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'"
 
 const KEEP = new Set(['p', 'br', 'b', 'strong', 'em', 'ul', 'ol', 'li', 'img'])
 const VOID = new Set(['br', 'img'])
