@@ -1,4 +1,6 @@
+import { tmpdir } from 'node:os'
 import { afterEach, describe, expect, it } from 'vitest'
+import { loadConfig } from '../config'
 import { startTestServer, type TestServer } from '../test-support'
 
 // One socket sends many codes, each claiming another client address in front
@@ -7,8 +9,9 @@ describe('client addresses behind a proxy', () => {
   let s: TestServer | undefined
   afterEach(() => s?.close())
 
-  async function sendCodes(trustProxy: false | number | string[], socket: string, n: number): Promise<number> {
-    s = await startTestServer({ trustProxy })
+  /** Sends n codes to n numbers from one socket, with TRUST_PROXY set to `setting`; answers how many were sent. */
+  async function sendCodes(setting: string, socket: string, n: number): Promise<number> {
+    s = await startTestServer({ trustProxy: loadConfig({ DATA_DIR: tmpdir(), SETTINGS_FILE: '/nonexistent', TRUST_PROXY: setting }).trustProxy })
     let sent = 0
     for (let i = 0; i < n; i++) {
       const res = await s.app.inject({
@@ -24,21 +27,23 @@ describe('client addresses behind a proxy', () => {
   }
 
   it.each([
-    ['one trusted hop', 1, '10.0.0.2'],
-    ['the proxy named by its range', ['10.0.0.0/8'], '10.0.0.2'],
-    ['no trusted proxy', false, '10.0.0.2'],
+    ['true (one proxy)', 'true', '10.0.0.2'],
+    ['one trusted hop', '1', '10.0.0.2'],
+    ['the proxy named by its range', '10.0.0.0/8', '10.0.0.2'],
+    ['no trusted proxy', 'false', '10.0.0.2'],
     // a socket outside the listed range is the client itself, whatever it forwards
-    ['a sender outside the listed range', ['10.0.0.0/8'], '192.0.2.1'],
-  ] as const)('keeps the cap of 30 a client address with %s', async (_case, trust, socket) => {
-    expect(await sendCodes(trust as false | number | string[], socket, 32)).toBe(30)
+    ['a sender outside the listed range', '10.0.0.0/8', '192.0.2.1'],
+  ])('keeps the cap of 30 a client address with %s', async (_case, setting, socket) => {
+    expect(await sendCodes(setting, socket, 32)).toBe(30)
   })
 
   it.each([
-    [1, '198.51.100.7'],
-    [2, '203.0.113.0'],
-    [false, '10.0.0.2'],
-  ] as const)('with TRUST_PROXY %j records the client address %s', async (trust, ip) => {
-    await sendCodes(trust, '10.0.0.2', 1)
+    ['1', '198.51.100.7'],
+    ['2', '203.0.113.0'],
+    ['10.0.0.2', '198.51.100.7'],
+    ['false', '10.0.0.2'],
+  ])('with TRUST_PROXY=%s records the client address %s', async (setting, ip) => {
+    await sendCodes(setting, '10.0.0.2', 1)
     const rows = await s!.db.selectFrom('sms_code').select('client_ip').execute()
     expect(rows).toEqual([{ client_ip: ip }])
   })
