@@ -136,6 +136,7 @@ function postCases(schema: Schema | undefined): Case[] {
     json('empty body', ''),
     json('prototype key', '{"__proto__":{"polluted":1}}'),
     json('constructor key', '{"constructor":{"prototype":{"polluted":1}}}'),
+    json('over the body limit', JSON.stringify({ ...sample, zzz: 'x'.repeat(1_100_000) })),
     json('deep nesting', `${'['.repeat(5000)}${']'.repeat(5000)}`),
     json('unknown fields', JSON.stringify({ ...sample, zzz: '\u0000'.repeat(3) })),
     { label: 'text/plain', payload: whole, contentType: 'text/plain' },
