@@ -2,6 +2,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { postcssRpx, rpxStyleAttribute } from './build/rpx'
+import { postcssLocalFonts } from './build/fontSources'
 import { staticFolder } from './build/staticFolder'
 import { serviceWorker } from './build/serviceWorker'
 import { vantStyles } from './build/vantStyles'
@@ -29,7 +30,7 @@ export default defineConfig({
     alias: { '@': here('./src'), '#common': here('../common') },
   },
   css: {
-    postcss: { plugins: [postcssRpx()] },
+    postcss: { plugins: [postcssRpx(), postcssLocalFonts()] },
   },
   server: {
     host: '127.0.0.1',

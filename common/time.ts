@@ -164,3 +164,8 @@ export function hasEnded(actDate: unknown, now: number, timeZone: string): boole
   if (typeof actDate !== 'string' || actDate === '') return false
   return businessDate(now, timeZone) > actDate
 }
+
+/** The instant the business day of `ms` began. */
+export function startOfBusinessDay(ms: number, timeZone: string): number {
+  return zonedTime(businessDate(ms, timeZone), '00:00:00', timeZone)
+}

@@ -8,10 +8,12 @@ import { mediaApi } from './media'
 import { shopApi } from './shop'
 import { signApi } from './sign'
 import { userApi } from './user'
+import { sessionApi } from './session'
 
 export const api = {
   // account, media, sign-in and home, mall, activities
   ...userApi,
+  ...sessionApi,
   ...mediaApi,
   ...signApi,
   ...shopApi,

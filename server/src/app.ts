@@ -2,12 +2,15 @@ import { randomUUID } from 'node:crypto'
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import fastifyStatic from '@fastify/static'
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyServerOptions, type RouteOptions } from 'fastify'
 import type { Config } from './config'
 import { authPlugin } from './core/auth'
+import { trustProxyOption } from './core/clientAddress'
 import type { AppContext } from './core/context'
-import { Refusal, refusal } from './core/envelope'
+import { INVALID_REQUEST, Refusal, refusal } from './core/envelope'
 import { publicBasePlugin } from './core/publicBase'
+import { pageHeadersPlugin } from './core/pageHeaders'
+import { userTextPlugin } from './core/userText'
 import type { DB } from './db/database'
 import { modules } from './modules'
 import { accountDeletionPlugin } from './modules/user/deletionHooks'
@@ -19,10 +22,18 @@ export interface BuildOptions {
   /** The clock; tests move it. */
   now?: () => number
   logger?: FastifyServerOptions['logger']
+  /** Called for every route as it is registered (tests read the routes and their schemas). */
+  onRoute?: (route: RouteOptions) => void
 }
 
-/** Message for a request whose body or query does not match the route's schema. */
-export const INVALID_REQUEST = '请求参数有误'
+export { INVALID_REQUEST }
+
+/** Messages of the requests refused before any route sees them, by HTTP status. */
+const CLIENT_ERROR_MSG: Record<number, string> = {
+  400: INVALID_REQUEST,
+  413: '请求内容过大',
+  415: '不支持的请求格式',
+}
 
 /**
  * Builds the whole server: the API, the image server, uploads, share pages and
@@ -34,12 +45,14 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     logger: opts.logger ?? { level: config.logLevel },
     genReqId: (req) => (typeof req.headers['x-request-id'] === 'string' ? req.headers['x-request-id'] : randomUUID()),
     requestIdHeader: false,
-    trustProxy: config.trustProxy,
+    trustProxy: trustProxyOption(config.trustProxy),
     bodyLimit: 1024 * 1024,
     // Values are taken as the type their schema declares: no coercion (query
     // parameters are texts and their schemas say so).
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   })
+
+  if (opts.onRoute) app.addHook('onRoute', opts.onRoute)
 
   const ctx: AppContext = { db, config, now: opts.now ?? Date.now }
   app.decorate('ctx', ctx)
@@ -52,7 +65,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
       return reply.code(200).send(refusal(msg))
     }
     if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) {
-      return reply.code(e.statusCode).send(refusal(e.message ?? '请求有误'))
+      // a body the server cannot read (bad JSON, an unknown content type, too large)
+      return reply.code(e.statusCode).send(refusal(CLIENT_ERROR_MSG[e.statusCode] ?? '请求有误'))
     }
     req.log.error({ err }, 'unexpected error')
     return reply.code(500).send(refusal('服务器开小差了，请稍后再试'))
@@ -69,6 +83,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   // the payment purposes and the account-deletion hooks.
   await app.register(paymentPurposesPlugin)
   await app.register(accountDeletionPlugin)
+  await app.register(userTextPlugin)
+  await app.register(pageHeadersPlugin)
   for (const mod of modules) await app.register(mod)
 
   if (existsSync(path.join(config.appDir, 'index.html'))) {

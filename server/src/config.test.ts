@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { loadConfig } from './config'
+import { assertStartable, loadConfig, parseTrustProxy } from './config'
 
 describe('settings', () => {
   let dir = ''
@@ -15,7 +15,7 @@ describe('settings', () => {
       JSON.stringify({ PORT: 9090, TRUST_PROXY: true, SMS_RESEND_SECONDS: 30, WELCOME_TICKETS: 2, SERVICE_PHONE: '400-1', OPERATOR: { name: '甲', address: '乙', phone: '丙' } }),
     )
     const c = loadConfig({ DATA_DIR: dir, WELCOME_TICKETS: '3' })
-    expect(c).toMatchObject({ port: 9090, trustProxy: true, sms: { resendSeconds: 30 }, welcomeTickets: 3 })
+    expect(c).toMatchObject({ port: 9090, trustProxy: 1, sms: { resendSeconds: 30 }, welcomeTickets: 3 })
     expect(c.app).toMatchObject({ servicePhone: '400-1', operator: { name: '甲', address: '乙', phone: '丙' } })
   })
 
@@ -35,5 +35,43 @@ describe('settings', () => {
     })
     expect(c.app.blockedNames).toHaveLength(7)
     expect(c.app.splashAdUnit).toBe('')
+  })
+})
+
+describe('which environments run the demo providers', () => {
+  it.each([
+    ['development', true],
+    ['test', true],
+    ['production', false],
+    ['Production', false],
+    ['prod', false],
+    ['staging', false],
+  ])('NODE_ENV=%s: demo %s', (nodeEnv, demo) => {
+    const c = loadConfig({ DATA_DIR: tmpdir(), NODE_ENV: nodeEnv, SETTINGS_FILE: '/nonexistent' })
+    expect(c.demo).toBe(demo)
+    if (demo) expect(() => assertStartable(c)).not.toThrow()
+    else expect(() => assertStartable(c)).toThrow(/counts as production/)
+    // an outbox named outright is refused outside development and test too
+    const named = loadConfig({ DATA_DIR: tmpdir(), NODE_ENV: nodeEnv, SMS_PROVIDER: 'outbox', SETTINGS_FILE: '/nonexistent' })
+    expect(named.demo).toBe(demo)
+    if (!demo) expect(() => assertStartable(named)).toThrow(/demo providers are refused/)
+  })
+})
+
+describe('TRUST_PROXY', () => {
+  it.each([
+    [undefined, false],
+    ['false', false],
+    ['0', false],
+    ['true', 1],
+    ['2', 2],
+    ['10.0.0.0/8', ['10.0.0.0/8']],
+    ['10.0.0.1, fd00::/8', ['10.0.0.1', 'fd00::/8']],
+  ])('%j is %j', (v, want) => {
+    expect(parseTrustProxy(v)).toEqual(want)
+  })
+
+  it.each(['yes', '10.0.0.0/33', '10.0.0.300', '1.2.3.4/8/1', ','])('refuses %j at start', (v) => {
+    expect(() => parseTrustProxy(v)).toThrow(/TRUST_PROXY/)
   })
 })

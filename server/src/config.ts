@@ -1,4 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs'
+import { isIP } from 'node:net'
 import path from 'node:path'
 import type { OperatorAppSettings } from '#common/appConfig'
 import { isKnownSmsProvider, unknownSmsProviderMessage } from './sms/names'
@@ -25,8 +26,12 @@ export interface Config {
   /** Public base address of this server as the app reaches it ("" = the request's own origin). */
   publicBase: string
   logLevel: string
-  /** Behind a reverse proxy: take the client address from X-Forwarded-For. */
-  trustProxy: boolean
+  /**
+   * Which X-Forwarded-For hops to believe: false (none, the socket's address
+   * is the client), a count of proxy hops in front of the server, or the
+   * addresses / CIDR ranges of the proxies.
+   */
+  trustProxy: TrustProxy
 
   /** `resendSeconds`: how long a number waits before it may get another code. */
   sms: { provider: string; resendSeconds: number }
@@ -37,12 +42,65 @@ export interface Config {
   donationMaxYuan: number
   /** Key that signs sandbox payment fields. */
   sandboxPayKey: string
+  /** Limits on what one user may hold or send (see holds, uploads). */
+  limits: Limits
+  /** Key of the hash under which numbers that got the welcome gift are remembered ("" = a key kept in DATA_DIR). */
+  mobileHashKey: string
 
   /** Settings handed to the app at start (see the runtime configuration route). */
   app: OperatorAppSettings
 }
 
+export type TrustProxy = false | number | string[]
+
+export interface Limits {
+  /** Unpaid orders a user may keep open at once, in all … */
+  unpaidOrders: number
+  /** … and of one item. */
+  unpaidOrdersPerGoods: number
+  /** Largest quantity of one order (the item's per-user limit may be lower). */
+  orderMaxNum: number
+  /** Pictures a user may upload in a business day, and their total size. */
+  uploadsPerDay: number
+  uploadBytesPerDay: number
+}
+
 type Env = Record<string, string | undefined>
+
+/** Node environments that may run the demo providers; every other value counts as production. */
+export const DEMO_ENVIRONMENTS: readonly string[] = ['development', 'test']
+
+export function isDemoEnvironment(nodeEnv: string): boolean {
+  return DEMO_ENVIRONMENTS.includes(nodeEnv)
+}
+
+function isProxyAddress(entry: string): boolean {
+  const [addr, prefix, ...more] = entry.split('/')
+  if (more.length || !addr) return false
+  const family = isIP(addr)
+  if (family === 0) return false
+  if (prefix === undefined) return true
+  if (!/^\d{1,3}$/.test(prefix)) return false
+  return Number(prefix) <= (family === 4 ? 32 : 128)
+}
+
+/**
+ * TRUST_PROXY: "false", "" or "0" trust no forwarded address; a whole number
+ * is the count of proxy hops in front of the server ("true" is one hop); else
+ * a comma-separated list of proxy addresses or CIDR ranges.
+ */
+export function parseTrustProxy(v: string | undefined): TrustProxy {
+  const text = (v ?? '').trim()
+  if (text === '' || text === 'false' || text === '0') return false
+  if (text === 'true') return 1
+  if (/^\d+$/.test(text)) return Number(text)
+  const list = text.split(',').map((e) => e.trim()).filter(Boolean)
+  const bad = list.find((e) => !isProxyAddress(e))
+  if (bad !== undefined || list.length === 0) {
+    throw new Error(`setting TRUST_PROXY must be false, a hop count or a list of proxy addresses/CIDR ranges, not: ${text}`)
+  }
+  return list
+}
 
 function readSettingsFile(env: Env, dataDir: string): Record<string, unknown> {
   const file = env.SETTINGS_FILE ?? path.join(dataDir, 'settings.json')
@@ -73,8 +131,9 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     return (typeof v === 'string' ? JSON.parse(v) : v) as T
   }
   const nodeEnv = pick('NODE_ENV') ?? 'development'
-  const smsProvider = pick('SMS_PROVIDER') ?? (nodeEnv === 'production' ? '' : 'outbox')
-  const demo = smsProvider === 'outbox'
+  const smsProvider = pick('SMS_PROVIDER') ?? (isDemoEnvironment(nodeEnv) ? 'outbox' : '')
+  // The demo providers run only where the environment allows them, whatever else is set.
+  const demo = smsProvider === 'outbox' && isDemoEnvironment(nodeEnv)
 
   const config: Config = {
     host: pick('HOST') ?? '127.0.0.1',
@@ -86,7 +145,7 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     demo,
     timeZone: pick('TIME_ZONE') ?? 'Asia/Shanghai',
     publicBase: pick('PUBLIC_BASE') ?? '',
-    trustProxy: pick('TRUST_PROXY') === 'true',
+    trustProxy: parseTrustProxy(pick('TRUST_PROXY')),
     logLevel: pick('LOG_LEVEL') ?? (nodeEnv === 'test' ? 'warn' : 'info'),
     sms: { provider: smsProvider, resendSeconds: Math.max(0, num('SMS_RESEND_SECONDS', 60)) },
     welcomeTickets: num('WELCOME_TICKETS', 1),
@@ -95,6 +154,14 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     orderAutoCompleteDays: num('ORDER_AUTO_COMPLETE_DAYS', 10),
     donationMaxYuan: num('DONATION_MAX_YUAN', 5000),
     sandboxPayKey: pick('SANDBOX_PAY_KEY') ?? (demo ? 'sandbox-demo-key' : ''),
+    limits: {
+      unpaidOrders: num('ORDER_UNPAID_MAX', 3),
+      unpaidOrdersPerGoods: num('ORDER_UNPAID_PER_GOODS', 1),
+      orderMaxNum: num('ORDER_MAX_NUM', 10),
+      uploadsPerDay: num('UPLOAD_DAILY_COUNT', 50),
+      uploadBytesPerDay: num('UPLOAD_DAILY_BYTES', 100 * 1024 * 1024),
+    },
+    mobileHashKey: pick('MOBILE_HASH_KEY') ?? '',
     app: {
       wxAppId: pick('WX_APP_ID') ?? 'wx0000000000000000',
       wxMerchantId: pick('WX_MERCHANT_ID') ?? '1900000000',
@@ -116,8 +183,10 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
 
 /** Refuses settings that must not reach production. */
 export function assertStartable(config: Config): void {
-  if (config.nodeEnv === 'production' && (config.demo || !config.sms.provider)) {
-    throw new Error('NODE_ENV=production needs a real SMS provider (SMS_PROVIDER); demo providers are refused')
+  if (!isDemoEnvironment(config.nodeEnv) && (config.demo || config.sms.provider === 'outbox' || !config.sms.provider)) {
+    throw new Error(
+      `NODE_ENV=${config.nodeEnv} counts as production (only ${DEMO_ENVIRONMENTS.join(' and ')} allow demo providers): it needs a real SMS provider (SMS_PROVIDER); demo providers are refused`,
+    )
   }
   if (!isKnownSmsProvider(config.sms.provider)) throw new Error(unknownSmsProviderMessage(config.sms.provider))
 }

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, RouteOptions } from 'fastify'
 import { buildApp } from './app'
 import { loadConfig, type Config } from './config'
 import { openDatabase, type DB } from './db/database'
@@ -18,6 +18,8 @@ export interface TestServer {
   config: Config
   clock: { now: number; advance(ms: number): void }
   dataDir: string
+  /** Every route as registered, with its schema. */
+  routes: RouteOptions[]
   api(method: 'GET' | 'POST', url: string, body?: Record<string, unknown>, token?: string): Promise<{ status: number; body: any }>
   close(): Promise<void>
 }
@@ -33,7 +35,8 @@ export async function startTestServer(overrides: Partial<Config> = {}, startAt =
       clock.now += ms
     },
   }
-  const app = await buildApp({ config, db, now: () => clock.now, logger: false })
+  const routes: RouteOptions[] = []
+  const app = await buildApp({ config, db, now: () => clock.now, logger: false, onRoute: (r) => void routes.push(r) })
   await app.ready()
   return {
     app,
@@ -41,6 +44,7 @@ export async function startTestServer(overrides: Partial<Config> = {}, startAt =
     config,
     clock,
     dataDir,
+    routes,
     async api(method, url, body, token) {
       const res = await app.inject({
         method,

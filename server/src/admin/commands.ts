@@ -4,6 +4,7 @@ import type { AppContext } from '../core/context'
 import { Refusal } from '../core/envelope'
 import { yuanText } from '#common/money'
 import { formatDateTime } from '#common/time'
+import { terminalLine, terminalValue } from '../core/controlChars'
 import { statusText } from '../modules/shop/orderStatus'
 import { closeLapsedOrders, completeShippedOrders } from '../modules/shop/orderLifecycle'
 import { decideRefund, shipOrder } from '../modules/shop/orderOperator'
@@ -21,7 +22,9 @@ export const USAGE = `禾沐 operator commands (npm run admin -- <command>):
  * Runs one operator command against the database of `ctx`; answers the exit
  * code. Output goes through `print`, so tests can read it.
  */
-export async function runAdmin(ctx: AppContext, args: string[], print: (line: string) => void, cwd = process.cwd()): Promise<number> {
+export async function runAdmin(ctx: AppContext, args: string[], printRaw: (line: string) => void, cwd = process.cwd()): Promise<number> {
+  const print = (line: string): void => printRaw(terminalLine(line))
+  const v = terminalValue
   const [command, ...rest] = args
   try {
     switch (command) {
@@ -47,8 +50,8 @@ export async function runAdmin(ctx: AppContext, args: string[], print: (line: st
           .orderBy('id')
           .execute()
         for (const o of rows) {
-          const to = o.goods_type === 'goods' ? ` → ${o.consignee} ${o.phone} ${o.province_name}${o.city_name}${o.area_name}${o.address}` : ''
-          print(`${o.order_sn}  ${statusText(o.status)}  ${o.goods_title} x${o.num}  ￥${yuanText(o.amount_cents)}  ${formatDateTime(o.created_at, ctx.config.timeZone)}${to}`)
+          const to = o.goods_type === 'goods' ? ` → ${v(o.consignee)} ${v(o.phone)} ${v(o.province_name + o.city_name + o.area_name + o.address)}` : ''
+          print(`${v(o.order_sn)}  ${statusText(o.status)}  ${v(o.goods_title)} x${o.num}  ￥${yuanText(o.amount_cents)}  ${formatDateTime(o.created_at, ctx.config.timeZone)}${to}`)
         }
         if (rows.length === 0) print('no orders')
         return 0
@@ -56,18 +59,18 @@ export async function runAdmin(ctx: AppContext, args: string[], print: (line: st
       case 'ship': {
         if (rest.length !== 3) break
         const o = await shipOrder(ctx, rest[0]!, rest[1]!, rest[2]!)
-        print(`${o.order_sn}: ${statusText(o.status)} (${o.express_name} ${o.express_no})`)
+        print(`${v(o.order_sn)}: ${statusText(o.status)} (${v(o.express_name)} ${v(o.express_no)})`)
         return 0
       }
       case 'refund': {
         if (rest.length !== 2 || !['approve', 'reject'].includes(rest[1]!)) break
         const o = await decideRefund(ctx, rest[0]!, rest[1] === 'approve')
-        print(`${o.order_sn}: ${statusText(o.status)}`)
+        print(`${v(o.order_sn)}: ${statusText(o.status)}`)
         return 0
       }
     }
   } catch (err) {
-    print(err instanceof Refusal ? err.userMessage : `error: ${(err as Error).message}`)
+    print(v(err instanceof Refusal ? err.userMessage : `error: ${(err as Error).message}`))
     return 1
   }
   print(USAGE)

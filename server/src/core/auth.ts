@@ -23,6 +23,11 @@ export async function revokeSessions(db: Executor, userId: number): Promise<void
   await db.deleteFrom('session').where('user_id', '=', userId).execute()
 }
 
+/** Ends the one session of a token (a logout); other sessions of the user stay. */
+export async function revokeToken(db: Executor, token: string): Promise<void> {
+  if (token) await db.deleteFrom('session').where('token_hash', '=', sha256(token)).execute()
+}
+
 /** The user behind a token, renewing the session on use; null when unknown or expired. */
 export async function resolveToken(ctx: AppContext, token: string): Promise<number | null> {
   if (!token) return null

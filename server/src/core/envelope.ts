@@ -32,3 +32,6 @@ export class Refusal extends Error {
 export function refuse(msg: string, data: unknown = null): never {
   throw new Refusal(msg, data)
 }
+
+/** Message for a request whose body or query does not match the route's schema. */
+export const INVALID_REQUEST = '请求参数有误'

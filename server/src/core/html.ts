@@ -12,7 +12,7 @@
 import sanitize from 'sanitize-html'
 
 /** Policy of a server-made page: no scripts at all, pictures from anywhere on the web. */
-export const SHARE_PAGE_CSP = "default-src 'none'; img-src http: https: data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'"
+export const SHARE_PAGE_CSP = "default-src 'none'; img-src http: https: data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'"
 
 /** Tags whose content goes with them: code, styles, embedded documents and form widgets. */
 const DROP_WITH_CONTENT = ['script', 'style', 'iframe', 'object', 'embed', 'template', 'noscript', 'textarea', 'title', 'svg', 'math', 'select', 'option']

@@ -228,6 +228,11 @@ describe('logging out', () => {
     expect(fake.storage.dump()).toEqual({ searchHistory: ['碳'] })
     await flushPromises()
     expect(fake.pages.navigations).toEqual([{ method: 'switchTab', url: '/pages/mine/index', ok: true }])
+    // the server is told with the token being given up, and nobody waits for its answer
+    const revoke = fake.http.last('/api/user/logout')
+    expect(revoke?.method).toBe('POST')
+    expect(revoke?.headers.Token).toBe('tok-7')
+    expect(revoke?.settled).toBe(false)
   })
 
   it('after a logout and a new login the permission notice comes back', async () => {

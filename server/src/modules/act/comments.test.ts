@@ -17,6 +17,7 @@ describe('topic comments and likes', () => {
     other = await signedInUser(s, '木子')
     mkdirSync(path.join(s.dataDir, 'uploads'), { recursive: true })
     writeFileSync(path.join(s.dataDir, 'uploads', '0123456789abcdef0123456789abcdef.jpg'), 'jpeg')
+    await s.db.insertInto('upload').values({ name: '0123456789abcdef0123456789abcdef.jpg', user_id: me.id, bytes: 4, created_at: s.clock.now }).execute()
   })
   afterEach(() => s.close())
 

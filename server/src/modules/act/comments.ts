@@ -4,7 +4,7 @@ import { refuse } from '../../core/envelope'
 import { fullAddress } from '../../core/pictures'
 import { formatDateTime } from '#common/time'
 import type { Executor } from '../../db/database'
-import { issuedUploadPath } from '../media/uploads'
+import { ownUploadPath } from '../media/uploadOwners'
 import { activityOrRefuse } from './catalog'
 
 export const COMMENT_MAX_CHARS = 200
@@ -79,7 +79,7 @@ export async function postComment(ctx: AppContext, base: string, userId: number,
   if ([...content].length > COMMENT_MAX_CHARS) refuse(`评论内容不能超过${COMMENT_MAX_CHARS}字`)
   let image = ''
   const address = c.images.trim()
-  if (address) image = issuedUploadPath(base, address, ctx.config) ?? refuse('图片地址无效')
+  if (address) image = (await ownUploadPath(ctx.db, ctx.config, base, address, userId)) ?? refuse('图片地址无效')
 
   return ctx.db.transaction().execute(async (trx) => {
     const act = await activityOrRefuse(trx, c.actId)

@@ -8,11 +8,13 @@ import type { Reply } from '../../core/contract'
 import { ok, refuse } from '../../core/envelope'
 import { isPictureFileName, safePicturePath } from './picturePath'
 import { placeholderSvg } from './placeholder'
-import { acceptPicture, MSG_NO_FILE } from './upload'
-import { isStoredUpload, UPLOADS_PATH, uploadsDir } from './uploads'
+import { MSG_NO_FILE, pictureExtension, readUpload } from './upload'
+import { bookUpload, forgetUpload, removeUnusedUploads } from './uploadOwners'
+import { isStoredUpload, newUploadName, storeUpload, UPLOADS_PATH, uploadsDir } from './uploads'
 
 const DAY_SECONDS = 86400
 const PICTURE_CACHE = `public, max-age=${DAY_SECONDS}`
+const SWEEP_EVERY_MS = 60 * 60 * 1000
 
 async function isFile(file: string): Promise<boolean> {
   try {
@@ -34,6 +36,18 @@ const media: FastifyPluginAsync = async (app) => {
   })
 
   const notFound = { code: 0, msg: '图片不存在', data: null }
+
+  // Pictures nothing names are removed a day after their upload.
+  const sweep = async (): Promise<void> => {
+    try {
+      await removeUnusedUploads(app.ctx)
+    } catch (err) {
+      app.log.error({ err }, 'upload sweep failed')
+    }
+  }
+  const timer = setInterval(() => void sweep(), SWEEP_EVERY_MS)
+  timer.unref()
+  app.addHook('onClose', async () => clearInterval(timer))
 
   // Pictures are open to every origin (pages draw them on a canvas); each
   // address space gets its own CORS scope so the rest of the API stays closed.
@@ -75,7 +89,15 @@ const media: FastifyPluginAsync = async (app) => {
 
   app.post('/api/common/upload', { preHandler: app.requireUser }, async (req): Reply<'/api/common/upload'> => {
     if (!req.isMultipart()) refuse(MSG_NO_FILE)
-    const name = await acceptPicture(config, await req.file())
+    const { bytes } = await readUpload(config, () => req.file())
+    const name = newUploadName(await pictureExtension(bytes))
+    await bookUpload(app.ctx, req.userId!, name, bytes.length)
+    try {
+      storeUpload(config, name, bytes)
+    } catch (err) {
+      await forgetUpload(app.ctx.db, name)
+      throw err
+    }
     const url = `/${UPLOADS_PATH}${name}`
     return ok({ url, fullurl: req.publicBase + UPLOADS_PATH + name }, '上传成功')
   })

@@ -21,27 +21,19 @@ export function uploadsDir(config: Pick<Config, 'dataDir'>): string {
   return path.join(config.dataDir, 'uploads')
 }
 
-/** Stores a picture under a fresh random name and answers that name. */
-export function storeUpload(config: Pick<Config, 'dataDir'>, bytes: Buffer, ext: string): string {
+/** A fresh random name for a stored picture of the extension. */
+export function newUploadName(ext: string): string {
+  return `${randomBytes(16).toString('hex')}.${ext}`
+}
+
+/** Stores a picture under its (fresh) name. */
+export function storeUpload(config: Pick<Config, 'dataDir'>, name: string, bytes: Buffer): void {
   const dir = uploadsDir(config)
   mkdirSync(dir, { recursive: true })
-  const name = `${randomBytes(16).toString('hex')}.${ext}`
   writeFileSync(path.join(dir, name), bytes, { flag: 'wx' })
-  return name
 }
 
 /** True when `name` is the name of a picture this server stored. */
 export function isStoredUpload(config: Pick<Config, 'dataDir'>, name: string): boolean {
   return UPLOAD_NAME.test(name) && existsSync(path.join(uploadsDir(config), name))
-}
-
-/**
- * The stored path ("uploads/<name>") of a picture address this server issued
- * for an upload, or null when the address is anything else or its file is gone.
- */
-export function issuedUploadPath(base: string, address: string, config: Pick<Config, 'dataDir'>): string | null {
-  const prefix = base + UPLOADS_PATH
-  if (!address.startsWith(prefix)) return null
-  const name = address.slice(prefix.length)
-  return isStoredUpload(config, name) ? UPLOADS_PATH + name : null
 }

@@ -1,7 +1,7 @@
 import { shopApi } from '#common/api/shop'
 import { idOf } from '#common/api/fields'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsync } from 'fastify'
 import type { Reply } from '../../core/contract'
 import { ANY_ORDER_STATUS } from '#common/orderStatus'
 import { Refusal, ok, refuse } from '../../core/envelope'

@@ -203,14 +203,14 @@ export async function refundNow(trx: Trx, order: Order, from: Order['status'], n
   if (order.payment_id !== null) await refundPayment(trx, order.payment_id, now)
 }
 
-/** The orders that keep an account from being deleted: unpaid within the window, paid, or shipped. */
+/** The orders that keep an account from being deleted: unpaid within the window, paid, shipped, or a refund under review. */
 export async function hasOpenOrders(db: Executor, userId: number, now: number): Promise<boolean> {
   const row = await db
     .selectFrom('shop_order')
     .select('id')
     .where('user_id', '=', userId)
     .where((eb) =>
-      eb.or([eb.and([eb('status', '=', UNPAID), eb('pay_deadline', '>', now)]), eb('status', 'in', [PAID, SHIPPED])]),
+      eb.or([eb.and([eb('status', '=', UNPAID), eb('pay_deadline', '>', now)]), eb('status', 'in', [PAID, SHIPPED, REFUND_REVIEW])]),
     )
     .limit(1)
     .executeTakeFirst()

@@ -8,6 +8,7 @@ import { closePayment, createPayment, type PaymentFields } from '../../payments'
 import { addressRecord, type AddressRecord } from './addresses'
 import type { Goods } from './catalogue'
 import { assertSaleOpen } from './claim'
+import { assertOrderNum, assertUnpaidRoom } from './holds'
 import { closeLapsedOrders, fulfil, ownOrder, payWindowMs, type Order } from './orderLifecycle'
 import { orderAmount, parseNum } from './orderPricing'
 import { CLOSED, UNPAID } from './orderStatus'
@@ -101,8 +102,10 @@ export async function placeOrder(trx: Trx, ctx: AppContext, userId: number, good
   }
   const num = delivered ? parseNum(req.num) : 1
   if (num === null) refuse('购买数量错误')
+  assertOrderNum(ctx, goods, num)
   const couponItemId = delivered && req.coupon_id && req.coupon_id > 0 ? req.coupon_id : null
   const couponPrice = couponItemId === null ? null : await holdCoupon(trx, userId, couponItemId, goods, num, now)
+  await assertUnpaidRoom(trx, ctx, userId, goods.id)
   await takeQuota(trx, userId, goods, num)
   await takeStock(trx, goods, num, now)
 

@@ -93,7 +93,7 @@ describe('orders', () => {
       { body: { num: 0 }, msg: '购买数量错误' },
       { body: { num: 100 }, msg: '购买数量错误' },
       { body: { num: 2.5 }, msg: '购买数量错误' },
-      { body: { num: 11 }, msg: '库存不足' },
+      { body: { num: 11 }, msg: '每单最多购买10件' },
       { body: { coupon_id: 9999 }, msg: '优惠券不存在' },
     ])('refuses $body: $msg, changing nothing', async ({ body, msg }) => {
       expect((await buyBag(body)).body).toEqual({ code: 0, msg, data: null })
@@ -128,8 +128,9 @@ describe('orders', () => {
     })
 
     it('keeps to the per-user limit, counting unpaid orders too', async () => {
+      s.config.limits.unpaidOrdersPerGoods = 5
       const lamp = (num: number) => pay({ goods_id: G.saleLamp, address_id: addressId, num })
-      expect((await lamp(3)).body.msg).toBe('已达到限购数量')
+      expect((await lamp(3)).body.msg).toBe('每单最多购买2件')
       expect((await lamp(1)).body.code).toBe(1)
       expect((await lamp(1)).body.code).toBe(1)
       expect((await lamp(1)).body.msg).toBe('已达到限购数量')

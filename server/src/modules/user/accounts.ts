@@ -3,6 +3,7 @@ import { randomCode, randomDigits } from '../../core/ids'
 import { book } from '../../core/ledger'
 import type { Executor, Trx } from '../../db/database'
 import { DEFAULT_AVATAR } from './avatar'
+import { firstWelcome } from './welcomeGift'
 
 export const NEW_USER_NICKNAME = '禾沐用户'
 const U_CODE_TRIES = 8
@@ -23,7 +24,7 @@ async function freeUCode(trx: Trx): Promise<string> {
 
 /**
  * Opens the account of a new number with its welcome gift of draw tickets,
- * booked in the same transaction.
+ * booked in the same transaction, the first time the number signs up.
  */
 export async function createAccount(trx: Trx, ctx: AppContext, mobile: string): Promise<number> {
   const now = ctx.now()
@@ -40,6 +41,8 @@ export async function createAccount(trx: Trx, ctx: AppContext, mobile: string): 
     .returning('id')
     .executeTakeFirstOrThrow()
   const gift = ctx.config.welcomeTickets
-  if (gift > 0) await book(trx, { userId: id, asset: 'ticket', delta: gift, reason: 'welcome', onceKey: 'welcome', now })
+  // once per number: a number whose earlier account was deleted gets no second gift
+  const first = await firstWelcome(trx, ctx, mobile, now)
+  if (first && gift > 0) await book(trx, { userId: id, asset: 'ticket', delta: gift, reason: 'welcome', onceKey: 'welcome', now })
   return id
 }

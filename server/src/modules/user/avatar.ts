@@ -1,5 +1,6 @@
 import type { Config } from '../../config'
-import { issuedUploadPath } from '../media/uploads'
+import type { Executor } from '../../db/database'
+import { ownUploadPath } from '../media/uploadOwners'
 
 /**
  * Avatars are stored relative to the public base, so the full address follows
@@ -13,8 +14,14 @@ export function avatarAddress(stored: string, base: string): string {
   return stored ? base + stored : ''
 }
 
-/** The stored form of an avatar address the app sent, or null when this server did not issue it. */
-export function storedAvatar(address: string, base: string, config: Pick<Config, 'dataDir'>): string | null {
+/**
+ * The stored form of an avatar address the app sent: the default picture,
+ * the user's current avatar, or a picture the same user uploaded; null for
+ * anything else.
+ */
+export async function storedAvatar(db: Executor, config: Pick<Config, 'dataDir'>, base: string, address: string, userId: number): Promise<string | null> {
   if (address === base + DEFAULT_AVATAR) return DEFAULT_AVATAR
-  return issuedUploadPath(base, address, config)
+  const current = await db.selectFrom('user').select('avatar').where('id', '=', userId).executeTakeFirst()
+  if (current?.avatar && address === avatarAddress(current.avatar, base)) return current.avatar
+  return ownUploadPath(db, config, base, address, userId)
 }

@@ -53,7 +53,7 @@ describe('account deletion', () => {
     s.clock.advance(61_000)
     const fresh = await signIn(s, MOBILE)
     expect(fresh.id).not.toBe(u.id)
-    expect(fresh).toMatchObject({ mobile: MOBILE, ticket: 1, is_new: true })
+    expect(fresh).toMatchObject({ mobile: MOBILE, ticket: 0, is_new: true })
   })
 
   it('accepts no body at all and needs a signed-in user', async () => {

@@ -4,6 +4,7 @@ import { refuse } from '../../core/envelope'
 import { forgetOutboxCode } from '../../sms/outbox'
 import type { DeletionHooks } from './deletionHooks'
 import { forgetCodes } from './smsCodes'
+import { firstWelcome } from './welcomeGift'
 
 export const DELETED_NICKNAME = '已注销用户'
 export const CAUSE_MAX = 200
@@ -24,6 +25,8 @@ export async function deleteAccount(ctx: AppContext, hooks: DeletionHooks, userI
     await hooks.erase(trx, userId, now)
     await revokeSessions(trx, userId)
     if (user.mobile) {
+      // kept (as a keyed hash) for accounts opened before numbers were recorded at sign-up
+      await firstWelcome(trx, ctx, user.mobile, now)
       await forgetCodes(trx, user.mobile)
       await forgetOutboxCode(trx, user.mobile)
     }

@@ -3,6 +3,8 @@ import { isMainlandMobile, MOBILE_MSG } from '#common/mobile'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { Reply } from '../../core/contract'
+import { requestToken, revokeToken } from '../../core/auth'
+import { sessionApi } from '#common/api/session'
 import { ok, refuse } from '../../core/envelope'
 import { createSmsProvider } from '../../sms/provider'
 import { deleteAccount } from './deletion'
@@ -45,6 +47,13 @@ const user: FastifyPluginAsync = async (instance) => {
   )
 
   app.post('/api/user/wx_login', async (): Reply<'/api/user/wx_login'> => refuse('暂不支持微信登录'))
+
+  // Ends the session of the token presented. Answered alike for a token that
+  // is already unknown: the app has forgotten it either way.
+  app.post('/api/user/logout', { schema: { body: sessionApi['/api/user/logout'].body } }, async (req): Reply<'/api/user/logout'> => {
+    await revokeToken(ctx.db, requestToken(req))
+    return ok(null, '已退出登录')
+  })
 
   app.get('/api/user/userInfo', signedIn, async (req): Reply<'/api/user/userInfo'> => ok(await currentRecord(req)))
 

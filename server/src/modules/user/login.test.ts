@@ -179,3 +179,30 @@ describe('mobile login', () => {
     expect((await s.api('POST', '/api/user/wx_login', {})).body).toMatchObject({ code: 0, msg: '暂不支持微信登录' })
   })
 })
+
+describe('logout', () => {
+  let s: TestServer
+  beforeEach(async () => {
+    s = await startTestServer()
+  })
+  afterEach(() => s.close())
+
+  const userInfo = (token: string) => s.api('GET', '/api/user/userInfo', undefined, token)
+
+  it('revokes the presented token only; a copy of it no longer works', async () => {
+    const a = await signIn(s, MOBILE)
+    s.clock.advance(61_000)
+    const b = await signIn(s, MOBILE)
+    expect((await s.api('POST', '/api/user/logout', {}, a.token)).body).toEqual({ code: 1, msg: '已退出登录', data: null })
+    expect((await userInfo(a.token)).status).toBe(401)
+    expect((await userInfo(b.token)).status).toBe(200)
+  })
+
+  it('answers alike without a token or with an unknown one, ending no session', async () => {
+    const a = await signIn(s, MOBILE)
+    for (const token of ['', 'made-up']) expect((await s.api('POST', '/api/user/logout', {}, token)).body.code).toBe(1)
+    const bare = await s.app.inject({ method: 'POST', url: '/api/user/logout' })
+    expect(bare.json()).toMatchObject({ code: 1 })
+    expect((await userInfo(a.token)).status).toBe(200)
+  })
+})

@@ -12,7 +12,7 @@ export async function updateProfile(ctx: AppContext, base: string, userId: numbe
   if ([...nickname].length > NICKNAME_MAX) refuse(`昵称不能超过${NICKNAME_MAX}个字`)
   const blocked = findBlockedWord(nickname, ctx.config.app.blockedNames)
   if (blocked) refuse(`昵称包含敏感词-${blocked}-请修改`)
-  const avatar = storedAvatar(input.avatar.trim(), base, ctx.config)
+  const avatar = await storedAvatar(ctx.db, ctx.config, base, input.avatar.trim(), userId)
   if (avatar === null) refuse('头像地址无效')
   await ctx.db.updateTable('user').set({ nickname, avatar }).where('id', '=', userId).where('status', '=', 'normal').execute()
 }

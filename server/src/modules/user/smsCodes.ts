@@ -4,7 +4,7 @@ import { sql } from 'kysely'
 import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
 import { randomDigits, sha256 } from '../../core/ids'
-import { businessDate, zonedTime } from '#common/time'
+import { startOfBusinessDay } from '#common/time'
 import type { Executor } from '../../db/database'
 import type { SmsProvider } from '../../sms/types'
 
@@ -34,10 +34,6 @@ function codeMatches(stored: string, mobile: string, code: string): boolean {
   const a = Buffer.from(stored)
   const b = Buffer.from(hashCode(mobile, code, salt))
   return a.length === b.length && timingSafeEqual(a, b)
-}
-
-function startOfBusinessDay(now: number, timeZone: string): number {
-  return zonedTime(businessDate(now, timeZone), '00:00:00', timeZone)
 }
 
 async function countSince(db: Executor, column: 'mobile' | 'client_ip', value: string, since: number): Promise<number> {
