@@ -2,6 +2,7 @@
 // it (with the leading "/"), one file per domain. A domain adds its file here
 // with one spread line.
 import type { Endpoint } from './endpoint'
+import { questionApi } from './question'
 
 export const api = {
   // account, media, sign-in and home, mall, activities
@@ -9,6 +10,7 @@ export const api = {
   // lottery and rewards
 
   // carbon questionnaires
+  ...questionApi,
 
   // cooperation content
 

@@ -1,9 +1,11 @@
 import type { ActTables } from './act'
 import type { CoreTables } from './core'
 import type { ShopTables } from './shop'
+import type { QuestionTables } from './question'
 
 export type * from './core'
 export type * from './shop'
 export type * from './act'
+export type * from './question'
 
-export interface Database extends CoreTables, ShopTables, ActTables {}
+export interface Database extends CoreTables, ShopTables, ActTables, QuestionTables {}
