@@ -105,8 +105,8 @@ function peopleBanner(cta) {
     `<rect width="${w}" height="${h}" rx="28" fill="url(#pb)"/>${leaf(560, 140, 1.2, '#ffffff40', -20)}${leaf(600, 150, 0.9, '#ffffff55', 10)}` +
       `<circle cx="90" cy="80" r="46" fill="#fff" opacity="0.9"/>` +
       `<g transform="translate(90 80)" fill="${G.deep}"><circle cx="-14" cy="-12" r="10"/><circle cx="14" cy="-12" r="10"/><path d="M-32 20 Q-14 -6 4 20 Z"/><path d="M-4 20 Q14 -6 32 20 Z"/></g>` +
-      text(160, 70, '已有 12,806 人参与碳中和', 32, '#fff', { weight: 700 }) +
-      text(160, 112, '测一测您的碳足迹，为地球减一份负担', 22, '#ffffffdd') +
+      text(160, 70, cta ? '已有 12,806 人参与' : '已有 12,806 人参与碳中和', 32, '#fff', { weight: 700 }) +
+      text(160, 112, cta ? '测一测观展的碳足迹' : '测一测您的碳足迹，为地球减一份负担', 22, '#ffffffdd') +
       (cta ? `<rect x="530" y="52" width="130" height="56" rx="28" fill="#fff"/>${text(595, 89, cta, 24, G.deep, { anchor: 'middle', weight: 700 })}` : ''),
     grad('pb', [[0, G.accent], [1, G.deep]], false),
   )
@@ -172,7 +172,15 @@ pics['wbh/report_bg.png'] = pageBg(750, 1334)
 pics['wbh/icons1.png'] = svg(48, 48, `<circle cx="24" cy="24" r="22" fill="#fff" stroke="${G.accent}" stroke-width="3"/><circle cx="24" cy="24" r="11" fill="${G.accent}"/>`)
 pics['wbh/complete.png'] = svg(48, 48, `<circle cx="24" cy="24" r="22" fill="${G.accent}"/><path d="M14 24 L21 31 L34 17" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`)
 pics['wbh/logoin.png'] = svg(240, 60, `${leaf(14, 48, 0.5, G.accent, -20)}${leaf(22, 50, 0.36, G.deep, 20)}${text(62, 40, '禾沐碳普惠', 28, G.deeper, { weight: 700 })}`)
-pics['wbh/pengfen.png'] = svg(200, 200, `<circle cx="100" cy="100" r="96" fill="${G.light}"/>${globe(100, 104, 62)}${leaf(118, 64, 0.6, G.accent, -30)}${leaf(70, 60, 0.45, G.deep, 200)}`)
+// a green footprint: the emission total's picture
+pics['wbh/pengfen.png'] = svg(
+  200,
+  200,
+  `<circle cx="100" cy="100" r="96" fill="${G.light}"/><g transform="translate(100 108) rotate(-12)" fill="${G.accent}"><path d="M-26 -10 C -30 -46, 26 -50, 24 -12 C 22 14, 14 24, 14 46 C 14 64, -20 66, -20 44 C -20 24, -24 12, -26 -10 Z"/>` +
+    `<circle cx="-20" cy="-58" r="9"/><circle cx="-3" cy="-64" r="8"/><circle cx="12" cy="-60" r="7"/><circle cx="24" cy="-50" r="6"/><circle cx="32" cy="-38" r="5"/></g>` +
+    `${leaf(118, 150, 0.55, G.deep, -60)}` +
+    text(100, 118, 'CO₂', 22, '#fff', { anchor: 'middle', weight: 700 }),
+)
 pics['wbh/report_logo.png'] = svg(400, 80, `${leaf(20, 62, 0.55, G.accent, -20)}${text(80, 38, '岚城市环保集团', 24, G.deeper, { weight: 700 })}${text(80, 66, '禾沐碳普惠 联合发布', 18, '#5C6B63')}<path d="M300 20 L300 64" stroke="${G.light}" stroke-width="2"/>${recycle(350, 44, 0.6)}`)
 pics['wbh/okIcon.png'] = svg(140, 140, `<circle cx="70" cy="70" r="66" fill="${G.light}"/><circle cx="70" cy="70" r="48" fill="${G.accent}"/><path d="M48 70 L64 86 L94 54" fill="none" stroke="#fff" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>${leaf(100, 30, 0.35, G.deep, -20)}`)
 pics['wbh/draw_del.png'] = svg(64, 64, `<circle cx="32" cy="32" r="28" fill="none" stroke="#fff" stroke-width="3"/><path d="M22 22 L42 42 M42 22 L22 42" stroke="#fff" stroke-width="3" stroke-linecap="round"/>`)
