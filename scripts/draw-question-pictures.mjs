@@ -295,7 +295,7 @@ const storyPanels = [
   ['1-8.png', 450, '', '', () => ''],
 ]
 function banner0(w, h) {
-  return `${sun(620, 240, 70)}${cloud(160, 260, 1.4)}${expoHall(200, h - 560, 1.6)}`
+  return `${sun(610, 460, 70)}${cloud(180, 520, 1.4)}${tree(150, h - 330, 1.6)}${expoHall(200, h - 560, 1.6)}${tree(620, h - 330, 1.8, G.deep)}`
 }
 for (const [file, h, title, sub, art] of storyPanels) {
   const w = 750
