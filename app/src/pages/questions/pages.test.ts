@@ -29,7 +29,7 @@ describe('the conference entry', () => {
     [false, 'the questionnaire'],
     [1, 'the questionnaire'],
     [undefined, 'the questionnaire'],
-  ])('is_answer %j gives %s', async (isAnswer) => {
+  ])('is_answer %j gives %s', async (isAnswer, _outcome) => {
     const { wrapper, fake } = await open(NewEnergyConference, { route: 'pages/questions/newEnergyConference' })
     fake.storage.set('token', 'tok')
     fake.http.respond('/api/question/is_answer', reply(1, '', isAnswer === undefined ? {} : { is_answer: isAnswer }))
