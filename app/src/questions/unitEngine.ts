@@ -192,6 +192,11 @@ export function nextBnt(run: UnitRun): string | null {
   if (stop) return stop
   record(run, q)
   capture(run, q)
+  // the last question finishes with "提交"; never move past it
+  if (run.showindex >= run.qrlist.length - 1) {
+    run.isokbnt = true
+    return null
+  }
   run.showindex += 1
   const next = current(run)
   run.isokbnt = Boolean(next.isokbnt) && run.showindex === run.qrlist.length - 1

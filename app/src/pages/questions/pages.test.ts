@@ -45,6 +45,16 @@ describe('the conference entry', () => {
     }
   })
 
+  it('a refused check says why and opens nothing', async () => {
+    const { wrapper, fake } = await open(NewEnergyConference, { route: 'pages/questions/newEnergyConference' })
+    fake.storage.set('token', 'tok')
+    fake.http.respond('/api/question/is_answer', reply(0, '服务繁忙，请稍后再试', null))
+    await wrapper.find('[data-test="start"]').trigger('click')
+    await flushPromises()
+    expect(fake.ui.modals.map((m) => m.content)).toEqual(['服务繁忙，请稍后再试'])
+    expect(fake.pages.navigations).toEqual([])
+  })
+
   it('without a token opens the login page and asks nothing; the campaign button shows the ended notice', async () => {
     const { wrapper, fake } = await open(NewEnergyConference, { route: 'pages/questions/newEnergyConference' })
     await wrapper.find('[data-test="start"]').trigger('click')

@@ -31,7 +31,11 @@ const question: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post('/api/question/is_answer', signedIn, async (req) => ok({ is_answer: await hasAnsweredConference(ctx, req.userId!) }))
+  app.post(
+    '/api/question/is_answer',
+    { ...signedIn, schema: { body: questionApi['/api/question/is_answer'].body } },
+    async (req) => ok({ is_answer: await hasAnsweredConference(ctx, req.userId!) }),
+  )
 
   app.get<{ Querystring: Body<'/api/question/certificate'> }>(
     '/api/question/certificate',
