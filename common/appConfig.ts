@@ -10,6 +10,8 @@ export interface OperatorAppSettings {
   /** Identifiers of the outside WeChat mini programs, by name. */
   miniPrograms: Record<string, string>
   sourceTag: string
+  /** The conference's activity code, handed to the conference's mini program. */
+  conferenceActivityCode: string
   /** Outside page addresses (`download`, `article`, ...). */
   pages: Record<string, string>
   serviceEmail: string

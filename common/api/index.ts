@@ -9,6 +9,7 @@ import { shopApi } from './shop'
 import { signApi } from './sign'
 import { userApi } from './user'
 import { sessionApi } from './session'
+import { questionApi } from './question'
 
 export const api = {
   // account, media, sign-in and home, mall, activities
@@ -23,6 +24,7 @@ export const api = {
   // lottery and rewards
 
   // carbon questionnaires
+  ...questionApi,
 
   // cooperation content
 

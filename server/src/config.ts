@@ -40,6 +40,8 @@ export interface Config {
   orderPayMinutes: number
   orderAutoCompleteDays: number
   donationMaxYuan: number
+  /** Amount of each donation kind of the questionnaire offsets, in cents. */
+  offsetCents: { 1: number; 2: number; 3: number }
   /** Key that signs sandbox payment fields. */
   sandboxPayKey: string
   /** Limits on what one user may hold or send (see holds, uploads). */
@@ -153,6 +155,7 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     orderPayMinutes: num('ORDER_PAY_MINUTES', 30),
     orderAutoCompleteDays: num('ORDER_AUTO_COMPLETE_DAYS', 10),
     donationMaxYuan: num('DONATION_MAX_YUAN', 5000),
+    offsetCents: offsetCentsOf(json('OFFSET_YUAN', { '1': 0.1, '2': 100, '3': 10 })),
     sandboxPayKey: pick('SANDBOX_PAY_KEY') ?? (demo ? 'sandbox-demo-key' : ''),
     limits: {
       unpaidOrders: num('ORDER_UNPAID_MAX', 3),
@@ -165,7 +168,13 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     app: {
       wxAppId: pick('WX_APP_ID') ?? 'wx0000000000000000',
       wxMerchantId: pick('WX_MERCHANT_ID') ?? '1900000000',
-      miniPrograms: json('MINI_PROGRAMS', { yearLottery: 'wx1111111111111111', question: 'wx2222222222222222' }),
+      miniPrograms: json('MINI_PROGRAMS', {
+        yearLottery: 'wx1111111111111111',
+        question: 'wx2222222222222222',
+        questionPartner: 'wx3333333333333333',
+        conference: 'wx4444444444444444',
+      }),
+      conferenceActivityCode: pick('CONFERENCE_ACTIVITY_CODE') ?? 'NEC2026',
       sourceTag: pick('SOURCE_TAG') ?? 'hemu',
       pages: json('OUTSIDE_PAGES', { download: 'https://example.com/hemu/download', article: 'https://example.com/hemu/article' }),
       serviceEmail: pick('SERVICE_EMAIL') ?? 'service@hemu.example',
@@ -179,6 +188,16 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     ...overrides,
   }
   return config
+}
+
+/** The donation amounts of the offsets: yuan by kind ("1", "2", "3"), each above 0, in whole cents. */
+function offsetCentsOf(yuan: Record<string, unknown>): Config['offsetCents'] {
+  const cents = (k: '1' | '2' | '3') => {
+    const v = Math.round(Number(yuan[k]) * 100)
+    if (!Number.isSafeInteger(v) || v <= 0 || Math.abs(v - Number(yuan[k]) * 100) > 1e-6) throw new Error(`setting OFFSET_YUAN needs an amount of whole cents above 0 for kind ${k}`)
+    return v
+  }
+  return { 1: cents('1'), 2: cents('2'), 3: cents('3') }
 }
 
 /** Refuses settings that must not reach production. */

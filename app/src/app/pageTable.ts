@@ -55,6 +55,18 @@ export const pageTable: PageTableEntry[] = [
   // Lottery and rewards
 
   // Carbon questionnaires
+  page('pages/questions/index', () => import('@/pages/questions/index.vue')),
+  page('pages/questions/individual', () => import('@/pages/questions/individual.vue')),
+  page('pages/questions/unit', () => import('@/pages/questions/unit.vue')),
+  page('pages/questions/report', () => import('@/pages/questions/report.vue')),
+  page('pages/questions/certificate', () => import('@/pages/questions/certificate.vue')),
+  page('pages/questions/certificate1', () => import('@/pages/questions/certificate1.vue')),
+  page('pages/questions/newEnergyConference', () => import('@/pages/questions/newEnergyConference.vue')),
+  page('pages/questions/questionnaireNEC', () => import('@/pages/questions/questionnaireNEC.vue')),
+  page('pages/questions/report3', () => import('@/pages/questions/report3.vue')),
+  page('pages/questions/tph', () => import('@/pages/questions/tph.vue')),
+  page('pages/questions/huanBaoTuiWen', () => import('@/pages/questions/huanBaoTuiWen.vue')),
+  page('pages/questions/webview', () => import('@/pages/questions/webview.vue')),
 
   // Cooperation content
 

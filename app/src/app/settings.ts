@@ -21,6 +21,7 @@ export function defaultSettings(origin: string): AppSettings {
     wxMerchantId: '',
     miniPrograms: {},
     sourceTag: '',
+    conferenceActivityCode: '',
     pages: { download: '', article: '' },
     serviceEmail: '',
     servicePhone: '',

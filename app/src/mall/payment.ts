@@ -32,3 +32,33 @@ export async function runPayment(data: PayReplyData, prepayField: 'prepayid' | '
     },
   })
 }
+
+/** The `data` of the questionnaire's offset reply: the order number and five signed WeChat Pay fields. */
+export interface SignedPayReplyData {
+  out_trade_no?: string
+  timeStamp?: string | number
+  nonceStr?: string
+  package?: string
+  signType?: string
+  paySign?: string
+}
+
+/**
+ * The payment sequence in the questionnaire's form: the five fields of the
+ * reply go to WeChat Pay as they are. Resolves true when paid.
+ */
+export async function runSignedPayment(data: SignedPayReplyData): Promise<boolean> {
+  try {
+    await platform.payment.getProviders()
+  } catch {
+    return false
+  }
+  return platform.payment.requestPayment({
+    provider: 'wxpay',
+    timeStamp: String(data.timeStamp ?? ''),
+    nonceStr: String(data.nonceStr ?? ''),
+    package: String(data.package ?? ''),
+    signType: String(data.signType ?? ''),
+    paySign: String(data.paySign ?? ''),
+  })
+}

@@ -159,10 +159,24 @@ export interface WxPayOrderInfo {
   [extra: string]: unknown
 }
 
+/**
+ * The questionnaire's form of a WeChat Pay request: five signed fields, the
+ * prepayment id inside `package` ("prepay_id=…").
+ */
+export interface WxPaySignedFields {
+  timeStamp: string
+  nonceStr: string
+  package: string
+  signType: string
+  paySign: string
+}
+
+export type PaymentRequest = { provider: 'wxpay'; orderInfo: WxPayOrderInfo } | ({ provider: 'wxpay' } & WxPaySignedFields)
+
 export interface PaymentService {
   getProviders(): Promise<string[]>
-  /** Resolves true when paid, false on failure or cancellation. */
-  requestPayment(opts: { provider: 'wxpay'; orderInfo: WxPayOrderInfo }): Promise<boolean>
+  /** Takes the mall's order fields or the questionnaire's five fields; resolves true when paid, false on failure or cancellation. */
+  requestPayment(opts: PaymentRequest): Promise<boolean>
 }
 
 export interface ClipboardService {

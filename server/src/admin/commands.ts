@@ -8,6 +8,7 @@ import { terminalLine, terminalValue } from '../core/controlChars'
 import { statusText } from '../modules/shop/orderStatus'
 import { closeLapsedOrders, completeShippedOrders } from '../modules/shop/orderLifecycle'
 import { decideRefund, shipOrder } from '../modules/shop/orderOperator'
+import { offsetLines } from '../modules/question/admin'
 import { loadContent } from './content'
 import { sections } from './sections'
 
@@ -16,7 +17,9 @@ export const USAGE = `禾沐 operator commands (npm run admin -- <command>):
                                           card codes, exchange codes, draws, activities) from a JSON file
   orders [status]                         list orders of a status (default: 1 待发货 and -3 退款审核中)
   ship <order_sn> <carrier> <parcel_no>   ship a paid order (待发货 → 待收货)
-  refund <order_sn> approve|reject        decide a refund under review (→ 已退款, or back to 待收货)`
+  refund <order_sn> approve|reject        decide a refund under review (→ 已退款, or back to 待收货)
+  offsets [from] [to]                     list questionnaire offsets made from/to a day (YYYY-MM-DD),
+                                          with amounts, figures and certificates`
 
 /**
  * Runs one operator command against the database of `ctx`; answers the exit
@@ -66,6 +69,16 @@ export async function runAdmin(ctx: AppContext, args: string[], printRaw: (line:
         if (rest.length !== 2 || !['approve', 'reject'].includes(rest[1]!)) break
         const o = await decideRefund(ctx, rest[0]!, rest[1] === 'approve')
         print(`${v(o.order_sn)}: ${statusText(o.status)}`)
+        return 0
+      }
+      case 'offsets': {
+        if (rest.length > 2) break
+        const lines = await offsetLines(ctx, rest[0], rest[1])
+        if (!lines) {
+          print('dates are written YYYY-MM-DD')
+          return 1
+        }
+        for (const line of lines) print(line)
         return 0
       }
     }

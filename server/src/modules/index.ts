@@ -3,6 +3,7 @@ import act from './act'
 import config from './config'
 import dev from './dev'
 import media from './media'
+import question from './question'
 import sandbox from './sandbox'
 import shop from './shop'
 import sign from './sign'
@@ -20,6 +21,7 @@ export const modules: FastifyPluginAsync[] = [
   // lottery and rewards
 
   // carbon questionnaires
+  question,
 
   // cooperation content
 

@@ -1,7 +1,7 @@
 // WeChat Pay in a browser. There is no real WeChat Pay here: in demo mode a
 // sheet stands in for it and the server's sandbox settles the payment as
 // WeChat Pay's notification would; outside demo mode every payment fails.
-import type { HttpService, PaymentService, WxPayOrderInfo } from '../types'
+import type { HttpService, PaymentRequest, PaymentService } from '../types'
 import { openActionSheet } from './sheet'
 
 export const PAY_SHEET_TITLE = '微信支付（模拟）'
@@ -12,6 +12,12 @@ export interface PaymentConfig {
 }
 
 const TIMEOUT = 60000
+
+/** The prepayment id of either form of payment request. */
+function prepayIdOf(req: PaymentRequest): string {
+  if ('orderInfo' in req) return String(req.orderInfo.prepayid ?? '')
+  return /^prepay_id=(.+)$/.exec(String(req.package ?? ''))?.[1] ?? ''
+}
 
 export function createBrowserPayment(http: HttpService, config: PaymentConfig): PaymentService {
   async function amountOf(prepayid: string): Promise<string | null> {
@@ -50,9 +56,9 @@ export function createBrowserPayment(http: HttpService, config: PaymentConfig): 
     async getProviders() {
       return config.demo() ? ['wxpay'] : []
     },
-    async requestPayment(opts: { provider: 'wxpay'; orderInfo: WxPayOrderInfo }) {
+    async requestPayment(opts: PaymentRequest) {
       if (!config.demo() || opts.provider !== 'wxpay') return false
-      const prepayid = String(opts.orderInfo.prepayid ?? '')
+      const prepayid = prepayIdOf(opts)
       if (!prepayid) return false
       const amount = await amountOf(prepayid)
       const choice = await openActionSheet({

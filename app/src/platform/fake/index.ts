@@ -30,6 +30,8 @@ import type {
   UploadRequest,
   UploadResponse,
   WxPayOrderInfo,
+  WxPaySignedFields,
+  PaymentRequest,
 } from '../types'
 import { installPlatform } from '..'
 import { createFakePages, type FakePagesOptions } from './pages'
@@ -328,12 +330,15 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
   const payAnswers: boolean[] = []
   const payment = {
     payments: [] as WxPayOrderInfo[],
+    /** Payments asked in the questionnaire's five-field form. */
+    signedPayments: [] as WxPaySignedFields[],
     /** The result of the next payment (default: paid). */
     next: (ok: boolean) => void payAnswers.push(ok),
     getProviders: () => Promise.resolve(['wxpay']),
-    requestPayment(o: { provider: 'wxpay'; orderInfo: WxPayOrderInfo }) {
+    requestPayment(o: PaymentRequest) {
       logger('payment')('requestPayment', [o])
-      payment.payments.push(o.orderInfo)
+      if ('orderInfo' in o) payment.payments.push(o.orderInfo)
+      else payment.signedPayments.push({ timeStamp: o.timeStamp, nonceStr: o.nonceStr, package: o.package, signType: o.signType, paySign: o.paySign })
       return Promise.resolve(queue(payAnswers, true))
     },
   }

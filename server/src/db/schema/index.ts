@@ -2,10 +2,12 @@ import type { ActTables } from './act'
 import type { CoreTables } from './core'
 import type { GuardTables } from './guards'
 import type { ShopTables } from './shop'
+import type { QuestionTables } from './question'
 
 export type * from './core'
 export type * from './shop'
 export type * from './act'
 export type * from './guards'
+export type * from './question'
 
-export interface Database extends CoreTables, ShopTables, ActTables, GuardTables {}
+export interface Database extends CoreTables, ShopTables, ActTables, GuardTables, QuestionTables {}

@@ -1,0 +1,164 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mountPage } from '../../../test/mountPage'
+import { setSettings } from '@/app/settings'
+import NewEnergyConference from './newEnergyConference.vue'
+import Certificate from './certificate.vue'
+import Certificate1 from './certificate1.vue'
+import Individual from './individual.vue'
+import Unit from './unit.vue'
+import Webview from './webview.vue'
+
+const reply = (code: number, msg: string, data: unknown) => ({ data: { code, msg, data } })
+const mounted: VueWrapper[] = []
+async function open(page: Parameters<typeof mountPage>[0], opts: Parameters<typeof mountPage>[1]) {
+  const m = await mountPage(page, opts)
+  mounted.push(m.wrapper)
+  return m
+}
+
+beforeEach(() => setSettings({ pages: { download: '', article: 'https://example.com/hemu/article' } }, 'http://app.test'))
+afterEach(() => {
+  for (const w of mounted.splice(0)) w.unmount()
+  vi.useRealTimers()
+})
+
+describe('the conference entry', () => {
+  it.each([
+    [true, 'the modal and no questionnaire'],
+    [false, 'the questionnaire'],
+    [1, 'the questionnaire'],
+    [undefined, 'the questionnaire'],
+  ])('is_answer %j gives %s', async (isAnswer, _outcome) => {
+    const { wrapper, fake } = await open(NewEnergyConference, { route: 'pages/questions/newEnergyConference' })
+    fake.storage.set('token', 'tok')
+    fake.http.respond('/api/question/is_answer', reply(1, '', isAnswer === undefined ? {} : { is_answer: isAnswer }))
+    await wrapper.find('[data-test="start"]').trigger('click')
+    await flushPromises()
+    const opened = fake.pages.navigations.filter((n) => n.url === '/pages/questions/questionnaireNEC')
+    if (isAnswer === true) {
+      expect(fake.ui.modals.map((m) => [m.content, m.showCancel])).toEqual([['您已参与过本活动', false]])
+      expect(opened).toEqual([])
+    } else {
+      expect(opened).toHaveLength(1)
+      expect(fake.ui.modals).toEqual([])
+    }
+  })
+
+  it('a refused check says why and opens nothing', async () => {
+    const { wrapper, fake } = await open(NewEnergyConference, { route: 'pages/questions/newEnergyConference' })
+    fake.storage.set('token', 'tok')
+    fake.http.respond('/api/question/is_answer', reply(0, '服务繁忙，请稍后再试', null))
+    await wrapper.find('[data-test="start"]').trigger('click')
+    await flushPromises()
+    expect(fake.ui.modals.map((m) => m.content)).toEqual(['服务繁忙，请稍后再试'])
+    expect(fake.pages.navigations).toEqual([])
+  })
+
+  it('without a token opens the login page and asks nothing; the campaign button shows the ended notice', async () => {
+    const { wrapper, fake } = await open(NewEnergyConference, { route: 'pages/questions/newEnergyConference' })
+    await wrapper.find('[data-test="start"]').trigger('click')
+    expect(fake.pages.navigations.map((n) => n.url)).toEqual(['/pages/draw/appLogin'])
+    expect(fake.http.to('/api/question/is_answer')).toEqual([])
+    await wrapper.find('[data-test="campaign"]').trigger('click')
+    await wrapper.find('[data-test="campaign"]').trigger('click')
+    expect(wrapper.find('[data-test="activity-end"]').exists()).toBe(true)
+    await wrapper.find('[data-test="activity-end-picture"]').trigger('click')
+    expect(fake.pages.navigations.at(-1)).toMatchObject({ method: 'switchTab', url: '/pages/activity/index' })
+  })
+})
+
+describe('the certificate pages', () => {
+  it.each([
+    ['1', 1088],
+    ['3', 1088],
+    ['2', 1306],
+  ])('donation kind %s shows the picture %i units high', async (certificateType, height) => {
+    const { wrapper } = await open(Certificate, { query: { type: '1', img: 'blob:cert', certificateType }, route: 'pages/questions/certificate' })
+    expect(wrapper.find('[data-test="certificate"]').attributes('style')).toContain(`calc(${height} * var(--rpx))`)
+  })
+
+  it('a person saves, is invited to the draw, and "去试试" relaunches at the mall', async () => {
+    vi.useFakeTimers()
+    const { wrapper, fake } = await open(Certificate, { query: { type: '1', img: 'blob:cert', certificateType: '1' }, route: 'pages/questions/certificate' })
+    expect(wrapper.find('[data-test="save"]').text()).toBe('保存证书去抽奖')
+    await wrapper.find('[data-test="save"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(fake.media.saved).toEqual(['blob:cert'])
+    await wrapper.find('[data-test="draw-go"]').trigger('click')
+    expect(fake.pages.navigations.at(-1)).toMatchObject({ method: 'reLaunch', url: '/pages/equity/index' })
+  })
+
+  it('an organisation saves and goes home; the conference twin shares its own entry and draws at the draw hub', async () => {
+    vi.useFakeTimers()
+    const org = await open(Certificate, { query: { type: '2', img: 'blob:cert', certificateType: '2' }, route: 'pages/questions/certificate' })
+    expect(org.wrapper.find('[data-test="save"]').text()).toBe('保存证书')
+    await org.wrapper.find('[data-test="save"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(org.fake.pages.navigations.at(-1)).toMatchObject({ method: 'reLaunch', url: '/pages/home/index' })
+    expect(org.wrapper.find('[data-test="draw-popup"]').exists()).toBe(false)
+
+    const twin = await open(Certificate1, { query: { type: '1', img: 'blob:cert', certificateType: '1' }, route: 'pages/questions/certificate1' })
+    expect(twin.ctx.share?.()).toEqual({ path: 'pages/questions/newEnergyConference', imageUrl: 'blob:cert' })
+    await twin.wrapper.find('[data-test="save"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(2000)
+    await twin.wrapper.find('[data-test="draw-go"]').trigger('click')
+    expect(twin.fake.pages.navigations.at(-1)).toMatchObject({ method: 'reLaunch', url: '/pages/reduction/index' })
+  })
+})
+
+describe('the questionnaire pages', () => {
+  const title = (w: VueWrapper) => w.find('[data-test="question-title"]').text()
+
+  it('the visitor questionnaire: "下一题" until the last, the day picker, "完成" opens the report', async () => {
+    const { wrapper, fake } = await open(Individual, { route: 'pages/questions/individual' })
+    await wrapper.find('[data-test="next"]').trigger('click')
+    expect(fake.ui.toasts.map((t) => [t.title, t.icon])).toEqual([['请先回答哦', 'none']])
+    await wrapper.findAll('[data-test="option"]')[1].trigger('click')
+    await wrapper.find('[data-test="next"]').trigger('click')
+    expect(title(wrapper)).toMatch(/^4、/)
+    await wrapper.findAll('[data-test="option"]')[0].trigger('click')
+    await wrapper.findAll('[data-test="option"]')[0].trigger('click')
+    expect(wrapper.findAll('.qn__option--on')).toHaveLength(1)
+    await wrapper.find('[data-test="next"]').trigger('click')
+    expect(wrapper.find('[data-test="select"]').text()).toContain('选择天数')
+    await wrapper.find('[data-test="next"]').trigger('click')
+    expect(fake.ui.toasts).toHaveLength(2)
+    // choose "3天" in the bottom sheet
+    const sheet = wrapper.findComponent({ name: 'OptionPicker' })
+    sheet.vm.$emit('confirm', 2)
+    await flushPromises()
+    expect(wrapper.find('[data-test="select"]').text()).toContain('3天')
+    await wrapper.find('[data-test="next"]').trigger('click')
+    await wrapper.find('[data-test="input"]').setValue('120')
+    expect(wrapper.find('[data-test="complete"]').text()).toBe('完成')
+    await wrapper.find('[data-test="complete"]').trigger('click')
+    const url = fake.pages.navigations.at(-1)!.url
+    expect(url.startsWith('/pages/questions/report?num=109.87440000000001&type=1&parts=')).toBe(true)
+  })
+
+  it('the booth questionnaire starts over, blank, every time it is shown', async () => {
+    const { wrapper, ctx } = await open(Unit, { route: 'pages/questions/unit' })
+    await wrapper.find('[data-test="input"]').setValue('2')
+    await wrapper.find('[data-test="next"]').trigger('click')
+    expect(title(wrapper)).toBe('2、参与展台搭建的工作人员有多少人？')
+    ctx.fireShow()
+    await flushPromises()
+    expect(title(wrapper)).toBe('1、本次展台的参展天数是多少？')
+    expect((wrapper.find('[data-test="input"]').element as HTMLInputElement).value).toBe('')
+    expect(wrapper.text()).toContain('填空题 必填')
+  })
+})
+
+describe('the web view page', () => {
+  beforeEach(() => {
+    ;(window as unknown as { happyDOM: { settings: { disableIframePageLoading: boolean } } }).happyDOM.settings.disableIframePageLoading = true
+  })
+
+  it('shows the url of its query, else the programme article', async () => {
+    const withUrl = await open(Webview, { query: { url: 'https://example.com/news/1' }, route: 'pages/questions/webview' })
+    expect(withUrl.wrapper.find('iframe').attributes('src')).toBe('https://example.com/news/1')
+    const without = await open(Webview, { route: 'pages/questions/webview' })
+    expect(without.wrapper.find('iframe').attributes('src')).toBe('https://example.com/hemu/article')
+  })
+})

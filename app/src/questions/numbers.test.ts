@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest'
+import { NumberMul, twoDecimals } from './numbers'
+import { decodeParts, encodeParts, shownParts } from './breakdown'
+
+describe('NumberMul', () => {
+  it.each([
+    [20, 0.14876, 2.9752],
+    [0.1, 0.2, 0.02],
+    [1.1, 1.1, 1.21],
+    [50, 0.0345, 1.725],
+    ['', 3, 0],
+    [0, 0.24687, 0],
+    [1e-7, 3, 3e-7],
+  ])('NumberMul(%s, %s) is exactly %s', (a, b, product) => {
+    expect(NumberMul(a, b)).toBe(product)
+  })
+
+  it('differs from the plain product where floating point slips', () => {
+    expect(0.1 * 0.2).not.toBe(0.02)
+    expect(NumberMul(0.1, 0.2)).toBe(0.02)
+  })
+})
+
+describe('the report figure', () => {
+  it.each([
+    [2.9752, '2.98'],
+    [5.385, '5.38'],
+    [109.8744, '109.87'],
+    [627.1128, '627.11'],
+    [0, '0.00'],
+    ['0', '0.00'],
+    ['abc', '0.00'],
+    [-0.001, '0.00'],
+    [1.005, '1.00'],
+  ])('%s shows as %s', (num, text) => {
+    expect(twoDecimals(num)).toBe(text)
+  })
+})
+
+describe('the breakdown', () => {
+  it('travels through the query and comes back whole; junk reads as no breakdown', () => {
+    const parts = [{ name: '出行', kg: 29.6244 }, { name: '住宿', kg: 80.25 }]
+    expect(decodeParts(decodeURIComponent(encodeParts(parts)))).toEqual(parts)
+    for (const junk of ['', 'not json', '{"a":1}', '[{"name":"x","kg":-1}]', '[{"name":1,"kg":1}]']) expect(decodeParts(junk)).toEqual([])
+  })
+
+  it('shows parts that add up to the shown total, the rounding rest on the largest part', () => {
+    // 1.004 × 3 = 3.012 shows as 3.01, while each part alone shows as 1.00
+    const parts = [{ name: 'a', kg: 1.004 }, { name: 'b', kg: 1.004 }, { name: 'c', kg: 1.004 }]
+    const total = twoDecimals(1.004 + 1.004 + 1.004)
+    expect(total).toBe('3.01')
+    expect(shownParts(parts, total).map((p) => p.kg)).toEqual(['1.01', '1.00', '1.00'])
+  })
+
+  it('drops parts that do not belong to the total', () => {
+    expect(shownParts([{ name: '出行', kg: 5 }], '100.00')).toEqual([])
+  })
+})

@@ -1,0 +1,43 @@
+import type { Generated } from 'kysely'
+
+// Tables of the carbon questionnaires: offset orders and certificates.
+
+export type OffsetStatus = 'pending' | 'paid'
+
+/** One donation that offsets a questionnaire's emission total. */
+export interface QuestionOffsetTable {
+  id: Generated<number>
+  user_id: number
+  /** Donation kind 1, 2 or 3. */
+  kind: 1 | 2 | 3
+  /** The flow the offset comes from: the expo questionnaires or the conference. */
+  source: 'expo' | 'conference'
+  /** The emission total in hundredths of a kilogram. */
+  centi_kg: number
+  amount_cents: number
+  /** The answers as the app sent them (JSON text). */
+  answers: string
+  status: OffsetStatus
+  created_at: number
+  paid_at: number | null
+}
+
+/** The certificate of a paid offset: one per offset, numbered once. */
+export interface QuestionCertificateTable {
+  id: Generated<number>
+  no: string
+  offset_id: number
+  user_id: number
+  holder: string
+  company: string
+  centi_kg: number
+  kind: 1 | 2 | 3
+  /** YYYY-MM-DD in the programme's time zone. */
+  issued_on: string
+  created_at: number
+}
+
+export interface QuestionTables {
+  question_offset: QuestionOffsetTable
+  question_certificate: QuestionCertificateTable
+}
