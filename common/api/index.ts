@@ -1,6 +1,7 @@
 // Every endpoint of the app's API, keyed by its route as the server registers
 // it (with the leading "/"), one file per domain. A domain adds its file here
 // with one spread line.
+import { cmsApi } from './cms'
 import type { Endpoint } from './endpoint'
 
 export const api = {
@@ -11,6 +12,7 @@ export const api = {
   // carbon questionnaires
 
   // cooperation content
+  ...cmsApi,
 
 } satisfies Record<string, Endpoint>
 

@@ -35,6 +35,8 @@ export interface Config {
   orderPayMinutes: number
   orderAutoCompleteDays: number
   donationMaxYuan: number
+  /** Entries in a page of a content-service list. */
+  cmsPageSize: number
   /** Key that signs sandbox payment fields. */
   sandboxPayKey: string
 
@@ -91,6 +93,7 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     sms: { provider: smsProvider, resendSeconds: Math.max(0, num('SMS_RESEND_SECONDS', 60)) },
     welcomeTickets: num('WELCOME_TICKETS', 1),
     uploadMaxBytes: num('UPLOAD_MAX_BYTES', 5 * 1024 * 1024),
+    cmsPageSize: num('CMS_PAGE_SIZE', 50),
     orderPayMinutes: num('ORDER_PAY_MINUTES', 30),
     orderAutoCompleteDays: num('ORDER_AUTO_COMPLETE_DAYS', 10),
     donationMaxYuan: num('DONATION_MAX_YUAN', 5000),

@@ -220,9 +220,33 @@ export interface MapMarker extends LatLng {
   iconPath?: string
 }
 
+/**
+ * A drawn map shown instead of tiles when no tile address is set: areas,
+ * water and roads as GeoJSON features whose `kind` property is "area",
+ * "water" or "road"; an area's `name` is written on it.
+ */
+export interface MapBackdrop {
+  type: 'FeatureCollection'
+  features: Array<{
+    type: 'Feature'
+    properties: { kind: 'area' | 'water' | 'road'; name?: string; tone?: number }
+    geometry: { type: 'Polygon'; coordinates: number[][][] } | { type: 'LineString'; coordinates: number[][] }
+  }>
+}
+
+export interface MapOptions {
+  center: LatLng
+  zoom?: number
+  markers?: MapMarker[]
+  /** Drawn when the settings name no tile address. */
+  backdrop?: MapBackdrop
+}
+
 export interface MapHandle {
   setCenter(center: LatLng, zoom?: number): void
   setMarkers(markers: MapMarker[]): void
+  /** Marks the user's own position (null removes the mark). */
+  setUserPosition(position: LatLng | null): void
   onMarkerTap(cb: (id: MapMarker['id']) => void): void
   destroy(): void
 }
@@ -230,7 +254,7 @@ export interface MapHandle {
 export interface LocationService {
   /** Resolves null when the position is not available or not allowed. */
   getLocation(): Promise<LatLng | null>
-  createMap(el: HTMLElement, opts: { center: LatLng; zoom?: number; markers?: MapMarker[] }): MapHandle
+  createMap(el: HTMLElement, opts: MapOptions): MapHandle
 }
 
 export interface WebViewService {

@@ -6,6 +6,7 @@ import { yuanText } from '../core/money'
 import { formatDateTime } from '../core/time'
 import { statusText } from '../modules/shop/orderStatus'
 import { closeLapsedOrders, completeShippedOrders, decideRefund, shipOrder } from '../modules/shop/orders'
+import { registrationCommand } from '../modules/cms/adminCommands'
 import { loadContent } from './content'
 import { sections } from './sections'
 
@@ -14,7 +15,10 @@ export const USAGE = `禾沐 operator commands (npm run admin -- <command>):
                                           card codes, exchange codes, draws, activities) from a JSON file
   orders [status]                         list orders of a status (default: 1 待发货 and -3 退款审核中)
   ship <order_sn> <carrier> <parcel_no>   ship a paid order (待发货 → 待收货)
-  refund <order_sn> approve|reject        decide a refund under review (→ 已退款, or back to 待收货)`
+  refund <order_sn> approve|reject        decide a refund under review (→ 已退款, or back to 待收货)
+  registrations                           list register-account applications (审核中 first)
+  approve <id>                            approve an application under review (→ 完成注册)
+  reject <id> <reason>                    reject an application under review with a reason shown to the applicant`
 
 /**
  * Runs one operator command against the database of `ctx`; answers the exit
@@ -57,6 +61,13 @@ export async function runAdmin(ctx: AppContext, args: string[], print: (line: st
         const o = await shipOrder(ctx, rest[0]!, rest[1]!, rest[2]!)
         print(`${o.order_sn}: ${statusText(o.status)} (${o.express_name} ${o.express_no})`)
         return 0
+      }
+      case 'registrations':
+      case 'approve':
+      case 'reject': {
+        const code = await registrationCommand(ctx, command, rest, print)
+        if (code === null) break
+        return code
       }
       case 'refund': {
         if (rest.length !== 2 || !['approve', 'reject'].includes(rest[1]!)) break

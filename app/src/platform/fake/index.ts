@@ -21,7 +21,9 @@ import type {
   HttpRequest,
   HttpResponse,
   LatLng,
+  MapBackdrop,
   MapMarker,
+  MapOptions,
   ModalOptions,
   PageEntry,
   Platform,
@@ -482,7 +484,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
       logger('location')('getLocation', [])
       return Promise.resolve(location.position)
     },
-    createMap(el: HTMLElement, o: { center: LatLng; zoom?: number; markers?: MapMarker[] }) {
+    createMap(el: HTMLElement, o: MapOptions) {
       logger('location')('createMap', [el, o])
       const map = createFakeMap(o)
       location.maps.push(map)
@@ -591,21 +593,26 @@ export interface FakeMap {
   center: LatLng
   zoom?: number
   markers: MapMarker[]
+  backdrop?: MapBackdrop
+  userPosition: LatLng | null
   destroyed: boolean
   /** Simulates a tap on a marker. */
   tapMarker(id: MapMarker['id']): void
   setCenter(center: LatLng, zoom?: number): void
   setMarkers(markers: MapMarker[]): void
+  setUserPosition(position: LatLng | null): void
   onMarkerTap(cb: (id: MapMarker['id']) => void): void
   destroy(): void
 }
 
-function createFakeMap(o: { center: LatLng; zoom?: number; markers?: MapMarker[] }): FakeMap {
+function createFakeMap(o: MapOptions): FakeMap {
   const taps: Array<(id: MapMarker['id']) => void> = []
   const map: FakeMap = {
     center: o.center,
     zoom: o.zoom,
     markers: o.markers ?? [],
+    backdrop: o.backdrop,
+    userPosition: null,
     destroyed: false,
     tapMarker: (id) => taps.forEach((cb) => cb(id)),
     setCenter(center, zoom) {
@@ -614,6 +621,9 @@ function createFakeMap(o: { center: LatLng; zoom?: number; markers?: MapMarker[]
     },
     setMarkers(markers) {
       map.markers = markers
+    },
+    setUserPosition(position) {
+      map.userPosition = position
     },
     onMarkerTap: (cb) => void taps.push(cb),
     destroy() {
