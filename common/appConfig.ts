@@ -31,4 +31,6 @@ export interface AppConfig extends OperatorAppSettings {
   imageBase: string
   /** Demo mode: payments are settled by the server's sandbox. */
   demo: boolean
+  /** The programme's time zone (IANA name): dates the app writes are days there. */
+  timeZone: string
 }

@@ -16,6 +16,7 @@ export function defaultSettings(origin: string): AppSettings {
     apiBase: withSlash(origin),
     imageBase: withSlash(origin) + 'img/',
     demo: false,
+    timeZone: 'Asia/Shanghai',
     wxAppId: '',
     wxMerchantId: '',
     miniPrograms: {},

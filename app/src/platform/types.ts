@@ -182,7 +182,20 @@ export interface ImageInfo {
   path: string
 }
 
+/** A document the user picked: its local path (a blob: address in the browser), name and size in bytes. */
+export interface PickedFile {
+  path: string
+  name: string
+  size: number
+  /** The first bytes of the file, for checks of its kind before it is sent. */
+  head: Uint8Array
+}
+
 export interface MediaService {
+  /** Resolves the picked document (of the `accept` types, e.g. "application/pdf"), or null when nothing was picked. */
+  chooseFile(opts: { accept: string }): Promise<PickedFile | null>
+  /** Downloads a file from an address under the given name; false when it could not be fetched. */
+  downloadFile(url: string, name: string): Promise<boolean>
   /** Resolves the picked files' local paths, or null when nothing was picked. */
   chooseImage(opts?: ChooseImageOptions): Promise<string[] | null>
   previewImage(opts: { urls: string[]; current?: string }): void

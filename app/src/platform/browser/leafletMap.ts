@@ -25,9 +25,7 @@ const AREA_FILLS = ['#e3f4e6', '#eef6dc', '#f4f1df', '#e6f1ee']
 
 function drawBackdrop(map: L.Map, el: HTMLElement, backdrop: MapBackdrop): void {
   el.classList.add('map-drawn')
-  const renderer = L.svg({ padding: 0.5 })
   L.geoJSON(backdrop as GeoJSON.FeatureCollection, {
-    renderer,
     interactive: false,
     style: (f) => {
       const p = (f?.properties ?? {}) as MapBackdrop['features'][number]['properties']

@@ -22,6 +22,7 @@ import type {
   HttpResponse,
   LatLng,
   MapBackdrop,
+  PickedFile,
   MapMarker,
   MapOptions,
   ModalOptions,
@@ -425,6 +426,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
   }
 
   const imageAnswers: Array<string[] | null> = []
+  const fileAnswers: Array<PickedFile | null> = []
   const saveAnswers: boolean[] = []
   const media = {
     picks: [] as Array<ChooseImageOptions | undefined>,
@@ -437,6 +439,20 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     nextImages: (paths: string[] | null) => void imageAnswers.push(paths),
     /** The next save's result (default: saved). */
     nextSave: (ok: boolean) => void saveAnswers.push(ok),
+    files: [] as Array<{ accept: string }>,
+    downloads: [] as Array<{ url: string; name: string }>,
+    /** The next document pick's result (default: nothing picked). */
+    nextFile: (file: PickedFile | null) => void fileAnswers.push(file),
+    chooseFile(o: { accept: string }) {
+      logger('media')('chooseFile', [o])
+      media.files.push(o)
+      return Promise.resolve(queue(fileAnswers, null as PickedFile | null))
+    },
+    downloadFile(url: string, name: string) {
+      logger('media')('downloadFile', [url, name])
+      media.downloads.push({ url, name })
+      return Promise.resolve(true)
+    },
     chooseImage(o?: ChooseImageOptions) {
       logger('media')('chooseImage', [o])
       media.picks.push(o)

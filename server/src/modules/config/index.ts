@@ -13,7 +13,7 @@ const config: FastifyPluginAsync = async (app) => {
   app.get('/app-config.json', async (req, reply): Promise<AppConfig> => {
     const base = publicBase(req, settings)
     reply.header('cache-control', 'no-cache')
-    return { apiBase: base, imageBase: base + 'img/', demo: settings.demo, ...settings.app }
+    return { apiBase: base, imageBase: base + 'img/', demo: settings.demo, timeZone: settings.timeZone, ...settings.app }
   })
 }
 
