@@ -6,7 +6,7 @@
  */
 
 const DAY_SECONDS = 86400
-const pic = (name: string): string => `img/carbonDraw/hezuo/demo/${name}.jpg`
+const pic = (name: string): string => `img/carbonDraw/hezuo/demo/${name}.png`
 const hz = (name: string): string => `img/carbonDraw/hezuo/${name}.png`
 
 export const DEMO_AREAS = ['松桥区', '北汀区', '临波区', '经开区', '柳塘区', '石岙市', '枫泽市'] as const
