@@ -162,6 +162,14 @@ describe('register-account applications', () => {
     return { code, out }
   }
 
+  it('offers the blank register form as a PDF download', async () => {
+    const res = await s.app.inject({ method: 'GET', url: '/addons/cms/registerForm.pdf' })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('application/pdf')
+    expect(res.headers['content-disposition']).toMatch(/^attachment;/)
+    expect(res.rawPayload.subarray(0, 5).toString()).toBe('%PDF-')
+  })
+
   it('needs a signed-in user', async () => {
     expect((await uploadForm(s, TINY_PDF)).status).toBe(401)
     expect((await s.api('POST', '/api/register/state', {})).status).toBe(401)

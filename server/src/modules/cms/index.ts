@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises'
 import path from 'node:path'
 import fastifyMultipart from '@fastify/multipart'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
@@ -43,12 +44,20 @@ const cms: FastifyPluginAsync = async (app) => {
     async (req) => ok(await formOptions(ctx.db, req.query.diyname ?? '')),
   )
 
-  app.get(REGISTER_FORM_ROUTE, async (_req, reply) =>
-    reply
+  app.get(REGISTER_FORM_ROUTE, async (_req, reply) => {
+    let pdf: Buffer
+    try {
+      pdf = await readFile(path.join(path.resolve(ctx.config.imageDir), REGISTER_FORM_PICTURE))
+    } catch {
+      return reply.code(404).send({ code: 0, msg: '注册登记文件暂未提供', data: null })
+    }
+    return reply
+      .type('application/pdf')
       .header('content-disposition', `attachment; filename="register-form.pdf"; filename*=UTF-8''${encodeURIComponent('注册登记文件.pdf')}`)
       .header('cache-control', 'no-cache')
-      .sendFile(REGISTER_FORM_PICTURE, path.resolve(ctx.config.imageDir), { cacheControl: false, dotfiles: 'deny' }),
-  )
+      .header('x-content-type-options', 'nosniff')
+      .send(pdf)
+  })
 
   // Register-account applications (signed in): upload the signed form, apply, follow the review.
   await app.register(async (signed) => {
