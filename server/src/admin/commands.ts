@@ -12,7 +12,8 @@ import { sections } from './sections'
 
 export const USAGE = `禾沐 operator commands (npm run admin -- <command>):
   load <file.json>                        load content (categories, brands, coupons, goods, sale windows,
-                                          card codes, exchange codes, draws, activities) from a JSON file
+                                          card codes, exchange codes, draws, activities,
+                                          content-service channels, forms and entries) from a JSON file
   orders [status]                         list orders of a status (default: 1 待发货 and -3 退款审核中)
   ship <order_sn> <carrier> <parcel_no>   ship a paid order (待发货 → 待收货)
   refund <order_sn> approve|reject        decide a refund under review (→ 已退款, or back to 待收货)

@@ -10,10 +10,10 @@ describe('app runtime configuration', () => {
     const res = await s.app.inject({ method: 'GET', url: '/app-config.json', headers: { host: 'phone.test:8080' } })
     expect(res.headers['cache-control']).toBe('no-cache')
     const body = res.json()
-    expect(body).toMatchObject({ apiBase: 'http://phone.test:8080/', imageBase: 'http://phone.test:8080/img/', demo: true })
+    expect(body).toMatchObject({ apiBase: 'http://phone.test:8080/', imageBase: 'http://phone.test:8080/img/', demo: true, timeZone: 'Asia/Shanghai' })
     expect(body).not.toHaveProperty('code')
     expect(Object.keys(body).sort()).toEqual(
-      ['apiBase', 'imageBase', 'demo', ...Object.keys(s.config.app)].sort(),
+      ['apiBase', 'imageBase', 'demo', 'timeZone', ...Object.keys(s.config.app)].sort(),
     )
     expect(body.blockedNames).toEqual(s.config.app.blockedNames)
     expect(body.operator).toEqual(s.config.app.operator)
