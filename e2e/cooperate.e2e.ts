@@ -93,6 +93,43 @@ describe('cooperation content', () => {
     await visible(phone, '碳普惠减排活动').waitFor()
   })
 
+  test('every picture of the cooperation pages is one drawn for this product', async ({ server, phone }) => {
+    await signInAs(phone, server.baseUrl, '13700000206')
+    const placeholders: string[] = []
+    const pictures = new Set<string>()
+    phone.on('response', (res) => {
+      if (!res.url().includes('/img/')) return
+      pictures.add(res.url())
+      // the image server answers a missing picture with a generated SVG stand-in; ours are all PNG
+      const standIn = res.headers()['x-placeholder'] === '1' || (res.headers()['content-type'] ?? '').includes('svg')
+      if (standIn || res.status() !== 200) placeholders.push(res.url())
+    })
+    const routes = [
+      'index',
+      'greenMore?channel=29&area=全市',
+      'methodology',
+      'climate',
+      'projectsAndScenarios?area=全市',
+      'greenMoreDetails?id=2901',
+      'greenMoreStandard',
+      'methodologyMoreStandard',
+      'climateMoreStandard',
+      'projectsAndScenariosMoreStandard',
+      'supportUnit?id=4101',
+      'zorvMore',
+      'reveal?area=全市',
+      'certificateQuery',
+      'registeredAccount',
+    ]
+    for (const r of routes) {
+      await phone.goto(`/#/pages/cooperate/${r}`)
+      await phone.waitForLoadState('networkidle')
+    }
+    await visible(phone, '联系人姓名：').waitFor()
+    expect(pictures.size).toBeGreaterThan(30)
+    expect(placeholders).toEqual([])
+  })
+
   // needs the questionnaire server: /api/question/certificate is built in the questionnaire branch
   test.skip('a certificate issued by the questionnaire flow is found by its number', async ({ server, phone }) => {
     const session = await signInAs(phone, server.baseUrl, '13700000204')
