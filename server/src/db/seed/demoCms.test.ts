@@ -17,6 +17,23 @@ describe('the demo content of the content service', () => {
     expect(new Set(disclosures.map((d) => d.area_share)).size).toBe(CITY_AREAS.length)
   })
 
+  it('files every catalogue entry under an option its page offers', () => {
+    const forms = Object.fromEntries((demoCms(0) as { cms_forms: Array<{ diyname: string; options: string[] }> }).cms_forms.map((f) => [f.diyname, f.options]))
+    const green = [...forms.qihoudiqu!, ...forms.qihouzhuangtai!]
+    const offered: Record<number, string[]> = {
+      29: green,
+      30: green,
+      33: green,
+      34: green,
+      35: [...forms.fangfaxuefenlei!, ...forms.fangfaxuebiaozhun!],
+      38: green,
+      40: [...forms.jianpaileixing!, ...forms.jianpaibiaozhun!],
+    }
+    const filed = doc.cms_archives.filter((a) => (a.channel as number) in offered)
+    expect(filed).toHaveLength(56)
+    for (const e of filed) expect(offered[e.channel as number], String(e.title)).toContain(e.titleName)
+  })
+
   it('gives every catalogue channel eight entries with pictures', () => {
     for (const channel of [29, 30, 33, 34, 35, 38, 40]) {
       const entries = doc.cms_archives.filter((a) => a.channel === channel)

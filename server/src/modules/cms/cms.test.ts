@@ -138,12 +138,17 @@ describe('entries and forms', () => {
     expect(unknown.body).toMatchObject({ code: 1, data: { pageList: { total: 0, data: [] } } })
   })
 
-  it('refuses content with a position half given or out of range, changing nothing', async () => {
-    for (const bad of [{ lgtd: '120.1' }, { lgtd: '500', lttd: '30' }]) {
-      await expect(loadContent(s.app.ctx, { cms_archives: [entry(12, 38, bad)] }, cmsSections)).rejects.toThrow(/lgtd/)
-    }
-    const res = await s.api('POST', '/addons/cms/api.archives/detail', { id: 12 })
-    expect(res.body.code).toBe(0)
+  it.each([
+    ['a position half given', { cms_archives: [entry(12, 38, { lgtd: '120.1' })] }, /lgtd/],
+    ['a position out of range', { cms_archives: [entry(12, 38, { lgtd: '500', lttd: '30' })] }, /lgtd/],
+    ['an unknown channel', { cms_archives: [entry(12, 99)] }, /no channel 99/],
+    ['an option given twice', { cms_forms: [{ diyname: 'qihoudiqu', options: ['临波区', '临波区'] }] }, /appears twice/],
+    ['a form name with a path in it', { cms_forms: [{ diyname: '../x', options: [] }] }, /diyname/],
+  ])('refuses content with %s as a whole', async (_n, doc, error) => {
+    await expect(loadContent(s.app.ctx, { cms_archives: [entry(13, 38)], ...doc }, cmsSections)).rejects.toThrow(error)
+    expect((await s.api('POST', '/addons/cms/api.archives/detail', { id: 13 })).body.code).toBe(0)
+    const form = await s.api('GET', '/addons/cms/api.diyform/formList?page=1&diyname=qihouzhuangtai')
+    expect(form.body.data.pageList.total).toBe(2)
   })
 })
 
