@@ -3,6 +3,7 @@
 // with one spread line.
 import { actApi } from './act'
 import { demoApi } from './demo'
+import { cmsApi } from './cms'
 import type { Endpoint } from './endpoint'
 import { mediaApi } from './media'
 import { shopApi } from './shop'
@@ -27,6 +28,7 @@ export const api = {
   ...questionApi,
 
   // cooperation content
+  ...cmsApi,
 
 } satisfies Record<string, Endpoint>
 

@@ -42,6 +42,8 @@ export interface Config {
   donationMaxYuan: number
   /** Amount of each donation kind of the questionnaire offsets, in cents. */
   offsetCents: { 1: number; 2: number; 3: number }
+  /** Entries in a page of a content-service list. */
+  cmsPageSize: number
   /** Key that signs sandbox payment fields. */
   sandboxPayKey: string
   /** Limits on what one user may hold or send (see holds, uploads). */
@@ -152,6 +154,7 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     sms: { provider: smsProvider, resendSeconds: Math.max(0, num('SMS_RESEND_SECONDS', 60)) },
     welcomeTickets: num('WELCOME_TICKETS', 1),
     uploadMaxBytes: num('UPLOAD_MAX_BYTES', 5 * 1024 * 1024),
+    cmsPageSize: num('CMS_PAGE_SIZE', 50),
     orderPayMinutes: num('ORDER_PAY_MINUTES', 30),
     orderAutoCompleteDays: num('ORDER_AUTO_COMPLETE_DAYS', 10),
     donationMaxYuan: num('DONATION_MAX_YUAN', 5000),

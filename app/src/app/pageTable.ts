@@ -69,5 +69,23 @@ export const pageTable: PageTableEntry[] = [
   page('pages/questions/webview', () => import('@/pages/questions/webview.vue')),
 
   // Cooperation content
+  page('pages/cooperate/index', () => import('@/pages/cooperate/index.vue')),
+  page('pages/cooperate/greenMore', () => import('@/pages/cooperate/greenMore.vue')),
+  page('pages/cooperate/methodology', () => import('@/pages/cooperate/methodology.vue')),
+  page('pages/cooperate/climate', () => import('@/pages/cooperate/climate.vue')),
+  page('pages/cooperate/projectsAndScenarios', () => import('@/pages/cooperate/projectsAndScenarios.vue')),
+  page('pages/cooperate/greenMoreDetails', () => import('@/pages/cooperate/greenMoreDetails.vue')),
+  page('pages/cooperate/methodologyMore', () => import('@/pages/cooperate/methodologyMore.vue')),
+  page('pages/cooperate/climateMore', () => import('@/pages/cooperate/climateMore.vue')),
+  page('pages/cooperate/projectsAndScenariosMore', () => import('@/pages/cooperate/projectsAndScenariosMore.vue')),
+  page('pages/cooperate/greenMoreStandard', () => import('@/pages/cooperate/greenMoreStandard.vue')),
+  page('pages/cooperate/methodologyMoreStandard', () => import('@/pages/cooperate/methodologyMoreStandard.vue')),
+  page('pages/cooperate/climateMoreStandard', () => import('@/pages/cooperate/climateMoreStandard.vue')),
+  page('pages/cooperate/projectsAndScenariosMoreStandard', () => import('@/pages/cooperate/projectsAndScenariosMoreStandard.vue')),
+  page('pages/cooperate/supportUnit', () => import('@/pages/cooperate/supportUnit.vue')),
+  page('pages/cooperate/zorvMore', () => import('@/pages/cooperate/zorvMore.vue')),
+  page('pages/cooperate/reveal', () => import('@/pages/cooperate/reveal.vue')),
+  page('pages/cooperate/certificateQuery', () => import('@/pages/cooperate/certificateQuery.vue')),
+  page('pages/cooperate/registeredAccount', () => import('@/pages/cooperate/registeredAccount.vue')),
 
 ]

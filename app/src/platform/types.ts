@@ -196,7 +196,20 @@ export interface ImageInfo {
   path: string
 }
 
+/** A document the user picked: its local path (a blob: address in the browser), name and size in bytes. */
+export interface PickedFile {
+  path: string
+  name: string
+  size: number
+  /** The first bytes of the file, for checks of its kind before it is sent. */
+  head: Uint8Array
+}
+
 export interface MediaService {
+  /** Resolves the picked document (of the `accept` types, e.g. "application/pdf"), or null when nothing was picked. */
+  chooseFile(opts: { accept: string }): Promise<PickedFile | null>
+  /** Downloads a file from an address under the given name; false when it could not be fetched. */
+  downloadFile(url: string, name: string): Promise<boolean>
   /** Resolves the picked files' local paths, or null when nothing was picked. */
   chooseImage(opts?: ChooseImageOptions): Promise<string[] | null>
   previewImage(opts: { urls: string[]; current?: string }): void
@@ -234,9 +247,33 @@ export interface MapMarker extends LatLng {
   iconPath?: string
 }
 
+/**
+ * A drawn map shown instead of tiles when no tile address is set: areas,
+ * water and roads as GeoJSON features whose `kind` property is "area",
+ * "water" or "road"; an area's `name` is written on it.
+ */
+export interface MapBackdrop {
+  type: 'FeatureCollection'
+  features: Array<{
+    type: 'Feature'
+    properties: { kind: 'area' | 'water' | 'road'; name?: string; tone?: number }
+    geometry: { type: 'Polygon'; coordinates: number[][][] } | { type: 'LineString'; coordinates: number[][] }
+  }>
+}
+
+export interface MapOptions {
+  center: LatLng
+  zoom?: number
+  markers?: MapMarker[]
+  /** Drawn when the settings name no tile address. */
+  backdrop?: MapBackdrop
+}
+
 export interface MapHandle {
   setCenter(center: LatLng, zoom?: number): void
   setMarkers(markers: MapMarker[]): void
+  /** Marks the user's own position (null removes the mark). */
+  setUserPosition(position: LatLng | null): void
   onMarkerTap(cb: (id: MapMarker['id']) => void): void
   destroy(): void
 }
@@ -244,7 +281,7 @@ export interface MapHandle {
 export interface LocationService {
   /** Resolves null when the position is not available or not allowed. */
   getLocation(): Promise<LatLng | null>
-  createMap(el: HTMLElement, opts: { center: LatLng; zoom?: number; markers?: MapMarker[] }): MapHandle
+  createMap(el: HTMLElement, opts: MapOptions): MapHandle
 }
 
 export interface WebViewService {

@@ -9,17 +9,22 @@ import { statusText } from '../modules/shop/orderStatus'
 import { closeLapsedOrders, completeShippedOrders } from '../modules/shop/orderLifecycle'
 import { decideRefund, shipOrder } from '../modules/shop/orderOperator'
 import { offsetLines } from '../modules/question/admin'
+import { registrationCommand } from '../modules/cms/adminCommands'
 import { loadContent } from './content'
 import { sections } from './sections'
 
 export const USAGE = `禾沐 operator commands (npm run admin -- <command>):
   load <file.json>                        load content (categories, brands, coupons, goods, sale windows,
-                                          card codes, exchange codes, draws, activities) from a JSON file
+                                          card codes, exchange codes, draws, activities,
+                                          content-service channels, forms and entries) from a JSON file
   orders [status]                         list orders of a status (default: 1 待发货 and -3 退款审核中)
   ship <order_sn> <carrier> <parcel_no>   ship a paid order (待发货 → 待收货)
   refund <order_sn> approve|reject        decide a refund under review (→ 已退款, or back to 待收货)
   offsets [from] [to]                     list questionnaire offsets made from/to a day (YYYY-MM-DD),
-                                          with amounts, figures and certificates`
+                                          with amounts, figures and certificates
+  registrations                           list register-account applications (审核中 first)
+  approve <id>                            approve an application under review (→ 完成注册)
+  reject <id> <reason>                    reject an application under review with a reason shown to the applicant`
 
 /**
  * Runs one operator command against the database of `ctx`; answers the exit
@@ -64,6 +69,13 @@ export async function runAdmin(ctx: AppContext, args: string[], printRaw: (line:
         const o = await shipOrder(ctx, rest[0]!, rest[1]!, rest[2]!)
         print(`${v(o.order_sn)}: ${statusText(o.status)} (${v(o.express_name)} ${v(o.express_no)})`)
         return 0
+      }
+      case 'registrations':
+      case 'approve':
+      case 'reject': {
+        const code = await registrationCommand(ctx, command, rest, print)
+        if (code === null) break
+        return code
       }
       case 'refund': {
         if (rest.length !== 2 || !['approve', 'reject'].includes(rest[1]!)) break

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import act from './act'
+import cms from './cms'
 import config from './config'
 import dev from './dev'
 import media from './media'
@@ -24,6 +25,7 @@ export const modules: FastifyPluginAsync[] = [
   question,
 
   // cooperation content
+  cms,
 
   sandbox,
   dev,

@@ -8,11 +8,11 @@ import { openActionSheet } from './sheet'
 const DOWNLOAD_TIMEOUT_MS = 60000
 
 /** Waits for the user's choice in a file input; null when cancelled. */
-export function pickFiles(opts: ChooseImageOptions = {}): Promise<File[] | null> {
+export function pickFiles(opts: ChooseImageOptions = {}, accept = 'image/*'): Promise<File[] | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
-    input.accept = 'image/*'
+    input.accept = accept
     input.multiple = (opts.count ?? 1) > 1
     const sources = opts.sourceType ?? ['album', 'camera']
     if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
@@ -52,6 +52,24 @@ function fileNameOf(path: string): string {
 
 export function createBrowserMedia(): MediaService {
   const media: MediaService = {
+    async chooseFile({ accept }) {
+      const file = (await pickFiles({ count: 1, sourceType: ['album'] }, accept))?.[0]
+      if (!file) return null
+      const head = new Uint8Array(await file.slice(0, 16).arrayBuffer())
+      return { path: URL.createObjectURL(file), name: file.name, size: file.size, head }
+    },
+    async downloadFile(url, name) {
+      try {
+        const res = await fetch(url, { signal: AbortSignal.timeout(DOWNLOAD_TIMEOUT_MS) })
+        if (!res.ok) return false
+        const href = URL.createObjectURL(await res.blob())
+        download(href, name)
+        setTimeout(() => URL.revokeObjectURL(href), DOWNLOAD_TIMEOUT_MS)
+        return true
+      } catch {
+        return false
+      }
+    },
     async chooseImage(opts) {
       const files = await pickFiles(opts)
       if (!files) return null

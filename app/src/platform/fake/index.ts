@@ -21,7 +21,10 @@ import type {
   HttpRequest,
   HttpResponse,
   LatLng,
+  MapBackdrop,
+  PickedFile,
   MapMarker,
+  MapOptions,
   ModalOptions,
   Platform,
   ShareOptions,
@@ -356,6 +359,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
   }
 
   const imageAnswers: Array<string[] | null> = []
+  const fileAnswers: Array<PickedFile | null> = []
   const saveAnswers: boolean[] = []
   const media = {
     picks: [] as Array<ChooseImageOptions | undefined>,
@@ -368,6 +372,20 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     nextImages: (paths: string[] | null) => void imageAnswers.push(paths),
     /** The next save's result (default: saved). */
     nextSave: (ok: boolean) => void saveAnswers.push(ok),
+    files: [] as Array<{ accept: string }>,
+    downloads: [] as Array<{ url: string; name: string }>,
+    /** The next document pick's result (default: nothing picked). */
+    nextFile: (file: PickedFile | null) => void fileAnswers.push(file),
+    chooseFile(o: { accept: string }) {
+      logger('media')('chooseFile', [o])
+      media.files.push(o)
+      return Promise.resolve(queue(fileAnswers, null as PickedFile | null))
+    },
+    downloadFile(url: string, name: string) {
+      logger('media')('downloadFile', [url, name])
+      media.downloads.push({ url, name })
+      return Promise.resolve(true)
+    },
     chooseImage(o?: ChooseImageOptions) {
       logger('media')('chooseImage', [o])
       media.picks.push(o)
@@ -415,7 +433,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
       logger('location')('getLocation', [])
       return Promise.resolve(location.position)
     },
-    createMap(el: HTMLElement, o: { center: LatLng; zoom?: number; markers?: MapMarker[] }) {
+    createMap(el: HTMLElement, o: MapOptions) {
       logger('location')('createMap', [el, o])
       const map = createFakeMap(o)
       location.maps.push(map)
@@ -524,21 +542,26 @@ export interface FakeMap {
   center: LatLng
   zoom?: number
   markers: MapMarker[]
+  backdrop?: MapBackdrop
+  userPosition: LatLng | null
   destroyed: boolean
   /** Simulates a tap on a marker. */
   tapMarker(id: MapMarker['id']): void
   setCenter(center: LatLng, zoom?: number): void
   setMarkers(markers: MapMarker[]): void
+  setUserPosition(position: LatLng | null): void
   onMarkerTap(cb: (id: MapMarker['id']) => void): void
   destroy(): void
 }
 
-function createFakeMap(o: { center: LatLng; zoom?: number; markers?: MapMarker[] }): FakeMap {
+function createFakeMap(o: MapOptions): FakeMap {
   const taps: Array<(id: MapMarker['id']) => void> = []
   const map: FakeMap = {
     center: o.center,
     zoom: o.zoom,
     markers: o.markers ?? [],
+    backdrop: o.backdrop,
+    userPosition: null,
     destroyed: false,
     tapMarker: (id) => taps.forEach((cb) => cb(id)),
     setCenter(center, zoom) {
@@ -547,6 +570,9 @@ function createFakeMap(o: { center: LatLng; zoom?: number; markers?: MapMarker[]
     },
     setMarkers(markers) {
       map.markers = markers
+    },
+    setUserPosition(position) {
+      map.userPosition = position
     },
     onMarkerTap: (cb) => void taps.push(cb),
     destroy() {

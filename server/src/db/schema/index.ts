@@ -1,4 +1,5 @@
 import type { ActTables } from './act'
+import type { CmsTables } from './cms'
 import type { CoreTables } from './core'
 import type { GuardTables } from './guards'
 import type { ShopTables } from './shop'
@@ -9,5 +10,6 @@ export type * from './shop'
 export type * from './act'
 export type * from './guards'
 export type * from './question'
+export type * from './cms'
 
-export interface Database extends CoreTables, ShopTables, ActTables, GuardTables, QuestionTables {}
+export interface Database extends CoreTables, ShopTables, ActTables, GuardTables, QuestionTables, CmsTables {}

@@ -1,0 +1,234 @@
+/*
+ * Demo content of the content service, written for 禾沐: the disclosure
+ * entries (projects, scenarios, activities) spread over the city's areas with
+ * positions inside the drawn city, eight entries in each catalogue channel
+ * with options their forms offer, the support-units entry and the forms.
+ */
+
+const DAY_SECONDS = 86400
+const pic = (name: string): string => `img/carbonDraw/hezuo/demo/${name}.png`
+const hz = (name: string): string => `img/carbonDraw/hezuo/${name}.png`
+
+export const DEMO_AREAS = ['松桥区', '北汀区', '临波区', '经开区', '柳塘区', '石岙市', '枫泽市'] as const
+
+/** A point well inside each drawn area (longitude, latitude), matching the app's drawn city. */
+const AREA_POINTS: Record<(typeof DEMO_AREAS)[number], [number, number][]> = {
+  松桥区: [[120.1551, 30.2741], [120.1705, 30.2862], [120.1402, 30.2623]],
+  北汀区: [[120.1328, 30.3502], [120.1804, 30.3371]],
+  临波区: [[120.0623, 30.2705], [120.0908, 30.2489]],
+  经开区: [[120.2452, 30.2804], [120.2711, 30.2601]],
+  柳塘区: [[120.1523, 30.2003], [120.1716, 30.2208]],
+  石岙市: [[120.0552, 30.1853]],
+  枫泽市: [[120.2553, 30.1902]],
+}
+
+const PICTURES = ['solar', 'metro', 'forest', 'bike', 'building', 'park', 'wind', 'recycle'] as const
+
+function body(lines: string[]): string {
+  return lines.map((l) => `<p>${l}</p>`).join('')
+}
+
+interface Disclosure {
+  channel: 25 | 26 | 27
+  title: string
+  area: (typeof DEMO_AREAS)[number]
+  year: number
+  tonnes: string
+  users: number
+  picture: (typeof PICTURES)[number]
+}
+
+const DISCLOSURES: Disclosure[] = [
+  { channel: 25, title: '松桥区屋顶分布式光伏项目', area: '松桥区', year: 3, tonnes: '1862.5', users: 4210, picture: 'solar' },
+  { channel: 25, title: '北汀湿地碳汇林项目', area: '北汀区', year: 5, tonnes: '3120.8', users: 1288, picture: 'forest' },
+  { channel: 25, title: '临波湖畔风光互补项目', area: '临波区', year: 2, tonnes: '986.2', users: 903, picture: 'wind' },
+  { channel: 25, title: '经开区园区余热回收项目', area: '经开区', year: 4, tonnes: '2544.0', users: 615, picture: 'building' },
+  { channel: 25, title: '石岙市农光互补项目', area: '石岙市', year: 1, tonnes: '412.6', users: 377, picture: 'solar' },
+  { channel: 26, title: '岚城地铁绿色出行场景', area: '松桥区', year: 3, tonnes: '5230.4', users: 128640, picture: 'metro' },
+  { channel: 26, title: '共享单车骑行减排场景', area: '柳塘区', year: 2, tonnes: '1760.9', users: 86025, picture: 'bike' },
+  { channel: 26, title: '社区垃圾分类回收场景', area: '经开区', year: 2, tonnes: '620.3', users: 23410, picture: 'recycle' },
+  { channel: 26, title: '枫泽市绿色建筑节能场景', area: '枫泽市', year: 1, tonnes: '318.7', users: 5120, picture: 'building' },
+  { channel: 27, title: '北汀区全民植树节活动', area: '北汀区', year: 1, tonnes: '86.5', users: 3260, picture: 'forest' },
+  { channel: 27, title: '临波区低碳骑行周', area: '临波区', year: 1, tonnes: '42.8', users: 1850, picture: 'bike' },
+  { channel: 27, title: '柳塘区旧物回收集市', area: '柳塘区', year: 2, tonnes: '25.1', users: 2044, picture: 'recycle' },
+  { channel: 27, title: '松桥区公园光盘行动', area: '松桥区', year: 1, tonnes: '12.6', users: 980, picture: 'park' },
+  { channel: 27, title: '经开区无车日活动', area: '经开区', year: 3, tonnes: '58.3', users: 4421, picture: 'metro' },
+]
+
+const MARKERS = { 25: 'hzMapPro', 26: 'hzMapSce', 27: 'hzMapAct' } as const
+
+const FORMS: Record<string, string[]> = {
+  qihoudiqu: [...DEMO_AREAS],
+  qihouzhuangtai: ['在建', '已建成', '筹备中'],
+  fangfaxuefenlei: ['交通出行', '能源利用', '生态碳汇', '循环利用'],
+  fangfaxuebiaozhun: ['国家标准', '地方标准', '团体标准'],
+  jianpaileixing: ['减排项目', '减排场景'],
+  jianpaibiaozhun: ['地方碳普惠', '自愿减排', '行业标准'],
+}
+
+const GREEN: Record<29 | 30 | 34 | 33, { name: string; titles: string[] }> = {
+  29: { name: '绿色企业', titles: ['岚城绿能科技有限公司', '松桥新材料股份有限公司', '北汀循环包装有限公司', '临波清洁能源有限公司', '经开智能制造有限公司', '柳塘生态农业有限公司', '石岙低碳物流有限公司', '枫泽环保科技有限公司'] },
+  30: { name: '绿色产品&服务', titles: ['可降解餐盒', '节能变频空调', '再生纸文具套装', '光伏储能一体机', '共享充电服务', '旧衣回收上门服务', '低碳会议服务', '新能源汽车租赁'] },
+  34: { name: '绿色园区', titles: ['经开区零碳产业园', '松桥数字经济园', '北汀生态科技园', '临波滨湖创意园', '柳塘农业科创园', '石岙循环经济园', '枫泽新能源产业园', '岚城大学科技园'] },
+  33: { name: '绿色建筑', titles: ['岚城市民中心', '松桥区图书馆', '北汀学校体育馆', '临波湖会展中心', '经开区人才公寓', '柳塘社区服务中心', '石岙市人民医院新院区', '枫泽市文化馆'] },
+}
+
+const GRADES = ['AAA', 'AA', 'A']
+
+export function demoCms(now: number): Record<string, unknown> {
+  const today = Math.floor(now / 1000 / DAY_SECONDS) * DAY_SECONDS
+  const published = (i: number): number => today - (i * 5 + 1) * DAY_SECONDS
+  const archives: Record<string, unknown>[] = []
+
+  const used: Record<string, number> = {}
+  DISCLOSURES.forEach((d, i) => {
+    const k = used[d.area] ?? 0
+    used[d.area] = k + 1
+    const points = AREA_POINTS[d.area]
+    const [lng, lat] = points[k % points.length]!
+    archives.push({
+      id: d.channel * 100 + i + 1,
+      channel: d.channel,
+      title: d.title,
+      image: pic(d.picture),
+      images_list: [pic(d.picture)],
+      publishtime: published(i),
+      area_share: d.area,
+      biaoqian_list: [d.area, { 25: '减排项目', 26: '减排场景', 27: '减排活动' }[d.channel]],
+      content: body([`${d.title}位于${d.area}，已运营${d.year}年，累计减排${d.tonnes}吨二氧化碳当量。`, '减排量经第三方核证后定期披露。']),
+      lgtd: lng.toFixed(4),
+      lttd: lat.toFixed(4),
+      iconImg: hz(MARKERS[d.channel]),
+      year: String(d.year),
+      Reducedweight: d.tonnes,
+      usersweight: String(d.users),
+    })
+  })
+
+  for (const [channel, g] of Object.entries(GREEN)) {
+    g.titles.forEach((title, i) => {
+      const area = DEMO_AREAS[i % DEMO_AREAS.length]!
+      archives.push({
+        id: Number(channel) * 100 + i + 1,
+        channel: Number(channel),
+        title,
+        image: pic(PICTURES[(i + Number(channel)) % PICTURES.length]!),
+        images_list: [pic(PICTURES[(i + Number(channel)) % PICTURES.length]!)],
+        publishtime: published(i),
+        area_share: area,
+        // the green catalogue's "行业" tab offers the areas' form, "标准" the status form
+        titleName: i % 2 === 0 ? area : FORMS.qihouzhuangtai![i % 3],
+        biaoqian_list: [g.name, area],
+        grade: GRADES[i % GRADES.length],
+        code: `91330100MA2${String(channel)}${String(1000 + i)}X`,
+        content: body([`${title}入选岚城市${g.name}名录。`, '在节能降碳、资源循环利用与绿色管理方面表现突出。']),
+      })
+    })
+  }
+
+  const methods = [
+    ['公共交通出行碳普惠方法学', '交通出行', 'CM-103-V01', 'AMS-III.U'],
+    ['共享单车骑行碳普惠方法学', '交通出行', 'CM-104-V01', 'AMS-III.BC'],
+    ['分布式光伏发电碳普惠方法学', '能源利用', 'CM-001-V02', 'ACM0002'],
+    ['家庭节约用电碳普惠方法学', '能源利用', 'CM-105-V01', 'AMS-II.C'],
+    ['城市绿地碳汇碳普惠方法学', '生态碳汇', 'AR-CM-001-V01', 'AR-AMS0007'],
+    ['竹林经营碳汇碳普惠方法学', '生态碳汇', 'AR-CM-005-V01', 'AR-ACM0003'],
+    ['废旧物品回收碳普惠方法学', '循环利用', 'CM-072-V01', 'AMS-III.AJ'],
+    ['餐厨垃圾资源化碳普惠方法学', '循环利用', 'CM-090-V01', 'AMS-III.F'],
+  ]
+  methods.forEach(([title, kind, ccer, cdm], i) => {
+    archives.push({
+      id: 3500 + i + 1,
+      channel: 35,
+      title,
+      image: pic(PICTURES[i % PICTURES.length]!),
+      images_list: [pic(PICTURES[i % PICTURES.length]!)],
+      publishtime: published(i),
+      titleName: i < 6 ? kind : FORMS.fangfaxuebiaozhun![i % 3],
+      biaoqian_list: [kind!],
+      ccer,
+      cdm,
+      content: body([`${title}规定了项目边界、基准线情景、减排量计算与监测要求。`, `对应CCER方法学编号${ccer}，CDM方法学编号${cdm}。`]),
+    })
+  })
+
+  const climate = [
+    ['松桥区既有建筑节能改造项目', '松桥区', '在建'],
+    ['北汀区湿地生态修复项目', '北汀区', '已建成'],
+    ['临波湖流域水环境治理项目', '临波区', '在建'],
+    ['经开区零碳园区示范项目', '经开区', '筹备中'],
+    ['柳塘区公交电动化项目', '柳塘区', '已建成'],
+    ['石岙市生物质发电项目', '石岙市', '在建'],
+    ['枫泽市海上风电配套项目', '枫泽市', '筹备中'],
+    ['岚城市充电基础设施项目', '松桥区', '已建成'],
+  ]
+  climate.forEach(([title, area, state], i) => {
+    archives.push({
+      id: 3800 + i + 1,
+      channel: 38,
+      title,
+      image: pic(PICTURES[(i + 2) % PICTURES.length]!),
+      images_list: [pic(PICTURES[(i + 2) % PICTURES.length]!)],
+      publishtime: published(i),
+      area_share: area,
+      titleName: i % 2 === 0 ? area : state,
+      biaoqian_list: [area!, state!],
+      code: `QH-2026-${String(i + 1).padStart(3, '0')}`,
+      area_qh: `岚城市${area}`,
+      state_qh: state,
+      content: body([`${title}纳入岚城市气候投融资项目库。`, '项目以减缓和适应气候变化为目标，欢迎金融机构对接。']),
+    })
+  })
+
+  const projects = [
+    ['屋顶光伏减排项目', '减排项目', '岚城绿能科技有限公司'],
+    ['地铁出行减排场景', '减排场景', '岚城地铁集团有限公司'],
+    ['湿地碳汇减排项目', '减排项目', '北汀生态建设有限公司'],
+    ['骑行出行减排场景', '减排场景', '岚城骑行科技有限公司'],
+    ['余热回收减排项目', '减排项目', '经开智能制造有限公司'],
+    ['垃圾分类减排场景', '减排场景', '柳塘环境服务有限公司'],
+    ['农光互补减排项目', '减排项目', '石岙低碳物流有限公司'],
+    ['绿色建筑减排场景', '减排场景', '枫泽建设发展有限公司'],
+  ]
+  projects.forEach(([title, kind, gongsi], i) => {
+    const area = DEMO_AREAS[i % DEMO_AREAS.length]!
+    archives.push({
+      id: 4000 + i + 1,
+      channel: 40,
+      title,
+      image: pic(PICTURES[(i + 4) % PICTURES.length]!),
+      images_list: [pic(PICTURES[(i + 4) % PICTURES.length]!)],
+      publishtime: published(i),
+      area_share: area,
+      titleName: i < 6 ? kind : FORMS.jianpaibiaozhun![i % 3],
+      biaoqian_list: [kind!, area],
+      gongsi,
+      content: body([`${title}由${gongsi}实施，位于${area}。`, '减排量按碳普惠方法学核算，纳入碳普惠自愿减排计划。']),
+    })
+  })
+
+  archives.push({
+    id: 4101,
+    channel: 41,
+    title: '支持单位',
+    images_list: [],
+    publishtime: published(0),
+    logolist: [1, 2, 3, 4, 5, 6].map((n) => `img/carbonDraw/hezuo/logo/logo${n}.png`).join(','),
+  })
+
+  return {
+    cms_channels: [
+      { id: 24, name: '碳减排量披露' },
+      { id: 25, name: '减排项目', parent_id: 24 },
+      { id: 26, name: '减排场景', parent_id: 24 },
+      { id: 27, name: '减排活动', parent_id: 24 },
+      ...Object.entries(GREEN).map(([id, g]) => ({ id: Number(id), name: g.name })),
+      { id: 35, name: '碳普惠方法学' },
+      { id: 38, name: '气候投融资项目库' },
+      { id: 40, name: '减排项目&减排场景' },
+      { id: 41, name: '支持单位' },
+    ],
+    cms_forms: Object.entries(FORMS).map(([diyname, options]) => ({ diyname, options })),
+    cms_archives: archives,
+  }
+}

@@ -1,0 +1,91 @@
+import { readFile } from 'node:fs/promises'
+import path from 'node:path'
+import fastifyMultipart from '@fastify/multipart'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import { cmsApi } from '#common/api/cms'
+import { idOf } from '#common/api/fields'
+import type { BodyOf } from '#common/api/endpoint'
+import { ok, refuse } from '../../core/envelope'
+import { MSG_BROKEN_UPLOAD } from '../media/upload'
+import { archiveDetail, formOptions, listArchives } from './archives'
+import { acceptRegisterForm, applyForRegistration, currentRegistration } from './registrations'
+
+type Api = typeof cmsApi
+
+/** Where the register form (a PDF) lies in the image folder, and the address it is downloaded from. */
+export const REGISTER_FORM_PICTURE = 'carbonDraw/hezuo/zhucedengji.pdf'
+export const REGISTER_FORM_ROUTE = '/addons/cms/registerForm.pdf'
+
+/**
+ * The content service under /addons/cms/ (lists, entries, form options, the
+ * register form) and the register-account applications under /api/register/.
+ */
+const cms: FastifyPluginAsync = async (instance) => {
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>()
+  const ctx = app.ctx
+
+  app.post<{ Body: BodyOf<Api['/addons/cms/api.archives/index']> }>(
+    '/addons/cms/api.archives/index',
+    { schema: { body: cmsApi['/addons/cms/api.archives/index'].body } },
+    async (req) => {
+      const b = req.body
+      return ok(await listArchives(ctx.db, req.publicBase, { channel: b.channel, page: b.page ?? 1, pageSize: ctx.config.cmsPageSize, area: b.area, keyword: b.keyword }))
+    },
+  )
+
+  app.post<{ Body: BodyOf<Api['/addons/cms/api.archives/detail']> }>(
+    '/addons/cms/api.archives/detail',
+    { schema: { body: cmsApi['/addons/cms/api.archives/detail'].body } },
+    async (req) => ok(await archiveDetail(ctx.db, req.publicBase, req.body.id === undefined ? undefined : idOf(req.body.id))),
+  )
+
+  app.get<{ Querystring: BodyOf<Api['/addons/cms/api.diyform/formList']> }>(
+    '/addons/cms/api.diyform/formList',
+    { schema: { querystring: cmsApi['/addons/cms/api.diyform/formList'].body } },
+    async (req) => ok(await formOptions(ctx.db, req.query.diyname ?? '')),
+  )
+
+  app.get(REGISTER_FORM_ROUTE, async (_req, reply) => {
+    let pdf: Buffer
+    try {
+      pdf = await readFile(path.join(path.resolve(ctx.config.imageDir), REGISTER_FORM_PICTURE))
+    } catch {
+      return reply.code(404).send({ code: 0, msg: '注册登记文件暂未提供', data: null })
+    }
+    return reply
+      .type('application/pdf')
+      .header('content-disposition', `attachment; filename="register-form.pdf"; filename*=UTF-8''${encodeURIComponent('注册登记文件.pdf')}`)
+      .header('cache-control', 'no-cache')
+      .header('x-content-type-options', 'nosniff')
+      .send(pdf)
+  })
+
+  // Register-account applications (signed in): upload the signed form, apply, follow the review.
+  await app.register(async (signed) => {
+    await signed.register(fastifyMultipart, { limits: { fileSize: ctx.config.uploadMaxBytes, files: 1, fields: 4, parts: 5, fieldSize: 1024 } })
+    signed.addHook('preHandler', app.requireUser)
+    const userOf = (req: FastifyRequest): number => req.userId!
+
+    signed.post('/api/register/upload', async (req) => {
+      if (!req.isMultipart()) refuse('请选择要上传的PDF文件')
+      let part: Awaited<ReturnType<typeof req.file>>
+      try {
+        part = await req.file()
+      } catch {
+        refuse(MSG_BROKEN_UPLOAD)
+      }
+      return ok(await acceptRegisterForm(ctx.config, part), '上传成功')
+    })
+
+    signed.post('/api/register/state', { schema: { body: cmsApi['/api/register/state'].body } }, async (req) => ok(await currentRegistration(ctx.db, userOf(req))))
+
+    signed.post<{ Body: BodyOf<Api['/api/register/apply']> & { file_name?: string } }>(
+      '/api/register/apply',
+      { schema: { body: cmsApi['/api/register/apply'].body } },
+      async (req) => ok(await applyForRegistration(ctx, userOf(req), req.body), '提交成功'),
+    )
+  })
+}
+
+export default cms

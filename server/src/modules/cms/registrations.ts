@@ -1,0 +1,121 @@
+import { randomBytes } from 'node:crypto'
+import { MSG_BROKEN_UPLOAD } from '../media/upload'
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
+import type { MultipartFile } from '@fastify/multipart'
+import { fileTypeFromBuffer } from 'file-type'
+import type { Registration } from '#common/api/cms'
+import { registrationProblem } from '#common/registration'
+import type { Config } from '../../config'
+import type { AppContext } from '../../core/context'
+import { refuse } from '../../core/envelope'
+import type { DB } from '../../db/database'
+import type { Selectable } from 'kysely'
+import type { CmsRegistrationTable } from '../../db/schema'
+
+export const REASON_MAX = 200
+const STORED_NAME = /^[0-9a-f]{32}\.pdf$/
+
+export function registrationsDir(config: Pick<Config, 'dataDir'>): string {
+  return path.join(config.dataDir, 'registrations')
+}
+
+function megabytes(bytes: number): string {
+  const mb = bytes / (1024 * 1024)
+  return Number.isInteger(mb) ? String(mb) : mb.toFixed(1)
+}
+
+/**
+ * Keeps an uploaded register form when its content is a PDF (neither the name
+ * nor the declared type is trusted); answers its stored name. The files are
+ * private: nothing serves them back.
+ */
+export async function acceptRegisterForm(config: Config, file: MultipartFile | undefined): Promise<{ file: string; name: string }> {
+  if (!file || file.fieldname !== 'file') refuse('请选择要上传的PDF文件')
+  let bytes: Buffer
+  try {
+    bytes = await file.toBuffer()
+  } catch (err) {
+    if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') refuse(`文件不能超过${megabytes(config.uploadMaxBytes)}MB`)
+    refuse(MSG_BROKEN_UPLOAD)
+  }
+  if (bytes.length === 0) refuse('请选择要上传的PDF文件')
+  const type = await fileTypeFromBuffer(bytes)
+  if (type?.mime !== 'application/pdf') refuse('只能上传PDF文件')
+  const dir = registrationsDir(config)
+  mkdirSync(dir, { recursive: true })
+  const stored = `${randomBytes(16).toString('hex')}.pdf`
+  writeFileSync(path.join(dir, stored), bytes, { flag: 'wx' })
+  return { file: stored, name: (file.filename || 'file.pdf').slice(0, 200) }
+}
+
+function view(row: Selectable<CmsRegistrationTable>): Registration {
+  return { id: row.id, state: row.status, name: row.name, contact: row.contact, mobile: row.mobile, reason: row.reason }
+}
+
+/** The user's latest application, or null. */
+export async function currentRegistration(db: DB, userId: number): Promise<Registration> {
+  const row = await db.selectFrom('cms_registration').selectAll().where('user_id', '=', userId).orderBy('id', 'desc').limit(1).executeTakeFirst()
+  return row ? view(row) : null
+}
+
+export async function applyForRegistration(
+  ctx: AppContext,
+  userId: number,
+  input: { name: string; contact: string; mobile: string; file: string; fileName?: string },
+): Promise<Registration> {
+  const problem = registrationProblem(input)
+  if (problem) refuse(problem)
+  if (!STORED_NAME.test(input.file) || !existsSync(path.join(registrationsDir(ctx.config), input.file))) refuse('请上传注册登记文件')
+  const latest = await currentRegistration(ctx.db, userId)
+  if (latest?.state === 'ing') refuse('您的申请正在审核中，请耐心等待')
+  if (latest?.state === 'success') refuse('您已完成注册登记，无需再次申请')
+  const used = await ctx.db.selectFrom('cms_registration').select('id').where('file', '=', input.file).executeTakeFirst()
+  if (used) refuse('该文件已提交过，请重新上传')
+  try {
+    const row = await ctx.db
+      .insertInto('cms_registration')
+      .values({
+        user_id: userId,
+        name: input.name.trim(),
+        contact: input.contact.trim(),
+        mobile: input.mobile.trim(),
+        file: input.file,
+        file_name: input.fileName ?? '',
+        status: 'ing',
+        reason: '',
+        created_at: ctx.now(),
+        decided_at: null,
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow()
+    return view(row)
+  } catch (err) {
+    // Two submissions at once: the unique index lets one through.
+    if (/UNIQUE|unique/.test(String((err as Error).message))) refuse('您的申请正在审核中，请耐心等待')
+    throw err
+  }
+}
+
+/** The operator's decision on an application under review. */
+export async function decideRegistration(ctx: AppContext, id: number, approve: boolean, reason = ''): Promise<Registration> {
+  const text = reason.trim()
+  if (!approve && !text) refuse('请写明驳回的原因')
+  if ([...text].length > REASON_MAX) refuse(`原因不能超过${REASON_MAX}个字`)
+  const row = await ctx.db
+    .updateTable('cms_registration')
+    .set({ status: approve ? 'success' : 'error', reason: approve ? '' : text, decided_at: ctx.now() })
+    .where('id', '=', id)
+    .where('status', '=', 'ing')
+    .returningAll()
+    .executeTakeFirst()
+  if (!row) {
+    const exists = await ctx.db.selectFrom('cms_registration').select('status').where('id', '=', id).executeTakeFirst()
+    refuse(exists ? `申请 ${id} 已审核过` : `没有申请 ${id}`)
+  }
+  return view(row)
+}
+
+export async function listRegistrations(db: DB) {
+  return db.selectFrom('cms_registration').selectAll().orderBy('id').execute()
+}
