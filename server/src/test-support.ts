@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyServerOptions } from 'fastify'
 import { buildApp } from './app'
 import { loadConfig, type Config } from './config'
 import { openDatabase, type DB } from './db/database'
@@ -22,7 +22,11 @@ export interface TestServer {
   close(): Promise<void>
 }
 
-export async function startTestServer(overrides: Partial<Config> = {}, startAt = Date.UTC(2026, 11, 23, 2, 0, 0)): Promise<TestServer> {
+export async function startTestServer(
+  overrides: Partial<Config> = {},
+  startAt = Date.UTC(2026, 11, 23, 2, 0, 0),
+  logger: FastifyServerOptions['logger'] = false,
+): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'hemu-test-'))
   const config = loadConfig({ DATA_DIR: dataDir, NODE_ENV: 'test', APP_DIR: path.join(dataDir, 'no-app') }, overrides)
   const db = openDatabase(dataDir)
@@ -33,7 +37,7 @@ export async function startTestServer(overrides: Partial<Config> = {}, startAt =
       clock.now += ms
     },
   }
-  const app = await buildApp({ config, db, now: () => clock.now, logger: false })
+  const app = await buildApp({ config, db, now: () => clock.now, logger })
   await app.ready()
   return {
     app,

@@ -33,9 +33,14 @@ const media: FastifyPluginAsync = async (app) => {
   })
 
   const notFound = { code: 0, msg: '图片不存在', data: null }
+  // paths already reported as missing, so the log names each one once
+  const reportedMissing = new Set<string>()
+  const MAX_REPORTED = 10000
 
   // The image server: the picture from the image folder when it is there,
-  // otherwise a placeholder naming it. Open to every origin (canvas drawing).
+  // otherwise a stand-in naming it, marked X-Placeholder: 1 and logged once
+  // per path so an operator finds what is missing. Open to every origin
+  // (canvas drawing).
   app.get<{ Params: { '*': string } }>('/img/*', async (req, reply) => {
     reply.header('access-control-allow-origin', '*')
     const rel = safePicturePath(req.params['*'])
@@ -44,8 +49,13 @@ const media: FastifyPluginAsync = async (app) => {
     if (isPictureFileName(rel) && file.startsWith(imageDir + path.sep) && (await isFile(file))) {
       return reply.header('cache-control', PICTURE_CACHE).sendFile(rel, imageDir, { cacheControl: false, dotfiles: 'deny' })
     }
+    if (!reportedMissing.has(rel) && reportedMissing.size < MAX_REPORTED) {
+      reportedMissing.add(rel)
+      req.log.warn({ picture: rel }, 'picture missing from the image folder: answered with a stand-in')
+    }
     return reply
-      .header('cache-control', PICTURE_CACHE)
+      .header('cache-control', 'no-store')
+      .header('x-placeholder', '1')
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
       .header('x-content-type-options', 'nosniff')
       .type('image/svg+xml')
