@@ -1,8 +1,10 @@
 // Pictures drawn in code (shared shapes in several sizes), each an
 // image-server path with its SVG. A source file of the same path wins.
+import { icons } from '../../server/images/build/icons'
 import { pictures } from '../../server/images/build/pictures'
-import type { CodePicture } from './sources'
+import type { DrawnModule } from './sources'
 
-export const DRAWN: { module: string; pictures: CodePicture[] }[] = [
+export const DRAWN: DrawnModule[] = [
   { module: 'server/images/build/pictures.ts', pictures },
+  { module: 'server/images/build/icons.ts', pictures: icons },
 ]

@@ -96,8 +96,16 @@ export function fileSources(repo: string, roots: SourceRoot[] = SOURCE_ROOTS): P
 }
 
 export interface CodePicture {
+  /** Path under the module's output folder (the image folder unless it says otherwise). */
   path: string
   svg: string
+}
+
+export interface DrawnModule {
+  module: string
+  /** Output folder, relative to the repository; default server/images. */
+  out?: string
+  pictures: CodePicture[]
 }
 
 /**
@@ -105,13 +113,14 @@ export interface CodePicture {
  * A file wins over a drawn-in-code picture of the same output; two files of
  * one output cannot happen (one path, one file).
  */
-export function allSources(repo: string, drawn: { module: string; pictures: CodePicture[] }[]): PictureSource[] {
+export function allSources(repo: string, drawn: DrawnModule[]): PictureSource[] {
   const files = fileSources(repo)
   const taken = new Set(files.map((s) => s.output))
   const fromCode: PictureSource[] = []
-  for (const { module, pictures } of drawn) {
+  for (const { module, out = 'server/images', pictures } of drawn) {
     for (const p of pictures) {
-      const output = `server/images/${p.path}`
+      const output = `${out}/${p.path}`
+      formatOf(output)
       if (taken.has(output)) continue
       taken.add(output)
       fromCode.push({ output, origin: `${module}#${p.path}`, svg: p.svg })
