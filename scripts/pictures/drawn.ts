@@ -2,11 +2,13 @@
 // image-server path with its SVG. A source file of the same path wins.
 import { appPictures } from '../../server/images/build/appIcons'
 import { icons } from '../../server/images/build/icons'
+import { scenes } from '../../server/images/build/scenes'
 import { pictures } from '../../server/images/build/pictures'
 import type { DrawnModule } from './sources'
 
 export const DRAWN: DrawnModule[] = [
   { module: 'server/images/build/pictures.ts', pictures },
   { module: 'server/images/build/icons.ts', pictures: icons },
+  { module: 'server/images/build/scenes.ts', pictures: scenes },
   { module: 'server/images/build/appIcons.ts', out: 'app', pictures: appPictures },
 ]
