@@ -3,6 +3,8 @@
 import { appPictures } from '../../server/images/build/appIcons'
 import { icons } from '../../server/images/build/icons'
 import { scenes } from '../../server/images/build/scenes'
+import { documents } from '../../server/images/build/documents'
+import { wastePictures } from '../../server/images/build/waste'
 import { pictures } from '../../server/images/build/pictures'
 import type { DrawnModule } from './sources'
 
@@ -10,5 +12,7 @@ export const DRAWN: DrawnModule[] = [
   { module: 'server/images/build/pictures.ts', pictures },
   { module: 'server/images/build/icons.ts', pictures: icons },
   { module: 'server/images/build/scenes.ts', pictures: scenes },
+  { module: 'server/images/build/documents.ts', pictures: documents },
+  { module: 'server/images/build/waste.ts', pictures: wastePictures },
   { module: 'server/images/build/appIcons.ts', out: 'app', pictures: appPictures },
 ]
