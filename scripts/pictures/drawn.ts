@@ -5,6 +5,7 @@ import { icons } from '../../server/images/build/icons'
 import { scenes } from '../../server/images/build/scenes'
 import { documents } from '../../server/images/build/documents'
 import { wastePictures } from '../../server/images/build/waste'
+import { posters } from '../../server/images/build/posters'
 import { pictures } from '../../server/images/build/pictures'
 import type { DrawnModule } from './sources'
 
@@ -14,5 +15,6 @@ export const DRAWN: DrawnModule[] = [
   { module: 'server/images/build/scenes.ts', pictures: scenes },
   { module: 'server/images/build/documents.ts', pictures: documents },
   { module: 'server/images/build/waste.ts', pictures: wastePictures },
+  { module: 'server/images/build/posters.ts', pictures: posters },
   { module: 'server/images/build/appIcons.ts', out: 'app', pictures: appPictures },
 ]

@@ -202,9 +202,9 @@ export function leaf(x: number, y: number, s = 1, rot = 0, fill: string = C.acce
   return `<g transform="translate(${x} ${y}) rotate(${rot}) scale(${s})"><path d="M0 0 C-14 -18 -10 -42 14 -54 C26 -34 22 -10 0 0Z" fill="${fill}"/><path d="M1 -4 C4 -20 8 -34 12 -46" stroke="${C.white}" stroke-width="2" fill="none" opacity="0.6" stroke-linecap="round"/></g>`
 }
 
-export function windTurbine(x: number, y: number, s = 1): string {
-  const blade = `<path d="M0 0 L-4 -6 L0 -52 L4 -6Z" fill="${C.white}"/>`
-  return at(x, y, s, `<path d="M-3 0 L-1.5 -100 H1.5 L3 0Z" fill="${C.white}"/><g transform="translate(0 -100)">${[0, 120, 240].map((a) => `<g transform="rotate(${a + 15})">${blade}</g>`).join('')}${circle(0, 0, 5, C.greyLight)}</g>`)
+export function windTurbine(x: number, y: number, s = 1, color: string = C.white): string {
+  const blade = `<path d="M0 0 L-4 -6 L0 -52 L4 -6Z" fill="${color}"/>`
+  return at(x, y, s, `<path d="M-3 0 L-1.5 -100 H1.5 L3 0Z" fill="${color}"/><g transform="translate(0 -100)">${[0, 120, 240].map((a) => `<g transform="rotate(${a + 15})">${blade}</g>`).join('')}${circle(0, 0, 5, C.greyLight)}</g>`)
 }
 
 /** A smiling resident, simple and faceless but friendly: head, body, arms. */
