@@ -6,6 +6,7 @@ import { scenes } from '../../server/images/build/scenes'
 import { documents } from '../../server/images/build/documents'
 import { wastePictures } from '../../server/images/build/waste'
 import { posters } from '../../server/images/build/posters'
+import { demoPictures } from '../../server/images/build/demo'
 import { pictures } from '../../server/images/build/pictures'
 import type { DrawnModule } from './sources'
 
@@ -16,5 +17,6 @@ export const DRAWN: DrawnModule[] = [
   { module: 'server/images/build/documents.ts', pictures: documents },
   { module: 'server/images/build/waste.ts', pictures: wastePictures },
   { module: 'server/images/build/posters.ts', pictures: posters },
+  { module: 'server/images/build/demo.ts', pictures: demoPictures },
   { module: 'server/images/build/appIcons.ts', out: 'app', pictures: appPictures },
 ]
