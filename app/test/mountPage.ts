@@ -54,6 +54,8 @@ export async function mountPage(component: Component, opts: MountPageOptions = {
     global: {
       provide: { [pageContextKey as symbol]: ctx },
       components: { 'cu-custom': CuCustom },
+      // dialogs placed over the whole screen stay inside the wrapper, so tests can find them
+      stubs: { teleport: true },
       config: { globalProperties: { $re } as never },
     },
   })

@@ -136,7 +136,7 @@ const home2 = svg(
     ]),
 )
 
-/** Backgrounds of the goods area, one for each sales category (690 x 600). */
+/** Backgrounds of the goods area, one for each sales category (cab1 for the first, id 0; 690 x 600). */
 function goodsArea(tint: string, motif: string): string {
   return svg(
     690,
@@ -151,7 +151,8 @@ function goodsArea(tint: string, motif: string): string {
 }
 const cab1 = goodsArea('#CFF5E4', leaf(640, 80, 1.2, 30, '#9FE8C8') + leaf(600, 40, 0.8, -20, '#B7EED6') + circle(560, 20, 8, C.sun, 'opacity="0.6"'))
 const cab2 = goodsArea('#D6EEFB', cloud(620, 70, 0.9, C.white, 0.9) + leaf(560, 90, 0.7, 10, '#A8DCEF'))
-const cab3 = goodsArea('#FFF0D6', sun(630, 50, 20) + leaf(560, 92, 0.7, -10, '#F8D28F'))
+const cab3 = goodsArea('#E9E4FB', building(600, 110, 40, 70, '#D8D0FA', { solar: true, window: C.white }) + building(646, 110, 34, 50, '#E6E0FC', { solar: true, window: C.white }))
+const cab4 = goodsArea('#FFF0D6', sun(630, 50, 20) + leaf(560, 92, 0.7, -10, '#F8D28F'))
 
 /** The caption card of a weekly draw on the home screen (228 x 140). */
 const homeQyBg = svg(228, 140, `<rect width="228" height="140" fill="url(#bg)"/>${leaf(206, 136, 0.9, 30, '#C4F1DD')}${leaf(186, 140, 0.6, -10, '#D6F6E8')}`, linear('bg', [[0, '#FFFFFF'], [1, '#EAFBF3']]))
@@ -430,6 +431,7 @@ export const scenes: Picture[] = [
   { path: 'carbonDraw/home/cab1.png', width: 690, height: 600, svg: cab1 },
   { path: 'carbonDraw/home/cab2.png', width: 690, height: 600, svg: cab2 },
   { path: 'carbonDraw/home/cab3.png', width: 690, height: 600, svg: cab3 },
+  { path: 'carbonDraw/home/cab4.png', width: 690, height: 600, svg: cab4 },
   { path: 'carbonDraw/home/homeQyBg.png', width: 228, height: 140, svg: homeQyBg },
   { path: 'carbonDraw/home/homeQdBg.png', width: 690, height: 300, svg: homeQdBg },
   { path: 'carbonDraw/home/qdImg.png', width: 180, height: 140, svg: qdImg },
