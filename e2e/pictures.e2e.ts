@@ -8,9 +8,10 @@ const ROUTES = [...new Set([...readFileSync(new URL('../app/src/app/pageTable.ts
 
 /** Queries for pages that show one record: ids of the demo content. */
 const QUERIES: Record<string, string> = {
-  'pages/equity/shopInfo': 'id=3',
+  'pages/equity/shopInfo': 'goods_id=3',
+  'pages/equity/orderSure': 'goods_id=3&num=1',
   'pages/activity/activityInfo': 'id=101',
-  'pages/activity/topic': 'id=106',
+  'pages/activity/topic': 'act_id=106',
   'pages/mine/webview': 'url=about%3Ablank',
 }
 

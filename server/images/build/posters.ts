@@ -101,7 +101,7 @@ function story(): string {
     H,
     hero + halls + go + act + end,
     SHADOW +
-      linear('sky', [[0, '#D5F1FF'], [0.6, '#ECFBF4'], [1, '#D6F6E7']]) +
+      linear('sky', [[0, '#8FD6F5'], [0.16, '#CDEEFF'], [0.6, '#ECFBF4'], [1, '#D6F6E7']]) +
       linear('go', [[0, '#00C978'], [1, '#5EDFAA']]) +
       linear('end', [[0, '#00B96E'], [1, '#00D282']]),
   )
@@ -166,7 +166,7 @@ function guide(): string {
       tree(560, H - 60, 1.3, C.deep, C.forest) +
       tree(660, H - 40, 0.9) +
       text(W / 2, H - 40, '步行约 40 分钟 · 全程无需纸质门票', { size: 26, anchor: 'middle', fill: C.white, weight: 'bold' }),
-    linear('bg', [[0, '#DDF4FF'], [0.35, '#EAFBF3'], [1, '#D2F4E4']]),
+    linear('bg', [[0, '#8FD6F5'], [0.1, '#DDF4FF'], [0.35, '#EAFBF3'], [1, '#D2F4E4']]),
   )
 }
 

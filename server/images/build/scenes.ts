@@ -242,9 +242,7 @@ const mineBg = svg(
     cloud(150, 150, 0.9, C.white, 0.7) +
     cloud(480, 90, 0.6, C.white, 0.5) +
     `<path d="M0 380 C200 330 420 380 750 320 V560 H0Z" fill="#F8F8F8" opacity="0.5"/>` +
-    `<path d="M0 440 C220 400 480 450 750 400 V560 H0Z" fill="#F8F8F8"/>` +
-    tree(600, 400, 0.8, '#5FE0AB', C.deep) +
-    tree(680, 392, 1.1, C.accent, C.deep),
+    `<path d="M0 440 C220 400 480 450 750 400 V560 H0Z" fill="#F8F8F8"/>`,
   linear('bg', [[0, '#9FEFCB'], [0.6, '#D8F8EA'], [1, '#F8F8F8']]),
 )
 
