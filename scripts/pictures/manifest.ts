@@ -2,7 +2,7 @@
 // source and the hash of the file it wrote. The check of the repository
 // compares against it without rendering again.
 import { createHash } from 'node:crypto'
-import { readFileSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 
 export const MANIFEST_FILE = 'server/images/rendered.json'
@@ -29,5 +29,7 @@ export function readManifest(repo: string): Manifest {
 
 export function writeManifest(repo: string, manifest: Manifest): void {
   const sorted = Object.fromEntries(Object.entries(manifest).sort(([a], [b]) => a.localeCompare(b)))
-  writeFileSync(path.join(repo, MANIFEST_FILE), JSON.stringify(sorted, null, 1) + '\n')
+  const file = path.join(repo, MANIFEST_FILE)
+  mkdirSync(path.dirname(file), { recursive: true })
+  writeFileSync(file, JSON.stringify(sorted, null, 1) + '\n')
 }

@@ -1,12 +1,13 @@
 // The pictures in the repository are what their sources render to, and every
 // picture the app names has its file.
-import { readFileSync, existsSync, mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
+import { readFileSync, existsSync, mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { DRAWN } from '../../scripts/pictures/drawn'
 import { readManifest, sha256 } from '../../scripts/pictures/manifest'
+import { renderAll } from '../../scripts/pictures/pipeline'
 import { fileOfPicture, picturesInContent, picturesInText, picturesNamedByApp } from '../../scripts/pictures/named'
 import { allSources, fileSources, outputOf, targetOf } from '../../scripts/pictures/sources'
 import { demoContent } from '../src/db/seed/demo'
@@ -51,6 +52,50 @@ describe('rendered pictures', () => {
   it('records no picture whose source is gone', () => {
     const outputs = new Set(sources.map((s) => s.output))
     expect(Object.keys(manifest).filter((o) => !outputs.has(o))).toEqual([])
+  })
+})
+
+describe('the pipeline', () => {
+  const square = (fill: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="30"><rect width="40" height="30" fill="${fill}"/></svg>`
+
+  it('renders file sources and drawn ones at their size, again only what changed, and removes what lost its source', () => {
+    const repo = mkdtempSync(path.join(tmpdir(), 'pictures-repo-'))
+    const src = (p: string, svg: string) => {
+      mkdirSync(path.dirname(path.join(repo, 'server/images/src', p)), { recursive: true })
+      writeFileSync(path.join(repo, 'server/images/src', p), svg)
+    }
+    src('carbonDraw/home/a.png.svg', square('#00D282'))
+    src('carbonDraw/home/b.jpg.svg', square('#123456'))
+    mkdirSync(path.join(repo, 'app/pictures/static'), { recursive: true })
+    writeFileSync(path.join(repo, 'app/pictures/static/icon.png.svg'), square('#ffffff'))
+    const drawn = [{ module: 'kit.ts', pictures: [{ path: 'wbh/c.png', svg: square('#ff0000') }] }]
+
+    const first = renderAll(repo, drawn)
+    expect(first.failures).toEqual([])
+    expect(first.rendered.sort()).toEqual(['app/static/icon.png', 'server/images/carbonDraw/home/a.png', 'server/images/carbonDraw/home/b.jpg', 'server/images/wbh/c.png'])
+    const a = readFileSync(path.join(repo, 'server/images/carbonDraw/home/a.png'))
+    const b = readFileSync(path.join(repo, 'server/images/carbonDraw/home/b.jpg'))
+    expect([pixelSize(a), pixelSize(b)]).toEqual([{ width: 40, height: 30 }, { width: 40, height: 30 }])
+    expect([a.subarray(1, 4).toString('latin1'), b.readUInt16BE(0)]).toEqual(['PNG', 0xffd8])
+    // the same source gives the same file
+    expect(readManifest(repo)['server/images/carbonDraw/home/a.png']?.output).toBe(sha256(a))
+
+    src('carbonDraw/home/a.png.svg', square('#00A866'))
+    rmSync(path.join(repo, 'server/images/src/carbonDraw/home/b.jpg.svg'))
+    const second = renderAll(repo, drawn)
+    expect([second.rendered, second.removed]).toEqual([['server/images/carbonDraw/home/a.png'], ['server/images/carbonDraw/home/b.jpg']])
+    expect(existsSync(path.join(repo, 'server/images/carbonDraw/home/b.jpg'))).toBe(false)
+    expect(Object.keys(readManifest(repo)).sort()).toEqual(['app/static/icon.png', 'server/images/carbonDraw/home/a.png', 'server/images/wbh/c.png'])
+    rmSync(repo, { recursive: true, force: true })
+  })
+
+  it('reports a source without a size and renders the rest', () => {
+    const repo = mkdtempSync(path.join(tmpdir(), 'pictures-repo-'))
+    const drawn = [{ module: 'kit.ts', pictures: [{ path: 'wbh/bad.png', svg: '<svg width="100%" height="3"/>' }, { path: 'wbh/good.png', svg: square('#000') }] }]
+    const result = renderAll(repo, drawn)
+    expect(result.failures).toEqual([expect.stringMatching(/^kit\.ts#wbh\/bad\.png: .*width in whole pixels/)])
+    expect(result.rendered).toEqual(['server/images/wbh/good.png'])
+    rmSync(repo, { recursive: true, force: true })
   })
 })
 
