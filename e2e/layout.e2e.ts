@@ -37,7 +37,7 @@ describe('layout on a phone', () => {
 
   test('the login note keeps a gap below the code field', async ({ phone }) => {
     await phone.goto('/#/pages/draw/appLogin')
-    const field = await phone.getByPlaceholder('请输入验证码').locator('xpath=ancestor::*[contains(@class,"van-cell")][1]').boundingBox()
+    const field = await phone.locator('.phone-code__input').filter({ has: phone.getByPlaceholder('请输入验证码') }).boundingBox()
     const note = await visible(phone, '未注册手机验证后自动创建账号').boundingBox()
     expect(note!.y - (field!.y + field!.height)).toBeGreaterThanOrEqual(8)
   })
@@ -47,6 +47,8 @@ describe('layout on a phone', () => {
     await visible(phone, '低碳商品').tap()
     const menu = phone.locator('.van-popover').filter({ visible: true }).first()
     await menu.waitFor()
+    // measure once its opening animation has ended
+    await menu.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
     const box = await menu.boundingBox()
     expect(box!.x).toBeGreaterThanOrEqual(0)
     expect(box!.x + box!.width).toBeLessThanOrEqual(390)
