@@ -31,7 +31,14 @@ export function cjkFonts(): string[] {
   let found = findFonts()
   if (found.length === 0 && process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
     console.log('Chinese fonts missing: installing fonts-noto-cjk')
-    execFileSync('apt-get', ['install', '-y', '--no-install-recommends', 'fonts-noto-cjk'], { stdio: 'inherit' })
+    const install = () => execFileSync('apt-get', ['install', '-y', '--no-install-recommends', 'fonts-noto-cjk'], { stdio: 'inherit' })
+    try {
+      install()
+    } catch {
+      // a fresh machine may not have read its package lists yet
+      execFileSync('apt-get', ['update'], { stdio: 'inherit' })
+      install()
+    }
     found = findFonts()
   }
   if (found.length === 0)

@@ -448,7 +448,7 @@ export const scenes: Picture[] = [
   { path: 'carbonDraw/act/hzcjjr.png', width: 690, height: 160, svg: hzcjjr },
   { path: 'carbonDraw/home/beijing.png', width: 620, height: 760, svg: beijing },
   { path: 'carbonDraw/home/zzPlanTopbg.png', width: 750, height: 1002, svg: planTop(750, 1002, '自愿减排计划', '携手组织伙伴，共建零碳城市', false) },
-  { path: 'carbonDraw/home/pTopBg.png', width: 750, height: 1134, svg: planTop(750, 1134, '你好，碳索者', '每一份低碳行动，都值得被看见', true) },
+  { path: 'carbonDraw/home/pTopBg.png', width: 750, height: 1134, svg: planTop(750, 1134, '人人减排计划', '低碳生活，人人可为', true) },
   { path: 'carbonDraw/home/zzPlanContentBg.png', width: 670, height: 760, svg: planPanel(C.light) },
   { path: 'carbonDraw/home/pCenterBg.png', width: 670, height: 760, svg: planPanel('#9BDDF5') },
   ...planDecorations('zzPlan'),
