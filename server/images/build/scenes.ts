@@ -165,18 +165,19 @@ const homeQdBg = svg(
   linear('bg', [[0, '#FFFFFF'], [1, '#F0FCF6']], false),
 )
 
-/** The sign-in card's calendar with a tick and a sprout (180 x 140). */
+/** The sign-in card's corner decoration, a pale calendar with a tick and leaves behind the count (180 x 140). */
 const qdImg = svg(
   180,
   140,
-  rect(30, 24, 120, 104, 18, C.white, `stroke="${C.accent}" stroke-width="5"`) +
-    rect(30, 24, 120, 30, 14, C.accent) +
-    rect(30, 40, 120, 14, 0, C.accent) +
-    rect(56, 12, 10, 26, 5, C.deeper) +
-    rect(114, 12, 10, 26, 5, C.deeper) +
-    `<path d="M62 90 L82 108 L118 72" fill="none" stroke="${C.accent}" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>` +
-    leaf(152, 132, 0.7, 30) +
-    circle(20, 110, 6, C.sun),
+  `<g transform="rotate(12 120 60)">` +
+    rect(70, 10, 100, 90, 16, '#E6F9F0') +
+    rect(70, 10, 100, 26, 14, '#BDEFD8') +
+    rect(70, 24, 100, 12, 0, '#BDEFD8') +
+    `<path d="M98 64 L114 80 L142 52" fill="none" stroke="#9FE6C6" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>` +
+    `</g>` +
+    leaf(60, 130, 0.9, -40, '#CFF3E2') +
+    leaf(160, 138, 0.7, 30, '#BDEFD8') +
+    circle(40, 40, 6, C.sunPale),
 )
 
 /** The home screen's foot: a park by the river with the programme's line (750 x 300). */
