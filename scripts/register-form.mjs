@@ -1,4 +1,4 @@
-// Prints the register form (server/images/src/…/zhucedengji.pdf.html) to the
+// Prints the register form (server/images/documents/zhucedengji.pdf.html) to the
 // PDF the register page offers for download: `node scripts/register-form.mjs`.
 // Uses Debian's Chromium through playwright-core; needs fonts-noto-cjk.
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -7,7 +7,7 @@ import { chromium } from 'playwright-core'
 import { findChromium } from './find-chromium.mjs'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const source = path.join(root, 'server/images/src/carbonDraw/hezuo/zhucedengji.pdf.html')
+const source = path.join(root, 'server/images/documents/zhucedengji.pdf.html')
 const target = path.join(root, 'server/images/carbonDraw/hezuo/zhucedengji.pdf')
 
 const browser = await chromium.launch({ executablePath: findChromium({ install: false }) })

@@ -56,6 +56,8 @@ export async function mountPage(component: Component, opts: MountPageOptions): P
     global: {
       provide: { [pageContextKey as symbol]: ctx },
       components: { 'cu-custom': CuCustom },
+      // dialogs placed over the whole screen stay inside the wrapper, so tests can find them
+      stubs: { teleport: true },
       config: { globalProperties: { $re } as never },
     },
   })

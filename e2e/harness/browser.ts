@@ -30,6 +30,8 @@ export function launchBrowser(): Promise<Browser> {
 export interface PhonePage extends Page {
   /** Uncaught errors and console errors of the page, for failure reports. */
   readonly problems: string[]
+  /** Picture paths the image server answered with a generated stand-in (X-Placeholder: 1). */
+  readonly placeholders: string[]
 }
 
 /** A page in a fresh phone-sized context whose relative addresses resolve against `baseUrl`. */
@@ -46,7 +48,14 @@ export async function newPhonePage(browser: Browser, baseUrl: string): Promise<P
   })
   const page = (await context.newPage()) as PhonePage
   const problems: string[] = []
+  const placeholders: string[] = []
   Object.defineProperty(page, 'problems', { value: problems })
+  Object.defineProperty(page, 'placeholders', { value: placeholders })
+  page.on('response', (response) => {
+    if (response.headers()['x-placeholder'] !== '1') return
+    const picture = new URL(response.url()).pathname.replace(/^\/img\//, '')
+    if (!placeholders.includes(picture)) placeholders.push(picture)
+  })
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`))
   page.on('console', (message) => {
     if (message.type() === 'error') problems.push(`console error: ${message.text()}`)

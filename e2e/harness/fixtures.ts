@@ -1,5 +1,6 @@
 // The `test` of browser journeys: each file gets its own server and browser,
-// each test a fresh phone page that is photographed when the test fails.
+// each test a fresh phone page that is photographed when the test fails, and
+// that fails when the image server answered it with a stand-in picture.
 import { test as base } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { launchBrowser, newPhonePage, screenshot, type PhonePage } from './browser'
@@ -32,6 +33,9 @@ export const test = base
         if (tail.trim()) console.error(`server output (end):\n${tail}`)
       }
       await page.context().close()
+      // every page a journey visits shows pictures drawn for it, never a stand-in
+      if (task.result?.state !== 'fail' && page.placeholders.length > 0)
+        throw new Error(`pictures missing from the image folder (answered with a stand-in): ${page.placeholders.join(', ')}`)
     })
     return page
   })

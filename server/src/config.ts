@@ -179,7 +179,7 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
       }),
       conferenceActivityCode: pick('CONFERENCE_ACTIVITY_CODE') ?? 'NEC2026',
       sourceTag: pick('SOURCE_TAG') ?? 'hemu',
-      pages: json('OUTSIDE_PAGES', { download: 'https://example.com/hemu/download', article: 'https://example.com/hemu/article' }),
+      pages: json('OUTSIDE_PAGES', { download: 'https://example.com/hemu/download', article: 'https://example.com/hemu/article', customerService: 'https://example.com/hemu/service' }),
       serviceEmail: pick('SERVICE_EMAIL') ?? 'service@hemu.example',
       servicePhone: pick('SERVICE_PHONE') ?? '400-800-1234',
       blockedNames: json('BLOCKED_NAMES', ['甲某某', '乙某某', '丙某某', '丁某某', '戊某某', '己某某', '庚某某']),

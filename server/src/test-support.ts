@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import type { FastifyInstance, RouteOptions } from 'fastify'
+import type { FastifyInstance, FastifyServerOptions, RouteOptions } from 'fastify'
 import { buildApp } from './app'
 import { loadConfig, type Config } from './config'
 import { openDatabase, type DB } from './db/database'
@@ -24,7 +24,11 @@ export interface TestServer {
   close(): Promise<void>
 }
 
-export async function startTestServer(overrides: Partial<Config> = {}, startAt = Date.UTC(2026, 11, 23, 2, 0, 0)): Promise<TestServer> {
+export async function startTestServer(
+  overrides: Partial<Config> = {},
+  startAt = Date.UTC(2026, 11, 23, 2, 0, 0),
+  logger: FastifyServerOptions['logger'] = false,
+): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'hemu-test-'))
   const config = loadConfig({ DATA_DIR: dataDir, NODE_ENV: 'test', APP_DIR: path.join(dataDir, 'no-app') }, overrides)
   const db = openDatabase(dataDir)
@@ -36,7 +40,7 @@ export async function startTestServer(overrides: Partial<Config> = {}, startAt =
     },
   }
   const routes: RouteOptions[] = []
-  const app = await buildApp({ config, db, now: () => clock.now, logger: false, onRoute: (r) => void routes.push(r) })
+  const app = await buildApp({ config, db, now: () => clock.now, logger, onRoute: (r) => void routes.push(r) })
   await app.ready()
   return {
     app,

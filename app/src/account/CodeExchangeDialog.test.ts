@@ -14,7 +14,7 @@ describe('the code exchange dialog without a bound code', () => {
     const fake = currentFake()
     fake.http.respond('/api/shop.coupon/exchange', reply(code, code ? '兑换成功' : '兑换码错误'))
     fake.http.respond('GET /api/user/userInfo', reply(1, '', { id: 3, ticket: 2 }))
-    const w = mount(CodeExchangeDialog, { props: { dialog: 'exchange', result: '' } })
+    const w = mount(CodeExchangeDialog, { props: { dialog: 'exchange', result: '' }, global: { stubs: { teleport: true } } })
     await w.find('input').setValue('HEMU NEW1')
     await w.find('[data-test="exchange-confirm"]').trigger('click')
     await flushPromises()

@@ -51,6 +51,10 @@ export const pageTable: PageTableEntry[] = [
   page('pages/mine/postDetail', () => import('@/pages/mine/postDetail.vue')),
 
   // Expo posters and waste collection
+  page('pages/home/carbon', () => import('@/pages/home/carbon.vue')),
+  page('pages/home/green', () => import('@/pages/home/green.vue')),
+  page('pages/waste/collection', () => import('@/pages/waste/collection.vue')),
+  page('pages/waste/help', () => import('@/pages/waste/help.vue')),
 
   // Lottery and rewards
 

@@ -38,7 +38,7 @@ const paid = (fields: Partial<GoodsRecord> = {}): GoodsRecord => ({
 })
 
 function mountList(list: GoodsRecord[], isBuy = false) {
-  return mount(ShopList, { props: { list, isBuy }, attachTo: document.body })
+  return mount(ShopList, { props: { list, isBuy }, attachTo: document.body, global: { stubs: { teleport: true } } })
 }
 
 describe('the goods-card list', () => {

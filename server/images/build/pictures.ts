@@ -1,7 +1,7 @@
 /**
  * The functional pictures of the image server, drawn as SVG. Each is rendered
- * once to a PNG at its image-server path by render.ts; the PNGs are kept in
- * the repository.
+ * by `npm run pictures` (scripts/pictures) to a PNG at its image-server path;
+ * the PNGs are kept in the repository.
  */
 export interface Picture {
   /** Path under the image folder. */

@@ -79,6 +79,17 @@ describe('the activity page', () => {
     }
   })
 
+  it('the donation field starts empty, showing its placeholder; left empty it is sent as 0', async () => {
+    const { wrapper, fake } = await open({ price: -5 })
+    fake.http.respond('/api/act/enroll', reply(0, '请填写支付金额', null))
+    await wrapper.find('[data-test="join"]').trigger('click')
+    await flushPromises()
+    const input = wrapper.find<HTMLInputElement>('[data-test="custom-price"] input')
+    expect([input.element.value, input.attributes('placeholder')]).toEqual(['', '请填写支付金额'])
+    await fillAndSubmit(wrapper)
+    expect(fake.http.last('/api/act/enroll')?.data).toMatchObject({ custom_price: 0 })
+  })
+
   describe('the enrolment sequence', () => {
     it('a refusal shows the error toast with the message and keeps the form', async () => {
       const { wrapper, fake } = await open()

@@ -61,6 +61,8 @@ describe('the order detail page', () => {
       pay,
       confirm,
     ])
+    // no button, no (empty) footer bar
+    expect(has(wrapper, 'footer')).toBe(refund || pay || confirm)
   })
 
   it('shows the order and its address; the freight row stays at 0', async () => {

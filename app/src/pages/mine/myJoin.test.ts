@@ -37,5 +37,16 @@ describe('the participations page', () => {
     const { wrapper } = await mountPage(MyJoin, { route: 'pages/mine/myJoin' })
     expect(fake.http.to('/api/act/mine')).toHaveLength(1)
     expect(wrapper.findAll('[data-test="join-card"]')).toHaveLength(0)
+    expect(wrapper.find('[data-test="empty"]').exists()).toBe(false)
+  })
+
+  it('an empty list shows the empty state, and cards never share the page with it', async () => {
+    const fake = currentFake()
+    fake.http.respond('/api/act/mine', { data: { code: 1, msg: '', data: { act: [] } } })
+    const { wrapper } = await mountPage(MyJoin, { route: 'pages/mine/myJoin' })
+    expect(wrapper.find('[data-test="empty"]').text()).toBe('还没有参与的活动')
+    fake.http.respond('/api/act/mine', { data: { code: 1, msg: '', data: { act: [{ title: '旧衣回收', full_cover_image: 'http://img/b.png' }] } } })
+    const again = await mountPage(MyJoin, { route: 'pages/mine/myJoin' })
+    expect(again.wrapper.find('[data-test="empty"]').exists()).toBe(false)
   })
 })

@@ -26,6 +26,7 @@ export function createBrowserUi(): UiService {
         message: opts.title,
         duration: opts.duration ?? 1500,
         wordBreak: 'break-word',
+        className: 'app-toast',
         forbidClick: icon === 'loading',
       })
     },

@@ -36,6 +36,9 @@ const media: FastifyPluginAsync = async (app) => {
   })
 
   const notFound = { code: 0, msg: '图片不存在', data: null }
+  // paths already reported as missing, so the log names each one once
+  const reportedMissing = new Set<string>()
+  const MAX_REPORTED = 10000
 
   // Pictures nothing names are removed a day after their upload.
   const sweep = async (): Promise<void> => {
@@ -64,8 +67,13 @@ const media: FastifyPluginAsync = async (app) => {
       if (isPictureFileName(rel) && file.startsWith(imageDir + path.sep) && (await isFile(file))) {
         return reply.header('cache-control', PICTURE_CACHE).sendFile(rel, imageDir, { cacheControl: false, dotfiles: 'deny' })
       }
+      if (!reportedMissing.has(rel) && reportedMissing.size < MAX_REPORTED) {
+        reportedMissing.add(rel)
+        req.log.warn({ picture: rel }, 'picture missing from the image folder: answered with a stand-in')
+      }
       return reply
-        .header('cache-control', PICTURE_CACHE)
+        .header('cache-control', 'no-store')
+        .header('x-placeholder', '1')
         .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
         .header('x-content-type-options', 'nosniff')
         .type('image/svg+xml')

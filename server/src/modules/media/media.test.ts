@@ -85,12 +85,13 @@ describe('image server', () => {
     expect(res.rawPayload.equals(TINY_PNG)).toBe(true)
   })
 
-  it('answers a missing picture, or a file that is no picture, with an SVG that names it', async () => {
+  it('answers a missing picture, or a file that is no picture, with a stand-in that names it, marked and not cached', async () => {
     const res = await get('/img/carbonDraw/home/log%3CBg%3E.png')
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/)
     expect(res.headers['access-control-allow-origin']).toBe('*')
-    expect(res.headers['cache-control']).toBe('public, max-age=86400')
+    expect(res.headers['x-placeholder']).toBe('1')
+    expect(res.headers['cache-control']).toBe('no-store')
     expect(res.body).toContain('log&#60;Bg&#62;.png')
     expect(res.body).not.toContain('<Bg>')
     const txt = await get('/img/carbonDraw/notes.txt')
@@ -113,6 +114,25 @@ describe('image server', () => {
     expect(res.statusCode).toBe(404)
     expect(res.body).not.toContain('outside the image folder')
     expect(res.body).not.toContain('root:')
+  })
+})
+
+describe('missing pictures in the log', () => {
+  it('names each missing path once, at warn level', async () => {
+    const lines: { level: number; picture?: string }[] = []
+    const stream = { write: (line: string) => void lines.push(JSON.parse(line)) }
+    const s = await startTestServer({}, undefined, { level: 'info', stream })
+    try {
+      for (const p of ['carbonDraw/none/a.png', 'carbonDraw/none/a.png', 'carbonDraw/none/b.png', 'carbonDraw/home/right.png'])
+        await s.app.inject({ method: 'GET', url: '/img/' + p })
+    } finally {
+      await s.close()
+    }
+    const warned = lines.filter((l) => l.picture).map((l) => [l.level, l.picture])
+    expect(warned).toEqual([
+      [40, 'carbonDraw/none/a.png'],
+      [40, 'carbonDraw/none/b.png'],
+    ])
   })
 })
 

@@ -1,0 +1,35 @@
+// The record of what the pipeline rendered: for each output, the hash of its
+// source and the hash of the file it wrote. The check of the repository
+// compares against it without rendering again.
+import { createHash } from 'node:crypto'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
+
+export const MANIFEST_FILE = 'server/images/rendered.json'
+
+export interface ManifestEntry {
+  origin: string
+  width: number
+  height: number
+  source: string
+  output: string
+}
+
+export type Manifest = Record<string, ManifestEntry>
+
+export const sha256 = (data: string | Buffer): string => createHash('sha256').update(data).digest('hex')
+
+export function readManifest(repo: string): Manifest {
+  try {
+    return JSON.parse(readFileSync(path.join(repo, MANIFEST_FILE), 'utf8')) as Manifest
+  } catch {
+    return {}
+  }
+}
+
+export function writeManifest(repo: string, manifest: Manifest): void {
+  const sorted = Object.fromEntries(Object.entries(manifest).sort(([a], [b]) => a.localeCompare(b)))
+  const file = path.join(repo, MANIFEST_FILE)
+  mkdirSync(path.dirname(file), { recursive: true })
+  writeFileSync(file, JSON.stringify(sorted, null, 1) + '\n')
+}

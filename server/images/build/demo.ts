@@ -1,0 +1,260 @@
+/**
+ * Pictures of the demo content: every goods item, sales category, activity,
+ * topic post, comment, avatar, link and draw prize shows what it is.
+ */
+import { at, bike, bin, building, C, circle, cloud, hills, leaf, linear, metro, person, pill, pine, recycleMark, rect, sparkles, sun, svg, text, tree } from './kit'
+import type { Picture } from './pictures'
+
+/** An object on a soft backdrop with a floor shadow (square). */
+function product(size: number, from: string, to: string, art: string): string {
+  const k = size / 600
+  return svg(
+    size,
+    size,
+    `<rect width="${size}" height="${size}" fill="url(#bg)"/>` +
+      `<g transform="scale(${k})">` +
+      circle(300, 290, 210, C.white, 'opacity="0.55"') +
+      `<ellipse cx="300" cy="500" rx="190" ry="26" fill="#000" opacity="0.06"/>` +
+      art +
+      `</g>`,
+    linear('bg', [[0, from], [1, to]]),
+  )
+}
+
+/** A card with rounded corners and a title, for passes and coupons (drawn around 300,300). */
+const passCard = (fill: string, title: string, big: string, accent: string = C.white) =>
+  `<g transform="rotate(-6 300 330)">` +
+  rect(130, 250, 340, 210, 24, fill) +
+  rect(130, 250, 340, 56, 24, '#000', 'opacity="0.08"') +
+  text(160, 290, title, { size: 26, weight: 'bold', fill: accent }) +
+  text(160, 400, big, { size: 64, weight: 'bold', fill: accent }) +
+  circle(420, 400, 24, accent, 'opacity="0.35"') +
+  `</g>`
+
+const couponShape = (x: number, y: number, w: number, h: number, fill: string) =>
+  `<path d="M${x + 16} ${y} H${x + w - 16} Q${x + w} ${y} ${x + w} ${y + 16} V${y + h / 2 - 18} A18 18 0 0 0 ${x + w} ${y + h / 2 + 18} V${y + h - 16} Q${x + w} ${y + h} ${x + w - 16} ${y + h} H${x + 16} Q${x} ${y + h} ${x} ${y + h - 16} V${y + h / 2 + 18} A18 18 0 0 0 ${x} ${y + h / 2 - 18} V${y + 16} Q${x} ${y} ${x + 16} ${y}Z" fill="${fill}"/>`
+
+const canvasBag = (x: number, y: number, s: number) =>
+  at(
+    x,
+    y,
+    s,
+    `<path d="M-70 -50 V-90 A70 70 0 0 1 70 -90 V-50" fill="none" stroke="#D9C7A1" stroke-width="16" stroke-linecap="round"/>` +
+      `<path d="M-120 -60 H120 L130 170 Q130 190 110 190 H-110 Q-130 190 -130 170Z" fill="#F3E9D2"/>` +
+      `<path d="M-120 -60 H120 L121 -30 H-121Z" fill="#E6D6B3"/>` +
+      leaf(-10, 110, 1.6, -10, C.accent) +
+      leaf(10, 110, 1.1, 50, C.deep),
+  )
+
+const GOODS: [string, string, string, string][] = [
+  ['metro-ticket', '#E3F5FF', '#C7EAFA', metro(60, 300, 1.2, 400) + rect(60, 300, 480, 10, 5, C.metal) + passCard(C.accent, '地铁乘车券', '1元')],
+  ['bag-coupon', '#FFF6E6', '#F8E8C8', canvasBag(230, 260, 0.95) + `<g transform="rotate(8 420 400)">${couponShape(330, 340, 200, 120, C.coral)}${text(430, 395, '兑换券', { size: 26, weight: 'bold', fill: C.white, anchor: 'middle' })}${text(430, 436, '帆布袋', { size: 24, fill: C.white, anchor: 'middle' })}</g>`],
+  [
+    'bamboo-cutlery',
+    '#F0F8E8',
+    '#DDEFCB',
+    // a linen pouch with chopsticks, spoon and fork of bamboo
+    `<g transform="rotate(-12 300 300)">` +
+      rect(180, 200, 240, 300, 30, '#E9DFC8') +
+      rect(180, 200, 240, 60, 30, '#D8CBAE') +
+      rect(215, 110, 16, 300, 8, '#D7B377') +
+      rect(245, 110, 16, 300, 8, '#C9A265') +
+      `<path d="M300 100 Q330 100 330 150 Q330 185 308 192 V390 H292 V192 Q270 185 270 150 Q270 100 300 100Z" fill="#D7B377"/>` +
+      `<path d="M350 100 V160 Q350 190 372 192 V390 H388 V192 Q410 190 410 160 V100 M370 100 V160 M390 100 V160" fill="#C9A265" stroke="#C9A265" stroke-width="8" stroke-linejoin="round"/>` +
+      rect(180, 330, 240, 170, 30, '#EFE6D2') +
+      leaf(300, 460, 1.2, 0, C.accent) +
+      `</g>`,
+  ],
+  [
+    'solar-light',
+    '#1F3B5C',
+    '#335C85',
+    `<circle cx="460" cy="130" r="50" fill="#FFF3C4"/><circle cx="480" cy="115" r="44" fill="#2A4D73"/>` +
+      sparkles([[140, 120, 4, C.white], [220, 80, 3, C.white], [380, 200, 3, C.white], [520, 260, 4, C.white]]) +
+      circle(300, 300, 150, C.sunPale, 'opacity="0.25"') +
+      rect(220, 230, 160, 200, 60, '#FFF8DD') +
+      rect(240, 250, 120, 150, 50, '#FFE89A') +
+      rect(200, 420, 200, 60, 20, '#E7EEF2') +
+      `<path d="M210 210 L240 150 H360 L390 210Z" fill="#2F6FB1"/><path d="M225 180 H375 M300 150 V210" stroke="#8CC4F0" stroke-width="4"/>`,
+  ],
+  ['bike-card', '#E9FBF2', '#CDF2E0', bike(300, 250, 2.2, C.accent) + passCard('#FFB020', '骑行卡', '30天')],
+  [
+    'bus-card',
+    '#FFF1E8',
+    '#FFDCC8',
+    at(300, 250, 1, rect(-190, -160, 380, 150, 30, C.accent) + rect(-170, -140, 90, 60, 10, C.sky) + rect(-60, -140, 90, 60, 10, C.sky) + rect(50, -140, 120, 60, 10, C.sky) + circle(-110, -10, 26, C.ink) + circle(110, -10, 26, C.ink) + rect(-190, -60, 380, 12, 0, C.deep)) +
+      passCard('#3BA9DB', '公交乘车卡', '10次'),
+  ],
+  [
+    'library-card',
+    '#F3EEFF',
+    '#E2D8FA',
+    rect(140, 150, 60, 260, 10, '#7E6BD6') + rect(205, 170, 54, 240, 10, C.accent) + rect(264, 140, 64, 270, 10, C.coral) + `<g transform="rotate(12 360 290)">${rect(335, 160, 56, 250, 10, '#FFB020')}</g>` + passCard('#5C4AB8', '城市书房借阅卡', '年卡'),
+  ],
+  [
+    'coupon-10',
+    '#FFF4EF',
+    '#FFE1D3',
+    `<g transform="rotate(-5 300 300)">${couponShape(100, 200, 400, 200, C.coral)}` +
+      `<path d="M370 216 V384" stroke="#fff" stroke-width="4" stroke-dasharray="10 10" opacity="0.8"/>` +
+      text(230, 320, '¥10', { size: 96, weight: 'bold', fill: C.white, anchor: 'middle' }) +
+      text(230, 366, '低碳商品优惠券', { size: 24, fill: C.white, anchor: 'middle' }) +
+      leaf(435, 330, 1.3, 15, C.white) +
+      `</g>`,
+  ],
+  ['canvas-bag', '#F2FAF5', '#DDF2E6', canvasBag(300, 250, 1.15)],
+  [
+    'recycled-notebook',
+    '#F6F2E8',
+    '#EAE2CE',
+    [0, 1, 2]
+      .map((i) => {
+        const x = 150 + i * 40
+        const y = 150 + i * 30
+        const fill = ['#C9B48A', '#8FCFA8', '#E7D7B2'][i]
+        return rect(x, y, 240, 310, 16, fill!) + rect(x, y, 30, 310, 10, '#000', 'opacity="0.08"') + (i === 2 ? leaf(x + 130, y + 190, 1.5, 0, C.accent) + text(x + 130, y + 250, '再生纸', { size: 28, weight: 'bold', fill: C.forest, anchor: 'middle' }) : '')
+      })
+      .join(''),
+  ],
+]
+
+/** The mall's category pictures (520 x 200). */
+function categoryCover(title: string, line: string, from: string, to: string, art: string): string {
+  return svg(
+    520,
+    200,
+    `<rect width="520" height="200" rx="16" fill="url(#bg)"/>` + art + text(32, 86, title, { size: 40, weight: 'bold', fill: C.white }) + text(32, 130, line, { size: 22, fill: C.white, opacity: 0.92 }),
+    linear('bg', [[0, from], [1, to]], false),
+  )
+}
+
+/** Activity covers (750 x 420): a scene with a soft sky. */
+function activityCover(from: string, to: string, scene: string): string {
+  return svg(750, 420, `<rect width="750" height="420" fill="url(#bg)"/>${scene}`, linear('bg', [[0, from], [1, to]]))
+}
+
+const bowl = (x: number, y: number, s: number, food: string) =>
+  at(x, y, s, `<ellipse cx="0" cy="-40" rx="110" ry="26" fill="${food}"/>` + `<path d="M-110 -40 Q-110 40 0 50 Q110 40 110 -40Z" fill="#FFFFFF"/>` + `<path d="M-110 -40 Q-110 40 0 50 Q110 40 110 -40" fill="none" stroke="${C.greyLight}" stroke-width="4"/>`)
+
+function breakfast(variant: number): string {
+  const parts = [
+    bowl(300, 330, 1.4, '#F6D889') + leaf(260, 270, 0.6, -30) + leaf(330, 276, 0.5, 40, C.deep),
+    bowl(220, 340, 1, '#F9F3E3') + rect(360, 240, 140, 180, 20, '#FFFFFF') + rect(375, 260, 110, 80, 12, '#F3E2C0') + circle(430, 380, 22, '#FFB020'),
+    bowl(300, 330, 1.2, '#E9F2D4') + circle(250, 280, 18, '#FF8A65') + circle(300, 272, 16, '#FFB020') + circle(350, 282, 14, C.accent),
+  ]
+  return product(600, '#FBF4E8', '#F1E6D3', parts[variant % parts.length]!)
+}
+
+function upcycle(variant: number): string {
+  const jeans = `<path d="M-80 -160 H80 L96 150 H20 L0 -40 L-20 150 H-96Z" fill="#4A78B8"/><path d="M-80 -130 H80" stroke="#3A639E" stroke-width="10"/>`
+  const bag = `<path d="M-50 -110 V-140 A50 50 0 0 1 50 -140 V-110" fill="none" stroke="#3A639E" stroke-width="14"/><path d="M-110 -110 H110 L120 130 Q120 150 100 150 H-100 Q-120 150 -120 130Z" fill="#4A78B8"/><path d="M-60 -20 H60 V50 H-60Z" fill="none" stroke="#9BB8DD" stroke-width="6" stroke-dasharray="10 8"/>`
+  const art = variant === 0 ? at(190, 300, 0.9, jeans) + `<path d="M300 300 H360 M340 280 L362 300 L340 320" stroke="${C.accent}" stroke-width="10" fill="none" stroke-linecap="round" stroke-linejoin="round"/>` + at(440, 300, 0.8, bag) : at(300, 290, 1.2, bag) + leaf(300, 330, 0.8, 0, C.accent)
+  return product(600, '#EAF2FB', '#D3E3F5', art)
+}
+
+const avatar = (bg: string, shirt: string, hair: string) =>
+  svg(144, 144, `<clipPath id="r"><circle cx="72" cy="72" r="72"/></clipPath><g clip-path="url(#r)">${rect(0, 0, 144, 144, 0, bg)}${person(72, 170, 1.5, shirt, hair)}</g>`)
+
+/** A weekly draw's prize, drawn in a 600 box. */
+const PRIZE_ART: string[] = [
+  // a quiet air purifier
+  rect(200, 110, 200, 370, 40, '#F7FAFB') + rect(200, 110, 200, 370, 40, 'none', `stroke="${C.greyLight}" stroke-width="4"`) + Array.from({ length: 7 }, (_, i) => rect(235, 170 + i * 22, 130, 8, 4, '#DCE5EA')).join('') + circle(300, 380, 36, C.pale) + leaf(300, 398, 0.7, 0, C.accent) + rect(240, 450, 120, 8, 4, C.accent),
+  // a folding solar charging panel
+  `<g transform="rotate(-8 300 300)">` + [0, 1, 2].map((i) => rect(110 + i * 130, 180, 120, 220, 12, '#2F6FB1') + `<path d="M${110 + i * 130} 253 H${230 + i * 130} M${110 + i * 130} 326 H${230 + i * 130} M${170 + i * 130} 180 V400" stroke="#8CC4F0" stroke-width="3"/>`).join('') + rect(250, 400, 100, 30, 8, '#3D4B55') + `</g>` + sun(480, 120, 30),
+  // a city cycling helmet
+  `<path d="M120 360 Q120 170 300 160 Q480 170 480 360Z" fill="${C.deep}"/>` + `<path d="M180 250 Q300 200 420 250" fill="none" stroke="#7FE8BE" stroke-width="14" stroke-linecap="round"/>` + `<path d="M240 175 V250 M300 165 V240 M360 175 V250" stroke="${C.forest}" stroke-width="12" stroke-linecap="round"/>` + rect(110, 350, 380, 30, 15, C.forest) + `<path d="M170 380 Q200 460 260 470" fill="none" stroke="${C.ink}" stroke-width="8"/>`,
+]
+
+function prizePictures(k: number, name: string): Picture[] {
+  const art = PRIZE_ART[k]!
+  const base = `carbonDraw/draw/prize${k + 1}`
+  const tints: [string, string][] = [
+    ['#EEF6FA', '#D9EAF2'],
+    ['#FFF6E0', '#FBE6B8'],
+    ['#E8FBF2', '#C9F1DF'],
+  ]
+  const [from, to] = tints[k]!
+  return [
+    { path: `${base}.png`, width: 600, height: 600, svg: product(600, from, to, art) },
+    {
+      path: `${base}-cover.png`,
+      width: 228,
+      height: 252,
+      svg: svg(228, 252, `<rect width="228" height="252" fill="url(#bg)"/><g transform="translate(4 20) scale(0.37)">${art}</g>`, linear('bg', [[0, from], [1, to]])),
+    },
+    {
+      path: `${base}-list.png`,
+      width: 690,
+      height: 300,
+      svg: svg(
+        690,
+        300,
+        `<rect width="690" height="300" rx="20" fill="url(#bg)"/><g transform="translate(390 10) scale(0.5)">${art}</g>` + text(40, 120, name, { size: 38, weight: 'bold' }) + text(40, 170, '本周奖品 · 积分兑换抽奖券参与', { size: 24, fill: C.grey }) + pill(40, 200, 160, 52, C.accent, '去参与', C.white, 26),
+        linear('bg', [[0, from], [1, to]], false),
+      ),
+    },
+    {
+      path: `${base}-info.png`,
+      width: 640,
+      height: 420,
+      svg: svg(640, 420, `<rect width="640" height="420" rx="20" fill="url(#bg)"/><g transform="translate(145 20) scale(0.6)">${art}</g>`, linear('bg', [[0, from], [1, to]])),
+    },
+  ]
+}
+
+const PRIZE_NAMES = ['家用静音空气净化器', '便携式太阳能充电板', '城市骑行安全头盔']
+
+const act = (name: string, s: string): Picture => ({ path: `carbonDraw/act/demo/${name}.png`, width: 750, height: 420, svg: s })
+const square = (name: string, s: string): Picture => ({ path: `carbonDraw/act/demo/${name}.png`, width: 600, height: 600, svg: s })
+
+export const demoPictures: Picture[] = [
+  ...GOODS.map(([name, from, to, art]) => ({ path: `carbonDraw/goods/${name}.png`, width: 600, height: 600, svg: product(600, from, to, art) })),
+  { path: 'carbonDraw/shop/cate0.png', width: 520, height: 200, svg: categoryCover('精选推荐', '本周人气低碳好物', '#00C978', '#7BE4B8', at(420, 150, 1, rect(-60, -70, 120, 90, 12, C.white) + rect(-70, -90, 140, 30, 10, '#FFF3D1') + rect(-10, -90, 20, 110, 0, C.coral)) + sparkles([[340, 40, 6, C.white], [480, 50, 5, C.sunPale]])) },
+  { path: 'carbonDraw/shop/cate1.png', width: 520, height: 200, svg: categoryCover('绿色出行', '公交地铁 · 共享单车', '#1FB5E0', '#7FD9F2', bike(420, 180, 1.3, C.sun)) },
+  { path: 'carbonDraw/shop/cate2.png', width: 520, height: 200, svg: categoryCover('低碳服务', '生活服务 · 文化休闲', '#7E6BD6', '#B6A8F0', building(360, 200, 70, 120, '#D8D0FA', { solar: true, window: C.white }) + building(440, 200, 60, 90, '#E6E0FC', { solar: true, window: C.white })) },
+  { path: 'carbonDraw/shop/cate3.png', width: 520, height: 200, svg: categoryCover('低碳商品', '环保家居 · 文创周边', '#FF9A5A', '#FFC48F', canvasBag(420, 110, 0.42)) },
+  act('greenway-walk', activityCover('#DFF5FF', '#E8FBF2', sun(640, 90, 30) + hills(750, 420, 300) + `<path d="M0 400 C200 340 400 380 750 330 V420 H0Z" fill="#F2E6CF"/>` + person(300, 380, 1.2, C.coral) + person(380, 376, 1.1, '#3BA9DB', '#5B3A1E') + tree(120, 360, 1.3) + tree(600, 350, 1.5, C.deep) + pine(680, 360, 0.9))),
+  act('wetland-class', activityCover('#E3F6FF', '#DDF5EA', sun(120, 80, 26) + hills(750, 420, 280, '#A9EFD2', '#7FE0B4') + `<path d="M0 340 C180 310 420 350 750 320 V420 H0Z" fill="${C.water}"/>` + Array.from({ length: 6 }, (_, i) => `<path d="M${80 + i * 110} 340 V260" stroke="${C.deep}" stroke-width="6" stroke-linecap="round"/>${`<ellipse cx="${80 + i * 110}" cy="258" rx="8" ry="22" fill="${C.woodDark}"/>`}`).join('') + person(520, 320, 1, '#FFB020') + person(580, 330, 0.7, C.coral))),
+  act('carbon-forest', activityCover('#E9FBF2', '#C9F2DF', sun(620, 90, 32) + hills(750, 420, 280, '#8FE6C1', '#4FD39A') + [60, 160, 260, 360, 460, 560, 660].map((x, i) => (i % 2 ? pine(x, 380 + (i % 3) * 8, 1.1) : tree(x, 384, 1.1 + (i % 3) * 0.15))).join('') + rect(0, 400, 750, 20, 0, '#3FC48E'))),
+  act('clothes-recycling', activityCover('#FFF4EA', '#FDE7D2', building(60, 400, 200, 240, '#FFE3C7', { window: C.white }) + bin(420, 400, 2.2, '#7E6BD6', '#5C4AB8') + at(600, 400, 1, `<path d="M-70 -200 L-110 -180 L-130 -120 L-100 -110 L-90 -140 V0 H90 V-140 L100 -110 L130 -120 L110 -180 L70 -200 Q0 -160 -70 -200Z" fill="${C.accent}"/>`) + leaf(700, 160, 1, 30))),
+  act('river-cleanup', activityCover('#DFF5FF', '#CDEFFF', sun(640, 80, 28) + cloud(200, 100, 1) + `<path d="M0 260 C200 230 500 290 750 250 V420 H0Z" fill="${C.water}"/>` + `<path d="M0 330 C250 300 480 350 750 320 V420 H0Z" fill="#F2E6CF"/>` + person(260, 390, 1.1, C.accent) + person(340, 395, 1, C.coral) + bin(460, 400, 0.9) + tree(640, 380, 1.2))),
+  act('topic-breakfast', activityCover('#FFF8E8', '#F6E8CB', bowl(260, 320, 1.3, '#F6D889') + bowl(500, 330, 1, '#E9F2D4') + leaf(600, 160, 1.2, 30) + sparkles([[120, 100, 6, C.sun], [680, 80, 5, C.coral]]))),
+  act('topic-upcycle', activityCover('#EAF2FB', '#D3E3F5', at(280, 240, 0.8, `<path d="M-80 -160 H80 L96 150 H20 L0 -40 L-20 150 H-96Z" fill="#4A78B8"/>`) + `<path d="M380 240 H440 M420 220 L442 240 L420 260" stroke="${C.accent}" stroke-width="10" fill="none" stroke-linecap="round" stroke-linejoin="round"/>` + canvasBag(560, 210, 0.6))),
+  act('lake-ride', activityCover('#DFF5FF', '#E6FAF1', sun(620, 80, 30) + hills(750, 420, 200, '#A9EFD2', '#7FE0B4') + `<ellipse cx="375" cy="260" rx="300" ry="50" fill="${C.water}"/>` + `<path d="M0 380 C250 340 500 390 750 350 V420 H0Z" fill="#3FCB90"/>` + bike(260, 392, 1.2, C.sun) + person(260, 350, 0.85, C.coral) + bike(470, 396, 1.1, C.white) + tree(80, 370, 1.1) + tree(680, 360, 1.2, C.deep))),
+  square('topic-breakfast-1', breakfast(0)),
+  square('topic-breakfast-2', breakfast(1)),
+  square('topic-breakfast-3', breakfast(2)),
+  square('comment-breakfast', breakfast(1)),
+  square('topic-upcycle-1', upcycle(0)),
+  square('topic-upcycle-2', upcycle(1)),
+  square('comment-upcycle', upcycle(1)),
+  ...(
+    [
+      ['#D9F7EA', C.accent, C.ink],
+      ['#FFE9D6', C.coral, '#5B3A1E'],
+      ['#E3F6FF', '#3BA9DB', C.ink],
+      ['#F1ECFF', '#7E6BD6', '#3B2A1A'],
+      ['#FFF4CC', '#FFB020', '#5B3A1E'],
+    ] as const
+  ).map(([bg, shirt, hair], i): Picture => ({ path: `carbonDraw/act/demo/avatar-${i + 1}.png`, width: 144, height: 144, svg: avatar(bg, shirt, hair) })),
+  {
+    path: 'carbonDraw/act/demo/link-mini-program.png',
+    width: 96,
+    height: 96,
+    svg: svg(96, 96, rect(0, 0, 96, 96, 28, C.accent) + at(48, 52, 1, recycleMark(C.white))),
+  },
+  {
+    path: 'carbonDraw/act/demo/link-web.png',
+    width: 96,
+    height: 96,
+    svg: svg(96, 96, rect(0, 0, 96, 96, 28, '#3BA9DB') + `<path d="M48 78 Q26 56 26 42 A22 22 0 0 1 70 42 Q70 56 48 78Z" fill="#fff"/>` + circle(48, 42, 8, '#3BA9DB')),
+  },
+  ...PRIZE_NAMES.flatMap((name, k) => prizePictures(k, name)),
+  {
+    path: 'carbonDraw/draw/no-title.png',
+    width: 600,
+    height: 120,
+    svg: svg(600, 120, leaf(60, 100, 1, -20) + text(300, 60, '零碳好礼 每周开奖', { size: 44, weight: 'bold', fill: C.forest, anchor: 'middle' }) + text(300, 100, '积分兑换抽奖券 · 双色球结果公开开奖', { size: 22, fill: C.grey, anchor: 'middle' }) + leaf(540, 100, 1, 20)),
+  },
+]
+

@@ -1,0 +1,255 @@
+/**
+ * The drawing kit of the app's pictures: one palette, one type face and the
+ * recurring motifs of green city life (trees, hills, clouds, buildings with
+ * solar roofs, bicycles, the metro, recycling bins, leaves), so that every
+ * banner, background and illustration speaks the same visual language.
+ * Shapes are flat, with soft round corners and no outlines; line icons are
+ * drawn on a 24-unit grid with 2-unit round strokes.
+ */
+
+export const C = {
+  accent: '#00D282',
+  deep: '#00A866',
+  deeper: '#067A4F',
+  forest: '#0B5E3E',
+  light: '#7FE8BE',
+  pale: '#D9F7EA',
+  mist: '#EEFBF5',
+  sky: '#E3F6FF',
+  skyDeep: '#BFE8FA',
+  sun: '#FFC93C',
+  sunPale: '#FFE9A8',
+  coral: '#FF8A65',
+  water: '#6FCBF2',
+  waterDeep: '#3BA9DB',
+  ink: '#1E2B25',
+  grey: '#8A9A93',
+  greyLight: '#DDE5E1',
+  white: '#FFFFFF',
+  wood: '#C98B52',
+  woodDark: '#9C6636',
+  brick: '#F4A259',
+  metal: '#B8C6CF',
+  paper: '#F2E6CF',
+} as const
+
+export const FONT = 'Noto Sans CJK SC, sans-serif'
+
+export function svg(width: number, height: number, body: string, defs = ''): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    (defs ? `<defs>${defs}</defs>` : '') +
+    body +
+    `</svg>`
+  )
+}
+
+const esc = (t: string): string => t.replace(/[<>&]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;' })[c]!)
+
+export interface TextStyle {
+  size: number
+  fill?: string
+  weight?: 'normal' | 'bold'
+  anchor?: 'start' | 'middle' | 'end'
+  opacity?: number
+  spacing?: number
+}
+
+export function text(x: number, y: number, content: string, s: TextStyle): string {
+  return (
+    `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${s.size}" fill="${s.fill ?? C.ink}"` +
+    (s.weight === 'bold' ? ` font-weight="bold"` : '') +
+    (s.anchor && s.anchor !== 'start' ? ` text-anchor="${s.anchor}"` : '') +
+    (s.opacity !== undefined ? ` opacity="${s.opacity}"` : '') +
+    (s.spacing ? ` letter-spacing="${s.spacing}"` : '') +
+    `>${esc(content)}</text>`
+  )
+}
+
+/** Several lines of text, one under the other. */
+export function lines(x: number, y: number, content: string[], s: TextStyle & { leading: number }): string {
+  return content.map((l, i) => text(x, y + i * s.leading, l, s)).join('')
+}
+
+export const linear = (id: string, stops: [number, string][], vertical = true): string =>
+  `<linearGradient id="${id}" x1="0" y1="0" x2="${vertical ? 0 : 1}" y2="${vertical ? 1 : 0}">` +
+  stops.map(([o, c]) => `<stop offset="${o}" stop-color="${c}"/>`).join('') +
+  `</linearGradient>`
+
+export const rect = (x: number, y: number, w: number, h: number, r: number, fill: string, extra = ''): string =>
+  `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${r}" fill="${fill}"${extra ? ' ' + extra : ''}/>`
+
+export const circle = (cx: number, cy: number, r: number, fill: string, extra = ''): string =>
+  `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${fill}"${extra ? ' ' + extra : ''}/>`
+
+/** Place a motif: translate and scale. */
+export const at = (x: number, y: number, s: number, body: string): string =>
+  `<g transform="translate(${x} ${y}) scale(${s})">${body}</g>`
+
+// ── motifs (drawn around their foot point at 0,0, about 100 units tall) ──
+
+/** A round deciduous tree. */
+export function tree(x: number, y: number, s = 1, crown: string = C.accent, shade: string = C.deep): string {
+  return at(
+    x,
+    y,
+    s,
+    rect(-5, -40, 10, 40, 4, C.woodDark) +
+      circle(0, -62, 30, crown) +
+      circle(-18, -50, 20, crown) +
+      circle(18, -48, 20, crown) +
+      `<path d="M-30 -55 A30 30 0 0 0 30 -50 A20 20 0 0 1 0 -34 A22 22 0 0 1 -30 -55Z" fill="${shade}" opacity="0.35"/>`,
+  )
+}
+
+/** A slim cone tree, for rows along streets. */
+export function pine(x: number, y: number, s = 1, fill: string = C.deep): string {
+  return at(x, y, s, rect(-3, -22, 6, 22, 3, C.woodDark) + `<path d="M0 -100 C14 -70 24 -40 22 -26 Q0 -16 -22 -26 C-24 -40 -14 -70 0 -100Z" fill="${fill}"/>`)
+}
+
+export function bush(x: number, y: number, s = 1, fill: string = C.deep): string {
+  return at(x, y, s, `<path d="M-30 0 Q-32 -22 -14 -22 Q-8 -36 6 -30 Q22 -34 26 -18 Q34 -10 30 0Z" fill="${fill}"/>`)
+}
+
+export function cloud(x: number, y: number, s = 1, fill: string = C.white, opacity = 1): string {
+  return at(x, y, s, `<path d="M-50 0 Q-52 -20 -32 -22 Q-26 -44 -2 -40 Q14 -56 32 -38 Q54 -38 52 -16 Q64 -4 50 0Z" fill="${fill}" opacity="${opacity}"/>`)
+}
+
+export function sun(x: number, y: number, r: number): string {
+  const rays = Array.from({ length: 12 }, (_, i) => {
+    const a = (i * Math.PI) / 6
+    const [c, s] = [Math.cos(a), Math.sin(a)]
+    return `<path d="M${(x + c * r * 1.3).toFixed(1)} ${(y + s * r * 1.3).toFixed(1)} L${(x + c * r * 1.6).toFixed(1)} ${(y + s * r * 1.6).toFixed(1)}" stroke="${C.sun}" stroke-width="${(r * 0.16).toFixed(1)}" stroke-linecap="round"/>`
+  }).join('')
+  return circle(x, y, r * 1.15, C.sunPale, 'opacity="0.7"') + circle(x, y, r, C.sun) + rays
+}
+
+/** Rolling hills filling the picture's bottom from baseY down. */
+export function hills(w: number, h: number, baseY: number, back: string = C.light, front: string = C.accent): string {
+  return (
+    `<path d="M0 ${baseY} C${w * 0.2} ${baseY - 60} ${w * 0.4} ${baseY - 30} ${w * 0.55} ${baseY - 50} S${w * 0.85} ${baseY - 70} ${w} ${baseY - 30} V${h} H0Z" fill="${back}"/>` +
+    `<path d="M0 ${baseY + 30} C${w * 0.25} ${baseY} ${w * 0.5} ${baseY + 40} ${w * 0.7} ${baseY + 16} S${w * 0.92} ${baseY + 10} ${w} ${baseY + 26} V${h} H0Z" fill="${front}"/>`
+  )
+}
+
+/** A block of flats; `solar` puts panels on its roof. */
+export function building(x: number, y: number, w: number, h: number, fill: string, opts: { solar?: boolean; window?: string } = {}): string {
+  const win = opts.window ?? C.white
+  const cols = Math.max(1, Math.floor((w - 12) / 22))
+  const rows = Math.max(1, Math.floor((h - 24) / 28))
+  const gapX = (w - cols * 12) / (cols + 1)
+  let windows = ''
+  for (let r = 0; r < rows; r++)
+    for (let c = 0; c < cols; c++) windows += rect(x + gapX + c * (12 + gapX), y - h + 18 + r * 28, 12, 14, 2, win, 'opacity="0.75"')
+  const panels = opts.solar
+    ? Array.from({ length: Math.max(1, Math.floor(w / 26)) }, (_, i) => `<path d="M${x + 4 + i * 26} ${y - h - 2} l6 -12 h18 l-6 12Z" fill="#2F6FB1"/><path d="M${x + 10 + i * 26} ${y - h - 8} h18" stroke="#8CC4F0" stroke-width="1.5"/>`).join('')
+    : ''
+  return panels + rect(x, y - h, w, h, 6, fill) + windows
+}
+
+/** A bicycle, wheels on the ground line. */
+export function bike(x: number, y: number, s = 1, frame: string = C.accent): string {
+  return at(
+    x,
+    y,
+    s,
+    `<g fill="none" stroke-linecap="round" stroke-linejoin="round">` +
+      `<circle cx="-28" cy="-20" r="20" stroke="${C.ink}" stroke-width="5"/><circle cx="30" cy="-20" r="20" stroke="${C.ink}" stroke-width="5"/>` +
+      `<path d="M-28 -20 L-8 -52 L22 -52 L30 -20 M-8 -52 L2 -20 L22 -52 M2 -20 L-28 -20" stroke="${frame}" stroke-width="6"/>` +
+      `<path d="M-14 -60 H0 M22 -52 L18 -66 H28" stroke="${C.ink}" stroke-width="5"/>` +
+      `</g>`,
+  )
+}
+
+/** A metro train seen from the side, `len` units long. */
+export function metro(x: number, y: number, s = 1, len = 260): string {
+  const cars = Math.floor((len - 40) / 64)
+  const windows = Array.from({ length: cars }, (_, i) => rect(34 + i * 64, -58, 44, 22, 6, C.sky)).join('')
+  return at(
+    x,
+    y,
+    s,
+    rect(0, -12, len, 6, 3, C.metal) +
+      `<path d="M0 -16 V-70 Q0 -80 10 -80 H${len - 40} Q${len - 6} -80 ${len} -40 V-16Z" fill="${C.white}"/>` +
+      rect(0, -32, len, 8, 0, C.accent) +
+      windows +
+      `<path d="M${len - 32} -72 Q${len - 10} -70 ${len - 4} -44 H${len - 32}Z" fill="${C.sky}"/>` +
+      circle(40, -10, 7, C.ink) +
+      circle(len - 50, -10, 7, C.ink),
+  )
+}
+
+/** A recycling bin with the recycling arrows on its front. */
+export function bin(x: number, y: number, s = 1, fill: string = C.accent, lid: string = C.deep): string {
+  return at(
+    x,
+    y,
+    s,
+    `<path d="M-30 -70 H30 L25 0 H-25Z" fill="${fill}"/>` +
+      rect(-36, -82, 72, 14, 5, lid) +
+      rect(-10, -90, 20, 10, 4, lid) +
+      at(0, -36, 0.9, recycleMark(C.white)),
+  )
+}
+
+/** Three chasing arrows, about 40 units wide, centred on 0,0. */
+export function recycleMark(fill: string): string {
+  const arrow = `<path d="M-6 -18 L6 -18 L13 -6 L18 -9 L14 4 L2 1 L7 -2 L2 -11 L-2 -11Z" fill="${fill}"/>`
+  return [0, 120, 240].map((a) => `<g transform="rotate(${a})">${arrow}</g>`).join('')
+}
+
+export function leaf(x: number, y: number, s = 1, rot = 0, fill: string = C.accent): string {
+  return `<g transform="translate(${x} ${y}) rotate(${rot}) scale(${s})"><path d="M0 0 C-14 -18 -10 -42 14 -54 C26 -34 22 -10 0 0Z" fill="${fill}"/><path d="M1 -4 C4 -20 8 -34 12 -46" stroke="${C.white}" stroke-width="2" fill="none" opacity="0.6" stroke-linecap="round"/></g>`
+}
+
+export function windTurbine(x: number, y: number, s = 1, color: string = C.white): string {
+  const blade = `<path d="M0 0 L-4 -6 L0 -52 L4 -6Z" fill="${color}"/>`
+  return at(x, y, s, `<path d="M-3 0 L-1.5 -100 H1.5 L3 0Z" fill="${color}"/><g transform="translate(0 -100)">${[0, 120, 240].map((a) => `<g transform="rotate(${a + 15})">${blade}</g>`).join('')}${circle(0, 0, 5, C.greyLight)}</g>`)
+}
+
+/** A smiling resident, simple and faceless but friendly: head, body, arms. */
+export function person(x: number, y: number, s = 1, shirt: string = C.accent, hair: string = C.ink, skin = '#F6C9A6'): string {
+  return at(
+    x,
+    y,
+    s,
+    `<path d="M-18 0 V-40 Q-18 -58 0 -58 Q18 -58 18 -40 V0Z" fill="${shirt}"/>` +
+      rect(-14, -18, 10, 18, 4, C.forest) +
+      rect(4, -18, 10, 18, 4, C.forest) +
+      circle(0, -72, 14, skin) +
+      `<path d="M-14 -74 Q-14 -90 0 -90 Q14 -90 14 -74 Q6 -82 -14 -74Z" fill="${hair}"/>`,
+  )
+}
+
+/** Soft round confetti dots over a picture. */
+export function sparkles(points: [number, number, number, string][]): string {
+  return points.map(([x, y, r, c]) => circle(x, y, r, c, 'opacity="0.8"')).join('')
+}
+
+/** A gentle badge: a rounded rectangle with centred text. */
+export function pill(x: number, y: number, w: number, h: number, fill: string, label: string, color: string = C.white, size = h * 0.5): string {
+  return rect(x, y, w, h, h / 2, fill) + text(x + w / 2, y + h / 2 + size * 0.36, label, { size, fill: color, anchor: 'middle', weight: 'bold' })
+}
+
+// ── line icons ──
+
+/** A line icon: 24-unit grid scaled to `size`, 2-unit round strokes in `color`. */
+export function lineIcon(size: number, color: string, body: string, fillBody = ''): string {
+  const k = size / 24
+  return svg(
+    size,
+    size,
+    `<g transform="scale(${k})">${fillBody}<g fill="none" stroke="${color}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${body}</g></g>`,
+  )
+}
+
+/** A line icon on a soft round tile, for shortcut rows. */
+export function tileIcon(size: number, tile: string, color: string, body: string, accentBody = ''): string {
+  const k = size / 24
+  return svg(
+    size,
+    size,
+    `<rect width="${size}" height="${size}" rx="${size * 0.3}" fill="${tile}"/>` +
+      `<g transform="translate(${size * 0.18} ${size * 0.18}) scale(${k * 0.64})">${accentBody}<g fill="none" stroke="${color}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${body}</g></g>`,
+  )
+}

@@ -1,0 +1,157 @@
+// The pictures in the repository are what their sources render to, and every
+// picture the app names has its file.
+import { readFileSync, existsSync, mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { describe, expect, it } from 'vitest'
+import { DRAWN } from '../../scripts/pictures/drawn'
+import { readManifest, sha256 } from '../../scripts/pictures/manifest'
+import { renderAll } from '../../scripts/pictures/pipeline'
+import { fileOfPicture, picturesInContent, picturesInText, picturesNamedByApp } from '../../scripts/pictures/named'
+import { allSources, fileSources, outputOf, targetOf } from '../../scripts/pictures/sources'
+import { demoContent } from '../src/db/seed/demo'
+
+const repo = fileURLToPath(new URL('../..', import.meta.url))
+
+/** Width and height from a PNG's header, or from a JPEG's first frame marker. */
+function pixelSize(bytes: Buffer): { width: number; height: number } {
+  if (bytes.subarray(1, 4).toString('latin1') === 'PNG') return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) }
+  let i = 2
+  while (i < bytes.length) {
+    const marker = bytes[i + 1]!
+    if (marker >= 0xc0 && marker <= 0xc3) return { height: bytes.readUInt16BE(i + 5), width: bytes.readUInt16BE(i + 7) }
+    i += 2 + bytes.readUInt16BE(i + 2)
+  }
+  throw new Error('no frame')
+}
+
+describe('rendered pictures', () => {
+  const sources = allSources(repo, DRAWN)
+  const manifest = readManifest(repo)
+
+  it('every source has its rendered file, made from this very source, at the size the source asks', () => {
+    const wrong: string[] = []
+    for (const source of sources) {
+      const entry = manifest[source.output]
+      const file = path.join(repo, source.output)
+      if (!entry) wrong.push(`${source.origin}: never rendered (run npm run pictures)`)
+      else if (entry.source !== sha256(source.svg)) wrong.push(`${source.origin}: changed since it was rendered (run npm run pictures)`)
+      else if (!existsSync(file)) wrong.push(`${source.output}: missing`)
+      else {
+        const bytes = readFileSync(file)
+        const { width, height } = targetOf(source)
+        const size = pixelSize(bytes)
+        if (sha256(bytes) !== entry.output) wrong.push(`${source.output}: changed by hand, not by npm run pictures`)
+        else if (size.width !== width || size.height !== height) wrong.push(`${source.output}: ${size.width}x${size.height}, its source says ${width}x${height}`)
+      }
+    }
+    expect(wrong).toEqual([])
+  })
+
+  it('records no picture whose source is gone', () => {
+    const outputs = new Set(sources.map((s) => s.output))
+    expect(Object.keys(manifest).filter((o) => !outputs.has(o))).toEqual([])
+  })
+})
+
+describe('the pipeline', () => {
+  const square = (fill: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="30"><rect width="40" height="30" fill="${fill}"/></svg>`
+
+  it('renders file sources and drawn ones at their size, again only what changed, and removes what lost its source', () => {
+    const repo = mkdtempSync(path.join(tmpdir(), 'pictures-repo-'))
+    const src = (p: string, svg: string) => {
+      mkdirSync(path.dirname(path.join(repo, 'server/images/src', p)), { recursive: true })
+      writeFileSync(path.join(repo, 'server/images/src', p), svg)
+    }
+    src('carbonDraw/home/a.png.svg', square('#00D282'))
+    src('carbonDraw/home/b.jpg.svg', square('#123456'))
+    mkdirSync(path.join(repo, 'app/pictures/static'), { recursive: true })
+    writeFileSync(path.join(repo, 'app/pictures/static/icon.png.svg'), square('#ffffff'))
+    const drawn = [{ module: 'kit.ts', pictures: [{ path: 'wbh/c.png', svg: square('#ff0000') }] }]
+
+    const first = renderAll(repo, drawn)
+    expect(first.failures).toEqual([])
+    expect(first.rendered.sort()).toEqual(['app/static/icon.png', 'server/images/carbonDraw/home/a.png', 'server/images/carbonDraw/home/b.jpg', 'server/images/wbh/c.png'])
+    const a = readFileSync(path.join(repo, 'server/images/carbonDraw/home/a.png'))
+    const b = readFileSync(path.join(repo, 'server/images/carbonDraw/home/b.jpg'))
+    expect([pixelSize(a), pixelSize(b)]).toEqual([{ width: 40, height: 30 }, { width: 40, height: 30 }])
+    expect([a.subarray(1, 4).toString('latin1'), b.readUInt16BE(0)]).toEqual(['PNG', 0xffd8])
+    // the same source gives the same file
+    expect(readManifest(repo)['server/images/carbonDraw/home/a.png']?.output).toBe(sha256(a))
+
+    src('carbonDraw/home/a.png.svg', square('#00A866'))
+    rmSync(path.join(repo, 'server/images/src/carbonDraw/home/b.jpg.svg'))
+    const second = renderAll(repo, drawn)
+    expect([second.rendered, second.removed]).toEqual([['server/images/carbonDraw/home/a.png'], ['server/images/carbonDraw/home/b.jpg']])
+    expect(existsSync(path.join(repo, 'server/images/carbonDraw/home/b.jpg'))).toBe(false)
+    expect(Object.keys(readManifest(repo)).sort()).toEqual(['app/static/icon.png', 'server/images/carbonDraw/home/a.png', 'server/images/wbh/c.png'])
+    rmSync(repo, { recursive: true, force: true })
+  })
+
+  it('reports a source without a size and renders the rest', () => {
+    const repo = mkdtempSync(path.join(tmpdir(), 'pictures-repo-'))
+    const drawn = [{ module: 'kit.ts', pictures: [{ path: 'wbh/bad.png', svg: '<svg width="100%" height="3"/>' }, { path: 'wbh/good.png', svg: square('#000') }] }]
+    const result = renderAll(repo, drawn)
+    expect(result.failures).toEqual([expect.stringMatching(/^kit\.ts#wbh\/bad\.png: .*width in whole pixels/)])
+    expect(result.rendered).toEqual(['server/images/wbh/good.png'])
+    rmSync(repo, { recursive: true, force: true })
+  })
+})
+
+describe('source naming and size', () => {
+  const root = { src: 'server/images/src', out: 'server/images' }
+
+  it.each([
+    ['carbonDraw/home/logo.png.svg', 'server/images/carbonDraw/home/logo.png'],
+    ['carbonDraw/home/jgjgjgj.jpg.svg', 'server/images/carbonDraw/home/jgjgjgj.jpg'],
+  ])('%s renders to %s', (rel, out) => {
+    expect(outputOf(root, rel)).toBe(out)
+  })
+
+  it.each(['logo.svg', 'logo.gif.svg', 'logo.png', 'logo.png.svg.bak'])('refuses the source name %s', (rel) => {
+    expect(() => outputOf(root, rel)).toThrow(/png\.svg or <picture>\.jpg\.svg/)
+  })
+
+  it.each([
+    ['<svg width="64" height="32">', { width: 64, height: 32, format: 'png' }],
+    ["<svg viewBox='0 0 1 1' height='20px' width='10px'>", { width: 10, height: 20, format: 'png' }],
+  ])('reads the size of %s', (tag, target) => {
+    expect(targetOf({ output: 'a/b.png', origin: 't', svg: `${tag}</svg>` })).toEqual(target)
+  })
+
+  it.each(['<svg height="32">', '<svg width="100%" height="32">', '<svg width="12.5" height="32">', '<svg width="0" height="3">', '<g/>'])(
+    'refuses a root without a whole-pixel size: %s',
+    (tag) => {
+      expect(() => targetOf({ output: 'a/b.png', origin: 't', svg: tag })).toThrow()
+    },
+  )
+
+  it('reads source files of every root and lets a file win over a picture drawn in code', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'pictures-'))
+    mkdirSync(path.join(dir, 'server/images/src/carbonDraw/home'), { recursive: true })
+    writeFileSync(path.join(dir, 'server/images/src/carbonDraw/home/a.png.svg'), '<svg width="2" height="2"/>')
+    const files = fileSources(dir)
+    expect(files.map((f) => [f.output, f.origin])).toEqual([['server/images/carbonDraw/home/a.png', 'server/images/src/carbonDraw/home/a.png.svg']])
+    const merged = allSources(dir, [{ module: 'm.ts', pictures: [{ path: 'carbonDraw/home/a.png', svg: 'code' }, { path: 'wbh/b.png', svg: 'b' }] }])
+    expect(merged.map((s) => s.origin)).toEqual(['server/images/src/carbonDraw/home/a.png.svg', 'm.ts#wbh/b.png'])
+  })
+})
+
+describe('pictures the app names', () => {
+  it('finds image paths in code, templates and static pages, and nothing else', () => {
+    const text = `img('carbonDraw/home/logo.png') :src="'/img/wbh/closeIcon.png'" href="./static/icon-192.png"
+      var P = 'img/carbonDraw/act/a.jpg'; '/uploads/carbonDraw/x.png' 'carbonDraw/home/x.pngx' \`prize\${k}.png\``
+    expect(picturesInText(text)).toEqual(['carbonDraw/home/logo.png', 'wbh/closeIcon.png', 'static/icon-192.png', 'carbonDraw/act/a.jpg'])
+    expect(picturesInContent({ a: [{ cover: 'img/carbonDraw/goods/x.png' }, 'https://e.com/img/x.png'], b: 'uploads/y.png' })).toEqual([
+      'carbonDraw/goods/x.png',
+    ])
+  })
+
+  it('has a file for every picture named by the app and the demo content', () => {
+    const named = picturesNamedByApp(repo)
+    for (const p of picturesInContent(demoContent(Date.parse('2026-03-02T02:00:00Z'), 'Asia/Shanghai'))) if (!named.has(p)) named.set(p, 'demo content')
+    const missing = [...named].filter(([p]) => !fileOfPicture(repo, p)).map(([p, by]) => `${p} (named by ${by})`)
+    expect(missing).toEqual([])
+  })
+})
