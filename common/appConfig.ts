@@ -31,4 +31,6 @@ export interface AppConfig extends OperatorAppSettings {
   imageBase: string
   /** Demo mode: payments are settled by the server's sandbox. */
   demo: boolean
+  /** When buying annual draw codes closes, in whole seconds since 1970-01-01 00:00 UTC. */
+  yearLotteryClose: number
 }

@@ -37,6 +37,8 @@ export interface Config {
   donationMaxYuan: number
   /** Key that signs sandbox payment fields. */
   sandboxPayKey: string
+  /** When buying annual draw codes closes, "YYYY-MM-DD HH:mm:ss" in the time zone; "" = the end of the current year. */
+  yearLotteryClose: string
 
   /** Settings handed to the app at start (see the runtime configuration route). */
   app: OperatorAppSettings
@@ -95,6 +97,7 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     orderAutoCompleteDays: num('ORDER_AUTO_COMPLETE_DAYS', 10),
     donationMaxYuan: num('DONATION_MAX_YUAN', 5000),
     sandboxPayKey: pick('SANDBOX_PAY_KEY') ?? (demo ? 'sandbox-demo-key' : ''),
+    yearLotteryClose: pick('YEAR_LOTTERY_CLOSE') ?? '',
     app: {
       wxAppId: pick('WX_APP_ID') ?? 'wx0000000000000000',
       wxMerchantId: pick('WX_MERCHANT_ID') ?? '1900000000',

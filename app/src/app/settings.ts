@@ -16,6 +16,8 @@ export function defaultSettings(origin: string): AppSettings {
     apiBase: withSlash(origin),
     imageBase: withSlash(origin) + 'img/',
     demo: false,
+    // the closing time of the first annual lottery, until the server names another
+    yearLotteryClose: 1704038400,
     wxAppId: '',
     wxMerchantId: '',
     miniPrograms: {},

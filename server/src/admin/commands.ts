@@ -6,6 +6,7 @@ import { yuanText } from '../core/money'
 import { formatDateTime } from '../core/time'
 import { statusText } from '../modules/shop/orderStatus'
 import { closeLapsedOrders, completeShippedOrders, decideRefund, shipOrder } from '../modules/shop/orders'
+import { drawCommand, grantCommand, lotteryCommand } from './drawCommands'
 import { loadContent } from './content'
 import { sections } from './sections'
 
@@ -14,7 +15,12 @@ export const USAGE = `禾沐 operator commands (npm run admin -- <command>):
                                           card codes, exchange codes, draws, activities) from a JSON file
   orders [status]                         list orders of a status (default: 1 待发货 and -3 退款审核中)
   ship <order_sn> <carrier> <parcel_no>   ship a paid order (待发货 → 待收货)
-  refund <order_sn> approve|reject        decide a refund under review (→ 已退款, or back to 待收货)`
+  refund <order_sn> approve|reject        decide a refund under review (→ 已退款, or back to 待收货)
+  lottery <issue> <r1> … <r6> <blue>      record a 双色球 result (six distinct red balls 1-33, blue 1-16)
+                                          and decide every closed draw of that issue
+  draws                                   list the weekly draws with status, entries and result
+  grant <mobile> points|tickets <n> <reason>
+                                          adjust a balance (n may be negative) through the ledger`
 
 /**
  * Runs one operator command against the database of `ctx`; answers the exit
@@ -63,6 +69,18 @@ export async function runAdmin(ctx: AppContext, args: string[], print: (line: st
         const o = await decideRefund(ctx, rest[0]!, rest[1] === 'approve')
         print(`${o.order_sn}: ${statusText(o.status)}`)
         return 0
+      }
+      case 'lottery': {
+        if (rest.length !== 8) break
+        return await lotteryCommand(ctx, rest, print)
+      }
+      case 'draws': {
+        if (rest.length !== 0) break
+        return await drawCommand(ctx, print)
+      }
+      case 'grant': {
+        if (rest.length < 4) break
+        return await grantCommand(ctx, rest, print)
       }
     }
   } catch (err) {

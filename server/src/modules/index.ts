@@ -2,11 +2,13 @@ import type { FastifyPluginAsync } from 'fastify'
 import act from './act'
 import config from './config'
 import dev from './dev'
+import draw from './draw'
 import media from './media'
 import sandbox from './sandbox'
 import shop from './shop'
 import sign from './sign'
 import user from './user'
+import year from './year'
 
 /** Every domain of the API, each a Fastify plugin with its own routes and services. */
 export const modules: FastifyPluginAsync[] = [
@@ -18,6 +20,8 @@ export const modules: FastifyPluginAsync[] = [
   act,
 
   // lottery and rewards
+  draw,
+  year,
 
   // carbon questionnaires
 

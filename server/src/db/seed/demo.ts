@@ -1,4 +1,5 @@
 import { demoAct } from './demoAct'
+import { demoDraw } from './demoDraw'
 import { demoShop } from './demoShop'
 
 /**
@@ -6,5 +7,5 @@ import { demoShop } from './demoShop'
  * contributes its sections.
  */
 export function demoContent(now: number, timeZone: string): Record<string, unknown> {
-  return { ...demoShop(now, timeZone), ...demoAct(now, timeZone) }
+  return { ...demoShop(now, timeZone), ...demoDraw(now, timeZone), ...demoAct(now, timeZone) }
 }

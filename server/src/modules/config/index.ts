@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { AppConfig } from '#common/appConfig'
 import { publicBase } from '../../core/publicBase'
+import { yearLotteryCloseAt } from '../year/close'
 
 /**
  * The app's runtime configuration, read by the app at start as
@@ -13,7 +14,8 @@ const config: FastifyPluginAsync = async (app) => {
   app.get('/app-config.json', async (req, reply): Promise<AppConfig> => {
     const base = publicBase(req, settings)
     reply.header('cache-control', 'no-cache')
-    return { apiBase: base, imageBase: base + 'img/', demo: settings.demo, ...settings.app }
+    const yearLotteryClose = Math.floor(yearLotteryCloseAt(settings, app.ctx.now()) / 1000)
+    return { apiBase: base, imageBase: base + 'img/', demo: settings.demo, yearLotteryClose, ...settings.app }
   })
 }
 
