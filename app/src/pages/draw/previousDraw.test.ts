@@ -11,7 +11,7 @@ describe('draw history', () => {
   it('pages on, and switching tabs asks for page 1 of the other type and replaces the list', async () => {
     const fake = currentFake()
     fake.http.respond('GET api/draw/history', (req) => {
-      const q = req.data as { page: number; type: number }
+      const q = ('data' in req ? req.data : {}) as { page: number; type: number }
       return reply({ items: [entry(q.type * 100 + q.page, 'finish', q.type === 1)] })
     })
     const { wrapper, ctx } = await mountPage(PreviousDraw, { route: 'pages/draw/previousDraw' })

@@ -17,7 +17,10 @@ async function openHub(score: number | null) {
     fake.storage.set('userInfo', { id: 1, score, ticket: 2 })
     fake.http.respond('GET api/user/userInfo', reply(1, '', { id: 1, score, ticket: 2 }))
   }
-  fake.http.respond('api/draw/list', (req) => reply(1, '', { items: (req.data as { page: number }).page <= 2 ? [draw((req.data as { page: number }).page, 'normal')] : [] }))
+  fake.http.respond('api/draw/list', (req) => {
+    const page = ('data' in req ? (req.data as { page: number }) : { page: 0 }).page
+    return reply(1, '', { items: page <= 2 ? [draw(page, 'normal')] : [] })
+  })
   const page = await mountPage(Hub, { route: 'pages/reduction/index' })
   return { ...page, fake }
 }
