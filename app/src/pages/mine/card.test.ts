@@ -95,3 +95,20 @@ describe('coupon wallet', () => {
     expect(fake.storage.get('userInfo')).toEqual({ id: 1, ticket: 5 })
   })
 })
+
+describe('coupon wallet, decisions of this app', () => {
+  it('a return with "已过期" selected reloads the expired lists; signed out the ticket tab is empty', async () => {
+    const { wrapper, fake, ctx } = await open()
+    await tap(wrapper, 'tab-3')
+    ctx.fireShow()
+    await flushPromises()
+    const statuses = fake.http.requests.filter((r) => r.path.startsWith('api/shop.')).map((r) => (r.data as { status: string }).status)
+    expect(statuses.slice(-2)).toEqual(['expired', 'expired'])
+
+    fake.storage.remove('userInfo')
+    fake.storage.remove('token')
+    const signedOut = await mountPage(Card, { route: 'pages/mine/card' })
+    await signedOut.wrapper.find('[data-test="tab-2"]').trigger('click')
+    expect(signedOut.wrapper.find('[data-test="ticket-card"]').exists()).toBe(false)
+  })
+})

@@ -109,3 +109,15 @@ describe('the draw list', () => {
     expect(fake.pages.navigations.at(-1)?.url).toBe('/pages/draw/appLogin')
   })
 })
+
+describe('returning to the hub', () => {
+  it('reloads the list from the first page instead of appending the loaded pages again', async () => {
+    const { wrapper, ctx, fake } = await openHub(100)
+    ctx.fireReachBottom()
+    await flushPromises()
+    ctx.fireShow()
+    await flushPromises()
+    expect(fake.http.to('api/draw/list').map((r) => (r.data as { page: number }).page)).toEqual([1, 2, 1])
+    expect(wrapper.findAll('.draw-card')).toHaveLength(1)
+  })
+})
