@@ -87,6 +87,17 @@ describe('/api/draw/submitDraw', () => {
     expect(mine.map((m) => m.number).sort()).toEqual(held)
   })
 
+  it('two users racing for one number: one holds it, the other is told to pick again', async () => {
+    const [a, b] = await newUsers(s, 2)
+    await setBalances(s, a!.id, 0, 2)
+    await setBalances(s, b!.id, 0, 2)
+    const replies = await Promise.all([submit(a!, 1, [7]), submit(b!, 1, [7])])
+    expect(replies.map((r) => r.body.code).sort()).toEqual([0, 1])
+    expect(replies.find((r) => r.body.code === 0)!.body.msg).toBe('号码已被选走，请重新选择')
+    const tickets = [(await balances(a!)).ticket, (await balances(b!)).ticket].sort()
+    expect(tickets).toEqual([0, 2])
+  })
+
   it('needs a token', async () => {
     expect((await s.api('POST', '/api/draw/submitDraw', { id: 1, select: [1] })).status).toBe(401)
   })
