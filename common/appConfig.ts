@@ -35,4 +35,6 @@ export interface AppConfig extends OperatorAppSettings {
   demo: boolean
   /** The programme's time zone (IANA name): business days and date texts are in it. */
   timeZone: string
+  /** When buying annual draw codes closes, in whole seconds since 1970-01-01 00:00 UTC. */
+  yearLotteryClose: number
 }

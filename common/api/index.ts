@@ -11,6 +11,8 @@ import { signApi } from './sign'
 import { userApi } from './user'
 import { sessionApi } from './session'
 import { questionApi } from './question'
+import { drawApi } from './draw'
+import { yearApi } from './year'
 
 export const api = {
   // account, media, sign-in and home, mall, activities
@@ -23,6 +25,8 @@ export const api = {
   ...demoApi,
 
   // lottery and rewards
+  ...drawApi,
+  ...yearApi,
 
   // carbon questionnaires
   ...questionApi,

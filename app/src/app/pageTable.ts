@@ -57,6 +57,16 @@ export const pageTable: PageTableEntry[] = [
   page('pages/waste/help', () => import('@/pages/waste/help.vue')),
 
   // Lottery and rewards
+  page('pages/reduction/index', () => import('@/pages/reduction/index.vue')),
+  page('pages/draw/drawList', () => import('@/pages/draw/drawList.vue')),
+  page('pages/draw/draw', () => import('@/pages/draw/draw.vue')),
+  page('pages/draw/drawResult', () => import('@/pages/draw/drawResult.vue')),
+  page('pages/draw/previousDraw', () => import('@/pages/draw/previousDraw.vue')),
+  page('pages/draw/rule', () => import('@/pages/draw/rule.vue')),
+  page('pages/reduction/annualLottery', () => import('@/pages/reduction/annualLottery.vue')),
+  page('pages/reduction/annualLotteryMore', () => import('@/pages/reduction/annualLotteryMore.vue')),
+  page('pages/reduction/annualLotteryReceive', () => import('@/pages/reduction/annualLotteryReceive.vue')),
+  page('pages/mine/card', () => import('@/pages/mine/card.vue')),
 
   // Carbon questionnaires
   page('pages/questions/index', () => import('@/pages/questions/index.vue')),

@@ -17,6 +17,8 @@ export function defaultSettings(origin: string): AppSettings {
     imageBase: withSlash(origin) + 'img/',
     demo: false,
     timeZone: 'Asia/Shanghai',
+    // the closing time of the first annual lottery, until the server names another
+    yearLotteryClose: 1704038400,
     wxAppId: '',
     wxMerchantId: '',
     miniPrograms: {},

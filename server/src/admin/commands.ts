@@ -10,6 +10,7 @@ import { closeLapsedOrders, completeShippedOrders } from '../modules/shop/orderL
 import { decideRefund, shipOrder } from '../modules/shop/orderOperator'
 import { offsetLines } from '../modules/question/admin'
 import { registrationCommand } from '../modules/cms/adminCommands'
+import { drawCommand, grantCommand, lotteryCommand } from './drawCommands'
 import { loadContent } from './content'
 import { sections } from './sections'
 
@@ -24,7 +25,12 @@ export const USAGE = `禾沐 operator commands (npm run admin -- <command>):
                                           with amounts, figures and certificates
   registrations                           list register-account applications (审核中 first)
   approve <id>                            approve an application under review (→ 完成注册)
-  reject <id> <reason>                    reject an application under review with a reason shown to the applicant`
+  reject <id> <reason>                    reject an application under review with a reason shown to the applicant
+  lottery <issue> <r1> … <r6> <blue>      record a 双色球 result (six distinct red balls 1-33, blue 1-16)
+                                          and decide every closed draw of that issue
+  draws                                   list the weekly draws with status, entries and result
+  grant <mobile> points|tickets <n> <reason>
+                                          adjust a balance (n may be negative) through the ledger`
 
 /**
  * Runs one operator command against the database of `ctx`; answers the exit
@@ -92,6 +98,18 @@ export async function runAdmin(ctx: AppContext, args: string[], printRaw: (line:
         }
         for (const line of lines) print(line)
         return 0
+      }
+      case 'lottery': {
+        if (rest.length !== 8) break
+        return await lotteryCommand(ctx, rest, print)
+      }
+      case 'draws': {
+        if (rest.length !== 0) break
+        return await drawCommand(ctx, print)
+      }
+      case 'grant': {
+        if (rest.length < 4) break
+        return await grantCommand(ctx, rest, print)
       }
     }
   } catch (err) {

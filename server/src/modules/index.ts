@@ -3,12 +3,14 @@ import act from './act'
 import cms from './cms'
 import config from './config'
 import dev from './dev'
+import draw from './draw'
 import media from './media'
 import question from './question'
 import sandbox from './sandbox'
 import shop from './shop'
 import sign from './sign'
 import user from './user'
+import year from './year'
 
 /** Every domain of the API, each a Fastify plugin with its own routes and services. */
 export const modules: FastifyPluginAsync[] = [
@@ -20,6 +22,8 @@ export const modules: FastifyPluginAsync[] = [
   act,
 
   // lottery and rewards
+  draw,
+  year,
 
   // carbon questionnaires
   question,

@@ -33,8 +33,10 @@ describe('the collection page', () => {
     for (const text of ['查看明细', '查看附近的回收点', '分享', '二维码'])
       await wrapper.findAll('span').find((s) => s.text() === text)?.trigger('click')
     await wrapper.find('.waste__look').trigger('click')
+    await flushPromises()
     expect(currentFake().pages.opened()).toEqual([])
     await wrapper.find('[data-test="to-help"]').trigger('click')
+    await flushPromises()
     expect(currentFake().pages.opened()).toEqual(['/pages/waste/help'])
   })
 
@@ -68,7 +70,7 @@ describe('the expo posters', () => {
   it.each([
     ['carbon', Carbon, 'carbonDraw/home/ijgfkjdjkdkj.png', 3836],
     ['green', Green, 'carbonDraw/home/jgjgjgj.jpg', 1624],
-  ] as Array<[string, Component, string, number]>)('%s: its picture fills a page %i rpx high, under a transparent bar with a white back arrow', async (name, page, picture, height) => {
+  ] as Array<[string, Component, string, number]>)('%s: its picture fills a page as high as the poster, under a transparent bar with a white back arrow', async (name, page, picture, height) => {
     const { wrapper } = await mountPage(page, { route: `pages/home/${name}` })
     const poster = wrapper.find('[data-test="poster"]')
     expect(poster.attributes('style')).toContain(`http://app.test/img/${picture}`)

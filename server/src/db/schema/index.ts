@@ -2,6 +2,7 @@ import type { ActTables } from './act'
 import type { CmsTables } from './cms'
 import type { CoreTables } from './core'
 import type { GuardTables } from './guards'
+import type { DrawTables } from './draw'
 import type { ShopTables } from './shop'
 import type { QuestionTables } from './question'
 
@@ -11,5 +12,6 @@ export type * from './act'
 export type * from './guards'
 export type * from './question'
 export type * from './cms'
+export type * from './draw'
 
-export interface Database extends CoreTables, ShopTables, ActTables, GuardTables, QuestionTables, CmsTables {}
+export interface Database extends CoreTables, ShopTables, ActTables, GuardTables, QuestionTables, CmsTables, DrawTables {}

@@ -238,6 +238,13 @@ export interface DrawTable {
   path: string
   created_at: number
   updated_at: number
+  /** "red" pools are decided by the red balls, "blue" pools by the blue ball. */
+  color_type: Generated<string>
+  /** For win_type 2: the mall item (a coupon or card) each winner receives. */
+  prize_goods_id: number | null
+  /** SHA-256 of the entries, fixed once entries have closed; "" before. */
+  entries_digest: Generated<string>
+  decided_at: number | null
 }
 
 export interface ShopTables {

@@ -1,5 +1,6 @@
 import { demoAct } from './demoAct'
 import { demoCms } from './demoCms'
+import { demoDraw } from './demoDraw'
 import { demoShop } from './demoShop'
 
 /**
@@ -7,5 +8,5 @@ import { demoShop } from './demoShop'
  * contributes its sections.
  */
 export function demoContent(now: number, timeZone: string): Record<string, unknown> {
-  return { ...demoShop(now, timeZone), ...demoAct(now, timeZone), ...demoCms(now) }
+  return { ...demoShop(now, timeZone), ...demoDraw(now, timeZone), ...demoAct(now, timeZone), ...demoCms(now) }
 }

@@ -1,8 +1,8 @@
-import { addDays, businessDate, weekdayOf, zonedParts } from '#common/time'
+import { addDays, businessDate } from '#common/time'
 
 /**
  * The demo mall, dated from the day it is seeded: a sale running now and one
- * to come, weekly draws on the coming Thursdays, and goods of every kind.
+ * to come, and goods of every kind.
  */
 
 /** Exchange codes of the demo and what each one gives (listed in the README). */
@@ -33,30 +33,8 @@ function codes(prefix: string, n: number): string[] {
   return Array.from({ length: n }, (_, i) => `${prefix}${String(i + 1).padStart(6, '0')}`)
 }
 
-/** The Thursday of the next weekly drawing at 22:00 (today's when it is still to come). */
-function nextDrawDay(now: number, timeZone: string): string {
-  const today = businessDate(now, timeZone)
-  const hour = zonedParts(now, timeZone).hour
-  const w = weekdayOf(today)
-  const ahead = (4 - w + 7) % 7
-  return ahead === 0 && hour >= 22 ? addDays(today, 7) : addDays(today, ahead)
-}
-
-function weekOfYear(date: string): number {
-  const start = Date.UTC(Number(date.slice(0, 4)), 0, 1)
-  const d = Date.UTC(Number(date.slice(0, 4)), Number(date.slice(5, 7)) - 1, Number(date.slice(8, 10)))
-  return Math.floor((d - start) / (7 * 24 * 3600 * 1000)) + 1
-}
-
-const PRIZES = [
-  { name: '家用静音空气净化器', price: 1299, info: '适用面积：20-40㎡_滤网：HEPA复合滤网_颜色：月光白', max: 200, win: 1 },
-  { name: '便携式太阳能充电板', price: 399, info: '功率：28W_接口：双USB输出_重量：约600g', max: 100, win: 2 },
-  { name: '城市骑行安全头盔', price: 259, info: '尺码：均码可调_材质：EPS缓冲层_颜色：森林绿', max: 100, win: 3 },
-]
-
 export function demoShop(now: number, timeZone: string): Record<string, unknown> {
   const today = businessDate(now, timeZone)
-  const firstDraw = nextDrawDay(now, timeZone)
 
   return {
     shop_categories: [
@@ -281,29 +259,5 @@ export function demoShop(now: number, timeZone: string): Record<string, unknown>
       { code: 'LVXING88', coupon_id: 2 },
       { code: 'DITIE666', goods_id: 1 },
     ],
-    draws: PRIZES.map((p, k) => {
-      const day = addDays(firstDraw, 7 * k)
-      const year = day.slice(0, 4)
-      return {
-        id: k + 1,
-        no: `${year}${String(weekOfYear(day)).padStart(3, '0')}`,
-        start_time: `${addDays(day, -6)} 10:00:00`,
-        finish_time: `${day} 21:00:00`,
-        draw_time: `${day} 22:00:00`,
-        prize_name: p.name,
-        prize_image: `img/carbonDraw/draw/prize${k + 1}.png`,
-        prize_cover_image: `img/carbonDraw/draw/prize${k + 1}-cover.png`,
-        prize_list_image: `img/carbonDraw/draw/prize${k + 1}-list.png`,
-        prize_info_image: `img/carbonDraw/draw/prize${k + 1}-info.png`,
-        no_image: 'img/carbonDraw/draw/no-title.png',
-        prize_price: p.price,
-        prize_info: p.info,
-        need_ticket: 1,
-        max_num: p.max,
-        draw_num: p.win,
-        win_no: `${year}${String(weekOfYear(day) * 3).padStart(3, '0')}`,
-        win_type: k === 0 ? 1 : 0,
-      }
-    }),
   }
 }

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { AppConfig } from '#common/appConfig'
+import { yearLotteryCloseAt } from '../year/close'
 
 /**
  * The app's runtime configuration, read by the app at start as
@@ -12,7 +13,8 @@ const config: FastifyPluginAsync = async (app) => {
   app.get('/app-config.json', async (req, reply): Promise<AppConfig> => {
     const base = req.publicBase
     reply.header('cache-control', 'no-cache')
-    return { apiBase: base, imageBase: base + 'img/', demo: settings.demo, timeZone: settings.timeZone, ...settings.app }
+    const yearLotteryClose = Math.floor(yearLotteryCloseAt(settings, app.ctx.now()) / 1000)
+    return { apiBase: base, imageBase: base + 'img/', demo: settings.demo, timeZone: settings.timeZone, yearLotteryClose, ...settings.app }
   })
 }
 

@@ -17,7 +17,7 @@ type Coupon = Selectable<CouponTable>
 type WalletItem = Selectable<WalletItemTable>
 
 export interface GrantSource {
-  source: 'claim' | 'order' | 'exchange' | 'operator'
+  source: 'claim' | 'order' | 'exchange' | 'operator' | 'draw'
   sourceId: number | null
 }
 

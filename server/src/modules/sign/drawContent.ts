@@ -9,7 +9,9 @@ const STATUSES: readonly DrawStatus[] = ['wait', 'normal', 'finish']
  * `draws`: [{id, no, start_time, finish_time, draw_time, prize_name,
  * prize_image?, prize_cover_image?, prize_list_image?, prize_price?,
  * prize_info?, prize_info_image?, no_image?, need_ticket?, max_num, draw_num,
- * win_no?, win_type?, path?, status?}]. Times as "YYYY-MM-DD HH:mm:ss" in the
+ * win_no?, win_type?, prize_goods_id?, color_type?, path?, status?}].
+ * `color_type` "red" (the default) or "blue"; `win_type` 2 grants each
+ * winner the mall item `prize_goods_id` (a coupon or a card). Times as "YYYY-MM-DD HH:mm:ss" in the
  * programme's time zone; without a status a draw is "wait" before its entry
  * period and "normal" from then on.
  */
@@ -46,9 +48,12 @@ export const drawsSection: ContentSection = {
         draw_num: drawNum,
         win_no: f.text('win_no', '', 20),
         win_type: f.int('win_type', 0, 0),
+        color_type: f.has('color_type') ? f.oneOf('color_type', ['red', 'blue'] as const) : 'red',
+        prize_goods_id: f.has('prize_goods_id') ? f.int('prize_goods_id', undefined, 1) : null,
         path: f.text('path', '', 200),
         updated_at: now,
       }
+      if (row.win_type === 2 && row.prize_goods_id === null) f.fail('prize_goods_id', 'is required for win_type 2')
       await trx
         .insertInto('draw')
         .values({ id: f.int('id', undefined, 1), ...row, win_result: '[]', created_at: now })

@@ -44,15 +44,18 @@ export function drawRecord(d: Draw, base: string, timeZone: string) {
   }
 }
 
-/** The draws not yet finished, soonest drawing first. */
+/** The draws still waiting or open for entries, soonest drawing first; the status follows the clock. */
 export async function upcomingDraws(db: Executor, ctx: AppContext, base: string, limit = 10) {
+  const now = ctx.now()
   const rows = await db
     .selectFrom('draw')
     .selectAll()
     .where('status', 'in', ['wait', 'normal'])
+    .where('decided_at', 'is', null)
+    .where('finish_time', '>', now)
     .orderBy('draw_time')
     .orderBy('id')
     .limit(limit)
     .execute()
-  return rows.map((d) => drawRecord(d, base, ctx.config.timeZone))
+  return rows.map((d) => ({ ...drawRecord(d, base, ctx.config.timeZone), status: now < d.start_time ? ('wait' as const) : ('normal' as const) }))
 }

@@ -99,14 +99,14 @@ describe('/api/home', () => {
     const draws = anon.body.data.draw as { draw_time: string; status: string; prize_cover_image: string; prize_name: string }[]
     expect(draws.length).toBeGreaterThanOrEqual(2)
     expect(draws.map((d) => d.draw_time)).toEqual([...draws.map((d) => d.draw_time)].sort())
-    expect(draws[0]!.draw_time).toBe('2026-12-24 22:00:00')
+    expect(draws[0]!.draw_time).toBe('2026-12-23 22:00:00')
     expect(draws.every((d) => d.status !== 'finish' && /^http:\/\/.+\/img\//.test(d.prize_cover_image) && d.prize_name)).toBe(true)
 
-    await s.db.updateTable('draw').set({ status: 'finish' }).where('id', '=', 1).execute()
+    await s.db.updateTable('draw').set({ status: 'finish', decided_at: s.clock.now }).where('id', '=', 2).execute()
     const u = await newUser(s)
     await s.api('POST', '/api/sign/add', {}, u.token)
     const mine = await s.api('POST', '/api/home', {}, u.token)
-    expect(mine.body.data.draw[0].draw_time).toBe('2026-12-31 22:00:00')
+    expect(mine.body.data.draw[0].draw_time).toBe('2026-12-25 22:00:00')
     expect(mine.body.data.sign_week[0]).toBe(true)
     expect(mine.body.data.sign_count).toBe(1)
   })

@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { mountPage } from '../../../test/mountPage'
+import { currentFake } from '@/platform/fake'
+import PreviousDraw from './previousDraw.vue'
+
+const reply = (data: unknown) => ({ data: { code: 1, msg: '', data } })
+const entry = (id: number, status: string, is_win = false) => ({ id, status, is_win, no: `26${id}`, win_no: '2026150', draw_time: '', win_result: [1, 2], my_num: '3,9', prize_image: '', prize_names: '头盔' })
+
+describe('draw history', () => {
+  it('pages on, and switching tabs asks for page 1 of the other type and replaces the list', async () => {
+    const fake = currentFake()
+    fake.http.respond('GET api/draw/history', (req) => {
+      const q = ('data' in req ? req.data : {}) as { page: number; type: number }
+      return reply({ items: [entry(q.type * 100 + q.page, 'finish', q.type === 1)] })
+    })
+    const { wrapper, ctx } = await mountPage(PreviousDraw, { route: 'pages/draw/previousDraw' })
+    ctx.fireReachBottom()
+    await flushPromises()
+    expect(wrapper.findAll('.entry')).toHaveLength(2)
+    await wrapper.find('[data-test="tab-1"]').trigger('click')
+    await flushPromises()
+    expect(fake.http.to('api/draw/history').map((r) => r.data)).toEqual([
+      { page: 1, size: 10, type: 0 },
+      { page: 2, size: 10, type: 0 },
+      { page: 1, size: 10, type: 1 },
+    ])
+    expect(wrapper.findAll('.entry').map((e) => e.attributes('data-test'))).toEqual(['entry-101'])
+    expect(wrapper.find('[data-test="result-pic"]').attributes('src')).toContain('preDraw.png')
+  })
+
+  it('labels only finished draws "已结束", and a tap opens the draw page for that entry', async () => {
+    const fake = currentFake()
+    fake.http.respond('GET api/draw/history', reply({ items: [entry(7, 'normal'), entry(8, 'finish')] }))
+    const { wrapper } = await mountPage(PreviousDraw, { route: 'pages/draw/previousDraw' })
+    expect(wrapper.find('[data-test="entry-7"] [data-test="done"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="entry-8"] [data-test="done"]').exists()).toBe(true)
+    await wrapper.find('[data-test="entry-7"]').trigger('click')
+    const url = fake.pages.navigations.at(-1)!.url
+    expect(url.startsWith('/pages/draw/drawResult?')).toBe(true)
+    expect(new URLSearchParams(url.split('?')[1]).get('id')).toBe('7')
+  })
+})

@@ -1,0 +1,69 @@
+import type { AppContext } from '../core/context'
+import { book } from '../core/ledger'
+import { formatDateTime } from '#common/time'
+import { recordIssue, fixClosedDigests } from '../modules/draw/decide'
+import { phaseOf } from '../modules/draw/rule'
+import { isMainlandMobile } from '#common/mobile'
+import { Refusal } from '../core/envelope'
+
+const PHASE_TEXT = { wait: '未开始', normal: '进行中', closed: '已截止，待开奖', finish: '已开奖' } as const
+
+function wholeNumber(text: string, what: string): number {
+  if (!/^-?\d+$/.test(text)) throw new Refusal(`${what}须为整数：${text}`)
+  return Number(text)
+}
+
+/** `lottery <issue> <r1> … <r6> <blue>` */
+export async function lotteryCommand(ctx: AppContext, args: string[], print: (line: string) => void): Promise<number> {
+  const [issue, ...balls] = args as [string, ...string[]]
+  const red = balls.slice(0, 6).map((b) => wholeNumber(b, '红球号码'))
+  const blue = wholeNumber(balls[6]!, '蓝球号码')
+  const outcome = await ctx.db.transaction().execute((trx) => recordIssue(trx, ctx, issue, red, blue))
+  print(`第${issue}期双色球：${red.join(' ')} + ${blue}`)
+  for (const d of outcome.decided) print(`draw ${d.id} (第${d.no}期) decided: winning numbers ${d.winning.join(',')}, ${d.winners} winner(s)`)
+  for (const d of outcome.notClosed) print(`draw ${d.id} (第${d.no}期) is still open for entries; run the command again after it closes`)
+  if (outcome.decided.length === 0 && outcome.notClosed.length === 0) print('no undecided draw names this issue')
+  return 0
+}
+
+/** `draws` */
+export async function drawCommand(ctx: AppContext, print: (line: string) => void): Promise<number> {
+  const now = ctx.now()
+  await fixClosedDigests(ctx.db, now)
+  const rows = await ctx.db.selectFrom('draw').selectAll().orderBy('draw_time').orderBy('id').execute()
+  const counts = await ctx.db
+    .selectFrom('draw_entry')
+    .select(['draw_id', (eb) => eb.fn.countAll<number>().as('n'), (eb) => eb.fn.sum<number>('is_win').as('w')])
+    .groupBy('draw_id')
+    .execute()
+  const byDraw = new Map(counts.map((c) => [c.draw_id, c]))
+  const tz = ctx.config.timeZone
+  for (const d of rows) {
+    const c = byDraw.get(d.id)
+    const result = d.decided_at === null ? '' : `  结果 ${(JSON.parse(d.win_result) as number[]).join(' ')}  中奖 ${Number(c?.w ?? 0)}人`
+    print(
+      `${d.id}  第${d.no}期  ${d.color_type}  ${PHASE_TEXT[phaseOf(d, now)]}  开奖 ${formatDateTime(d.draw_time, tz)}  双色球第${d.win_no || '-'}期  参与 ${Number(c?.n ?? 0)}/${d.max_num}${result}`,
+    )
+  }
+  if (rows.length === 0) print('no draws')
+  return 0
+}
+
+/** `grant <mobile> points|tickets <n> <reason>` */
+export async function grantCommand(ctx: AppContext, args: string[], print: (line: string) => void): Promise<number> {
+  const [mobile, what, amount, ...why] = args as [string, string, string, ...string[]]
+  if (!isMainlandMobile(mobile)) throw new Refusal(`不是有效的手机号：${mobile}`)
+  if (what !== 'points' && what !== 'tickets') throw new Refusal('只能调整 points 或 tickets')
+  const delta = wholeNumber(amount, '数量')
+  if (delta === 0) throw new Refusal('数量不能为零')
+  const reason = why.join(' ').trim()
+  if (!reason) throw new Refusal('请写明调整原因')
+  const asset = what === 'points' ? 'score' : 'ticket'
+  const balance = await ctx.db.transaction().execute(async (trx) => {
+    const user = await trx.selectFrom('user').select('id').where('mobile', '=', mobile).where('status', '=', 'normal').executeTakeFirst()
+    if (!user) throw new Refusal(`没有手机号为 ${mobile} 的用户`)
+    return book(trx, { userId: user.id, asset, delta, reason: `operator: ${reason}`, now: ctx.now() }, `余额不足，不能扣减 ${-delta}`)
+  })
+  print(`${mobile}: ${what} ${delta > 0 ? '+' : ''}${delta} → ${balance}`)
+  return 0
+}

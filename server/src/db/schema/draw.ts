@@ -1,0 +1,57 @@
+import type { Generated } from 'kysely'
+
+// Entries of the weekly draws, the lottery issues that decide them, and the
+// annual lottery. Times are Unix milliseconds; flags are 0/1.
+
+/** One number of a draw held by one user. */
+export interface DrawEntryTable {
+  id: Generated<number>
+  draw_id: number
+  user_id: number
+  number: number
+  is_win: Generated<number>
+  /** The prize code of a won entry of a draw of win_type 1. */
+  win_code: string | null
+  /** The wallet item a won entry of a draw of win_type 2 received. */
+  wallet_item_id: number | null
+  created_at: number
+}
+
+/** A user has dismissed the result notice of a draw. */
+export interface DrawReadTable {
+  draw_id: number
+  user_id: number
+  read_at: number
+}
+
+/** A recorded result of the public lottery: six red balls in the published order (JSON list) and the blue ball. */
+export interface LotteryIssueTable {
+  issue: string
+  red: string
+  blue: number
+  recorded_at: number
+}
+
+export interface YearLotteryTable {
+  year: number
+  title: string
+  created_at: number
+}
+
+/** An annual draw code; `seq` is its draw number within the year, from 1. */
+export interface YearCodeTable {
+  id: Generated<number>
+  year: number
+  seq: number
+  user_id: number
+  code: string
+  created_at: number
+}
+
+export interface DrawTables {
+  draw_entry: DrawEntryTable
+  draw_read: DrawReadTable
+  lottery_issue: LotteryIssueTable
+  year_lottery: YearLotteryTable
+  year_code: YearCodeTable
+}

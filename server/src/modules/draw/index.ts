@@ -1,0 +1,68 @@
+import type { FastifyPluginAsync } from 'fastify'
+import type { Static } from 'typebox'
+import { drawApi } from '#common/api/draw'
+import { ok } from '../../core/envelope'
+import { SHARE_PAGE_CSP } from '../../core/html'
+import * as draws from './service'
+import { drawSharePage, missingDrawPage } from './sharePage'
+
+type Body<P extends keyof typeof drawApi> = Static<(typeof drawApi)[P]['body']>
+
+/** The weekly draws: list, detail, numbers, entering, tickets, share reward, notice, history, the public result page. */
+const draw: FastifyPluginAsync = async (app) => {
+  const ctx = app.ctx
+  const signedIn = { preHandler: app.requireUser }
+  const schema = (p: keyof typeof drawApi) => ({ body: drawApi[p].body })
+
+  app.post<{ Body: Body<'/api/draw/list'> }>('/api/draw/list', { schema: schema('/api/draw/list') }, async (req) =>
+    ok({ items: await draws.listDraws(ctx, req.userId, req.body.page, req.publicBase) }),
+  )
+
+  app.post<{ Body: Body<'/api/draw/detail'> }>('/api/draw/detail', { schema: schema('/api/draw/detail') }, async (req) =>
+    ok(await draws.drawDetail(ctx, req.userId, req.body.id, req.publicBase)),
+  )
+
+  app.post<{ Body: Body<'/api/draw/numList'> }>('/api/draw/numList', { schema: schema('/api/draw/numList') }, async (req) =>
+    ok(await draws.numberList(ctx, req.userId, req.body.id)),
+  )
+
+  app.post<{ Body: Body<'/api/draw/submitDraw'> }>(
+    '/api/draw/submitDraw',
+    { ...signedIn, schema: schema('/api/draw/submitDraw'), config: { invalidMsg: '请选择1到3个有效号码' } },
+    async (req) => ok(await draws.submitNumbers(ctx, req.userId!, req.body.id, req.body.select), '提交成功'),
+  )
+
+  app.post<{ Body: Body<'/api/draw/exchange'> }>(
+    '/api/draw/exchange',
+    { ...signedIn, schema: schema('/api/draw/exchange'), config: { invalidMsg: '兑换数量须为1到99张' } },
+    async (req) => ok(await draws.exchangeTickets(ctx, req.userId!, req.body.num), '兑换成功'),
+  )
+
+  app.post<{ Body: Body<'/api/draw/share'> }>('/api/draw/share', { ...signedIn, schema: schema('/api/draw/share') }, async (req) =>
+    ok(await draws.rewardShare(ctx, req.userId!, req.body.id), `分享成功，获得${draws.SHARE_POINTS}积分`),
+  )
+
+  app.post<{ Body: Body<'/api/draw/read'> }>('/api/draw/read', { ...signedIn, schema: schema('/api/draw/read') }, async (req) => {
+    await draws.markRead(ctx, req.userId!, req.body.id)
+    return ok(null)
+  })
+
+  app.get<{ Querystring: Body<'/api/draw/history'> }>(
+    '/api/draw/history',
+    { ...signedIn, schema: { querystring: drawApi['/api/draw/history'].body } },
+    async (req) => ok({ items: await draws.drawHistory(ctx, req.userId!, req.query, req.publicBase) }),
+  )
+
+  app.get<{ Querystring: { id?: string } }>('/drawResult.html', async (req, reply) => {
+    const id = Number(req.query.id)
+    const html = Number.isSafeInteger(id) && id > 0 ? await drawSharePage(ctx, req.publicBase, id) : null
+    return reply
+      .code(html ? 200 : 404)
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .header('content-security-policy', SHARE_PAGE_CSP)
+      .send(html ?? missingDrawPage())
+  })
+}
+
+export default draw
