@@ -5,7 +5,10 @@ import { Refusal } from '../core/envelope'
 import { yuanText } from '../core/money'
 import { formatDateTime } from '../core/time'
 import { statusText } from '../modules/shop/orderStatus'
-import { closeLapsedOrders, completeShippedOrders, decideRefund, shipOrder } from '../modules/shop/orders'
+import type { OrderStatus } from '../db/schema'
+import { addOperator } from '../modules/admin/operators'
+import { refundAudited, shipAudited } from '../modules/admin/orderActions'
+import { DEFAULT_OPERATOR_STATUSES, operatorOrders } from '../modules/shop/operatorOrders'
 import { loadContent } from './content'
 import { sections } from './sections'
 
@@ -14,7 +17,9 @@ export const USAGE = `禾沐 operator commands (npm run admin -- <command>):
                                           card codes, exchange codes, draws, activities) from a JSON file
   orders [status]                         list orders of a status (default: 1 待发货 and -3 退款审核中)
   ship <order_sn> <carrier> <parcel_no>   ship a paid order (待发货 → 待收货)
-  refund <order_sn> approve|reject        decide a refund under review (→ 已退款, or back to 待收货)`
+  refund <order_sn> approve|reject        decide a refund under review (→ 已退款, or back to 待收货)
+  operator add <name> <role>              add a console operator (role: admin, content or service);
+                                          prints the first password, to be changed at the first sign-in`
 
 /**
  * Runs one operator command against the database of `ctx`; answers the exit
@@ -35,16 +40,9 @@ export async function runAdmin(ctx: AppContext, args: string[], print: (line: st
       }
       case 'orders': {
         if (rest.length > 1) break
-        await closeLapsedOrders(ctx)
-        await completeShippedOrders(ctx)
-        const statuses = rest.length ? [Number(rest[0])] : [1, -3]
+        const statuses = rest.length ? [Number(rest[0])] : DEFAULT_OPERATOR_STATUSES
         if (statuses.some((s) => !Number.isInteger(s))) break
-        const rows = await ctx.db
-          .selectFrom('shop_order')
-          .selectAll()
-          .where('status', 'in', statuses as (0 | 1 | 2 | 3 | 4 | -3 | -2)[])
-          .orderBy('id')
-          .execute()
+        const { items: rows } = await operatorOrders(ctx, { statuses: statuses as OrderStatus[] })
         for (const o of rows) {
           const to = o.goods_type === 'goods' ? ` → ${o.consignee} ${o.phone} ${o.province_name}${o.city_name}${o.area_name}${o.address}` : ''
           print(`${o.order_sn}  ${statusText(o.status)}  ${o.goods_title} x${o.num}  ￥${yuanText(o.amount_cents)}  ${formatDateTime(o.created_at, ctx.config.timeZone)}${to}`)
@@ -54,13 +52,20 @@ export async function runAdmin(ctx: AppContext, args: string[], print: (line: st
       }
       case 'ship': {
         if (rest.length !== 3) break
-        const o = await shipOrder(ctx, rest[0]!, rest[1]!, rest[2]!)
+        const o = await shipAudited(ctx, null, rest[0]!, rest[1]!, rest[2]!)
         print(`${o.order_sn}: ${statusText(o.status)} (${o.express_name} ${o.express_no})`)
+        return 0
+      }
+      case 'operator': {
+        if (rest.length !== 3 || rest[0] !== 'add') break
+        const password = await addOperator(ctx, rest[1]!, rest[2]!)
+        print(`operator ${rest[1]} (${rest[2]}) added; first password (shown once, changed at the first sign-in):`)
+        print(password)
         return 0
       }
       case 'refund': {
         if (rest.length !== 2 || !['approve', 'reject'].includes(rest[1]!)) break
-        const o = await decideRefund(ctx, rest[0]!, rest[1] === 'approve')
+        const o = await refundAudited(ctx, null, rest[0]!, rest[1] === 'approve')
         print(`${o.order_sn}: ${statusText(o.status)}`)
         return 0
       }

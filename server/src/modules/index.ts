@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import act from './act'
+import admin from './admin'
 import config from './config'
 import dev from './dev'
 import media from './media'
@@ -22,6 +23,9 @@ export const modules: FastifyPluginAsync[] = [
   // carbon questionnaires
 
   // cooperation content
+
+  // operator console
+  admin,
 
   sandbox,
   dev,
