@@ -29,6 +29,8 @@ export async function activities(ctx: AppContext) {
       share_score: a.share_score,
       is_comments: a.is_comments,
       images: JSON.parse(a.images) as string[],
+      // handed back unchanged on save, so that an edit keeps the links
+      link: JSON.parse(a.links) as unknown[],
       detail_path: a.detail_path,
       sort: a.sort,
     })),
