@@ -87,12 +87,26 @@ export async function saveCategories(ctx: AppContext, who: Actor, tree: unknown[
   })
 }
 
+/** The first field of a CSV line; a quoted field may hold commas and doubled quotes. */
+function firstCell(line: string): string {
+  const text = line.trimStart()
+  if (!text.startsWith('"')) return text.split(',')[0]!.trim()
+  let out = ''
+  for (let i = 1; i < text.length; i++) {
+    if (text[i] !== '"') out += text[i]
+    else if (text[i + 1] === '"') {
+      out += '"'
+      i++
+    } else break
+  }
+  return out.trim()
+}
+
 /** The codes of a CSV text: the first column of each line, without a header line "code"/"卡密" and blank lines. */
 export function codesOfCsv(csv: string): string[] {
   const codes: string[] = []
   for (const line of csv.split(/\r?\n/)) {
-    let cell = line.split(',')[0]!.trim()
-    if (cell.startsWith('"') && cell.endsWith('"') && cell.length >= 2) cell = cell.slice(1, -1).replace(/""/g, '"').trim()
+    const cell = firstCell(line)
     if (!cell) continue
     if (codes.length === 0 && /^(code|codes|卡密|券码|兑换码)$/i.test(cell)) continue
     codes.push(cell)
