@@ -143,6 +143,11 @@ describe('operator sign-in', () => {
       }
     })
 
+    it('answers 401 before it reads the body of a request without a session', async () => {
+      const r = await consoleCall(s, 'POST', '/admin/api/orders/ship', { order_sn: 1 })
+      expect(r.status).toBe(401)
+    })
+
     it('refuses a body outside its schema as an envelope', async () => {
       const op = await operatorSession(s, 'op-admin', 'admin')
       const r = await consoleCall(s, 'POST', '/admin/api/orders/ship', { order_sn: 'X', carrier: 'a', parcel_no: 'b', extra: 1 }, op.cookie)

@@ -52,8 +52,9 @@ const admin: FastifyPluginAsync = async (app) => {
   const clearCookie = (req: FastifyRequest, reply: FastifyReply) =>
     reply.clearCookie(COOKIE, { path: COOKIE_PATH, httpOnly: true, sameSite: 'strict', secure: req.protocol === 'https' })
 
-  // every console route but the sign-in ones needs a session, and a role the route allows
-  app.addHook('preHandler', async (req, reply) => {
+  // every console route but the sign-in ones needs a session, and a role the route allows,
+  // checked before the body is even looked at
+  app.addHook('onRequest', async (req, reply) => {
     const roles = req.routeOptions.config?.roles
     if (!roles) return
     req.operator = await resolveConsoleSession(ctx, req.cookies[COOKIE] ?? '')

@@ -34,7 +34,8 @@ export async function overview(ctx: AppContext) {
   const signs = await db
     .selectFrom('sign_in')
     .select(['day', (eb) => eb.fn.countAll<number>().as('n')])
-    .where('day', '>=', addDays(mondayOf(today) < first ? mondayOf(today) : first, 0))
+    // the 30 days, and the whole week even when it began before them
+    .where('day', '>=', mondayOf(today) < first ? mondayOf(today) : first)
     .groupBy('day')
     .execute()
   const signsOn = new Map(signs.map((s) => [s.day, Number(s.n)]))
