@@ -23,7 +23,7 @@ export default defineConfig(
   },
 
   {
-    files: ['app/**/*.{ts,vue,js}'],
+    files: ['app/**/*.{ts,vue,js}', 'admin/src/**/*.{ts,vue}'],
     languageOptions: { globals: { ...globals.browser } },
   },
   {
@@ -33,7 +33,7 @@ export default defineConfig(
     languageOptions: { globals: { ...globals.serviceworker, __SHELL__: 'readonly' } },
   },
   {
-    files: ['app/vite.config.ts', 'app/build/**/*.ts', 'server/**', 'common/**', 'scripts/**', 'e2e/**', '.ci/**', '*.{js,ts,mjs}'],
+    files: ['app/vite.config.ts', 'admin/vite.config.ts', 'app/build/**/*.ts', 'server/**', 'common/**', 'scripts/**', 'e2e/**', '.ci/**', '*.{js,ts,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },
   {

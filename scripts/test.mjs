@@ -23,6 +23,7 @@ const steps = [
   { title: 'page, component and server tests', script: 'test:unit' },
   // the app the journeys drive is the production build, whatever NODE_ENV npm test was started with
   { title: 'build the app', script: 'build:app', env: () => ({ NODE_ENV: 'production' }) },
+  { title: 'build the operator console', script: 'build:admin', env: () => ({ NODE_ENV: 'production' }) },
   {
     title: 'browser journeys',
     script: 'test:e2e',

@@ -43,8 +43,7 @@ describe('fake pages', () => {
     ['navigateTo', '/pages/mine/order?id=1', true, ['/pages/home/index', '/pages/mine/order?id=1']],
     ['navigateTo', '/pages/mine/index', false, ['/pages/home/index']],
     ['navigateTo', '/pages/user/myReduc', false, ['/pages/home/index']],
-    // in the route catalogue but not (yet) in the page table: opens nothing, as in the app
-    ['navigateTo', '/pages/reduction/index', false, ['/pages/home/index']],
+    ['navigateTo', '/pages/reduction/index', true, ['/pages/home/index', '/pages/reduction/index']],
     ['redirectTo', '/pages/mine/about', true, ['/pages/mine/about']],
     ['switchTab', '/pages/mine/order', false, ['/pages/home/index']],
     ['switchTab', '/pages/mine/index', true, ['/pages/mine/index']],
@@ -59,7 +58,7 @@ describe('fake pages', () => {
 
   it('refuses a starting stack the app could not hold, and counts leaving the app', async () => {
     const fake = createFakePlatform()
-    await expect(fake.pages.setStack(['/pages/mine/index', '/pages/draw/drawResult?id=1'])).rejects.toThrow('/pages/draw/drawResult?id=1')
+    await expect(fake.pages.setStack(['/pages/mine/index', '/pages/user/myReduc?id=1'])).rejects.toThrow('/pages/user/myReduc?id=1')
     await expect(fake.pages.setStack(['/pages/mine/order', '/pages/mine/index'])).rejects.toThrow('/pages/mine/index')
     await fake.pages.setStack(['/pages/mine/index', '/pages/mine/setting'])
     fake.pages.navigateBack(5)

@@ -2,6 +2,7 @@
 // tickets for points, the share reward, the result notice and the history.
 import { Type, type Static } from 'typebox'
 import { endpoint } from './endpoint'
+import { IntText, MAX_PAGE } from './fields'
 
 const Id = Type.Integer({ minimum: 1, maximum: 2147483647 })
 const Page = Type.Integer({ minimum: 1, maximum: 100000 })
@@ -89,10 +90,11 @@ export const drawApi = {
   }),
   '/api/draw/history': endpoint({
     method: 'GET',
+    // a query: the numbers arrive as their texts
     body: Type.Object({
-      page: Page,
-      size: Type.Integer({ minimum: 1, maximum: 50 }),
-      type: Type.Integer({ minimum: 0, maximum: 1 }),
+      page: IntText(1, MAX_PAGE),
+      size: IntText(1, 50),
+      type: IntText(0, 1),
     }),
     reply: Type.Object({ items: Type.Array(HistoryEntry) }),
   }),

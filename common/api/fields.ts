@@ -15,6 +15,19 @@ export const Id = (minimum = 1) => Type.Integer({ minimum, maximum: MAX_ID })
 export const IdText = (minimum = 1) =>
   Type.Union([Id(minimum), Type.String({ pattern: '^\\s*\\d{1,10}\\s*$', maxLength: 16 })])
 
+/**
+ * A whole number in a range, sent as a number or as its decimal text (a query
+ * parameter); `intOf` reads it and `inRange` tells whether the text's value fits.
+ */
+export const IntText = (minimum: number, maximum: number) =>
+  Type.Union([Type.Integer({ minimum, maximum }), Type.String({ pattern: '^\\s*\\d{1,9}\\s*$', maxLength: 16 })])
+
+/** Whether an `IntText` value lies in its range. */
+export function inRange(v: number | string, minimum: number, maximum: number): boolean {
+  const n = idOf(v)
+  return n >= minimum && n <= maximum
+}
+
 /** The number of an id sent by `IdText`; NaN never comes out of a validated value. */
 export function idOf(v: number | string): number {
   return typeof v === 'number' ? v : Number(v.trim())

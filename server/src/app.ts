@@ -87,6 +87,23 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(pageHeadersPlugin)
   for (const mod of modules) await app.register(mod)
 
+  // the operator console, a separate build served under /admin/
+  if (existsSync(path.join(config.adminDir, 'index.html'))) {
+    app.get('/admin', (_req, reply) => reply.redirect('/admin/', 302))
+    await app.register(fastifyStatic, {
+      root: config.adminDir,
+      prefix: '/admin/',
+      index: ['index.html'],
+      wildcard: false,
+      decorateReply: false,
+      setHeaders(res, file) {
+        if (file.includes(`${path.sep}assets${path.sep}`)) res.header('cache-control', 'public, max-age=31536000, immutable')
+        else res.header('cache-control', 'no-cache')
+        res.header('x-frame-options', 'DENY')
+      },
+    })
+  }
+
   if (existsSync(path.join(config.appDir, 'index.html'))) {
     await app.register(fastifyStatic, {
       root: config.appDir,

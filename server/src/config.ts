@@ -18,6 +18,12 @@ export interface Config {
   appDir: string
   /** Folder of the image server's pictures, served under /img/. */
   imageDir: string
+  /** Folder of the built operator console served at "/admin/". */
+  adminDir: string
+  /** Key that seals the operators' one-time-code secrets (64 hex digits); "" = a key kept in the data folder. */
+  adminKey: string
+  /** How long an operator's console session lasts. */
+  adminSessionHours: number
   nodeEnv: string
   /** Demo providers: SMS outbox, sandbox payments, demo seed. */
   demo: boolean
@@ -147,6 +153,9 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     dataDir,
     appDir: path.resolve(pick('APP_DIR') ?? path.join(root, 'dist/app')),
     imageDir: path.resolve(pick('IMAGE_DIR') ?? path.join(root, 'server/images')),
+    adminDir: path.resolve(pick('ADMIN_DIR') ?? path.join(root, 'dist/admin')),
+    adminKey: pick('ADMIN_KEY') ?? '',
+    adminSessionHours: num('ADMIN_SESSION_HOURS', 8),
     nodeEnv,
     demo,
     timeZone: pick('TIME_ZONE') ?? 'Asia/Shanghai',

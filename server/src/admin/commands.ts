@@ -6,11 +6,13 @@ import { yuanText } from '#common/money'
 import { formatDateTime } from '#common/time'
 import { terminalLine, terminalValue } from '../core/controlChars'
 import { statusText } from '../modules/shop/orderStatus'
-import { closeLapsedOrders, completeShippedOrders } from '../modules/shop/orderLifecycle'
-import { decideRefund, shipOrder } from '../modules/shop/orderOperator'
 import { offsetLines } from '../modules/question/admin'
 import { registrationCommand } from '../modules/cms/adminCommands'
 import { drawCommand, grantCommand, lotteryCommand } from './drawCommands'
+import type { OrderStatus } from '../db/schema'
+import { addOperator } from '../modules/admin/operators'
+import { refundAudited, shipAudited } from '../modules/admin/orderActions'
+import { DEFAULT_OPERATOR_STATUSES, operatorOrders } from '../modules/shop/operatorOrders'
 import { loadContent } from './content'
 import { sections } from './sections'
 
@@ -30,7 +32,9 @@ export const USAGE = `禾沐 operator commands (npm run admin -- <command>):
                                           and decide every closed draw of that issue
   draws                                   list the weekly draws with status, entries and result
   grant <mobile> points|tickets <n> <reason>
-                                          adjust a balance (n may be negative) through the ledger`
+                                          adjust a balance (n may be negative) through the ledger
+  operator add <name> <role>              add a console operator (role: admin, content or service);
+                                          prints the first password, to be changed at the first sign-in`
 
 /**
  * Runs one operator command against the database of `ctx`; answers the exit
@@ -53,16 +57,9 @@ export async function runAdmin(ctx: AppContext, args: string[], printRaw: (line:
       }
       case 'orders': {
         if (rest.length > 1) break
-        await closeLapsedOrders(ctx)
-        await completeShippedOrders(ctx)
-        const statuses = rest.length ? [Number(rest[0])] : [1, -3]
+        const statuses = rest.length ? [Number(rest[0])] : DEFAULT_OPERATOR_STATUSES
         if (statuses.some((s) => !Number.isInteger(s))) break
-        const rows = await ctx.db
-          .selectFrom('shop_order')
-          .selectAll()
-          .where('status', 'in', statuses as (0 | 1 | 2 | 3 | 4 | -3 | -2)[])
-          .orderBy('id')
-          .execute()
+        const { items: rows } = await operatorOrders(ctx, { statuses: statuses as OrderStatus[] })
         for (const o of rows) {
           const to = o.goods_type === 'goods' ? ` → ${v(o.consignee)} ${v(o.phone)} ${v(o.province_name + o.city_name + o.area_name + o.address)}` : ''
           print(`${v(o.order_sn)}  ${statusText(o.status)}  ${v(o.goods_title)} x${o.num}  ￥${yuanText(o.amount_cents)}  ${formatDateTime(o.created_at, ctx.config.timeZone)}${to}`)
@@ -72,7 +69,7 @@ export async function runAdmin(ctx: AppContext, args: string[], printRaw: (line:
       }
       case 'ship': {
         if (rest.length !== 3) break
-        const o = await shipOrder(ctx, rest[0]!, rest[1]!, rest[2]!)
+        const o = await shipAudited(ctx, null, rest[0]!, rest[1]!, rest[2]!)
         print(`${v(o.order_sn)}: ${statusText(o.status)} (${v(o.express_name)} ${v(o.express_no)})`)
         return 0
       }
@@ -83,9 +80,16 @@ export async function runAdmin(ctx: AppContext, args: string[], printRaw: (line:
         if (code === null) break
         return code
       }
+      case 'operator': {
+        if (rest.length !== 3 || rest[0] !== 'add') break
+        const password = await addOperator(ctx, rest[1]!, rest[2]!)
+        print(`operator ${v(rest[1]!)} (${v(rest[2]!)}) added; first password (shown once, changed at the first sign-in):`)
+        print(password)
+        return 0
+      }
       case 'refund': {
         if (rest.length !== 2 || !['approve', 'reject'].includes(rest[1]!)) break
-        const o = await decideRefund(ctx, rest[0]!, rest[1] === 'approve')
+        const o = await refundAudited(ctx, null, rest[0]!, rest[1] === 'approve')
         print(`${v(o.order_sn)}: ${statusText(o.status)}`)
         return 0
       }

@@ -16,6 +16,8 @@ export async function loadContent(
   ctx: AppContext,
   doc: Record<string, unknown>,
   sections: ContentSection[],
+  /** Runs in the same transaction after the sections (the console writes its audit entry there). */
+  after?: (trx: Trx) => Promise<void>,
 ): Promise<Record<string, number>> {
   const known = new Set(sections.map((s) => s.key))
   const unknown = Object.keys(doc).filter((k) => !known.has(k) && !k.startsWith('$'))
@@ -26,6 +28,7 @@ export async function loadContent(
       if (doc[s.key] === undefined) continue
       counts[s.key] = await s.load(trx, doc[s.key], ctx)
     }
+    await after?.(trx)
   })
   return counts
 }

@@ -12,18 +12,21 @@ export const MULTILINE_FIELDS: Readonly<Record<string, readonly string[]>> = {
   '/api/user/suicide': ['cause'],
 }
 
+/** The operator console's texts (rich texts, CSV files, rules) may all hold line breaks. */
+const OPERATOR_ROUTES = '/admin/api/'
+
 /** No request of the app nests deeper; a deeper body is refused before anything walks it. */
 export const MAX_DEPTH = 32
 
 type Verdict = 'clean' | 'control' | 'too deep'
 
 /** Looks at every text (and key) of a value, without recursion, so any nesting is safe to walk. */
-function inspect(root: unknown, multiline: readonly string[]): Verdict {
+function inspect(root: unknown, multiline: readonly string[] | 'every text'): Verdict {
   const stack: Array<{ value: unknown; key: string; depth: number }> = [{ value: root, key: '', depth: 0 }]
   while (stack.length) {
     const { value, key, depth } = stack.pop()!
     if (typeof value === 'string') {
-      if (hasControlChars(value, multiline.includes(key))) return 'control'
+      if (hasControlChars(value, multiline === 'every text' || multiline.includes(key))) return 'control'
       continue
     }
     if (value === null || typeof value !== 'object') continue
@@ -43,7 +46,8 @@ function inspect(root: unknown, multiline: readonly string[]): Verdict {
 /** Refuses, before validation, every request whose body or query holds a control character or nests too deep. */
 export const userTextPlugin = fp(async (app: FastifyInstance) => {
   app.addHook('preValidation', async (req) => {
-    const multiline = MULTILINE_FIELDS[req.routeOptions.url ?? ''] ?? []
+    const url = req.routeOptions.url ?? ''
+    const multiline = url.startsWith(OPERATOR_ROUTES) ? 'every text' : (MULTILINE_FIELDS[url] ?? [])
     for (const verdict of [inspect(req.body, multiline), inspect(req.query, [])]) {
       if (verdict === 'control') refuse(CONTROL_CHARS_MSG)
       if (verdict === 'too deep') refuse(INVALID_REQUEST)

@@ -22,7 +22,7 @@ const WRITES_OF_REFUSALS: Readonly<Record<string, readonly string[]>> = {
 }
 
 /** Routes that answer a page or a picture rather than the envelope (their refusals are pages too). */
-const NOT_ENVELOPE = new Set(['GET /api/user/qr', 'GET /shopInfo.html', 'GET /activityInfo.html', 'GET /app-config.json', 'GET /favicon.ico', 'GET /addons/cms/registerForm.pdf'])
+const NOT_ENVELOPE = new Set(['GET /api/user/qr', 'GET /shopInfo.html', 'GET /activityInfo.html', 'GET /app-config.json', 'GET /favicon.ico', 'GET /addons/cms/registerForm.pdf', 'GET /drawResult.html'])
 
 /** Routes addressed by a path parameter or wildcard, which the image and upload tests cover. */
 const SKIPPED = new Set(['GET /img/*', 'GET /uploads/:name'])

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import act from './act'
 import cms from './cms'
+import admin from './admin'
 import config from './config'
 import dev from './dev'
 import draw from './draw'
@@ -30,6 +31,9 @@ export const modules: FastifyPluginAsync[] = [
 
   // cooperation content
   cms,
+
+  // operator console
+  admin,
 
   sandbox,
   dev,

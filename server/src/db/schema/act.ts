@@ -72,6 +72,9 @@ export interface ActCommentTable {
   /** Set for comments loaded from operator content, so that a reload updates them. */
   import_key: string | null
   created_at: number
+  /** Set when an operator hid the comment: kept, but out of the topic's list. */
+  hidden_reason: Generated<string | null>
+  hidden_at: Generated<number | null>
 }
 
 /** Like targets: 0 = an activity, 1 = a comment or reply. */

@@ -1,5 +1,6 @@
 import type { ActTables } from './act'
 import type { CmsTables } from './cms'
+import type { AdminTables } from './admin'
 import type { CoreTables } from './core'
 import type { GuardTables } from './guards'
 import type { DrawTables } from './draw'
@@ -13,5 +14,6 @@ export type * from './guards'
 export type * from './question'
 export type * from './cms'
 export type * from './draw'
+export type * from './admin'
 
-export interface Database extends CoreTables, ShopTables, ActTables, GuardTables, QuestionTables, CmsTables, DrawTables {}
+export interface Database extends CoreTables, ShopTables, ActTables, GuardTables, QuestionTables, CmsTables, DrawTables, AdminTables {}

@@ -24,6 +24,8 @@ export async function listComments(db: Executor, base: string, timeZone: string,
     .innerJoin('user as u', 'u.id', 'c.user_id')
     .select(['c.id', 'c.pid', 'c.top_id', 'c.content', 'c.image', 'c.created_at', 'u.nickname', 'u.avatar'])
     .where('c.act_id', '=', actId)
+    // comments an operator hid are kept with the reason, but not listed
+    .where('c.hidden_at', 'is', null)
     .orderBy('c.created_at')
     .orderBy('c.id')
     .execute()

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { Static } from 'typebox'
 import { drawApi } from '#common/api/draw'
-import { ok } from '../../core/envelope'
+import { INVALID_REQUEST, ok, refuse } from '../../core/envelope'
+import { idOf, inRange, MAX_PAGE } from '#common/api/fields'
 import { SHARE_PAGE_CSP } from '../../core/html'
 import * as draws from './service'
 import { drawSharePage, missingDrawPage } from './sharePage'
@@ -50,7 +51,12 @@ const draw: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: Body<'/api/draw/history'> }>(
     '/api/draw/history',
     { ...signedIn, schema: { querystring: drawApi['/api/draw/history'].body } },
-    async (req) => ok({ items: await draws.drawHistory(ctx, req.userId!, req.query, req.publicBase) }),
+    async (req) => {
+      const q = req.query
+      if (!inRange(q.page, 1, MAX_PAGE) || !inRange(q.size, 1, 50) || !inRange(q.type, 0, 1)) refuse(INVALID_REQUEST)
+      const query = { page: idOf(q.page), size: idOf(q.size), type: idOf(q.type) }
+      return ok({ items: await draws.drawHistory(ctx, req.userId!, query, req.publicBase) })
+    },
   )
 
   app.get<{ Querystring: { id?: string } }>('/drawResult.html', async (req, reply) => {

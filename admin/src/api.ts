@@ -1,0 +1,57 @@
+// The console's client of /admin/api/: JSON in, the envelope out. The session
+// is the console's cookie (sent by the browser, never readable here).
+import { ElMessage } from 'element-plus'
+import type { Static } from 'typebox'
+import type { AdminApi, AdminPath } from '#common/api/admin'
+import { ref } from 'vue'
+
+export type Body<P extends AdminPath> = Static<AdminApi[P]['body']>
+export type Reply<P extends AdminPath> = Static<AdminApi[P]['reply']>
+
+/** Set when the server answers 401: the app shows the sign-in screen. */
+export const signedOut = ref(false)
+
+export class Refused extends Error {}
+
+async function send(method: string, url: string, body?: unknown, form?: FormData): Promise<unknown> {
+  let res: Response
+  try {
+    res = await fetch(url, {
+      method,
+      credentials: 'same-origin',
+      headers: form ? {} : body === undefined ? {} : { 'content-type': 'application/json' },
+      body: form ?? (body === undefined ? undefined : JSON.stringify(body)),
+    })
+  } catch {
+    ElMessage.error('网络连接失败')
+    throw new Refused('网络连接失败')
+  }
+  const env = (await res.json().catch(() => null)) as { code: number; msg: string; data: unknown } | null
+  if (res.status === 401) signedOut.value = true
+  if (!env || env.code !== 1) {
+    const msg = env?.msg || `服务器错误（${res.status}）`
+    if (res.status !== 401) ElMessage.error(msg)
+    throw new Refused(msg)
+  }
+  if (env.msg) ElMessage.success(env.msg)
+  return env.data
+}
+
+/** POST a JSON body; refusals are shown and thrown. */
+export function post<P extends AdminPath>(path: P, body: Body<P>): Promise<Reply<P>> {
+  return send('POST', path, body) as Promise<Reply<P>>
+}
+
+export function get<P extends AdminPath>(path: P): Promise<Reply<P>> {
+  return send('GET', path) as Promise<Reply<P>>
+}
+
+/** A multipart upload to a console route. */
+export function upload(path: string, form: FormData): Promise<unknown> {
+  return send('POST', path, undefined, form)
+}
+
+/** A screen's rows, typed by the screen (the server sends its tables' fields). */
+export function rows<T>(v: unknown): T {
+  return v as T
+}

@@ -1,0 +1,99 @@
+// The operator console in a desktop-sized Chromium against the demo server:
+// the first sign-in with password and one-time code, shipping an order that
+// the resident then sees under "待收货", a content operator refused on the
+// orders API, and a catalogue edit in the audit log.
+import { addOperator, firstSignIn, newDesktopPage, NEW_PASSWORD } from './harness/console'
+import { apiCall, apiSignIn, describe, expect, setSession, test } from './harness'
+import { totpCode } from '../server/src/modules/admin/totp'
+
+const BAG = 31
+
+async function paidOrder(baseUrl: string, mobile: string) {
+  const session = await apiSignIn(baseUrl, mobile)
+  const address = await apiCall<{ address_id: number }>(baseUrl, '/api/shop.address/push', {
+    token: session.token,
+    body: { address_id: 0, consignee: '顾青', phone: '13900007777', province_name: '浙江省', city_name: '杭州市', area_name: '拱墅区', address: '湖墅南路8号', is_default: 1 },
+  })
+  const pay = await apiCall<{ prepayid: string }>(baseUrl, '/api/shop.pay/pay', { token: session.token, body: { goods_id: BAG, address_id: address.data.address_id, num: 1 } })
+  expect(pay.code).toBe(1)
+  expect((await apiCall(baseUrl, '/sandbox/pay', { body: { prepayid: pay.data.prepayid } })).code).toBe(1)
+  return session
+}
+
+describe('the operator console', () => {
+  test('a service operator signs in, ships an order, and the resident sees it under "待收货"', async ({ server, browser, phone }) => {
+    const session = await paidOrder(server.baseUrl, '13700005001')
+    const first = addOperator(server.dataDir, 'kefu', 'service')
+    expect(first).toMatch(/^[A-Za-z0-9]{16}$/)
+
+    const page = await newDesktopPage(browser, server.baseUrl)
+    const secret = await firstSignIn(page, 'kefu', first)
+    // a service operator has no catalogue
+    expect(await page.locator('[data-test="menu-catalogue"]').count()).toBe(0)
+
+    await page.locator('[data-test="menu-orders"]').click()
+    const row = page.locator('.el-table__row').filter({ hasText: '13700005001' })
+    await row.waitFor()
+    await row.getByRole('button', { name: '详情' }).click()
+    await expect.poll(() => page.locator('[data-test="order-address"]').innerText()).toBe('浙江省杭州市拱墅区湖墅南路8号')
+    await page.locator('[data-test="ship-carrier"]').fill('顺丰速运')
+    await page.locator('[data-test="ship-parcel"]').fill('SF1234567890')
+    await page.locator('[data-test="ship-submit"]').click()
+    await page.getByText('已发货').first().waitFor()
+    await expect.poll(() => row.count()).toBe(0)
+
+    // the phone app lists it under "待收货"
+    await setSession(phone, session.token, session.user)
+    await phone.goto('/#/pages/mine/order?status=2')
+    await expect.poll(() => phone.locator('.order-list__tabs .is-current').filter({ visible: true }).innerText()).toBe('待收货')
+    const card = phone.locator('[data-test="order-card"]').filter({ visible: true }).filter({ hasText: '有机棉环保帆布袋' })
+    await card.getByText('待收货', { exact: true }).waitFor()
+
+    // signing in again takes the password and the current code
+    await page.getByRole('button', { name: '退出登录' }).click()
+    await page.locator('[data-test="login-name"]').fill('kefu')
+    await page.locator('[data-test="login-password"]').fill(NEW_PASSWORD)
+    await page.locator('[data-test="login-submit"]').click()
+    await page.getByText('用户名、密码或动态码错误').first().waitFor()
+    // the code used at enrolment is spent: wait for the next 30-second step
+    const step = Math.floor(Date.now() / 30000)
+    await expect.poll(() => Math.floor(Date.now() / 30000), { timeout: 35_000, interval: 500 }).toBeGreaterThan(step)
+    await page.locator('[data-test="login-code"]').fill(totpCode(secret, Date.now()))
+    await page.locator('[data-test="login-submit"]').click()
+    await page.locator('[data-test="menu-orders"]').waitFor()
+    await page.context().close()
+  })
+
+  test('a content operator is refused on the orders API; a goods edit shows in the audit log for an admin', async ({ server, browser }) => {
+    const editor = await newDesktopPage(browser, server.baseUrl)
+    await firstSignIn(editor, 'bianji', addOperator(server.dataDir, 'bianji', 'content'))
+    expect(await editor.locator('[data-test="menu-orders"]').count()).toBe(0)
+    const refused = await editor.evaluate(async () => {
+      const r = await fetch('/admin/api/orders/list', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ page: 1, page_size: 20 }) })
+      return { status: r.status, body: (await r.json()) as unknown }
+    })
+    expect(refused).toEqual({ status: 403, body: { code: 0, msg: '您的账号没有此项权限', data: null } })
+
+    await editor.locator('[data-test="menu-catalogue"]').click()
+    const row = editor.locator('.el-table__row').filter({ hasText: '有机棉环保帆布袋' }).first()
+    await row.getByRole('button', { name: '编辑' }).click()
+    const dialog = editor.locator('.el-dialog').filter({ hasText: '编辑商品' })
+    const stock = dialog.locator('.el-form-item').filter({ hasText: '库存' }).locator('input')
+    await stock.fill('321')
+    await dialog.getByRole('button', { name: '保存' }).click()
+    await editor.getByText('已保存').first().waitFor()
+    await expect.poll(() => row.innerText()).toContain('321')
+
+    const admin = await newDesktopPage(browser, server.baseUrl)
+    await firstSignIn(admin, 'guanli', addOperator(server.dataDir, 'guanli', 'admin'))
+    await admin.locator('[data-test="menu-audit"]').click()
+    const entry = admin.locator('[data-test="audit-table"] .el-table__row').filter({ hasText: 'goods.save' }).first()
+    await entry.waitFor()
+    const text = await entry.innerText()
+    expect(text).toContain('bianji')
+    expect(text).toContain('goods:31')
+    expect(text).toContain('"stock": 321')
+    await editor.context().close()
+    await admin.context().close()
+  })
+})

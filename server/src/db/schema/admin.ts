@@ -1,0 +1,65 @@
+import type { Generated } from 'kysely'
+
+// Tables of the operator console. Times are Unix milliseconds.
+
+export type OperatorRole = 'admin' | 'content' | 'service'
+
+export interface OperatorTable {
+  id: Generated<number>
+  name: string
+  role: OperatorRole
+  /** scrypt: "scrypt$N$r$p$salt$hash" (base64). */
+  password_hash: string
+  /** 1 until the first sign-in has set a new password and enrolled the one-time codes. */
+  must_change_password: Generated<number>
+  /** The TOTP secret, sealed with the console's key; null before enrolment. */
+  totp_secret: string | null
+  /** The last 30-second step whose code was accepted: a code is good once. */
+  totp_last_step: Generated<number>
+  disabled: Generated<number>
+  created_at: number
+  updated_at: number
+}
+
+/** `setup`: signed in with the first password, waiting for the new password and enrolment; `full`: signed in. */
+export type OperatorSessionStage = 'setup' | 'full'
+
+export interface OperatorSessionTable {
+  id: Generated<number>
+  operator_id: number
+  token_hash: string
+  stage: OperatorSessionStage
+  /** During setup: the sealed secret being enrolled. */
+  pending_secret: string | null
+  expires_at: number
+  created_at: number
+}
+
+/** One row per failed sign-in, for the throttle. */
+export interface OperatorAttemptTable {
+  id: Generated<number>
+  name: string
+  client_ip: string
+  created_at: number
+}
+
+export interface AuditLogTable {
+  id: Generated<number>
+  operator_id: number | null
+  operator_name: string
+  /** What was done, e.g. "order.ship", "goods.save". */
+  action: string
+  /** What it was done to, e.g. "order:202612240001". */
+  target: string
+  /** JSON of the record before and after; null where there was none. */
+  before: string | null
+  after: string | null
+  created_at: number
+}
+
+export interface AdminTables {
+  operator: OperatorTable
+  operator_session: OperatorSessionTable
+  operator_attempt: OperatorAttemptTable
+  audit_log: AuditLogTable
+}

@@ -1,0 +1,88 @@
+// The activities screens: categories and activities (through the content
+// loader), and the moderation of topic comments.
+import type { AppContext } from '../../core/context'
+import { refuse } from '../../core/envelope'
+import { formatDateTime } from '#common/time'
+import type { Executor } from '../../db/database'
+import { commentSubtree } from '../act/comments'
+import { priceOf } from '../act/money'
+import { audit, type Actor } from './audit'
+import { editContent } from './contentEdit'
+
+export async function activities(ctx: AppContext) {
+  const [categories, rows] = await Promise.all([
+    ctx.db.selectFrom('act_cate').select(['id', 'name', 'sort']).orderBy('sort').orderBy('id').execute(),
+    ctx.db.selectFrom('activity').selectAll().orderBy('id', 'desc').execute(),
+  ])
+  return {
+    categories,
+    items: rows.map((a) => ({
+      id: a.id,
+      cate_id: a.cate_id,
+      title: a.title,
+      cover_image: a.cover_image,
+      content: a.content,
+      start_date: a.start_date,
+      act_date: a.act_date,
+      // the loader's price: above 0 a fee (yuan), 0 free, below 0 a donation, -10000 no enrolment
+      price: priceOf(a.enrol_mode, a.fee_cents),
+      share_score: a.share_score,
+      is_comments: a.is_comments,
+      images: JSON.parse(a.images) as string[],
+      // handed back unchanged on save, so that an edit keeps the links
+      link: JSON.parse(a.links) as unknown[],
+      detail_path: a.detail_path,
+      sort: a.sort,
+    })),
+  }
+}
+
+const activityRow = (id: number) => (db: Executor) => db.selectFrom('activity').selectAll().where('id', '=', id).executeTakeFirst().then((r) => r ?? null)
+
+export async function saveActivity(ctx: AppContext, who: Actor, entry: Record<string, unknown>): Promise<void> {
+  const id = Number(entry.id)
+  if (!Number.isInteger(id) || id < 1) refuse('编号须为正整数')
+  await editContent(ctx, who, { section: 'activities', entries: [entry], action: 'activity.save', target: `activity:${id}`, read: activityRow(id) })
+}
+
+export async function saveActCategory(ctx: AppContext, who: Actor, entry: { id: number; name: string; sort: number }): Promise<void> {
+  await editContent(ctx, who, {
+    section: 'act_categories',
+    entries: [entry],
+    action: 'act_category.save',
+    target: `act_category:${entry.id}`,
+    read: (db) => db.selectFrom('act_cate').select(['id', 'name', 'sort']).where('id', '=', entry.id).executeTakeFirst().then((r) => r ?? null),
+  })
+}
+
+/** Every comment of an activity, hidden ones included, oldest first. */
+export async function activityComments(ctx: AppContext, actId: number) {
+  const rows = await ctx.db
+    .selectFrom('act_comment as c')
+    .innerJoin('user as u', 'u.id', 'c.user_id')
+    .select(['c.id', 'c.pid', 'c.top_id', 'c.content', 'c.image', 'c.created_at', 'c.hidden_reason', 'c.hidden_at', 'u.nickname', 'u.mobile'])
+    .where('c.act_id', '=', actId)
+    .orderBy('c.id')
+    .execute()
+  return rows.map((r) => ({ ...r, created_text: formatDateTime(r.created_at, ctx.config.timeZone) }))
+}
+
+/** Hides a comment (kept, with the reason) or deletes it with its replies; the reason goes to the audit log either way. */
+export async function moderateComment(ctx: AppContext, who: Actor, id: number, action: 'hide' | 'unhide' | 'delete', reason: string): Promise<void> {
+  if (action !== 'unhide' && !reason.trim()) refuse('请填写处理原因')
+  await ctx.db.transaction().execute(async (trx) => {
+    const c = await trx.selectFrom('act_comment').selectAll().where('id', '=', id).executeTakeFirst()
+    if (!c) refuse('评论不存在')
+    const before = { id: c.id, act_id: c.act_id, user_id: c.user_id, content: c.content, image: c.image, hidden_reason: c.hidden_reason }
+    if (action === 'delete') {
+      const ids = await commentSubtree(trx, c.id, c.top_id)
+      await trx.deleteFrom('act_like').where('target_type', '=', 1).where('target_id', 'in', ids).execute()
+      await trx.deleteFrom('act_comment').where('id', 'in', ids).execute()
+      await audit(trx, ctx, who, 'comment.delete', `comment:${id}`, before, { deleted: ids, reason: reason.trim() })
+      return
+    }
+    const hidden = action === 'hide' ? { hidden_reason: reason.trim(), hidden_at: ctx.now() } : { hidden_reason: null, hidden_at: null }
+    await trx.updateTable('act_comment').set(hidden).where('id', '=', id).execute()
+    await audit(trx, ctx, who, `comment.${action}`, `comment:${id}`, before, { ...before, hidden_reason: hidden.hidden_reason })
+  })
+}

@@ -1,0 +1,158 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { startTestServer, type TestServer } from '../../test-support'
+import { newUser } from '../shop/fixture'
+import { MSG_BAD_LOGIN, MSG_THROTTLED } from './operators'
+import { addByCommand, consoleCall, cookieOf, NEW_PASSWORD, operatorSession } from './testing'
+import { totpCode, totpStep } from './totp'
+
+describe('one-time codes', () => {
+  // RFC 6238, appendix B (HMAC-SHA1, 8 digits) with the secret "12345678901234567890"
+  const RFC_SECRET = 'GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQ'
+  it.each([
+    [59, '94287082'],
+    [1111111109, '07081804'],
+    [1111111111, '14050471'],
+    [1234567890, '89005924'],
+    [2000000000, '69279037'],
+    [20000000000, '65353130'],
+  ])('at %i s the code is %s', (seconds, code) => {
+    expect(totpCode(RFC_SECRET, seconds * 1000, 8)).toBe(code)
+  })
+
+  it('accepts the code of the step before and after, not two steps away', () => {
+    const at = 1234567890 * 1000
+    const code = (dt: number) => totpCode(RFC_SECRET, at + dt * 1000)
+    expect(totpStep(RFC_SECRET, code(0), at)).toBe(Math.floor(1234567890 / 30))
+    expect(totpStep(RFC_SECRET, code(-30), at)).not.toBeNull()
+    expect(totpStep(RFC_SECRET, code(30), at)).not.toBeNull()
+    expect(totpStep(RFC_SECRET, code(-90), at)).toBeNull()
+    expect(totpStep(RFC_SECRET, '12345', at)).toBeNull()
+  })
+})
+
+describe('operator sign-in', () => {
+  let s: TestServer
+  beforeEach(async () => {
+    s = await startTestServer()
+  })
+  afterEach(() => s.close())
+
+  it('first sign-in: the printed password, a new password and the enrolment; later the code is needed, once', async () => {
+    const first = await addByCommand(s, 'lin', 'service')
+    expect(first).toMatch(/^[A-Za-z0-9]{16}$/)
+    expect((await consoleCall(s, 'POST', '/admin/api/login', { name: 'lin', password: 'wrong-one' })).body.msg).toBe(MSG_BAD_LOGIN)
+
+    const login = await consoleCall(s, 'POST', '/admin/api/login', { name: 'lin', password: first })
+    expect(login.body.data).toMatchObject({ stage: 'setup', operator: { name: 'lin', role: 'service' } })
+    expect(login.body.data.secret).toMatch(/^[A-Z2-7]{32}$/)
+    expect(login.body.data.uri).toContain('otpauth://totp/')
+    expect(login.body.data.qr).toMatch(/^data:image\/png;base64,/)
+    const setupCookie = cookieOf(login.raw.headers['set-cookie'])
+    // a half-set-up session opens nothing
+    expect((await consoleCall(s, 'GET', '/admin/api/me', undefined, setupCookie)).status).toBe(401)
+
+    const secret = login.body.data.secret
+    const setup = (password: string, code: string) => consoleCall(s, 'POST', '/admin/api/setup', { password, code }, setupCookie)
+    expect((await setup('short1', totpCode(secret, s.clock.now))).body.msg).toContain('至少')
+    expect((await setup(first, totpCode(secret, s.clock.now))).body.msg).toBe('新密码不能与初始密码相同')
+    expect((await setup('only-letters-here', totpCode(secret, s.clock.now))).body.msg).toBe('新密码须同时包含字母和数字')
+    expect((await setup(NEW_PASSWORD, '000000')).body).toMatchObject({ code: 0 })
+    const done = await setup(NEW_PASSWORD, totpCode(secret, s.clock.now))
+    expect(done.body).toMatchObject({ code: 1, data: { operator: { name: 'lin', role: 'service' } } })
+    const setCookie = String(done.raw.headers['set-cookie'])
+    expect(setCookie).toMatch(/HttpOnly/i)
+    expect(setCookie).toMatch(/SameSite=Strict/i)
+    expect(setCookie).toMatch(/Path=\/admin\//)
+    expect(setCookie).toMatch(/Max-Age=28800/)
+    expect(setCookie).not.toMatch(/Secure/i)
+    const cookie = cookieOf(done.raw.headers['set-cookie'])
+    expect((await consoleCall(s, 'GET', '/admin/api/me', undefined, cookie)).body.data).toEqual({ name: 'lin', role: 'service' })
+
+    // the first password is gone; the new one needs the current code, and a code works once
+    expect((await consoleCall(s, 'POST', '/admin/api/login', { name: 'lin', password: first })).body.msg).toBe(MSG_BAD_LOGIN)
+    expect((await consoleCall(s, 'POST', '/admin/api/login', { name: 'lin', password: NEW_PASSWORD })).body.msg).toBe(MSG_BAD_LOGIN)
+    s.clock.advance(30_000)
+    const code = totpCode(secret, s.clock.now)
+    const again = await consoleCall(s, 'POST', '/admin/api/login', { name: 'lin', password: NEW_PASSWORD, code })
+    expect(again.body.data).toEqual({ stage: 'full', operator: { name: 'lin', role: 'service' } })
+    expect((await consoleCall(s, 'POST', '/admin/api/login', { name: 'lin', password: NEW_PASSWORD, code })).body.msg).toBe(MSG_BAD_LOGIN)
+
+    // sessions expire; logging out ends one at once
+    const later = cookieOf(again.raw.headers['set-cookie'])
+    await consoleCall(s, 'POST', '/admin/api/logout', {}, later)
+    expect((await consoleCall(s, 'GET', '/admin/api/me', undefined, later)).status).toBe(401)
+    s.clock.advance(8 * 60 * 60 * 1000)
+    expect((await consoleCall(s, 'GET', '/admin/api/me', undefined, cookie)).status).toBe(401)
+  })
+
+  it('throttles sign-in after five failures for a name, counting in the database, for 15 minutes', async () => {
+    const first = await addByCommand(s, 'zhou', 'content')
+    for (let i = 0; i < 5; i++) expect((await consoleCall(s, 'POST', '/admin/api/login', { name: 'zhou', password: `guess-${i}` })).body.msg).toBe(MSG_BAD_LOGIN)
+    expect((await consoleCall(s, 'POST', '/admin/api/login', { name: 'zhou', password: first })).body.msg).toBe(MSG_THROTTLED)
+    expect(await s.db.selectFrom('operator_attempt').select('id').execute()).toHaveLength(5)
+    s.clock.advance(15 * 60 * 1000 + 1)
+    expect((await consoleCall(s, 'POST', '/admin/api/login', { name: 'zhou', password: first })).body.data.stage).toBe('setup')
+  })
+
+  it.each([
+    { args: ['operator', 'add', 'x', 'admin'], msg: 'operator name' },
+    { args: ['operator', 'add', 'wang', 'boss'], msg: 'role must be one of admin, content, service' },
+  ])('operator add refuses $args', async ({ args, msg }) => {
+    const { runAdmin } = await import('../../admin/commands')
+    const out: string[] = []
+    expect(await runAdmin(s.app.ctx, args, (l) => out.push(l))).toBe(1)
+    expect(out.join('\n')).toContain(msg)
+  })
+
+  it('refuses a second operator of the same name', async () => {
+    await addByCommand(s, 'wu', 'admin')
+    const { runAdmin } = await import('../../admin/commands')
+    const out: string[] = []
+    expect(await runAdmin(s.app.ctx, ['operator', 'add', 'wu', 'service'], (l) => out.push(l))).toBe(1)
+    expect(out.join('\n')).toContain('already exists')
+  })
+
+  describe('roles', () => {
+    const cases: { role: string; url: string; method: 'GET' | 'POST'; body?: Record<string, unknown>; status: number }[] = [
+      { role: 'content', url: '/admin/api/orders/list', method: 'POST', body: { page: 1, page_size: 20 }, status: 403 },
+      { role: 'content', url: '/admin/api/residents/search', method: 'POST', body: { q: '13800001111' }, status: 403 },
+      { role: 'content', url: '/admin/api/audit', method: 'POST', body: { page: 1, page_size: 20 }, status: 403 },
+      { role: 'content', url: '/admin/api/catalogue', method: 'GET', status: 200 },
+      { role: 'service', url: '/admin/api/catalogue', method: 'GET', status: 403 },
+      { role: 'service', url: '/admin/api/pictures/missing', method: 'GET', status: 403 },
+      { role: 'service', url: '/admin/api/orders/list', method: 'POST', body: { page: 1, page_size: 20 }, status: 200 },
+      { role: 'service', url: '/admin/api/operators', method: 'GET', status: 403 },
+      { role: 'admin', url: '/admin/api/orders/list', method: 'POST', body: { page: 1, page_size: 20 }, status: 200 },
+      { role: 'admin', url: '/admin/api/audit', method: 'POST', body: { page: 1, page_size: 20 }, status: 200 },
+      { role: 'admin', url: '/admin/api/catalogue', method: 'GET', status: 200 },
+    ]
+    it.each(cases)('$role on $url: $status', async ({ role, url, method, body, status }) => {
+      const op = await operatorSession(s, `op-${role}`, role)
+      const r = await consoleCall(s, method, url, body, op.cookie)
+      expect(r.status).toBe(status)
+      if (status === 403) expect(r.body).toEqual({ code: 0, msg: '您的账号没有此项权限', data: null })
+      else expect(r.body.code).toBe(1)
+    })
+
+    it('answers 401 without a session, with the app\'s Token, and on unknown console routes', async () => {
+      const u = await newUser(s)
+      for (const url of ['/admin/api/overview', '/admin/api/catalogue', '/admin/api/nothing-here']) {
+        const r = await s.app.inject({ method: 'GET', url, headers: { token: u.token, cookie: `hemu_console=${u.token}` } })
+        expect(r.statusCode).toBe(401)
+        expect(r.json()).toEqual({ code: 0, msg: '请先登录', data: null })
+      }
+    })
+
+    it('answers 401 before it reads the body of a request without a session', async () => {
+      const r = await consoleCall(s, 'POST', '/admin/api/orders/ship', { order_sn: 1 })
+      expect(r.status).toBe(401)
+    })
+
+    it('refuses a body outside its schema as an envelope', async () => {
+      const op = await operatorSession(s, 'op-admin', 'admin')
+      const r = await consoleCall(s, 'POST', '/admin/api/orders/ship', { order_sn: 'X', carrier: 'a', parcel_no: 'b', extra: 1 }, op.cookie)
+      expect(r.status).toBe(200)
+      expect(r.body).toEqual({ code: 0, msg: '请求参数有误', data: null })
+    })
+  })
+})

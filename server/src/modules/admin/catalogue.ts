@@ -1,0 +1,183 @@
+// The catalogue screens: categories, brands, coupons, goods, sale windows,
+// card-code pools and exchange codes, all written through the content loader.
+import type { AppContext } from '../../core/context'
+import { refuse } from '../../core/envelope'
+import { randomCode } from '../../core/ids'
+import { yuanText } from '#common/money'
+import { formatDateTime } from '#common/time'
+import type { Executor } from '../../db/database'
+import type { Actor } from './audit'
+import { editContent } from './contentEdit'
+
+export async function catalogue(ctx: AppContext) {
+  const { db } = ctx
+  const tz = ctx.config.timeZone
+  const [categories, brands, coupons, goods, windows, spare] = await Promise.all([
+    db.selectFrom('shop_category').selectAll().orderBy('parent_id').orderBy('sort').execute(),
+    db.selectFrom('shop_brand').selectAll().orderBy('sort').execute(),
+    db.selectFrom('coupon').selectAll().orderBy('id').execute(),
+    db.selectFrom('goods').selectAll().orderBy('id').execute(),
+    db.selectFrom('sale_window').selectAll().orderBy('starts_at').execute(),
+    db
+      .selectFrom('card_code')
+      .select(['goods_id', (eb) => eb.fn.countAll<number>().as('n')])
+      .where('wallet_item_id', 'is', null)
+      .groupBy('goods_id')
+      .execute(),
+  ])
+  const spareOf = new Map(spare.map((s) => [s.goods_id, Number(s.n)]))
+  const tops = categories.filter((c) => c.parent_id === null)
+  return {
+    categories: tops.map((t) => ({
+      id: t.id,
+      name: t.name,
+      short_name: t.short_name,
+      cover: t.cover,
+      children: categories.filter((c) => c.parent_id === t.id).map((c) => ({ id: c.id, name: c.name, cover: c.cover })),
+    })),
+    brands,
+    coupons: coupons.map((c) => ({ ...c, coupon_price: yuanText(c.coupon_price_cents) })),
+    goods: goods.map((g) => ({
+      id: g.id,
+      type: g.type,
+      category_id: g.category_id,
+      featured: g.featured,
+      brand_id: g.brand_id,
+      title: g.title,
+      description: g.description,
+      cover_image: g.cover_image,
+      content: g.content,
+      price: yuanText(g.price_cents),
+      original_price: yuanText(g.original_price_cents),
+      freight: yuanText(g.freight_cents),
+      stock: g.stock,
+      per_user_limit: g.per_user_limit,
+      top_switch: g.top_switch,
+      on_sale: g.on_sale,
+      coupon_id: g.coupon_id,
+      link: JSON.parse(g.link) as unknown,
+      sort: g.sort,
+      spare_codes: g.type === 'card' ? (spareOf.get(g.id) ?? 0) : null,
+    })),
+    sale_windows: windows.map((w) => ({ id: w.id, start: formatDateTime(w.starts_at, tz), end: formatDateTime(w.ends_at, tz) })),
+  }
+}
+
+const rowOf = (table: 'goods' | 'shop_brand' | 'coupon' | 'sale_window', id: number) => (db: Executor) =>
+  db.selectFrom(table).selectAll().where('id', '=', id).executeTakeFirst().then((r) => r ?? null)
+
+export type CatalogueSection = 'goods' | 'shop_brands' | 'coupons' | 'sale_windows'
+const TABLE = { goods: 'goods', shop_brands: 'shop_brand', coupons: 'coupon', sale_windows: 'sale_window' } as const
+
+/** Saves one entry of a section (created when its id is new, else updated). */
+export async function saveEntry(ctx: AppContext, who: Actor, section: CatalogueSection, entry: Record<string, unknown>): Promise<void> {
+  const id = Number(entry.id)
+  if (!Number.isInteger(id) || id < 1) refuse('编号须为正整数')
+  await editContent(ctx, who, { section, entries: [entry], action: `${section}.save`, target: `${section}:${id}`, read: rowOf(TABLE[section], id) })
+}
+
+/** Saves the whole category tree (top ids are their positions). */
+export async function saveCategories(ctx: AppContext, who: Actor, tree: unknown[]): Promise<void> {
+  await editContent(ctx, who, {
+    section: 'shop_categories',
+    entries: tree,
+    action: 'shop_categories.save',
+    target: 'shop_categories',
+    read: (db) => db.selectFrom('shop_category').selectAll().orderBy('id').execute(),
+  })
+}
+
+/** The first field of a CSV line; a quoted field may hold commas and doubled quotes. */
+function firstCell(line: string): string {
+  const text = line.trimStart()
+  if (!text.startsWith('"')) return text.split(',')[0]!.trim()
+  let out = ''
+  for (let i = 1; i < text.length; i++) {
+    if (text[i] !== '"') out += text[i]
+    else if (text[i + 1] === '"') {
+      out += '"'
+      i++
+    } else break
+  }
+  return out.trim()
+}
+
+/** The codes of a CSV text: the first column of each line, without a header line "code"/"卡密" and blank lines. */
+export function codesOfCsv(csv: string): string[] {
+  const codes: string[] = []
+  for (const line of csv.split(/\r?\n/)) {
+    const cell = firstCell(line)
+    if (!cell) continue
+    if (codes.length === 0 && /^(code|codes|卡密|券码|兑换码)$/i.test(cell)) continue
+    codes.push(cell)
+  }
+  return codes
+}
+
+export const MAX_IMPORT = 10000
+
+export async function importCardCodes(ctx: AppContext, who: Actor, goodsId: number, csv: string): Promise<number> {
+  const codes = codesOfCsv(csv)
+  if (codes.length === 0) refuse('文件中没有卡密')
+  if (codes.length > MAX_IMPORT) refuse(`一次最多导入${MAX_IMPORT}个卡密`)
+  const spare = (db: Executor) =>
+    db
+      .selectFrom('card_code')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('goods_id', '=', goodsId)
+      .where('wallet_item_id', 'is', null)
+      .executeTakeFirstOrThrow()
+      .then((r) => ({ goods_id: goodsId, spare_codes: Number(r.n) }))
+  const counts = await editContent(ctx, who, { section: 'card_codes', entries: [{ goods_id: goodsId, codes }], action: 'card_codes.import', target: `goods:${goodsId}`, read: spare })
+  return counts.card_codes ?? 0
+}
+
+export const MAX_BATCH = 5000
+
+/** Generates a batch of exchange codes for a coupon or a card item; answers the codes. */
+export async function generateExchangeCodes(
+  ctx: AppContext,
+  who: Actor,
+  req: { count: number; coupon_id?: number; goods_id?: number; expires?: string },
+): Promise<string[]> {
+  if ((req.coupon_id === undefined) === (req.goods_id === undefined)) refuse('请选择券或卡类商品之一')
+  const codes = new Set<string>()
+  while (codes.size < req.count) codes.add(randomCode(10))
+  const of = req.coupon_id !== undefined ? { coupon_id: req.coupon_id } : { goods_id: req.goods_id }
+  const entries = [...codes].map((code) => ({ code, ...of, ...(req.expires ? { expires: req.expires } : {}) }))
+  const target = req.coupon_id !== undefined ? `coupon:${req.coupon_id}` : `goods:${req.goods_id}`
+  const counts = await editContent(ctx, who, {
+    section: 'exchange_codes',
+    entries,
+    action: 'exchange_codes.generate',
+    target,
+    read: async () => ({ ...of, count: entries.length }),
+  })
+  // a code that clashed with an older one was skipped by the loader: hand out only new ones
+  if ((counts.exchange_codes ?? 0) !== entries.length) {
+    const kept = await ctx.db.selectFrom('exchange_code').select('code').where('code', 'in', [...codes]).where('used_by', 'is', null).execute()
+    return kept.map((k) => k.code)
+  }
+  return [...codes]
+}
+
+const csvCell = (v: string) => (/[",\r\n]/.test(v) ? `"${v.replace(/"/g, '""')}"` : v)
+
+/** The exchange codes of a coupon or a card item as CSV: code, used, used at, expires. */
+export async function exchangeCodesCsv(ctx: AppContext, of: { coupon_id?: number; goods_id?: number }): Promise<string> {
+  let q = ctx.db.selectFrom('exchange_code').select(['code', 'used_at', 'expires_at', 'created_at'])
+  if (of.coupon_id !== undefined) q = q.where('coupon_id', '=', of.coupon_id)
+  else if (of.goods_id !== undefined) q = q.where('goods_id', '=', of.goods_id)
+  else refuse('请选择券或卡类商品之一')
+  const tz = ctx.config.timeZone
+  const rows = await q.orderBy('id').execute()
+  const lines = ['code,used,used_at,expires,created_at']
+  for (const r of rows) {
+    lines.push(
+      [r.code, r.used_at ? 'yes' : 'no', r.used_at ? formatDateTime(r.used_at, tz) : '', r.expires_at ? formatDateTime(r.expires_at, tz) : '', formatDateTime(r.created_at, tz)]
+        .map(csvCell)
+        .join(','),
+    )
+  }
+  return '\ufeff' + lines.join('\r\n') + '\r\n'
+}

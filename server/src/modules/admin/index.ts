@@ -1,0 +1,246 @@
+// The operator console's API under /admin/api/, with its own sessions (an
+// HttpOnly, SameSite=Strict cookie) and a role check on every route.
+import fastifyCookie from '@fastify/cookie'
+import fastifyMultipart from '@fastify/multipart'
+import { Ajv } from 'ajv'
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
+import { adminApi } from '#common/api/admin'
+import { ok, refuse, refusal } from '../../core/envelope'
+import type { OperatorRole, OrderStatus } from '../../db/schema'
+import { operatorOrders } from '../shop/operatorOrders'
+import { statusText } from '../shop/orderStatus'
+import { yuanText } from '#common/money'
+import { formatDateTime } from '#common/time'
+import { activities, activityComments, moderateComment, saveActCategory, saveActivity } from './activities'
+import { listAudit } from './audit'
+import { catalogue, exchangeCodesCsv, generateExchangeCodes, importCardCodes, saveCategories, saveEntry, type CatalogueSection } from './catalogue'
+import { closeConsoleSession, completeSetup, listOperators, login, resolveConsoleSession, type Operator, type SessionOpened } from './operators'
+import { refundAudited, shipAudited } from './orderActions'
+import { overview } from './overview'
+import { missingPictures, putPicture } from './pictures'
+import { findResidents, residentLedger } from './residents'
+
+export const COOKIE = 'hemu_console'
+const COOKIE_PATH = '/admin/'
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Roles allowed on a console route besides `admin`; absent = open (sign-in routes). */
+    roles?: OperatorRole[]
+  }
+  interface FastifyRequest {
+    operator: Operator | null
+  }
+}
+
+type Paths = keyof typeof adminApi
+const body = (p: Paths) => ({ schema: { body: adminApi[p].body } })
+const query = (p: Paths) => ({ schema: { querystring: adminApi[p].body } })
+
+const CONTENT: OperatorRole[] = ['content']
+const SERVICE: OperatorRole[] = ['service']
+const ANY: OperatorRole[] = ['content', 'service']
+const ADMIN_ONLY: OperatorRole[] = []
+
+/**
+ * The console's query parameters arrive as texts: in this plugin (and only
+ * here) a query schema's numbers are read from their texts. Bodies are taken
+ * as the type they declare, as everywhere.
+ */
+const queryAjv = new Ajv({ coerceTypes: true, useDefaults: true, removeAdditional: false, allErrors: false })
+const bodyAjv = new Ajv({ coerceTypes: false, useDefaults: true, removeAdditional: false, allErrors: false })
+
+const admin: FastifyPluginAsync = async (app) => {
+  const ctx = app.ctx
+  app.setValidatorCompiler(({ schema, httpPart }) => (httpPart === 'querystring' ? queryAjv : bodyAjv).compile(schema))
+  await app.register(fastifyCookie)
+  await app.register(fastifyMultipart, { limits: { fileSize: ctx.config.uploadMaxBytes, files: 1, fields: 4, parts: 6, fieldSize: 1024 } })
+  app.decorateRequest('operator', null)
+
+  const setCookie = (req: FastifyRequest, reply: FastifyReply, s: SessionOpened) =>
+    reply.setCookie(COOKIE, s.token, { path: COOKIE_PATH, httpOnly: true, sameSite: 'strict', secure: req.protocol === 'https', maxAge: s.maxAgeSeconds })
+  const clearCookie = (req: FastifyRequest, reply: FastifyReply) =>
+    reply.clearCookie(COOKIE, { path: COOKIE_PATH, httpOnly: true, sameSite: 'strict', secure: req.protocol === 'https' })
+
+  // every console route but the sign-in ones needs a session, and a role the route allows,
+  // checked before the body is even looked at
+  app.addHook('onRequest', async (req, reply) => {
+    const roles = req.routeOptions.config?.roles
+    if (!roles) return
+    req.operator = await resolveConsoleSession(ctx, req.cookies[COOKIE] ?? '')
+    if (!req.operator) return reply.code(401).send(refusal('请先登录'))
+    if (req.operator.role !== 'admin' && !roles.includes(req.operator.role)) return reply.code(403).send(refusal('您的账号没有此项权限'))
+  })
+  const who = (req: FastifyRequest) => req.operator!
+
+  app.post<{ Body: { name: string; password: string; code?: string } }>('/admin/api/login', body('/admin/api/login'), async (req, reply) => {
+    const r = await login(ctx, req.body, req.ip)
+    setCookie(req, reply, r.session)
+    const operator = { name: r.operator.name, role: r.operator.role }
+    if (r.stage === 'setup') return ok({ stage: r.stage, operator, secret: r.secret, uri: r.uri, qr: r.qr }, '首次登录，请设置新密码并绑定动态码')
+    return ok({ stage: r.stage, operator }, '登录成功')
+  })
+  app.post<{ Body: { password: string; code: string } }>('/admin/api/setup', body('/admin/api/setup'), async (req, reply) => {
+    const r = await completeSetup(ctx, req.cookies[COOKIE] ?? '', req.body)
+    setCookie(req, reply, r.session)
+    return ok({ operator: { name: r.operator.name, role: r.operator.role } }, '设置成功')
+  })
+  app.post('/admin/api/logout', body('/admin/api/logout'), async (req, reply) => {
+    await closeConsoleSession(ctx.db, req.cookies[COOKIE] ?? '')
+    clearCookie(req, reply)
+    return ok(null, '已退出')
+  })
+  app.get('/admin/api/me', { config: { roles: ANY } }, async (req) => ok({ name: who(req).name, role: who(req).role }))
+  app.get('/admin/api/overview', { config: { roles: ANY } }, async () => ok(await overview(ctx)))
+
+  // ── orders (service) ──
+  app.post<{ Body: { status?: number; search?: string; page: number; page_size: number } }>(
+    '/admin/api/orders/list',
+    { ...body('/admin/api/orders/list'), config: { roles: SERVICE } },
+    async (req) => {
+      const statuses = req.body.status === undefined ? [] : [req.body.status as OrderStatus]
+      const r = await operatorOrders(ctx, { statuses, search: req.body.search, page: req.body.page, pageSize: req.body.page_size })
+      const tz = ctx.config.timeZone
+      return ok({
+        total: r.total,
+        items: r.items.map((o) => ({
+          order_sn: o.order_sn,
+          status: o.status,
+          status_text: statusText(o.status),
+          goods_type: o.goods_type,
+          goods_title: o.goods_title,
+          num: o.num,
+          amount: yuanText(o.amount_cents),
+          freight: yuanText(o.freight_cents),
+          coupon: yuanText(o.coupon_cents),
+          mobile: o.mobile,
+          consignee: o.consignee,
+          phone: o.phone,
+          address: `${o.province_name}${o.city_name}${o.area_name}${o.address}`,
+          express_name: o.express_name,
+          express_no: o.express_no,
+          created_text: formatDateTime(o.created_at, tz),
+          paid_text: o.paid_at ? formatDateTime(o.paid_at, tz) : '',
+          shipped_text: o.shipped_at ? formatDateTime(o.shipped_at, tz) : '',
+          refund_requested_text: o.refund_requested_at ? formatDateTime(o.refund_requested_at, tz) : '',
+        })),
+      })
+    },
+  )
+  app.post<{ Body: { order_sn: string; carrier: string; parcel_no: string } }>(
+    '/admin/api/orders/ship',
+    { ...body('/admin/api/orders/ship'), config: { roles: SERVICE } },
+    async (req) => {
+      const o = await shipAudited(ctx, who(req), req.body.order_sn, req.body.carrier, req.body.parcel_no)
+      return ok({ order_sn: o.order_sn, status: o.status, status_text: statusText(o.status) }, '已发货')
+    },
+  )
+  app.post<{ Body: { order_sn: string; approve: boolean } }>('/admin/api/orders/refund', { ...body('/admin/api/orders/refund'), config: { roles: SERVICE } }, async (req) => {
+    const o = await refundAudited(ctx, who(req), req.body.order_sn, req.body.approve)
+    return ok({ order_sn: o.order_sn, status: o.status, status_text: statusText(o.status) }, req.body.approve ? '已同意退款' : '已拒绝退款')
+  })
+
+  // ── residents (service) ──
+  app.post<{ Body: { q: string } }>('/admin/api/residents/search', { ...body('/admin/api/residents/search'), config: { roles: SERVICE } }, async (req) =>
+    ok(await findResidents(ctx, req.body.q)),
+  )
+  app.post<{ Body: { user_id: number; page: number; page_size: number } }>(
+    '/admin/api/residents/ledger',
+    { ...body('/admin/api/residents/ledger'), config: { roles: SERVICE } },
+    async (req) => ok(await residentLedger(ctx, req.body.user_id, req.body.page, req.body.page_size)),
+  )
+
+  // ── catalogue (content) ──
+  app.get('/admin/api/catalogue', { config: { roles: CONTENT } }, async () => ok(await catalogue(ctx)))
+  app.post<{ Body: { section: CatalogueSection; entry: Record<string, unknown> } }>(
+    '/admin/api/catalogue/save',
+    { ...body('/admin/api/catalogue/save'), config: { roles: CONTENT } },
+    async (req) => {
+      await saveEntry(ctx, who(req), req.body.section, req.body.entry)
+      return ok(null, '已保存')
+    },
+  )
+  app.post<{ Body: { tree: Record<string, unknown>[] } }>('/admin/api/catalogue/categories', { ...body('/admin/api/catalogue/categories'), config: { roles: CONTENT } }, async (req) => {
+    await saveCategories(ctx, who(req), req.body.tree)
+    return ok(null, '已保存')
+  })
+  app.post<{ Body: { goods_id: number; csv: string } }>('/admin/api/catalogue/card-codes', { ...body('/admin/api/catalogue/card-codes'), config: { roles: CONTENT } }, async (req) => {
+    const added = await importCardCodes(ctx, who(req), req.body.goods_id, req.body.csv)
+    return ok({ added }, `已导入${added}个卡密`)
+  })
+  app.post<{ Body: { count: number; coupon_id?: number; goods_id?: number; expires?: string } }>(
+    '/admin/api/catalogue/exchange-codes',
+    { ...body('/admin/api/catalogue/exchange-codes'), config: { roles: CONTENT } },
+    async (req) => {
+      const codes = await generateExchangeCodes(ctx, who(req), req.body)
+      return ok({ codes }, `已生成${codes.length}个兑换码`)
+    },
+  )
+  app.get<{ Querystring: { coupon_id?: number; goods_id?: number } }>(
+    '/admin/api/catalogue/exchange-codes.csv',
+    { ...query('/admin/api/catalogue/exchange-codes.csv'), config: { roles: CONTENT } },
+    async (req, reply) => {
+      const csv = await exchangeCodesCsv(ctx, req.query)
+      const name = req.query.coupon_id !== undefined ? `coupon-${req.query.coupon_id}` : `goods-${req.query.goods_id}`
+      return reply.type('text/csv; charset=utf-8').header('content-disposition', `attachment; filename="exchange-codes-${name}.csv"`).send(csv)
+    },
+  )
+
+  // ── activities (content) ──
+  app.get('/admin/api/activities', { config: { roles: CONTENT } }, async () => ok(await activities(ctx)))
+  app.post<{ Body: { entry: Record<string, unknown> } }>('/admin/api/activities/save', { ...body('/admin/api/activities/save'), config: { roles: CONTENT } }, async (req) => {
+    await saveActivity(ctx, who(req), req.body.entry)
+    return ok(null, '已保存')
+  })
+  app.post<{ Body: { id: number; name: string; sort: number } }>('/admin/api/activities/category', { ...body('/admin/api/activities/category'), config: { roles: CONTENT } }, async (req) => {
+    await saveActCategory(ctx, who(req), req.body)
+    return ok(null, '已保存')
+  })
+  app.post<{ Body: { act_id: number } }>('/admin/api/activities/comments', { ...body('/admin/api/activities/comments'), config: { roles: CONTENT } }, async (req) =>
+    ok(await activityComments(ctx, req.body.act_id)),
+  )
+  app.post<{ Body: { id: number; action: 'hide' | 'unhide' | 'delete'; reason: string } }>(
+    '/admin/api/activities/moderate',
+    { ...body('/admin/api/activities/moderate'), config: { roles: CONTENT } },
+    async (req) => {
+      await moderateComment(ctx, who(req), req.body.id, req.body.action, req.body.reason)
+      return ok(null, { hide: '已隐藏', unhide: '已恢复显示', delete: '已删除' }[req.body.action])
+    },
+  )
+
+  // ── pictures (content) ──
+  app.get('/admin/api/pictures/missing', { config: { roles: CONTENT } }, async () => ok(await missingPictures(ctx)))
+  app.post('/admin/api/pictures/upload', { config: { roles: CONTENT } }, async (req) => {
+    if (!req.isMultipart()) refuse('请选择要上传的图片')
+    let picturePath = ''
+    let bytes: Buffer | null = null
+    try {
+      for await (const part of req.parts()) {
+        if (part.type === 'field' && part.fieldname === 'path') picturePath = String(part.value)
+        else if (part.type === 'file' && part.fieldname === 'file') bytes = await part.toBuffer()
+      }
+    } catch (err) {
+      if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') refuse('图片过大')
+      throw err
+    }
+    if (!bytes) refuse('请选择要上传的图片')
+    const stored = await putPicture(ctx, who(req), picturePath, bytes)
+    return ok({ path: stored }, '已上传')
+  })
+
+  // ── audit log and operators (admin) ──
+  app.post<{ Body: { page: number; page_size: number; operator?: string; action?: string } }>(
+    '/admin/api/audit',
+    { ...body('/admin/api/audit'), config: { roles: ADMIN_ONLY } },
+    async (req) => {
+      const r = await listAudit(ctx.db, { page: req.body.page, pageSize: req.body.page_size, operator: req.body.operator, action: req.body.action })
+      return ok({ total: r.total, items: r.items.map((i) => ({ ...i, created_text: formatDateTime(i.created_at, ctx.config.timeZone) })) })
+    },
+  )
+  app.get('/admin/api/operators', { config: { roles: ADMIN_ONLY } }, async () => ok(await listOperators(ctx.db)))
+
+  // anything else under the console's API is unknown; never the app's not-found page
+  app.all('/admin/api/*', { config: { roles: ANY } }, async (_req, reply) => reply.code(404).send(refusal('接口不存在')))
+}
+
+export default admin

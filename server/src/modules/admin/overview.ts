@@ -1,0 +1,84 @@
+// The console's overview: the programme's figures today and over the last 30 days.
+import type { AppContext } from '../../core/context'
+import { addDays, businessDate, mondayOf } from '#common/time'
+import { PAID, REFUND_REVIEW } from '../shop/orderStatus'
+
+const DAY = 24 * 60 * 60 * 1000
+export const OVERVIEW_DAYS = 30
+
+export interface DaySeries {
+  day: string
+  sign_ins: number
+  points_issued: number
+  points_spent: number
+  tickets_issued: number
+  tickets_spent: number
+}
+
+export async function overview(ctx: AppContext) {
+  const { db } = ctx
+  const now = ctx.now()
+  const tz = ctx.config.timeZone
+  const today = businessDate(now, tz)
+  const first = addDays(today, -(OVERVIEW_DAYS - 1))
+  const count = (n: { n: number | bigint | string }) => Number(n.n)
+
+  const residents = count(
+    await db
+      .selectFrom('user')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('mobile', 'is not', null)
+      .where('deleted_at', 'is', null)
+      .executeTakeFirstOrThrow(),
+  )
+  const signs = await db
+    .selectFrom('sign_in')
+    .select(['day', (eb) => eb.fn.countAll<number>().as('n')])
+    // the 30 days, and the whole week even when it began before them
+    .where('day', '>=', mondayOf(today) < first ? mondayOf(today) : first)
+    .groupBy('day')
+    .execute()
+  const signsOn = new Map(signs.map((s) => [s.day, Number(s.n)]))
+  const monday = mondayOf(today)
+  const signInsWeek = signs.filter((s) => s.day >= monday && s.day <= today).reduce((a, s) => a + Number(s.n), 0)
+
+  // a day before the first, so that every entry of the first business day is in
+  const entries = await db
+    .selectFrom('ledger')
+    .select(['asset', 'delta', 'created_at'])
+    .where('created_at', '>=', now - (OVERVIEW_DAYS + 1) * DAY)
+    .execute()
+  const series = new Map<string, DaySeries>()
+  for (let d = first; d <= today; d = addDays(d, 1)) {
+    series.set(d, { day: d, sign_ins: signsOn.get(d) ?? 0, points_issued: 0, points_spent: 0, tickets_issued: 0, tickets_spent: 0 })
+  }
+  for (const e of entries) {
+    const s = series.get(businessDate(e.created_at, tz))
+    if (!s) continue
+    if (e.asset === 'score') {
+      if (e.delta > 0) s.points_issued += e.delta
+      else s.points_spent -= e.delta
+    } else if (e.delta > 0) s.tickets_issued += e.delta
+    else s.tickets_spent -= e.delta
+  }
+  const orderCount = async (status: number, goodsOnly: boolean) => {
+    let q = db.selectFrom('shop_order').select((eb) => eb.fn.countAll<number>().as('n')).where('status', '=', status as 1)
+    if (goodsOnly) q = q.where('goods_type', '=', 'goods')
+    return count(await q.executeTakeFirstOrThrow())
+  }
+  const days = [...series.values()]
+  const sum = (k: keyof Omit<DaySeries, 'day'>) => days.reduce((a, d) => a + d[k], 0)
+  return {
+    today,
+    residents,
+    sign_ins_today: signsOn.get(today) ?? 0,
+    sign_ins_week: signInsWeek,
+    points_issued: sum('points_issued'),
+    points_spent: sum('points_spent'),
+    tickets_issued: sum('tickets_issued'),
+    tickets_spent: sum('tickets_spent'),
+    orders_to_ship: await orderCount(PAID, true),
+    refunds_to_review: await orderCount(REFUND_REVIEW, false),
+    days,
+  }
+}

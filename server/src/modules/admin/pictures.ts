@@ -1,0 +1,76 @@
+// The pictures screen: a picture put into the image folder under its path,
+// and the picture paths named by content that the folder lacks (those the
+// image server answers with a generated stand-in).
+import { existsSync } from 'node:fs'
+import { mkdir, rename, writeFile } from 'node:fs/promises'
+import path from 'node:path'
+import { fileTypeFromBuffer } from 'file-type'
+import type { AppContext } from '../../core/context'
+import { refuse } from '../../core/envelope'
+import { isPictureFileName, safePicturePath } from '../media/picturePath'
+import { audit, type Actor } from './audit'
+
+/** A content path under the image server ("img/…", with or without the leading "/") as a path in the folder. */
+export function imageFolderPath(stored: string): string | null {
+  const m = /^\/?img\/(.+)$/.exec(stored.trim())
+  return m ? safePicturePath(m[1]!) : null
+}
+
+const EXT_OF_TYPE: Record<string, string[]> = {
+  'image/png': ['.png'],
+  'image/jpeg': ['.jpg', '.jpeg'],
+  'image/gif': ['.gif'],
+  'image/webp': ['.webp'],
+}
+
+/** Stores a picture at `rel` in the image folder; the path may not leave it and must end as the picture's type does. */
+export async function putPicture(ctx: AppContext, who: Actor, rawPath: string, bytes: Buffer): Promise<string> {
+  const rel = safePicturePath(rawPath.replace(/^\/?img\//, ''))
+  if (!rel || !isPictureFileName(rel)) refuse('图片路径不合法')
+  const root = path.resolve(ctx.config.imageDir)
+  const file = path.resolve(root, rel)
+  if (!file.startsWith(root + path.sep)) refuse('图片路径不合法')
+  if (bytes.length === 0) refuse('请选择要上传的图片')
+  const type = await fileTypeFromBuffer(bytes)
+  const exts = type ? EXT_OF_TYPE[type.mime] : undefined
+  if (!exts) refuse('只能上传 PNG、JPEG、GIF 或 WebP 图片')
+  if (!exts.includes(path.extname(rel).toLowerCase())) refuse(`图片内容是 ${type!.ext.toUpperCase()}，与路径的扩展名不符`)
+  const existed = existsSync(file)
+  await mkdir(path.dirname(file), { recursive: true })
+  const temp = `${file}.${process.pid}.upload`
+  await writeFile(temp, bytes)
+  await rename(temp, file)
+  await audit(ctx.db, ctx, who, 'picture.put', `img/${rel}`, existed ? { existed: true } : null, { bytes: bytes.length, type: type!.mime })
+  return `img/${rel}`
+}
+
+/** Every picture path content names, with where it is named, that has no file in the image folder. */
+export async function missingPictures(ctx: AppContext): Promise<{ path: string; used_by: string[] }[]> {
+  const { db } = ctx
+  const named = new Map<string, Set<string>>()
+  const note = (stored: string | null, where: string) => {
+    if (!stored) return
+    const rel = imageFolderPath(stored)
+    if (!rel) return
+    if (!named.has(rel)) named.set(rel, new Set())
+    named.get(rel)!.add(where)
+  }
+  for (const g of await db.selectFrom('goods').select(['id', 'cover_image']).execute()) note(g.cover_image, `商品 ${g.id}`)
+  for (const c of await db.selectFrom('shop_category').select(['id', 'cover']).execute()) note(c.cover, `分类 ${c.id}`)
+  for (const b of await db.selectFrom('shop_brand').select(['id', 'logo']).execute()) note(b.logo, `品牌 ${b.id}`)
+  for (const a of await db.selectFrom('activity').select(['id', 'cover_image', 'images']).execute()) {
+    note(a.cover_image, `活动 ${a.id}`)
+    for (const p of JSON.parse(a.images) as string[]) note(p, `活动 ${a.id}`)
+  }
+  for (const d of await db
+    .selectFrom('draw')
+    .select(['id', 'prize_image', 'prize_cover_image', 'prize_list_image', 'prize_info_image', 'no_image'])
+    .execute()) {
+    for (const p of [d.prize_image, d.prize_cover_image, d.prize_list_image, d.prize_info_image, d.no_image]) note(p, `抽奖 ${d.id}`)
+  }
+  const root = path.resolve(ctx.config.imageDir)
+  return [...named.entries()]
+    .filter(([rel]) => !existsSync(path.join(root, rel)))
+    .map(([rel, where]) => ({ path: `img/${rel}`, used_by: [...where].sort() }))
+    .sort((a, b) => a.path.localeCompare(b.path))
+}

@@ -1,0 +1,39 @@
+// Residents as the console sees them: search by phone or u_code, one resident's ledger.
+import type { AppContext } from '../../core/context'
+import { refuse } from '../../core/envelope'
+import { formatDateTime } from '#common/time'
+
+export async function findResidents(ctx: AppContext, text: string) {
+  const q = text.trim()
+  if (!q) refuse('请输入手机号或用户编号')
+  const rows = await ctx.db
+    .selectFrom('user')
+    .select(['id', 'u_code', 'mobile', 'nickname', 'score', 'ticket', 'status', 'created_at', 'deleted_at'])
+    .where((eb) => eb.or([eb('mobile', '=', q), eb('u_code', '=', q)]))
+    .orderBy('id')
+    .limit(20)
+    .execute()
+  return rows.map((r) => ({ ...r, created_text: formatDateTime(r.created_at, ctx.config.timeZone) }))
+}
+
+export async function residentLedger(ctx: AppContext, userId: number, page: number, pageSize: number) {
+  const user = await ctx.db
+    .selectFrom('user')
+    .select(['id', 'u_code', 'mobile', 'nickname', 'score', 'ticket', 'created_at', 'deleted_at'])
+    .where('id', '=', userId)
+    .executeTakeFirst()
+  if (!user) refuse('用户不存在')
+  const base = ctx.db.selectFrom('ledger').where('user_id', '=', userId)
+  const total = Number((await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n)
+  const rows = await base
+    .select(['id', 'asset', 'delta', 'balance', 'reason', 'ref', 'created_at'])
+    .orderBy('id', 'desc')
+    .limit(pageSize)
+    .offset((page - 1) * pageSize)
+    .execute()
+  return {
+    user,
+    total,
+    items: rows.map((r) => ({ ...r, created_text: formatDateTime(r.created_at, ctx.config.timeZone) })),
+  }
+}

@@ -1,0 +1,31 @@
+// Orders as an operator sees them (the command line's `orders` and the console's order list).
+import type { AppContext } from '../../core/context'
+import type { OrderStatus } from '../../db/schema'
+import { closeLapsedOrders, completeShippedOrders, type Order } from './orderLifecycle'
+import { PAID, REFUND_REVIEW } from './orderStatus'
+
+export const DEFAULT_OPERATOR_STATUSES: OrderStatus[] = [PAID, REFUND_REVIEW]
+
+export interface OperatorOrderQuery {
+  statuses: OrderStatus[]
+  /** An order number, or (part of) the phone number of the account or of the delivery address. */
+  search?: string
+  page?: number
+  pageSize?: number
+}
+
+/** Orders of the given statuses, oldest first, after closing lapsed and completing long-shipped ones. */
+export async function operatorOrders(ctx: AppContext, q: OperatorOrderQuery): Promise<{ total: number; items: (Order & { mobile: string | null })[] }> {
+  await closeLapsedOrders(ctx)
+  await completeShippedOrders(ctx)
+  let query = ctx.db.selectFrom('shop_order as o').innerJoin('user as u', 'u.id', 'o.user_id')
+  if (q.statuses.length) query = query.where('o.status', 'in', q.statuses)
+  const search = q.search?.trim()
+  if (search) {
+    query = query.where((eb) => eb.or([eb('o.order_sn', '=', search), eb('o.phone', '=', search), eb('u.mobile', '=', search)]))
+  }
+  const total = Number((await query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n)
+  let rows = query.selectAll('o').select('u.mobile').orderBy('o.id')
+  if (q.pageSize) rows = rows.limit(q.pageSize).offset(((q.page ?? 1) - 1) * q.pageSize)
+  return { total, items: await rows.execute() }
+}
