@@ -65,6 +65,9 @@ export type Registration = Static<typeof Registration>
 export const RegistrationUpload = Type.Object({ file: Text(64), name: Text(200) })
 export type RegistrationUpload = Static<typeof RegistrationUpload>
 
+/** The longest searched name of a list request. */
+export const CMS_KEYWORD_MAX = 50
+
 export const cmsApi = {
   '/addons/cms/api.archives/index': endpoint({
     body: Type.Object({
@@ -74,7 +77,7 @@ export const cmsApi = {
       /** An area of the city; "全市" or none means the whole city. */
       area: Type.Optional(Text(20)),
       /** Entries whose title contains this text. */
-      keyword: Type.Optional(Text(50)),
+      keyword: Type.Optional(Text(CMS_KEYWORD_MAX)),
     }),
     reply: ArchivesList,
   }),

@@ -119,11 +119,12 @@ describe('the filtered catalogues', () => {
     }
   })
 
-  it('a list reply without data leaves the list empty; a record without pictures has no picture', async () => {
+  it('a refused list leaves the list empty with the refusal; a record without pictures has no picture', async () => {
     const fake = currentFake()
     serveChannels(fake, { 38: null, 40: { data: [record(1, { images_list: [] })] } })
     const climate = await mountPage(Climate, { route: 'pages/cooperate/climate' })
     expect(cards(climate.wrapper)).toHaveLength(0)
+    expect(fake.ui.toasts.map((t) => [t.title, t.icon])).toEqual([['栏目不存在', 'none']])
     climate.wrapper.unmount()
     const projects = await mountPage(ProjectsAndScenarios, { query: { area: '全市' }, route: 'pages/cooperate/projectsAndScenarios' })
     expect(cards(projects.wrapper)).toHaveLength(1)

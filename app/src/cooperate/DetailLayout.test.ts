@@ -36,11 +36,12 @@ describe('the detail pages', () => {
     expect(wrapper.findAll('[data-test="detail-tag"]')).toHaveLength(0)
   })
 
-  it('asks without an id when opened without one, and a refusal leaves the page empty', async () => {
+  it('asks without an id when opened without one, and a refusal leaves the page empty with its message', async () => {
     const fake = currentFake()
     fake.http.respond('/addons/cms/api.archives/detail', answer(null))
     const { wrapper } = await mountPage(MethodologyMore, { route: 'pages/cooperate/methodologyMore' })
     expect(fake.http.to('/addons/cms/api.archives/detail').map((r) => r.data)).toEqual([{ page: 1 }])
+    expect(fake.ui.toasts.map((t) => [t.title, t.icon])).toEqual([['内容不存在或已下线', 'none']])
     expect(wrapper.find('[data-test="detail-title"]').exists()).toBe(false)
     expect(wrapper.find('[data-test="detail-body"]').text()).toBe('')
   })

@@ -94,13 +94,24 @@ describe('the registration page', () => {
     expect(wrapper.find('[data-test="done"]').text()).toContain('碳普惠交易账户')
   })
 
-  it('downloads the register form; signed out, it opens the login page', async () => {
+  it('downloads the register form; signed out, it opens the login page once and gates the actions', async () => {
     const { wrapper, fake } = await open()
     await wrapper.find('[data-test="download"]').trigger('click')
     expect(fake.media.downloads).toEqual([{ url: 'http://app.test/addons/cms/registerForm.pdf', name: '注册登记文件.pdf' }])
     wrapper.unmount()
     fake.storage.remove('token')
-    await mountPage(RegisteredAccount, { route: 'pages/cooperate/registeredAccount' })
-    expect(fake.pages.navigations.map((n) => n.url)).toEqual(['/pages/draw/appLogin'])
+    const signedOut = await mountPage(RegisteredAccount, { route: 'pages/cooperate/registeredAccount' })
+    const opened = () => fake.pages.navigations.map((n) => n.url)
+    expect(opened()).toEqual(['/pages/draw/appLogin'])
+    // back from the login page without signing in: the form, not the login page again
+    signedOut.ctx.fireShow()
+    await flushPromises()
+    expect(opened()).toEqual(['/pages/draw/appLogin'])
+    expect(signedOut.wrapper.find('[data-test="next"]').exists()).toBe(true)
+    await fill(signedOut.wrapper, '岚城绿能', '张三', '13800000000')
+    await signedOut.wrapper.find('[data-test="next"]').trigger('click')
+    expect(opened()).toEqual(['/pages/draw/appLogin', '/pages/draw/appLogin'])
+    expect(fake.http.to('/api/register/state')).toHaveLength(1)
+    expect(fake.http.to('/api/register/apply')).toHaveLength(0)
   })
 })
