@@ -96,6 +96,23 @@ describe('coupon wallet', () => {
   })
 })
 
+describe('the card rules dialog', () => {
+  it('keeps the page behind still while its own text scrolls', async () => {
+    const { wrapper } = await open({ cards: [card({ type: 'url', path: 'https://example.com/x' })] })
+    await tap(wrapper, 'card-rules')
+    const move = (at: string) => {
+      const e = new Event('touchmove', { bubbles: true, cancelable: true })
+      Object.defineProperty(e, 'touches', { value: [{ clientX: 0, clientY: 0 }] })
+      wrapper.find(at).element.dispatchEvent(e)
+      return e.defaultPrevented
+    }
+    expect(wrapper.find('[data-test="card-rule-text"]').text()).toBe('规则')
+    expect(move('[data-test="card-rule-text"] > *')).toBe(false)
+    expect(move('[data-test="card-rule"]')).toBe(true)
+    expect(move('[data-test="card-rule-ok"]')).toBe(true)
+  })
+})
+
 describe('coupon wallet, decisions of this app', () => {
   it('a return with "已过期" selected reloads the expired lists; signed out the ticket tab is empty', async () => {
     const { wrapper, fake, ctx } = await open()
