@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { parseUrl } from '@/app/url'
 import { fiveDigits, historyEntryUrl, miniProgramQuery, ticketLimit } from './rules'
 
 describe('draw rules', () => {
@@ -42,5 +43,15 @@ describe('draw rules', () => {
     expect(q.get('prize_name')).toBe('头盔')
     expect(q.get('win_result')).toBe('1,2,3')
     expect([...q.keys()].at(-1)).toBe('win_result')
+  })
+
+  it('keeps the entry\'s id when a later value holds "&" and "="', () => {
+    const url = historyEntryUrl({ id: 12, prize_info: '满100减20&id=99&share=1', prize_names: 'A=B', win_result: [1, 2] })
+    const q = parseUrl(url).query
+    expect(q.id).toBe('12')
+    expect(q.share).toBeUndefined()
+    expect(q.prize_info).toBe('满100减20&id=99&share=1')
+    expect(q.prize_name).toBe('A=B')
+    expect(q.win_result).toBe('1,2')
   })
 })

@@ -24,7 +24,9 @@ export function fiveDigits(id: number): string {
 
 /**
  * The draw page's address for a history entry: its fields under these keys,
- * in this order, inserted as they stand (the page reads only `id`).
+ * in this order (the page reads only `id`). Each value is escaped, so that a
+ * text holding "&" or "=" (a prize description, say) cannot add keys of its
+ * own or replace the `id` the page opens.
  */
 const HISTORY_KEYS = [
   'color_type', 'createtime', 'deletetime', 'draw_num', 'draw_time', 'finish_time', 'id', 'is_drawed', 'is_win', 'join_num',
@@ -35,8 +37,8 @@ const HISTORY_KEYS = [
 export function historyEntryUrl(entry: Record<string, unknown>): string {
   const value = (key: (typeof HISTORY_KEYS)[number]): string => {
     const v = key === 'prize_name' ? entry.prize_names : entry[key]
-    if (Array.isArray(v)) return v.join(',')
-    return v === undefined || v === null ? '' : String(v)
+    if (Array.isArray(v)) return encodeURIComponent(v.join(','))
+    return v === undefined || v === null ? '' : encodeURIComponent(String(v))
   }
   return '/pages/draw/drawResult?' + HISTORY_KEYS.map((k) => `${k}=${value(k)}`).join('&')
 }

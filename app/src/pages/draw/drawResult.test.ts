@@ -137,6 +137,14 @@ describe('what a loaded draw shows', () => {
     expect(($(wrapper, 'share-task').element as HTMLButtonElement).disabled).toBe(true)
   })
 
+  it('a draw that no longer exists says so', async () => {
+    const fake = currentFake()
+    fake.http.respond('api/draw/detail', reply(0, '抽奖不存在'))
+    await mountPage(DrawResult, { route: 'pages/draw/drawResult', query: { id: '404', share: '1' } })
+    expect(fake.http.last('api/draw/detail')?.data).toEqual({ id: 404 })
+    expect(fake.ui.lastToast()).toMatchObject({ title: '抽奖不存在', icon: 'none' })
+  })
+
   it('opened from a shared link it shows the home button instead of the back arrow', async () => {
     const shared = await open(detail(), { id: '5', share: '1' })
     expect($(shared.wrapper, 'home').exists()).toBe(true)

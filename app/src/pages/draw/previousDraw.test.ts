@@ -29,12 +29,14 @@ describe('draw history', () => {
     expect(wrapper.find('[data-test="result-pic"]').attributes('src')).toContain('preDraw.png')
   })
 
-  it('labels only finished draws "已结束", and a tap opens the draw page for that entry', async () => {
+  it('labels only finished draws "已结束" and stamps "未中奖" only on them, and a tap opens the draw page for that entry', async () => {
     const fake = currentFake()
     fake.http.respond('GET api/draw/history', reply({ items: [entry(7, 'normal'), entry(8, 'finish')] }))
     const { wrapper } = await mountPage(PreviousDraw, { route: 'pages/draw/previousDraw' })
     expect(wrapper.find('[data-test="entry-7"] [data-test="done"]').exists()).toBe(false)
     expect(wrapper.find('[data-test="entry-8"] [data-test="done"]').exists()).toBe(true)
+    expect(wrapper.find('[data-test="entry-7"] [data-test="result-pic"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="entry-8"] [data-test="result-pic"]').attributes('src')).toContain('preUnDraw.png')
     await wrapper.find('[data-test="entry-7"]').trigger('click')
     const url = fake.pages.navigations.at(-1)!.url
     expect(url.startsWith('/pages/draw/drawResult?')).toBe(true)

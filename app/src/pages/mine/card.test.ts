@@ -96,6 +96,49 @@ describe('coupon wallet', () => {
   })
 })
 
+describe('switching tabs while lists are on their way', () => {
+  it('shows only the lists of the tab now selected, whatever order the replies arrive in', async () => {
+    const fake = currentFake()
+    fake.storage.set('token', 't')
+    fake.storage.set('userInfo', { id: 1, ticket: 0 })
+    fake.http.respond('GET api/user/userInfo', reply(1, { id: 1, ticket: 0 }))
+    const { wrapper } = await mountPage(Card, { route: 'pages/mine/card' })
+    await tap(wrapper, 'tab-3')
+    const pending = fake.http.pending().filter((r) => r.path.startsWith('api/shop.'))
+    const answer = (status: string) => {
+      for (const r of pending.filter((p) => (p.data as { status: string }).status === status)) {
+        const items = r.path === 'api/shop.card/list' ? [card({ type: 'url' })] : [{ name: `券${status}`, goods_id: 1, goods: { title: 't' } }]
+        r.reply(reply(1, { items }))
+      }
+    }
+    answer('expired')
+    await flushPromises()
+    answer('send')
+    answer('')
+    await flushPromises()
+    expect(wrapper.find('[data-test="card-use"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="coupon-order"]').exists()).toBe(false)
+    expect(wrapper.findAll('[data-test="coupon"]').map((c) => c.find('.item__title').text())).toEqual(['券expired'])
+  })
+})
+
+describe('the card rules dialog', () => {
+  it('keeps the page behind still while its own text scrolls', async () => {
+    const { wrapper } = await open({ cards: [card({ type: 'url', path: 'https://example.com/x' })] })
+    await tap(wrapper, 'card-rules')
+    const move = (at: string) => {
+      const e = new Event('touchmove', { bubbles: true, cancelable: true })
+      Object.defineProperty(e, 'touches', { value: [{ clientX: 0, clientY: 0 }] })
+      wrapper.find(at).element.dispatchEvent(e)
+      return e.defaultPrevented
+    }
+    expect(wrapper.find('[data-test="card-rule-text"]').text()).toBe('规则')
+    expect(move('[data-test="card-rule-text"] > *')).toBe(false)
+    expect(move('[data-test="card-rule"]')).toBe(true)
+    expect(move('[data-test="card-rule-ok"]')).toBe(true)
+  })
+})
+
 describe('coupon wallet, decisions of this app', () => {
   it('a return with "已过期" selected reloads the expired lists; signed out the ticket tab is empty', async () => {
     const { wrapper, fake, ctx } = await open()

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { AppConfig } from '#common/appConfig'
 import { yearLotteryCloseAt } from '../year/close'
+import { currentYear } from '../year/service'
 
 /**
  * The app's runtime configuration, read by the app at start as
@@ -13,7 +14,7 @@ const config: FastifyPluginAsync = async (app) => {
   app.get('/app-config.json', async (req, reply): Promise<AppConfig> => {
     const base = req.publicBase
     reply.header('cache-control', 'no-cache')
-    const yearLotteryClose = Math.floor(yearLotteryCloseAt(settings, app.ctx.now()) / 1000)
+    const yearLotteryClose = Math.floor(yearLotteryCloseAt(settings, app.ctx.now(), await currentYear(app.ctx.db)) / 1000)
     return { apiBase: base, imageBase: base + 'img/', demo: settings.demo, timeZone: settings.timeZone, yearLotteryClose, ...settings.app }
   })
 }

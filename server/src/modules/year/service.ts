@@ -11,7 +11,7 @@ export const MSG_SHORT = '积分数量不足'
 export const MSG_CLOSED = '兑换通道已关闭，请关注开奖结果'
 
 /** The annual lottery on offer: the latest year loaded. */
-async function currentYear(db: Executor): Promise<number | null> {
+export async function currentYear(db: Executor): Promise<number | null> {
   const row = await db.selectFrom('year_lottery').select('year').orderBy('year', 'desc').executeTakeFirst()
   return row?.year ?? null
 }
@@ -44,8 +44,8 @@ async function freeCode(trx: Trx): Promise<string> {
 export async function buyCodes(ctx: AppContext, userId: number, num: number) {
   return ctx.db.transaction().execute(async (trx) => {
     const now = ctx.now()
-    if (now >= yearLotteryCloseAt(ctx.config, now)) refuse(MSG_CLOSED)
     const year = (await currentYear(trx)) ?? refuse('年度抽奖尚未开放')
+    if (now >= yearLotteryCloseAt(ctx.config, now, year)) refuse(MSG_CLOSED)
     const held = (await codesOf(trx, userId, year)).length
     if (held + num > YEAR_CODE_LIMIT) refuse(MSG_OVER_LIMIT)
     await book(trx, { userId, asset: 'score', delta: -YEAR_CODE_POINTS * num, reason: 'year-code', ref: year, now }, MSG_SHORT)

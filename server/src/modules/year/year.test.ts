@@ -44,6 +44,19 @@ describe('annual draw codes', () => {
     expect(await score(u)).toBe(1000)
   })
 
+  it('without a closing setting closes at the end of the lottery\'s own year, and stays closed in the next one', async () => {
+    await start()
+    const u = await newUser(s)
+    await setScore(u, 1000)
+    const closeAt = async () => (await s.app.inject({ method: 'GET', url: '/app-config.json' })).json().yearLotteryClose
+    expect(await closeAt()).toBe(Date.UTC(2026, 11, 31, 16, 0, 0) / 1000)
+    expect((await buy(u, 1)).body.code).toBe(1)
+    s.clock.advance(10 * 24 * 60 * 60 * 1000) // into January 2027, the 2026 lottery still on offer
+    expect(await closeAt()).toBe(Date.UTC(2026, 11, 31, 16, 0, 0) / 1000)
+    expect((await buy(u, 1)).body).toMatchObject({ code: 0, msg: '兑换通道已关闭，请关注开奖结果' })
+    expect(await score(u)).toBe(800)
+  })
+
   it('grants the bonus once, also under parallel claims', async () => {
     await start()
     const u = await newUser(s)
