@@ -201,6 +201,21 @@ describe('the booth questionnaire', () => {
     expect(result.parts.find((p) => p.name === '物料')!.kg).toBe(0)
   })
 
+  it('refuses a reusable share above 100 % and a total the offset cannot take', () => {
+    const run = unit.startUnitRun()
+    walk(run, [...OPENING, { pick: 1 }, { fill: ['1'] }, { fill: ['10'] }, { tick: [1] }, { fill: ['1'] }, { fill: ['10'] }, { tick: [1] }, { fill: ['1'] }, { pick: 1 }])
+    expect(step(run, { fill: ['100.5'] })).toBe('占比请填写0到100之间的数字')
+    expect(unit.current(run).chuangshu).toBe(17)
+
+    // 1,000,000 staff for 2 days is over the 10,000,000 kg an offset takes; 1 and 400 zeros is no finite figure
+    for (const staff of ['1000000', '1' + '0'.repeat(400)]) {
+      const big = unit.startUnitRun()
+      walk(big, [{ fill: ['2'] }, { fill: [staff] }, ...OPENING.slice(2), { pick: 4 }, { pick: 4 }, { tick: [1] }, { fill: ['1'] }, { fill: ['1'] }, { tick: [1] }, { fill: ['1'] }, { pick: 2 }, 'skip', ...OPTIONAL_TAIL])
+      expect(unit.current(big).buliaos).toBe(true)
+      expect(unit.complete(big)).toBe('排放量超出可抵消的范围，请核对填写的数字')
+    }
+  })
+
   it('picture material: a material choice adds two questions once, "没用使用" can submit', () => {
     const run = unit.startUnitRun()
     walk(run, [...OPENING, { pick: 1 }, { fill: ['1'] }, { fill: ['10'] }, { tick: [1] }, { fill: ['1'] }, { fill: ['10'] }, { tick: [1] }, { fill: ['1'] }, { pick: 2 }, { pick: 2 }, ...OPTIONAL_TAIL])

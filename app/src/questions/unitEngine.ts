@@ -11,12 +11,16 @@ import {
   type PackEntry,
   type QuestionRecord,
 } from '@/pages/questions/questionBank'
+import { offsetCentiKg } from '#common/offsetAmount'
 import type { EmissionPart } from './breakdown'
+import { twoDecimals } from './numbers'
 
 export const UNANSWERED_TEXT = '请先回答哦'
 export const NUMBER_TEXT = '请填写正确的数字'
 export const FUEL_KINDS_MAX = 13
 export const FUEL_KINDS_TEXT = `化石燃料种类最多${FUEL_KINDS_MAX}种`
+export const SHARE_TEXT = '占比请填写0到100之间的数字'
+export const TOTAL_TEXT = '排放量超出可抵消的范围，请核对填写的数字'
 
 export interface AnswerRecord {
   chuangshu: number
@@ -116,6 +120,8 @@ const isNumber = (text: string) => /^\d+(\.\d+)?$/.test(text)
 
 function validate(q: QuestionRecord): string | null {
   if (q.type === 1 && q.pack.some((p) => typed(p) !== '' && !isNumber(typed(p)))) return NUMBER_TEXT
+  // a share above 100 % would make the material term negative
+  if (q.chuangshu === 17 && Number(typed(q.pack[0])) > 100) return SHARE_TEXT
   if (!q.isrequired) return null
   if (q.type === 1 && q.pack.some((p) => typed(p) === '')) return UNANSWERED_TEXT
   if (q.type === 2 && q.value === '') return UNANSWERED_TEXT
@@ -228,6 +234,8 @@ export function complete(run: UnitRun): UnitTotal | string {
   const stay = run.cshu1 * run.cshu2 * STAY_FACTOR
   const electricity = ((run.cshu3 * run.cshu2 * run.cshu4) / 1000) * GRID_FACTOR
   const num = stay + electricity + passenger + freight + material
+  // a figure the offset cannot take (or no figure at all) is no report to open
+  if (!Number.isFinite(num) || offsetCentiKg(twoDecimals(num)) === null) return TOTAL_TEXT
   return {
     num,
     parts: [

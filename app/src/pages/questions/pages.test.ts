@@ -78,6 +78,16 @@ describe('the certificate pages', () => {
     expect(wrapper.find('[data-test="certificate"]').attributes('style')).toContain(`calc(${height} * var(--rpx))`)
   })
 
+  it.each([
+    [Certificate, 'pages/questions/certificate', 'pages/questions/index', '零碳物博'],
+    [Certificate1, 'pages/questions/certificate1', 'pages/questions/newEnergyConference', '零碳观展'],
+  ])('the share control of %# links its own entry and names its own event', async (page, route, entry, event) => {
+    const { wrapper, fake } = await open(page, { query: { type: '1', img: 'blob:cert', certificateType: '1' }, route })
+    await wrapper.find('[data-test="share"]').trigger('click')
+    await flushPromises()
+    expect(fake.share.shares.map((s) => [s.href, s.summary])).toEqual([[`http://app.test/#/${entry}`, `我完成了碳中和，一起来${event}吧`]])
+  })
+
   it('a person saves, is invited to the draw, and "去试试" relaunches at the mall', async () => {
     vi.useFakeTimers()
     const { wrapper, fake } = await open(Certificate, { query: { type: '1', img: 'blob:cert', certificateType: '1' }, route: 'pages/questions/certificate' })
