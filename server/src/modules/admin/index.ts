@@ -19,6 +19,11 @@ import { refundAudited, shipAudited } from './orderActions'
 import { overview } from './overview'
 import { missingPictures, putPicture } from './pictures'
 import { findResidents, residentLedger } from './residents'
+import { grantAudited, type GrantAsset } from './balances'
+import { listDraws, lotteryIssues, previewIssue, recordLotteryView, saveDraw, saveYearLottery, yearLotteries, type IssueInput } from './draws'
+import { cooperation, saveCooperation } from './cooperation'
+import { decideRegistrationAudited, registrationFile, registrations } from './registrations'
+import { createReadStream } from 'node:fs'
 
 export const COOKIE = 'hemu_console'
 const COOKIE_PATH = '/admin/'
@@ -148,6 +153,61 @@ const admin: FastifyPluginAsync = async (app) => {
     '/admin/api/residents/ledger',
     { ...body('/admin/api/residents/ledger'), config: { roles: SERVICE } },
     async (req) => ok(await residentLedger(ctx, req.body.user_id, req.body.page, req.body.page_size)),
+  )
+
+  app.post<{ Body: { user_id: number; what: GrantAsset; delta: number; reason: string } }>(
+    '/admin/api/residents/grant',
+    { ...body('/admin/api/residents/grant'), config: { roles: SERVICE } },
+    async (req) => {
+      const balance = await grantAudited(ctx, who(req), { who: { userId: req.body.user_id }, what: req.body.what, delta: req.body.delta, reason: req.body.reason })
+      return ok({ balance }, '已调整')
+    },
+  )
+
+  // ── registrations (service) ──
+  app.get('/admin/api/registrations', { config: { roles: SERVICE } }, async () => ok(await registrations(ctx)))
+  app.post<{ Body: { id: number; approve: boolean; reason: string } }>(
+    '/admin/api/registrations/decide',
+    { ...body('/admin/api/registrations/decide'), config: { roles: SERVICE } },
+    async (req) => {
+      const r = await decideRegistrationAudited(ctx, who(req), req.body.id, req.body.approve, req.body.reason)
+      return ok(r, req.body.approve ? '已通过' : '已驳回')
+    },
+  )
+  app.get<{ Querystring: { id: number } }>('/admin/api/registrations/file', { ...query('/admin/api/registrations/file'), config: { roles: SERVICE } }, async (req, reply) => {
+    const f = await registrationFile(ctx, req.query.id)
+    return reply
+      .type('application/pdf')
+      .header('content-disposition', `attachment; filename="registration-${req.query.id}.pdf"; filename*=UTF-8''${encodeURIComponent(f.name)}`)
+      .send(createReadStream(f.file))
+  })
+
+  // ── draws (content) ──
+  app.get('/admin/api/draws', { config: { roles: CONTENT } }, async () => ok(await listDraws(ctx)))
+  app.post<{ Body: { entry: Record<string, unknown> } }>('/admin/api/draws/save', { ...body('/admin/api/draws/save'), config: { roles: CONTENT } }, async (req) => {
+    await saveDraw(ctx, who(req), req.body.entry)
+    return ok(null, '已保存')
+  })
+  app.get('/admin/api/draws/issues', { config: { roles: CONTENT } }, async () => ok(await lotteryIssues(ctx)))
+  app.post<{ Body: IssueInput }>('/admin/api/draws/preview', { ...body('/admin/api/draws/preview'), config: { roles: CONTENT } }, async (req) => ok(await previewIssue(ctx, req.body), ''))
+  app.post<{ Body: IssueInput }>('/admin/api/draws/record', { ...body('/admin/api/draws/record'), config: { roles: CONTENT } }, async (req) =>
+    ok(await recordLotteryView(ctx, who(req), req.body), '已记录开奖结果'),
+  )
+  app.get('/admin/api/draws/year', { config: { roles: CONTENT } }, async () => ok(await yearLotteries(ctx)))
+  app.post<{ Body: { year: number; title: string } }>('/admin/api/draws/year/save', { ...body('/admin/api/draws/year/save'), config: { roles: CONTENT } }, async (req) => {
+    await saveYearLottery(ctx, who(req), req.body)
+    return ok(null, '已保存')
+  })
+
+  // ── cooperation content (content) ──
+  app.get('/admin/api/cooperation', { config: { roles: CONTENT } }, async () => ok(await cooperation(ctx)))
+  app.post<{ Body: { section: 'cms_channels' | 'cms_forms' | 'cms_archives'; entry: Record<string, unknown> } }>(
+    '/admin/api/cooperation/save',
+    { ...body('/admin/api/cooperation/save'), config: { roles: CONTENT } },
+    async (req) => {
+      await saveCooperation(ctx, who(req), req.body.section, req.body.entry)
+      return ok(null, '已保存')
+    },
   )
 
   // ── catalogue (content) ──
