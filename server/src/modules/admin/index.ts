@@ -24,6 +24,7 @@ import { listDraws, lotteryIssues, previewIssue, recordLotteryView, saveDraw, sa
 import { cooperation, saveCooperation } from './cooperation'
 import { decideRegistrationAudited, registrationFile, registrations } from './registrations'
 import { createReadStream } from 'node:fs'
+import { MSG_BROKEN_UPLOAD } from '../media/upload'
 
 export const COOKIE = 'hemu_console'
 const COOKIE_PATH = '/admin/'
@@ -55,9 +56,31 @@ const ADMIN_ONLY: OperatorRole[] = []
 const queryAjv = new Ajv({ coerceTypes: true, useDefaults: true, removeAdditional: false, allErrors: false })
 const bodyAjv = new Ajv({ coerceTypes: false, useDefaults: true, removeAdditional: false, allErrors: false })
 
+/**
+ * A query schema's validator: a number is taken only from plain decimal digits
+ * ("0x10", "1e3" and "Infinity" are refused), then the schema is checked.
+ */
+function decimalQuery(schema: Record<string, unknown>) {
+  const check = queryAjv.compile(schema)
+  const props = (schema.properties ?? {}) as Record<string, { type?: string }>
+  const numeric = Object.keys(props).filter((k) => props[k]!.type === 'integer' || props[k]!.type === 'number')
+  const validate = (data: Record<string, unknown>): boolean => {
+    const bad = numeric.find((k) => data[k] !== undefined && !(typeof data[k] === 'string' && /^-?\d{1,15}$/.test(data[k])))
+    if (bad) {
+      validate.errors = [{ instancePath: `/${bad}`, schemaPath: '#/pattern', keyword: 'pattern', params: {}, message: 'must be decimal digits' }]
+      return false
+    }
+    const passed = check(data)
+    validate.errors = check.errors
+    return passed
+  }
+  validate.errors = null as typeof check.errors
+  return validate
+}
+
 const admin: FastifyPluginAsync = async (app) => {
   const ctx = app.ctx
-  app.setValidatorCompiler(({ schema, httpPart }) => (httpPart === 'querystring' ? queryAjv : bodyAjv).compile(schema))
+  app.setValidatorCompiler(({ schema, httpPart }) => (httpPart === 'querystring' ? decimalQuery(schema as Record<string, unknown>) : bodyAjv.compile(schema)))
   await app.register(fastifyCookie)
   await app.register(fastifyMultipart, { limits: { fileSize: ctx.config.uploadMaxBytes, files: 1, fields: 4, parts: 6, fieldSize: 1024 } })
   app.decorateRequest('operator', null)
@@ -281,7 +304,8 @@ const admin: FastifyPluginAsync = async (app) => {
       }
     } catch (err) {
       if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') refuse('图片过大')
-      throw err
+      // no boundary, cut short, too many parts: the client's fault
+      refuse(MSG_BROKEN_UPLOAD)
     }
     if (!bytes) refuse('请选择要上传的图片')
     const stored = await putPicture(ctx, who(req), picturePath, bytes)

@@ -223,3 +223,10 @@ describe('overview', () => {
     expect(d.days.at(-1)).toMatchObject({ day: '2026-12-23', offsets: 1, certificates: 1 })
   })
 })
+
+describe('query numbers', () => {
+  it.each(['0x10', '1e1', 'Infinity', ' 7'])('takes only decimal digits, refusing %j', async (text) => {
+    const r = await call('GET', '/admin/api/registrations/file', { id: text })
+    expect(r.body).toMatchObject({ code: 0, msg: '请求参数有误' })
+  })
+})
