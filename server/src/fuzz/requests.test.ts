@@ -27,6 +27,9 @@ const WRITES_OF_REFUSALS: Readonly<Record<string, readonly string[]>> = {
 /** Routes that answer a page or a picture rather than the envelope (their refusals are pages too). */
 const NOT_ENVELOPE = new Set(['GET /api/user/qr', 'GET /shopInfo.html', 'GET /activityInfo.html', 'GET /app-config.json', 'GET /favicon.ico', 'GET /addons/cms/registerForm.pdf', 'GET /drawResult.html', 'GET /admin/api/catalogue/exchange-codes.csv', 'GET /admin/api/registrations/file'])
 
+/** The console's own files (its page and chunks, served when it is built): pages, not the envelope. */
+const isConsoleFile = (url: string) => url.startsWith('/admin') && !url.startsWith('/admin/api/')
+
 /** Routes addressed by a path parameter or wildcard, which the image and upload tests cover. */
 const SKIPPED = new Set(['GET /img/*', 'GET /uploads/:name'])
 
@@ -146,7 +149,7 @@ describe('every route under malformed requests', () => {
             problems.push('reply is not JSON though it says so')
           }
         }
-        if (res.statusCode !== 401 && !NOT_ENVELOPE.has(t.key)) {
+        if (res.statusCode !== 401 && !NOT_ENVELOPE.has(t.key) && !isConsoleFile(t.url)) {
           const envelope = body !== null && (body.code === 0 || body.code === 1) && typeof body.msg === 'string' && 'data' in body
           if (!envelope) problems.push(`not the envelope: ${res.body.slice(0, 120)}`)
           else if (body!.code === 0 && !HAN.test(String(body!.msg))) problems.push(`refusal without a Chinese message: ${String(body!.msg)}`)
