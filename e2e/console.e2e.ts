@@ -1,7 +1,8 @@
 // The operator console in a desktop-sized Chromium against the demo server:
 // the first sign-in with password and one-time code, shipping an order that
 // the resident then sees under "待收货", a content operator refused on the
-// orders API, and a catalogue edit in the audit log.
+// orders API, a catalogue edit in the audit log, and a 双色球 result recorded
+// in the console that the winner then sees in the phone app.
 import { addOperator, firstSignIn, newDesktopPage, NEW_PASSWORD } from './harness/console'
 import { apiCall, apiSignIn, describe, expect, setSession, test } from './harness'
 import { totpCode } from '../server/src/modules/admin/totp'
@@ -95,5 +96,39 @@ describe('the operator console', () => {
     expect(text).toContain('"stock": 321')
     await editor.context().close()
     await admin.context().close()
+  })
+
+  test('a content operator records a 双色球 result after checking its winners; the winner sees the won dialog', async ({ server, browser, phone }) => {
+    // a demo participant holds number 3 in draw 1, whose entries have closed
+    const session = await apiSignIn(server.baseUrl, '13800000001')
+    const draw = await apiCall<{ data: { win_no: string; status: string } }>(server.baseUrl, '/api/draw/detail', { body: { id: 1 }, token: session.token })
+    const issue = draw.data.data.win_no
+
+    const page = await newDesktopPage(browser, server.baseUrl)
+    await firstSignIn(page, 'kaijiang', addOperator(server.dataDir, 'kaijiang', 'content'))
+    await page.locator('[data-test="menu-draws"]').click()
+    await page.locator('[data-test="draw-table"] .el-table__row').filter({ hasText: '已截止，待开奖' }).first().waitFor()
+    await page.getByRole('tab', { name: '录入开奖结果' }).click()
+    const issueInput = page.locator('[data-test="lottery-issue"] input')
+    await issueInput.fill(issue)
+    await issueInput.press('Enter')
+    for (const [i, ball] of [3, 8, 14, 22, 27, 30].entries()) await page.locator(`[data-test="lottery-red-${i}"] input`).fill(String(ball))
+    await page.locator('[data-test="lottery-blue"] input').fill('5')
+    await page.locator('[data-test="lottery-check"]').click()
+
+    // the confirmation lists the winner it will make; nothing is recorded yet
+    const confirm = page.locator('.el-dialog').filter({ hasText: '确认开奖结果' })
+    await confirm.getByText('138****0001').first().waitFor()
+    expect((await apiCall<{ data: { status: string } }>(server.baseUrl, '/api/draw/detail', { body: { id: 1 }, token: session.token })).data.data.status).toBe('normal')
+    await confirm.locator('[data-test="lottery-record"]').click()
+    await page.getByText('已记录开奖结果').first().waitFor()
+    await page.getByRole('tab', { name: '每周抽奖' }).click()
+    await page.locator('[data-test="draw-table"] .el-table__row').filter({ hasText: '3 8 14 22 27 30 5' }).first().waitFor()
+
+    await setSession(phone, session.token, session.user)
+    await phone.goto('/#/pages/draw/drawResult?id=1')
+    await phone.getByText('恭喜您获得奖品', { exact: true }).filter({ visible: true }).first().waitFor()
+    await expect.poll(() => phone.locator('[data-test="win-code"]').filter({ visible: true }).first().innerText()).toMatch(/[2-9A-Z]{12}/)
+    await page.context().close()
   })
 })

@@ -3,7 +3,7 @@
 import type { App } from 'vue'
 import {
   ElAlert, ElAside, ElButton, ElCard, ElCol, ElContainer, ElDatePicker, ElDescriptions, ElDescriptionsItem, ElDialog, ElEmpty,
-  ElForm, ElFormItem, ElHeader, ElInput, ElInputNumber, ElLoading, ElMain, ElMenu, ElMenuItem, ElOption, ElPagination, ElRadioButton,
+  ElForm, ElFormItem, ElHeader, ElInput, ElInputNumber, ElLoading, ElMain, ElMenu, ElMenuItem, ElOption, ElPagination, ElRadio, ElRadioButton,
   ElRadioGroup, ElRow, ElSelect, ElSwitch, ElTabPane, ElTable, ElTableColumn, ElTabs, ElTag, ElUpload,
 } from 'element-plus'
 import 'element-plus/theme-chalk/base.css'
@@ -14,6 +14,8 @@ import 'element-plus/theme-chalk/el-card.css'
 import 'element-plus/theme-chalk/el-col.css'
 import 'element-plus/theme-chalk/el-container.css'
 import 'element-plus/theme-chalk/el-date-picker.css'
+import 'element-plus/theme-chalk/el-date-picker-panel.css'
+import 'element-plus/theme-chalk/el-time-picker.css'
 import 'element-plus/theme-chalk/el-descriptions.css'
 import 'element-plus/theme-chalk/el-descriptions-item.css'
 import 'element-plus/theme-chalk/el-dialog.css'
@@ -33,6 +35,7 @@ import 'element-plus/theme-chalk/el-option.css'
 import 'element-plus/theme-chalk/el-overlay.css'
 import 'element-plus/theme-chalk/el-pagination.css'
 import 'element-plus/theme-chalk/el-popper.css'
+import 'element-plus/theme-chalk/el-radio.css'
 import 'element-plus/theme-chalk/el-radio-button.css'
 import 'element-plus/theme-chalk/el-radio-group.css'
 import 'element-plus/theme-chalk/el-row.css'
@@ -47,10 +50,12 @@ import 'element-plus/theme-chalk/el-upload.css'
 
 const components = [
   ElAlert, ElAside, ElButton, ElCard, ElCol, ElContainer, ElDatePicker, ElDescriptions, ElDescriptionsItem, ElDialog, ElEmpty,
-  ElForm, ElFormItem, ElHeader, ElInput, ElInputNumber, ElMain, ElMenu, ElMenuItem, ElOption, ElPagination, ElRadioButton,
+  ElForm, ElFormItem, ElHeader, ElInput, ElInputNumber, ElMain, ElMenu, ElMenuItem, ElOption, ElPagination, ElRadio, ElRadioButton,
   ElRadioGroup, ElRow, ElSelect, ElSwitch, ElTabPane, ElTable, ElTableColumn, ElTabs, ElTag, ElUpload,
 ]
 
+// ElRadio's install also registers ElRadioButton and ElRadioGroup, which
+// install nothing on their own
 export function installUi(app: App): void {
   for (const c of components) app.use(c)
   app.use(ElLoading)

@@ -35,6 +35,8 @@ const DaySeries = Type.Object({
   points_spent: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }),
   tickets_issued: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }),
   tickets_spent: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }),
+  offsets: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }),
+  certificates: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }),
 })
 const Count = Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER })
 export const OverviewReply = Type.Object({
@@ -48,7 +50,29 @@ export const OverviewReply = Type.Object({
   tickets_spent: Count,
   orders_to_ship: Count,
   refunds_to_review: Count,
+  registrations_to_review: Count,
+  offsets_month: Count,
+  offset_amount_month: Type.String({ maxLength: 20 }),
+  certificates_month: Count,
   days: Type.Array(DaySeries, { maxItems: 31 }),
+})
+
+/** A 双色球 result as typed in; the deciding function checks the balls and says what is wrong. */
+const Issue = Type.Object(
+  {
+    issue: Type.String({ minLength: 1, maxLength: 20 }),
+    red: Type.Array(Type.Integer({ minimum: 0, maximum: 99 }), { minItems: 1, maxItems: 10 }),
+    blue: Type.Integer({ minimum: 0, maximum: 99 }),
+  },
+  { additionalProperties: false },
+)
+const IssueWinner = Type.Object({ number: Count, u_code: Type.String({ maxLength: 32 }), mobile: Type.String({ maxLength: 20 }), nickname: Type.String({ maxLength: 64 }) })
+export const IssueOutcome = Type.Object({
+  decided: Type.Array(
+    Type.Object({ id: Id, no: Type.String({ maxLength: 20 }), winning: Type.Array(Count, { maxItems: 10 }), winners: Type.Array(IssueWinner, { maxItems: 10 }) }),
+    { maxItems: 1000 },
+  ),
+  not_closed: Type.Array(Type.Object({ id: Id, no: Type.String({ maxLength: 20 }) }), { maxItems: 1000 }),
 })
 
 /** Replies whose rows are the tables' own (see the console's screens). */
@@ -86,6 +110,18 @@ export const adminApi = {
   }),
 
   '/admin/api/residents/search': endpoint({ body: Type.Object({ q: Type.String({ minLength: 1, maxLength: 40 }) }, { additionalProperties: false }), reply: Rows }),
+  '/admin/api/residents/grant': endpoint({
+    body: Type.Object(
+      {
+        user_id: Id,
+        what: Type.Union([Type.Literal('points'), Type.Literal('tickets')]),
+        delta: Type.Integer({ minimum: -1000000, maximum: 1000000 }),
+        reason: Type.String({ maxLength: 100 }),
+      },
+      { additionalProperties: false },
+    ),
+    reply: Type.Object({ balance: Count }),
+  }),
   '/admin/api/residents/ledger': endpoint({ body: Type.Object({ user_id: Id, page: Page, page_size: PageSize }, { additionalProperties: false }), reply: Rows }),
 
   '/admin/api/catalogue': endpoint({ method: 'GET', body: Empty, reply: Rows }),
@@ -133,6 +169,32 @@ export const adminApi = {
     ),
     reply: Type.Null(),
   }),
+
+  '/admin/api/draws': endpoint({ method: 'GET', body: Empty, reply: Rows }),
+  '/admin/api/draws/save': endpoint({ body: Type.Object({ entry: Entry }, { additionalProperties: false }), reply: Type.Null() }),
+  '/admin/api/draws/issues': endpoint({ method: 'GET', body: Empty, reply: Rows }),
+  '/admin/api/draws/preview': endpoint({ body: Issue, reply: IssueOutcome }),
+  '/admin/api/draws/record': endpoint({ body: Issue, reply: IssueOutcome }),
+  '/admin/api/draws/year': endpoint({ method: 'GET', body: Empty, reply: Rows }),
+  '/admin/api/draws/year/save': endpoint({
+    body: Type.Object({ year: Type.Integer({ minimum: 2000, maximum: 9999 }), title: Type.String({ minLength: 1, maxLength: 60 }) }, { additionalProperties: false }),
+    reply: Type.Null(),
+  }),
+
+  '/admin/api/cooperation': endpoint({ method: 'GET', body: Empty, reply: Rows }),
+  '/admin/api/cooperation/save': endpoint({
+    body: Type.Object(
+      { section: Type.Union([Type.Literal('cms_channels'), Type.Literal('cms_forms'), Type.Literal('cms_archives')]), entry: Entry },
+      { additionalProperties: false },
+    ),
+    reply: Type.Null(),
+  }),
+  '/admin/api/registrations': endpoint({ method: 'GET', body: Empty, reply: Rows }),
+  '/admin/api/registrations/decide': endpoint({
+    body: Type.Object({ id: Id, approve: Type.Boolean(), reason: Type.String({ maxLength: 200 }) }, { additionalProperties: false }),
+    reply: Rows,
+  }),
+  '/admin/api/registrations/file': endpoint({ method: 'GET', body: Type.Object({ id: Id }, { additionalProperties: false }), reply: Type.String({ maxLength: 10000000 }) }),
 
   '/admin/api/pictures/missing': endpoint({ method: 'GET', body: Empty, reply: Rows }),
   '/admin/api/audit': endpoint({

@@ -1,7 +1,8 @@
 import type { AppContext } from '../core/context'
-import { book } from '../core/ledger'
 import { formatDateTime } from '#common/time'
-import { recordIssue, fixClosedDigests } from '../modules/draw/decide'
+import { fixClosedDigests } from '../modules/draw/decide'
+import { grantAudited } from '../modules/admin/balances'
+import { recordLottery } from '../modules/admin/draws'
 import { phaseOf } from '../modules/draw/rule'
 import { isMainlandMobile } from '#common/mobile'
 import { Refusal } from '../core/envelope'
@@ -18,7 +19,7 @@ export async function lotteryCommand(ctx: AppContext, args: string[], print: (li
   const [issue, ...balls] = args as [string, ...string[]]
   const red = balls.slice(0, 6).map((b) => wholeNumber(b, '红球号码'))
   const blue = wholeNumber(balls[6]!, '蓝球号码')
-  const outcome = await ctx.db.transaction().execute((trx) => recordIssue(trx, ctx, issue, red, blue))
+  const outcome = await recordLottery(ctx, null, { issue, red, blue })
   print(`第${issue}期双色球：${red.join(' ')} + ${blue}`)
   for (const d of outcome.decided) print(`draw ${d.id} (第${d.no}期) decided: winning numbers ${d.winning.join(',')}, ${d.winners} winner(s)`)
   for (const d of outcome.notClosed) print(`draw ${d.id} (第${d.no}期) is still open for entries; run the command again after it closes`)
@@ -55,15 +56,7 @@ export async function grantCommand(ctx: AppContext, args: string[], print: (line
   if (!isMainlandMobile(mobile)) throw new Refusal(`不是有效的手机号：${mobile}`)
   if (what !== 'points' && what !== 'tickets') throw new Refusal('只能调整 points 或 tickets')
   const delta = wholeNumber(amount, '数量')
-  if (delta === 0) throw new Refusal('数量不能为零')
-  const reason = why.join(' ').trim()
-  if (!reason) throw new Refusal('请写明调整原因')
-  const asset = what === 'points' ? 'score' : 'ticket'
-  const balance = await ctx.db.transaction().execute(async (trx) => {
-    const user = await trx.selectFrom('user').select('id').where('mobile', '=', mobile).where('status', '=', 'normal').executeTakeFirst()
-    if (!user) throw new Refusal(`没有手机号为 ${mobile} 的用户`)
-    return book(trx, { userId: user.id, asset, delta, reason: `operator: ${reason}`, now: ctx.now() }, `余额不足，不能扣减 ${-delta}`)
-  })
+  const balance = await grantAudited(ctx, null, { who: { mobile }, what, delta, reason: why.join(' ') })
   print(`${mobile}: ${what} ${delta > 0 ? '+' : ''}${delta} → ${balance}`)
   return 0
 }

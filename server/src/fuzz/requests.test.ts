@@ -8,6 +8,7 @@ import { sql } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openSession } from '../core/auth'
 import { seedDemoIfNew } from '../db/seed'
+import { operatorSession } from '../modules/admin/testing'
 import { startTestServer, type TestServer } from '../test-support'
 import { cases, sampleOf, type Case, type Schema } from './cases'
 
@@ -19,16 +20,24 @@ const WRITES_OF_REFUSALS: Readonly<Record<string, readonly string[]>> = {
   'POST /api/user/mobileLogin': ['sms_code'],
   // a wrong exchange code is counted, so that codes cannot be guessed at speed
   'POST /api/shop.coupon/exchange': ['exchange_failure'],
+  // a failed console sign-in is counted for the throttle
+  'POST /admin/api/login': ['operator_attempt'],
 }
 
 /** Routes that answer a page or a picture rather than the envelope (their refusals are pages too). */
-const NOT_ENVELOPE = new Set(['GET /api/user/qr', 'GET /shopInfo.html', 'GET /activityInfo.html', 'GET /app-config.json', 'GET /favicon.ico', 'GET /addons/cms/registerForm.pdf', 'GET /drawResult.html'])
+const NOT_ENVELOPE = new Set(['GET /api/user/qr', 'GET /shopInfo.html', 'GET /activityInfo.html', 'GET /app-config.json', 'GET /favicon.ico', 'GET /addons/cms/registerForm.pdf', 'GET /drawResult.html', 'GET /admin/api/catalogue/exchange-codes.csv', 'GET /admin/api/registrations/file'])
+
+/** The console's own files (its page and chunks, served when it is built): pages, not the envelope. */
+const isConsoleFile = (url: string) => url.startsWith('/admin') && !url.startsWith('/admin/api/')
 
 /** Routes addressed by a path parameter or wildcard, which the image and upload tests cover. */
 const SKIPPED = new Set(['GET /img/*', 'GET /uploads/:name'])
 
 /** Routes whose accepted requests end the session; they run last. */
-const ENDS_SESSION = new Set(['POST /api/user/logout', 'POST /api/user/suicide'])
+const ENDS_SESSION = new Set(['POST /api/user/logout', 'POST /api/user/suicide', 'POST /admin/api/logout'])
+
+/** The console's routes that take no session: signing in and out. */
+const CONSOLE_OPEN = new Set(['POST /admin/api/login', 'POST /admin/api/setup', 'POST /admin/api/logout'])
 
 const TIME_BUDGET_MS = 50_000
 const MOBILE = '13800138000'
@@ -59,6 +68,13 @@ describe('every route under malformed requests', () => {
   let s: TestServer
   let tables: string[]
   let token = ''
+  /** The console session of an admin operator, sent with every request. */
+  let consoleCookie = ''
+  let operators = 0
+
+  async function consoleSignIn(): Promise<void> {
+    consoleCookie = (await operatorSession(s, `fuzz${++operators}`, 'admin')).cookie
+  }
 
   async function tableDigests(): Promise<Map<string, string>> {
     const out = new Map<string, string>()
@@ -93,13 +109,14 @@ describe('every route under malformed requests', () => {
     s = await startTestServer()
     await seedDemoIfNew(s.app.ctx)
     await signUp()
+    await consoleSignIn()
     const rows = await sql<{ name: string }>`select name from sqlite_master where type = 'table' and name not like 'sqlite_%' and name not like 'kysely_%'`.execute(s.db)
     tables = rows.rows.map((r) => r.name).sort()
   })
   afterAll(() => s.close())
 
   async function send(t: Target, c: Case) {
-    const headers: Record<string, string> = { token }
+    const headers: Record<string, string> = { token, cookie: consoleCookie }
     if (t.method === 'GET') {
       const query = c.query ?? ''
       return s.app.inject({ method: 'GET', url: query ? `${t.url}?${query}` : t.url, headers })
@@ -132,7 +149,7 @@ describe('every route under malformed requests', () => {
             problems.push('reply is not JSON though it says so')
           }
         }
-        if (res.statusCode !== 401 && !NOT_ENVELOPE.has(t.key)) {
+        if (res.statusCode !== 401 && !NOT_ENVELOPE.has(t.key) && !isConsoleFile(t.url)) {
           const envelope = body !== null && (body.code === 0 || body.code === 1) && typeof body.msg === 'string' && 'data' in body
           if (!envelope) problems.push(`not the envelope: ${res.body.slice(0, 120)}`)
           else if (body!.code === 0 && !HAN.test(String(body!.msg))) problems.push(`refusal without a Chinese message: ${String(body!.msg)}`)
@@ -148,8 +165,9 @@ describe('every route under malformed requests', () => {
 
         if (problems.length) failures.push(`${label}: ${problems.join('; ')}`)
 
-        if (body?.code === 1 && ENDS_SESSION.has(t.key) && !(await stillSignedIn())) {
-          await signUp()
+        if (body?.code === 1 && ENDS_SESSION.has(t.key)) {
+          if (!(await stillSignedIn())) await signUp()
+          if ((await s.app.inject({ method: 'GET', url: '/admin/api/me', headers: { cookie: consoleCookie } })).statusCode !== 200) await consoleSignIn()
           before = await tableDigests()
         }
       }
@@ -157,6 +175,29 @@ describe('every route under malformed requests', () => {
 
     expect(failures).toEqual([])
     expect(sent).toBeGreaterThan(500)
+  })
+})
+
+describe('the console API without a session', () => {
+  it('answers 401 in the envelope on every route but signing in and out', async () => {
+    const s = await startTestServer()
+    try {
+      const targets = targetsOf(s.routes).filter((t) => t.url.startsWith('/admin/api/') && !CONSOLE_OPEN.has(t.key))
+      expect(targets.length).toBeGreaterThan(20)
+      const answers: string[] = []
+      for (const t of targets) {
+        const url = t.url.replace('*', 'unknown')
+        const payload = t.method === 'POST' ? JSON.stringify(t.schema ? sampleOf(t.schema) : {}) : undefined
+        // the app's own session is no way in either
+        const token = 'a'.repeat(64)
+        const res = await s.app.inject({ method: t.method, url, headers: { token, ...(payload ? { 'content-type': 'application/json' } : {}) }, payload })
+        const body = res.json()
+        if (res.statusCode !== 401 || body.code !== 0 || body.msg !== '请先登录') answers.push(`${t.key}: ${res.statusCode} ${res.body.slice(0, 80)}`)
+      }
+      expect(answers).toEqual([])
+    } finally {
+      await s.close()
+    }
   })
 })
 

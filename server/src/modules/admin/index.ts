@@ -19,6 +19,12 @@ import { refundAudited, shipAudited } from './orderActions'
 import { overview } from './overview'
 import { missingPictures, putPicture } from './pictures'
 import { findResidents, residentLedger } from './residents'
+import { grantAudited, type GrantAsset } from './balances'
+import { listDraws, lotteryIssues, previewIssue, recordLotteryView, saveDraw, saveYearLottery, yearLotteries, type IssueInput } from './draws'
+import { cooperation, saveCooperation } from './cooperation'
+import { decideRegistrationAudited, registrationFile, registrations } from './registrations'
+import { createReadStream } from 'node:fs'
+import { MSG_BROKEN_UPLOAD } from '../media/upload'
 
 export const COOKIE = 'hemu_console'
 const COOKIE_PATH = '/admin/'
@@ -50,9 +56,31 @@ const ADMIN_ONLY: OperatorRole[] = []
 const queryAjv = new Ajv({ coerceTypes: true, useDefaults: true, removeAdditional: false, allErrors: false })
 const bodyAjv = new Ajv({ coerceTypes: false, useDefaults: true, removeAdditional: false, allErrors: false })
 
+/**
+ * A query schema's validator: a number is taken only from plain decimal digits
+ * ("0x10", "1e3" and "Infinity" are refused), then the schema is checked.
+ */
+function decimalQuery(schema: Record<string, unknown>) {
+  const check = queryAjv.compile(schema)
+  const props = (schema.properties ?? {}) as Record<string, { type?: string }>
+  const numeric = Object.keys(props).filter((k) => props[k]!.type === 'integer' || props[k]!.type === 'number')
+  const validate = (data: Record<string, unknown>): boolean => {
+    const bad = numeric.find((k) => data[k] !== undefined && !(typeof data[k] === 'string' && /^-?\d{1,15}$/.test(data[k])))
+    if (bad) {
+      validate.errors = [{ instancePath: `/${bad}`, schemaPath: '#/pattern', keyword: 'pattern', params: {}, message: 'must be decimal digits' }]
+      return false
+    }
+    const passed = check(data)
+    validate.errors = check.errors
+    return passed
+  }
+  validate.errors = null as typeof check.errors
+  return validate
+}
+
 const admin: FastifyPluginAsync = async (app) => {
   const ctx = app.ctx
-  app.setValidatorCompiler(({ schema, httpPart }) => (httpPart === 'querystring' ? queryAjv : bodyAjv).compile(schema))
+  app.setValidatorCompiler(({ schema, httpPart }) => (httpPart === 'querystring' ? decimalQuery(schema as Record<string, unknown>) : bodyAjv.compile(schema)))
   await app.register(fastifyCookie)
   await app.register(fastifyMultipart, { limits: { fileSize: ctx.config.uploadMaxBytes, files: 1, fields: 4, parts: 6, fieldSize: 1024 } })
   app.decorateRequest('operator', null)
@@ -150,6 +178,61 @@ const admin: FastifyPluginAsync = async (app) => {
     async (req) => ok(await residentLedger(ctx, req.body.user_id, req.body.page, req.body.page_size)),
   )
 
+  app.post<{ Body: { user_id: number; what: GrantAsset; delta: number; reason: string } }>(
+    '/admin/api/residents/grant',
+    { ...body('/admin/api/residents/grant'), config: { roles: SERVICE } },
+    async (req) => {
+      const balance = await grantAudited(ctx, who(req), { who: { userId: req.body.user_id }, what: req.body.what, delta: req.body.delta, reason: req.body.reason })
+      return ok({ balance }, '已调整')
+    },
+  )
+
+  // ── registrations (service) ──
+  app.get('/admin/api/registrations', { config: { roles: SERVICE } }, async () => ok(await registrations(ctx)))
+  app.post<{ Body: { id: number; approve: boolean; reason: string } }>(
+    '/admin/api/registrations/decide',
+    { ...body('/admin/api/registrations/decide'), config: { roles: SERVICE } },
+    async (req) => {
+      const r = await decideRegistrationAudited(ctx, who(req), req.body.id, req.body.approve, req.body.reason)
+      return ok(r, req.body.approve ? '已通过' : '已驳回')
+    },
+  )
+  app.get<{ Querystring: { id: number } }>('/admin/api/registrations/file', { ...query('/admin/api/registrations/file'), config: { roles: SERVICE } }, async (req, reply) => {
+    const f = await registrationFile(ctx, req.query.id)
+    return reply
+      .type('application/pdf')
+      .header('content-disposition', `attachment; filename="registration-${req.query.id}.pdf"; filename*=UTF-8''${encodeURIComponent(f.name)}`)
+      .send(createReadStream(f.file))
+  })
+
+  // ── draws (content) ──
+  app.get('/admin/api/draws', { config: { roles: CONTENT } }, async () => ok(await listDraws(ctx)))
+  app.post<{ Body: { entry: Record<string, unknown> } }>('/admin/api/draws/save', { ...body('/admin/api/draws/save'), config: { roles: CONTENT } }, async (req) => {
+    await saveDraw(ctx, who(req), req.body.entry)
+    return ok(null, '已保存')
+  })
+  app.get('/admin/api/draws/issues', { config: { roles: CONTENT } }, async () => ok(await lotteryIssues(ctx)))
+  app.post<{ Body: IssueInput }>('/admin/api/draws/preview', { ...body('/admin/api/draws/preview'), config: { roles: CONTENT } }, async (req) => ok(await previewIssue(ctx, req.body), ''))
+  app.post<{ Body: IssueInput }>('/admin/api/draws/record', { ...body('/admin/api/draws/record'), config: { roles: CONTENT } }, async (req) =>
+    ok(await recordLotteryView(ctx, who(req), req.body), '已记录开奖结果'),
+  )
+  app.get('/admin/api/draws/year', { config: { roles: CONTENT } }, async () => ok(await yearLotteries(ctx)))
+  app.post<{ Body: { year: number; title: string } }>('/admin/api/draws/year/save', { ...body('/admin/api/draws/year/save'), config: { roles: CONTENT } }, async (req) => {
+    await saveYearLottery(ctx, who(req), req.body)
+    return ok(null, '已保存')
+  })
+
+  // ── cooperation content (content) ──
+  app.get('/admin/api/cooperation', { config: { roles: CONTENT } }, async () => ok(await cooperation(ctx)))
+  app.post<{ Body: { section: 'cms_channels' | 'cms_forms' | 'cms_archives'; entry: Record<string, unknown> } }>(
+    '/admin/api/cooperation/save',
+    { ...body('/admin/api/cooperation/save'), config: { roles: CONTENT } },
+    async (req) => {
+      await saveCooperation(ctx, who(req), req.body.section, req.body.entry)
+      return ok(null, '已保存')
+    },
+  )
+
   // ── catalogue (content) ──
   app.get('/admin/api/catalogue', { config: { roles: CONTENT } }, async () => ok(await catalogue(ctx)))
   app.post<{ Body: { section: CatalogueSection; entry: Record<string, unknown> } }>(
@@ -221,7 +304,8 @@ const admin: FastifyPluginAsync = async (app) => {
       }
     } catch (err) {
       if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') refuse('图片过大')
-      throw err
+      // no boundary, cut short, too many parts: the client's fault
+      refuse(MSG_BROKEN_UPLOAD)
     }
     if (!bytes) refuse('请选择要上传的图片')
     const stored = await putPicture(ctx, who(req), picturePath, bytes)

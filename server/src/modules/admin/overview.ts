@@ -1,6 +1,7 @@
 // The console's overview: the programme's figures today and over the last 30 days.
 import type { AppContext } from '../../core/context'
-import { addDays, businessDate, mondayOf } from '#common/time'
+import { addDays, businessDate, mondayOf, zonedTime } from '#common/time'
+import { yuanText } from '#common/money'
 import { PAID, REFUND_REVIEW } from '../shop/orderStatus'
 
 const DAY = 24 * 60 * 60 * 1000
@@ -13,6 +14,8 @@ export interface DaySeries {
   points_spent: number
   tickets_issued: number
   tickets_spent: number
+  offsets: number
+  certificates: number
 }
 
 export async function overview(ctx: AppContext) {
@@ -50,7 +53,7 @@ export async function overview(ctx: AppContext) {
     .execute()
   const series = new Map<string, DaySeries>()
   for (let d = first; d <= today; d = addDays(d, 1)) {
-    series.set(d, { day: d, sign_ins: signsOn.get(d) ?? 0, points_issued: 0, points_spent: 0, tickets_issued: 0, tickets_spent: 0 })
+    series.set(d, { day: d, sign_ins: signsOn.get(d) ?? 0, points_issued: 0, points_spent: 0, tickets_issued: 0, tickets_spent: 0, offsets: 0, certificates: 0 })
   }
   for (const e of entries) {
     const s = series.get(businessDate(e.created_at, tz))
@@ -61,6 +64,23 @@ export async function overview(ctx: AppContext) {
     } else if (e.delta > 0) s.tickets_issued += e.delta
     else s.tickets_spent -= e.delta
   }
+  // offsets count when paid; the month is the programme's calendar month
+  const monthStart = zonedTime(`${today.slice(0, 7)}-01`, '00:00:00', tz)
+  const since = Math.min(monthStart, now - (OVERVIEW_DAYS + 1) * DAY)
+  const [offsets, certificates, registrations] = await Promise.all([
+    db.selectFrom('question_offset').select(['paid_at', 'amount_cents']).where('status', '=', 'paid').where('paid_at', '>=', since).execute(),
+    db.selectFrom('question_certificate').select('created_at').where('created_at', '>=', since).execute(),
+    db.selectFrom('cms_registration').select((eb) => eb.fn.countAll<number>().as('n')).where('status', '=', 'ing').executeTakeFirstOrThrow(),
+  ])
+  for (const o of offsets) {
+    const s = series.get(businessDate(o.paid_at!, tz))
+    if (s) s.offsets++
+  }
+  for (const c of certificates) {
+    const s = series.get(businessDate(c.created_at, tz))
+    if (s) s.certificates++
+  }
+  const offsetsMonth = offsets.filter((o) => o.paid_at! >= monthStart)
   const orderCount = async (status: number, goodsOnly: boolean) => {
     let q = db.selectFrom('shop_order').select((eb) => eb.fn.countAll<number>().as('n')).where('status', '=', status as 1)
     if (goodsOnly) q = q.where('goods_type', '=', 'goods')
@@ -79,6 +99,10 @@ export async function overview(ctx: AppContext) {
     tickets_spent: sum('tickets_spent'),
     orders_to_ship: await orderCount(PAID, true),
     refunds_to_review: await orderCount(REFUND_REVIEW, false),
+    registrations_to_review: count(registrations),
+    offsets_month: offsetsMonth.length,
+    offset_amount_month: yuanText(offsetsMonth.reduce((a, o) => a + o.amount_cents, 0)),
+    certificates_month: certificates.filter((c) => c.created_at >= monthStart).length,
     days,
   }
 }

@@ -1,6 +1,7 @@
 import type { AppContext } from '../../core/context'
 import { formatDateTime } from '#common/time'
-import { decideRegistration, listRegistrations, registrationsDir } from './registrations'
+import { listRegistrations, registrationsDir } from './registrations'
+import { decideRegistrationAudited } from '../admin/registrations'
 import path from 'node:path'
 
 const STATE_TEXT = { ing: '审核中', error: '审核失败', success: '已注册' } as const
@@ -25,12 +26,12 @@ export async function registrationCommand(ctx: AppContext, command: string, args
   const id = Number(args[0])
   if (!Number.isSafeInteger(id) || id <= 0) return null
   if (command === 'approve' && args.length === 1) {
-    const r = await decideRegistration(ctx, id, true)
+    const r = await decideRegistrationAudited(ctx, null, id, true)
     print(`${r!.id}: ${STATE_TEXT[r!.state]}`)
     return 0
   }
   if (command === 'reject' && args.length >= 2) {
-    const r = await decideRegistration(ctx, id, false, args.slice(1).join(' '))
+    const r = await decideRegistrationAudited(ctx, null, id, false, args.slice(1).join(' '))
     print(`${r!.id}: ${STATE_TEXT[r!.state]}（${r!.reason}）`)
     return 0
   }

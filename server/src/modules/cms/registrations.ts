@@ -9,7 +9,7 @@ import { registrationProblem } from '#common/registration'
 import type { Config } from '../../config'
 import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
-import type { DB } from '../../db/database'
+import type { DB, Executor } from '../../db/database'
 import type { Selectable } from 'kysely'
 import type { CmsRegistrationTable } from '../../db/schema'
 
@@ -98,11 +98,11 @@ export async function applyForRegistration(
 }
 
 /** The operator's decision on an application under review. */
-export async function decideRegistration(ctx: AppContext, id: number, approve: boolean, reason = ''): Promise<Registration> {
+export async function decideRegistration(ctx: AppContext, id: number, approve: boolean, reason = '', db: Executor = ctx.db): Promise<Registration> {
   const text = reason.trim()
   if (!approve && !text) refuse('请写明驳回的原因')
   if ([...text].length > REASON_MAX) refuse(`原因不能超过${REASON_MAX}个字`)
-  const row = await ctx.db
+  const row = await db
     .updateTable('cms_registration')
     .set({ status: approve ? 'success' : 'error', reason: approve ? '' : text, decided_at: ctx.now() })
     .where('id', '=', id)
@@ -110,7 +110,7 @@ export async function decideRegistration(ctx: AppContext, id: number, approve: b
     .returningAll()
     .executeTakeFirst()
   if (!row) {
-    const exists = await ctx.db.selectFrom('cms_registration').select('status').where('id', '=', id).executeTakeFirst()
+    const exists = await db.selectFrom('cms_registration').select('status').where('id', '=', id).executeTakeFirst()
     refuse(exists ? `申请 ${id} 已审核过` : `没有申请 ${id}`)
   }
   return view(row)

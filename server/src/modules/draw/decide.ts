@@ -53,6 +53,8 @@ export interface Decision {
   no: string
   winning: number[]
   winners: number
+  /** The entries that win, by number. */
+  holders: { number: number; user_id: number }[]
 }
 
 export interface IssueOutcome {
@@ -106,7 +108,7 @@ export async function recordIssue(trx: Trx, ctx: AppContext, issue: string, red:
       .set({ status: 'finish', decided_at: now, updated_at: now, win_result: JSON.stringify([...red, blue]) })
       .where('id', '=', d.id)
       .execute()
-    outcome.decided.push({ id: d.id, no: d.no, winning, winners: winners.length })
+    outcome.decided.push({ id: d.id, no: d.no, winning, winners: winners.length, holders: winners.map((w) => ({ number: w.number, user_id: w.user_id })) })
   }
   return outcome
 }
