@@ -1,13 +1,13 @@
 import { assertStartable, loadConfig } from './config'
 import { buildApp } from './app'
-import { openDatabase } from './db/database'
+import { openConfiguredDatabase } from './db/database'
 import { migrateToLatest } from './db/migrate'
 import { seedDemoIfNew } from './db/seed'
 
 async function main(): Promise<void> {
   const config = loadConfig()
   assertStartable(config)
-  const db = openDatabase(config.dataDir)
+  const db = openConfiguredDatabase(config)
   await migrateToLatest(db)
   const app = await buildApp({ config, db })
   if (config.demo && (await seedDemoIfNew(app.ctx))) app.log.info('demo content seeded')

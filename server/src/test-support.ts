@@ -6,9 +6,11 @@ import { buildApp } from './app'
 import { loadConfig, type Config } from './config'
 import { openDatabase, type DB } from './db/database'
 import { migrateToLatest } from './db/migrate'
+import { freshPostgresDatabase, testDatabaseUrl } from './testDatabase'
 
 /**
- * A server on a fresh database file for a test: `clock` moves time, `close`
+ * A server on a fresh database for a test (a SQLite file, or a fresh
+ * PostgreSQL database when TEST_DATABASE_URL is set): `clock` moves time, `close`
  * removes everything. `api` posts JSON (or GETs) through `inject` and answers
  * {status, body}.
  */
@@ -30,9 +32,11 @@ export async function startTestServer(
   logger: FastifyServerOptions['logger'] = false,
 ): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'hemu-test-'))
-  const config = loadConfig({ DATA_DIR: dataDir, NODE_ENV: 'test', APP_DIR: path.join(dataDir, 'no-app') }, overrides)
-  const db = openDatabase(dataDir)
-  await migrateToLatest(db)
+  const pgUrl = testDatabaseUrl()
+  const pgDatabase = pgUrl ? await freshPostgresDatabase(pgUrl) : null
+  const config = loadConfig({ DATA_DIR: dataDir, NODE_ENV: 'test', APP_DIR: path.join(dataDir, 'no-app') }, { ...(pgDatabase ? { databaseUrl: pgDatabase.url } : {}), ...overrides })
+  const db = pgDatabase?.db ?? openDatabase(dataDir)
+  if (!pgDatabase) await migrateToLatest(db)
   const clock = {
     now: startAt,
     advance(ms: number) {
@@ -67,6 +71,7 @@ export async function startTestServer(
     async close() {
       await app.close()
       await db.destroy()
+      await pgDatabase?.drop()
       rmSync(dataDir, { recursive: true, force: true })
     },
   }

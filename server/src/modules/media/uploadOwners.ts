@@ -49,7 +49,7 @@ export async function forgetUpload(db: Executor, name: string): Promise<void> {
  * The stored path ("uploads/<name>") of a picture address when it is an
  * upload of this user whose file is still there, else null.
  */
-export async function ownUploadPath(db: Executor, config: Pick<Config, 'dataDir'>, base: string, address: string, userId: number): Promise<string | null> {
+export async function ownUploadPath(db: Executor, config: Pick<Config, 'uploadDir'>, base: string, address: string, userId: number): Promise<string | null> {
   const prefix = base + UPLOADS_PATH
   if (!address.startsWith(prefix)) return null
   const name = address.slice(prefix.length)
