@@ -122,3 +122,20 @@ export async function withJobLock<T>(db: Kysely<any>, name: string, job: (trx: K
     return { ran: true as const, value: await job(trx) }
   })
 }
+
+/**
+ * Locks one row until the transaction ends, so that checks made after it
+ * (counts of what a user holds, a toggle) see the work of a parallel request
+ * of the same user finished. SQLite runs write transactions one at a time,
+ * so there is nothing to lock.
+ */
+export async function lockRow(trx: Kysely<any>, table: string, id: number): Promise<void> {
+  if (dialectOf(trx) !== 'postgres') return
+  await sql`select 1 from ${sql.table(table)} where id = ${id} for update`.execute(trx)
+}
+
+/** The same for something without a row of its own (a phone number, an address): a lock on its name until the transaction ends. */
+export async function lockName(trx: Kysely<any>, name: string): Promise<void> {
+  if (dialectOf(trx) !== 'postgres') return
+  await sql`select pg_advisory_xact_lock(hashtext(${name}))`.execute(trx)
+}
