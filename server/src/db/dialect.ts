@@ -10,6 +10,7 @@ import {
   type KyselyPlugin,
   type PluginTransformQueryArgs,
   type PluginTransformResultArgs,
+  type QueryExecutorProvider,
   type QueryResult,
   type RawBuilder,
   type RootOperationNode,
@@ -44,7 +45,7 @@ import type { Database } from './schema'
 export type DialectName = 'sqlite' | 'postgres'
 
 /** Which database a Kysely instance (or transaction) runs on. */
-export function dialectOf(db: Kysely<any>): DialectName {
+export function dialectOf(db: QueryExecutorProvider): DialectName {
   return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite'
 }
 
@@ -95,31 +96,44 @@ class PostgresSchemaPlugin implements KyselyPlugin {
   }
 }
 
-/** After rows were inserted with explicit ids: lets the next generated id of `table` follow the largest. */
-export async function syncIdentity(db: Kysely<any>, table: string): Promise<void> {
+/** After rows were inserted with explicit ids: lets the next generated id of every table follow its largest. */
+export async function syncIdentities(db: QueryExecutorProvider): Promise<void> {
   if (dialectOf(db) !== 'postgres') return
-  await sql`select setval(pg_get_serial_sequence(${table}, 'id'), greatest((select max(id) from ${sql.table(table)}), 1), (select count(*) > 0 from ${sql.table(table)}))`.execute(db)
+  const tables = await sql<{ table_name: string; column_name: string }>`
+    select table_name, column_name from information_schema.columns
+    where table_schema = current_schema() and is_identity = 'YES'`.execute(db)
+  for (const { table_name: t, column_name: c } of tables.rows) {
+    await sql`select setval(pg_get_serial_sequence(${t}, ${c}), coalesce((select max(${sql.ref(c)}) from ${sql.table(t)}), 0) + 1, false)`.execute(db)
+  }
 }
 
 /** `column` contains `pattern` (a LIKE pattern escaped with a backslash), ignoring the case of Latin letters. */
-export function likeIgnoringCase(db: Kysely<any>, column: RawBuilder<unknown> | ReturnType<typeof sql.ref>, pattern: string): RawBuilder<boolean> {
+export function likeIgnoringCase(db: QueryExecutorProvider, column: RawBuilder<unknown> | ReturnType<typeof sql.ref>, pattern: string): RawBuilder<boolean> {
   return dialectOf(db) === 'postgres'
     ? sql<boolean>`${column} ilike ${pattern} escape '\\'`
     : sql<boolean>`${column} like ${pattern} escape '\\'`
 }
 
 /**
- * Runs `job` only when no other process runs the job of the same `name` at
- * that moment (PostgreSQL's transaction-scoped advisory lock); answers false
- * when it was skipped. On SQLite the write transaction itself serialises.
+ * Runs periodic `job` unless another server process runs the job of the same
+ * `name` at that moment (a PostgreSQL advisory lock, held on a connection of
+ * its own while the job runs); answers false when it was skipped. SQLite is
+ * one process's file, so the job simply runs.
  */
-export async function withJobLock<T>(db: Kysely<any>, name: string, job: (trx: Kysely<any>) => Promise<T>): Promise<{ ran: true; value: T } | { ran: false }> {
-  return db.transaction().execute(async (trx) => {
-    if (dialectOf(trx) === 'postgres') {
-      const r = await sql<{ ok: boolean }>`select pg_try_advisory_xact_lock(hashtext(${name})) as ok`.execute(trx)
-      if (!r.rows[0]?.ok) return { ran: false as const }
+export async function runExclusive(db: Kysely<Database>, name: string, job: () => Promise<unknown>): Promise<boolean> {
+  if (dialectOf(db) !== 'postgres') {
+    await job()
+    return true
+  }
+  return db.connection().execute(async (conn) => {
+    const got = await sql<{ ok: boolean }>`select pg_try_advisory_lock(hashtext(${name})) as ok`.execute(conn)
+    if (!got.rows[0]?.ok) return false
+    try {
+      await job()
+      return true
+    } finally {
+      await sql`select pg_advisory_unlock(hashtext(${name}))`.execute(conn)
     }
-    return { ran: true as const, value: await job(trx) }
   })
 }
 
@@ -129,13 +143,13 @@ export async function withJobLock<T>(db: Kysely<any>, name: string, job: (trx: K
  * of the same user finished. SQLite runs write transactions one at a time,
  * so there is nothing to lock.
  */
-export async function lockRow(trx: Kysely<any>, table: string, id: number): Promise<void> {
+export async function lockRow(trx: QueryExecutorProvider, table: string, id: number): Promise<void> {
   if (dialectOf(trx) !== 'postgres') return
   await sql`select 1 from ${sql.table(table)} where id = ${id} for update`.execute(trx)
 }
 
 /** The same for something without a row of its own (a phone number, an address): a lock on its name until the transaction ends. */
-export async function lockName(trx: Kysely<any>, name: string): Promise<void> {
+export async function lockName(trx: QueryExecutorProvider, name: string): Promise<void> {
   if (dialectOf(trx) !== 'postgres') return
   await sql`select pg_advisory_xact_lock(hashtext(${name}))`.execute(trx)
 }
