@@ -30,9 +30,11 @@ export async function startTestServer(
   overrides: Partial<Config> = {},
   startAt = Date.UTC(2026, 11, 23, 2, 0, 0),
   logger: FastifyServerOptions['logger'] = false,
+  /** 'sqlite' keeps this server on a SQLite file even when the run is on PostgreSQL. */
+  database: 'sqlite' | 'run' = 'run',
 ): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'hemu-test-'))
-  const pgUrl = testDatabaseUrl()
+  const pgUrl = database === 'sqlite' ? '' : testDatabaseUrl()
   const pgDatabase = pgUrl ? await freshPostgresDatabase(pgUrl) : null
   const config = loadConfig({ DATA_DIR: dataDir, NODE_ENV: 'test', APP_DIR: path.join(dataDir, 'no-app') }, { ...(pgDatabase ? { databaseUrl: pgDatabase.url } : {}), ...overrides })
   const db = pgDatabase?.db ?? openDatabase(dataDir)

@@ -69,3 +69,25 @@ export async function freshPostgresDatabase(url: string, poolSize = 4): Promise<
     },
   }
 }
+
+/** A new database with nothing in it (no migrations): the target of a copy. */
+export async function emptyPostgresDatabase(url: string): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = `${TEST_DB_PREFIX}${process.pid}_${randomBytes(4).toString('hex')}`
+  const admin = openPostgres<unknown>(url, 1)
+  try {
+    await sql`create database ${sql.id(name)} template template0`.execute(admin)
+  } finally {
+    await admin.destroy()
+  }
+  return {
+    url: withDatabase(url, name),
+    async drop() {
+      const a = openPostgres<unknown>(url, 1)
+      try {
+        await sql`drop database if exists ${sql.id(name)} with (force)`.execute(a)
+      } finally {
+        await a.destroy()
+      }
+    },
+  }
+}

@@ -15,10 +15,15 @@ export function openConfiguredDatabase(config: { dataDir: string; databaseUrl: s
   return config.databaseUrl ? openPostgres<Database>(config.databaseUrl, config.databasePoolSize) : openDatabase(config.dataDir)
 }
 
+/** The SQLite database file under a data folder. */
+export function sqliteFile(dataDir: string, fileName = 'hemu.sqlite'): string {
+  return path.join(dataDir, fileName)
+}
+
 /** Opens (and creates) the SQLite database file under the data folder, in WAL mode. */
 export function openDatabase(dataDir: string, fileName = 'hemu.sqlite'): DB {
   mkdirSync(dataDir, { recursive: true })
-  const sqlite = new SQLite(path.join(dataDir, fileName))
+  const sqlite = new SQLite(sqliteFile(dataDir, fileName))
   sqlite.pragma('journal_mode = WAL')
   sqlite.pragma('synchronous = NORMAL')
   sqlite.pragma('foreign_keys = ON')

@@ -4,7 +4,7 @@ import { loadContent } from '../admin/content'
 import { sections } from '../admin/sections'
 import { startTestServer, type TestServer } from '../test-support'
 import { onPostgres } from '../testDatabase'
-import { dialectOf, likeIgnoringCase, runExclusive } from './dialect'
+import { dialectOf, likeIgnoringCase, runExclusive, syncIdentities } from './dialect'
 
 describe('what differs between the databases', () => {
   let s: TestServer
@@ -20,8 +20,9 @@ describe('what differs between the databases', () => {
   it('keeps millisecond times and answers counts and sums as numbers', async () => {
     const at = Date.UTC(2030, 0, 1)
     await s.db.insertInto('meta').values({ key: 'probe', value: 'x' }).execute()
-    await s.db.insertInto('user').values({ u_code: 'PROBE1', mobile: '13900000001', created_at: at, score: 2 }).execute()
-    await s.db.insertInto('user').values({ u_code: 'PROBE2', mobile: '13900000002', created_at: at, score: 3 }).execute()
+    for (const [i, score] of [2, 3].entries()) {
+      await s.db.insertInto('user').values({ u_code: `PROBE${i}`, mobile: `1390000000${i}`, nickname: '', avatar: '', created_at: at, score }).execute()
+    }
     const row = await s.db
       .selectFrom('user')
       .select([(eb) => eb.fn.countAll<number>().as('n'), sql<number>`sum(score)`.as('total'), (eb) => eb.fn.max('created_at').as('latest')])
@@ -30,14 +31,15 @@ describe('what differs between the databases', () => {
     expect(row).toEqual({ n: 2, total: 5, latest: at })
   })
 
-  it('numbers rows added after loaded content after the largest loaded id', async () => {
-    await loadContent(s.app.ctx, { shop_brands: [{ id: 70, name: '光伏屋顶' }] }, sections)
-    const added = await s.db.insertInto('shop_brand').values({ name: '共享单车', logo: '', sort: 1 }).returning('id').executeTakeFirstOrThrow()
-    expect(added.id).toBe(71)
+  it('numbers rows added after rows copied or loaded with their ids after the largest id', async () => {
+    await s.db.insertInto('user').values({ id: 500, u_code: 'COPIED', mobile: null, nickname: '', avatar: '', created_at: 1 }).execute()
+    await syncIdentities(s.db)
+    const added = await s.db.insertInto('user').values({ u_code: 'NEXT', nickname: '', avatar: '', created_at: 1 }).returning('id').executeTakeFirstOrThrow()
+    expect(added.id).toBe(501)
   })
 
   it('matches Latin letters in any case', async () => {
-    await s.db.insertInto('shop_brand').values({ name: 'Solar 屋顶', logo: '', sort: 2 }).execute()
+    await loadContent(s.app.ctx, { shop_brands: [{ id: 70, name: 'Solar 屋顶' }] }, sections)
     for (const pattern of ['%solar%', '%SOLAR%', '%Solar 屋%']) {
       const hit = await s.db.selectFrom('shop_brand').select('name').where(likeIgnoringCase(s.db, sql.ref('name'), pattern)).execute()
       expect(hit.map((h) => h.name), pattern).toEqual(['Solar 屋顶'])
