@@ -36,7 +36,7 @@ export async function startTestServer(
   const dataDir = mkdtempSync(path.join(tmpdir(), 'hemu-test-'))
   const pgUrl = database === 'sqlite' ? '' : testDatabaseUrl()
   const pgDatabase = pgUrl ? await freshPostgresDatabase(pgUrl) : null
-  const config = loadConfig({ DATA_DIR: dataDir, NODE_ENV: 'test', APP_DIR: path.join(dataDir, 'no-app') }, { ...(pgDatabase ? { databaseUrl: pgDatabase.url } : {}), ...overrides })
+  const config = loadConfig({ DATA_DIR: dataDir, NODE_ENV: 'test', APP_DIR: path.join(dataDir, 'no-app'), ADMIN_DIR: path.join(dataDir, 'no-admin') }, { ...(pgDatabase ? { databaseUrl: pgDatabase.url } : {}), ...overrides })
   const db = pgDatabase?.db ?? openDatabase(dataDir)
   if (!pgDatabase) await migrateToLatest(db)
   const clock = {
