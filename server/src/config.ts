@@ -20,6 +20,8 @@ export interface Config {
   databasePoolSize: number
   /** Folder of uploaded pictures; several server processes must share it. */
   uploadDir: string
+  /** Folder of the register forms users send (private files); shared like the uploads. */
+  registrationDir: string
   /** Folder of the built app served at "/". */
   appDir: string
   /** Folder of the image server's pictures, served under /img/. */
@@ -160,6 +162,7 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     databaseUrl: databaseUrlOf(pick('DATABASE_URL')),
     databasePoolSize: num('DATABASE_POOL_SIZE', 10),
     uploadDir: path.resolve(pick('UPLOAD_DIR') ?? path.join(dataDir, 'uploads')),
+    registrationDir: path.resolve(pick('REGISTRATION_DIR') ?? path.join(dataDir, 'registrations')),
     appDir: path.resolve(pick('APP_DIR') ?? path.join(root, 'dist/app')),
     imageDir: path.resolve(pick('IMAGE_DIR') ?? path.join(root, 'server/images')),
     adminDir: path.resolve(pick('ADMIN_DIR') ?? path.join(root, 'dist/admin')),
