@@ -24,6 +24,8 @@ export default defineConfig({
           include: ['server/**/*.test.ts', 'common/**/*.test.ts'],
           environment: 'node',
           pool: 'forks',
+          // with TEST_DATABASE_URL: the template database every test server copies
+          globalSetup: ['server/src/test-global-setup.ts'],
         },
       },
       {

@@ -16,11 +16,23 @@ if (wrongNode) {
 const root = fileURLToPath(new URL('..', import.meta.url))
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
 
-/** @type {{ title: string, script: string, env?: () => NodeJS.ProcessEnv }[]} */
+const testDatabaseUrl = (process.env.TEST_DATABASE_URL ?? '').trim()
+
+/** @type {{ title: string, script: string, env?: () => NodeJS.ProcessEnv, skip?: () => string }[]} */
 const steps = [
   { title: 'type check', script: 'typecheck' },
   { title: 'lint', script: 'lint' },
-  { title: 'page, component and server tests', script: 'test:unit' },
+  // the first run is on SQLite whatever the environment says
+  { title: 'page, component and server tests', script: 'test:unit', env: () => ({ TEST_DATABASE_URL: '' }) },
+  {
+    title: 'server tests on PostgreSQL',
+    script: 'test:server',
+    env: () => ({ TEST_DATABASE_URL: testDatabaseUrl }),
+    skip: () =>
+      testDatabaseUrl
+        ? ''
+        : 'SKIPPED the second database: TEST_DATABASE_URL is not set, so the server tests ran on SQLite only (.ci/run starts a PostgreSQL cluster and sets it)',
+  },
   // the app the journeys drive is the production build, whatever NODE_ENV npm test was started with
   { title: 'build the app', script: 'build:app', env: () => ({ NODE_ENV: 'production' }) },
   { title: 'build the operator console', script: 'build:admin', env: () => ({ NODE_ENV: 'production' }) },
@@ -52,6 +64,11 @@ const started = Date.now()
 for (const [index, step] of steps.entries()) {
   const stepStarted = Date.now()
   console.log(`\n── ${index + 1}/${steps.length} ${step.title} (npm run ${step.script}) ──`)
+  const skipped = step.skip?.()
+  if (skipped) {
+    console.log(`── ${step.title}: ${skipped}`)
+    continue
+  }
   let env
   try {
     env = step.env?.()
@@ -67,4 +84,8 @@ for (const [index, step] of steps.entries()) {
   }
   console.log(`── ${step.title}: ok in ${seconds(stepStarted)} s`)
 }
-console.log(`\nnpm test: all ${steps.length} steps passed in ${seconds(started)} s`)
+const skippedSteps = steps.filter((step) => step.skip?.())
+console.log(
+  `\nnpm test: all ${steps.length - skippedSteps.length} steps passed in ${seconds(started)} s` +
+    (skippedSteps.length ? `; SKIPPED: ${skippedSteps.map((step) => step.title).join(', ')}` : ''),
+)

@@ -75,3 +75,16 @@ describe('TRUST_PROXY', () => {
     expect(() => parseTrustProxy(v)).toThrow(/TRUST_PROXY/)
   })
 })
+
+describe('the database and the shared folders', () => {
+  it('is SQLite under DATA_DIR with the folders inside it unless PostgreSQL and shared folders are named', () => {
+    const dir = path.join(tmpdir(), 'hemu-config-db')
+    expect(loadConfig({ DATA_DIR: dir })).toMatchObject({ databaseUrl: '', databasePoolSize: 10, uploadDir: path.join(dir, 'uploads'), registrationDir: path.join(dir, 'registrations') })
+    const c = loadConfig({ DATA_DIR: dir, DATABASE_URL: ' postgres://hemu@db:5432/hemu ', DATABASE_POOL_SIZE: '25', UPLOAD_DIR: '/srv/shared/uploads', REGISTRATION_DIR: '/srv/shared/forms' })
+    expect(c).toMatchObject({ databaseUrl: 'postgres://hemu@db:5432/hemu', databasePoolSize: 25, uploadDir: '/srv/shared/uploads', registrationDir: '/srv/shared/forms' })
+  })
+
+  it.each(['mysql://db/hemu', 'hemu.sqlite', 'postgres:/db'])('refuses DATABASE_URL %j at start', (v) => {
+    expect(() => loadConfig({ DATA_DIR: tmpdir(), DATABASE_URL: v })).toThrow(/DATABASE_URL/)
+  })
+})

@@ -14,6 +14,14 @@ export interface Config {
   host: string
   port: number
   dataDir: string
+  /** `postgres://…` selects PostgreSQL; "" = the SQLite file under DATA_DIR. */
+  databaseUrl: string
+  /** Connections in the PostgreSQL pool of this process. */
+  databasePoolSize: number
+  /** Folder of uploaded pictures; several server processes must share it. */
+  uploadDir: string
+  /** Folder of the register forms users send (private files); shared like the uploads. */
+  registrationDir: string
   /** Folder of the built app served at "/". */
   appDir: string
   /** Folder of the image server's pictures, served under /img/. */
@@ -151,6 +159,10 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     host: pick('HOST') ?? '127.0.0.1',
     port: num('PORT', 8080),
     dataDir,
+    databaseUrl: databaseUrlOf(pick('DATABASE_URL')),
+    databasePoolSize: num('DATABASE_POOL_SIZE', 10),
+    uploadDir: path.resolve(pick('UPLOAD_DIR') ?? path.join(dataDir, 'uploads')),
+    registrationDir: path.resolve(pick('REGISTRATION_DIR') ?? path.join(dataDir, 'registrations')),
     appDir: path.resolve(pick('APP_DIR') ?? path.join(root, 'dist/app')),
     imageDir: path.resolve(pick('IMAGE_DIR') ?? path.join(root, 'server/images')),
     adminDir: path.resolve(pick('ADMIN_DIR') ?? path.join(root, 'dist/admin')),
@@ -203,6 +215,14 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     ...overrides,
   }
   return config
+}
+
+/** DATABASE_URL: empty, or a postgres:// (postgresql://) address. */
+function databaseUrlOf(v: string | undefined): string {
+  const text = (v ?? '').trim()
+  if (text === '') return ''
+  if (!/^postgres(ql)?:\/\//.test(text)) throw new Error('setting DATABASE_URL must be a postgres:// address (leave it empty for SQLite under DATA_DIR)')
+  return text
 }
 
 /** The donation amounts of the offsets: yuan by kind ("1", "2", "3"), each above 0, in whole cents. */

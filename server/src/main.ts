@@ -1,15 +1,18 @@
 import { assertStartable, loadConfig } from './config'
 import { buildApp } from './app'
-import { openDatabase } from './db/database'
+import { openConfiguredDatabase } from './db/database'
 import { migrateToLatest } from './db/migrate'
 import { seedDemoIfNew } from './db/seed'
 
 async function main(): Promise<void> {
   const config = loadConfig()
   assertStartable(config)
-  const db = openDatabase(config.dataDir)
+  const db = openConfiguredDatabase(config)
   await migrateToLatest(db)
   const app = await buildApp({ config, db })
+  if (config.databaseUrl && (!config.mobileHashKey || !config.adminKey)) {
+    app.log.warn('on PostgreSQL several processes share one database: set MOBILE_HASH_KEY and ADMIN_KEY alike in each, or their keys kept in DATA_DIR differ')
+  }
   if (config.demo && (await seedDemoIfNew(app.ctx))) app.log.info('demo content seeded')
 
   let closing = false

@@ -6,9 +6,11 @@ import { buildApp } from './app'
 import { loadConfig, type Config } from './config'
 import { openDatabase, type DB } from './db/database'
 import { migrateToLatest } from './db/migrate'
+import { freshPostgresDatabase, testDatabaseUrl } from './testDatabase'
 
 /**
- * A server on a fresh database file for a test: `clock` moves time, `close`
+ * A server on a fresh database for a test (a SQLite file, or a fresh
+ * PostgreSQL database when TEST_DATABASE_URL is set): `clock` moves time, `close`
  * removes everything. `api` posts JSON (or GETs) through `inject` and answers
  * {status, body}.
  */
@@ -28,11 +30,15 @@ export async function startTestServer(
   overrides: Partial<Config> = {},
   startAt = Date.UTC(2026, 11, 23, 2, 0, 0),
   logger: FastifyServerOptions['logger'] = false,
+  /** 'sqlite' keeps this server on a SQLite file even when the run is on PostgreSQL. */
+  database: 'sqlite' | 'run' = 'run',
 ): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'hemu-test-'))
-  const config = loadConfig({ DATA_DIR: dataDir, NODE_ENV: 'test', APP_DIR: path.join(dataDir, 'no-app') }, overrides)
-  const db = openDatabase(dataDir)
-  await migrateToLatest(db)
+  const pgUrl = database === 'sqlite' ? '' : testDatabaseUrl()
+  const pgDatabase = pgUrl ? await freshPostgresDatabase(pgUrl) : null
+  const config = loadConfig({ DATA_DIR: dataDir, NODE_ENV: 'test', APP_DIR: path.join(dataDir, 'no-app'), ADMIN_DIR: path.join(dataDir, 'no-admin') }, { ...(pgDatabase ? { databaseUrl: pgDatabase.url } : {}), ...overrides })
+  const db = pgDatabase?.db ?? openDatabase(dataDir)
+  if (!pgDatabase) await migrateToLatest(db)
   const clock = {
     now: startAt,
     advance(ms: number) {
@@ -67,6 +73,7 @@ export async function startTestServer(
     async close() {
       await app.close()
       await db.destroy()
+      await pgDatabase?.drop()
       rmSync(dataDir, { recursive: true, force: true })
     },
   }

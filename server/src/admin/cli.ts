@@ -1,12 +1,12 @@
 // The operator's command line: `npm run admin -- <command> …` (see ./commands.ts).
 import { loadConfig } from '../config'
-import { openDatabase } from '../db/database'
+import { openConfiguredDatabase } from '../db/database'
 import { migrateToLatest } from '../db/migrate'
 import { runAdmin } from './commands'
 
 async function main(): Promise<number> {
   const config = loadConfig()
-  const db = openDatabase(config.dataDir)
+  const db = openConfiguredDatabase(config)
   try {
     await migrateToLatest(db)
     // npm runs scripts from the project root; paths are meant from where the operator typed them.

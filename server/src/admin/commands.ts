@@ -15,6 +15,7 @@ import { refundAudited, shipAudited } from '../modules/admin/orderActions'
 import { DEFAULT_OPERATOR_STATUSES, operatorOrders } from '../modules/shop/operatorOrders'
 import { loadContent } from './content'
 import { sections } from './sections'
+import { backupCommand, migrateToPostgresCommand } from './databaseCommands'
 
 export const USAGE = `禾沐 operator commands (npm run admin -- <command>):
   load <file.json>                        load content (categories, brands, coupons, goods, sale windows,
@@ -34,7 +35,10 @@ export const USAGE = `禾沐 operator commands (npm run admin -- <command>):
   grant <mobile> points|tickets <n> <reason>
                                           adjust a balance (n may be negative) through the ledger
   operator add <name> <role>              add a console operator (role: admin, content or service);
-                                          prints the first password, to be changed at the first sign-in`
+                                          prints the first password, to be changed at the first sign-in
+  backup <file>                           an online copy of the SQLite database (PostgreSQL: use pg_dump)
+  migrate-to-postgres <url>               copy the SQLite database into an empty PostgreSQL database,
+                                          checked by row counts and the ledger audit`
 
 /**
  * Runs one operator command against the database of `ctx`; answers the exit
@@ -114,6 +118,14 @@ export async function runAdmin(ctx: AppContext, args: string[], printRaw: (line:
       case 'grant': {
         if (rest.length < 4) break
         return await grantCommand(ctx, rest, print)
+      }
+      case 'backup': {
+        if (rest.length !== 1) break
+        return await backupCommand(ctx, path.resolve(cwd, rest[0]!), print)
+      }
+      case 'migrate-to-postgres': {
+        if (rest.length !== 1) break
+        return await migrateToPostgresCommand(ctx, rest[0]!, print)
       }
     }
   } catch (err) {

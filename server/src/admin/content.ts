@@ -1,5 +1,6 @@
 import type { AppContext } from '../core/context'
 import type { Trx } from '../db/database'
+import { syncIdentities } from '../db/dialect'
 
 /**
  * Operator content arrives as one JSON document whose top-level keys name
@@ -28,6 +29,8 @@ export async function loadContent(
       if (doc[s.key] === undefined) continue
       counts[s.key] = await s.load(trx, doc[s.key], ctx)
     }
+    // content names its own ids; rows added later are numbered after them
+    await syncIdentities(trx)
     await after?.(trx)
   })
   return counts

@@ -3,16 +3,27 @@ import path from 'node:path'
 import SQLite from 'better-sqlite3'
 import { Kysely, SqliteDialect, type SqliteDatabase, type Transaction } from 'kysely'
 import type { Database } from './schema'
+import { openPostgres } from './dialect'
 
 export type DB = Kysely<Database>
 export type Trx = Transaction<Database>
 /** Either the database or an open transaction: services accept both. */
 export type Executor = DB | Trx
 
+/** The database the settings name: PostgreSQL when DATABASE_URL is set, else the SQLite file under DATA_DIR. */
+export function openConfiguredDatabase(config: { dataDir: string; databaseUrl: string; databasePoolSize: number }): DB {
+  return config.databaseUrl ? openPostgres<Database>(config.databaseUrl, config.databasePoolSize) : openDatabase(config.dataDir)
+}
+
+/** The SQLite database file under a data folder. */
+export function sqliteFile(dataDir: string, fileName = 'hemu.sqlite'): string {
+  return path.join(dataDir, fileName)
+}
+
 /** Opens (and creates) the SQLite database file under the data folder, in WAL mode. */
 export function openDatabase(dataDir: string, fileName = 'hemu.sqlite'): DB {
   mkdirSync(dataDir, { recursive: true })
-  const sqlite = new SQLite(path.join(dataDir, fileName))
+  const sqlite = new SQLite(sqliteFile(dataDir, fileName))
   sqlite.pragma('journal_mode = WAL')
   sqlite.pragma('synchronous = NORMAL')
   sqlite.pragma('foreign_keys = ON')

@@ -79,7 +79,7 @@ describe('every route under malformed requests', () => {
   async function tableDigests(): Promise<Map<string, string>> {
     const out = new Map<string, string>()
     for (const t of tables) {
-      const rows = await sql`select * from ${sql.table(t)}`.execute(s.db)
+      const rows = await sql`select * from ${sql.table(t)} order by 1`.execute(s.db)
       out.set(t, createHash('sha1').update(JSON.stringify(rows.rows)).digest('hex'))
     }
     return out
@@ -110,8 +110,7 @@ describe('every route under malformed requests', () => {
     await seedDemoIfNew(s.app.ctx)
     await signUp()
     await consoleSignIn()
-    const rows = await sql<{ name: string }>`select name from sqlite_master where type = 'table' and name not like 'sqlite_%' and name not like 'kysely_%'`.execute(s.db)
-    tables = rows.rows.map((r) => r.name).sort()
+    tables = (await s.db.introspection.getTables()).map((t) => t.name).sort()
   })
   afterAll(() => s.close())
 

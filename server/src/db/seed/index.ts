@@ -10,7 +10,15 @@ import { demoContent } from './demo'
 export async function seedDemoIfNew(ctx: AppContext): Promise<boolean> {
   const seeded = await ctx.db.selectFrom('meta').select('value').where('key', '=', 'demo_seeded').executeTakeFirst()
   if (seeded) return false
-  await loadContent(ctx, demoContent(ctx.now(), ctx.config.timeZone), sections)
-  await ctx.db.insertInto('meta').values({ key: 'demo_seeded', value: String(ctx.now()) }).execute()
+  try {
+    // the mark goes in with the content: processes starting together seed it once
+    await loadContent(ctx, demoContent(ctx.now(), ctx.config.timeZone), sections, async (trx) => {
+      await trx.insertInto('meta').values({ key: 'demo_seeded', value: String(ctx.now()) }).execute()
+    })
+  } catch (err) {
+    const other = await ctx.db.selectFrom('meta').select('value').where('key', '=', 'demo_seeded').executeTakeFirst()
+    if (other) return false
+    throw err
+  }
   return true
 }

@@ -2,6 +2,7 @@ import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
 import type { Executor } from '../../db/database'
 import type { LikeTarget } from '../../db/schema'
+import { lockRow } from '../../db/dialect'
 
 /** Likes of one target, counted from the rows themselves. */
 export async function countLikes(db: Executor, type: LikeTarget, targetId: number): Promise<number> {
@@ -26,6 +27,8 @@ export async function toggleLike(ctx: AppContext, userId: number, type: LikeTarg
         ? await trx.selectFrom('activity').select('id').where('id', '=', targetId).executeTakeFirst()
         : await trx.selectFrom('act_comment').select('id').where('id', '=', targetId).executeTakeFirst()
     if (!exists) refuse(type === 0 ? '活动不存在' : '评论不存在')
+    // a user's taps toggle one after another
+    await lockRow(trx, 'user', userId)
     const added = await trx
       .insertInto('act_like')
       .values({ user_id: userId, target_type: type, target_id: targetId, created_at: ctx.now() })

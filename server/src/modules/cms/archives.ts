@@ -5,6 +5,7 @@ import { sanitizeHtml } from '../../core/html'
 import { fullAddress } from '../../core/pictures'
 import type { DB } from '../../db/database'
 import type { CmsArchiveTable } from '../../db/schema'
+import { likeIgnoringCase } from '../../db/dialect'
 
 /** The area name that means the whole city. */
 export const WHOLE_CITY = '全市'
@@ -79,7 +80,7 @@ export async function listArchives(db: DB, base: string, q: ListQuery) {
   const keyword = q.keyword?.trim() ?? ''
   let where = db.selectFrom('cms_archive').where('channel_id', 'in', ids)
   if (area && area !== WHOLE_CITY) where = where.where('area_share', '=', area)
-  if (keyword) where = where.where(sql<boolean>`title like ${likeContains(keyword)} escape '\\'`)
+  if (keyword) where = where.where(likeIgnoringCase(db, sql.ref('title'), likeContains(keyword)))
   const [{ total }, rows] = await Promise.all([
     where.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),
     where

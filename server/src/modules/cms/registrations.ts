@@ -16,8 +16,9 @@ import type { CmsRegistrationTable } from '../../db/schema'
 export const REASON_MAX = 200
 const STORED_NAME = /^[0-9a-f]{32}\.pdf$/
 
-export function registrationsDir(config: Pick<Config, 'dataDir'>): string {
-  return path.join(config.dataDir, 'registrations')
+/** REGISTRATION_DIR, by default DATA_DIR/registrations; several server processes share it. */
+export function registrationsDir(config: Pick<Config, 'registrationDir'>): string {
+  return config.registrationDir
 }
 
 function megabytes(bytes: number): string {

@@ -8,6 +8,7 @@ import type { Executor } from '../../db/database'
 import { fixDigest } from './decide'
 import { drawView, joinCounts, wonDraws, type Draw } from './records'
 import { maskMobile, phaseOf } from './rule'
+import { lockRow } from '../../db/dialect'
 
 export const LIST_PAGE_SIZE = 10
 /** Numbers one user may hold in one draw. */
@@ -126,6 +127,7 @@ export async function submitNumbers(ctx: AppContext, userId: number, id: number,
     if (select.length === 0) refuse('请选择号码')
     if (select.some((n) => !Number.isInteger(n) || n < 1 || n > d.max_num)) refuse(`号码须在1到${d.max_num}之间`)
     if (new Set(select).size !== select.length) refuse('号码不能重复选择')
+    await lockRow(trx, 'user', userId)
     const held = await trx
       .selectFrom('draw_entry')
       .select((eb) => eb.fn.countAll<number>().as('n'))

@@ -11,6 +11,7 @@ import { placeholderSvg } from './placeholder'
 import { MSG_NO_FILE, pictureExtension, readUpload } from './upload'
 import { bookUpload, forgetUpload, removeUnusedUploads } from './uploadOwners'
 import { isStoredUpload, newUploadName, storeUpload, UPLOADS_PATH, uploadsDir } from './uploads'
+import { runExclusive } from '../../db/dialect'
 
 const DAY_SECONDS = 86400
 const PICTURE_CACHE = `public, max-age=${DAY_SECONDS}`
@@ -43,7 +44,7 @@ const media: FastifyPluginAsync = async (app) => {
   // Pictures nothing names are removed a day after their upload.
   const sweep = async (): Promise<void> => {
     try {
-      await removeUnusedUploads(app.ctx)
+      await runExclusive(app.ctx.db, 'upload-sweep', () => removeUnusedUploads(app.ctx))
     } catch (err) {
       app.log.error({ err }, 'upload sweep failed')
     }

@@ -7,6 +7,7 @@ import { refuse } from '../../core/envelope'
 import { startOfBusinessDay } from '#common/time'
 import type { Executor } from '../../db/database'
 import { UPLOADS_PATH, isStoredUpload, uploadsDir } from './uploads'
+import { lockRow } from '../../db/dialect'
 
 const DAY = 24 * 60 * 60 * 1000
 
@@ -29,6 +30,7 @@ export async function bookUpload(ctx: AppContext, userId: number, name: string, 
   const now = ctx.now()
   const { uploadsPerDay, uploadBytesPerDay } = ctx.config.limits
   await ctx.db.transaction().execute(async (trx) => {
+    await lockRow(trx, 'user', userId)
     const today = await trx
       .selectFrom('upload')
       .select([sql<number>`count(*)`.as('n'), sql<number>`coalesce(sum(bytes), 0)`.as('total')])
@@ -49,7 +51,7 @@ export async function forgetUpload(db: Executor, name: string): Promise<void> {
  * The stored path ("uploads/<name>") of a picture address when it is an
  * upload of this user whose file is still there, else null.
  */
-export async function ownUploadPath(db: Executor, config: Pick<Config, 'dataDir'>, base: string, address: string, userId: number): Promise<string | null> {
+export async function ownUploadPath(db: Executor, config: Pick<Config, 'uploadDir'>, base: string, address: string, userId: number): Promise<string | null> {
   const prefix = base + UPLOADS_PATH
   if (!address.startsWith(prefix)) return null
   const name = address.slice(prefix.length)

@@ -17,8 +17,9 @@ const UPLOAD_NAME = /^[0-9a-f]{32}\.(?:jpg|png|gif|webp)$/
 /** Address path of an upload, relative to the public base. */
 export const UPLOADS_PATH = 'uploads/'
 
-export function uploadsDir(config: Pick<Config, 'dataDir'>): string {
-  return path.join(config.dataDir, 'uploads')
+/** The shared upload folder (UPLOAD_DIR, by default DATA_DIR/uploads): any server process serves any picture. */
+export function uploadsDir(config: Pick<Config, 'uploadDir'>): string {
+  return config.uploadDir
 }
 
 /** A fresh random name for a stored picture of the extension. */
@@ -27,13 +28,13 @@ export function newUploadName(ext: string): string {
 }
 
 /** Stores a picture under its (fresh) name. */
-export function storeUpload(config: Pick<Config, 'dataDir'>, name: string, bytes: Buffer): void {
+export function storeUpload(config: Pick<Config, 'uploadDir'>, name: string, bytes: Buffer): void {
   const dir = uploadsDir(config)
   mkdirSync(dir, { recursive: true })
   writeFileSync(path.join(dir, name), bytes, { flag: 'wx' })
 }
 
 /** True when `name` is the name of a picture this server stored. */
-export function isStoredUpload(config: Pick<Config, 'dataDir'>, name: string): boolean {
+export function isStoredUpload(config: Pick<Config, 'uploadDir'>, name: string): boolean {
   return UPLOAD_NAME.test(name) && existsSync(path.join(uploadsDir(config), name))
 }

@@ -6,6 +6,7 @@ import { refuse } from '../../core/envelope'
 import type { Executor } from '../../db/database'
 import type { AddressTable } from '../../db/schema'
 import { transitionOrRefuse } from '../../db/transition'
+import { lockRow } from '../../db/dialect'
 
 export const MAX_ADDRESSES = 20
 const MAX_CONSIGNEE = 20
@@ -91,6 +92,7 @@ export async function saveAddress(ctx: AppContext, userId: number, input: Addres
         '地址不存在',
       )
     } else {
+      await lockRow(trx, 'user', userId)
       const count = await trx
         .selectFrom('address')
         .select((eb) => eb.fn.countAll<number>().as('n'))

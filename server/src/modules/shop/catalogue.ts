@@ -7,6 +7,7 @@ import { fullAddress } from '../../core/pictures'
 import type { Executor } from '../../db/database'
 import type { GoodsTable } from '../../db/schema'
 import { saleState } from './sale'
+import { likeIgnoringCase } from '../../db/dialect'
 
 export type Goods = Selectable<GoodsTable>
 
@@ -137,7 +138,7 @@ export async function listGoods(ctx: AppContext, userId: number | null, q: ListQ
   let inScope = db.selectFrom('goods').where('goods.on_sale', '=', 1)
   inScope = scope.featured ? inScope.where('goods.featured', '=', 1) : inScope.where('goods.category_id', 'in', scope.categoryIds)
   const keyword = q.keyword.trim()
-  if (keyword) inScope = inScope.where(sql<boolean>`goods.title like ${containsPattern(keyword)} escape '\\'`)
+  if (keyword) inScope = inScope.where(likeIgnoringCase(db, sql.ref('goods.title'), containsPattern(keyword)))
 
   const brand = await inScope
     .innerJoin('shop_brand', 'shop_brand.id', 'goods.brand_id')

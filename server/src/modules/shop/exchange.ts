@@ -3,6 +3,7 @@ import type { ReplyOf } from '#common/api/endpoint'
 import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
 import { grantCard, grantCoupon, spareCardCodes } from './wallet'
+import { lockRow } from '../../db/dialect'
 
 const HOUR = 60 * 60 * 1000
 export const MAX_WRONG_PER_HOUR = 10
@@ -27,6 +28,7 @@ export async function redeemCode(ctx: AppContext, userId: number, typed: string)
   const code = normalizeCode(typed)
   const attempt: Attempt = await ctx.db.transaction().execute(async (trx): Promise<Attempt> => {
     const now = ctx.now()
+    await lockRow(trx, 'user', userId)
     const wrong = await trx
       .selectFrom('exchange_failure')
       .select((eb) => eb.fn.countAll<number>().as('n'))

@@ -4,6 +4,7 @@ import { refuse } from '../../core/envelope'
 import type { Trx } from '../../db/database'
 import type { Goods } from './catalogue'
 import { UNPAID } from './orderStatus'
+import { lockRow } from '../../db/dialect'
 
 /**
  * What one user may hold without paying. An unpaid order keeps its stock for
@@ -49,6 +50,7 @@ export function assertOrderNum(ctx: AppContext, goods: Pick<Goods, 'per_user_lim
 export async function assertUnpaidRoom(trx: Trx, ctx: AppContext, userId: number, goodsId: number): Promise<void> {
   const now = ctx.now()
   const { unpaidOrders, unpaidOrdersPerGoods } = ctx.config.limits
+  await lockRow(trx, 'user', userId)
   if ((await openUnpaid(trx, userId, now, goodsId)) >= unpaidOrdersPerGoods) refuse(MSG_UNPAID_SAME_GOODS)
   if ((await openUnpaid(trx, userId, now)) >= unpaidOrders) refuse(msgUnpaidCap(unpaidOrders))
 }

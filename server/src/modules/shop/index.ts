@@ -16,6 +16,7 @@ import { ORDER_PURPOSE, repay } from './orderPlacing'
 import { listOrders, orderDetail } from './orderReads'
 import { missingHtml, shareHtml } from './sharePage'
 import { cardList, couponList } from './wallet'
+import { runExclusive } from '../../db/dialect'
 
 /** How often unpaid orders past their window close and shipped orders complete without anyone asking. */
 const SWEEP_EVERY_MS = 60 * 1000
@@ -32,8 +33,11 @@ const shop: FastifyPluginAsync = async (instance) => {
 
   const sweep = async (): Promise<void> => {
     try {
-      await closeLapsedOrders(ctx)
-      await completeShippedOrders(ctx)
+      // one process at a time when several share the database
+      await runExclusive(ctx.db, 'order-sweep', async () => {
+        await closeLapsedOrders(ctx)
+        await completeShippedOrders(ctx)
+      })
     } catch (err) {
       app.log.error({ err }, 'order sweep failed')
     }

@@ -77,13 +77,12 @@ export async function closeLapsedOrders(ctx: AppContext, scope: OrderScope = {})
   let q = ctx.db.selectFrom('shop_order').select('id').where('status', '=', UNPAID).where('pay_deadline', '<=', ctx.now())
   if (scope.userId !== undefined) q = q.where('user_id', '=', scope.userId)
   if (scope.goodsId !== undefined) q = q.where('goods_id', '=', scope.goodsId)
-  const lapsed = await q.execute()
-  if (lapsed.length === 0) return 0
-  return ctx.db.transaction().execute(async (trx) => {
-    let n = 0
-    for (const { id } of lapsed) if (await closeOrder(trx, ctx, id)) n++
-    return n
-  })
+  const lapsed = await q.orderBy('id').execute()
+  // one transaction an order: each holds the locks of one order and its item only,
+  // so sweeps of several processes and a user's own request cannot wait on each other
+  let n = 0
+  for (const { id } of lapsed) if (await ctx.db.transaction().execute((trx) => closeOrder(trx, ctx, id))) n++
+  return n
 }
 
 /** Completes shipped orders (of a user, or all) once the auto-complete days have passed. */

@@ -19,7 +19,7 @@ export function avatarAddress(stored: string, base: string): string {
  * the user's current avatar, or a picture the same user uploaded; null for
  * anything else.
  */
-export async function storedAvatar(db: Executor, config: Pick<Config, 'dataDir'>, base: string, address: string, userId: number): Promise<string | null> {
+export async function storedAvatar(db: Executor, config: Pick<Config, 'uploadDir'>, base: string, address: string, userId: number): Promise<string | null> {
   if (address === base + DEFAULT_AVATAR) return DEFAULT_AVATAR
   const current = await db.selectFrom('user').select('avatar').where('id', '=', userId).executeTakeFirst()
   if (current?.avatar && address === avatarAddress(current.avatar, base)) return current.avatar

@@ -48,6 +48,13 @@ describe('SMS codes', () => {
     expect((await getCode(MOBILE)).code).toBe(1)
   })
 
+  it('sends one code to a number under parallel requests', async () => {
+    const replies = await Promise.all(Array.from({ length: 8 }, (_, i) => getCode(MOBILE, `10.0.1.${i}`)))
+    expect(replies.filter((r) => r.code === 1)).toHaveLength(1)
+    expect(replies.filter((r) => r.code === 0).every((r) => r.msg === '验证码发送过于频繁，请稍后再试')).toBe(true)
+    expect(await s.db.selectFrom('sms_code').select('id').where('mobile', '=', MOBILE).execute()).toHaveLength(1)
+  })
+
   it('allows ten codes a number per business day, counted again the next day', async () => {
     for (let i = 0; i < 10; i++) {
       expect((await getCode(MOBILE, `10.0.0.${i}`)).code).toBe(1)

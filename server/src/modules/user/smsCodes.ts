@@ -7,6 +7,7 @@ import { randomDigits, sha256 } from '../../core/ids'
 import { startOfBusinessDay } from '#common/time'
 import type { Executor } from '../../db/database'
 import type { SmsProvider } from '../../sms/types'
+import { lockName } from '../../db/dialect'
 
 const SECOND = 1000
 /** A code is valid for five minutes … */
@@ -54,6 +55,9 @@ export async function issueCode(ctx: AppContext, sms: SmsProvider, mobile: strin
   const now = ctx.now()
   const code = randomDigits(4)
   const id = await ctx.db.transaction().execute(async (trx) => {
+    // parallel requests for one number or from one address count one after another
+    await lockName(trx, `sms-mobile:${mobile}`)
+    await lockName(trx, `sms-ip:${clientIp}`)
     // Codes older than the daily limits look back are of no use any more.
     await trx.deleteFrom('sms_code').where('created_at', '<', now - KEEP_CODES_MS).execute()
     const last = await trx

@@ -1,0 +1,152 @@
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { G, loadShop, newUser, newUsers, type TestUser } from './modules/shop/fixture'
+import { loadDraws, setBalances } from './modules/draw/testFixtures'
+import { startTestServer, type TestServer } from './test-support'
+import { onPostgres } from './testDatabase'
+
+// Two real server processes on one PostgreSQL database, as behind a load
+// balancer: the parallel duplicates of each once-only action, sent through
+// both, are awarded once. (SQLite is one process's file: PostgreSQL only.)
+
+const root = path.resolve(import.meta.dirname, '../..')
+const HOST = '127.0.0.1'
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.on('error', reject)
+    probe.listen(0, HOST, () => {
+      const address = probe.address()
+      probe.close(() => (address && typeof address === 'object' ? resolve(address.port) : reject(new Error('no port'))))
+    })
+  })
+}
+
+interface Proc {
+  base: string
+  child: ChildProcess
+  output: () => string
+  dataDir: string
+}
+
+async function startProcess(env: Record<string, string>): Promise<Proc> {
+  const port = await freePort()
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'hemu-proc-'))
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
+    env: { ...process.env, ...env, HOST, PORT: String(port), DATA_DIR: dataDir, NODE_ENV: 'test', LOG_LEVEL: 'warn', APP_DIR: path.join(dataDir, 'no-app'), ADMIN_DIR: path.join(dataDir, 'no-admin') },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  let out = ''
+  child.stdout.on('data', (c: Buffer) => (out = (out + c.toString()).slice(-20000)))
+  child.stderr.on('data', (c: Buffer) => (out = (out + c.toString()).slice(-20000)))
+  const base = `http://${HOST}:${port}`
+  const deadline = Date.now() + 30_000
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`server process exited: ${out}`)
+    try {
+      await fetch(`${base}/api/user/userInfo`, { signal: AbortSignal.timeout(1000) })
+      break
+    } catch {
+      if (Date.now() > deadline) throw new Error(`server process did not answer: ${out}`)
+      await new Promise((r) => setTimeout(r, 100))
+    }
+  }
+  return { base, child, output: () => out, dataDir }
+}
+
+async function stopProcess(p: Proc): Promise<void> {
+  if (p.child.exitCode === null) {
+    const exited = new Promise((r) => p.child.once('exit', r))
+    p.child.kill('SIGTERM')
+    await exited
+  }
+  rmSync(p.dataDir, { recursive: true, force: true })
+}
+
+describe.skipIf(!onPostgres)('two server processes on one PostgreSQL database', () => {
+  let s: TestServer
+  let procs: Proc[] = []
+  const uploads = mkdtempSync(path.join(tmpdir(), 'hemu-shared-uploads-'))
+
+  beforeAll(async () => {
+    // the processes run on the real clock; the content is dated from it
+    s = await startTestServer({}, Date.now())
+    await loadShop(s)
+    await loadDraws(s, [{ id: 1, start: -1, finish: 5, max_num: 16, need_ticket: 1 }])
+    // the fixtures, not the demo content (NODE_ENV=test runs the demo providers)
+    await s.db.insertInto('meta').values({ key: 'demo_seeded', value: 'fixtures' }).execute()
+    const env = { DATABASE_URL: s.config.databaseUrl, DATABASE_POOL_SIZE: '4', UPLOAD_DIR: uploads, MOBILE_HASH_KEY: 'two-process-test-key' }
+    procs = await Promise.all([startProcess(env), startProcess(env)])
+  }, 60_000)
+  afterAll(async () => {
+    await Promise.all(procs.map(stopProcess))
+    await s?.close()
+    rmSync(uploads, { recursive: true, force: true })
+  })
+
+  /** `n` requests, every other one through the other process, all at once. */
+  async function through(n: number, url: string, body: (i: number) => Record<string, unknown>, token: (i: number) => string) {
+    return Promise.all(
+      Array.from({ length: n }, async (_, i) => {
+        const res = await fetch(procs[i % 2]!.base + url, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', token: token(i) },
+          body: JSON.stringify(body(i)),
+        })
+        expect(res.status, `${url} #${i}`).toBe(200)
+        return (await res.json()) as { code: number; msg: string }
+      }),
+    )
+  }
+  const successes = (replies: Array<{ code: number }>) => replies.filter((r) => r.code === 1).length
+
+  it('awards each once-only action once', async () => {
+    const u: TestUser = await newUser(s)
+    const many = await newUsers(s, 10)
+    for (const m of many) await setBalances(s, m.id, 0, 3)
+
+    const cases = [
+      { what: 'a day’s sign-in', url: '/api/sign/add', body: () => ({}), token: () => u.token },
+      { what: 'a free claim', url: '/api/shop.pay/pay', body: () => ({ goods_id: G.freeCard }), token: () => u.token },
+      { what: 'a share reward', url: '/api/draw/share', body: () => ({ id: 1 }), token: () => u.token },
+      { what: 'an exchange code', url: '/api/shop.coupon/exchange', body: () => ({ code: 'BAG-0001' }), token: (i: number) => many[i]!.token },
+      { what: 'a draw number', url: '/api/draw/submitDraw', body: () => ({ id: 1, select: [7] }), token: (i: number) => many[i]!.token },
+    ]
+    for (const c of cases) {
+      const replies = await through(10, c.url, c.body, c.token)
+      expect(successes(replies), c.what).toBe(1)
+    }
+
+    const ledger = await s.db.selectFrom('ledger').select(['reason']).where('user_id', '=', u.id).execute()
+    expect(ledger.filter((l) => l.reason.startsWith('sign')).length).toBeGreaterThanOrEqual(1)
+    expect(await s.db.selectFrom('sign_in').select('id').where('user_id', '=', u.id).execute()).toHaveLength(1)
+    expect(ledger.filter((l) => l.reason === 'draw-share')).toHaveLength(1)
+    expect(await s.db.selectFrom('wallet_item').select('id').where('user_id', '=', u.id).where('goods_id', '=', G.freeCard).execute()).toHaveLength(1)
+    const redeemed = await s.db.selectFrom('exchange_code').select('used_by').where('used_by', 'is not', null).execute()
+    expect(redeemed).toHaveLength(1)
+    expect(many.map((m) => m.id)).toContain(redeemed[0]!.used_by)
+    expect(await s.db.selectFrom('draw_entry').select('user_id').where('draw_id', '=', 1).where('number', '=', 7).execute()).toHaveLength(1)
+    // the tickets of the nine refused entries are all still there
+    const tickets = await s.db.selectFrom('user').select('ticket').where('id', 'in', many.map((m) => m.id)).execute()
+    expect(tickets.map((t) => t.ticket).sort()).toEqual([2, 3, 3, 3, 3, 3, 3, 3, 3, 3])
+  }, 60_000)
+
+  it('serves a picture uploaded through one process from the other', async () => {
+    const u = await newUser(s)
+    const png = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000' + '1f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082', 'hex')
+    const form = new FormData()
+    form.append('file', new Blob([png], { type: 'image/png' }), 'a.png')
+    const up = (await (await fetch(procs[0]!.base + '/api/common/upload', { method: 'POST', headers: { token: u.token }, body: form })).json()) as { code: number; data: { url: string } }
+    expect(up.code, JSON.stringify(up)).toBe(1)
+    const name = path.basename(up.data.url)
+    const got = await fetch(`${procs[1]!.base}/uploads/${name}`)
+    expect(got.status).toBe(200)
+    expect(Buffer.from(await got.arrayBuffer())).toEqual(png)
+  })
+})
