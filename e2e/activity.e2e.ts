@@ -74,6 +74,11 @@ describe('activities', () => {
     await visible(phone, '确认报名').tap()
 
     await visible(phone, '微信支付（模拟）').waitFor()
+    // the amount is the cashier's main line, larger than its title
+    const amount = phone.locator('.van-action-sheet__description').filter({ visible: true })
+    await expect.poll(() => amount.innerText()).toBe('￥6.60')
+    const size = (el: Element) => parseFloat(getComputedStyle(el).fontSize)
+    expect(await amount.evaluate(size)).toBeGreaterThan(await phone.locator('.van-action-sheet__header').filter({ visible: true }).evaluate(size))
     await visible(phone, '确认支付').tap()
     await visible(phone, '报名成功').waitFor()
     await phone.getByRole('button', { name: /确认|确定/ }).filter({ visible: true }).first().tap()

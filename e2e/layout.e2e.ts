@@ -25,6 +25,47 @@ describe('layout on a phone', () => {
     expect(at).not.toContain('tab-bar')
   })
 
+  /** Whether the overlay, not the tab bar, is what a tap on the tab bar's middle reaches. */
+  async function overlayCoversTabBar(phone: PhonePage): Promise<void> {
+    const bar = await phone.locator('.tab-bar').boundingBox()
+    expect(bar).not.toBeNull()
+    const at = await classesAt(phone, bar!.x + bar!.width / 2, bar!.y + bar!.height / 2)
+    expect(at).toContain('van-overlay')
+    expect(at).not.toContain('tab-bar')
+  }
+
+  test('the home screen\'s new-user gift and QR card cover the tab bar', async ({ server, phone }) => {
+    const session = await apiSignIn(server.baseUrl, '13700008003')
+    await setSession(phone, session.token, { ...session.user, is_new: true })
+    await phone.goto('/#/pages/home/index')
+    const gift = phone.locator('[data-test="gift"]').filter({ visible: true })
+    await gift.waitFor()
+    await overlayCoversTabBar(phone)
+    await gift.click({ position: { x: 10, y: 10 } })
+    await gift.waitFor({ state: 'hidden' })
+
+    await phone.locator('[data-test="cell-qr"]').filter({ visible: true }).tap()
+    await phone.locator('[data-test="qr-card"]').filter({ visible: true }).waitFor()
+    await overlayCoversTabBar(phone)
+  })
+
+  test('a chosen questionnaire option takes the app\'s accent', async ({ server, phone }) => {
+    const session = await apiSignIn(server.baseUrl, '13700008004')
+    await setSession(phone, session.token, session.user)
+    await phone.goto('/#/pages/questions/individual')
+    const option = visible(phone, 'B. 否')
+    await option.tap()
+    const [chosen, accent] = await option.evaluate((el) => {
+      const probe = document.createElement('div')
+      probe.style.color = 'var(--accent)'
+      document.body.appendChild(probe)
+      const accent = getComputedStyle(probe).color
+      probe.remove()
+      return [getComputedStyle(el.closest('.qn__option') ?? el).backgroundColor, accent]
+    })
+    expect(chosen).toBe(accent)
+  })
+
   test('scrolled, the mine bar is opaque: the nickname does not show through its title', async ({ server, phone }) => {
     const session = await apiSignIn(server.baseUrl, '13700008001')
     await setSession(phone, session.token, session.user)

@@ -4,10 +4,12 @@ import { readFileSync, existsSync, mkdtempSync, mkdirSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { Resvg } from '@resvg/resvg-js'
 import { describe, expect, it } from 'vitest'
 import { DRAWN } from '../../scripts/pictures/drawn'
 import { readManifest, sha256 } from '../../scripts/pictures/manifest'
 import { renderAll } from '../../scripts/pictures/pipeline'
+import { cjkFonts, FONT_FAMILY } from '../../scripts/pictures/render'
 import { fileOfPicture, picturesInContent, picturesInText, picturesNamedByApp } from '../../scripts/pictures/named'
 import { allSources, fileSources, outputOf, targetOf } from '../../scripts/pictures/sources'
 import { demoContent } from '../src/db/seed/demo'
@@ -152,6 +154,54 @@ describe('pictures the app names', () => {
     const named = picturesNamedByApp(repo)
     for (const p of picturesInContent(demoContent(Date.parse('2026-03-02T02:00:00Z'), 'Asia/Shanghai'))) if (!named.has(p)) named.set(p, 'demo content')
     const missing = [...named].filter(([p]) => !fileOfPicture(repo, p)).map(([p, by]) => `${p} (named by ${by})`)
+    expect(missing).toEqual([])
+  })
+})
+
+describe('text in pictures', () => {
+  const CELL = 40
+  /** Decoded text of every <text> element of an SVG. */
+  const textsOf = (svg: string): string[] =>
+    [...svg.matchAll(/<text\b[^>]*>([\s\S]*?)<\/text>/g)].map((m) =>
+      m[1]!
+        .replace(/<[^>]+>/g, '')
+        .replace(/&#x([0-9a-f]+);/gi, (_, h: string) => String.fromCodePoint(parseInt(h, 16)))
+        .replace(/&#(\d+);/g, (_, d: string) => String.fromCodePoint(Number(d)))
+        .replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&apos;/g, "'").replace(/&amp;/g, '&'),
+    )
+
+  /**
+   * The characters, among `chars`, that the fonts draw as the empty-box glyph:
+   * each is drawn in a cell of one picture beside a private-use character,
+   * which no font has, and compared pixel by pixel.
+   */
+  function missingGlyphs(chars: string[]): string[] {
+    const all = ['\uE000', ...chars]
+    const esc = (c: string) => `&#${c.codePointAt(0)};`
+    const cells = all.map((c, i) => `<text x="${i * CELL + 4}" y="30" font-family="Noto Sans CJK SC, sans-serif" font-size="28">${esc(c)}</text>`)
+    const width = all.length * CELL
+    const png = new Resvg(`<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${CELL}">${cells.join('')}</svg>`, {
+      font: { loadSystemFonts: false, fontFiles: cjkFonts(), defaultFontFamily: FONT_FAMILY },
+    }).render()
+    const cell = (i: number) => {
+      const rows: Buffer[] = []
+      for (let y = 0; y < CELL; y++) rows.push(Buffer.from(png.pixels.subarray((y * width + i * CELL) * 4, (y * width + (i + 1) * CELL) * 4)))
+      return Buffer.concat(rows)
+    }
+    const box = cell(0)
+    return chars.filter((_, i) => cell(i + 1).equals(box))
+  }
+
+  it('knows an empty box when it sees one', () => {
+    expect(missingGlyphs(['A', '禾', '\uE001'])).toEqual(['\uE001'])
+  })
+
+  it('has a glyph in the fonts for every character a picture writes', () => {
+    const users = new Map<string, string>()
+    for (const source of allSources(repo, DRAWN))
+      for (const text of textsOf(source.svg))
+        for (const c of text) if (c.trim() && !/[\u4e00-\u9fff]/.test(c) && !users.has(c)) users.set(c, source.origin)
+    const missing = missingGlyphs([...users.keys()]).map((c) => `${c} (U+${c.codePointAt(0)!.toString(16).toUpperCase()}) in ${users.get(c)}`)
     expect(missing).toEqual([])
   })
 })

@@ -126,7 +126,7 @@ export const documents: Picture[] = [
       { heading: '在线客服', body: ['在“我的”页面点击“客服”，即可查看客服联系方式。'] },
       { heading: '意见反馈', body: ['欢迎告诉我们你希望增加的低碳场景和活动，你的建议会让禾沐变得更好。'] },
     ],
-    '禾沐碳普惠运营中心 · 浙江省杭州市西湖区文三路100号',
+    '禾沐碳普惠运营中心 · 岚城市松桥区青禾路100号',
   ),
   doc(
     'carbonDraw/act/yinsizhengce.png',

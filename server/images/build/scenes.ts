@@ -291,9 +291,7 @@ const logBg = svg(
     sun(620, 150, 40) +
     cloud(480, 260, 0.9, C.white, 0.8) +
     cloud(120, 110, 0.6, C.white, 0.7) +
-    tree(560, 600, 1.1, '#6FE3B2', C.deep) +
-    tree(660, 590, 1.5) +
-    windTurbine(460, 600, 1.1) +
+    // nothing stands on the lower part: the phone and code fields lie over it
     `<path d="M0 560 C250 520 480 580 750 540 V640 H0Z" fill="#FFFFFF"/>`,
   linear('bg', [[0, '#C9F4E1'], [1, '#FFFFFF']]),
 )

@@ -43,3 +43,24 @@ describe('draw history', () => {
     expect(new URLSearchParams(url.split('?')[1]).get('id')).toBe('7')
   })
 })
+
+describe('draw history empty state', () => {
+  it('says so for an empty tab once its reply has come, and never over entries', async () => {
+    const fake = currentFake()
+    fake.http.respond(
+      (req) => req.url.includes('api/draw/history') && 'data' in req && req.data?.type === 0,
+      reply({ items: [entry(1, 'finish')] }),
+    )
+    const { wrapper } = await mountPage(PreviousDraw, { route: 'pages/draw/previousDraw' })
+    expect(wrapper.findAll('.entry')).toHaveLength(1)
+    expect(wrapper.find('[data-test="empty"]').exists()).toBe(false)
+    await wrapper.find('[data-test="tab-1"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.entry')).toHaveLength(0)
+    expect(wrapper.find('[data-test="empty"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="loading"]').exists()).toBe(true)
+    fake.http.pending('GET api/draw/history')[0]!.reply(reply({ items: [] }))
+    await flushPromises()
+    expect(wrapper.find('[data-test="empty"]').text()).toBe('还没有中奖记录')
+  })
+})

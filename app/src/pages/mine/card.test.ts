@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountPage } from '../../../test/mountPage'
 import { currentFake } from '@/platform/fake'
+import type { HttpRequest, UploadRequest } from '@/platform/types'
 import Card from './card.vue'
 
 const reply = (code: number, data: unknown = null) => ({ data: { code, msg: '', data } })
@@ -153,5 +154,44 @@ describe('coupon wallet, decisions of this app', () => {
     const signedOut = await mountPage(Card, { route: 'pages/mine/card' })
     await signedOut.wrapper.find('[data-test="tab-2"]').trigger('click')
     expect(signedOut.wrapper.find('[data-test="ticket-card"]').exists()).toBe(false)
+  })
+})
+
+describe('coupon wallet empty states', () => {
+  it.each([
+    { tab: 'tab-0', user: { id: 1, ticket: 3 }, empty: '暂无可用的优惠券' },
+    { tab: 'tab-3', user: { id: 1, ticket: 3 }, empty: '暂无过期的优惠券' },
+    { tab: 'tab-2', user: { id: 1, ticket: 0 }, empty: '暂无抽奖券' },
+  ])('$tab with nothing in it says "$empty"', async ({ tab, user, empty }) => {
+    const { wrapper } = await open({ user })
+    await tap(wrapper, tab)
+    expect($(wrapper, 'empty').text()).toBe(empty)
+  })
+
+  it('shows no empty state beside a coupon or the ticket card, nor while a tab waits for its lists', async () => {
+    const fake = currentFake()
+    const user = { id: 1, ticket: 3 }
+    fake.storage.set('token', 't')
+    fake.storage.set('userInfo', user)
+    fake.http.respond('GET api/user/userInfo', reply(1, user))
+    // only the current lists answer; the expired ones wait
+    const current = (path: string) => (req: HttpRequest | UploadRequest) =>
+      req.url.endsWith(path) && 'data' in req && req.data?.status !== 'expired'
+    fake.http.respond(current('api/shop.card/list'), reply(1, { items: [] }))
+    fake.http.respond(current('api/shop.coupon/list'), reply(1, { items: [{ name: '满减券', goods_id: 0, goods: {} }] }))
+    const { wrapper } = await mountPage(Card, { route: 'pages/mine/card' })
+    expect($(wrapper, 'coupon').exists()).toBe(true)
+    expect($(wrapper, 'empty').exists()).toBe(false)
+    await tap(wrapper, 'tab-2')
+    expect($(wrapper, 'ticket-card').exists()).toBe(true)
+    expect($(wrapper, 'empty').exists()).toBe(false)
+    await tap(wrapper, 'tab-3')
+    expect(wrapper.findAll('[data-test="coupon"]')).toHaveLength(0)
+    expect($(wrapper, 'empty').exists()).toBe(false)
+    expect($(wrapper, 'loading').exists()).toBe(true)
+    for (const req of fake.http.pending()) req.reply(reply(1, { items: [] }))
+    await flushPromises()
+    expect($(wrapper, 'empty').text()).toBe('暂无过期的优惠券')
+    expect($(wrapper, 'loading').exists()).toBe(false)
   })
 })

@@ -35,6 +35,11 @@ describe('showing the page', () => {
     expect($(w, 'row-mobile').text()).toContain('13800138000')
   })
 
+  it('signed out, the avatar row shows the default picture, not a broken one', async () => {
+    const w = await openSetting()
+    expect($(w, 'avatar').attributes('src')).toMatch(/static\/img\/avatar\.png$/)
+  })
+
   it.each([
     ['row-privacy', '/pages/mine/privacyPolicy'],
     ['row-agreement', '/pages/mine/userAgreement'],

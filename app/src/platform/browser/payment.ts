@@ -66,6 +66,7 @@ export function createBrowserPayment(http: HttpService, config: PaymentConfig): 
         description: amount === null ? undefined : '￥' + amount,
         actions: ['确认支付'],
         cancelText: '取消',
+        className: 'pay-sheet',
       })
       if (choice !== 0) return false
       return settle(prepayid)

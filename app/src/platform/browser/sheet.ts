@@ -9,6 +9,8 @@ export interface SheetOptions {
   description?: string
   actions: string[]
   cancelText?: string
+  /** Class of the sheet, for a look of its own (the cashier's amount). */
+  className?: string
 }
 
 export function openActionSheet(opts: SheetOptions): Promise<number | null> {
@@ -23,6 +25,7 @@ export function openActionSheet(opts: SheetOptions): Promise<number | null> {
           show: show.value,
           title: opts.title,
           description: opts.description,
+          class: opts.className,
           actions: opts.actions.map((name) => ({ name, color: 'var(--van-primary-color)' })),
           cancelText: opts.cancelText ?? '取消',
           closeOnClickAction: true,
