@@ -7,6 +7,7 @@ import { staticFolder } from './build/staticFolder'
 import { serviceWorker } from './build/serviceWorker'
 import { vantStyles } from './build/vantStyles'
 import { buildInfo } from './build/buildInfo'
+import { precompress } from './build/precompress'
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 
@@ -25,6 +26,7 @@ export default defineConfig({
     buildInfo(),
     staticFolder(here('./static')),
     serviceWorker({ template: here('./build/sw-template.js'), staticDir: here('./static') }),
+    precompress(),
   ],
   resolve: {
     alias: { '@': here('./src'), '#common': here('../common') },

@@ -24,9 +24,11 @@ function hideStartScreen(): void {
 }
 
 async function start(): Promise<void> {
+  // the first page's chunk travels while the settings are read: neither waits for the other
+  const stack = createPageStack(pageTable, createBrowserHistory())
+  stack.preloadInitial()
   await loadSettings()
 
-  const stack = createPageStack(pageTable, createBrowserHistory())
   installPlatform(createBrowserPlatform({ stack, settings, serviceWorker: import.meta.env.PROD }))
 
   const app = createApp(AppRoot, { stack })

@@ -92,19 +92,21 @@ function countAssetBytes(cdp: CDPSession): () => number {
 
 /** Watches paints and long tasks from the first byte of the document on. */
 const OBSERVE_PAINTS = () => {
-  const w = window as unknown as { __bench: { lcp: number; longTasks: { start: number; duration: number }[] } }
+  // entry types only browsers know (the types at hand are Node's)
+  const browserEntries = (type: string) => ({ type, buffered: true }) as unknown as { type: 'mark'; buffered: boolean }
+  const w = globalThis as unknown as { __bench: { lcp: number; longTasks: { start: number; duration: number }[] } }
   w.__bench = { lcp: 0, longTasks: [] }
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) w.__bench.lcp = Math.max(w.__bench.lcp, entry.startTime)
-  }).observe({ type: 'largest-contentful-paint', buffered: true })
+  }).observe(browserEntries('largest-contentful-paint'))
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) w.__bench.longTasks.push({ start: entry.startTime, duration: entry.duration })
-  }).observe({ type: 'longtask', buffered: true })
+  }).observe(browserEntries('longtask'))
 }
 
 async function readPaints(page: Page): Promise<{ fcp: number; lcp: number; tbt: number }> {
   return page.evaluate(() => {
-    const w = window as unknown as { __bench: { lcp: number; longTasks: { start: number; duration: number }[] } }
+    const w = globalThis as unknown as { __bench: { lcp: number; longTasks: { start: number; duration: number }[] } }
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
     // total blocking time: the part of each long task beyond 50 ms, after the first paint
     const tbt = w.__bench.longTasks.filter((t) => t.start >= fcp).reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0)
@@ -139,7 +141,8 @@ export async function measureTap(browser: Browser, baseUrl: string, tab: number)
     const tapped = networkQuiet(page)
     const start = await page.evaluate((index) => {
       const t0 = performance.now()
-      document.querySelectorAll<HTMLElement>('.tab-bar__item')[index]?.click()
+      const doc = (globalThis as unknown as { document: { querySelectorAll(s: string): ArrayLike<{ click(): void }> } }).document
+      doc.querySelectorAll('.tab-bar__item')[index]?.click()
       return t0
     }, tab)
     await tapped
@@ -147,7 +150,7 @@ export async function measureTap(browser: Browser, baseUrl: string, tab: number)
       const wanted = performance
         .getEntriesByType('resource')
         .filter((e) => e.startTime >= t0 && (/\/api\/|\/addons\//.test(e.name) || /\.(js|css)(\?|$)/.test(e.name)))
-      return Math.max(0, ...wanted.map((e) => (e as PerformanceResourceTiming).responseEnd - t0))
+      return Math.max(0, ...wanted.map((e) => (e as unknown as { responseEnd: number }).responseEnd - t0))
     }, start)
     return { content }
   } finally {

@@ -69,7 +69,8 @@ describe('the goods-card list', () => {
     await w.find('[data-test="rule"]').trigger('click')
     const dialog = w.find('[data-test="rule-dialog"]')
     expect(dialog.isVisible()).toBe(true)
-    expect(dialog.find('.rich-text').text()).toContain('每人限领1张')
+    // the rich text arrives with its own chunk
+    await vi.waitFor(() => expect(dialog.find('.rich-text').text()).toContain('每人限领1张'))
     await w.find('[data-test="rule-ok"]').trigger('click')
     await flushPromises()
     expect((w.vm as unknown as { modalName: string }).modalName).toBe('')
