@@ -24,10 +24,12 @@ function hideStartScreen(): void {
 }
 
 async function start(): Promise<void> {
-  // the first page's chunk travels while the settings are read: neither waits for the other
+  // the settings are asked for first (the page's own requests need them) and the first page's
+  // chunk travels meanwhile: neither waits for the other
+  const settingsRead = loadSettings()
   const stack = createPageStack(pageTable, createBrowserHistory())
   stack.preloadInitial()
-  await loadSettings()
+  await settingsRead
 
   installPlatform(createBrowserPlatform({ stack, settings, serviceWorker: import.meta.env.PROD }))
 

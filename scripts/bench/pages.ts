@@ -90,19 +90,19 @@ function countAssetBytes(cdp: CDPSession): () => number {
   return () => bytes
 }
 
-/** Watches paints and long tasks from the first byte of the document on. */
-const OBSERVE_PAINTS = () => {
-  // entry types only browsers know (the types at hand are Node's)
-  const browserEntries = (type: string) => ({ type, buffered: true }) as unknown as { type: 'mark'; buffered: boolean }
-  const w = globalThis as unknown as { __bench: { lcp: number; longTasks: { start: number; duration: number }[] } }
-  w.__bench = { lcp: 0, longTasks: [] }
+/**
+ * Watches paints and long tasks from the first byte of the document on. Plain
+ * text, so that nothing the TypeScript loader adds to a function reaches the page.
+ */
+const OBSERVE_PAINTS = `
+  window.__bench = { lcp: 0, longTasks: [] }
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) w.__bench.lcp = Math.max(w.__bench.lcp, entry.startTime)
-  }).observe(browserEntries('largest-contentful-paint'))
+    for (const entry of list.getEntries()) window.__bench.lcp = Math.max(window.__bench.lcp, entry.startTime)
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) w.__bench.longTasks.push({ start: entry.startTime, duration: entry.duration })
-  }).observe(browserEntries('longtask'))
-}
+    for (const entry of list.getEntries()) window.__bench.longTasks.push({ start: entry.startTime, duration: entry.duration })
+  }).observe({ type: 'longtask', buffered: true })
+`
 
 async function readPaints(page: Page): Promise<{ fcp: number; lcp: number; tbt: number }> {
   return page.evaluate(() => {
@@ -118,7 +118,7 @@ async function readPaints(page: Page): Promise<{ fcp: number; lcp: number; tbt: 
 export async function measureScreen(browser: Browser, baseUrl: string, address: string): Promise<ScreenFigures> {
   const page = await newPhonePage(browser, baseUrl)
   try {
-    await page.addInitScript(OBSERVE_PAINTS)
+    await page.addInitScript({ content: OBSERVE_PAINTS })
     const cdp = await throttle(page)
     const assetBytes = countAssetBytes(cdp)
     const quiet = networkQuiet(page)
