@@ -8,6 +8,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions, type RouteOpt
 import type { Config } from './config'
 import { authPlugin } from './core/auth'
 import { trustProxyOption } from './core/clientAddress'
+import { contentCacheFor } from './core/contentCache'
 import type { AppContext } from './core/context'
 import { INVALID_REQUEST, Refusal, refusal } from './core/envelope'
 import { publicBasePlugin } from './core/publicBase'
@@ -50,6 +51,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     logger: opts.logger ?? { level: config.logLevel },
     genReqId: (req) => (typeof req.headers['x-request-id'] === 'string' ? req.headers['x-request-id'] : randomUUID()),
     requestIdHeader: false,
+    // one line per request (below) instead of two
+    disableRequestLogging: true,
     trustProxy: trustProxyOption(config.trustProxy),
     bodyLimit: 1024 * 1024,
     // Values are taken as the type their schema declares: no coercion (query
@@ -58,8 +61,12 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   })
 
   if (opts.onRoute) app.addHook('onRoute', opts.onRoute)
+  app.addHook('onResponse', (req, reply, done) => {
+    req.log.info({ method: req.method, url: req.url, statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 }, 'request')
+    done()
+  })
 
-  const ctx: AppContext = { db, config, now: opts.now ?? Date.now }
+  const ctx: AppContext = { db, config, now: opts.now ?? Date.now, cache: contentCacheFor(db) }
   app.decorate('ctx', ctx)
 
   app.setErrorHandler((err, req, reply) => {
