@@ -30,7 +30,7 @@ export async function startTestServer(
   logger: FastifyServerOptions['logger'] = false,
 ): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'hemu-test-'))
-  const config = loadConfig({ DATA_DIR: dataDir, NODE_ENV: 'test', APP_DIR: path.join(dataDir, 'no-app') }, overrides)
+  const config = loadConfig({ DATA_DIR: dataDir, NODE_ENV: 'test', APP_DIR: path.join(dataDir, 'no-app'), ADMIN_DIR: path.join(dataDir, 'no-admin') }, overrides)
   const db = openDatabase(dataDir)
   await migrateToLatest(db)
   const clock = {
