@@ -31,6 +31,8 @@ export default defineConfig({
   resolve: {
     alias: { '@': here('./src'), '#common': here('../common') },
   },
+  // every component is written with <script setup> or setup(): Vue's Options API stays out of the bundle
+  define: { __VUE_OPTIONS_API__: 'false' },
   css: {
     postcss: { plugins: [postcssRpx(), postcssLocalFonts()] },
   },

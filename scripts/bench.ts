@@ -204,35 +204,55 @@ async function withServer<T>(start: () => Promise<RunningServer>, work: (server:
 const startBare = () =>
   startProcessServer({ entry: join(repoRoot, 'scripts', 'bench-bare-server.ts'), readyPath: '/healthz', captureOutput: false })
 // the server as `npm start` runs it (demo mode, its usual logging), output discarded
-const startApp = () => startServer({ env: { NODE_ENV: 'development' }, captureOutput: false })
+// HEMU_BENCH_SERVER_ROOT: another checkout's server (an earlier commit) against the same yardstick
+const otherRoot = process.env.HEMU_BENCH_SERVER_ROOT
+const startApp = () =>
+  otherRoot
+    ? startProcessServer({
+        entry: join(otherRoot, 'server', 'src', 'main.ts'),
+        readyPath: '/healthz',
+        env: { NODE_ENV: 'development', APP_DIR: appDistDir },
+        captureOutput: false,
+      })
+    : startServer({ env: { NODE_ENV: 'development' }, captureOutput: false })
+
+/** Rounds of the whole set (bare route, then every route); each figure is the median of its rounds. */
+const THROUGHPUT_ROUNDS = 3
 
 async function measureThroughput(): Promise<{ bare: Throughput; routes: Throughput[] }> {
-  const bare = await withServer(startBare, (server) =>
-    measure({ label: 'bare Fastify JSON route', url: `${server.baseUrl}/bare`, method: 'GET', tokens: [] }),
+  return withServer(startBare, (bareServer) =>
+    withServer(startApp, async (server) => {
+      const most = Math.max(0, ...ROUTES.map((route) => route.users))
+      const tokens: string[] = []
+      for (let i = 0; i < most; i++) tokens.push((await apiSignIn(server.baseUrl, `139${String(i).padStart(8, '0')}`)).token)
+      const rounds: Throughput[][] = []
+      for (let round = 0; round < THROUGHPUT_ROUNDS; round++) {
+        const results = [await measure({ label: 'bare Fastify JSON route', url: `${bareServer.baseUrl}/bare`, method: 'GET', tokens: [] })]
+        for (const route of ROUTES) {
+          const fresh = route.freshUsers ? seedSignedInUsers(server.dataDir, route.freshUsers, round * route.freshUsers) : []
+          results.push(
+            await measure({
+              label:
+                `${route.method} ${route.path}` +
+                (route.freshUsers ? ' (success, distinct users)' : route.users > 1 ? ` (${route.users} users)` : ''),
+              url: server.baseUrl + route.path,
+              method: route.method,
+              body: route.method === 'POST' ? JSON.stringify(route.body ?? {}) : undefined,
+              tokens: route.freshUsers ? fresh : tokens.slice(0, route.users),
+              once: !!route.freshUsers,
+            }),
+          )
+        }
+        rounds.push(results)
+      }
+      const medians = rounds[0]!.map((first, i) => ({
+        label: first.label,
+        perSecond: median(rounds.map((r) => r[i]!.perSecond)),
+        failures: rounds.reduce((sum, r) => sum + r[i]!.failures, 0),
+      }))
+      return { bare: medians[0]!, routes: medians.slice(1) }
+    }),
   )
-  const routes = await withServer(startApp, async (server) => {
-    const most = Math.max(0, ...ROUTES.map((route) => route.users))
-    const tokens: string[] = []
-    for (let i = 0; i < most; i++) tokens.push((await apiSignIn(server.baseUrl, `139${String(i).padStart(8, '0')}`)).token)
-    const results: Throughput[] = []
-    for (const route of ROUTES) {
-      const fresh = route.freshUsers ? seedSignedInUsers(server.dataDir, route.freshUsers) : []
-      results.push(
-        await measure({
-          label:
-            `${route.method} ${route.path}` +
-            (route.freshUsers ? ' (success, distinct users)' : route.users > 1 ? ` (${route.users} users)` : ''),
-          url: server.baseUrl + route.path,
-          method: route.method,
-          body: route.method === 'POST' ? JSON.stringify(route.body ?? {}) : undefined,
-          tokens: route.freshUsers ? fresh : tokens.slice(0, route.users),
-          once: !!route.freshUsers,
-        }),
-      )
-    }
-    return results
-  })
-  return { bare, routes }
 }
 
 // ── Pages in Chromium ─────────────────────────────────────────────────────
@@ -367,9 +387,9 @@ if (only.includes('pages')) {
 }
 
 if (only.includes('throughput')) {
-  console.error(`\nmeasuring throughput: ${WARMUP_SECONDS} s warm-up + ${MEASURE_SECONDS} s per route, ${CONNECTIONS} connections`)
+  console.error(`\nmeasuring throughput: ${THROUGHPUT_ROUNDS} rounds of ${WARMUP_SECONDS} s warm-up + ${MEASURE_SECONDS} s per route, ${CONNECTIONS} connections`)
   const { bare, routes } = await measureThroughput()
-  console.log(`\nThroughput (${MEASURE_SECONDS} s, ${CONNECTIONS} connections, same run)`)
+  console.log(`\nThroughput (median of ${THROUGHPUT_ROUNDS} rounds of ${MEASURE_SECONDS} s, ${CONNECTIONS} connections, same run)`)
   for (const line of throughputTable(bare, routes)) console.log(`  ${line}`)
   figures['throughput.bare'] = bare.perSecond
   for (const r of routes) figures[`share.${r.label}`] = (r.perSecond / bare.perSecond) * 100

@@ -8,7 +8,7 @@ import SQLite from 'better-sqlite3'
 
 const SESSION_MS = 30 * 24 * 60 * 60 * 1000
 
-export function seedSignedInUsers(dataDir: string, count: number, file = 'hemu.sqlite'): string[] {
+export function seedSignedInUsers(dataDir: string, count: number, first = 0, file = 'hemu.sqlite'): string[] {
   const db = new SQLite(join(dataDir, file))
   db.pragma('busy_timeout = 5000')
   const now = Date.now()
@@ -20,7 +20,7 @@ export function seedSignedInUsers(dataDir: string, count: number, file = 'hemu.s
   )
   const tokens: string[] = []
   db.transaction(() => {
-    for (let i = 0; i < count; i++) {
+    for (let i = first; i < first + count; i++) {
       const code = 'B' + String(i).padStart(7, '0')
       const { lastInsertRowid } = addUser.run(code, `137${String(i).padStart(8, '0')}`, `压测用户${i}`, now)
       const token = randomBytes(24).toString('hex')
