@@ -7,6 +7,7 @@ import { staticFolder } from './build/staticFolder'
 import { serviceWorker } from './build/serviceWorker'
 import { vantStyles } from './build/vantStyles'
 import { buildInfo } from './build/buildInfo'
+import { precompress } from './build/precompress'
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 
@@ -25,10 +26,13 @@ export default defineConfig({
     buildInfo(),
     staticFolder(here('./static')),
     serviceWorker({ template: here('./build/sw-template.js'), staticDir: here('./static') }),
+    precompress(),
   ],
   resolve: {
     alias: { '@': here('./src'), '#common': here('../common') },
   },
+  // every component is written with <script setup> or setup(): Vue's Options API stays out of the bundle
+  define: { __VUE_OPTIONS_API__: 'false' },
   css: {
     postcss: { plugins: [postcssRpx(), postcssLocalFonts()] },
   },

@@ -1,14 +1,21 @@
-// `npm run bench`: the size of the JavaScript and CSS the first screen needs, and the
-// server's throughput on chosen routes as a share of a bare Fastify JSON route
-// measured in the same run on the same machine. Reported, not asserted.
-import { readFileSync } from 'node:fs'
+// `npm run bench`: the size of the JavaScript and CSS the first screen needs,
+// the tab screens' paints on a throttled phone in real Chromium, a cold tap on
+// a tab, the server's throughput on chosen routes as a share of a bare Fastify
+// JSON route, and the server's start, each measured in the same run on the
+// same machine. Reported, not asserted; written to bench-results/ so that a
+// later run can be compared (`npm run bench -- --compare bench-results/<file>`).
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { gzipSync } from 'node:zlib'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
 import autocannon from 'autocannon'
 import { ensureAppBuilt, manifestPath } from '../e2e/harness/app-build'
 import { apiSignIn } from '../e2e/harness/api'
-import { appDistDir, repoRoot } from '../e2e/harness/paths'
+import { launchBrowser } from '../e2e/harness/browser'
+import { appDistDir, repoRoot, serverEntry } from '../e2e/harness/paths'
 import { startProcessServer, startServer, type RunningServer } from '../e2e/harness/server'
+import { median, measureScreen, measureTap, SCREENS, THROTTLING } from './bench/pages'
+import { measureStart } from './bench/startup'
+import { seedSignedInUsers } from './bench/users'
 
 // ── What is measured ──────────────────────────────────────────────────────
 
@@ -22,15 +29,20 @@ interface MeasuredRoute {
    * 1 = one user, N = N distinct users.
    */
   users: number
+  /** Users made for this route alone, each token used once (a once-a-day success path). */
+  freshUsers?: number
 }
 
 /** Routes compared with the bare route; one line each. */
 const ROUTES: MeasuredRoute[] = [
   { method: 'GET', path: '/api/user/userInfo', users: 1 },
   { method: 'POST', path: '/api/home', body: {}, users: 1 },
+  { method: 'POST', path: '/api/shop.goods/list', body: { page: 1 }, users: 1 },
   // Distinct users; after each one's first sign-in of the day the route answers the refusal.
   // 25 stays under the per-address daily cap on SMS codes.
   { method: 'POST', path: '/api/sign/add', body: {}, users: 25 },
+  // the success path: every request a user's first sign-in of the day
+  { method: 'POST', path: '/api/sign/add', body: {}, users: 0, freshUsers: 20_000 },
 ]
 
 /** JavaScript sets whose gzip size is reported: the entry chunk plus these pages, with their static imports. */
@@ -56,6 +68,7 @@ interface ManifestChunk {
 type Manifest = Record<string, ManifestChunk>
 
 const gzipBytes = (file: string) => gzipSync(readFileSync(join(appDistDir, file)), { level: 9 }).length
+const brotliBytes = (file: string) => brotliCompressSync(readFileSync(join(appDistDir, file))).length
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`
 
 /** Manifest keys of the chunk and of everything it imports statically. */
@@ -87,14 +100,17 @@ function measureSizes(): string[] {
     }
     const files = [...new Set([...keys].map((key) => manifest[key].file))].filter((file) => file.endsWith('.js'))
     const bytes = files.reduce((sum, file) => sum + gzipBytes(file), 0)
+    const brotli = files.reduce((sum, file) => sum + brotliBytes(file), 0)
     const verdict = bytes <= FIRST_SCREEN_BUDGET_KIB * 1024 ? 'within' : 'OVER'
     lines.push(
       `${screen.label.padEnd(36)} ${kib(bytes).padStart(10)}  ${files.length} files, ${verdict} the ${FIRST_SCREEN_BUDGET_KIB} KiB budget` +
         (notes.length ? ` (${notes.join('; ')})` : ''),
     )
+    lines.push(`${'  as brotli'.padEnd(36)} ${kib(brotli).padStart(10)}`)
     const styles = [...new Set([...keys].flatMap((key) => manifest[key].css ?? []))]
     const styleBytes = styles.reduce((sum, file) => sum + gzipBytes(file), 0)
-    lines.push(`${'  its CSS'.padEnd(36)} ${kib(styleBytes).padStart(10)}  ${styles.length} files`)
+    const styleBrotli = styles.reduce((sum, file) => sum + brotliBytes(file), 0)
+    lines.push(`${'  its CSS'.padEnd(36)} ${kib(styleBytes).padStart(10)}  ${styles.length} files, ${kib(styleBrotli)} as brotli`)
   }
 
   const pages = Object.keys(manifest)
@@ -114,6 +130,8 @@ interface Target {
   method: 'GET' | 'POST'
   body?: string
   tokens: string[]
+  /** Each token once, no warm-up: as many requests as tokens. */
+  once?: boolean
 }
 
 interface Throughput {
@@ -131,6 +149,7 @@ function load(target: Target, seconds: number): Promise<autocannon.Result> {
     url: target.url,
     connections: CONNECTIONS,
     duration: seconds,
+    ...(target.once ? { amount: target.tokens.length } : {}),
     requests: [
       {
         method: target.method,
@@ -145,24 +164,32 @@ function load(target: Target, seconds: number): Promise<autocannon.Result> {
   })
 }
 
-async function measure(target: Target): Promise<Throughput> {
-  // one request first: a route that refuses us would make the figure meaningless
+async function call(target: Target, token: string | undefined): Promise<{ code?: unknown; msg?: unknown }> {
   const probe = await fetch(target.url, {
     method: target.method,
     headers: {
       'content-type': target.method === 'GET' ? 'application/x-www-form-urlencoded' : 'application/json',
-      ...(target.tokens[0] ? { Token: target.tokens[0] } : {}),
+      ...(token ? { Token: token } : {}),
     },
     body: target.body,
   })
   const text = await probe.text()
   if (probe.status !== 200) throw new Error(`${target.label} answered HTTP ${probe.status}: ${text.slice(0, 300)}`)
-  const envelope = JSON.parse(text) as { code?: unknown; msg?: unknown }
+  return JSON.parse(text) as { code?: unknown; msg?: unknown }
+}
+
+async function measure(target: Target): Promise<Throughput> {
+  // one request first: a route that refuses us would make the figure meaningless
+  const probeToken = target.once ? target.tokens.pop() : target.tokens[0]
+  const envelope = await call(target, probeToken)
   if (envelope.code !== 1) console.warn(`note: ${target.label} answers code ${String(envelope.code)} (${String(envelope.msg)})`)
 
-  await load(target, WARMUP_SECONDS)
+  if (!target.once) await load(target, WARMUP_SECONDS)
   const result = await load(target, MEASURE_SECONDS)
-  return { label: target.label, perSecond: result.requests.average, failures: result.non2xx + result.errors }
+  const figures: Throughput = { label: target.label, perSecond: result.requests.average, failures: result.non2xx + result.errors }
+  // each token once: the run ends when they are used up, so the rate is over the time it took
+  if (target.once) figures.perSecond = result.requests.total / (result.duration || MEASURE_SECONDS)
+  return figures
 }
 
 async function withServer<T>(start: () => Promise<RunningServer>, work: (server: RunningServer) => Promise<T>): Promise<T> {
@@ -174,55 +201,214 @@ async function withServer<T>(start: () => Promise<RunningServer>, work: (server:
   }
 }
 
+const startBare = () =>
+  startProcessServer({ entry: join(repoRoot, 'scripts', 'bench-bare-server.ts'), readyPath: '/healthz', captureOutput: false })
+// the server as `npm start` runs it (demo mode, its usual logging), output discarded
+// HEMU_BENCH_SERVER_ROOT: another checkout's server (an earlier commit) against the same yardstick
+const otherRoot = process.env.HEMU_BENCH_SERVER_ROOT
+const startApp = () =>
+  otherRoot
+    ? startProcessServer({
+        entry: join(otherRoot, 'server', 'src', 'main.ts'),
+        readyPath: '/healthz',
+        env: { NODE_ENV: 'development', APP_DIR: appDistDir },
+        captureOutput: false,
+      })
+    : startServer({ env: { NODE_ENV: 'development' }, captureOutput: false })
+
+/** Rounds of the whole set (bare route, then every route); each figure is the median of its rounds. */
+const THROUGHPUT_ROUNDS = 3
+
 async function measureThroughput(): Promise<{ bare: Throughput; routes: Throughput[] }> {
-  const bare = await withServer(
-    () => startProcessServer({ entry: join(repoRoot, 'scripts', 'bench-bare-server.ts'), readyPath: '/healthz', captureOutput: false }),
-    (server) => measure({ label: 'bare Fastify JSON route', url: `${server.baseUrl}/bare`, method: 'GET', tokens: [] }),
-  )
-  // the server as `npm start` runs it (demo mode, its usual logging), output discarded
-  const routes = await withServer(
-    () => startServer({ env: { NODE_ENV: 'development' }, captureOutput: false }),
-    async (server) => {
+  return withServer(startBare, (bareServer) =>
+    withServer(startApp, async (server) => {
       const most = Math.max(0, ...ROUTES.map((route) => route.users))
       const tokens: string[] = []
       for (let i = 0; i < most; i++) tokens.push((await apiSignIn(server.baseUrl, `139${String(i).padStart(8, '0')}`)).token)
-      const results: Throughput[] = []
-      for (const route of ROUTES) {
-        results.push(
-          await measure({
-            label: `${route.method} ${route.path}` + (route.users > 1 ? ` (${route.users} users)` : ''),
-            url: server.baseUrl + route.path,
-            method: route.method,
-            body: route.method === 'POST' ? JSON.stringify(route.body ?? {}) : undefined,
-            tokens: tokens.slice(0, route.users),
-          }),
-        )
+      const rounds: Throughput[][] = []
+      for (let round = 0; round < THROUGHPUT_ROUNDS; round++) {
+        const results = [await measure({ label: 'bare Fastify JSON route', url: `${bareServer.baseUrl}/bare`, method: 'GET', tokens: [] })]
+        for (const route of ROUTES) {
+          const fresh = route.freshUsers ? seedSignedInUsers(server.dataDir, route.freshUsers, round * route.freshUsers) : []
+          results.push(
+            await measure({
+              label:
+                `${route.method} ${route.path}` +
+                (route.freshUsers ? ' (success, distinct users)' : route.users > 1 ? ` (${route.users} users)` : ''),
+              url: server.baseUrl + route.path,
+              method: route.method,
+              body: route.method === 'POST' ? JSON.stringify(route.body ?? {}) : undefined,
+              tokens: route.freshUsers ? fresh : tokens.slice(0, route.users),
+              once: !!route.freshUsers,
+            }),
+          )
+        }
+        rounds.push(results)
       }
-      return results
-    },
+      const medians = rounds[0]!.map((first, i) => ({
+        label: first.label,
+        perSecond: median(rounds.map((r) => r[i]!.perSecond)),
+        failures: rounds.reduce((sum, r) => sum + r[i]!.failures, 0),
+      }))
+      return { bare: medians[0]!, routes: medians.slice(1) }
+    }),
   )
-  return { bare, routes }
+}
+
+// ── Pages in Chromium ─────────────────────────────────────────────────────
+
+const PAGE_RUNS = 3
+const PAGE_BUDGET = { assetKiB: 60, fcp: 900, lcp: 1500, tbt: 150, tap: 400 }
+
+interface PageResult {
+  label: string
+  assetKiB: number
+  fcp: number
+  lcp: number
+  tbt: number
+}
+
+async function measurePages(): Promise<{ screens: PageResult[]; taps: { label: string; content: number }[]; bareFcp: number }> {
+  const browser = await launchBrowser()
+  try {
+    const bareFcp = await withServer(startBare, async (server) => {
+      const runs = []
+      for (let i = 0; i < PAGE_RUNS; i++) runs.push((await measureScreen(browser, server.baseUrl, '/page')).fcp)
+      return median(runs)
+    })
+    return await withServer(startApp, async (server) => {
+      const screens: PageResult[] = []
+      for (const screen of SCREENS) {
+        const runs = []
+        for (let i = 0; i < PAGE_RUNS; i++) runs.push(await measureScreen(browser, server.baseUrl, screen.route))
+        screens.push({
+          label: screen.label,
+          assetKiB: median(runs.map((r) => r.assetBytes)) / 1024,
+          fcp: median(runs.map((r) => r.fcp)),
+          lcp: median(runs.map((r) => r.lcp)),
+          tbt: median(runs.map((r) => r.tbt)),
+        })
+      }
+      const taps = []
+      for (const screen of SCREENS.filter((s) => s.tab > 0)) {
+        const runs = []
+        for (let i = 0; i < PAGE_RUNS; i++) runs.push((await measureTap(browser, server.baseUrl, screen.tab)).content)
+        taps.push({ label: `tap home → ${screen.label}`, content: median(runs) })
+      }
+      return { screens, taps, bareFcp }
+    })
+  } finally {
+    await browser.close()
+  }
+}
+
+// ── Start-up ───────────────────────────────────────────────────────────────
+
+const START_RUNS = 3
+
+async function measureStarts() {
+  const runs = async (args: string[], env?: Record<string, string>) => {
+    const all = []
+    for (let i = 0; i < START_RUNS; i++) all.push(await measureStart(args, env))
+    return { startMs: median(all.map((r) => r.startMs)), rssMiB: median(all.map((r) => r.rssMiB)) }
+  }
+  const bare = await runs(['--import', 'tsx', join(repoRoot, 'scripts', 'bench-bare-server.ts')])
+  const server = await runs(serverStartArgs(), { NODE_ENV: 'development', APP_DIR: appDistDir })
+  return { bare, server }
+}
+
+/** How `npm start` runs the server: the bundle when it was built, else the sources through tsx. */
+function serverStartArgs(): string[] {
+  const bundle = join(repoRoot, 'dist', 'server', 'main.mjs')
+  return existsSync(bundle) ? ['--enable-source-maps', bundle] : ['--import', 'tsx', serverEntry]
 }
 
 // ── Report ─────────────────────────────────────────────────────────────────
 
+const pct = (value: number, of: number) => `${((value / of) * 100).toFixed(1)} %`
+const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : 'n/a')
+
 function throughputTable(bare: Throughput, routes: Throughput[]): string[] {
   const row = (label: string, perSecond: string, share: string, note = '') =>
-    `${label.padEnd(40)} ${perSecond.padStart(10)} ${share.padStart(14)}${note}`
+    `${label.padEnd(52)} ${perSecond.padStart(10)} ${share.padStart(14)}${note}`
   const lines = [row('route', 'req/s', 'share of bare')]
   for (const result of [bare, ...routes]) {
     const note = result.failures ? `   (${result.failures} failed requests)` : ''
-    lines.push(row(result.label, result.perSecond.toFixed(0), `${((result.perSecond / bare.perSecond) * 100).toFixed(1)} %`, note))
+    lines.push(row(result.label, result.perSecond.toFixed(0), pct(result.perSecond, bare.perSecond), note))
   }
   return lines
 }
 
-ensureAppBuilt({ manifest: true, log: (line) => console.error(line) })
-const sizes = measureSizes()
-console.log('\nJavaScript and CSS, gzip -9')
-for (const line of sizes) console.log(`  ${line}`)
+/** The figures of a run, flat, for the record file and the comparison. */
+type Figures = Record<string, number>
 
-console.error(`\nmeasuring throughput: ${WARMUP_SECONDS} s warm-up + ${MEASURE_SECONDS} s per route, ${CONNECTIONS} connections`)
-const { bare, routes } = await measureThroughput()
-console.log(`\nThroughput (${MEASURE_SECONDS} s, ${CONNECTIONS} connections, same run)`)
-for (const line of throughputTable(bare, routes)) console.log(`  ${line}`)
+function compare(now: Figures, file: string): string[] {
+  const before = (JSON.parse(readFileSync(file, 'utf8')) as { figures: Figures }).figures
+  const lines = [`${'figure'.padEnd(52)} ${'before'.padStart(10)} ${'now'.padStart(10)} ${'ratio'.padStart(8)}`]
+  for (const [key, value] of Object.entries(now)) {
+    const old = before[key]
+    if (old === undefined) continue
+    lines.push(`${key.padEnd(52)} ${old.toFixed(1).padStart(10)} ${value.toFixed(1).padStart(10)} ${(value / old).toFixed(2).padStart(8)}`)
+  }
+  return lines
+}
+
+const args = process.argv.slice(2)
+const compareWith = args.includes('--compare') ? args[args.indexOf('--compare') + 1] : undefined
+const only = args.includes('--only') ? (args[args.indexOf('--only') + 1] ?? '').split(',') : ['sizes', 'pages', 'throughput', 'start']
+const figures: Figures = {}
+
+ensureAppBuilt({ manifest: true, log: (line) => console.error(line) })
+if (only.includes('sizes')) {
+  const sizes = measureSizes()
+  console.log('\nJavaScript and CSS, gzip -9')
+  for (const line of sizes) console.log(`  ${line}`)
+}
+
+if (only.includes('pages')) {
+  console.error(`\nmeasuring pages: ${PAGE_RUNS} cold loads each in Chromium`)
+  const { screens, taps, bareFcp } = await measurePages()
+  const t = THROTTLING
+  console.log(
+    `\nPages (median of ${PAGE_RUNS}; ${t.latency} ms, ${((t.downloadThroughput * 8) / 1024 / 1024).toFixed(1)} Mbit/s, ${t.cpuSlowdown}× CPU)`,
+  )
+  console.log(`  ${'screen'.padEnd(12)} ${'JS+CSS sent'.padStart(12)} ${'FCP'.padStart(9)} ${'LCP'.padStart(9)} ${'TBT'.padStart(9)}`)
+  console.log(`  ${'budget'.padEnd(12)} ${`${PAGE_BUDGET.assetKiB} KiB`.padStart(12)} ${ms(PAGE_BUDGET.fcp).padStart(9)} ${ms(PAGE_BUDGET.lcp).padStart(9)} ${ms(PAGE_BUDGET.tbt).padStart(9)}`)
+  console.log(`  ${'bare page'.padEnd(12)} ${''.padStart(12)} ${ms(bareFcp).padStart(9)}`)
+  figures['page.bare.fcp'] = bareFcp
+  for (const s of screens) {
+    console.log(`  ${s.label.padEnd(12)} ${`${s.assetKiB.toFixed(1)} KiB`.padStart(12)} ${ms(s.fcp).padStart(9)} ${ms(s.lcp).padStart(9)} ${ms(s.tbt).padStart(9)}`)
+    Object.assign(figures, { [`page.${s.label}.assetKiB`]: s.assetKiB, [`page.${s.label}.fcp`]: s.fcp, [`page.${s.label}.lcp`]: s.lcp, [`page.${s.label}.tbt`]: s.tbt })
+  }
+  for (const tap of taps) {
+    console.log(`  ${tap.label.padEnd(26)} content in ${ms(tap.content)} (budget ${ms(PAGE_BUDGET.tap)})`)
+    figures[`${tap.label.replace(/\s+/g, '')}.content`] = tap.content
+  }
+}
+
+if (only.includes('throughput')) {
+  console.error(`\nmeasuring throughput: ${THROUGHPUT_ROUNDS} rounds of ${WARMUP_SECONDS} s warm-up + ${MEASURE_SECONDS} s per route, ${CONNECTIONS} connections`)
+  const { bare, routes } = await measureThroughput()
+  console.log(`\nThroughput (median of ${THROUGHPUT_ROUNDS} rounds of ${MEASURE_SECONDS} s, ${CONNECTIONS} connections, same run)`)
+  for (const line of throughputTable(bare, routes)) console.log(`  ${line}`)
+  figures['throughput.bare'] = bare.perSecond
+  for (const r of routes) figures[`share.${r.label}`] = (r.perSecond / bare.perSecond) * 100
+}
+
+if (only.includes('start')) {
+  const { bare, server } = await measureStarts()
+  console.log(`\nStart-up (median of ${START_RUNS}, until /healthz answers; resident memory after 2 s idle)`)
+  console.log(`  bare Fastify    ${ms(bare.startMs).padStart(9)}  ${bare.rssMiB.toFixed(0)} MiB`)
+  console.log(`  禾沐 server      ${ms(server.startMs).padStart(9)}  ${server.rssMiB.toFixed(0)} MiB   (${serverStartArgs().join(' ')})`)
+  Object.assign(figures, { 'start.bare.ms': bare.startMs, 'start.server.ms': server.startMs, 'start.bare.rssMiB': bare.rssMiB, 'start.server.rssMiB': server.rssMiB })
+}
+
+const resultsDir = join(repoRoot, 'bench-results')
+mkdirSync(resultsDir, { recursive: true })
+const recordFile = join(resultsDir, `${new Date().toISOString().replace(/[:.]/g, '-')}.json`)
+writeFileSync(recordFile, JSON.stringify({ at: new Date().toISOString(), figures }, null, 2) + '\n')
+console.log(`\nfigures written to ${recordFile}`)
+if (compareWith) {
+  console.log(`\nCompared with ${compareWith}`)
+  for (const line of compare(figures, compareWith)) console.log(`  ${line}`)
+}

@@ -24,9 +24,13 @@ function hideStartScreen(): void {
 }
 
 async function start(): Promise<void> {
-  await loadSettings()
-
+  // the settings are asked for first (the page's own requests need them) and the first page's
+  // chunk travels meanwhile: neither waits for the other
+  const settingsRead = loadSettings()
   const stack = createPageStack(pageTable, createBrowserHistory())
+  stack.preloadInitial()
+  await settingsRead
+
   installPlatform(createBrowserPlatform({ stack, settings, serviceWorker: import.meta.env.PROD }))
 
   const app = createApp(AppRoot, { stack })

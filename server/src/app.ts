@@ -1,11 +1,14 @@
 import { randomUUID } from 'node:crypto'
 import { existsSync } from 'node:fs'
 import path from 'node:path'
+import zlib from 'node:zlib'
+import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
-import Fastify, { type FastifyInstance, type FastifyServerOptions, type RouteOptions } from 'fastify'
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions, type RouteOptions } from 'fastify'
 import type { Config } from './config'
 import { authPlugin } from './core/auth'
 import { trustProxyOption } from './core/clientAddress'
+import { contentCacheFor } from './core/contentCache'
 import type { AppContext } from './core/context'
 import { INVALID_REQUEST, Refusal, refusal } from './core/envelope'
 import { publicBasePlugin } from './core/publicBase'
@@ -28,6 +31,9 @@ export interface BuildOptions {
 
 export { INVALID_REQUEST }
 
+/** Replies smaller than this many bytes go out uncompressed: the saving would not pay for the work. */
+export const COMPRESS_THRESHOLD = 1024
+
 /** Messages of the requests refused before any route sees them, by HTTP status. */
 const CLIENT_ERROR_MSG: Record<number, string> = {
   400: INVALID_REQUEST,
@@ -45,6 +51,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     logger: opts.logger ?? { level: config.logLevel },
     genReqId: (req) => (typeof req.headers['x-request-id'] === 'string' ? req.headers['x-request-id'] : randomUUID()),
     requestIdHeader: false,
+    // one line per request (below) instead of two
+    logController: new LogController({ disableRequestLogging: true }),
     trustProxy: trustProxyOption(config.trustProxy),
     bodyLimit: 1024 * 1024,
     // Values are taken as the type their schema declares: no coercion (query
@@ -53,8 +61,12 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   })
 
   if (opts.onRoute) app.addHook('onRoute', opts.onRoute)
+  app.addHook('onResponse', (req, reply, done) => {
+    req.log.info({ method: req.method, url: req.url, statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 }, 'request')
+    done()
+  })
 
-  const ctx: AppContext = { db, config, now: opts.now ?? Date.now }
+  const ctx: AppContext = { db, config, now: opts.now ?? Date.now, cache: contentCacheFor(db) }
   app.decorate('ctx', ctx)
 
   app.setErrorHandler((err, req, reply) => {
@@ -77,6 +89,14 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   app.get('/favicon.ico', (_req, reply) => reply.redirect('/static/icon-192.png', 301))
   app.get('/healthz', async () => ({ code: 1, msg: 'ok', data: null }))
 
+  // Replies above a size threshold are compressed for clients that accept it;
+  // the built apps' files come precompressed from the build instead (below).
+  await app.register(fastifyCompress, {
+    threshold: COMPRESS_THRESHOLD,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+    zlibOptions: { level: 6 },
+  })
   await app.register(authPlugin)
   await app.register(publicBasePlugin)
   // What the domains register with each other lives on this instance only:
@@ -96,6 +116,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
       index: ['index.html'],
       wildcard: false,
       decorateReply: false,
+      preCompressed: true,
       setHeaders(res, file) {
         if (file.includes(`${path.sep}assets${path.sep}`)) res.header('cache-control', 'public, max-age=31536000, immutable')
         else res.header('cache-control', 'no-cache')
@@ -111,6 +132,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
       index: ['index.html'],
       wildcard: false,
       decorateReply: false,
+      // the .br and .gz copies the build wrote beside each file, by the request's Accept-Encoding
+      preCompressed: true,
       setHeaders(res, file) {
         // Hashed assets never change; the shell, the worker and the config always revalidate.
         if (file.includes(`${path.sep}assets${path.sep}`)) res.header('cache-control', 'public, max-age=31536000, immutable')

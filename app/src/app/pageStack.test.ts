@@ -51,6 +51,25 @@ describe('opening the app', () => {
   })
 })
 
+describe('preloading the first page', () => {
+  it.each([
+    ['/pages/a/two?id=5', 'pages/a/two'],
+    ['/pages/not/there', 'pages/home/index'],
+  ])('starts the chunk of %s before start and does not load it again', async (initial, route) => {
+    const loads: string[] = []
+    const table = testTable.map((e) => ({ ...e, load: () => (loads.push(e.route), e.load()) }))
+    const stack = createPageStack(table, memoryHistory(initial))
+    stack.preloadInitial()
+    expect(loads).toEqual([route])
+    wrapper?.unmount()
+    wrapper = mount(AppRoot, { props: { stack }, attachTo: document.body })
+    await stack.start()
+    await flushPromises()
+    expect(routes(stack)).toEqual([route])
+    expect(loads).toEqual([route])
+  })
+})
+
 describe('navigation', () => {
   it('pushes pages and keeps history entries in step', async () => {
     const { stack, history } = await boot()

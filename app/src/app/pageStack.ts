@@ -63,6 +63,12 @@ export interface PageStack extends PagesService {
   readonly rendered: Readonly<{ value: readonly StackPage[] }>
   readonly top: Readonly<{ value: StackPage | undefined }>
   readonly firstReady: Promise<void>
+  /**
+   * Starts loading the chunk of the page {@link start} will open, without
+   * opening it: start-up calls it first so that the chunk travels while the
+   * rest of start-up (the settings) runs.
+   */
+  preloadInitial(): void
   start(): Promise<void>
   /** Called by the page view once the page's component is mounted. */
   pageMounted(page: StackPage, el: HTMLElement): void
@@ -204,6 +210,11 @@ export function createPageStack(table: readonly PageTableEntry[], history: Histo
     rendered,
     top,
     firstReady,
+
+    preloadInitial() {
+      const entry = byRoute.get(parseUrl(history.initialPath()).route) ?? byRoute.get(ENTRY_ROUTE)
+      if (entry) void loadComponent(entry)
+    },
 
     start() {
       history.listen(onPop)

@@ -67,8 +67,9 @@ describe('the goods-card list', () => {
   it('shows the item\'s rules, and "确认" closes them', async () => {
     const w = mountList([free()])
     await w.find('[data-test="rule"]').trigger('click')
+    // the dialog opens once the rich text's chunk is there, with the rules in it
+    await vi.waitFor(() => expect(w.find('[data-test="rule-dialog"]').isVisible()).toBe(true))
     const dialog = w.find('[data-test="rule-dialog"]')
-    expect(dialog.isVisible()).toBe(true)
     expect(dialog.find('.rich-text').text()).toContain('每人限领1张')
     await w.find('[data-test="rule-ok"]').trigger('click')
     await flushPromises()

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import fp from 'fastify-plugin'
 import type { Executor } from '../db/database'
-import type { AppContext } from './context'
+import { readShared, type AppContext } from './context'
 import { newToken, sha256 } from './ids'
 
 const DAY = 24 * 60 * 60 * 1000
@@ -33,11 +33,10 @@ export async function resolveToken(ctx: AppContext, token: string): Promise<numb
   if (!token) return null
   const now = ctx.now()
   const hash = sha256(token)
-  const s = await ctx.db
-    .selectFrom('session')
-    .select(['id', 'user_id', 'expires_at', 'renewed_at'])
-    .where('token_hash', '=', hash)
-    .executeTakeFirst()
+  // read on every signed-in request: kept while the data is unchanged (a renewal, a logout or any other write reads afresh)
+  const s = await readShared(ctx, `session:${hash}`, () =>
+    ctx.db.selectFrom('session').select(['id', 'user_id', 'expires_at', 'renewed_at']).where('token_hash', '=', hash).executeTakeFirst(),
+  )
   if (!s || s.expires_at <= now) return null
   if (now - s.renewed_at > RENEW_EVERY) {
     await ctx.db

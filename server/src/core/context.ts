@@ -1,5 +1,6 @@
 import type { Config } from '../config'
 import type { DB } from '../db/database'
+import type { ContentCache } from './contentCache'
 
 /** What every module's services get: the database, the settings and the clock. */
 export interface AppContext {
@@ -7,6 +8,13 @@ export interface AppContext {
   config: Config
   /** Current time in ms; tests move it. */
   now(): number
+  /** Answers that do not depend on the asker, kept while the data is unchanged (none: always read). */
+  cache?: ContentCache
+}
+
+/** `load()`'s answer, from the context's content cache when it has one. */
+export function readShared<T>(ctx: AppContext, key: string, load: () => Promise<T>, usable?: (value: T) => boolean): Promise<T> {
+  return ctx.cache ? ctx.cache.read(key, load, usable) : load()
 }
 
 declare module 'fastify' {

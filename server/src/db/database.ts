@@ -30,7 +30,38 @@ export function openDatabase(dataDir: string, fileName = 'hemu.sqlite'): DB {
   sqlite.pragma('busy_timeout = 5000')
   // Sorts and temporary indexes in memory, not in temporary files.
   sqlite.pragma('temp_store = MEMORY')
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) })
+  const counted = countingWrites(withStatementCache(sqlite))
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: counted.database }) })
+  // another process's commits move data_version; this connection's writes move the count
+  versions.set(db, () => `${String(sqlite.pragma('data_version', { simple: true }))}:${counted.writes()}`)
+  return db
+}
+
+const versions = new WeakMap<DB, () => string>()
+
+/**
+ * A text that changes whenever the data may have changed: after any statement
+ * of this process that is not a read, and after any commit of another process.
+ * Null for a database without one (caches then read afresh every time).
+ */
+export function dataVersionOf(db: DB): (() => string) | null {
+  return versions.get(db) ?? null
+}
+
+/** Counts the statements that may write (everything but plain reads, transactions' begin and end included). */
+function countingWrites(database: SqliteDatabase): { database: SqliteDatabase; writes: () => number } {
+  let writes = 0
+  return {
+    writes: () => writes,
+    database: {
+      close: () => database.close(),
+      prepare(text: string) {
+        const stmt = database.prepare(text)
+        if (!stmt.reader) writes++
+        return stmt
+      },
+    },
+  }
 }
 
 /**

@@ -6,13 +6,16 @@ import type { DB } from './database'
 
 const folder = path.join(import.meta.dirname, 'migrations')
 
-/** Every file of ./migrations, by name; each domain keeps its own numbered files there. */
+/**
+ * Every file of ./migrations, by name; each domain keeps its own numbered files there.
+ * The built server (dist/server) carries them as .mjs files of the same names.
+ */
 const provider: MigrationProvider = {
   async getMigrations() {
     const out: Record<string, Migration> = {}
     for (const file of readdirSync(folder).sort()) {
-      if (!/^\d{4}_.+\.ts$/.test(file) || file.endsWith('.test.ts')) continue
-      out[file.replace(/\.ts$/, '')] = (await import(pathToFileURL(path.join(folder, file)).href)) as Migration
+      if (!/^\d{4}_.+\.(ts|mjs)$/.test(file) || file.endsWith('.test.ts')) continue
+      out[file.replace(/\.(ts|mjs)$/, '')] = (await import(pathToFileURL(path.join(folder, file)).href)) as Migration
     }
     return out
   },

@@ -54,6 +54,12 @@ describe('the mall tab', () => {
     expect(wrapper.find('[data-test="cover"]').attributes('src')).toBe('http://img.test/cover.png')
   })
 
+  it('asks for the categories and the featured goods at once, neither waiting for the other', async () => {
+    const fake = currentFake()
+    await mountPage(MallIndex, { route: 'pages/equity/index' })
+    expect(fake.http.requests.map((r) => r.path).sort()).toEqual(['api/shop.goods/cate', 'api/shop.goods/list'])
+  })
+
   it('an empty category reply leaves the row empty and still lists the featured goods', async () => {
     answer([])
     const { wrapper } = await mountPage(MallIndex, { route: 'pages/equity/index' })

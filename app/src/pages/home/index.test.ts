@@ -38,10 +38,10 @@ describe('the home screen', () => {
   })
   afterEach(() => vi.useRealTimers())
 
-  it('loads the activities twice, the home data and the featured goods on its first show', async () => {
+  it('loads the activities once, the home data and the featured goods on its first show', async () => {
     const fake = answerHome()
     const { wrapper } = await open()
-    expect(fake.http.requests.map((r) => r.path)).toEqual(['api/act/list', 'api/home', 'api/act/list', 'api/shop.goods/list'])
+    expect(fake.http.requests.map((r) => r.path)).toEqual(['api/act/list', 'api/home', 'api/shop.goods/list'])
     expect(fake.http.last('/api/act/list')?.data).toEqual({ cate_id: '' })
     expect(fake.http.last('/api/shop.goods/list')?.data).toEqual({ cate_id: 0, page: 1, page_size: 3 })
     expect(wrapper.find('[data-test="sign-count"]').text()).toBe('签到总数：4')
@@ -49,6 +49,15 @@ describe('the home screen', () => {
     expect(wrapper.find('[data-test="sale-row"]').text()).toContain('距结束:')
     // the sale runs until 10:00: the sale-bound free card may be claimed
     expect(wrapper.find('[data-test="card-button"]').attributes('disabled')).toBeUndefined()
+  })
+
+  it('reads the activities and the home data again on every later show', async () => {
+    const fake = answerHome()
+    const { ctx } = await open()
+    fake.http.requests.length = 0
+    ctx.fireShow()
+    await flushPromises()
+    expect(fake.http.requests.map((r) => r.path).sort()).toEqual(['api/act/list', 'api/home', 'api/shop.goods/list'])
   })
 
   it('shows "精选" for a featured category named "推荐" once its goods arrive', async () => {

@@ -1,6 +1,6 @@
 import type { GoodsCategory, GoodsListReply, GoodsRecord } from '#common/api/shop'
 import { sql, type Selectable } from 'kysely'
-import type { AppContext } from '../../core/context'
+import { readShared, type AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
 import { yuanText } from '#common/money'
 import { fullAddress } from '../../core/pictures'
@@ -133,8 +133,32 @@ function containsPattern(text: string): string {
 export async function listGoods(ctx: AppContext, userId: number | null, q: ListQuery, base: string): Promise<ListReply> {
   const db = ctx.db
   const sale = await saleState(db, ctx)
+  // the page itself is the same for every asker: shared while the data is unchanged
+  const page = await readShared(ctx, `goods-page:${JSON.stringify([q.cate_id, q.keyword.trim(), q.brand_id, q.page, q.page_size])}`, () =>
+    catalogPage(db, q),
+  )
+  if (!page) return { ...sale, items: [], brand: [], cover: '', total: 0 }
+  const canBuy = await canBuyMap(db, userId, page.rows)
+  return {
+    ...sale,
+    items: page.rows.map((g) => goodsRecord(g, base, canBuy.get(g.id) ?? true)),
+    brand: page.brand.map((b) => ({ id: b.id, name: b.name })),
+    cover: fullAddress(base, page.cover),
+    total: page.total,
+  }
+}
+
+interface CatalogPage {
+  rows: Goods[]
+  brand: { id: number; name: string }[]
+  cover: string
+  total: number
+}
+
+/** The part of a goods list that does not depend on the asker; null for an unknown category. */
+async function catalogPage(db: Executor, q: ListQuery): Promise<CatalogPage | null> {
   const scope = await scopeOf(db, q.cate_id)
-  if (!scope) return { ...sale, items: [], brand: [], cover: '', total: 0 }
+  if (!scope) return null
   let inScope = db.selectFrom('goods').where('goods.on_sale', '=', 1)
   inScope = scope.featured ? inScope.where('goods.featured', '=', 1) : inScope.where('goods.category_id', 'in', scope.categoryIds)
   const keyword = q.keyword.trim()
@@ -159,14 +183,7 @@ export async function listGoods(ctx: AppContext, userId: number | null, q: ListQ
       .execute(),
     filtered.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
   ])
-  const canBuy = await canBuyMap(db, userId, rows)
-  return {
-    ...sale,
-    items: rows.map((g) => goodsRecord(g, base, canBuy.get(g.id) ?? true)),
-    brand: brand.map((b) => ({ id: b.id, name: b.name })),
-    cover: fullAddress(base, scope.cover),
-    total: Number(count.n),
-  }
+  return { rows, brand: brand.map((b) => ({ id: b.id, name: b.name })), cover: scope.cover, total: Number(count.n) }
 }
 
 /** An item on sale, or the refusal every mall action gives for one that is not. */

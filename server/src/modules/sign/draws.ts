@@ -1,5 +1,5 @@
 import type { Selectable } from 'kysely'
-import type { AppContext } from '../../core/context'
+import { readShared, type AppContext } from '../../core/context'
 import { yuanText } from '#common/money'
 import { fullAddress } from '../../core/pictures'
 import { formatDateTime } from '#common/time'
@@ -47,7 +47,24 @@ export function drawRecord(d: Draw, base: string, timeZone: string) {
 /** The draws still waiting or open for entries, soonest drawing first; the status follows the clock. */
 export async function upcomingDraws(db: Executor, ctx: AppContext, base: string, limit = 10) {
   const now = ctx.now()
-  const rows = await db
+  // Outside a transaction the rows are shared while the data is unchanged and no row has
+  // closed since they were read (until then the same rows qualify, in the same order).
+  const rows =
+    db === ctx.db
+      ? (
+          await readShared(
+            ctx,
+            `upcoming-draws:${limit}`,
+            async () => ({ readAt: now, rows: await openDraws(db, now, limit) }),
+            (kept) => kept.readAt <= now && kept.rows.every((d) => d.finish_time > now),
+          )
+        ).rows
+      : await openDraws(db, now, limit)
+  return rows.map((d) => ({ ...drawRecord(d, base, ctx.config.timeZone), status: now < d.start_time ? ('wait' as const) : ('normal' as const) }))
+}
+
+function openDraws(db: Executor, now: number, limit: number): Promise<Draw[]> {
+  return db
     .selectFrom('draw')
     .selectAll()
     .where('status', 'in', ['wait', 'normal'])
@@ -57,5 +74,4 @@ export async function upcomingDraws(db: Executor, ctx: AppContext, base: string,
     .orderBy('id')
     .limit(limit)
     .execute()
-  return rows.map((d) => ({ ...drawRecord(d, base, ctx.config.timeZone), status: now < d.start_time ? ('wait' as const) : ('normal' as const) }))
 }

@@ -2,6 +2,7 @@ import { signApi } from '#common/api/sign'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyPluginAsync } from 'fastify'
 import type { Reply } from '../../core/contract'
+import { readShared } from '../../core/context'
 import { ok } from '../../core/envelope'
 import { homeCategories } from '../shop/catalogue'
 import { upcomingDraws } from './draws'
@@ -21,7 +22,7 @@ const sign: FastifyPluginAsync = async (instance) => {
     const [draw, state, shop_cate] = await Promise.all([
       upcomingDraws(ctx.db, ctx, req.publicBase),
       signState(ctx.db, ctx, req.userId),
-      homeCategories(ctx.db),
+      readShared(ctx, 'home-categories', () => homeCategories(ctx.db)),
     ])
     return ok({ draw, ...state, shop_cate })
   })
