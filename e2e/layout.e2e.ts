@@ -49,21 +49,17 @@ describe('layout on a phone', () => {
     await overlayCoversTabBar(phone)
   })
 
-  test('a chosen questionnaire option takes the app\'s accent', async ({ server, phone }) => {
+  test('a chosen questionnaire option is highlighted in its blue with white text', async ({ server, phone }) => {
     const session = await apiSignIn(server.baseUrl, '13700008004')
     await setSession(phone, session.token, session.user)
     await phone.goto('/#/pages/questions/individual')
     const option = visible(phone, 'B. 否')
     await option.tap()
-    const [chosen, accent] = await option.evaluate((el) => {
-      const probe = document.createElement('div')
-      probe.style.color = 'var(--accent)'
-      document.body.appendChild(probe)
-      const accent = getComputedStyle(probe).color
-      probe.remove()
-      return [getComputedStyle(el.closest('.qn__option') ?? el).backgroundColor, accent]
+    const [background, color] = await option.evaluate((el) => {
+      const style = getComputedStyle(el.closest('.qn__option') ?? el)
+      return [style.backgroundColor, style.color]
     })
-    expect(chosen).toBe(accent)
+    expect([background, color]).toEqual(['rgb(70, 144, 247)', 'rgb(255, 255, 255)'])
   })
 
   test('scrolled, the mine bar is opaque: the nickname does not show through its title', async ({ server, phone }) => {

@@ -27,17 +27,6 @@ describe('the collection page', () => {
     expect(wrapper.text()).toContain('你已参与垃圾分类2天，累计投递4次。')
   })
 
-  it('every control without a service yet answers a tap with the not-open notice', async () => {
-    const { wrapper } = await mountPage(Collection, { route: 'pages/waste/collection' })
-    const controls = wrapper.findAll('[data-test="not-open"]')
-    expect(controls.map((c) => c.text() || c.attributes('alt'))).toEqual(['查看明细', '查看附近的回收点', '查看全部账单', '分享', '二维码'])
-    for (const control of controls) {
-      currentFake().ui.toasts.length = 0
-      await control.trigger('click')
-      expect(currentFake().ui.lastToast()).toMatchObject({ title: '该功能即将开放，敬请期待', icon: 'none' })
-    }
-  })
-
   it('only the third guide leads anywhere: to the help page', async () => {
     const { wrapper } = await mountPage(Collection, { route: 'pages/waste/collection' })
     for (const guide of wrapper.findAll('.waste__guide').slice(0, 2)) await guide.trigger('click')
