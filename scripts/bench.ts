@@ -188,7 +188,10 @@ async function measure(target: Target): Promise<Throughput> {
   const result = await load(target, MEASURE_SECONDS)
   const figures: Throughput = { label: target.label, perSecond: result.requests.average, failures: result.non2xx + result.errors }
   // each token once: the run ends when they are used up, so the rate is over the time it took
-  if (target.once) figures.perSecond = result.requests.total / (result.duration || MEASURE_SECONDS)
+  if (target.once) {
+    const elapsed = (new Date(result.finish).getTime() - new Date(result.start).getTime()) / 1000
+    figures.perSecond = result.requests.total / (elapsed > 0 ? elapsed : MEASURE_SECONDS)
+  }
   return figures
 }
 

@@ -33,7 +33,8 @@ export function openDatabase(dataDir: string, fileName = 'hemu.sqlite'): DB {
   const counted = countingWrites(withStatementCache(sqlite))
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: counted.database }) })
   // another process's commits move data_version; this connection's writes move the count
-  versions.set(db, () => `${String(sqlite.pragma('data_version', { simple: true }))}:${counted.writes()}`)
+  const dataVersion = sqlite.prepare('PRAGMA data_version').pluck()
+  versions.set(db, () => `${String(dataVersion.get())}:${counted.writes()}`)
   return db
 }
 
