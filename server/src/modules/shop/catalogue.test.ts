@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../../test-support'
-import { G, loadShop, newUser } from './fixture'
+import { C, G, loadShop, newUser } from './fixture'
 
 const HOUR = 60 * 60 * 1000
 let s: TestServer
@@ -76,6 +76,38 @@ describe('catalogue', () => {
     expect(await find(u.token)).toBe(0)
     expect(await find(other.token)).toBe(1)
     expect(await find()).toBe(1)
+  })
+
+  it('marks a limited item whose per-user quota is used up, beside a claimed free item, in one list', async () => {
+    const u = await newUser(s)
+    await s.api('POST', '/api/shop.pay/pay', { goods_id: G.freeCard }, u.token)
+    const gettable = async () => {
+      const items = (await s.api('POST', '/api/shop.goods/list', { cate_id: 0 }, u.token)).body.data.items as { id: number; is_can_buy: number }[]
+      return Object.fromEntries(items.map((i) => [i.id, i.is_can_buy]))
+    }
+    await s.db.insertInto('goods_quota').values({ user_id: u.id, goods_id: G.saleLamp, taken: 1 }).execute()
+    expect(await gettable()).toEqual({ [G.freeCard]: 0, [G.freeSaleCoupon]: 1, [G.saleLamp]: 1 })
+    await s.db.updateTable('goods_quota').set({ taken: 2 }).where('user_id', '=', u.id).execute()
+    expect(await gettable()).toEqual({ [G.freeCard]: 0, [G.freeSaleCoupon]: 1, [G.saleLamp]: 0 })
+  })
+
+  it("counts in the user's record only wallet items handed out and not expired", async () => {
+    const u = await newUser(s)
+    const now = s.clock.now
+    const items: { status: 'send' | 'used' | 'held'; expires_at: number | null }[] = [
+      { status: 'send', expires_at: null },
+      { status: 'send', expires_at: now + HOUR },
+      { status: 'send', expires_at: now },
+      { status: 'used', expires_at: null },
+      { status: 'held', expires_at: null },
+    ]
+    await s.db
+      .insertInto('wallet_item')
+      .values(items.map((i) => ({ ...i, user_id: u.id, kind: 'coupon', coupon_id: C.fiveOff, source: 'operator', created_at: now })))
+      .execute()
+    const other = await newUser(s)
+    await s.db.insertInto('wallet_item').values({ user_id: other.id, kind: 'coupon', coupon_id: C.fiveOff, source: 'operator', created_at: now }).execute()
+    expect((await s.api('GET', '/api/user/userInfo', undefined, u.token)).body.data.total_ticket).toBe(2)
   })
 
   it('hides items taken off sale from lists and detail', async () => {

@@ -43,13 +43,23 @@ export function goodsRecord(g: Goods, base: string, canBuy: boolean): GoodsRecor
 export async function canBuyMap(db: Executor, userId: number | null, goods: Goods[]): Promise<Map<number, boolean>> {
   const out = new Map<number, boolean>(goods.map((g) => [g.id, true]))
   if (userId === null || goods.length === 0) return out
-  const ids = goods.map((g) => g.id)
-  const [claims, quotas] = await Promise.all([
-    db.selectFrom('goods_claim').select('goods_id').where('user_id', '=', userId).where('goods_id', 'in', ids).execute(),
-    db.selectFrom('goods_quota').select(['goods_id', 'taken']).where('user_id', '=', userId).where('goods_id', 'in', ids).execute(),
-  ])
-  const claimed = new Set(claims.map((c) => c.goods_id))
-  const taken = new Map(quotas.map((q) => [q.goods_id, q.taken]))
+  // a free item counts its claims, a limited paid item its quota: one statement for both
+  const freeIds = goods.filter((g) => g.price_cents === 0).map((g) => g.id)
+  const limitedIds = goods.filter((g) => g.price_cents !== 0 && g.per_user_limit > 0).map((g) => g.id)
+  const claimsOf = (ids: number[]) =>
+    db.selectFrom('goods_claim').select(['goods_id', sql<number>`1`.as('claim'), sql<number>`0`.as('taken')]).where('user_id', '=', userId).where('goods_id', 'in', ids)
+  const quotasOf = (ids: number[]) =>
+    db.selectFrom('goods_quota').select(['goods_id', sql<number>`0`.as('claim'), 'taken']).where('user_id', '=', userId).where('goods_id', 'in', ids)
+  const rows =
+    freeIds.length && limitedIds.length
+      ? await claimsOf(freeIds).unionAll(quotasOf(limitedIds)).execute()
+      : freeIds.length
+        ? await claimsOf(freeIds).execute()
+        : limitedIds.length
+          ? await quotasOf(limitedIds).execute()
+          : []
+  const claimed = new Set(rows.filter((r) => Number(r.claim) === 1).map((r) => r.goods_id))
+  const taken = new Map(rows.filter((r) => Number(r.claim) === 0).map((r) => [r.goods_id, Number(r.taken)]))
   for (const g of goods) {
     if (g.price_cents === 0) out.set(g.id, !claimed.has(g.id))
     else if (g.per_user_limit > 0) out.set(g.id, (taken.get(g.id) ?? 0) < g.per_user_limit)

@@ -1,4 +1,5 @@
 import type { SaleState } from '#common/api/shop'
+import { sql } from 'kysely'
 import type { AppContext } from '../../core/context'
 import { formatDateTime } from '#common/time'
 import type { Executor } from '../../db/database'
@@ -10,23 +11,16 @@ export type CountdownType = SaleState['countdown_type']
 export async function saleState(db: Executor, ctx: AppContext): Promise<SaleState> {
   const now = ctx.now()
   const tz = ctx.config.timeZone
-  const running = await db
+  // the running window's end (the latest, when windows overlap) and the next window's start, in one statement
+  const row = await db
     .selectFrom('sale_window')
-    .select('ends_at')
-    .where('starts_at', '<=', now)
-    .where('ends_at', '>', now)
-    .orderBy('ends_at', 'desc')
-    .limit(1)
+    .select([
+      sql<number | null>`max(case when starts_at <= ${now} and ends_at > ${now} then ends_at end)`.as('running_end'),
+      sql<number | null>`min(case when starts_at > ${now} then starts_at end)`.as('next_start'),
+    ])
     .executeTakeFirst()
-  if (running) return { countdown_type: 2, shop_countdown: formatDateTime(running.ends_at, tz) }
-  const next = await db
-    .selectFrom('sale_window')
-    .select('starts_at')
-    .where('starts_at', '>', now)
-    .orderBy('starts_at')
-    .limit(1)
-    .executeTakeFirst()
-  if (next) return { countdown_type: 1, shop_countdown: formatDateTime(next.starts_at, tz) }
+  if (row?.running_end != null) return { countdown_type: 2, shop_countdown: formatDateTime(Number(row.running_end), tz) }
+  if (row?.next_start != null) return { countdown_type: 1, shop_countdown: formatDateTime(Number(row.next_start), tz) }
   return { countdown_type: 0, shop_countdown: '' }
 }
 

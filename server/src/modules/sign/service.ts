@@ -1,3 +1,4 @@
+import { sql } from 'kysely'
 import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
 import { AlreadyBooked, book } from '../../core/ledger'
@@ -24,21 +25,19 @@ export interface SignState {
 
 /** The seven marks of the current week and the days signed in all; all false and 0 without a user. */
 export async function signState(db: Executor, ctx: AppContext, userId: number | null): Promise<SignState> {
-  const sign_week = [false, false, false, false, false, false, false]
-  if (userId === null) return { sign_week, sign_count: 0 }
-  const monday = mondayOf(businessDate(ctx.now(), ctx.config.timeZone))
-  const [week, total] = await Promise.all([
-    db
-      .selectFrom('sign_in')
-      .select('day')
-      .where('user_id', '=', userId)
-      .where('day', '>=', monday)
-      .where('day', '<=', addDays(monday, 6))
-      .execute(),
-    db.selectFrom('sign_in').select((eb) => eb.fn.countAll<number>().as('n')).where('user_id', '=', userId).executeTakeFirstOrThrow(),
-  ])
-  for (const { day } of week) sign_week[weekdayOf(day) - 1] = true
-  return { sign_week, sign_count: Number(total.n) }
+  if (userId === null) return { sign_week: [false, false, false, false, false, false, false], sign_count: 0 }
+  return weekState(db, userId, mondayOf(businessDate(ctx.now(), ctx.config.timeZone)))
+}
+
+/** The marks of the week starting `monday` and the days signed in all, in one statement. */
+async function weekState(db: Executor, userId: number, monday: string): Promise<SignState> {
+  const days = [0, 1, 2, 3, 4, 5, 6].map((i) => addDays(monday, i))
+  // one row even without sign-ins: the count, then a 1 or 0 for each day of the week
+  const marks = days.map((day, i) => sql`max(case when day = ${day} then 1 else 0 end) as ${sql.ref(`d${i}`)}`)
+  const result = await sql<Record<string, number | string | null>>`
+    select count(*) as n, ${sql.join(marks)} from sign_in where user_id = ${userId}`.execute(db)
+  const row = result.rows[0] ?? {}
+  return { sign_week: days.map((_, i) => Number(row[`d${i}`] ?? 0) === 1), sign_count: Number(row.n) }
 }
 
 export interface SignResult extends SignState {
@@ -51,30 +50,28 @@ export interface SignResult extends SignState {
 /**
  * Signs the user in for today's business day, once: the (user, day) row is
  * the guard, so parallel attempts award once. Points and the week's bonus are
- * booked in the same transaction.
+ * booked in the same transaction. The usual refusal (already signed today) is
+ * read before it, so it never waits for or takes the write transaction, which
+ * holds only the statements of the sign-in itself.
  */
 export async function signIn(ctx: AppContext, userId: number): Promise<SignResult> {
   const now = ctx.now()
   const day = businessDate(now, ctx.config.timeZone)
   const monday = mondayOf(day)
+  const points = dayPoints(day)
+  const signed = await ctx.db.selectFrom('sign_in').select('id').where('user_id', '=', userId).where('day', '=', day).executeTakeFirst()
+  if (signed) refuse('今天已经签到过了')
   return ctx.db.transaction().execute(async (trx) => {
+    const before = await weekState(trx, userId, monday)
+    const nth = before.sign_week.filter(Boolean).length + 1
+    const bonus = weekBonus(nth)
     const row = await trx
       .insertInto('sign_in')
-      .values({ user_id: userId, day, points: 0, created_at: now })
+      .values({ user_id: userId, day, points: points + bonus, created_at: now })
       .onConflict((oc) => oc.columns(['user_id', 'day']).doNothing())
       .returning('id')
       .executeTakeFirst()
     if (!row) refuse('今天已经签到过了')
-    const counted = await trx
-      .selectFrom('sign_in')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('user_id', '=', userId)
-      .where('day', '>=', monday)
-      .where('day', '<=', addDays(monday, 6))
-      .executeTakeFirstOrThrow()
-    const nth = Number(counted.n)
-    const points = dayPoints(day)
-    const bonus = weekBonus(nth)
     try {
       await book(trx, { userId, asset: 'score', delta: points, reason: 'sign', ref: day, onceKey: `sign:${day}`, now })
       if (bonus > 0) {
@@ -84,9 +81,9 @@ export async function signIn(ctx: AppContext, userId: number): Promise<SignResul
       if (err instanceof AlreadyBooked) refuse('今天已经签到过了')
       throw err
     }
-    await trx.updateTable('sign_in').set({ points: points + bonus }).where('id', '=', row.id).execute()
-    const state = await signState(trx, ctx, userId)
-    return { ...state, points, bonus, nth }
+    // the row just added is today's mark and one more day in all
+    const sign_week = before.sign_week.map((marked, i) => marked || i === weekdayOf(day) - 1)
+    return { sign_week, sign_count: before.sign_count + 1, points, bonus, nth }
   })
 }
 

@@ -1,30 +1,34 @@
 import type { UserRecord } from '#common/user'
-import { sql } from 'kysely'
+import { sql, type Selectable } from 'kysely'
 import type { Executor } from '../../db/database'
+import type { UserTable } from '../../db/schema'
 import { avatarAddress } from './avatar'
 
 export type { UserRecord }
 
-/** Wallet items a user can still use: handed out and not expired. */
+/** The condition on wallet items `w` that a user can still use: handed out and not expired. */
+const usable = (now: number) => sql`w.status = 'send' and (w.expires_at is null or w.expires_at > ${now})`
+
+/** Wallet items a user can still use. */
 export async function usableWalletItems(db: Executor, userId: number, now: number): Promise<number> {
-  const row = await db
-    .selectFrom('wallet_item')
-    .select(sql<number>`count(*)`.as('n'))
-    .where('user_id', '=', userId)
-    .where('status', '=', 'send')
-    .where((eb) => eb.or([eb('expires_at', 'is', null), eb('expires_at', '>', now)]))
-    .executeTakeFirstOrThrow()
-  return Number(row.n)
+  const r = await sql<{ n: number }>`select count(*) as n from wallet_item w where w.user_id = ${userId} and ${usable(now)}`.execute(db)
+  return Number(r.rows[0]?.n ?? 0)
 }
 
-/** The record of an active account, or null (unknown or deleted). */
+/** The account's columns the record shows, with its usable wallet items counted. */
+type UserRow = Pick<Selectable<UserTable>, 'id' | 'nickname' | 'avatar' | 'mobile' | 'u_code' | 'score' | 'ticket' | 'is_new'> & { total_ticket: number }
+
+/**
+ * The record of an active account, or null (unknown or deleted). Read on
+ * every signed-in start, so it is one statement written out: the account's
+ * columns with its usable wallet items counted.
+ */
 export async function userRecord(db: Executor, base: string, userId: number, now: number): Promise<UserRecord | null> {
-  const u = await db
-    .selectFrom('user')
-    .select(['id', 'nickname', 'avatar', 'mobile', 'u_code', 'score', 'ticket', 'is_new'])
-    .where('id', '=', userId)
-    .where('status', '=', 'normal')
-    .executeTakeFirst()
+  const r = await sql<UserRow>`
+    select u.id, u.nickname, u.avatar, u.mobile, u.u_code, u.score, u.ticket, u.is_new,
+      (select count(*) from wallet_item w where w.user_id = u.id and ${usable(now)}) as total_ticket
+    from ${sql.table('user')} u where u.id = ${userId} and u.status = 'normal'`.execute(db)
+  const u = r.rows[0]
   if (!u) return null
   return {
     id: u.id,
@@ -34,7 +38,7 @@ export async function userRecord(db: Executor, base: string, userId: number, now
     u_code: u.u_code,
     score: u.score,
     ticket: u.ticket,
-    total_ticket: await usableWalletItems(db, u.id, now),
+    total_ticket: Number(u.total_ticket),
     is_new: u.is_new === 1,
   }
 }
