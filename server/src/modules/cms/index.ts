@@ -7,9 +7,9 @@ import { cmsApi } from '#common/api/cms'
 import { idOf } from '#common/api/fields'
 import type { BodyOf } from '#common/api/endpoint'
 import { ok, refuse } from '../../core/envelope'
-import { MSG_BROKEN_UPLOAD } from '../media/upload'
+import { readUpload } from '../media/upload'
 import { archiveDetail, formOptions, listArchives } from './archives'
-import { acceptRegisterForm, applyForRegistration, currentRegistration } from './registrations'
+import { acceptRegisterForm, applyForRegistration, currentRegistration, registerFormMessages } from './registrations'
 
 type Api = typeof cmsApi
 
@@ -69,13 +69,8 @@ const cms: FastifyPluginAsync = async (instance) => {
 
     signed.post('/api/register/upload', async (req) => {
       if (!req.isMultipart()) refuse('请选择要上传的PDF文件')
-      let part: Awaited<ReturnType<typeof req.file>>
-      try {
-        part = await req.file()
-      } catch {
-        refuse(MSG_BROKEN_UPLOAD)
-      }
-      return ok(await acceptRegisterForm(ctx.config, part), '上传成功')
+      const upload = await readUpload(ctx.config, () => req.file(), registerFormMessages(ctx.config))
+      return ok(await acceptRegisterForm(ctx.config, upload), '上传成功')
     })
 
     signed.post('/api/register/state', { schema: { body: cmsApi['/api/register/state'].body } }, async (req) => ok(await currentRegistration(ctx.db, userOf(req))))

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { MSG_BROKEN_UPLOAD } from '../media/upload'
+import { megabytes, type UploadMessages } from '../media/upload'
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import type { MultipartFile } from '@fastify/multipart'
@@ -21,9 +21,9 @@ export function registrationsDir(config: Pick<Config, 'registrationDir'>): strin
   return config.registrationDir
 }
 
-function megabytes(bytes: number): string {
-  const mb = bytes / (1024 * 1024)
-  return Number.isInteger(mb) ? String(mb) : mb.toFixed(1)
+/** The refusals of a register-form upload. */
+export function registerFormMessages(config: Config): UploadMessages {
+  return { noFile: '请选择要上传的PDF文件', tooLarge: `文件不能超过${megabytes(config.uploadMaxBytes)}MB` }
 }
 
 /**
@@ -31,15 +31,7 @@ function megabytes(bytes: number): string {
  * nor the declared type is trusted); answers its stored name. The files are
  * private: nothing serves them back.
  */
-export async function acceptRegisterForm(config: Config, file: MultipartFile | undefined): Promise<{ file: string; name: string }> {
-  if (!file || file.fieldname !== 'file') refuse('请选择要上传的PDF文件')
-  let bytes: Buffer
-  try {
-    bytes = await file.toBuffer()
-  } catch (err) {
-    if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') refuse(`文件不能超过${megabytes(config.uploadMaxBytes)}MB`)
-    refuse(MSG_BROKEN_UPLOAD)
-  }
+export async function acceptRegisterForm(config: Config, { file, bytes }: { file: MultipartFile; bytes: Buffer }): Promise<{ file: string; name: string }> {
   if (bytes.length === 0) refuse('请选择要上传的PDF文件')
   const type = await fileTypeFromBuffer(bytes)
   if (type?.mime !== 'application/pdf') refuse('只能上传PDF文件')

@@ -8,9 +8,20 @@ export const MSG_NOT_PICTURE = '只能上传图片'
 export const MSG_NO_FILE = '请选择要上传的图片'
 export const MSG_BROKEN_UPLOAD = '上传的内容不完整，请重新上传'
 
+/** A size limit as the refusals write it: whole megabytes, else one decimal. */
+export function megabytes(bytes: number): string {
+  const mb = bytes / (1024 * 1024)
+  return Number.isInteger(mb) ? String(mb) : mb.toFixed(1)
+}
+
 export function msgTooLarge(maxBytes: number): string {
-  const mb = maxBytes / (1024 * 1024)
-  return `图片不能超过${Number.isInteger(mb) ? mb : mb.toFixed(1)}MB`
+  return `图片不能超过${megabytes(maxBytes)}MB`
+}
+
+/** What an upload's refusals say when no file came and when it is over the size limit. */
+export interface UploadMessages {
+  noFile: string
+  tooLarge: string
 }
 
 /**
@@ -18,18 +29,22 @@ export function msgTooLarge(maxBytes: number): string {
  * parsed (no boundary, cut short, more parts than allowed) is the client's
  * fault and a refusal; only what happens after reading may be a server error.
  */
-export async function readUpload(config: Config, next: () => Promise<MultipartFile | undefined>): Promise<{ file: MultipartFile; bytes: Buffer }> {
+export async function readUpload(
+  config: Config,
+  next: () => Promise<MultipartFile | undefined>,
+  msgs: UploadMessages = { noFile: MSG_NO_FILE, tooLarge: msgTooLarge(config.uploadMaxBytes) },
+): Promise<{ file: MultipartFile; bytes: Buffer }> {
   let file: MultipartFile | undefined
   try {
     file = await next()
   } catch {
     refuse(MSG_BROKEN_UPLOAD)
   }
-  if (!file || file.fieldname !== 'file') refuse(MSG_NO_FILE)
+  if (!file || file.fieldname !== 'file') refuse(msgs.noFile)
   try {
     return { file, bytes: await file.toBuffer() }
   } catch (err) {
-    if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') refuse(msgTooLarge(config.uploadMaxBytes))
+    if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') refuse(msgs.tooLarge)
     refuse(MSG_BROKEN_UPLOAD)
   }
 }
