@@ -4,6 +4,9 @@ import { Type, type Static } from 'typebox'
 import { endpoint } from './endpoint'
 import { IntText, MAX_PAGE } from './fields'
 
+/** The most tickets one exchange buys. */
+export const MAX_TICKET_EXCHANGE = 99
+
 const Id = Type.Integer({ minimum: 1, maximum: 2147483647 })
 const Page = Type.Integer({ minimum: 1, maximum: 100000 })
 const Text = (max = 2000) => Type.String({ maxLength: max })
@@ -85,7 +88,7 @@ export const drawApi = {
   '/api/draw/read': endpoint({ body: DrawId, reply: Type.Null() }),
   '/api/draw/share': endpoint({ body: DrawId, reply: Type.Object({ score: Count }) }),
   '/api/draw/exchange': endpoint({
-    body: Type.Object({ num: Type.Integer({ minimum: 1, maximum: 99 }) }),
+    body: Type.Object({ num: Type.Integer({ minimum: 1, maximum: MAX_TICKET_EXCHANGE }) }),
     reply: Type.Object({ score: Count, ticket: Count }),
   }),
   '/api/draw/history': endpoint({

@@ -19,6 +19,8 @@ describe('draw rules', () => {
   it.each([
     [99, 0],
     [250, 2],
+    [9900, 99],
+    [123456, 99],
     [undefined, NaN],
   ])('%s points buy at most %s tickets', (score, n) => {
     expect(ticketLimit(score)).toBe(n)

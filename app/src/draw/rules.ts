@@ -1,12 +1,15 @@
 // Small rules of the draw pages that the pages and their tests share.
-import type { DrawRecord } from '#common/api/draw'
+import { MAX_TICKET_EXCHANGE, type DrawRecord } from '#common/api/draw'
 
 /** Numbers one user may hold in one draw. */
 export const ENTRY_LIMIT = 3
 
-/** The largest count of tickets the points buy (100 points a ticket); NaN without a figure. */
+/**
+ * The largest count of tickets one exchange can buy: what the points buy (100
+ * points a ticket), at most what the server takes at once; NaN without a figure.
+ */
 export function ticketLimit(score: unknown): number {
-  return Math.floor(Number(score) / 100)
+  return Math.min(Math.floor(Number(score) / 100), MAX_TICKET_EXCHANGE)
 }
 
 /** The draw hub's picture and label of a draw's state; a closed, undecided draw is awaiting its result. */

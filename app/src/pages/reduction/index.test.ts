@@ -62,6 +62,17 @@ describe('the ticket exchange dialog', () => {
     expect(fake.http.to('api/draw/exchange')).toHaveLength(1)
   })
 
+  it('sends one exchange however often "立即兑换" is tapped while it is on its way', async () => {
+    const { wrapper, fake } = await openHub(250)
+    await tap(wrapper, 'hub-exchange')
+    await tap(wrapper, 'exchange-go', 3)
+    expect(fake.http.to('api/draw/exchange')).toHaveLength(1)
+    fake.http.respond('api/draw/exchange', reply(0, '积分不足'))
+    await flushPromises()
+    await tap(wrapper, 'exchange-go')
+    expect(fake.http.to('api/draw/exchange')).toHaveLength(2)
+  })
+
   it('shows a refusal in a dialog with only a confirm button and stays open', async () => {
     const { wrapper, fake } = await openHub(99)
     await tap(wrapper, 'hub-exchange')
