@@ -3,6 +3,9 @@ import { Type, type Static } from 'typebox'
 import { endpoint } from './endpoint'
 import { IdText } from './fields'
 
+/** The channel whose first entry's `logolist` holds the support units' logos (the cooperation home shows them). */
+export const SUPPORT_CHANNEL = 41
+
 const Id = Type.Integer({ minimum: 0, maximum: 2147483647 })
 const Page = Type.Integer({ minimum: 1, maximum: 100000 })
 const Text = (max: number) => Type.String({ maxLength: max })

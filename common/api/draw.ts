@@ -2,10 +2,8 @@
 // tickets for points, the share reward, the result notice and the history.
 import { Type, type Static } from 'typebox'
 import { endpoint } from './endpoint'
+import { MAX_TICKET_EXCHANGE } from '../tickets'
 import { IntText, MAX_PAGE } from './fields'
-
-/** The most tickets one exchange buys. */
-export const MAX_TICKET_EXCHANGE = 99
 
 const Id = Type.Integer({ minimum: 1, maximum: 2147483647 })
 const Page = Type.Integer({ minimum: 1, maximum: 100000 })

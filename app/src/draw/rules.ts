@@ -1,5 +1,6 @@
 // Small rules of the draw pages that the pages and their tests share.
-import { MAX_TICKET_EXCHANGE, type DrawRecord } from '#common/api/draw'
+import type { DrawRecord } from '#common/api/draw'
+import { MAX_TICKET_EXCHANGE } from '#common/tickets'
 
 /** Numbers one user may hold in one draw. */
 export const ENTRY_LIMIT = 3

@@ -1,15 +1,13 @@
 // The cooperation content screens: channels, the filter forms' options and
 // entries (with their pictures and rich text), all through the content
 // loader's sections, audited.
+import { SUPPORT_CHANNEL } from '#common/api/cms'
 import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
 import type { Executor } from '../../db/database'
 import { EXTRA_FIELDS, type ExtraField } from '../cms/archives'
 import type { Actor } from './audit'
 import { editContent } from './contentEdit'
-
-/** The channel whose first entry's `logolist` holds the support units' logos. */
-export const SUPPORT_CHANNEL = 41
 
 const list = (json: string): string[] => {
   const v = JSON.parse(json) as unknown
