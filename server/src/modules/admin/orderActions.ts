@@ -1,4 +1,5 @@
-// Shipping and refund decisions, audited; the console and the command line both come here.
+// Shipping and refund decisions, audited in the decision's own transaction;
+// the console and the command line both come here.
 import type { AppContext } from '../../core/context'
 import type { Order } from '../shop/orderLifecycle'
 import { decideRefund, shipOrder } from '../shop/orderOperator'
@@ -6,21 +7,11 @@ import { audit, type Actor } from './audit'
 
 const view = (o: Order) => ({ order_sn: o.order_sn, status: o.status, express_name: o.express_name, express_no: o.express_no })
 
-async function orderView(ctx: AppContext, sn: string) {
-  const o = await ctx.db.selectFrom('shop_order').selectAll().where('order_sn', '=', sn).executeTakeFirst()
-  return o ? view(o) : null
+export function shipAudited(ctx: AppContext, who: Actor | null, sn: string, carrier: string, parcelNo: string): Promise<Order> {
+  return shipOrder(ctx, sn, carrier, parcelNo, (trx, before, after) => audit(trx, ctx, who, 'order.ship', `order:${sn}`, view(before), view(after)))
 }
 
-export async function shipAudited(ctx: AppContext, who: Actor | null, sn: string, carrier: string, parcelNo: string): Promise<Order> {
-  const before = await orderView(ctx, sn)
-  const o = await shipOrder(ctx, sn, carrier, parcelNo)
-  await audit(ctx.db, ctx, who, 'order.ship', `order:${sn}`, before, view(o))
-  return o
-}
-
-export async function refundAudited(ctx: AppContext, who: Actor | null, sn: string, approve: boolean): Promise<Order> {
-  const before = await orderView(ctx, sn)
-  const o = await decideRefund(ctx, sn, approve)
-  await audit(ctx.db, ctx, who, approve ? 'order.refund.approve' : 'order.refund.reject', `order:${sn}`, before, view(o))
-  return o
+export function refundAudited(ctx: AppContext, who: Actor | null, sn: string, approve: boolean): Promise<Order> {
+  const action = approve ? 'order.refund.approve' : 'order.refund.reject'
+  return decideRefund(ctx, sn, approve, (trx, before, after) => audit(trx, ctx, who, action, `order:${sn}`, view(before), view(after)))
 }

@@ -1,6 +1,6 @@
 import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
-import type { Executor } from '../../db/database'
+import type { Executor, Trx } from '../../db/database'
 import { transitionOrRefuse } from '../../db/transition'
 import { refundNow, type Order } from './orderLifecycle'
 import { PAID, REFUND_REVIEW, SHIPPED, statusText } from './orderStatus'
@@ -15,8 +15,14 @@ async function orderBySn(db: Executor, orderSn: string): Promise<Order> {
 
 const changedMeanwhile = (orderSn: string): string => `订单 ${orderSn} 的状态刚刚发生了变化，请重新查看`
 
+/**
+ * What the caller writes in the decision's own transaction (the console's
+ * audit entry), given the order before and after: both land, or neither.
+ */
+export type AlongWith = (trx: Trx, before: Order, after: Order) => Promise<void>
+
 /** Ships a paid order of a delivered item (1 → 2) with its carrier and parcel number. */
-export async function shipOrder(ctx: AppContext, orderSn: string, carrier: string, parcelNo: string): Promise<Order> {
+export async function shipOrder(ctx: AppContext, orderSn: string, carrier: string, parcelNo: string, along?: AlongWith): Promise<Order> {
   if (!carrier.trim() || !parcelNo.trim()) refuse('请填写物流公司和物流单号')
   return ctx.db.transaction().execute(async (trx) => {
     const order = await orderBySn(trx, orderSn)
@@ -29,12 +35,14 @@ export async function shipOrder(ctx: AppContext, orderSn: string, carrier: strin
         .where('status', '=', PAID),
       changedMeanwhile(orderSn),
     )
-    return trx.selectFrom('shop_order').selectAll().where('id', '=', order.id).executeTakeFirstOrThrow()
+    const after = await trx.selectFrom('shop_order').selectAll().where('id', '=', order.id).executeTakeFirstOrThrow()
+    await along?.(trx, order, after)
+    return after
   })
 }
 
 /** Decides a refund under review: approved → refunded (stock and coupon back), rejected → back to shipped. */
-export async function decideRefund(ctx: AppContext, orderSn: string, approve: boolean): Promise<Order> {
+export async function decideRefund(ctx: AppContext, orderSn: string, approve: boolean, along?: AlongWith): Promise<Order> {
   return ctx.db.transaction().execute(async (trx) => {
     const order = await orderBySn(trx, orderSn)
     if (order.status !== REFUND_REVIEW) refuse(`订单 ${orderSn} 当前状态为「${statusText(order.status)}」，没有待审核的退款`)
@@ -45,6 +53,8 @@ export async function decideRefund(ctx: AppContext, orderSn: string, approve: bo
         changedMeanwhile(orderSn),
       )
     }
-    return trx.selectFrom('shop_order').selectAll().where('id', '=', order.id).executeTakeFirstOrThrow()
+    const after = await trx.selectFrom('shop_order').selectAll().where('id', '=', order.id).executeTakeFirstOrThrow()
+    await along?.(trx, order, after)
+    return after
   })
 }

@@ -323,6 +323,21 @@ describe('orders', () => {
       expect((await refund(a.id)).body.msg).toBe('当前订单状态不能退款')
     })
 
+    it('keeps a decision and what is written along with it together: a failing record undoes the decision', async () => {
+      const a = await paidBag()
+      const failing = () => Promise.reject(new Error('disk full'))
+      await expect(shipOrder(s.app.ctx, a.sn, '顺丰速运', 'SF1', failing)).rejects.toThrow('disk full')
+      expect((await detail(a.id)).body.data.order).toMatchObject({ status: 1, express_no: '' })
+      const seen: [number, number][] = []
+      await shipOrder(s.app.ctx, a.sn, '顺丰速运', 'SF1', async (_trx, before, after) => void seen.push([before.status, after.status]))
+      expect(seen).toEqual([[1, 2]])
+      await refund(a.id)
+      const stock = await stockOf(s, G.bag)
+      await expect(decideRefund(s.app.ctx, a.sn, true, failing)).rejects.toThrow('disk full')
+      expect((await detail(a.id)).body.data.order.status).toBe(-3)
+      expect(await stockOf(s, G.bag)).toBe(stock)
+    })
+
     it('ships only paid orders of delivered items', async () => {
       const r = await buyBag()
       const o = await detail(r.body.data.order_id)
