@@ -2,7 +2,7 @@
 // tickets for points, the share reward, the result notice and the history.
 import { Type, type Static } from 'typebox'
 import { endpoint } from './endpoint'
-import { IntText, MAX_PAGE } from './fields'
+import { MAX_PAGE } from './fields'
 
 const Id = Type.Integer({ minimum: 1, maximum: 2147483647 })
 const Page = Type.Integer({ minimum: 1, maximum: 100000 })
@@ -90,11 +90,10 @@ export const drawApi = {
   }),
   '/api/draw/history': endpoint({
     method: 'GET',
-    // a query: the numbers arrive as their texts
     body: Type.Object({
-      page: IntText(1, MAX_PAGE),
-      size: IntText(1, 50),
-      type: IntText(0, 1),
+      page: Type.Integer({ minimum: 1, maximum: MAX_PAGE }),
+      size: Type.Integer({ minimum: 1, maximum: 50 }),
+      type: Type.Integer({ minimum: 0, maximum: 1 }),
     }),
     reply: Type.Object({ items: Type.Array(HistoryEntry) }),
   }),
