@@ -98,6 +98,8 @@ export const cmsApi = {
       mobile: Text(20),
       /** The `file` answered by the upload. */
       file: Text(64),
+      /** The `name` answered by the upload: the file's own name, kept for the reviewer's download. */
+      file_name: Type.Optional(Text(200)),
     }),
     reply: Registration,
   }),

@@ -4,6 +4,7 @@ import fastifyCookie from '@fastify/cookie'
 import fastifyMultipart from '@fastify/multipart'
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { adminApi } from '#common/api/admin'
+import { attachment } from '../../core/download'
 import { ok, refuse, refusal } from '../../core/envelope'
 import type { OperatorRole, OrderStatus } from '../../db/schema'
 import { operatorOrders } from '../shop/operatorOrders'
@@ -169,7 +170,7 @@ const admin: FastifyPluginAsync = async (app) => {
     const f = await registrationFile(ctx, req.query.id)
     return reply
       .type('application/pdf')
-      .header('content-disposition', `attachment; filename="registration-${req.query.id}.pdf"; filename*=UTF-8''${encodeURIComponent(f.name)}`)
+      .header('content-disposition', attachment(f.name, `registration-${req.query.id}.pdf`))
       .send(createReadStream(f.file))
   })
 
