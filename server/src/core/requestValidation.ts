@@ -8,6 +8,7 @@
 // value. "1e3", "0x10", " 1", "", "Infinity" and a repeated parameter are
 // refused before the schema is even looked at.
 import { Ajv, type ErrorObject, type ValidateFunction } from 'ajv'
+import addFormats from 'ajv-formats'
 import type { FastifySchemaCompiler } from 'fastify'
 
 type FastifyValidationResult = ReturnType<FastifySchemaCompiler<unknown>>
@@ -113,6 +114,8 @@ function textValidator(check: ValidateFunction, fields: Map<string, RegExp>): Fa
  */
 export function requestValidator(): FastifySchemaCompiler<unknown> {
   const ajv = new Ajv({ coerceTypes: false, useDefaults: true, removeAdditional: false, allErrors: false, addUsedSchema: false })
+  // the string formats Fastify's own compiler knows
+  addFormats(ajv)
   return ({ schema, httpPart, method, url }) => {
     const check = ajv.compile(schema as object)
     if (httpPart === 'body') return check
