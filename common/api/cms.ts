@@ -90,8 +90,7 @@ export const cmsApi = {
   }),
   '/addons/cms/api.diyform/formList': endpoint({
     method: 'GET',
-    // a query: the page number arrives as its text
-    body: Type.Object({ page: Type.Optional(IdText()), diyname: Type.Optional(Text(50)) }),
+    body: Type.Object({ page: Type.Optional(Page), diyname: Type.Optional(Text(50)) }),
     reply: Type.Object({ pageList: Type.Object({ total: Type.Integer({ minimum: 0, maximum: 100000 }), data: Type.Array(FormOption, { maxItems: 1000 }) }) }),
   }),
   '/api/register/state': endpoint({ body: Type.Object({}), reply: Registration }),
@@ -102,6 +101,8 @@ export const cmsApi = {
       mobile: Text(20),
       /** The `file` answered by the upload. */
       file: Text(64),
+      /** The `name` answered by the upload: the file's own name, kept for the reviewer's download. */
+      file_name: Type.Optional(Text(200)),
     }),
     reply: Registration,
   }),

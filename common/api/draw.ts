@@ -3,7 +3,7 @@
 import { Type, type Static } from 'typebox'
 import { endpoint } from './endpoint'
 import { MAX_TICKET_EXCHANGE } from '../tickets'
-import { IntText, MAX_PAGE } from './fields'
+import { MAX_PAGE } from './fields'
 
 const Id = Type.Integer({ minimum: 1, maximum: 2147483647 })
 const Page = Type.Integer({ minimum: 1, maximum: 100000 })
@@ -91,11 +91,10 @@ export const drawApi = {
   }),
   '/api/draw/history': endpoint({
     method: 'GET',
-    // a query: the numbers arrive as their texts
     body: Type.Object({
-      page: IntText(1, MAX_PAGE),
-      size: IntText(1, 50),
-      type: IntText(0, 1),
+      page: Type.Integer({ minimum: 1, maximum: MAX_PAGE }),
+      size: Type.Integer({ minimum: 1, maximum: 50 }),
+      type: Type.Integer({ minimum: 0, maximum: 1 }),
     }),
     reply: Type.Object({ items: Type.Array(HistoryEntry) }),
   }),

@@ -1,7 +1,9 @@
 // Building blocks of the endpoint schemas. Every number has a range and every
 // text a length: a request outside them is refused before any handler runs.
-// Values are taken as the type they declare; the few fields the app sends as
-// text (ids read from a page's address) say so with `IdText`.
+// Values are taken as the type they declare; the few body fields the app sends
+// as text (ids read from a page's address) say so with `IdText`. A query's
+// numbers are declared as integers: the server reads them from their decimal
+// texts (server/src/core/requestValidation.ts).
 import { Type, type TSchema } from 'typebox'
 
 /** The largest id any table hands out (and a bound far from every overflow). */
@@ -14,19 +16,6 @@ export const Id = (minimum = 1) => Type.Integer({ minimum, maximum: MAX_ID })
 /** An id sent either as a number or as its decimal text (as read from a page's address). */
 export const IdText = (minimum = 1) =>
   Type.Union([Id(minimum), Type.String({ pattern: '^\\s*\\d{1,10}\\s*$', maxLength: 16 })])
-
-/**
- * A whole number in a range, sent as a number or as its decimal text (a query
- * parameter); `intOf` reads it and `inRange` tells whether the text's value fits.
- */
-export const IntText = (minimum: number, maximum: number) =>
-  Type.Union([Type.Integer({ minimum, maximum }), Type.String({ pattern: '^\\s*\\d{1,9}\\s*$', maxLength: 16 })])
-
-/** Whether an `IntText` value lies in its range. */
-export function inRange(v: number | string, minimum: number, maximum: number): boolean {
-  const n = idOf(v)
-  return n >= minimum && n <= maximum
-}
 
 /** The number of an id sent by `IdText`; NaN never comes out of a validated value. */
 export function idOf(v: number | string): number {

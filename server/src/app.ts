@@ -12,6 +12,7 @@ import { contentCacheFor } from './core/contentCache'
 import type { AppContext } from './core/context'
 import { INVALID_REQUEST, Refusal, refusal } from './core/envelope'
 import { publicBasePlugin } from './core/publicBase'
+import { requestValidator } from './core/requestValidation'
 import { pageHeadersPlugin } from './core/pageHeaders'
 import { userTextPlugin } from './core/userText'
 import type { DB } from './db/database'
@@ -55,10 +56,10 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     logController: new LogController({ disableRequestLogging: true }),
     trustProxy: trustProxyOption(config.trustProxy),
     bodyLimit: 1024 * 1024,
-    // Values are taken as the type their schema declares: no coercion (query
-    // parameters are texts and their schemas say so).
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   })
+  // Bodies are taken as the type their schema declares; a query's integers are
+  // read from plain decimal texts only (core/requestValidation.ts).
+  app.setValidatorCompiler(requestValidator())
 
   if (opts.onRoute) app.addHook('onRoute', opts.onRoute)
   app.addHook('onResponse', (req, reply, done) => {

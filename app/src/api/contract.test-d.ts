@@ -29,6 +29,12 @@ export async function typedCalls(): Promise<void> {
   // @ts-expect-error a status the order list does not know
   void $re.post('/api/shop.order/list', { status: 9 })
 
+  // a GET's query is declared in numbers; the client writes them as decimal texts
+  const history = await $re.get('/api/draw/history', { page: 1, size: 10, type: 0 })
+  void history.data.items
+  // @ts-expect-error a query number is passed as a number, not its text
+  void $re.get('/api/draw/history', { page: '1', size: 10, type: 0 })
+
   // ids read from a page's address may be texts
   void $re.post('/api/shop.goods/detail', { goods_id: '12' })
   const up = await $re.upload('/api/common/upload', 'blob:1', 'file')

@@ -1,9 +1,11 @@
 // Requests outside what the contract's schemas declare are refused before any
-// handler runs: numbers out of their range, and values of another type.
+// handler runs: numbers out of their range, values of another type, and query
+// numbers written any other way than as plain decimal digits.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../test-support'
 import { G, loadShop, newUser, type TestUser } from '../modules/shop/fixture'
 import { activity, loadActs } from '../modules/act/testFixtures'
+import { operatorSession } from '../modules/admin/testing'
 
 const INVALID = { code: 0, msg: '请求参数有误', data: null }
 
@@ -80,5 +82,115 @@ describe('values of another type than declared', () => {
     ['/api/shop.order/list', { status: '1' }],
   ])('%s refuses %j', async (url, body) => {
     expect((await s.api('POST', url, body, u.token)).body).toEqual(INVALID)
+  })
+})
+
+describe('query numbers', () => {
+  interface QueryField {
+    route: string
+    key: string
+    minimum: number
+    maximum: number
+    /** The route's smallest accepted query: every required field at its minimum. */
+    base: Record<string, string>
+  }
+
+  /** The integer fields of every GET route's query schema, read from the routes as registered. */
+  function queryFields(): QueryField[] {
+    const out: QueryField[] = []
+    for (const r of s.routes) {
+      if (![r.method].flat().includes('GET')) continue
+      const q = r.schema?.querystring as { properties?: Record<string, { type?: string; minimum: number; maximum: number }>; required?: string[] } | undefined
+      const props = Object.entries(q?.properties ?? {})
+      const base = Object.fromEntries(props.filter(([k, p]) => q!.required?.includes(k) && p.type === 'integer').map(([k, p]) => [k, String(p.minimum)]))
+      for (const [key, p] of props) if (p.type === 'integer') out.push({ route: r.url, key, minimum: p.minimum, maximum: p.maximum, base })
+    }
+    return out
+  }
+
+  let cookie = ''
+  beforeEach(async () => {
+    cookie = (await operatorSession(s, 'query', 'admin')).cookie
+  })
+
+  async function get(route: string, query: string) {
+    const res = await s.app.inject({ method: 'GET', url: `${route}?${query}`, headers: { token: u.token, cookie } })
+    return res.headers['content-type']?.toString().startsWith('application/json') ? res.json() : { code: 1, msg: '', data: res.body }
+  }
+  const text = (q: Record<string, string>) => new URLSearchParams(q).toString()
+
+  it('covers the routes that take numbers in their query', () => {
+    expect(queryFields().map((f) => `${f.route} ${f.key}`)).toEqual(
+      expect.arrayContaining(['/api/draw/history page', '/api/draw/history size', '/api/draw/history type', '/addons/cms/api.diyform/formList page', '/admin/api/registrations/file id', '/admin/api/catalogue/exchange-codes.csv coupon_id']),
+    )
+  })
+
+  /** Texts no integer field takes, whatever its range (every range here starts at 0 or 1). */
+  const REFUSED: Array<[string, (f: QueryField) => string]> = [
+    ['an exponent', () => '1e3'],
+    ['hex', () => '0x10'],
+    ['a leading space', () => ' 1'],
+    ['a trailing space', () => '1 '],
+    ['a plus sign', () => '+1'],
+    ['a fraction', () => '1.0'],
+    ['"Infinity"', () => 'Infinity'],
+    ['an empty text', () => ''],
+    ['11 digits', () => '12345678901'],
+    ['more digits than the range has, in leading zeros', (f) => String(f.maximum).replace(/./g, '0') + '1'],
+    ['a minus sign', () => '-1'],
+    ['one below the minimum', (f) => String(f.minimum - 1)],
+    ['one above the maximum', (f) => String(f.maximum + 1)],
+  ]
+
+  it.each(REFUSED)('refuses %s on every such route', async (_label, textOf) => {
+    const answers: string[] = []
+    for (const f of queryFields()) {
+      const value = textOf(f)
+      const body = await get(f.route, text({ ...f.base, [f.key]: value }))
+      if (body.code !== 0 || body.msg !== INVALID.msg) answers.push(`${f.route} ${f.key}=${JSON.stringify(value)}: ${JSON.stringify(body).slice(0, 80)}`)
+    }
+    expect(answers).toEqual([])
+  })
+
+  it('refuses a repeated parameter', async () => {
+    const answers: string[] = []
+    for (const f of queryFields()) {
+      const { [f.key]: _own, ...rest } = f.base
+      const body = await get(f.route, `${text(rest)}&${f.key}=${f.minimum}&${f.key}=${f.minimum}`)
+      if (body.code !== 0 || body.msg !== INVALID.msg) answers.push(`${f.route} ${f.key} twice: ${JSON.stringify(body).slice(0, 80)}`)
+    }
+    expect(answers).toEqual([])
+  })
+
+  it('lets both ends of every range through to the route, the minimum also in leading zeros up to the range\'s digits', async () => {
+    const answers: string[] = []
+    for (const f of queryFields()) {
+      for (const value of [String(f.minimum), String(f.maximum), String(f.minimum).padStart(String(f.maximum).length, '0')]) {
+        const body = await get(f.route, text({ ...f.base, [f.key]: value }))
+        if (body.msg === INVALID.msg) answers.push(`${f.route} ${f.key}=${value}`)
+      }
+    }
+    expect(answers).toEqual([])
+  })
+
+  it('hands the route numbers: the draw history answers a page read from its text', async () => {
+    expect(await get('/api/draw/history', 'page=1&size=50&type=1')).toMatchObject({ code: 1, data: { items: [] } })
+    expect(await get('/api/draw/history', 'page=100000&size=10&type=0')).toMatchObject({ code: 1, data: { items: [] } })
+  })
+})
+
+describe('ids in the address of a page the server draws itself', () => {
+  const pages: Array<[string, () => number]> = [
+    ['/shopInfo.html', () => G.bag],
+    ['/activityInfo.html', () => 1],
+    ['/api/user/qr', () => u.id],
+  ]
+  const status = async (route: string, id: string) => (await s.app.inject({ method: 'GET', url: `${route}?${new URLSearchParams({ id })}` })).statusCode
+
+  it.each(pages)('%s answers its plain decimal id and no other writing of it', async (route, idOf) => {
+    const id = idOf()
+    expect(await status(route, String(id))).toBe(200)
+    const others = [`0x${id.toString(16)}`, `${id}e0`, ` ${id}`, `${id}.0`, `+${id}`, `${id}`.padStart(11, '0')]
+    expect(await Promise.all(others.map((text) => status(route, text)))).toEqual(others.map(() => 404))
   })
 })

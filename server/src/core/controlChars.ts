@@ -21,6 +21,11 @@ const escape = (c: string): string => `\\u${c.charCodeAt(0).toString(16).padStar
 const EVERY = new RegExp(`[${CONTROL}]`, 'gu')
 const ALL_BUT_NEWLINE = new RegExp(`[${CONTROL_BUT_NEWLINE}]`, 'gu')
 
+/** `text` without any of those characters, line breaks included (for one-line names). */
+export function withoutControlChars(text: string): string {
+  return text.replace(EVERY, '')
+}
+
 /**
  * Texts for the operator's terminal. Stored texts come from users; a control
  * character in them (an escape sequence, a bell, a carriage return) must not

@@ -162,7 +162,7 @@ function getCases(schema: Schema | undefined): Case[] {
   // routes without a schema read their own parameters; "id" is the common one
   if (keys.length === 0) keys.push('id')
   for (const key of keys) {
-    for (const value of ['1e20', 'Infinity', 'NaN', '-1', '0x10', '1e400', 'x'.repeat(5000), '\u0000', '\u001b[2J']) {
+    for (const value of ['1e20', '1e3', 'Infinity', 'NaN', '-1', '0x10', ' 1', '12345678901', '', '1e400', 'x'.repeat(5000), '\u0000', '\u001b[2J']) {
       out.push({ label: `${key}=${JSON.stringify(value.slice(0, 12))}`, query: query({ ...sample, [key]: value }) })
     }
     out.push({ label: `${key} twice`, query: `${query(sample)}&${encodeURIComponent(key)}=1&${encodeURIComponent(key)}=2` })

@@ -125,4 +125,14 @@ describe('the emission report', () => {
     await wrapper.find('[data-test="donate"]').trigger('click')
     expect(fake.http.to('/api/question/add').map((r) => r.data)).toEqual([{ type: '1', g: '109.87', question: '[]', source: 'conference' }])
   })
+
+  it('the conference report opened again by its address shows the refusal of a second offset and starts no payment', async () => {
+    const { wrapper, fake } = await open({ num: '3', type: '1' }, Report3, 'pages/questions/report3')
+    fake.http.respond('/api/question/add', reply(0, '您已参与过本活动', null))
+    await wrapper.find('[data-test="donate"]').trigger('click')
+    await flushPromises()
+    expect(fake.ui.modals.map((m) => [m.content, m.showCancel])).toEqual([['您已参与过本活动', false]])
+    expect(fake.payment.signedPayments).toEqual([])
+    expect(document.querySelector('[data-test="info-popup"]')).toBeNull()
+  })
 })

@@ -37,7 +37,18 @@ export interface QuestionCertificateTable {
   created_at: number
 }
 
+/**
+ * An account's current conference offset order (one per account): the only
+ * one of its conference orders that may still be paid.
+ */
+export interface QuestionConferenceTable {
+  user_id: number
+  offset_id: number
+  updated_at: number
+}
+
 export interface QuestionTables {
   question_offset: QuestionOffsetTable
   question_certificate: QuestionCertificateTable
+  question_conference: QuestionConferenceTable
 }

@@ -1,10 +1,11 @@
 import { actApi } from '#common/api/act'
-import { idOf } from '#common/api/fields'
+import { idOf, MAX_ID } from '#common/api/fields'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { Reply } from '../../core/contract'
 import { ok, refuse } from '../../core/envelope'
 import { SHARE_PAGE_CSP } from '../../core/html'
+import { decimalInteger } from '../../core/requestValidation'
 import { activityDetail, listActivities, listCategories } from './catalog'
 import { deleteComment, listComments, postComment } from './comments'
 import type { MonthPart } from './days'
@@ -98,8 +99,8 @@ const act: FastifyPluginAsync = async (instance) => {
 
   // The web page sent as the link of a WeChat share.
   app.get<{ Querystring: Record<string, string | undefined> }>('/activityInfo.html', async (req, reply) => {
-    const id = Number(req.query.id)
-    const html = Number.isSafeInteger(id) && id > 0 ? await activitySharePage(ctx.db, req.publicBase, id) : null
+    const id = decimalInteger(req.query.id, 1, MAX_ID)
+    const html = id === undefined ? null : await activitySharePage(ctx.db, req.publicBase, id)
     return reply
       .code(html ? 200 : 404)
       .type('text/html; charset=utf-8')

@@ -2,9 +2,9 @@
 // HttpOnly, SameSite=Strict cookie) and a role check on every route.
 import fastifyCookie from '@fastify/cookie'
 import fastifyMultipart from '@fastify/multipart'
-import { Ajv } from 'ajv'
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { adminApi } from '#common/api/admin'
+import { attachment } from '../../core/download'
 import { ok, refuse, refusal } from '../../core/envelope'
 import type { OperatorRole, OrderStatus } from '../../db/schema'
 import { operatorOrders } from '../shop/operatorOrders'
@@ -48,39 +48,8 @@ const SERVICE: OperatorRole[] = ['service']
 const ANY: OperatorRole[] = ['content', 'service']
 const ADMIN_ONLY: OperatorRole[] = []
 
-/**
- * The console's query parameters arrive as texts: in this plugin (and only
- * here) a query schema's numbers are read from their texts. Bodies are taken
- * as the type they declare, as everywhere.
- */
-const queryAjv = new Ajv({ coerceTypes: true, useDefaults: true, removeAdditional: false, allErrors: false })
-const bodyAjv = new Ajv({ coerceTypes: false, useDefaults: true, removeAdditional: false, allErrors: false })
-
-/**
- * A query schema's validator: a number is taken only from plain decimal digits
- * ("0x10", "1e3" and "Infinity" are refused), then the schema is checked.
- */
-function decimalQuery(schema: Record<string, unknown>) {
-  const check = queryAjv.compile(schema)
-  const props = (schema.properties ?? {}) as Record<string, { type?: string }>
-  const numeric = Object.keys(props).filter((k) => props[k]!.type === 'integer' || props[k]!.type === 'number')
-  const validate = (data: Record<string, unknown>): boolean => {
-    const bad = numeric.find((k) => data[k] !== undefined && !(typeof data[k] === 'string' && /^-?\d{1,15}$/.test(data[k])))
-    if (bad) {
-      validate.errors = [{ instancePath: `/${bad}`, schemaPath: '#/pattern', keyword: 'pattern', params: {}, message: 'must be decimal digits' }]
-      return false
-    }
-    const passed = check(data)
-    validate.errors = check.errors
-    return passed
-  }
-  validate.errors = null as typeof check.errors
-  return validate
-}
-
 const admin: FastifyPluginAsync = async (app) => {
   const ctx = app.ctx
-  app.setValidatorCompiler(({ schema, httpPart }) => (httpPart === 'querystring' ? decimalQuery(schema as Record<string, unknown>) : bodyAjv.compile(schema)))
   await app.register(fastifyCookie)
   await app.register(fastifyMultipart, { limits: { fileSize: ctx.config.uploadMaxBytes, files: 1, fields: 4, parts: 6, fieldSize: 1024 } })
   app.decorateRequest('operator', null)
@@ -201,7 +170,7 @@ const admin: FastifyPluginAsync = async (app) => {
     const f = await registrationFile(ctx, req.query.id)
     return reply
       .type('application/pdf')
-      .header('content-disposition', `attachment; filename="registration-${req.query.id}.pdf"; filename*=UTF-8''${encodeURIComponent(f.name)}`)
+      .header('content-disposition', attachment(f.name, `registration-${req.query.id}.pdf`))
       .send(createReadStream(f.file))
   })
 

@@ -1,15 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { loadContent } from '../../admin/content'
 import { runAdmin } from '../../admin/commands'
+import { parse as parseDisposition } from 'content-disposition'
 import { startTestServer, type TestServer } from '../../test-support'
+import { operatorSession } from '../admin/testing'
 import { signedInUser } from '../act/testFixtures'
 import { cmsSections } from './content'
 
 /** A one-page PDF as small as they come. */
 export const TINY_PDF = Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n')
 
-async function uploadForm(s: TestServer, bytes: Buffer, token?: string, filename = 'form.pdf') {
+async function uploadForm(s: TestServer, bytes: Buffer, token?: string, filename = 'form.pdf', fields: Record<string, string> = {}) {
   const form = new FormData()
+  for (const [k, v] of Object.entries(fields)) form.append(k, v)
   form.append('file', new Blob([bytes], { type: 'application/pdf' }), filename)
   const req = new Request('http://localhost/', { method: 'POST', body: form })
   const res = await s.app.inject({
@@ -171,7 +174,8 @@ describe('register-account applications', () => {
     const res = await s.app.inject({ method: 'GET', url: '/addons/cms/registerForm.pdf' })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toBe('application/pdf')
-    expect(res.headers['content-disposition']).toMatch(/^attachment;/)
+    expect(res.headers['content-disposition']).toMatch(/^attachment; filename=register-form\.pdf; filename\*=UTF-8''/)
+    expect(parseDisposition(String(res.headers['content-disposition'])).parameters.filename).toBe('注册登记文件.pdf')
     expect(res.rawPayload.subarray(0, 5).toString()).toBe('%PDF-')
   })
 
@@ -223,6 +227,48 @@ describe('register-account applications', () => {
     expect((await s.api('POST', '/api/register/state', {}, token)).body.data).toMatchObject({ id: id2, state: 'success', reason: '' })
     expect((await apply(token)).body).toMatchObject({ code: 0, msg: '您已完成注册登记，无需再次申请' })
     expect(await admin('approve', '999')).toEqual({ code: 1, out: ['没有申请 999'] })
+  })
+
+  it("keeps the file's own name, made safe, from the upload through the application to the reviewer's download", async () => {
+    const { token } = await signedInUser(s, 'f')
+    const reviewer = await operatorSession(s, 'reviewer', 'service')
+    const download = async (id: number) => {
+      const res = await s.app.inject({ method: 'GET', url: `/admin/api/registrations/file?id=${id}`, headers: { cookie: reviewer.cookie } })
+      expect(res.rawPayload.equals(TINY_PDF)).toBe(true)
+      const header = String(res.headers['content-disposition'])
+      expect(header).toMatch(/^[\x20-\x7e]+$/)
+      return { header, name: parseDisposition(header).parameters.filename }
+    }
+    const cases: Array<[string, { part: string; field?: string }, string, RegExp]> = [
+      // the app sends the name beside the file: a part made from a blob address carries none of its own
+      ['the name field', { part: 'upload.pdf', field: 'C:\\扫描\\岚城绿能 登记表(盖章).PDF' }, '岚城绿能 登记表(盖章).pdf', /filename=registration-\d+\.pdf; filename\*=UTF-8''/],
+      ["the part's own name", { part: 'signed form.pdf' }, 'signed form.pdf', /^attachment; filename="signed form\.pdf"$/],
+      ["the part's own name beyond ASCII", { part: '签字表.pdf' }, '签字表.pdf', /filename=registration-\d+\.pdf; filename\*=UTF-8''/],
+      ['a name with nothing left', { part: 'x.pdf', field: '...' }, '', /^attachment; filename=registration-\d+\.pdf$/],
+    ]
+    for (const [label, sent, kept, header] of cases) {
+      const up = await uploadForm(s, TINY_PDF, token, sent.part, sent.field === undefined ? {} : { file_name: sent.field })
+      expect(up.body, label).toMatchObject({ code: 1, data: { name: kept } })
+      const applied = await s.api('POST', '/api/register/apply', { ...fields, file: up.body.data.file, file_name: up.body.data.name }, token)
+      expect(applied.body, label).toMatchObject({ code: 1 })
+      const id = applied.body.data.id as number
+      const row = await s.db.selectFrom('cms_registration').select('file_name').where('id', '=', id).executeTakeFirstOrThrow()
+      expect(row.file_name, label).toBe(kept)
+      const got = await download(id)
+      expect(got.header, label).toMatch(header)
+      expect(got.name, label).toBe(kept || `registration-${id}.pdf`)
+      // the next application needs this one decided
+      expect(await runAdmin(s.app.ctx, ['reject', String(id), '重新上传'], () => {})).toBe(0)
+    }
+  })
+
+  it('makes a name sent with the application safe as well', async () => {
+    const { token } = await signedInUser(s, 'g')
+    const up = await uploadForm(s, TINY_PDF, token)
+    const applied = await s.api('POST', '/api/register/apply', { ...fields, file: up.body.data.file, file_name: '../../登记:表' }, token)
+    expect(applied.body).toMatchObject({ code: 1 })
+    const row = await s.db.selectFrom('cms_registration').select('file_name').where('id', '=', applied.body.data.id).executeTakeFirstOrThrow()
+    expect(row.file_name).toBe('登记_表.pdf')
   })
 
   it('does not take the same uploaded file for two applications', async () => {

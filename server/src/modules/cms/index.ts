@@ -6,6 +6,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { cmsApi } from '#common/api/cms'
 import { idOf } from '#common/api/fields'
 import type { BodyOf } from '#common/api/endpoint'
+import { attachment } from '../../core/download'
 import { ok, refuse } from '../../core/envelope'
 import { readUpload } from '../media/upload'
 import { archiveDetail, formOptions, listArchives } from './archives'
@@ -55,7 +56,7 @@ const cms: FastifyPluginAsync = async (instance) => {
     }
     return reply
       .type('application/pdf')
-      .header('content-disposition', `attachment; filename="register-form.pdf"; filename*=UTF-8''${encodeURIComponent('注册登记文件.pdf')}`)
+      .header('content-disposition', attachment('注册登记文件.pdf', 'register-form.pdf'))
       .header('cache-control', 'no-cache')
       .header('x-content-type-options', 'nosniff')
       .send(pdf)
@@ -75,10 +76,13 @@ const cms: FastifyPluginAsync = async (instance) => {
 
     signed.post('/api/register/state', { schema: { body: cmsApi['/api/register/state'].body } }, async (req) => ok(await currentRegistration(ctx.db, userOf(req))))
 
-    signed.post<{ Body: BodyOf<Api['/api/register/apply']> & { file_name?: string } }>(
+    signed.post<{ Body: BodyOf<Api['/api/register/apply']> }>(
       '/api/register/apply',
       { schema: { body: cmsApi['/api/register/apply'].body } },
-      async (req) => ok(await applyForRegistration(ctx, userOf(req), req.body), '提交成功'),
+      async (req) => {
+        const { file_name, ...fields } = req.body
+        return ok(await applyForRegistration(ctx, userOf(req), { ...fields, fileName: file_name }), '提交成功')
+      },
     )
   })
 }

@@ -12,9 +12,12 @@ import { refuse } from '../../core/envelope'
 import type { DB, Executor } from '../../db/database'
 import type { Selectable } from 'kysely'
 import type { CmsRegistrationTable } from '../../db/schema'
+import { registrationFileName } from './registrationFileName'
 
 export const REASON_MAX = 200
 const STORED_NAME = /^[0-9a-f]{32}\.pdf$/
+/** The multipart field of a register-form upload that carries the file's own name. */
+export const FILE_NAME_FIELD = 'file_name'
 
 /** REGISTRATION_DIR, by default DATA_DIR/registrations; several server processes share it. */
 export function registrationsDir(config: Pick<Config, 'registrationDir'>): string {
@@ -27,9 +30,21 @@ export function registerFormMessages(config: Config): UploadMessages {
 }
 
 /**
+ * The uploaded file's own name: the `file_name` field sent before the file
+ * (a browser names a part made from a blob address after its type only), else
+ * the name the part carries.
+ */
+function ownName(file: MultipartFile): string {
+  const field = file.fields[FILE_NAME_FIELD]
+  const value = field && !Array.isArray(field) && field.type === 'field' ? field.value : undefined
+  return typeof value === 'string' && value ? value : (file.filename ?? '')
+}
+
+/**
  * Keeps an uploaded register form when its content is a PDF (neither the name
- * nor the declared type is trusted); answers its stored name. The files are
- * private: nothing serves them back.
+ * nor the declared type is trusted); answers its stored name and the file's own
+ * name made safe, which the application then carries. The files are private:
+ * only the reviewer downloads them.
  */
 export async function acceptRegisterForm(config: Config, { file, bytes }: { file: MultipartFile; bytes: Buffer }): Promise<{ file: string; name: string }> {
   if (bytes.length === 0) refuse('请选择要上传的PDF文件')
@@ -39,7 +54,7 @@ export async function acceptRegisterForm(config: Config, { file, bytes }: { file
   mkdirSync(dir, { recursive: true })
   const stored = `${randomBytes(16).toString('hex')}.pdf`
   writeFileSync(path.join(dir, stored), bytes, { flag: 'wx' })
-  return { file: stored, name: (file.filename || 'file.pdf').slice(0, 200) }
+  return { file: stored, name: registrationFileName(ownName(file)) }
 }
 
 function view(row: Selectable<CmsRegistrationTable>): Registration {
@@ -74,7 +89,7 @@ export async function applyForRegistration(
         contact: input.contact.trim(),
         mobile: input.mobile.trim(),
         file: input.file,
-        file_name: input.fileName ?? '',
+        file_name: registrationFileName(input.fileName ?? ''),
         status: 'ing',
         reason: '',
         created_at: ctx.now(),

@@ -1,9 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { Static } from 'typebox'
 import { drawApi } from '#common/api/draw'
-import { INVALID_REQUEST, ok, refuse } from '../../core/envelope'
-import { idOf, inRange, MAX_PAGE } from '#common/api/fields'
+import { ok } from '../../core/envelope'
+import { MAX_ID } from '#common/api/fields'
 import { SHARE_PAGE_CSP } from '../../core/html'
+import { decimalInteger } from '../../core/requestValidation'
 import * as draws from './service'
 import { drawSharePage, missingDrawPage } from './sharePage'
 
@@ -52,16 +53,14 @@ const draw: FastifyPluginAsync = async (app) => {
     '/api/draw/history',
     { ...signedIn, schema: { querystring: drawApi['/api/draw/history'].body } },
     async (req) => {
-      const q = req.query
-      if (!inRange(q.page, 1, MAX_PAGE) || !inRange(q.size, 1, 50) || !inRange(q.type, 0, 1)) refuse(INVALID_REQUEST)
-      const query = { page: idOf(q.page), size: idOf(q.size), type: idOf(q.type) }
-      return ok({ items: await draws.drawHistory(ctx, req.userId!, query, req.publicBase) })
+      const { page, size, type } = req.query
+      return ok({ items: await draws.drawHistory(ctx, req.userId!, { page, size, type }, req.publicBase) })
     },
   )
 
   app.get<{ Querystring: { id?: string } }>('/drawResult.html', async (req, reply) => {
-    const id = Number(req.query.id)
-    const html = Number.isSafeInteger(id) && id > 0 ? await drawSharePage(ctx, req.publicBase, id) : null
+    const id = decimalInteger(req.query.id, 1, MAX_ID)
+    const html = id === undefined ? null : await drawSharePage(ctx, req.publicBase, id)
     return reply
       .code(html ? 200 : 404)
       .type('text/html; charset=utf-8')

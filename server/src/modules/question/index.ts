@@ -7,11 +7,12 @@ import {
   addOffset,
   certificateFacts,
   finishOffset,
-  hasAnsweredConference,
+  conferenceTaken,
   MSG_BAD_REQUEST,
   MSG_NO_CERTIFICATE,
   OFFSET_PURPOSE,
   offsetDeletionHook,
+  offsetLapsed,
   settleOffset,
 } from './offsets'
 
@@ -19,7 +20,7 @@ import {
 const question: FastifyPluginAsync = async (instance) => {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>()
   const ctx = app.ctx
-  app.paymentPurposes.register(OFFSET_PURPOSE, { settle: settleOffset })
+  app.paymentPurposes.register(OFFSET_PURPOSE, { settle: settleOffset, lapsed: offsetLapsed })
   app.accountDeletion.add(offsetDeletionHook)
   // sign-in is checked before the body, so a stranger gets 401 whatever it sends
   const signedIn = { onRequest: app.requireUser }
@@ -46,7 +47,7 @@ const question: FastifyPluginAsync = async (instance) => {
   app.post(
     '/api/question/is_answer',
     { ...signedIn, schema: { body: questionApi['/api/question/is_answer'].body } },
-    async (req): Reply<'/api/question/is_answer'> => ok({ is_answer: await hasAnsweredConference(ctx, req.userId!) }),
+    async (req): Reply<'/api/question/is_answer'> => ok({ is_answer: await conferenceTaken(ctx.db, req.userId!) }),
   )
 
   app.get(

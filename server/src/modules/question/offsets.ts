@@ -3,8 +3,9 @@ import type { OffsetKind, OffsetPayment, OffsetSource } from '#common/api/questi
 import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
 import { businessDate } from '#common/time'
-import type { Trx } from '../../db/database'
-import { createPayment, paymentByPrepayId, signFields, type PaymentRow } from '../../payments'
+import type { Executor, Trx } from '../../db/database'
+import { transitioned } from '../../db/transition'
+import { closePayment, createPayment, paymentByPrepayId, signFields, type PaymentRow } from '../../payments'
 import type { DeletionHook } from '../user/deletionHooks'
 
 /** The payment purpose of questionnaire offsets. */
@@ -18,6 +19,9 @@ export const MSG_NAME_LONG = '姓名不能超过30个字'
 export const MSG_COMPANY = '请输入公司'
 export const MSG_COMPANY_LONG = '公司名称不能超过30个字'
 export const MSG_NO_CERTIFICATE = '未查询到该证书'
+/** The conference questionnaire was taken already: what the entry page says too. */
+export const MSG_CONFERENCE_TAKEN = '您已参与过本活动'
+export const MSG_CONFERENCE_BUSY = '订单正在处理中，请稍后再试'
 
 const KIND_TEXT: Record<OffsetKind, string> = { 1: '碳中和荣誉证书', 2: '碳中和证书及展台标识', 3: '碳中和证书' }
 const HOLDER_MAX = 30
@@ -36,11 +40,13 @@ export async function addOffset(
   const kind = p.kind as OffsetKind
   const amountCents = ctx.config.offsetCents[kind]
   return ctx.db.transaction().execute(async (trx) => {
+    const current = p.source === 'conference' ? await conferenceOrderToReplace(trx, ctx, userId) : undefined
     const row = await trx
       .insertInto('question_offset')
       .values({ user_id: userId, kind, source: p.source, centi_kg: centi, amount_cents: amountCents, answers: p.answers, status: 'pending', created_at: ctx.now() })
       .returning('id')
       .executeTakeFirstOrThrow()
+    if (p.source === 'conference') await holdConferenceOrder(trx, ctx, userId, row.id, current)
     const fields = await createPayment(trx, ctx, {
       purpose: OFFSET_PURPOSE,
       refId: row.id,
@@ -65,6 +71,65 @@ export async function addOffset(
       paySign,
     }
   })
+}
+
+/**
+ * Before a conference order is made: refuses when the account has a paid
+ * conference offset; answers the account's current, unpaid order (if any)
+ * after closing its payment, so that it can never be paid once the new order
+ * takes its place. A payment settled meanwhile makes the close fail, and the
+ * request is refused as taken (as busy when a parallel request closed it).
+ */
+async function conferenceOrderToReplace(trx: Trx, ctx: AppContext, userId: number): Promise<number | null> {
+  if (await conferenceTaken(trx, userId)) refuse(MSG_CONFERENCE_TAKEN)
+  const current = await trx.selectFrom('question_conference').select('offset_id').where('user_id', '=', userId).executeTakeFirst()
+  if (!current) return null
+  const open = await trx.selectFrom('payment').select(['id', 'status']).where('purpose', '=', OFFSET_PURPOSE).where('ref_id', '=', current.offset_id).execute()
+  for (const payment of open) {
+    if (payment.status !== 'pending') continue
+    const closed = await transitioned(trx.updateTable('payment').set({ status: 'closed', closed_at: ctx.now() }).where('id', '=', payment.id).where('status', '=', 'pending'))
+    if (closed) continue
+    // settled meanwhile (taken), or closed by a parallel request replacing it (busy)
+    const now = await trx.selectFrom('payment').select('status').where('id', '=', payment.id).executeTakeFirstOrThrow()
+    refuse(now.status === 'paid' ? MSG_CONFERENCE_TAKEN : MSG_CONFERENCE_BUSY)
+  }
+  return current.offset_id
+}
+
+/**
+ * Makes `offsetId` the account's current conference order: a new row (unique
+ * by account), or the row of the order it replaces, moved only while it still
+ * names that order. Either fails when a parallel request got there first; the
+ * transaction then undoes the new order.
+ */
+async function holdConferenceOrder(trx: Trx, ctx: AppContext, userId: number, offsetId: number, replaced: number | null | undefined): Promise<void> {
+  const now = ctx.now()
+  if (replaced === null || replaced === undefined) {
+    const held = await trx
+      .insertInto('question_conference')
+      .values({ user_id: userId, offset_id: offsetId, updated_at: now })
+      .onConflict((oc) => oc.column('user_id').doNothing())
+      .returning('user_id')
+      .executeTakeFirst()
+    if (!held) refuse(MSG_CONFERENCE_BUSY)
+    return
+  }
+  const moved = await transitioned(
+    trx.updateTable('question_conference').set({ offset_id: offsetId, updated_at: now }).where('user_id', '=', userId).where('offset_id', '=', replaced),
+  )
+  if (!moved) refuse(MSG_CONFERENCE_BUSY)
+}
+
+/**
+ * Checked just before an offset's payment settles: a conference order that is
+ * no longer the account's current one (a newer order took its place, or one
+ * made before the rule) is closed instead of paid.
+ */
+export async function offsetLapsed(trx: Trx, payment: PaymentRow, ctx: AppContext): Promise<void> {
+  const offset = await trx.selectFrom('question_offset').select(['source', 'user_id']).where('id', '=', payment.ref_id).executeTakeFirst()
+  if (offset?.source !== 'conference') return
+  const current = await trx.selectFrom('question_conference').select('offset_id').where('user_id', '=', offset.user_id).executeTakeFirst()
+  if (current?.offset_id !== payment.ref_id || (await conferenceTaken(trx, offset.user_id))) await closePayment(trx, payment.id, ctx.now())
 }
 
 export async function settleOffset(trx: Trx, payment: PaymentRow, ctx: AppContext): Promise<void> {
@@ -134,14 +199,17 @@ export async function finishOffset(ctx: AppContext, userId: number, p: { name: s
   })
 }
 
-/** True once the user holds a certificate of a conference offset. */
-export async function hasAnsweredConference(ctx: AppContext, userId: number): Promise<boolean> {
-  const row = await ctx.db
-    .selectFrom('question_certificate as c')
-    .innerJoin('question_offset as o', 'o.id', 'c.offset_id')
-    .select('c.id')
-    .where('c.user_id', '=', userId)
-    .where('o.source', '=', 'conference')
+/**
+ * True once the account has paid a conference offset (its certificate may
+ * still be to come): the conference questionnaire is taken once per account.
+ */
+export async function conferenceTaken(db: Executor, userId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('question_offset')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('source', '=', 'conference')
+    .where('status', '=', 'paid')
     .executeTakeFirst()
   return row !== undefined
 }

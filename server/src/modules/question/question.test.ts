@@ -98,16 +98,67 @@ describe('questionnaire offsets and certificates', () => {
     }
   })
 
-  it('is_answer turns true only after a finished conference offset', async () => {
+  it('is_answer turns true once a conference offset is paid (its certificate may still be to come), not for expo offsets or unpaid orders', async () => {
     const isAnswer = async () => (await s.api('POST', '/api/question/is_answer', {}, user.token)).body.data.is_answer
     expect(await isAnswer()).toBe(false)
     await finish({ out_trade_no: await paidOffset() })
     expect(await isAnswer()).toBe(false)
-    const conference = await paidOffset({ source: 'conference' })
+    await add({ source: 'conference' })
     expect(await isAnswer()).toBe(false)
+    const conference = await paidOffset({ source: 'conference' })
+    expect(await isAnswer()).toBe(true)
     await finish({ out_trade_no: conference })
     expect(await isAnswer()).toBe(true)
     expect((await s.api('POST', '/api/question/is_answer', {}, other.token)).body.data.is_answer).toBe(false)
+  })
+
+  describe('the conference offset, once per account', () => {
+    const TAKEN = { code: 0, msg: '您已参与过本活动' }
+    const BUSY = { code: 0, msg: '订单正在处理中，请稍后再试' }
+    const conferenceOffsets = (userId = user.id) =>
+      s.db.selectFrom('question_offset').select(['id', 'status']).where('user_id', '=', userId).where('source', '=', 'conference').orderBy('id').execute()
+    const paymentStatus = async (prepayid: string) => (await s.db.selectFrom('payment').select('status').where('prepay_id', '=', prepayid).executeTakeFirstOrThrow()).status
+
+    it('refuses a second conference order once one is paid, making nothing; expo orders and other accounts go on', async () => {
+      await paidOffset({ source: 'conference' })
+      const before = await s.db.selectFrom('payment').select('id').execute()
+      for (const body of [{ source: 'conference' }, { source: 'conference', type: '3', g: '1.00' }]) expect((await add(body)).body).toMatchObject(TAKEN)
+      expect(await s.db.selectFrom('payment').select('id').execute()).toEqual(before)
+      expect((await conferenceOffsets()).map((o) => o.status)).toEqual(['paid'])
+      expect((await add({})).body.code).toBe(1)
+      expect((await add({ source: 'conference' }, other.token)).body.code).toBe(1)
+    })
+
+    it('lets an unpaid order be replaced by a new one, whose payment alone can still be made', async () => {
+      const first = (await add({ source: 'conference' })).body.data.out_trade_no
+      const second = (await add({ source: 'conference', g: '20.00' })).body.data.out_trade_no
+      expect(await paymentStatus(first)).toBe('closed')
+      expect((await pay(first)).body).toMatchObject({ code: 0, msg: '订单已关闭' })
+      expect((await pay(second)).body.code).toBe(1)
+      expect((await add({ source: 'conference' })).body).toMatchObject(TAKEN)
+      expect((await conferenceOffsets()).map((o) => o.status)).toEqual(['pending', 'paid'])
+    })
+
+    it('closes instead of settling a conference order that is not the account\'s current one (made before the rule)', async () => {
+      const old = (await add({ source: 'conference' })).body.data.out_trade_no
+      await s.db.deleteFrom('question_conference').execute()
+      const current = (await add({ source: 'conference' })).body.data.out_trade_no
+      expect(await paymentStatus(old)).toBe('pending')
+      expect((await pay(old)).body).toMatchObject({ code: 0, msg: '订单已关闭' })
+      expect(await paymentStatus(old)).toBe('closed')
+      expect((await pay(current)).body.code).toBe(1)
+    })
+
+    it('pays at most one conference offset under parallel orders and parallel payments', async () => {
+      const orders = await Promise.all(Array.from({ length: 8 }, (_, i) => add({ source: 'conference', g: `${i + 1}.00` })))
+      for (const o of orders) if (o.body.code !== 1) expect(o.body).toMatchObject(BUSY)
+      const trades = orders.filter((o) => o.body.code === 1).map((o) => o.body.data.out_trade_no as string)
+      expect(trades.length).toBeGreaterThan(0)
+      const paid = await Promise.all(trades.map((t) => pay(t)))
+      expect(paid.filter((p) => p.body.code === 1)).toHaveLength(1)
+      expect((await conferenceOffsets()).filter((o) => o.status === 'paid')).toHaveLength(1)
+      expect((await add({ source: 'conference' })).body).toMatchObject(TAKEN)
+    })
   })
 
   it('the operator lists offsets of a date range with amounts and certificates', async () => {

@@ -1,11 +1,12 @@
 import { shopApi } from '#common/api/shop'
-import { idOf } from '#common/api/fields'
+import { idOf, MAX_ID } from '#common/api/fields'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyPluginAsync } from 'fastify'
 import type { Reply } from '../../core/contract'
 import { ANY_ORDER_STATUS } from '#common/orderStatus'
 import { Refusal, ok, refuse } from '../../core/envelope'
 import { SHARE_PAGE_CSP } from '../../core/html'
+import { decimalInteger } from '../../core/requestValidation'
 import { shopDeletionHook } from './accountDeletion'
 import { listAddresses, saveAddress } from './addresses'
 import { categories, goodsDetail, listGoods } from './catalogue'
@@ -125,9 +126,9 @@ const shop: FastifyPluginAsync = async (instance) => {
   // ── Share page ──
   app.get<{ Querystring: { id?: string } }>('/shopInfo.html', async (req, reply) => {
     reply.header('content-type', 'text/html; charset=utf-8').header('content-security-policy', SHARE_PAGE_CSP).header('x-content-type-options', 'nosniff')
-    const id = Number(req.query.id)
+    const id = decimalInteger(req.query.id, 1, MAX_ID)
     try {
-      if (!Number.isSafeInteger(id) || id <= 0) refuse('商品不存在或已下架')
+      if (id === undefined) refuse('商品不存在或已下架')
       const item = await goodsDetail(ctx, null, id, req.publicBase)
       return reply.send(shareHtml(item, req.publicBase))
     } catch (err) {

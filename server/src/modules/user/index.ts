@@ -6,6 +6,8 @@ import type { Reply } from '../../core/contract'
 import { requestToken, revokeToken } from '../../core/auth'
 import { sessionApi } from '#common/api/session'
 import { ok, refuse } from '../../core/envelope'
+import { decimalInteger } from '../../core/requestValidation'
+import { MAX_ID } from '#common/api/fields'
 import { createSmsProvider } from '../../sms/provider'
 import { deleteAccount } from './deletion'
 import { mobileLogin } from './login'
@@ -69,8 +71,8 @@ const user: FastifyPluginAsync = async (instance) => {
 
   // A picture address: anything but a known user is simply not found.
   app.get<{ Querystring: { id?: string } }>('/api/user/qr', async (req, reply) => {
-    const id = Number(req.query.id)
-    const png = Number.isSafeInteger(id) && id > 0 ? await userQrPng(ctx.db, id) : null
+    const id = decimalInteger(req.query.id, 1, MAX_ID)
+    const png = id === undefined ? null : await userQrPng(ctx.db, id)
     if (!png) return reply.code(404).send({ code: 0, msg: '用户不存在', data: null })
     return reply.type('image/png').header('cache-control', 'no-cache').send(png)
   })
