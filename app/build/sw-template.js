@@ -39,7 +39,9 @@ self.addEventListener('fetch', (event) => {
   if (rel.startsWith('assets/') || rel.startsWith('static/') || rel === 'manifest.webmanifest') {
     event.respondWith(
       caches.open(CACHE).then((cache) =>
-        cache.match(req).then(
+        // ignoreVary: a picture cached at install (asked without image types in
+        // Accept) also answers the page's own request for it, offline too
+        cache.match(req, { ignoreVary: true }).then(
           (hit) =>
             hit ||
             fetch(req).then((res) => {

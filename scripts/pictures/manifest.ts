@@ -1,5 +1,5 @@
 // The record of what the pipeline rendered: for each output, the hash of its
-// source and the hash of the file it wrote. The check of the repository
+// source, the hash of the file it wrote and of its WebP. The check of the repository
 // compares against it without rendering again.
 import { createHash } from 'node:crypto'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
@@ -13,6 +13,12 @@ export interface ManifestEntry {
   height: number
   source: string
   output: string
+  /**
+   * The hash of the WebP written beside the output (<output>.webp), or null
+   * when the WebP was not smaller and none is kept. Missing in a record made
+   * before WebPs were written: such a picture renders again.
+   */
+  webp?: string | null
 }
 
 export type Manifest = Record<string, ManifestEntry>

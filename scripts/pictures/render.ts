@@ -1,4 +1,4 @@
-// Renders one SVG source to its PNG or JPEG bytes with resvg, with the Noto
+// Renders one SVG source to its PNG or JPEG bytes (and its pixels) with resvg, with the Noto
 // CJK fonts of the system for Chinese text (the same fonts on every machine,
 // so the same source gives the same file).
 import { execFileSync } from 'node:child_process'
@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs'
 import { Resvg } from '@resvg/resvg-js'
 import jpeg from 'jpeg-js'
 import type { PictureTarget } from './sources'
+import type { RenderedPicture } from './webp'
 
 export const FONT_FAMILY = 'Noto Sans CJK SC'
 const FONT_DIRS = ['/usr/share/fonts/opentype/noto', '/usr/share/fonts/truetype/noto', '/usr/share/fonts/noto-cjk']
@@ -49,7 +50,7 @@ export function cjkFonts(): string[] {
 
 const hasText = (svg: string): boolean => /<text\b/.test(svg)
 
-export function renderPicture(svg: string, target: PictureTarget): Buffer {
+export function renderPicture(svg: string, target: PictureTarget): RenderedPicture {
   const resvg = new Resvg(svg, {
     fitTo: { mode: 'original' },
     background: target.format === 'jpeg' ? '#ffffff' : undefined,
@@ -61,7 +62,8 @@ export function renderPicture(svg: string, target: PictureTarget): Buffer {
   const image = resvg.render()
   if (image.width !== target.width || image.height !== target.height)
     throw new Error(`rendered ${image.width}x${image.height}, expected ${target.width}x${target.height}`)
-  if (target.format === 'png') return image.asPng()
-  const encoded = jpeg.encode({ data: image.pixels, width: image.width, height: image.height }, JPEG_QUALITY)
-  return Buffer.from(encoded.data)
+  const { pixels, width, height } = image
+  if (target.format === 'png') return { bytes: image.asPng(), pixels, width, height }
+  const encoded = jpeg.encode({ data: pixels, width, height }, JPEG_QUALITY)
+  return { bytes: Buffer.from(encoded.data), pixels, width, height }
 }

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
+import sharp from 'sharp'
 import { describe, expect, it } from 'vitest'
 import { DRAWN } from '../../scripts/pictures/drawn'
 import { readManifest, sha256 } from '../../scripts/pictures/manifest'
@@ -12,6 +13,8 @@ import { renderAll } from '../../scripts/pictures/pipeline'
 import { cjkFonts, FONT_FAMILY } from '../../scripts/pictures/render'
 import { fileOfPicture, picturesInContent, picturesInText, picturesNamedByApp } from '../../scripts/pictures/named'
 import { allSources, fileSources, outputOf, targetOf } from '../../scripts/pictures/sources'
+import { webpOf } from '../../scripts/pictures/webp'
+import { webpProblems } from '../../scripts/pictures/webpCheck'
 import { demoContent } from '../src/db/seed/demo'
 
 const repo = fileURLToPath(new URL('../..', import.meta.url))
@@ -60,7 +63,7 @@ describe('rendered pictures', () => {
 describe('the pipeline', () => {
   const square = (fill: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="30"><rect width="40" height="30" fill="${fill}"/></svg>`
 
-  it('renders file sources and drawn ones at their size, again only what changed, and removes what lost its source', () => {
+  it('renders file sources and drawn ones at their size, again only what changed, and removes what lost its source', async () => {
     const repo = mkdtempSync(path.join(tmpdir(), 'pictures-repo-'))
     const src = (p: string, svg: string) => {
       mkdirSync(path.dirname(path.join(repo, 'server/images/src', p)), { recursive: true })
@@ -72,7 +75,7 @@ describe('the pipeline', () => {
     writeFileSync(path.join(repo, 'app/pictures/static/icon.png.svg'), square('#ffffff'))
     const drawn = [{ module: 'kit.ts', pictures: [{ path: 'wbh/c.png', svg: square('#ff0000') }] }]
 
-    const first = renderAll(repo, drawn)
+    const first = await renderAll(repo, drawn)
     expect(first.failures).toEqual([])
     expect(first.rendered.sort()).toEqual(['app/static/icon.png', 'server/images/carbonDraw/home/a.png', 'server/images/carbonDraw/home/b.jpg', 'server/images/wbh/c.png'])
     const a = readFileSync(path.join(repo, 'server/images/carbonDraw/home/a.png'))
@@ -84,19 +87,109 @@ describe('the pipeline', () => {
 
     src('carbonDraw/home/a.png.svg', square('#00A866'))
     rmSync(path.join(repo, 'server/images/src/carbonDraw/home/b.jpg.svg'))
-    const second = renderAll(repo, drawn)
+    const second = await renderAll(repo, drawn)
     expect([second.rendered, second.removed]).toEqual([['server/images/carbonDraw/home/a.png'], ['server/images/carbonDraw/home/b.jpg']])
     expect(existsSync(path.join(repo, 'server/images/carbonDraw/home/b.jpg'))).toBe(false)
+    expect(existsSync(path.join(repo, 'server/images/carbonDraw/home/b.jpg.webp'))).toBe(false)
     expect(Object.keys(readManifest(repo)).sort()).toEqual(['app/static/icon.png', 'server/images/carbonDraw/home/a.png', 'server/images/wbh/c.png'])
     rmSync(repo, { recursive: true, force: true })
   })
 
-  it('reports a source without a size and renders the rest', () => {
+  it('reports a source without a size and renders the rest', async () => {
     const repo = mkdtempSync(path.join(tmpdir(), 'pictures-repo-'))
     const drawn = [{ module: 'kit.ts', pictures: [{ path: 'wbh/bad.png', svg: '<svg width="100%" height="3"/>' }, { path: 'wbh/good.png', svg: square('#000') }] }]
-    const result = renderAll(repo, drawn)
+    const result = await renderAll(repo, drawn)
     expect(result.failures).toEqual([expect.stringMatching(/^kit\.ts#wbh\/bad\.png: .*width in whole pixels/)])
     expect(result.rendered).toEqual(['server/images/wbh/good.png'])
+    rmSync(repo, { recursive: true, force: true })
+  })
+})
+
+describe('WebP copies', () => {
+  /** The kind of WebP: "VP8L" lossless, "VP8 " lossy (the first chunk after an extended header's VP8X and ALPH). */
+  const webpKind = (bytes: Buffer): string => {
+    expect(bytes.subarray(0, 4).toString('latin1') + bytes.subarray(8, 12).toString('latin1')).toBe('RIFFWEBP')
+    for (let i = 12; i + 8 <= bytes.length; i += 8 + ((bytes.readUInt32LE(i + 4) + 1) & ~1)) {
+      const fourcc = bytes.subarray(i, i + 4).toString('latin1')
+      if (fourcc === 'VP8L' || fourcc === 'VP8 ') return fourcc
+    }
+    return 'none'
+  }
+
+  it('has the recorded WebP beside every rendered picture that keeps one, and no other WebP', () => {
+    expect(webpProblems(repo, readManifest(repo))).toEqual([])
+  })
+
+  it('keeps a WebP only when it is smaller than its picture, at the picture size', async () => {
+    const wrong: string[] = []
+    for (const [output, entry] of Object.entries(readManifest(repo))) {
+      if (!entry.webp) continue
+      const webp = readFileSync(path.join(repo, webpOf(output)))
+      const meta = await sharp(webp).metadata()
+      if (meta.format !== 'webp' || meta.width !== entry.width || meta.height !== entry.height)
+        wrong.push(`${webpOf(output)}: ${meta.format} ${meta.width}x${meta.height}, the picture is ${entry.width}x${entry.height}`)
+      const original = readFileSync(path.join(repo, output)).length
+      if (webp.length >= original) wrong.push(`${webpOf(output)}: ${webp.length} bytes, not smaller than the picture's ${original}`)
+    }
+    expect(wrong).toEqual([])
+  })
+
+  // A flat drawing with soft edges and transparency, a photo-like gradient, and
+  // random pixels that no encoder makes smaller than the PNG.
+  const drawing = `<svg xmlns="http://www.w3.org/2000/svg" width="60" height="40"><circle cx="20" cy="20" r="16" fill="#00D282" fill-opacity="0.6"/><rect x="34" y="8" width="20" height="24" rx="6" fill="#0B5E3E"/></svg>`
+  const photo = `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="48"><defs><radialGradient id="g"><stop offset="0" stop-color="#FFC93C"/><stop offset="1" stop-color="#067A4F"/></radialGradient></defs><rect width="64" height="48" fill="url(#g)"/></svg>`
+  const noise = (() => {
+    let seed = 7
+    const next = () => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) >> 8) & 255
+    let rects = ''
+    for (let y = 0; y < 16; y++)
+      for (let x = 0; x < 16; x++) rects += `<rect x="${x}" y="${y}" width="1" height="1" fill="rgb(${next()},${next()},${next()})" fill-opacity="${(next() / 255).toFixed(2)}"/>`
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="16" height="16">${rects}</svg>`
+  })()
+  const drawn = [{ module: 'kit.ts', pictures: [{ path: 'wbh/drawing.png', svg: drawing }, { path: 'wbh/photo.jpg', svg: photo }, { path: 'wbh/noise.png', svg: noise }] }]
+  const at = (repo: string, rel: string) => path.join(repo, 'server/images', rel)
+
+  async function renderedFixture(): Promise<string> {
+    const repo = mkdtempSync(path.join(tmpdir(), 'pictures-webp-'))
+    const result = await renderAll(repo, drawn)
+    expect(result.failures).toEqual([])
+    return repo
+  }
+
+  it('writes a lossless WebP of a drawing, a lossy one of a photo, and none that would not be smaller', async () => {
+    const repo = await renderedFixture()
+    const manifest = readManifest(repo)
+    const drawingWebp = readFileSync(at(repo, 'wbh/drawing.png.webp'))
+    const photoWebp = readFileSync(at(repo, 'wbh/photo.jpg.webp'))
+    expect([webpKind(drawingWebp), webpKind(photoWebp)]).toEqual(['VP8L', 'VP8 '])
+    expect([manifest['server/images/wbh/drawing.png']?.webp, manifest['server/images/wbh/photo.jpg']?.webp]).toEqual([sha256(drawingWebp), sha256(photoWebp)])
+    expect(photoWebp.length).toBeLessThan(readFileSync(at(repo, 'wbh/photo.jpg')).length)
+    // lossless: the very pixels of the PNG, transparency included
+    const rgba = (bytes: Buffer) => sharp(bytes).ensureAlpha().raw().toBuffer()
+    expect((await rgba(drawingWebp)).equals(await rgba(readFileSync(at(repo, 'wbh/drawing.png'))))).toBe(true)
+    expect([manifest['server/images/wbh/noise.png']?.webp, existsSync(at(repo, 'wbh/noise.png.webp'))]).toEqual([null, false])
+    expect(webpProblems(repo, manifest)).toEqual([])
+    rmSync(repo, { recursive: true, force: true })
+  })
+
+  it.each([
+    ['a WebP edited by hand', (repo: string) => writeFileSync(at(repo, 'wbh/drawing.png.webp'), Buffer.concat([readFileSync(at(repo, 'wbh/drawing.png.webp')), Buffer.from([0])])), /^server\/images\/wbh\/drawing\.png\.webp: changed by hand/, true],
+    ['a missing WebP', (repo: string) => rmSync(at(repo, 'wbh/photo.jpg.webp')), /^server\/images\/wbh\/photo\.jpg\.webp: missing/, true],
+    ['a WebP where the pipeline keeps none', (repo: string) => writeFileSync(at(repo, 'wbh/noise.png.webp'), readFileSync(at(repo, 'wbh/drawing.png.webp'))), /^server\/images\/wbh\/noise\.png\.webp: the pipeline keeps no WebP/, true],
+    ['a record made before WebPs', (repo: string) => {
+      const file = path.join(repo, 'server/images/rendered.json')
+      const manifest = JSON.parse(readFileSync(file, 'utf8')) as Record<string, { webp?: string | null }>
+      delete manifest['server/images/wbh/drawing.png']!.webp
+      writeFileSync(file, JSON.stringify(manifest))
+    }, /^server\/images\/wbh\/drawing\.png: its WebP was never made/, true],
+    ['a WebP beside no rendered picture', (repo: string) => writeFileSync(at(repo, 'wbh/other.png.webp'), readFileSync(at(repo, 'wbh/drawing.png.webp'))), /^server\/images\/wbh\/other\.png\.webp: no rendered picture/, false],
+  ])('catches %s, and rendering again repairs what the pipeline owns', async (_case, tamper, problem, repaired) => {
+    const repo = await renderedFixture()
+    tamper(repo)
+    expect(webpProblems(repo, readManifest(repo))).toEqual([expect.stringMatching(problem)])
+    const again = await renderAll(repo, drawn)
+    expect(again.rendered.length).toBe(repaired ? 1 : 0)
+    expect(webpProblems(repo, readManifest(repo))).toHaveLength(repaired ? 0 : 1)
     rmSync(repo, { recursive: true, force: true })
   })
 })

@@ -17,6 +17,7 @@ import { pageHeadersPlugin } from './core/pageHeaders'
 import { userTextPlugin } from './core/userText'
 import type { DB } from './db/database'
 import { modules } from './modules'
+import { appPictures, literalGlob, picturesWithWebp } from './modules/media/appPictures'
 import { accountDeletionPlugin } from './modules/user/deletionHooks'
 import { paymentPurposesPlugin } from './payments/purposes'
 
@@ -41,6 +42,10 @@ const CLIENT_ERROR_MSG: Record<number, string> = {
   413: '请求内容过大',
   415: '不支持的请求格式',
 }
+
+/** Hashed assets of the app's build never change; the shell, the worker, the config and the pictures always revalidate. */
+const appCacheControl = (file: string): string =>
+  file.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache'
 
 /**
  * Builds the whole server: the API, the image server, uploads, share pages and
@@ -127,18 +132,20 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   }
 
   if (existsSync(path.join(config.appDir, 'index.html'))) {
+    // the app's pictures that have a WebP: the WebP to browsers that take it, at the same address
+    const negotiated = picturesWithWebp(config.appDir)
+    await app.register(appPictures, { root: config.appDir, pictures: negotiated, cacheControl: (rel) => appCacheControl(path.join(config.appDir, rel)) })
     await app.register(fastifyStatic, {
       root: config.appDir,
       prefix: '/',
       index: ['index.html'],
       wildcard: false,
+      globIgnore: negotiated.map(literalGlob),
       decorateReply: false,
       // the .br and .gz copies the build wrote beside each file, by the request's Accept-Encoding
       preCompressed: true,
       setHeaders(res, file) {
-        // Hashed assets never change; the shell, the worker and the config always revalidate.
-        if (file.includes(`${path.sep}assets${path.sep}`)) res.header('cache-control', 'public, max-age=31536000, immutable')
-        else res.header('cache-control', 'no-cache')
+        res.header('cache-control', appCacheControl(file))
       },
     })
   }

@@ -2,12 +2,13 @@
 // and the picture paths named by content that the folder lacks (those the
 // image server answers with a generated stand-in).
 import { existsSync } from 'node:fs'
-import { mkdir, rename, writeFile } from 'node:fs/promises'
+import { mkdir, rename, rm, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import { fileTypeFromBuffer } from 'file-type'
 import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
 import { isPictureFileName, safePicturePath } from '../media/picturePath'
+import { mayHaveWebp, WEBP_SUFFIX } from '../media/webpVariant'
 import { audit, type Actor } from './audit'
 
 /** A content path under the image server ("img/…", with or without the leading "/") as a path in the folder. */
@@ -39,6 +40,8 @@ export async function putPicture(ctx: AppContext, who: Actor, rawPath: string, b
   await mkdir(path.dirname(file), { recursive: true })
   const temp = `${file}.${process.pid}.upload`
   await writeFile(temp, bytes)
+  // the WebP rendered for the picture this one replaces would still go to browsers that take WebP
+  if (mayHaveWebp(rel)) await rm(file + WEBP_SUFFIX, { force: true })
   await rename(temp, file)
   await audit(ctx.db, ctx, who, 'picture.put', `img/${rel}`, existed ? { existed: true } : null, { bytes: bytes.length, type: type!.mime })
   return `img/${rel}`

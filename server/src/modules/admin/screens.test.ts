@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { runAdmin } from '../../admin/commands'
@@ -160,6 +160,13 @@ describe('pictures', () => {
     expect(r.json()).toMatchObject({ code: 1, data: { path: 'img/c1.png' } })
     expect(readFileSync(path.join(s.config.imageDir, 'c1.png'))).toEqual(PNG)
     expect(((await call('GET', '/admin/api/pictures/missing')).body.data as { path: string }[]).map((m) => m.path)).not.toContain('img/c1.png')
+  })
+
+  it('replaces a rendered picture for every browser: the WebP of the old one is removed', async () => {
+    writeFileSync(path.join(s.config.imageDir, 'banner.png'), Buffer.from('old picture'))
+    writeFileSync(path.join(s.config.imageDir, 'banner.png.webp'), Buffer.from('RIFF\x04\x00\x00\x00WEBP old picture'))
+    expect((await send('img/banner.png')).json()).toMatchObject({ code: 1 })
+    expect([existsSync(path.join(s.config.imageDir, 'banner.png.webp')), readFileSync(path.join(s.config.imageDir, 'banner.png'))]).toEqual([false, PNG])
   })
 
   it.each(['../escape.png', 'img/../../escape.png', '/etc/x.png', 'a/./b.png', 'a\\b.png', 'img/%2e%2e/x.png', 'a/.hidden.png', 'notes.txt'])(

@@ -12,6 +12,7 @@ import { MSG_NO_FILE, pictureExtension, readUpload } from './upload'
 import { bookUpload, forgetUpload, removeUnusedUploads } from './uploadOwners'
 import { isStoredUpload, newUploadName, storeUpload, UPLOADS_PATH, uploadsDir } from './uploads'
 import { runExclusive } from '../../db/dialect'
+import { chooseVariant, mayHaveWebp, WEBP_SUFFIX } from './webpVariant'
 
 const DAY_SECONDS = 86400
 const PICTURE_CACHE = `public, max-age=${DAY_SECONDS}`
@@ -57,8 +58,8 @@ const media: FastifyPluginAsync = async (app) => {
   // address space gets its own CORS scope so the rest of the API stays closed.
   const openToEveryOrigin = { origin: '*', methods: ['GET', 'HEAD'] }
 
-  // The image server: the picture from the image folder when it is there,
-  // otherwise a placeholder naming it.
+  // The image server: the picture from the image folder when it is there (its
+  // WebP to a browser that takes WebP), otherwise a placeholder naming it.
   await app.register(async (img) => {
     await img.register(fastifyCors, openToEveryOrigin)
     img.get<{ Params: { '*': string } }>('/*', async (req, reply) => {
@@ -66,7 +67,9 @@ const media: FastifyPluginAsync = async (app) => {
       if (!rel) return reply.code(404).send(notFound)
       const file = path.join(imageDir, rel)
       if (isPictureFileName(rel) && file.startsWith(imageDir + path.sep) && (await isFile(file))) {
-        return reply.header('cache-control', PICTURE_CACHE).sendFile(rel, imageDir, { cacheControl: false, dotfiles: 'deny' })
+        const hasWebp = mayHaveWebp(rel) && (await isFile(file + WEBP_SUFFIX))
+        const sent = chooseVariant(reply, rel, hasWebp, req.headers.accept)
+        return reply.header('cache-control', PICTURE_CACHE).sendFile(sent, imageDir, { cacheControl: false, dotfiles: 'deny' })
       }
       if (!reportedMissing.has(rel) && reportedMissing.size < MAX_REPORTED) {
         reportedMissing.add(rel)
