@@ -14,7 +14,8 @@ export interface Loaded<T> {
 
 export function useLoad<T>(read: () => Promise<T>, initial: T, { immediate = true }: { immediate?: boolean } = {}): Loaded<T> {
   const data = ref(initial) as Ref<T>
-  const loading = ref(false)
+  // a screen that reads on mount shows its veil from the first frame
+  const loading = ref(immediate)
   let newest = 0
 
   async function load(): Promise<void> {
