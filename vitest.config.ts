@@ -18,6 +18,15 @@ export default defineConfig({
         },
       },
       {
+        plugins: [vue()],
+        resolve: { alias: { '#common': r('./common') } },
+        test: {
+          name: 'admin',
+          include: ['admin/**/*.test.ts'],
+          environment: 'happy-dom',
+        },
+      },
+      {
         resolve: { alias: { '#common': r('./common') } },
         test: {
           name: 'server',
