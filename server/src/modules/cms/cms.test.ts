@@ -6,6 +6,9 @@ import { startTestServer, type TestServer } from '../../test-support'
 import { operatorSession } from '../admin/testing'
 import { signedInUser } from '../act/testFixtures'
 import { cmsSections } from './content'
+import { removeUnsubmittedForms } from './registrations'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 
 /** A one-page PDF as small as they come. */
 export const TINY_PDF = Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n')
@@ -177,6 +180,19 @@ describe('register-account applications', () => {
     expect(res.headers['content-disposition']).toMatch(/^attachment; filename=register-form\.pdf; filename\*=UTF-8''/)
     expect(parseDisposition(String(res.headers['content-disposition'])).parameters.filename).toBe('注册登记文件.pdf')
     expect(res.rawPayload.subarray(0, 5).toString()).toBe('%PDF-')
+  })
+
+  it('removes, a day after their upload, the forms no application names', async () => {
+    const { token } = await signedInUser(s, 'a')
+    const kept = (await uploadForm(s, TINY_PDF, token)).body.data.file as string
+    expect((await s.api('POST', '/api/register/apply', { ...fields, file: kept }, token)).body.code).toBe(1)
+    const left = (await uploadForm(s, TINY_PDF, token)).body.data.file as string
+    expect(await removeUnsubmittedForms(s.app.ctx)).toBe(0)
+    s.clock.advance(25 * 60 * 60 * 1000)
+    const fresh = (await uploadForm(s, TINY_PDF, token)).body.data.file as string
+    expect(await removeUnsubmittedForms(s.app.ctx)).toBe(1)
+    const dir = s.config.registrationDir
+    expect([kept, left, fresh].map((f) => existsSync(join(dir, f)))).toEqual([true, false, true])
   })
 
   it('needs a signed-in user', async () => {

@@ -10,13 +10,16 @@ import { attachment } from '../../core/download'
 import { ok, refuse } from '../../core/envelope'
 import { readUpload } from '../media/upload'
 import { archiveDetail, formOptions, listArchives } from './archives'
-import { acceptRegisterForm, applyForRegistration, currentRegistration, registerFormMessages } from './registrations'
+import { runExclusive } from '../../db/dialect'
+import { acceptRegisterForm, applyForRegistration, currentRegistration, registerFormMessages, removeUnsubmittedForms } from './registrations'
 
 type Api = typeof cmsApi
 
 /** Where the register form (a PDF) lies in the image folder, and the address it is downloaded from. */
 export const REGISTER_FORM_PICTURE = 'carbonDraw/hezuo/zhucedengji.pdf'
 export const REGISTER_FORM_ROUTE = '/addons/cms/registerForm.pdf'
+
+const SWEEP_EVERY_MS = 60 * 60 * 1000
 
 /**
  * The content service under /addons/cms/ (lists, entries, form options, the
@@ -25,6 +28,13 @@ export const REGISTER_FORM_ROUTE = '/addons/cms/registerForm.pdf'
 const cms: FastifyPluginAsync = async (instance) => {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>()
   const ctx = app.ctx
+
+  // Register forms no application names are removed a day after their upload.
+  const timer = setInterval(() => {
+    runExclusive(ctx.db, 'register-form-sweep', () => removeUnsubmittedForms(ctx)).catch((err: unknown) => app.log.error({ err }, 'register form sweep failed'))
+  }, SWEEP_EVERY_MS)
+  timer.unref()
+  app.addHook('onClose', async () => clearInterval(timer))
 
   app.post<{ Body: BodyOf<Api['/addons/cms/api.archives/index']> }>(
     '/addons/cms/api.archives/index',
@@ -71,7 +81,7 @@ const cms: FastifyPluginAsync = async (instance) => {
     signed.post('/api/register/upload', async (req) => {
       if (!req.isMultipart()) refuse('请选择要上传的PDF文件')
       const upload = await readUpload(ctx.config, () => req.file(), registerFormMessages(ctx.config))
-      return ok(await acceptRegisterForm(ctx.config, upload), '上传成功')
+      return ok(await acceptRegisterForm(ctx, upload), '上传成功')
     })
 
     signed.post('/api/register/state', { schema: { body: cmsApi['/api/register/state'].body } }, async (req) => ok(await currentRegistration(ctx.db, userOf(req))))

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { megabytes, type UploadMessages } from '../media/upload'
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, utimesSync, writeFileSync } from 'node:fs'
+import { readdir, rm, stat } from 'node:fs/promises'
 import path from 'node:path'
 import type { MultipartFile } from '@fastify/multipart'
 import { fileTypeFromBuffer } from 'file-type'
@@ -46,7 +47,8 @@ function ownName(file: MultipartFile): string {
  * name made safe, which the application then carries. The files are private:
  * only the reviewer downloads them.
  */
-export async function acceptRegisterForm(config: Config, { file, bytes }: { file: MultipartFile; bytes: Buffer }): Promise<{ file: string; name: string }> {
+export async function acceptRegisterForm(ctx: Pick<AppContext, 'config' | 'now'>, { file, bytes }: { file: MultipartFile; bytes: Buffer }): Promise<{ file: string; name: string }> {
+  const { config } = ctx
   if (bytes.length === 0) refuse('请选择要上传的PDF文件')
   const type = await fileTypeFromBuffer(bytes)
   if (type?.mime !== 'application/pdf') refuse('只能上传PDF文件')
@@ -54,7 +56,38 @@ export async function acceptRegisterForm(config: Config, { file, bytes }: { file
   mkdirSync(dir, { recursive: true })
   const stored = `${randomBytes(16).toString('hex')}.pdf`
   writeFileSync(path.join(dir, stored), bytes, { flag: 'wx' })
+  // the file's time is the upload's time on the server's clock, which the sweep reads
+  const at = ctx.now() / 1000
+  utimesSync(path.join(dir, stored), at, at)
   return { file: stored, name: registrationFileName(ownName(file)) }
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000
+
+/**
+ * Removes register forms uploaded over a day ago that no application names
+ * (the user picked a file and never pressed "下一步"); answers how many went.
+ * Forms an application names stay for the reviewer, whatever its state.
+ */
+export async function removeUnsubmittedForms(ctx: AppContext): Promise<number> {
+  const dir = registrationsDir(ctx.config)
+  let names: string[]
+  try {
+    names = (await readdir(dir)).filter((n) => STORED_NAME.test(n))
+  } catch {
+    return 0
+  }
+  let removed = 0
+  for (const name of names) {
+    const file = path.join(dir, name)
+    const info = await stat(file).catch(() => null)
+    if (!info?.isFile() || ctx.now() - info.mtimeMs < DAY_MS) continue
+    const named = await ctx.db.selectFrom('cms_registration').select('id').where('file', '=', name).executeTakeFirst()
+    if (named) continue
+    await rm(file, { force: true })
+    removed++
+  }
+  return removed
 }
 
 function view(row: Selectable<CmsRegistrationTable>): Registration {
