@@ -44,7 +44,16 @@ describe('the image server and the app choose WebP by Accept', () => {
       'carbonDraw/home/gone.png.webp': files.pngWebp,
     })
     write(appDir, {
-      'index.html': Buffer.from('<!doctype html><title>app</title>'),
+      'index.html': Buffer.from(
+        '<!doctype html><link rel="icon" type="image/png" href="./static/favicon.png" /><link rel="apple-touch-icon" href="/static/touch.png"><title>app</title>',
+      ),
+      'manifest.webmanifest': Buffer.from(JSON.stringify({ icons: [{ src: 'static/icon-192.png', type: 'image/png' }] })),
+      'static/favicon.png': files.png,
+      'static/favicon.png.webp': files.pngWebp,
+      'static/touch.png': files.png,
+      'static/touch.png.webp': files.pngWebp,
+      'static/icon-192.png': files.png,
+      'static/icon-192.png.webp': files.pngWebp,
       'static/tabber/home.png': files.png,
       'static/tabber/home.png.webp': files.pngWebp,
       'static/plain.png': files.plain,
@@ -72,6 +81,10 @@ describe('the image server and the app choose WebP by Accept', () => {
     ['/static/tabber/home.png', CHROMIUM_IMG, files.pngWebp, 'image/webp', true, 'no-cache'],
     ['/static/tabber/home.png', '*/*', files.png, 'image/png', true, 'no-cache'],
     ['/static/plain.png', CHROMIUM_IMG, files.plain, 'image/png', false, 'no-cache'],
+    // icons the page and the manifest declare as PNG stay PNG
+    ['/static/favicon.png', CHROMIUM_IMG, files.png, 'image/png', false, 'no-cache'],
+    ['/static/touch.png', CHROMIUM_IMG, files.png, 'image/png', false, 'no-cache'],
+    ['/static/icon-192.png', CHROMIUM_IMG, files.png, 'image/png', false, 'no-cache'],
   ])('GET %s with Accept %s', async (url, accept, body, type, varies, cache) => {
     const res = await s.app.inject({ method: 'GET', url, headers: accept ? { accept } : {} })
     expect([res.statusCode, res.headers['content-type'], res.headers['cache-control']]).toEqual([200, type, cache])
@@ -103,7 +116,7 @@ describe('the image server and the app choose WebP by Accept', () => {
 
   it('still serves the rest of the app', async () => {
     const res = await s.app.inject({ method: 'GET', url: '/' })
-    expect([res.statusCode, res.body]).toEqual([200, '<!doctype html><title>app</title>'])
+    expect([res.statusCode, res.body.endsWith('<title>app</title>')]).toEqual([200, true])
   })
 })
 
