@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { runAdmin } from '../../admin/commands'
 import { startTestServer, type TestServer } from '../../test-support'
 import { MSG_BAD_LOGIN } from './operators'
-import { MSG_ALREADY_STOPPED, MSG_LAST_ADMIN, MSG_NAME, MSG_NOT_STOPPED, MSG_SAME_ROLE, MSG_SELF, MSG_UNKNOWN, msgTaken, setStopped } from './operatorAccounts'
+import { MSG_ALREADY_STOPPED, MSG_LAST_ADMIN, MSG_NAME, MSG_NOT_STOPPED, MSG_SAME_ROLE, MSG_SELF, MSG_UNKNOWN, msgTaken, addOperator, setStopped } from './operatorAccounts'
 import { consoleCall, cookieOf, NEW_PASSWORD, operatorSession, type TestOperator } from './testing'
 import { totpCode } from './totp'
 
@@ -158,15 +158,18 @@ describe('operators managed in the console', () => {
     })
 
     it('two admins stopping each other at the same moment: one of them stays', async () => {
-      await operatorSession(s, 'an', 'admin')
-      await operatorSession(s, 'bo', 'admin')
-      const ids = Object.fromEntries((await s.db.selectFrom('operator').select(['id', 'name']).execute()).map((o) => [o.name, o.id]))
-      const results = await Promise.allSettled([
-        setStopped(s.app.ctx, { id: ids.an!, name: 'an' }, 'bo', true),
-        setStopped(s.app.ctx, { id: ids.bo!, name: 'bo' }, 'an', true),
-      ])
-      expect(results.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected'])
-      expect(await s.db.selectFrom('operator').select('name').where('disabled', '=', 0).execute()).toHaveLength(1)
+      const ctx = s.app.ctx
+      // a race: tried a few times, each with a fresh pair of admins
+      for (let round = 0; round < 6; round++) {
+        const [an, bo] = [`an${round}`, `bo${round}`]
+        await addOperator(ctx, null, an, 'admin')
+        await addOperator(ctx, null, bo, 'admin')
+        const ids = Object.fromEntries((await s.db.selectFrom('operator').select(['id', 'name']).execute()).map((o) => [o.name, o.id]))
+        const results = await Promise.allSettled([setStopped(ctx, { id: ids[an]!, name: an }, bo, true), setStopped(ctx, { id: ids[bo]!, name: bo }, an, true)])
+        expect(results.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected'])
+        expect(await s.db.selectFrom('operator').select('name').where('disabled', '=', 0).execute()).toHaveLength(1)
+        await s.db.deleteFrom('operator').execute()
+      }
     })
 
     const others: { role: string; url: string; body?: Record<string, unknown> }[] = [
