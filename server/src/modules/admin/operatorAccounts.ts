@@ -6,6 +6,7 @@
 import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
 import { formatDateTime } from '#common/time'
+import { ROLE_TEXT } from '#common/api/operatorRoles'
 import type { Executor, Trx } from '../../db/database'
 import { lockName } from '../../db/dialect'
 import type { OperatorRole, OperatorTable } from '../../db/schema'
@@ -14,7 +15,7 @@ import { audit, type Actor } from './audit'
 import { generatePassword, hashPassword } from './passwords'
 
 export const ROLES: readonly OperatorRole[] = ['admin', 'content', 'service']
-export const ROLE_TEXT: Record<OperatorRole, string> = { admin: '管理员', content: '内容运营', service: '客服' }
+export { ROLE_TEXT }
 
 /** `pending`: the first password is out, the new password and the one-time code are not set yet. */
 export type OperatorState = 'active' | 'stopped' | 'pending'
