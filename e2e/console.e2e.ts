@@ -2,7 +2,9 @@
 // the first sign-in with password and one-time code, shipping an order that
 // the resident then sees under "待收货", a content operator refused on the
 // orders API, a catalogue edit in the audit log, and a 双色球 result recorded
-// in the console that the winner then sees in the phone app.
+// in the console that the winner then sees in the phone app; an operator
+// added in the console who signs in with the shown password and is refused
+// once stopped.
 import { addOperator, firstSignIn, newDesktopPage, NEW_PASSWORD } from './harness/console'
 import { apiCall, apiSignIn, describe, expect, setSession, test } from './harness'
 import { totpCode } from '../server/src/modules/admin/totp'
@@ -130,5 +132,49 @@ describe('the operator console', () => {
     await phone.getByText('恭喜您获得奖品', { exact: true }).filter({ visible: true }).first().waitFor()
     await expect.poll(() => phone.locator('[data-test="win-code"]').filter({ visible: true }).first().innerText()).toMatch(/[2-9A-Z]{12}/)
     await page.context().close()
+  })
+
+  test('an admin adds an operator in the console, who signs in with the shown password and is refused once stopped', async ({ server, browser }) => {
+    const admin = await newDesktopPage(browser, server.baseUrl)
+    await admin.context().grantPermissions(['clipboard-read', 'clipboard-write'])
+    await firstSignIn(admin, 'zhuguan', addOperator(server.dataDir, 'zhuguan', 'admin'))
+    await admin.locator('[data-test="menu-operators"]').click()
+    const table = admin.locator('[data-test="operator-table"]')
+    await table.locator('.el-table__row').filter({ hasText: 'zhuguan' }).filter({ hasText: '当前账号' }).waitFor()
+
+    await admin.getByRole('button', { name: '添加操作员' }).click()
+    await admin.locator('[data-test="operator-name"]').fill('xiaowang')
+    await admin.locator('.el-dialog').filter({ hasText: '添加操作员' }).getByRole('button', { name: '保存' }).click()
+    const shown = admin.locator('[data-test="first-password-dialog"]')
+    await shown.getByText('首次登录时须修改密码').waitFor()
+    const password = await shown.locator('[data-test="first-password"]').inputValue()
+    expect(password).toMatch(/^[A-Za-z0-9]{16}$/)
+    await shown.locator('[data-test="copy-password"]').click()
+    await admin.getByText('已复制').first().waitFor()
+    expect(await admin.evaluate(() => navigator.clipboard.readText())).toBe(password)
+    await shown.getByRole('button', { name: '我已记下' }).click()
+    const row = table.locator('.el-table__row').filter({ hasText: 'xiaowang' })
+    await expect.poll(() => row.innerText()).toContain('待首次登录')
+
+    // the new operator signs in with that password, enrolling the one-time code
+    const kefu = await newDesktopPage(browser, server.baseUrl)
+    await firstSignIn(kefu, 'xiaowang', password)
+    await kefu.locator('[data-test="menu-orders"]').waitFor()
+    expect(await kefu.locator('[data-test="menu-operators"]').count()).toBe(0)
+    await admin.locator('[data-test="menu-overview"]').click()
+    await admin.locator('[data-test="menu-operators"]').click()
+    await expect.poll(() => row.innerText()).toContain('正常')
+    expect(await row.innerText()).toContain('已绑定')
+
+    // stopped: the open session is refused at once, and the console shows the sign-in again
+    await row.getByRole('button', { name: '停用' }).click()
+    await admin.locator('.el-message-box').getByRole('button', { name: '停用' }).click()
+    await expect.poll(() => row.innerText()).toContain('已停用')
+    const me = await kefu.evaluate(async () => (await fetch('/admin/api/me')).status)
+    expect(me).toBe(401)
+    await kefu.locator('[data-test="menu-orders"]').click()
+    await kefu.locator('[data-test="login-name"]').waitFor()
+    await admin.context().close()
+    await kefu.context().close()
   })
 })

@@ -75,6 +75,100 @@ export const IssueOutcome = Type.Object({
   not_closed: Type.Array(Type.Object({ id: Id, no: Type.String({ maxLength: 20 }) }), { maxItems: 1000 }),
 })
 
+const Text = (maxLength: number) => Type.String({ maxLength })
+const NullableText = (maxLength: number) => Type.Union([Type.String({ maxLength }), Type.Null()])
+const Time = Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER })
+const Flag = Type.Integer({ minimum: 0, maximum: 1 })
+
+/** An operator account as the console lists it: never its password or one-time-code secret. */
+export const OperatorRow = Type.Object({
+  id: Id,
+  name: Text(32),
+  role: Role,
+  role_text: Text(10),
+  disabled: Flag,
+  must_change_password: Flag,
+  state: Type.Union([Type.Literal('active'), Type.Literal('stopped'), Type.Literal('pending')]),
+  state_text: Text(10),
+  /** Whether a one-time-code secret is enrolled. */
+  enrolled: Type.Boolean(),
+  last_login_at: Type.Union([Time, Type.Null()]),
+  last_login_text: Text(20),
+  created_at: Time,
+  created_text: Text(20),
+  /** The operator asking. */
+  is_self: Type.Boolean(),
+})
+/** A first password, shown once. */
+const FirstPassword = Type.Object({ name: Text(32), password: Text(64) })
+
+export const ActivityRow = Type.Object({
+  id: Id,
+  cate_id: Count,
+  title: Text(200),
+  cover_image: Text(500),
+  content: Text(1000000),
+  start_date: Text(10),
+  act_date: Text(10),
+  /** The loader's price: above 0 a fee in yuan, 0 free, below 0 a donation, -10000 no enrolment. */
+  price: Type.Number({ minimum: -10000, maximum: 100000000 }),
+  share_score: Count,
+  is_comments: Flag,
+  images: Type.Array(Text(500), { maxItems: 100 }),
+  /** Handed back unchanged on save. */
+  link: Type.Array(Type.Unknown(), { maxItems: 100 }),
+  detail_path: Text(200),
+  sort: Type.Integer({ minimum: -1000000, maximum: 1000000 }),
+})
+export const ActivitiesReply = Type.Object({
+  categories: Type.Array(Type.Object({ id: Id, name: Text(20), sort: Type.Integer({ minimum: -1000000, maximum: 1000000 }) }), { maxItems: 1000 }),
+  items: Type.Array(ActivityRow, { maxItems: 100000 }),
+})
+export const CommentRow = Type.Object({
+  id: Id,
+  pid: Count,
+  top_id: Count,
+  content: Text(10000),
+  image: Text(500),
+  created_at: Time,
+  created_text: Text(20),
+  hidden_reason: NullableText(200),
+  hidden_at: Type.Union([Time, Type.Null()]),
+  nickname: Text(64),
+  mobile: NullableText(20),
+})
+
+export const DrawRow = Type.Object({
+  id: Id,
+  no: Text(20),
+  start_time: Text(19),
+  finish_time: Text(19),
+  draw_time: Text(19),
+  prize_name: Text(60),
+  prize_image: Text(500),
+  prize_cover_image: Text(500),
+  prize_list_image: Text(500),
+  prize_price: Text(20),
+  prize_info: Text(100000),
+  prize_info_image: Text(500),
+  no_image: Text(500),
+  need_ticket: Count,
+  max_num: Count,
+  draw_num: Count,
+  win_no: Text(20),
+  win_type: Type.Integer({ minimum: 0, maximum: 2 }),
+  color_type: Type.Union([Type.Literal('red'), Type.Literal('blue')]),
+  prize_goods_id: Type.Union([Id, Type.Null()]),
+  path: Text(500),
+  phase: Type.Union([Type.Literal('wait'), Type.Literal('normal'), Type.Literal('closed'), Type.Literal('finish')]),
+  entries: Count,
+  winners: Count,
+  win_result: Type.Array(Count, { maxItems: 1000 }),
+  entries_digest: Text(64),
+})
+export const LotteryIssueRow = Type.Object({ issue: Text(20), red: Type.Array(Count, { maxItems: 10 }), blue: Count, recorded_text: Text(20) })
+export const YearLotteryRow = Type.Object({ year: Type.Integer({ minimum: 2000, maximum: 9999 }), title: Text(60), codes: Count })
+
 /** Replies whose rows are the tables' own (see the console's screens). */
 const Rows = Type.Unknown()
 
@@ -155,13 +249,13 @@ export const adminApi = {
     reply: Type.String({ maxLength: 10000000 }),
   }),
 
-  '/admin/api/activities': endpoint({ method: 'GET', body: Empty, reply: Rows }),
+  '/admin/api/activities': endpoint({ method: 'GET', body: Empty, reply: ActivitiesReply }),
   '/admin/api/activities/save': endpoint({ body: Type.Object({ entry: Entry }, { additionalProperties: false }), reply: Type.Null() }),
   '/admin/api/activities/category': endpoint({
     body: Type.Object({ id: Id, name: Type.String({ minLength: 1, maxLength: 20 }), sort: Type.Integer({ minimum: 0, maximum: 10000 }) }, { additionalProperties: false }),
     reply: Type.Null(),
   }),
-  '/admin/api/activities/comments': endpoint({ body: Type.Object({ act_id: Id }, { additionalProperties: false }), reply: Rows }),
+  '/admin/api/activities/comments': endpoint({ body: Type.Object({ act_id: Id }, { additionalProperties: false }), reply: Type.Array(CommentRow, { maxItems: 100000 }) }),
   '/admin/api/activities/moderate': endpoint({
     body: Type.Object(
       { id: Id, action: Type.Union([Type.Literal('hide'), Type.Literal('unhide'), Type.Literal('delete')]), reason: Type.String({ maxLength: 200 }) },
@@ -170,12 +264,12 @@ export const adminApi = {
     reply: Type.Null(),
   }),
 
-  '/admin/api/draws': endpoint({ method: 'GET', body: Empty, reply: Rows }),
+  '/admin/api/draws': endpoint({ method: 'GET', body: Empty, reply: Type.Array(DrawRow, { maxItems: 100000 }) }),
   '/admin/api/draws/save': endpoint({ body: Type.Object({ entry: Entry }, { additionalProperties: false }), reply: Type.Null() }),
-  '/admin/api/draws/issues': endpoint({ method: 'GET', body: Empty, reply: Rows }),
+  '/admin/api/draws/issues': endpoint({ method: 'GET', body: Empty, reply: Type.Array(LotteryIssueRow, { maxItems: 50 }) }),
   '/admin/api/draws/preview': endpoint({ body: Issue, reply: IssueOutcome }),
   '/admin/api/draws/record': endpoint({ body: Issue, reply: IssueOutcome }),
-  '/admin/api/draws/year': endpoint({ method: 'GET', body: Empty, reply: Rows }),
+  '/admin/api/draws/year': endpoint({ method: 'GET', body: Empty, reply: Type.Array(YearLotteryRow, { maxItems: 8000 }) }),
   '/admin/api/draws/year/save': endpoint({
     body: Type.Object({ year: Type.Integer({ minimum: 2000, maximum: 9999 }), title: Type.String({ minLength: 1, maxLength: 60 }) }, { additionalProperties: false }),
     reply: Type.Null(),
@@ -204,7 +298,12 @@ export const adminApi = {
     ),
     reply: Rows,
   }),
-  '/admin/api/operators': endpoint({ method: 'GET', body: Empty, reply: Rows }),
+  '/admin/api/operators': endpoint({ method: 'GET', body: Empty, reply: Type.Array(OperatorRow, { maxItems: 10000 }) }),
+  '/admin/api/operators/add': endpoint({ body: Type.Object({ name: Name, role: Role }, { additionalProperties: false }), reply: Type.Object({ name: Text(32), role: Role, password: Text(64) }) }),
+  '/admin/api/operators/role': endpoint({ body: Type.Object({ name: Name, role: Role }, { additionalProperties: false }), reply: Type.Null() }),
+  '/admin/api/operators/reset': endpoint({ body: Type.Object({ name: Name }, { additionalProperties: false }), reply: FirstPassword }),
+  '/admin/api/operators/stop': endpoint({ body: Type.Object({ name: Name }, { additionalProperties: false }), reply: Type.Null() }),
+  '/admin/api/operators/start': endpoint({ body: Type.Object({ name: Name }, { additionalProperties: false }), reply: Type.Null() }),
 }
 
 export type AdminApi = typeof adminApi

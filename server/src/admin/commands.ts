@@ -10,7 +10,7 @@ import { offsetLines } from '../modules/question/admin'
 import { registrationCommand } from '../modules/cms/adminCommands'
 import { drawCommand, grantCommand, lotteryCommand } from './drawCommands'
 import type { OrderStatus } from '../db/schema'
-import { addOperator } from '../modules/admin/operators'
+import { operatorCommand } from './operatorCommands'
 import { refundAudited, shipAudited } from '../modules/admin/orderActions'
 import { DEFAULT_OPERATOR_STATUSES, operatorOrders } from '../modules/shop/operatorOrders'
 import { loadContent } from './content'
@@ -36,6 +36,11 @@ export const USAGE = `禾沐 operator commands (npm run admin -- <command>):
                                           adjust a balance (n may be negative) through the ledger
   operator add <name> <role>              add a console operator (role: admin, content or service);
                                           prints the first password, to be changed at the first sign-in
+  operator role <name> <role>             change an operator's role (never the last admin's)
+  operator reset <name>                   a new first password (printed), the one-time code to enrol
+                                          again, every session of the operator closed
+  operator stop <name>                    stop an operator: no sign-in, sessions closed (never the last admin)
+  operator start <name>                   let a stopped operator sign in again
   backup <file>                           an online copy of the SQLite database (PostgreSQL: use pg_dump)
   migrate-to-postgres <url>               copy the SQLite database into an empty PostgreSQL database,
                                           checked by row counts and the ledger audit`
@@ -85,11 +90,9 @@ export async function runAdmin(ctx: AppContext, args: string[], printRaw: (line:
         return code
       }
       case 'operator': {
-        if (rest.length !== 3 || rest[0] !== 'add') break
-        const password = await addOperator(ctx, rest[1]!, rest[2]!)
-        print(`operator ${v(rest[1]!)} (${v(rest[2]!)}) added; first password (shown once, changed at the first sign-in):`)
-        print(password)
-        return 0
+        const code = await operatorCommand(ctx, rest, print)
+        if (code === null) break
+        return code
       }
       case 'refund': {
         if (rest.length !== 2 || !['approve', 'reject'].includes(rest[1]!)) break

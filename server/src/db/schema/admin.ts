@@ -16,7 +16,10 @@ export interface OperatorTable {
   totp_secret: string | null
   /** The last 30-second step whose code was accepted: a code is good once. */
   totp_last_step: Generated<number>
+  /** 1 while stopped: the operator cannot sign in. */
   disabled: Generated<number>
+  /** When a full session was last opened; null before the first sign-in. */
+  last_login_at: number | null
   created_at: number
   updated_at: number
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../../test-support'
 import { newUser } from '../shop/fixture'
 import { MSG_BAD_LOGIN, MSG_THROTTLED } from './operators'
+import { MSG_NAME, MSG_ROLE, msgTaken } from './operatorAccounts'
 import { addByCommand, consoleCall, cookieOf, NEW_PASSWORD, operatorSession } from './testing'
 import { totpCode, totpStep } from './totp'
 
@@ -95,8 +96,8 @@ describe('operator sign-in', () => {
   })
 
   it.each([
-    { args: ['operator', 'add', 'x', 'admin'], msg: 'operator name' },
-    { args: ['operator', 'add', 'wang', 'boss'], msg: 'role must be one of admin, content, service' },
+    { args: ['operator', 'add', 'x', 'admin'], msg: MSG_NAME },
+    { args: ['operator', 'add', 'wang', 'boss'], msg: MSG_ROLE },
   ])('operator add refuses $args', async ({ args, msg }) => {
     const { runAdmin } = await import('../../admin/commands')
     const out: string[] = []
@@ -109,7 +110,7 @@ describe('operator sign-in', () => {
     const { runAdmin } = await import('../../admin/commands')
     const out: string[] = []
     expect(await runAdmin(s.app.ctx, ['operator', 'add', 'wu', 'service'], (l) => out.push(l))).toBe(1)
-    expect(out.join('\n')).toContain('already exists')
+    expect(out.join('\n')).toContain(msgTaken('wu'))
   })
 
   describe('roles', () => {

@@ -13,8 +13,9 @@ import { yuanText } from '#common/money'
 import { formatDateTime } from '#common/time'
 import { activities, activityComments, moderateComment, saveActCategory, saveActivity } from './activities'
 import { listAudit } from './audit'
+import { addOperator, changeRole, listOperators, resetSignIn, setStopped } from './operatorAccounts'
 import { catalogue, exchangeCodesCsv, generateExchangeCodes, importCardCodes, saveCategories, saveEntry, type CatalogueSection } from './catalogue'
-import { closeConsoleSession, completeSetup, listOperators, login, resolveConsoleSession, type Operator, type SessionOpened } from './operators'
+import { closeConsoleSession, completeSetup, login, resolveConsoleSession, type Operator, type SessionOpened } from './operators'
 import { refundAudited, shipAudited } from './orderActions'
 import { overview } from './overview'
 import { missingPictures, putPicture } from './pictures'
@@ -290,7 +291,27 @@ const admin: FastifyPluginAsync = async (app) => {
       return ok({ total: r.total, items: r.items.map((i) => ({ ...i, created_text: formatDateTime(i.created_at, ctx.config.timeZone) })) })
     },
   )
-  app.get('/admin/api/operators', { config: { roles: ADMIN_ONLY } }, async () => ok(await listOperators(ctx.db)))
+  app.get('/admin/api/operators', { config: { roles: ADMIN_ONLY } }, async (req) => ok(await listOperators(ctx, who(req))))
+  app.post<{ Body: { name: string; role: OperatorRole } }>('/admin/api/operators/add', { ...body('/admin/api/operators/add'), config: { roles: ADMIN_ONLY } }, async (req) => {
+    const password = await addOperator(ctx, who(req), req.body.name, req.body.role)
+    return ok({ name: req.body.name, role: req.body.role, password }, '已添加操作员')
+  })
+  app.post<{ Body: { name: string; role: OperatorRole } }>('/admin/api/operators/role', { ...body('/admin/api/operators/role'), config: { roles: ADMIN_ONLY } }, async (req) => {
+    await changeRole(ctx, who(req), req.body.name, req.body.role)
+    return ok(null, '已修改角色')
+  })
+  app.post<{ Body: { name: string } }>('/admin/api/operators/reset', { ...body('/admin/api/operators/reset'), config: { roles: ADMIN_ONLY } }, async (req) => {
+    const password = await resetSignIn(ctx, who(req), req.body.name)
+    return ok({ name: req.body.name, password }, '已重置登录')
+  })
+  app.post<{ Body: { name: string } }>('/admin/api/operators/stop', { ...body('/admin/api/operators/stop'), config: { roles: ADMIN_ONLY } }, async (req) => {
+    await setStopped(ctx, who(req), req.body.name, true)
+    return ok(null, '已停用')
+  })
+  app.post<{ Body: { name: string } }>('/admin/api/operators/start', { ...body('/admin/api/operators/start'), config: { roles: ADMIN_ONLY } }, async (req) => {
+    await setStopped(ctx, who(req), req.body.name, false)
+    return ok(null, '已启用')
+  })
 
   // anything else under the console's API is unknown; never the app's not-found page
   app.all('/admin/api/*', { config: { roles: ANY } }, async (_req, reply) => reply.code(404).send(refusal('接口不存在')))

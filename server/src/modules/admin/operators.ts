@@ -1,5 +1,6 @@
-// Operator accounts: creation (command line), sign-in with password and
-// one-time code, first sign-in (new password + enrolment), console sessions.
+// Operator sign-in with password and one-time code, the first sign-in (new
+// password + enrolment), console sessions. Managing the accounts themselves is
+// ./operatorAccounts.ts.
 import { transitioned } from '../../db/transition'
 import QRCode from 'qrcode'
 import type { AppContext } from '../../core/context'
@@ -11,9 +12,6 @@ import { audit } from './audit'
 import { generatePassword, hashPassword, passwordProblem, verifyPassword } from './passwords'
 import { consoleKey, seal, unseal } from './seal'
 import { newTotpSecret, totpStep, totpUri } from './totp'
-
-export const ROLES: readonly OperatorRole[] = ['admin', 'content', 'service']
-export const ROLE_TEXT: Record<OperatorRole, string> = { admin: '管理员', content: '内容运营', service: '客服' }
 
 const MINUTE = 60 * 1000
 /** Failed sign-ins counted over this window … */
@@ -31,25 +29,6 @@ export interface Operator {
   id: number
   name: string
   role: OperatorRole
-}
-
-/** `npm run admin -- operator add <name> <role>`: answers the generated first password. */
-export async function addOperator(ctx: AppContext, name: string, role: string): Promise<string> {
-  if (!/^[A-Za-z0-9_.-]{2,32}$/.test(name)) refuse('operator name: 2 to 32 letters, digits, "_", "." or "-"')
-  if (!ROLES.includes(role as OperatorRole)) refuse(`role must be one of ${ROLES.join(', ')}`)
-  const taken = await ctx.db.selectFrom('operator').select('id').where('name', '=', name).executeTakeFirst()
-  if (taken) refuse(`operator ${name} already exists`)
-  const password = generatePassword()
-  const now = ctx.now()
-  await ctx.db.transaction().execute(async (trx) => {
-    const row = await trx
-      .insertInto('operator')
-      .values({ name, role: role as OperatorRole, password_hash: await hashPassword(password), totp_secret: null, created_at: now, updated_at: now })
-      .returning('id')
-      .executeTakeFirstOrThrow()
-    await audit(trx, ctx, null, 'operator.add', `operator:${name}`, null, { id: row.id, name, role })
-  })
-  return password
 }
 
 // Compared against when the name is unknown, so that the answer takes as long.
@@ -117,7 +96,7 @@ export async function login(ctx: AppContext, input: { name: string; password: st
   if (step === null || step <= op.totp_last_step) return fail()
   // the code is spent: a second sign-in with it within its 30 seconds is refused
   const spent = await transitioned(
-    ctx.db.updateTable('operator').set({ totp_last_step: step }).where('id', '=', op.id).where('totp_last_step', '<', step),
+    ctx.db.updateTable('operator').set({ totp_last_step: step, last_login_at: now }).where('id', '=', op.id).where('totp_last_step', '<', step),
   )
   if (!spent) return fail()
   const session = await openConsoleSession(ctx.db, op.id, 'full', now, ctx.config.adminSessionHours * 60 * MINUTE)
@@ -130,11 +109,11 @@ export async function completeSetup(ctx: AppContext, token: string, input: { pas
   const s = await ctx.db
     .selectFrom('operator_session as s')
     .innerJoin('operator as o', 'o.id', 's.operator_id')
-    .select(['s.id', 's.pending_secret', 's.expires_at', 'o.id as operator_id', 'o.name', 'o.role', 'o.password_hash'])
+    .select(['s.id', 's.pending_secret', 's.expires_at', 'o.id as operator_id', 'o.name', 'o.role', 'o.password_hash', 'o.disabled'])
     .where('s.token_hash', '=', sha256(token))
     .where('s.stage', '=', 'setup')
     .executeTakeFirst()
-  if (!s || s.expires_at <= now || !s.pending_secret) refuse('请重新登录')
+  if (!s || s.expires_at <= now || !s.pending_secret || s.disabled) refuse('请重新登录')
   if (await verifyPassword(input.password, s.password_hash)) refuse('新密码不能与初始密码相同')
   const problem = passwordProblem(input.password)
   if (problem) refuse(problem)
@@ -146,7 +125,7 @@ export async function completeSetup(ctx: AppContext, token: string, input: { pas
   return ctx.db.transaction().execute(async (trx) => {
     await trx
       .updateTable('operator')
-      .set({ password_hash: hash, must_change_password: 0, totp_secret: s.pending_secret, totp_last_step: step, updated_at: now })
+      .set({ password_hash: hash, must_change_password: 0, totp_secret: s.pending_secret, totp_last_step: step, last_login_at: now, updated_at: now })
       .where('id', '=', s.operator_id)
       .execute()
     await trx.deleteFrom('operator_session').where('id', '=', s.id).execute()
@@ -171,12 +150,4 @@ export async function resolveConsoleSession(ctx: AppContext, token: string): Pro
 
 export async function closeConsoleSession(db: Executor, token: string): Promise<void> {
   await db.deleteFrom('operator_session').where('token_hash', '=', sha256(token)).execute()
-}
-
-export async function listOperators(db: Executor) {
-  return db
-    .selectFrom('operator')
-    .select(['id', 'name', 'role', 'disabled', 'must_change_password', 'created_at'])
-    .orderBy('id')
-    .execute()
 }
