@@ -1,16 +1,20 @@
 // Operator accounts: creation (command line), sign-in with password and
 // one-time code, first sign-in (new password + enrolment), console sessions.
 import { transitioned } from '../../db/transition'
-import QRCode from 'qrcode'
+import type QRCode from 'qrcode'
 import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
 import { newToken, sha256 } from '../../core/ids'
+import { onFirstUse, requirePackage } from '../../core/onFirstUse'
 import type { Executor } from '../../db/database'
 import type { OperatorRole } from '../../db/schema'
 import { audit } from './audit'
 import { generatePassword, hashPassword, passwordProblem, verifyPassword } from './passwords'
 import { consoleKey, seal, unseal } from './seal'
 import { newTotpSecret, totpStep, totpUri } from './totp'
+
+/** Loaded by the first operator's enrolment. */
+const qrCode = onFirstUse(() => requirePackage('qrcode') as typeof QRCode)
 
 export const ROLES: readonly OperatorRole[] = ['admin', 'content', 'service']
 export const ROLE_TEXT: Record<OperatorRole, string> = { admin: '管理员', content: '内容运营', service: '客服' }
@@ -111,7 +115,7 @@ export async function login(ctx: AppContext, input: { name: string; password: st
     const secret = newTotpSecret()
     const uri = totpUri(secret, op.name)
     const session = await openConsoleSession(ctx.db, op.id, 'setup', now, SETUP_MINUTES * MINUTE, seal(key, secret))
-    return { stage: 'setup', operator, session, secret, uri, qr: await QRCode.toDataURL(uri, { margin: 1, width: 220 }) }
+    return { stage: 'setup', operator, session, secret, uri, qr: await qrCode().toDataURL(uri, { margin: 1, width: 220 }) }
   }
   const step = input.code ? totpStep(unseal(key, op.totp_secret), input.code, now) : null
   if (step === null || step <= op.totp_last_step) return fail()
