@@ -55,7 +55,7 @@ describe('giving memory back', () => {
 
   it('waits while the event loop is busy and gives back once it idles', { timeout: 10_000 }, async () => {
     growYoungGeneration()
-    stop = releaseMemoryWhenIdle({ firstMs: 40, everyMs: 40 })
+    stop = releaseMemoryWhenIdle(40)
     await busyFor(300)
     expect(youngGenerationBytes(), 'released while busy').toBeGreaterThan(SMALL_YOUNG_GENERATION)
     await sleep(300)

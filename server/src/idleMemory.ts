@@ -54,30 +54,25 @@ export function shouldRelease(sample: IdleSample): boolean {
   return sample.busyShare < IDLE_SHARE && sample.youngBytes > SMALL_YOUNG_GENERATION
 }
 
-export interface ReleaseSchedule {
-  /** The first check, this long after the call (start-up's garbage). */
-  firstMs: number
-  /** Every later check, this long after the one before (a burst's). */
-  everyMs: number
-}
-
 /**
- * Checks after `firstMs`, then every `everyMs`, and gives memory back when the
+ * Every `everyMs` (a check costs microseconds), gives memory back when the
  * server idled through the time since the last check and its young generation
- * has grown. A busy server is never paused for it. The timers do not keep the
- * process alive; the returned function stops them.
+ * has grown: start-up's garbage at the first quiet moment, a burst's after it.
+ * A busy server is never paused for it. The timer does not keep the process
+ * alive; the returned function stops it.
  */
-export function releaseMemoryWhenIdle(schedule: ReleaseSchedule = { firstMs: 1000, everyMs: 30_000 }): () => void {
+export function releaseMemoryWhenIdle(everyMs = 1000): () => void {
   let last = performance.eventLoopUtilization()
-  let timer: NodeJS.Timeout
-  const check = () => {
+  const timer = setInterval(() => {
     const now = performance.eventLoopUtilization()
     const busyShare = performance.eventLoopUtilization(now, last).utilization
-    if (shouldRelease({ busyShare, youngBytes: youngGenerationBytes() })) releaseUnusedMemory()
-    // the collection itself is not load
-    last = performance.eventLoopUtilization()
-    timer = setTimeout(check, schedule.everyMs).unref()
-  }
-  timer = setTimeout(check, schedule.firstMs).unref()
-  return () => clearTimeout(timer)
+    last = now
+    if (shouldRelease({ busyShare, youngBytes: youngGenerationBytes() })) {
+      releaseUnusedMemory()
+      // the collection itself is not load
+      last = performance.eventLoopUtilization()
+    }
+  }, everyMs)
+  timer.unref()
+  return () => clearInterval(timer)
 }
