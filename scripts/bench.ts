@@ -209,15 +209,17 @@ const startBare = () =>
 // the server as `npm start` runs it (demo mode, its usual logging), output discarded
 // HEMU_BENCH_SERVER_ROOT: another checkout's server (an earlier commit) against the same yardstick
 const otherRoot = process.env.HEMU_BENCH_SERVER_ROOT
+// HEMU_APP_NODE_OPTIONS: Node/V8 flags for the 禾沐 server alone (a flag's cost against the same yardstick)
+const appNodeOptions: Record<string, string> = process.env.HEMU_APP_NODE_OPTIONS ? { NODE_OPTIONS: process.env.HEMU_APP_NODE_OPTIONS } : {}
 const startApp = () =>
   otherRoot
     ? startProcessServer({
         entry: join(otherRoot, 'server', 'src', 'main.ts'),
         readyPath: '/healthz',
-        env: { NODE_ENV: 'development', APP_DIR: appDistDir },
+        env: { NODE_ENV: 'development', APP_DIR: appDistDir, ...appNodeOptions },
         captureOutput: false,
       })
-    : startServer({ env: { NODE_ENV: 'development' }, captureOutput: false })
+    : startServer({ env: { NODE_ENV: 'development', ...appNodeOptions }, captureOutput: false })
 
 /** Rounds of the whole set (bare route, then every route); each figure is the median of its rounds. */
 const THROUGHPUT_ROUNDS = 3

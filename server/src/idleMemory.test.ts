@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { IDLE_SHARE, releaseMemoryWhenIdle, releaseUnusedMemory, shouldRelease, SMALL_YOUNG_GENERATION, youngGenerationBytes } from './idleMemory'
+import { IDLE_SHARE, releaseMemoryWhenIdle, releasePolicy, releaseUnusedMemory, SMALL_YOUNG_GENERATION, youngGenerationBytes } from './idleMemory'
 
 const MiB = 1024 * 1024
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
@@ -27,17 +27,29 @@ async function busyFor(ms: number): Promise<void> {
 }
 
 describe('when to give memory back', () => {
+  // one check a second; start-up's garbage after 1 s of quiet, a burst's after 3 s
+  const times = { checkMs: 1000, firstMs: 1000, laterMs: 3000 }
+  const quiet = (youngBytes = 64 * MiB) => ({ busyShare: 0, youngBytes })
+  const busy = (busyShare = 0.6) => ({ busyShare, youngBytes: 64 * MiB })
   it.each([
-    { busyShare: 0, youngBytes: 64 * MiB, release: true },
-    { busyShare: IDLE_SHARE / 2, youngBytes: SMALL_YOUNG_GENERATION + 1, release: true },
-    // serving requests: never paused for it
-    { busyShare: IDLE_SHARE, youngBytes: 64 * MiB, release: false },
-    { busyShare: 0.6, youngBytes: 64 * MiB, release: false },
-    // already small: nothing to give back
-    { busyShare: 0, youngBytes: SMALL_YOUNG_GENERATION, release: false },
-    { busyShare: 0, youngBytes: 1 * MiB, release: false },
-  ])('busy $busyShare with $youngBytes young bytes → $release', ({ release, ...sample }) => {
-    expect(shouldRelease(sample)).toBe(release)
+    { case: 'start-up garbage at the first quiet check', checks: [quiet()], released: [0] },
+    { case: 'not while serving, then once quiet', checks: [busy(), busy(), quiet()], released: [2] },
+    { case: 'a loop busy for exactly the idle share is not idle', checks: [busy(IDLE_SHARE), quiet()], released: [1] },
+    { case: 'a small young generation is left alone', checks: [quiet(SMALL_YOUNG_GENERATION), quiet(MiB), quiet()], released: [2] },
+    {
+      case: 'after the first release, only after the longer quiet time',
+      checks: [quiet(), busy(), quiet(), quiet(), quiet(), quiet()],
+      released: [0, 4],
+    },
+    {
+      case: 'a short pause between bursts keeps the young generation',
+      checks: [quiet(), busy(), quiet(), quiet(), busy(), quiet(), quiet(), quiet()],
+      released: [0, 7],
+    },
+  ])('$case', ({ checks, released }) => {
+    const shouldRelease = releasePolicy(times)
+    const decisions = checks.map((sample) => shouldRelease(sample))
+    expect(decisions.flatMap((yes, i) => (yes ? [i] : []))).toEqual(released)
   })
 })
 
@@ -55,7 +67,7 @@ describe('giving memory back', () => {
 
   it('waits while the event loop is busy and gives back once it idles', { timeout: 10_000 }, async () => {
     growYoungGeneration()
-    stop = releaseMemoryWhenIdle(40)
+    stop = releaseMemoryWhenIdle({ checkMs: 40, firstMs: 40, laterMs: 40 })
     await busyFor(300)
     expect(youngGenerationBytes(), 'released while busy').toBeGreaterThan(SMALL_YOUNG_GENERATION)
     await sleep(300)

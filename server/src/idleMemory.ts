@@ -3,12 +3,13 @@
  *
  * Start-up (compiling every route's schema, migrating, seeding the demo
  * content) allocates a great deal for a moment, and V8 answers by growing its
- * young generation to the largest size it allows (64 MiB of resident memory
- * on a 64-bit machine) and keeps it that size while the process idles: an
+ * young generation to the largest size it allows (64 MiB resident on the
+ * machines we measure on) and keeps it that size while the process idles: an
  * idle process runs no collection that would shrink it. The same happens
  * after a burst of requests. One collection that asks V8 to reduce its
- * footprint gives it back; under load V8 grows it again as the load needs,
- * so throughput is what it was.
+ * footprint gives it back; under load V8 grows it again as the load needs.
+ * Growing it again costs the first seconds of a burst some throughput, so
+ * after the first release a longer quiet time is asked for.
  */
 import { getHeapSpaceStatistics, setFlagsFromString } from 'node:v8'
 import { performance } from 'node:perf_hooks'
@@ -44,24 +45,50 @@ export const SMALL_YOUNG_GENERATION = 4 * 1024 * 1024
 export const IDLE_SHARE = 0.01
 
 export interface IdleSample {
-  /** Share of the interval the event loop was busy (0…1). */
+  /** Share of the time since the last check the event loop was busy (0…1). */
   busyShare: number
   youngBytes: number
 }
 
-/** Whether a check should give memory back: the server idled through the interval and the young generation has grown. */
-export function shouldRelease(sample: IdleSample): boolean {
-  return sample.busyShare < IDLE_SHARE && sample.youngBytes > SMALL_YOUNG_GENERATION
+export interface QuietTimes {
+  /** Time between checks. */
+  checkMs: number
+  /** Quiet time before start-up's garbage is given back (the first release). */
+  firstMs: number
+  /**
+   * Quiet time before a later burst's is: long enough that the pauses between
+   * bursts keep the young generation their load grew, so the next burst does
+   * not start by growing it again.
+   */
+  laterMs: number
+}
+
+export const QUIET_TIMES: QuietTimes = { checkMs: 1000, firstMs: 1000, laterMs: 30_000 }
+
+/**
+ * Decides, check by check, when to give memory back: once the event loop has
+ * idled (busy under {@link IDLE_SHARE}) for the quiet time without a break and
+ * the young generation has grown past {@link SMALL_YOUNG_GENERATION}.
+ */
+export function releasePolicy(times: QuietTimes = QUIET_TIMES): (sample: IdleSample) => boolean {
+  let quietMs = 0
+  let released = false
+  return (sample) => {
+    quietMs = sample.busyShare < IDLE_SHARE ? quietMs + times.checkMs : 0
+    if (quietMs < (released ? times.laterMs : times.firstMs) || sample.youngBytes <= SMALL_YOUNG_GENERATION) return false
+    released = true
+    quietMs = 0
+    return true
+  }
 }
 
 /**
- * Every `everyMs` (a check costs microseconds), gives memory back when the
- * server idled through the time since the last check and its young generation
- * has grown: start-up's garbage at the first quiet moment, a burst's after it.
- * A busy server is never paused for it. The timer does not keep the process
- * alive; the returned function stops it.
+ * Checks every `times.checkMs` (a check costs microseconds) and gives memory
+ * back as {@link releasePolicy} decides. A busy server is never paused for
+ * it. The timer does not keep the process alive; the returned function stops it.
  */
-export function releaseMemoryWhenIdle(everyMs = 1000): () => void {
+export function releaseMemoryWhenIdle(times: QuietTimes = QUIET_TIMES): () => void {
+  const shouldRelease = releasePolicy(times)
   let last = performance.eventLoopUtilization()
   const timer = setInterval(() => {
     const now = performance.eventLoopUtilization()
@@ -72,7 +99,7 @@ export function releaseMemoryWhenIdle(everyMs = 1000): () => void {
       // the collection itself is not load
       last = performance.eventLoopUtilization()
     }
-  }, everyMs)
+  }, times.checkMs)
   timer.unref()
   return () => clearInterval(timer)
 }
