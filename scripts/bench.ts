@@ -14,7 +14,7 @@ import { launchBrowser } from '../e2e/harness/browser'
 import { appDistDir, repoRoot, serverEntry } from '../e2e/harness/paths'
 import { startProcessServer, startServer, type RunningServer } from '../e2e/harness/server'
 import { median, measureScreen, measureTap, SCREENS, THROTTLING } from './bench/pages'
-import { measureStart } from './bench/startup'
+import { measureStart, WARM_UP_REQUESTS, type WarmUpRequest } from './bench/startup'
 import { seedSignedInUsers } from './bench/users'
 
 // ── What is measured ──────────────────────────────────────────────────────
@@ -209,15 +209,17 @@ const startBare = () =>
 // the server as `npm start` runs it (demo mode, its usual logging), output discarded
 // HEMU_BENCH_SERVER_ROOT: another checkout's server (an earlier commit) against the same yardstick
 const otherRoot = process.env.HEMU_BENCH_SERVER_ROOT
+// HEMU_APP_NODE_OPTIONS: Node/V8 flags for the 禾沐 server alone (a flag's cost against the same yardstick)
+const appNodeOptions: Record<string, string> = process.env.HEMU_APP_NODE_OPTIONS ? { NODE_OPTIONS: process.env.HEMU_APP_NODE_OPTIONS } : {}
 const startApp = () =>
   otherRoot
     ? startProcessServer({
         entry: join(otherRoot, 'server', 'src', 'main.ts'),
         readyPath: '/healthz',
-        env: { NODE_ENV: 'development', APP_DIR: appDistDir },
+        env: { NODE_ENV: 'development', APP_DIR: appDistDir, ...appNodeOptions },
         captureOutput: false,
       })
-    : startServer({ env: { NODE_ENV: 'development' }, captureOutput: false })
+    : startServer({ env: { NODE_ENV: 'development', ...appNodeOptions }, captureOutput: false })
 
 /** Rounds of the whole set (bare route, then every route); each figure is the median of its rounds. */
 const THROUGHPUT_ROUNDS = 3
@@ -309,14 +311,31 @@ async function measurePages(): Promise<{ screens: PageResult[]; taps: { label: s
 
 const START_RUNS = 3
 
+/** The warm-up after the idle figure: the API's common reads, a share page, a picture, the app's shell. */
+const WARM_UP: WarmUpRequest[] = [
+  { path: '/api/home', body: {} },
+  { path: '/api/shop.goods/list', body: { page: 1 } },
+  { path: '/api/act/list', body: {} },
+  { path: '/shopInfo.html?id=1' },
+  { path: '/img/goods/1.png' },
+  { path: '/' },
+]
+
 async function measureStarts() {
-  const runs = async (args: string[], env?: Record<string, string>) => {
+  const runs = async (args: string[], env?: Record<string, string>, warmUpWith?: WarmUpRequest[]) => {
     const all = []
-    for (let i = 0; i < START_RUNS; i++) all.push(await measureStart(args, env))
-    return { startMs: median(all.map((r) => r.startMs)), rssMiB: median(all.map((r) => r.rssMiB)) }
+    for (let i = 0; i < START_RUNS; i++) all.push(await measureStart(args, env, warmUpWith))
+    const warm = all.flatMap((r) => (r.warmRssMiB === undefined ? [] : [r.warmRssMiB]))
+    const warmIdle = all.flatMap((r) => (r.warmIdleRssMiB === undefined ? [] : [r.warmIdleRssMiB]))
+    return {
+      startMs: median(all.map((r) => r.startMs)),
+      rssMiB: median(all.map((r) => r.rssMiB)),
+      warmRssMiB: warm.length ? median(warm) : NaN,
+      warmIdleRssMiB: warmIdle.length ? median(warmIdle) : NaN,
+    }
   }
   const bare = await runs(['--import', 'tsx', join(repoRoot, 'scripts', 'bench-bare-server.ts')])
-  const server = await runs(serverStartArgs(), { NODE_ENV: 'development', APP_DIR: appDistDir })
+  const server = await runs(serverStartArgs(), { NODE_ENV: 'development', APP_DIR: appDistDir }, WARM_UP)
   return { bare, server }
 }
 
@@ -403,7 +422,10 @@ if (only.includes('start')) {
   console.log(`\nStart-up (median of ${START_RUNS}, until /healthz answers; resident memory after 2 s idle)`)
   console.log(`  bare Fastify    ${ms(bare.startMs).padStart(9)}  ${bare.rssMiB.toFixed(0)} MiB`)
   console.log(`  禾沐 server      ${ms(server.startMs).padStart(9)}  ${server.rssMiB.toFixed(0)} MiB   (${serverStartArgs().join(' ')})`)
-  Object.assign(figures, { 'start.bare.ms': bare.startMs, 'start.server.ms': server.startMs, 'start.bare.rssMiB': bare.rssMiB, 'start.server.rssMiB': server.rssMiB })
+  console.log(
+    `  after ${WARM_UP_REQUESTS} requests of ${WARM_UP.length} kinds: ${server.warmRssMiB.toFixed(0)} MiB right after, ${server.warmIdleRssMiB.toFixed(0)} MiB after 2 s idle`,
+  )
+  Object.assign(figures, { 'start.bare.ms': bare.startMs, 'start.server.ms': server.startMs, 'start.bare.rssMiB': bare.rssMiB, 'start.server.rssMiB': server.rssMiB, 'start.server.warmRssMiB': server.warmRssMiB, 'start.server.warmIdleRssMiB': server.warmIdleRssMiB })
 }
 
 const resultsDir = join(repoRoot, 'bench-results')

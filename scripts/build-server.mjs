@@ -26,6 +26,9 @@ await build({
   format: 'esm',
   target: 'node24',
   sourcemap: true,
+  // stack traces name the sources' lines through the map; the map need not carry the sources
+  sourcesContent: false,
+  minifyWhitespace: true,
   logLevel: 'warning',
   // the shared rules are the project's own code, not a package
   alias: { '#common': join(root, 'common') },

@@ -1,10 +1,10 @@
 // The built server (`npm run build:server`, what `npm start` runs) must start on
 // a fresh data folder: its migrations travel beside the bundle.
 import { spawn, spawnSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 
 const root = path.resolve(import.meta.dirname, '../..')
 
@@ -43,5 +43,23 @@ describe('the built server', () => {
       await new Promise((r) => (child.exitCode !== null ? r(null) : child.once('exit', r)))
       rmSync(dataDir, { recursive: true, force: true })
     }
+  })
+
+  // Each of these holds megabytes once loaded, and only a rare request needs it:
+  // the bundle takes it at that request (onFirstUse), never at start-up.
+  describe('leaves the packages of rare requests to those requests', () => {
+    let bundle = ''
+    beforeAll(() => {
+      const built = spawnSync(process.execPath, [path.join(root, 'scripts', 'build-server.mjs')], { cwd: root, encoding: 'utf8' })
+      expect(built.status, built.stderr).toBe(0)
+      bundle = readFileSync(path.join(root, 'dist', 'server', 'main.mjs'), 'utf8')
+    }, 60_000)
+
+    it.each(['sanitize-html', 'pg', 'qrcode', 'otpauth', 'file-type'])('%s', (name) => {
+      const quoted = JSON.stringify(name).replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
+      expect(bundle).not.toMatch(new RegExp(`^import\\b[^;]*?${quoted};?$`, 'm'))
+      // and it is still there for the request that needs it
+      expect(bundle).toMatch(new RegExp(`(?:requirePackage|import)\\(${quoted}\\)`))
+    })
   })
 })

@@ -3,6 +3,7 @@ import { buildApp } from './app'
 import { openConfiguredDatabase } from './db/database'
 import { migrateToLatest } from './db/migrate'
 import { seedDemoIfNew } from './db/seed'
+import { releaseMemoryWhenIdle } from './idleMemory'
 
 async function main(): Promise<void> {
   const config = loadConfig()
@@ -16,10 +17,12 @@ async function main(): Promise<void> {
   if (config.demo && (await seedDemoIfNew(app.ctx))) app.log.info('demo content seeded')
 
   let closing = false
+  let stopReleasing = (): void => {}
   const shutdown = async (signal: string): Promise<void> => {
     if (closing) return
     closing = true
     app.log.info({ signal }, 'shutting down')
+    stopReleasing()
     try {
       await app.close()
       await db.destroy()
@@ -33,6 +36,8 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => void shutdown('SIGTERM'))
 
   await app.listen({ host: config.host, port: config.port })
+  // what start-up allocated is garbage now: given back at the first quiet moment, and after every burst
+  stopReleasing = releaseMemoryWhenIdle()
   app.log.info({ demo: config.demo }, `禾沐 server listening on http://${config.host}:${config.port}`)
 }
 

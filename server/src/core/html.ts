@@ -9,7 +9,11 @@
  * and the entities the operator wrote stay as they are.
  */
 
-import sanitize from 'sanitize-html'
+import type sanitize from 'sanitize-html'
+import { onFirstUse, requirePackage } from './onFirstUse'
+
+/** Only the share pages and content articles sanitize; the first of them loads the sanitizer. */
+const sanitizer = onFirstUse(() => requirePackage('sanitize-html') as typeof sanitize)
 
 /** Policy of a server-made page: no scripts at all, pictures from anywhere on the web. */
 export const SHARE_PAGE_CSP = "default-src 'none'; img-src http: https: data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'"
@@ -49,5 +53,5 @@ const OPTIONS: sanitize.IOptions = {
 }
 
 export function sanitizeHtml(html: string): string {
-  return sanitize(html, OPTIONS)
+  return sanitizer()(html, OPTIONS)
 }

@@ -16,7 +16,8 @@ import {
   type RootOperationNode,
   type UnknownRow,
 } from 'kysely'
-import pg from 'pg'
+import type pg from 'pg'
+import { onFirstUse, requirePackage } from '../core/onFirstUse'
 import type { Database } from './schema'
 
 /*
@@ -52,6 +53,9 @@ export function dialectOf(db: QueryExecutorProvider): DialectName {
   return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite'
 }
 
+/** The driver is loaded when a PostgreSQL database is opened; on SQLite it never is. */
+const driver = onFirstUse(() => requirePackage('pg') as typeof pg)
+
 const INT8 = 20
 const NUMERIC = 1700
 
@@ -59,13 +63,13 @@ const NUMERIC = 1700
 const numberTypes = {
   getTypeParser(oid: number, format?: 'text' | 'binary') {
     if (oid === INT8 || oid === NUMERIC) return (v: string) => (v === null ? null : Number(v))
-    return pg.types.getTypeParser(oid, format)
+    return driver().types.getTypeParser(oid, format)
   },
 }
 
 /** Opens a PostgreSQL database by URL through a pool of `poolSize` connections. */
 export function openPostgres<T = Database>(url: string, poolSize = 10): Kysely<T> {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize, types: numberTypes as pg.CustomTypesConfig })
+  const pool = new (driver().Pool)({ connectionString: url, max: poolSize, types: numberTypes as pg.CustomTypesConfig })
   // An idle connection dropped by the server must not bring the process down.
   pool.on('error', () => {})
   return new Kysely<T>({ dialect: new PostgresDialect({ pool }), plugins: [new PostgresSchemaPlugin()] })

@@ -2,16 +2,20 @@
 // password + enrolment), console sessions. Managing the accounts themselves is
 // ./operatorAccounts.ts.
 import { transitioned } from '../../db/transition'
-import QRCode from 'qrcode'
+import type QRCode from 'qrcode'
 import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
 import { newToken, sha256 } from '../../core/ids'
+import { onFirstUse, requirePackage } from '../../core/onFirstUse'
 import type { Executor } from '../../db/database'
 import type { OperatorRole } from '../../db/schema'
 import { audit } from './audit'
 import { generatePassword, hashPassword, passwordProblem, verifyPassword } from './passwords'
 import { consoleKey, seal, unseal } from './seal'
 import { newTotpSecret, totpStep, totpUri } from './totp'
+
+/** Loaded by the first operator's enrolment. */
+const qrCode = onFirstUse(() => requirePackage('qrcode') as typeof QRCode)
 
 const MINUTE = 60 * 1000
 /** Failed sign-ins counted over this window … */
@@ -90,7 +94,7 @@ export async function login(ctx: AppContext, input: { name: string; password: st
     const secret = newTotpSecret()
     const uri = totpUri(secret, op.name)
     const session = await openConsoleSession(ctx.db, op.id, 'setup', now, SETUP_MINUTES * MINUTE, seal(key, secret))
-    return { stage: 'setup', operator, session, secret, uri, qr: await QRCode.toDataURL(uri, { margin: 1, width: 220 }) }
+    return { stage: 'setup', operator, session, secret, uri, qr: await qrCode().toDataURL(uri, { margin: 1, width: 220 }) }
   }
   const step = input.code ? totpStep(unseal(key, op.totp_secret), input.code, now) : null
   if (step === null || step <= op.totp_last_step) return fail()

@@ -4,11 +4,11 @@
 import { existsSync } from 'node:fs'
 import { mkdir, rename, rm, writeFile } from 'node:fs/promises'
 import path from 'node:path'
-import { fileTypeFromBuffer } from 'file-type'
 import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
 import { isPictureFileName, safePicturePath } from '../media/picturePath'
 import { mayHaveWebp, WEBP_SUFFIX } from '../media/webpVariant'
+import { fileType } from '../media/upload'
 import { audit, type Actor } from './audit'
 
 /** A content path under the image server ("img/…", with or without the leading "/") as a path in the folder. */
@@ -32,7 +32,7 @@ export async function putPicture(ctx: AppContext, who: Actor, rawPath: string, b
   const file = path.resolve(root, rel)
   if (!file.startsWith(root + path.sep)) refuse('图片路径不合法')
   if (bytes.length === 0) refuse('请选择要上传的图片')
-  const type = await fileTypeFromBuffer(bytes)
+  const type = await (await fileType()).fileTypeFromBuffer(bytes)
   const exts = type ? EXT_OF_TYPE[type.mime] : undefined
   if (!exts) refuse('只能上传 PNG、JPEG、GIF 或 WebP 图片')
   if (!exts.includes(path.extname(rel).toLowerCase())) refuse(`图片内容是 ${type!.ext.toUpperCase()}，与路径的扩展名不符`)

@@ -1,5 +1,9 @@
 // Time-based one-time codes (RFC 6238): HMAC-SHA1, 30-second steps, 6 digits.
-import { Secret, TOTP } from 'otpauth'
+import type { Secret, TOTP } from 'otpauth'
+import { onFirstUse, requirePackage } from '../../core/onFirstUse'
+
+/** Only operators' sign-ins use one-time codes. */
+const otpauth = onFirstUse(() => requirePackage('otpauth') as { Secret: typeof Secret; TOTP: typeof TOTP })
 
 export const TOTP_PERIOD = 30
 export const TOTP_DIGITS = 6
@@ -7,10 +11,11 @@ const ISSUER = '禾沐运营后台'
 
 /** A new random secret (160 bits), as base32 text. */
 export function newTotpSecret(): string {
-  return new Secret({ size: 20 }).base32
+  return new (otpauth().Secret)({ size: 20 }).base32
 }
 
 function totp(secretBase32: string, label: string, digits: number): TOTP {
+  const { Secret, TOTP } = otpauth()
   return new TOTP({ issuer: ISSUER, label, secret: Secret.fromBase32(secretBase32), algorithm: 'SHA1', digits, period: TOTP_PERIOD })
 }
 

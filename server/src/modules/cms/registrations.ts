@@ -1,10 +1,9 @@
 import { randomBytes } from 'node:crypto'
-import { megabytes, type UploadMessages } from '../media/upload'
+import { fileType, megabytes, type UploadMessages } from '../media/upload'
 import { existsSync, mkdirSync, utimesSync, writeFileSync } from 'node:fs'
 import { readdir, rm, stat } from 'node:fs/promises'
 import path from 'node:path'
 import type { MultipartFile } from '@fastify/multipart'
-import { fileTypeFromBuffer } from 'file-type'
 import type { Registration } from '#common/api/cms'
 import { registrationProblem } from '#common/registration'
 import type { Config } from '../../config'
@@ -50,7 +49,7 @@ function ownName(file: MultipartFile): string {
 export async function acceptRegisterForm(ctx: Pick<AppContext, 'config' | 'now'>, { file, bytes }: { file: MultipartFile; bytes: Buffer }): Promise<{ file: string; name: string }> {
   const { config } = ctx
   if (bytes.length === 0) refuse('请选择要上传的PDF文件')
-  const type = await fileTypeFromBuffer(bytes)
+  const type = await (await fileType()).fileTypeFromBuffer(bytes)
   if (type?.mime !== 'application/pdf') refuse('只能上传PDF文件')
   const dir = registrationsDir(config)
   mkdirSync(dir, { recursive: true })

@@ -1,8 +1,11 @@
 import type { MultipartFile } from '@fastify/multipart'
-import { fileTypeFromBuffer } from 'file-type'
 import type { Config } from '../../config'
 import { refuse } from '../../core/envelope'
+import { onFirstUse } from '../../core/onFirstUse'
 import { PICTURE_TYPES } from './uploads'
+
+/** What a file's bytes say it is; loaded by the first upload. */
+export const fileType = onFirstUse(() => import('file-type'))
 
 export const MSG_NOT_PICTURE = '只能上传图片'
 export const MSG_NO_FILE = '请选择要上传的图片'
@@ -56,7 +59,7 @@ export async function readUpload(
  */
 export async function pictureExtension(bytes: Buffer): Promise<string> {
   if (bytes.length === 0) refuse(MSG_NO_FILE)
-  const type = await fileTypeFromBuffer(bytes)
+  const type = await (await fileType()).fileTypeFromBuffer(bytes)
   const ext = type ? PICTURE_TYPES[type.mime] : undefined
   if (!ext) refuse(MSG_NOT_PICTURE)
   return ext
