@@ -1,13 +1,13 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
-import { postcssRpx, rpxStyleAttribute } from './build/rpx'
-import { postcssLocalFonts } from './build/fontSources'
-import { staticFolder } from './build/staticFolder'
-import { serviceWorker } from './build/serviceWorker'
-import { vantStyles } from './build/vantStyles'
-import { buildInfo } from './build/buildInfo'
-import { precompress } from './build/precompress'
+import { postcssRpx, rpxStyleAttribute } from './build/rpx.ts'
+import { postcssLocalFonts } from './build/fontSources.ts'
+import { staticFolder } from './build/staticFolder.ts'
+import { serviceWorker } from './build/serviceWorker.ts'
+import { vantStyles } from './build/vantStyles.ts'
+import { buildInfo } from './build/buildInfo.ts'
+import { precompress } from './build/precompress.ts'
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 
