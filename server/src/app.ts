@@ -13,6 +13,7 @@ import type { AppContext } from './core/context'
 import { INVALID_REQUEST, Refusal, refusal } from './core/envelope'
 import { publicBasePlugin } from './core/publicBase'
 import { pageHeadersPlugin } from './core/pageHeaders'
+import { registerAppShell } from './core/appShell'
 import { userTextPlugin } from './core/userText'
 import type { DB } from './db/database'
 import { modules } from './modules'
@@ -126,10 +127,13 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   }
 
   if (existsSync(path.join(config.appDir, 'index.html'))) {
+    // the shell carries the request's settings (core/appShell.ts); every other file is served as built
+    registerAppShell(app, config.appDir)
     await app.register(fastifyStatic, {
       root: config.appDir,
       prefix: '/',
-      index: ['index.html'],
+      index: false,
+      globIgnore: ['index.html', 'index.html.br', 'index.html.gz'],
       wildcard: false,
       decorateReply: false,
       // the .br and .gz copies the build wrote beside each file, by the request's Accept-Encoding

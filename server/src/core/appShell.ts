@@ -1,0 +1,35 @@
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { appConfigFor } from '../modules/config/appConfig'
+
+/** Id of the data block that carries the app's settings in its shell (app/src/app/settings.ts reads it). */
+export const SETTINGS_BLOCK_ID = 'app-settings'
+
+/**
+ * The shell with the settings laid in as a JSON data block before `</head>`.
+ * A data block is never run, so the app's content policy allows it; "<" is
+ * written as an escape, so no text of the settings can end the block.
+ */
+export function shellWithSettings(html: string, settings: unknown): string {
+  const json = JSON.stringify(settings).replace(/</g, '\\u003c')
+  const block = `<script type="application/json" id="${SETTINGS_BLOCK_ID}">${json}</script>`
+  const at = html.search(/<\/head>/i)
+  return at < 0 ? block + html : html.slice(0, at) + block + html.slice(at)
+}
+
+/**
+ * Serves the built app's `index.html` at "/" and "/index.html" with the
+ * request's settings inside, so that the app needs no round trip for them
+ * before its first page. Revalidated on every load, like the settings file.
+ */
+export function registerAppShell(app: FastifyInstance, appDir: string): void {
+  const html = readFileSync(path.join(appDir, 'index.html'), 'utf8')
+  const handler = async (req: { publicBase: string }, reply: { header(k: string, v: string): unknown; type(t: string): unknown }) => {
+    reply.header('cache-control', 'no-cache')
+    reply.type('text/html; charset=utf-8')
+    return shellWithSettings(html, await appConfigFor(app.ctx, req.publicBase))
+  }
+  app.get('/', handler)
+  app.get('/index.html', handler)
+}
