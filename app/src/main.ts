@@ -21,6 +21,7 @@ import { installApiClient } from './api/common'
 import { loadVantParts } from './platform/browser/lazyVant'
 import { LOAD_AHEAD_MARK, whenIdle } from './app/idle'
 import { firstPictureOf, preloadPicture } from './app/firstPicture'
+import { browserSettleProbe, whenSettled } from './app/screenSettled'
 
 function hideStartScreen(): void {
   document.getElementById('start-screen')?.remove()
@@ -53,14 +54,18 @@ async function start(): Promise<void> {
 
   app.mount('#app')
   void stack.firstReady.then(hideStartScreen)
-  // once the first screen is idle: the other tab pages and the toasts and dialogs, so that a
-  // tap on a tab waits for its data only and the first toast shows at once
-  void stack.firstReady.then(() =>
-    whenIdle(() => {
-      performance.mark(LOAD_AHEAD_MARK)
-      void stack.preloadTabs().then(() => loadVantParts().catch(() => undefined))
-    }),
-  )
+  // once the first screen has its pictures and data and the page is idle: the other tab pages
+  // and the toasts and dialogs, so that a tap on a tab waits for its data only and the first
+  // toast shows at once
+  const settleProbe = browserSettleProbe()
+  void stack.firstReady
+    .then(() => whenSettled(settleProbe))
+    .then(() =>
+      whenIdle(() => {
+        performance.mark(LOAD_AHEAD_MARK)
+        void stack.preloadTabs().then(() => loadVantParts().catch(() => undefined))
+      }),
+    )
   await stack.start()
   if (!stack.pages.value.length) hideStartScreen()
 }

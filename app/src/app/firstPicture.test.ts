@@ -12,7 +12,9 @@ describe('the first picture of the opened screen', () => {
     ['/', 'http://img.test/p/carbonDraw/home/swiper5.png'],
     ['/pages/home/index', 'http://img.test/p/carbonDraw/home/swiper5.png'],
     ['/pages/home/index?from=share', 'http://img.test/p/carbonDraw/home/swiper5.png'],
-    ['/pages/equity/index', undefined],
+    ['/pages/equity/index', 'http://img.test/p/carbonDraw/home/shop.png'],
+    ['/pages/activity/index', 'http://img.test/p/carbonDraw/home/activityTopImg.png'],
+    ['/pages/mine/index', undefined],
     ['/pages/equity/shopInfo?id=3', undefined],
   ])('opened at %s: %s', (path, expected) => {
     setSettings({ imageBase: 'http://img.test/p' }, 'http://app.test')

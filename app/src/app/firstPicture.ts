@@ -2,12 +2,16 @@
 // as soon as the settings name the image server: it travels while the page's
 // chunk loads instead of after it has rendered.
 import { HOME_CARDS } from '@/home/cards'
+import { MALL_BANNER } from '@/mall/banner'
+import { ACTIVITY_BANNER } from '@/activity/banner'
 import { img } from './settings'
 import { parseUrl } from './url'
 import { ENTRY_ROUTE } from './routes'
 
 const FIRST_PICTURES: Readonly<Record<string, string>> = {
   [ENTRY_ROUTE]: HOME_CARDS[0],
+  'pages/equity/index': MALL_BANNER,
+  'pages/activity/index': ACTIVITY_BANNER,
 }
 
 /** The picture address to ask for first when the app opens at `initialPath` (see HistoryAdapter), if any. */
