@@ -21,8 +21,10 @@ describe('the first picture of the opened screen', () => {
     expect(firstPictureOf(path)).toBe(expected)
   })
 
-  it('is asked for as a high-priority image preload', () => {
+  it('is asked for as a high-priority image preload, once, also when the shell asked for it', () => {
     preloadPicture('http://img.test/p/a.png')
+    preloadPicture('http://img.test/p/a.png')
+    expect(document.head.querySelectorAll('link')).toHaveLength(1)
     const link = document.head.querySelector('link')!
     expect([link.rel, link.getAttribute('as'), link.href, link.getAttribute('fetchpriority')]).toEqual(['preload', 'image', 'http://img.test/p/a.png', 'high'])
   })

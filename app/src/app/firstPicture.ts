@@ -1,18 +1,11 @@
-// The largest picture of a screen that is known before its page runs, asked for
-// as soon as the settings name the image server: it travels while the page's
-// chunk loads instead of after it has rendered.
-import { HOME_CARDS } from '@/home/cards'
-import { MALL_BANNER } from '@/mall/banner'
-import { ACTIVITY_BANNER } from '@/activity/banner'
+// The largest picture of the opened screen, asked for as soon as the settings
+// name the image server, when the shell has not asked for it already (the
+// built shell does, see app/build/firstScreenHints.ts): it travels while the
+// page's chunk loads instead of after the page has rendered.
+import { FIRST_PICTURES } from './firstPictures'
 import { img } from './settings'
 import { parseUrl } from './url'
 import { ENTRY_ROUTE } from './routes'
-
-const FIRST_PICTURES: Readonly<Record<string, string>> = {
-  [ENTRY_ROUTE]: HOME_CARDS[0],
-  'pages/equity/index': MALL_BANNER,
-  'pages/activity/index': ACTIVITY_BANNER,
-}
 
 /** The picture address to ask for first when the app opens at `initialPath` (see HistoryAdapter), if any. */
 export function firstPictureOf(initialPath: string): string | undefined {
@@ -21,8 +14,10 @@ export function firstPictureOf(initialPath: string): string | undefined {
   return picture ? img(picture) : undefined
 }
 
-/** Asks for the picture at high priority; the page's own <img> then finds it loaded or on its way. */
+/** Asks for the picture at high priority, once; the page's own <img> then finds it loaded or on its way. */
 export function preloadPicture(href: string, doc: Document = document): void {
+  const absolute = new URL(href, doc.baseURI).href
+  if ([...doc.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].some((l) => l.href === absolute)) return
   const link = doc.createElement('link')
   link.rel = 'preload'
   link.as = 'image'

@@ -2,17 +2,32 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { gunzipSync } from 'node:zlib'
+import { createHash } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { loadConfig } from '../config'
 import { startTestServer, type TestServer } from '../test-support'
-import { SETTINGS_BLOCK_ID, shellWithSettings } from './appShell'
+import { inlineScriptHashes, SETTINGS_BLOCK_ID, shellWithSettings } from './appShell'
 
 const blockOf = (html: string) => {
   const m = new RegExp(`<script type="application/json" id="${SETTINGS_BLOCK_ID}">(.*?)</script>`, 's').exec(html)
   return m ? (JSON.parse(m[1]!) as Record<string, unknown>) : undefined
 }
 
+const BOOT = "document.title = '禾沐'"
+
 describe('the app shell with its settings', () => {
+  it('lays the settings in before the first script, for the shell\'s own scripts to read', () => {
+    const html = shellWithSettings('<html><head><script type="module" src="./a.js"></script><script>boot()</script></head></html>', { demo: true })
+    expect(html.indexOf(`id="${SETTINGS_BLOCK_ID}"`)).toBeLessThan(html.indexOf('<script type="module"'))
+    expect(blockOf(html)).toEqual({ demo: true })
+  })
+
+  it('hashes the inline scripts it runs, not data blocks nor scripts with a source', () => {
+    const sha = (text: string) => 'sha256-' + createHash('sha256').update(text).digest('base64')
+    const html = '<script type="application/json" id="x">{}</script><script src="./a.js"></script><script>boot()</script><script>\n  more()\n</script>'
+    expect(inlineScriptHashes(html)).toEqual([sha('boot()'), sha('\n  more()\n')])
+  })
+
   it('lays the settings in before </head>; no text of them can end the block', () => {
     const html = shellWithSettings('<html><head><title>禾沐</title></head><body></body></html>', { operator: { name: '</script><script>alert(1)</script>' } })
     expect(html.indexOf(`id="${SETTINGS_BLOCK_ID}"`)).toBeLessThan(html.indexOf('</head>'))
@@ -25,7 +40,7 @@ describe('the app shell with its settings', () => {
     let appDir: string
     beforeAll(async () => {
       appDir = mkdtempSync(path.join(tmpdir(), 'hemu-shell-'))
-      writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><html><head><title>禾沐</title></head><body><div id="app"></div></body></html>')
+      writeFileSync(path.join(appDir, 'index.html'), `<!doctype html><html><head><title>禾沐</title><script>${BOOT}</script></head><body><div id="app"></div></body></html>`)
       // a stale precompressed copy of the shell must not be answered instead
       writeFileSync(path.join(appDir, 'index.html.gz'), 'stale')
       s = await startTestServer({ appDir, app: { ...loadConfig({ DATA_DIR: appDir }).app, servicePhone: '400-000' } })
@@ -43,7 +58,10 @@ describe('the app shell with its settings', () => {
       expect(shell.statusCode).toBe(200)
       expect(shell.headers['content-type']).toMatch(/^text\/html/)
       expect(shell.headers['cache-control']).toBe('no-cache')
-      expect(shell.headers['content-security-policy']).toContain("script-src 'self'")
+      // the shell's own inline script runs by its hash; nothing else inline does
+      const hash = 'sha256-' + createHash('sha256').update(BOOT).digest('base64')
+      const scriptSrc = String(shell.headers['content-security-policy']).split('; ').find((d) => d.startsWith('script-src'))
+      expect(scriptSrc).toBe(`script-src 'self' '${hash}'`)
       expect(body).toContain('<div id="app"></div>')
       expect(blockOf(body)).toEqual(file.json())
       expect(blockOf(body)).toMatchObject({ apiBase: 'http://phone.test:8080/', servicePhone: '400-000' })
