@@ -129,19 +129,30 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   if (existsSync(path.join(config.appDir, 'index.html'))) {
     // the shell carries the request's settings (core/appShell.ts); every other file is served as built
     registerAppShell(app, config.appDir)
+    const built = { root: config.appDir, wildcard: false, decorateReply: false, preCompressed: true } as const
+    // Hashed assets never change: cached for good, and without the validators and ranges a
+    // file that never changes has no use for (fewer header bytes on every first load).
+    if (existsSync(path.join(config.appDir, 'assets'))) await app.register(fastifyStatic, {
+      ...built,
+      root: path.join(config.appDir, 'assets'),
+      prefix: '/assets/',
+      index: false,
+      etag: false,
+      lastModified: false,
+      acceptRanges: false,
+      setHeaders(res) {
+        res.header('cache-control', 'public, max-age=31536000, immutable')
+      },
+    })
+    // the worker, the manifest and the package files revalidate; the .br and .gz copies the
+    // build wrote beside each file are answered by the request's Accept-Encoding
     await app.register(fastifyStatic, {
-      root: config.appDir,
+      ...built,
       prefix: '/',
       index: false,
-      globIgnore: ['index.html', 'index.html.br', 'index.html.gz'],
-      wildcard: false,
-      decorateReply: false,
-      // the .br and .gz copies the build wrote beside each file, by the request's Accept-Encoding
-      preCompressed: true,
-      setHeaders(res, file) {
-        // Hashed assets never change; the shell, the worker and the config always revalidate.
-        if (file.includes(`${path.sep}assets${path.sep}`)) res.header('cache-control', 'public, max-age=31536000, immutable')
-        else res.header('cache-control', 'no-cache')
+      globIgnore: ['index.html', 'index.html.br', 'index.html.gz', 'assets/**'],
+      setHeaders(res) {
+        res.header('cache-control', 'no-cache')
       },
     })
   }
