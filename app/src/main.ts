@@ -54,14 +54,15 @@ async function start(): Promise<void> {
 
   app.mount('#app')
   void stack.firstReady.then(hideStartScreen)
-  // once the first screen has its pictures and data and the page is idle: the other tab pages
-  // and the toasts and dialogs, so that a tap on a tab waits for its data only and the first
-  // toast shows at once
+  // Opened at a tab, once its first screen has its pictures and data and the page is idle: the
+  // other tab pages and the toasts and dialogs, so that a tap on a tab waits for its data only
+  // and the first toast shows at once. A page opened alone (a share link) shows no tab bar.
   const settleProbe = browserSettleProbe()
   void stack.firstReady
     .then(() => whenSettled(settleProbe))
     .then(() =>
       whenIdle(() => {
+        if (!stack.top.value?.entry.tab) return
         performance.mark(LOAD_AHEAD_MARK)
         void stack.preloadTabs().then(() => loadVantParts().catch(() => undefined))
       }),
