@@ -1,13 +1,16 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
-import { postcssRpx, rpxStyleAttribute } from './build/rpx'
-import { postcssLocalFonts } from './build/fontSources'
-import { staticFolder } from './build/staticFolder'
-import { serviceWorker } from './build/serviceWorker'
-import { vantStyles } from './build/vantStyles'
-import { buildInfo } from './build/buildInfo'
-import { precompress } from './build/precompress'
+import { postcssRpx, rpxStyleAttribute } from './build/rpx.ts'
+import { postcssLocalFonts } from './build/fontSources.ts'
+import { staticFolder } from './build/staticFolder.ts'
+import { serviceWorker } from './build/serviceWorker.ts'
+import { vantStyles } from './build/vantStyles.ts'
+import { buildInfo } from './build/buildInfo.ts'
+import { precompress } from './build/precompress.ts'
+import { firstScreenHints } from './build/firstScreenHints.ts'
+import { ENTRY_ROUTE, TAB_ROUTES } from './src/app/routes.ts'
+import { FIRST_PICTURES } from './src/app/firstPictures.ts'
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 
@@ -26,6 +29,13 @@ export default defineConfig({
     buildInfo(),
     staticFolder(here('./static')),
     serviceWorker({ template: here('./build/sw-template.js'), staticDir: here('./static') }),
+    firstScreenHints({
+      pagesDir: here('./src/pages/'),
+      routes: TAB_ROUTES,
+      pictures: FIRST_PICTURES,
+      entry: ENTRY_ROUTE,
+      script: here('./build/bootHints.js'),
+    }),
     precompress(),
   ],
   resolve: {

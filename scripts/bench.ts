@@ -268,6 +268,7 @@ const PAGE_BUDGET = { assetKiB: 60, fcp: 900, lcp: 1500, tbt: 150, tap: 400 }
 interface PageResult {
   label: string
   assetKiB: number
+  aheadKiB: number
   fcp: number
   lcp: number
   tbt: number
@@ -289,6 +290,7 @@ async function measurePages(): Promise<{ screens: PageResult[]; taps: { label: s
         screens.push({
           label: screen.label,
           assetKiB: median(runs.map((r) => r.assetBytes)) / 1024,
+          aheadKiB: median(runs.map((r) => r.aheadBytes)) / 1024,
           fcp: median(runs.map((r) => r.fcp)),
           lcp: median(runs.map((r) => r.lcp)),
           tbt: median(runs.map((r) => r.tbt)),
@@ -394,13 +396,15 @@ if (only.includes('pages')) {
   console.log(
     `\nPages (median of ${PAGE_RUNS}; ${t.latency} ms, ${((t.downloadThroughput * 8) / 1024 / 1024).toFixed(1)} Mbit/s, ${t.cpuSlowdown}× CPU)`,
   )
-  console.log(`  ${'screen'.padEnd(12)} ${'JS+CSS sent'.padStart(12)} ${'FCP'.padStart(9)} ${'LCP'.padStart(9)} ${'TBT'.padStart(9)}`)
+  console.log(`  ${'screen'.padEnd(12)} ${'JS+CSS sent'.padStart(12)} ${'FCP'.padStart(9)} ${'LCP'.padStart(9)} ${'TBT'.padStart(9)} ${'then ahead'.padStart(11)}`)
   console.log(`  ${'budget'.padEnd(12)} ${`${PAGE_BUDGET.assetKiB} KiB`.padStart(12)} ${ms(PAGE_BUDGET.fcp).padStart(9)} ${ms(PAGE_BUDGET.lcp).padStart(9)} ${ms(PAGE_BUDGET.tbt).padStart(9)}`)
   console.log(`  ${'bare page'.padEnd(12)} ${''.padStart(12)} ${ms(bareFcp).padStart(9)}`)
   figures['page.bare.fcp'] = bareFcp
   for (const s of screens) {
-    console.log(`  ${s.label.padEnd(12)} ${`${s.assetKiB.toFixed(1)} KiB`.padStart(12)} ${ms(s.fcp).padStart(9)} ${ms(s.lcp).padStart(9)} ${ms(s.tbt).padStart(9)}`)
-    Object.assign(figures, { [`page.${s.label}.assetKiB`]: s.assetKiB, [`page.${s.label}.fcp`]: s.fcp, [`page.${s.label}.lcp`]: s.lcp, [`page.${s.label}.tbt`]: s.tbt })
+    console.log(
+      `  ${s.label.padEnd(12)} ${`${s.assetKiB.toFixed(1)} KiB`.padStart(12)} ${ms(s.fcp).padStart(9)} ${ms(s.lcp).padStart(9)} ${ms(s.tbt).padStart(9)} ${`${s.aheadKiB.toFixed(1)} KiB`.padStart(11)}`,
+    )
+    Object.assign(figures, { [`page.${s.label}.assetKiB`]: s.assetKiB, [`page.${s.label}.aheadKiB`]: s.aheadKiB, [`page.${s.label}.fcp`]: s.fcp, [`page.${s.label}.lcp`]: s.lcp, [`page.${s.label}.tbt`]: s.tbt })
   }
   for (const tap of taps) {
     console.log(`  ${tap.label.padEnd(26)} content in ${ms(tap.content)} (budget ${ms(PAGE_BUDGET.tap)})`)

@@ -18,6 +18,10 @@ import { registerUpdatePrompt } from './app/updatePrompt'
 import AppRoot from './app/AppRoot.vue'
 import CuCustom from './components/cu-custom.vue'
 import { installApiClient } from './api/common'
+import { loadVantParts } from './platform/browser/lazyVant'
+import { LOAD_AHEAD_MARK, whenIdle } from './app/idle'
+import { firstPictureOf, preloadPicture } from './app/firstPicture'
+import { browserSettleProbe, whenSettled } from './app/screenSettled'
 
 function hideStartScreen(): void {
   document.getElementById('start-screen')?.remove()
@@ -27,9 +31,13 @@ async function start(): Promise<void> {
   // the settings are asked for first (the page's own requests need them) and the first page's
   // chunk travels meanwhile: neither waits for the other
   const settingsRead = loadSettings()
-  const stack = createPageStack(pageTable, createBrowserHistory())
+  const history = createBrowserHistory()
+  const stack = createPageStack(pageTable, history)
   stack.preloadInitial()
   await settingsRead
+  // the screen's largest picture travels while its chunk loads
+  const picture = firstPictureOf(history.initialPath())
+  if (picture) preloadPicture(picture)
 
   installPlatform(createBrowserPlatform({ stack, settings, serviceWorker: import.meta.env.PROD }))
 
@@ -46,6 +54,19 @@ async function start(): Promise<void> {
 
   app.mount('#app')
   void stack.firstReady.then(hideStartScreen)
+  // Opened at a tab, once its first screen has its pictures and data and the page is idle: the
+  // other tab pages and the toasts and dialogs, so that a tap on a tab waits for its data only
+  // and the first toast shows at once. A page opened alone (a share link) shows no tab bar.
+  const settleProbe = browserSettleProbe()
+  void stack.firstReady
+    .then(() => whenSettled(settleProbe))
+    .then(() =>
+      whenIdle(() => {
+        if (!stack.top.value?.entry.tab) return
+        performance.mark(LOAD_AHEAD_MARK)
+        void stack.preloadTabs().then(() => loadVantParts().catch(() => undefined))
+      }),
+    )
   await stack.start()
   if (!stack.pages.value.length) hideStartScreen()
 }

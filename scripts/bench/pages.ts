@@ -3,6 +3,7 @@
 // screen onto another tab. Each figure is the median of a few runs.
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import { newPhonePage } from '../../e2e/harness/browser'
+import { LOAD_AHEAD_MARK } from '../../app/src/app/idle'
 
 /** Slow 4G as the figures are defined: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up; 4× CPU. */
 export const THROTTLING = {
@@ -13,8 +14,14 @@ export const THROTTLING = {
 }
 
 export interface ScreenFigures {
-  /** JS and CSS bytes as they travelled (compressed when the server compressed them), headers included. */
+  /**
+   * JS and CSS bytes of the first screen as they travelled (compressed when the server
+   * compressed them), headers included: every script and style sheet asked for before the app
+   * marked that it loads ahead what the first screen does not need.
+   */
   assetBytes: number
+  /** JS and CSS bytes the app loaded ahead, after that mark (other tab pages, dialogs). */
+  aheadBytes: number
   fcp: number
   lcp: number
   tbt: number
@@ -77,17 +84,27 @@ function networkQuiet(page: Page): Promise<void> {
   })
 }
 
-/** Counts the bytes of scripts and style sheets as they came over the wire. */
-function countAssetBytes(cdp: CDPSession): () => number {
-  const assets = new Set<string>()
-  let bytes = 0
+/** Counts the bytes of scripts and style sheets as they came over the wire, by address. */
+function countAssetBytes(cdp: CDPSession): () => Map<string, number> {
+  const assets = new Map<string, string>()
+  const bytes = new Map<string, number>()
   cdp.on('Network.responseReceived', (event) => {
-    if (event.type === 'Script' || event.type === 'Stylesheet') assets.add(event.requestId)
+    if (event.type === 'Script' || event.type === 'Stylesheet') assets.set(event.requestId, event.response.url)
   })
   cdp.on('Network.loadingFinished', (event) => {
-    if (assets.has(event.requestId)) bytes += event.encodedDataLength
+    const url = assets.get(event.requestId)
+    if (url !== undefined) bytes.set(url, (bytes.get(url) ?? 0) + event.encodedDataLength)
   })
   return () => bytes
+}
+
+/** Addresses of the resources the page asked for after the app's load-ahead mark. */
+function loadedAhead(page: Page): Promise<string[]> {
+  return page.evaluate((mark) => {
+    const at = performance.getEntriesByName(mark)[0]?.startTime
+    if (at === undefined) return []
+    return performance.getEntriesByType('resource').filter((e) => e.startTime >= at).map((e) => e.name)
+  }, LOAD_AHEAD_MARK)
 }
 
 /**
@@ -124,7 +141,14 @@ export async function measureScreen(browser: Browser, baseUrl: string, address: 
     const quiet = networkQuiet(page)
     await page.goto(address.startsWith('/') ? address : `/#/${address}`, { waitUntil: 'load' })
     await quiet
-    return { assetBytes: assetBytes(), ...(await readPaints(page)) }
+    const ahead = new Set(await loadedAhead(page))
+    let first = 0
+    let later = 0
+    for (const [url, bytes] of assetBytes()) {
+      if (ahead.has(url)) later += bytes
+      else first += bytes
+    }
+    return { assetBytes: first, aheadBytes: later, ...(await readPaints(page)) }
   } finally {
     await page.context().close()
   }

@@ -14,6 +14,7 @@ import { INVALID_REQUEST, Refusal, refusal } from './core/envelope'
 import { publicBasePlugin } from './core/publicBase'
 import { requestValidator } from './core/requestValidation'
 import { pageHeadersPlugin } from './core/pageHeaders'
+import { registerAppShell } from './core/appShell'
 import { userTextPlugin } from './core/userText'
 import type { DB } from './db/database'
 import { modules } from './modules'
@@ -132,18 +133,33 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   }
 
   if (existsSync(path.join(config.appDir, 'index.html'))) {
+    // the shell carries the request's settings (core/appShell.ts); every other file is served as built
+    registerAppShell(app, config.appDir)
+    const built = { root: config.appDir, wildcard: false, decorateReply: false, preCompressed: true } as const
+    // Hashed assets never change: cached for good, and without the validators and ranges a
+    // file that never changes has no use for (fewer header bytes on every first load).
+    if (existsSync(path.join(config.appDir, 'assets'))) await app.register(fastifyStatic, {
+      ...built,
+      root: path.join(config.appDir, 'assets'),
+      prefix: '/assets/',
+      index: false,
+      etag: false,
+      lastModified: false,
+      acceptRanges: false,
+      setHeaders(res) {
+        res.header('cache-control', 'public, max-age=31536000, immutable')
+      },
+    })
     // the app's pictures that have a WebP: the WebP to browsers that take it, at the same address
-    const negotiated = picturesWithWebp(config.appDir)
+    const negotiated = picturesWithWebp(config.appDir).filter((rel) => !rel.startsWith('assets/'))
     await app.register(appPictures, { root: config.appDir, pictures: negotiated, cacheControl: (rel) => appCacheControl(path.join(config.appDir, rel)) })
+    // the worker, the manifest and the package files revalidate; the .br and .gz copies the
+    // build wrote beside each file are answered by the request's Accept-Encoding
     await app.register(fastifyStatic, {
-      root: config.appDir,
+      ...built,
       prefix: '/',
-      index: ['index.html'],
-      wildcard: false,
-      globIgnore: negotiated.map(literalGlob),
-      decorateReply: false,
-      // the .br and .gz copies the build wrote beside each file, by the request's Accept-Encoding
-      preCompressed: true,
+      index: false,
+      globIgnore: ['index.html', 'index.html.br', 'index.html.gz', 'assets/**', ...negotiated.map(literalGlob)],
       setHeaders(res, file) {
         res.header('cache-control', appCacheControl(file))
       },

@@ -70,6 +70,25 @@ describe('preloading the first page', () => {
   })
 })
 
+describe('loading the tab pages ahead', () => {
+  it('loads each tab chunk not loaded yet, once, opens none, and a later switch-tab loads nothing', async () => {
+    const loads: string[] = []
+    const table = testTable.map((e) => ({ ...e, load: () => (loads.push(e.route), e.load()) }))
+    const tabs = table.filter((e) => e.tab).map((e) => e.route)
+    const stack = createPageStack(table, memoryHistory('/'))
+    wrapper?.unmount()
+    wrapper = mount(AppRoot, { props: { stack }, attachTo: document.body })
+    await stack.start()
+    await stack.preloadTabs()
+    await stack.preloadTabs()
+    expect(tabs.length).toBeGreaterThan(1)
+    expect([...loads].sort()).toEqual([...tabs].sort())
+    expect(routes(stack)).toEqual(['pages/home/index'])
+    expect(await stack.switchTab('/' + tabs[1])).toBe(true)
+    expect(loads).toHaveLength(tabs.length)
+  })
+})
+
 describe('navigation', () => {
   it('pushes pages and keeps history entries in step', async () => {
     const { stack, history } = await boot()

@@ -69,6 +69,11 @@ export interface PageStack extends PagesService {
    * rest of start-up (the settings) runs.
    */
   preloadInitial(): void
+  /**
+   * Loads the chunks of the tab pages not loaded yet, without opening them:
+   * once the first screen is idle, so that a tap on a tab waits for its data only.
+   */
+  preloadTabs(): Promise<void>
   start(): Promise<void>
   /** Called by the page view once the page's component is mounted. */
   pageMounted(page: StackPage, el: HTMLElement): void
@@ -214,6 +219,11 @@ export function createPageStack(table: readonly PageTableEntry[], history: Histo
     preloadInitial() {
       const entry = byRoute.get(parseUrl(history.initialPath()).route) ?? byRoute.get(ENTRY_ROUTE)
       if (entry) void loadComponent(entry)
+    },
+
+    async preloadTabs() {
+      // one after another: the first screen's own requests keep the line
+      for (const entry of table) if (entry.tab) await loadComponent(entry)
     },
 
     start() {

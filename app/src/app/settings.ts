@@ -1,7 +1,10 @@
-// The app's configuration. At start-up it is read from `app-config.json`,
-// which the server serves beside the app; every field missing there (or the
-// whole file, when it cannot be read) falls back to a default derived from the
-// app's own origin. Read `settings` after start-up; tests use `setSettings`.
+// The app's configuration. At start-up it is read from the data block the
+// server lays into the app shell it serves, or, when the shell has none or came
+// from the service worker's cache (its settings would be those of the day it
+// was cached), from `app-config.json`, which the server serves beside the app;
+// every field missing there (or the whole file, when it cannot be read) falls
+// back to a default derived from the app's own origin. Read `settings` after
+// start-up; tests use `setSettings`.
 
 import type { AppConfig } from '#common/appConfig'
 
@@ -67,9 +70,32 @@ function pickKnown(raw: Record<string, unknown>, defaults: AppSettings): Partial
   return out as Partial<AppSettings>
 }
 
-/** Reads `./app-config.json` relative to the page; defaults when it cannot be read. */
-export async function loadSettings(fetchFn: typeof fetch = fetch): Promise<AppSettings> {
+/** Id of the data block the server lays into the shell (server/src/core/appShell.ts). */
+export const SETTINGS_BLOCK_ID = 'app-settings'
+
+/** The settings the shell carries, when it came from the server itself. */
+function shellSettings(doc: Document | undefined): unknown {
+  if (!doc || (typeof navigator !== 'undefined' && navigator.serviceWorker?.controller)) return undefined
+  const text = doc.getElementById(SETTINGS_BLOCK_ID)?.textContent
+  if (!text) return undefined
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * Reads the shell's settings block, else `./app-config.json` relative to the
+ * page; defaults when neither can be read.
+ */
+export async function loadSettings(
+  fetchFn: typeof fetch = fetch,
+  doc: Document | undefined = typeof document !== 'undefined' ? document : undefined,
+): Promise<AppSettings> {
   const origin = currentOrigin()
+  const inShell = shellSettings(doc)
+  if (isObject(inShell)) return setSettings(pickKnown(inShell, defaultSettings(origin)), origin)
   try {
     const res = await fetchFn('./app-config.json', { cache: 'no-store' })
     if (!res.ok) return setSettings({}, origin)

@@ -48,6 +48,8 @@ describe('compressed delivery', () => {
     expect(r.headers['content-encoding']).toBe(encoding)
     expect(r.headers['content-type']).toMatch(/javascript/)
     expect(r.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    // a file that never changes needs no validators
+    expect([r.headers.etag, r.headers['last-modified'], r.headers['accept-ranges']]).toEqual([undefined, undefined, undefined])
     expect(decode(r.rawPayload).toString('utf8')).toBe(SCRIPT)
     if (encoding) expect(r.rawPayload.length).toBeLessThan(Buffer.byteLength(SCRIPT) / 4)
   })

@@ -30,17 +30,21 @@ export function templateOrigin(template: string): string | null {
 
 /**
  * The app's policy: its own scripts and styles (the shell has one inline
- * style block), pictures from the image server and the map tiles, requests to
+ * style block, and its inline scripts are allowed by their hashes), pictures from the image server and the map tiles, requests to
  * the API (the public base when it is another origin), outside pages in the
  * web view, and nothing that may frame it.
  */
-export function appShellPolicy(config: Pick<Config, 'publicBase'> & { app: Pick<Config['app'], 'mapTiles'> }): string {
+export function appShellPolicy(
+  config: Pick<Config, 'publicBase'> & { app: Pick<Config['app'], 'mapTiles'> },
+  /** Hashes ("sha256-…") of inline scripts the shell itself carries. */
+  scriptHashes: readonly string[] = [],
+): string {
   const base = templateOrigin(config.publicBase)
   const tiles = templateOrigin(config.app.mapTiles)
   const list = (...sources: Array<string | null>) => [...new Set(sources.filter((s): s is string => !!s))].join(' ')
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ['script-src', "'self'", ...scriptHashes.map((h) => `'${h}'`)].join(' '),
     "style-src 'self' 'unsafe-inline'",
     `img-src ${list("'self'", 'data:', 'blob:', base, tiles)}`,
     `connect-src ${list("'self'", 'data:', 'blob:', base)}`,

@@ -53,7 +53,8 @@ describe('the activity list', () => {
     answerCatalogue()
     const { wrapper } = await mountPage(ActivityIndex, { route: 'pages/activity/index' })
     await wrapper.find('[data-test="month"]').trigger('click')
-    await flushPromises()
+    // the picker is loaded when first opened
+    await vi.waitFor(() => expect(wrapper.findComponent({ name: 'van-picker' }).exists()).toBe(true))
     const picker = wrapper.findComponent({ name: 'van-picker' })
     picker.vm.$emit('confirm', { selectedIndexes: [11], selectedValues: [11], selectedOptions: [] })
     await flushPromises()

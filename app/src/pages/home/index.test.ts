@@ -177,6 +177,8 @@ describe('the home screen', () => {
       const { wrapper } = await open()
       expect(wrapper.find('[data-test="avatar"]').attributes('src')).toBe(USER.avatar)
       await wrapper.find('[data-test="cell-qr"]').trigger('click')
+      // the card is loaded when first shown
+      await vi.waitFor(() => expect(wrapper.find('[data-test="qr-card"]').exists()).toBe(true))
       const card = wrapper.find('[data-test="qr-card"]')
       expect(card.isVisible()).toBe(true)
       expect(card.find('[data-test="qr"]').attributes('src')).toBe('http://app.test/api/user/qr?id=8')
@@ -189,6 +191,8 @@ describe('the home screen', () => {
       signIn({ ...USER, is_new: true })
       const fake = answerHome()
       const { wrapper, ctx } = await open()
+      // the dialog is loaded when first shown
+      await vi.waitFor(() => expect(wrapper.find('[data-test="gift"]').exists()).toBe(true))
       expect(wrapper.find('[data-test="gift"]').isVisible()).toBe(true)
       await wrapper.find('[data-test="gift-try"]').trigger('click')
       await flushPromises()

@@ -1,8 +1,9 @@
 // A bottom sheet with a title, an optional description, action buttons and a
-// cancel button (Vant's ActionSheet), mounted on demand. Resolves the index of
-// the chosen action, or null when it was cancelled or dismissed.
+// cancel button (Vant's ActionSheet, loaded on first use), mounted on demand.
+// Resolves the index of the chosen action, or null when it was cancelled or
+// dismissed, or when the sheet could not be loaded.
 import { createApp, h, ref } from 'vue'
-import { ActionSheet } from 'vant'
+import { loadVantParts } from './lazyVant'
 
 export interface SheetOptions {
   title: string
@@ -13,7 +14,14 @@ export interface SheetOptions {
   className?: string
 }
 
-export function openActionSheet(opts: SheetOptions): Promise<number | null> {
+export async function openActionSheet(opts: SheetOptions): Promise<number | null> {
+  let ActionSheet
+  try {
+    ;({ ActionSheet } = await loadVantParts())
+  } catch (err) {
+    console.error('the action sheet failed to load', err)
+    return null
+  }
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)

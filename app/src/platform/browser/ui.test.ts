@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createBrowserUi } from './ui'
+import { loadVantParts } from './lazyVant'
 
 const toasts = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none')
 const texts = () => toasts().map((t) => t.textContent?.trim())
@@ -10,7 +11,28 @@ afterEach(() => {
 })
 
 describe('browser ui', () => {
+  it('asked for before Vant has loaded, a toast hidden at once never shows, the next one does', async () => {
+    vi.resetModules()
+    const fresh = (await import('./ui')).createBrowserUi()
+    const lazy = await import('./lazyVant')
+    expect(lazy.vantPartsRequested()).toBe(false)
+    fresh.hideToast()
+    fresh.hideLoading()
+    // hiding what was never shown loads nothing
+    expect(lazy.vantPartsRequested()).toBe(false)
+    fresh.toast({ title: '已复制', icon: 'none' })
+    fresh.hideToast()
+    await lazy.loadVantParts()
+    await new Promise((r) => setTimeout(r, 50))
+    expect(texts()).toEqual([])
+    fresh.toast({ title: '签到成功', icon: 'none' })
+    await new Promise((r) => setTimeout(r, 50))
+    expect(texts()).toEqual(['签到成功'])
+  })
+
   it('hiding the loading indicator keeps a text toast shown after it', async () => {
+    // the parts are loaded ahead of use once the first screen is idle
+    await loadVantParts()
     vi.useFakeTimers()
     const ui = createBrowserUi()
     ui.showLoading({ title: '加载中' })

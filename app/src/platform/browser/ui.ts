@@ -6,33 +6,40 @@
 // one's place, leaving its caller without an answer: dialogs are shown one
 // after another instead. A dialog closes only by its buttons, not by the
 // browser's back button (the update prompt must be confirmed).
-import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+// Vant's parts load on first use (lazyVant.ts); should they fail to load, a
+// dialog falls back to the browser's own, so its caller still gets an answer.
+import type { ToastWrapperInstance } from 'vant'
 import type { ModalOptions, ToastOptions, UiService } from '../types'
+import { loadVantParts, vantPartsRequested, withVantParts, type VantParts } from './lazyVant'
 
 const TOAST_TYPES = { success: 'success', error: 'fail', none: 'text', loading: 'loading' } as const
 
 export function createBrowserUi(): UiService {
-  allowMultipleToast()
   let textToast: ToastWrapperInstance | null = null
   let loading: ToastWrapperInstance | null = null
   let lastModal: Promise<unknown> = Promise.resolve()
 
   return {
     toast(opts: ToastOptions) {
-      textToast?.close()
-      const icon = opts.icon ?? 'success'
-      textToast = showToast({
+      withVantParts(({ showToast }) => {
+        textToast?.close()
+        const icon = opts.icon ?? 'success'
+        textToast = showToast({
         type: TOAST_TYPES[icon],
         message: opts.title,
         duration: opts.duration ?? 1500,
         wordBreak: 'break-word',
         className: 'app-toast',
-        forbidClick: icon === 'loading',
+          forbidClick: icon === 'loading',
+        })
       })
     },
     hideToast() {
-      textToast?.close()
-      textToast = null
+      if (!vantPartsRequested()) return
+      withVantParts(() => {
+        textToast?.close()
+        textToast = null
+      })
     },
     modal(opts: ModalOptions) {
       const showCancel = opts.showCancel ?? true
@@ -45,10 +52,18 @@ export function createBrowserUi(): UiService {
         showCancelButton: showCancel,
         closeOnPopstate: false,
       }
+      const inBrowser = () => {
+        if (!showCancel) window.alert(opts.content)
+        return { confirm: showCancel ? window.confirm(opts.content) : true }
+      }
       const show = () =>
-        (showCancel ? showConfirmDialog(options) : showDialog(options)).then(
-          () => ({ confirm: true }),
-          () => ({ confirm: false }),
+        loadVantParts().then(
+          (v: VantParts) =>
+            (showCancel ? v.showConfirmDialog(options) : v.showDialog(options)).then(
+              () => ({ confirm: true }),
+              () => ({ confirm: false }),
+            ),
+          inBrowser,
         )
       const answer = lastModal.then(show)
       lastModal = answer
@@ -56,12 +71,17 @@ export function createBrowserUi(): UiService {
     },
     showLoading(opts = {}) {
       const message = opts.title ?? ''
-      if (loading) loading.message = message
-      else loading = showLoadingToast({ message, duration: 0, forbidClick: opts.mask ?? false })
+      withVantParts(({ showLoadingToast }) => {
+        if (loading) loading.message = message
+        else loading = showLoadingToast({ message, duration: 0, forbidClick: opts.mask ?? false })
+      })
     },
     hideLoading() {
-      loading?.close()
-      loading = null
+      if (!vantPartsRequested()) return
+      withVantParts(() => {
+        loading?.close()
+        loading = null
+      })
     },
     alert(text: string) {
       window.alert(text)
