@@ -3,7 +3,11 @@ import { createBrowserShare } from './share'
 import { createBrowserPayment } from './payment'
 import type { HttpRequest, HttpService, ShareOptions } from '../types'
 
-const wait = (ms = 30) => new Promise((r) => setTimeout(r, ms))
+/** Resolves once a sheet is on screen (Vant's sheet code loads on first use). */
+const sheetShown = () =>
+  vi.waitFor(() => {
+    if (!document.querySelector('.van-action-sheet__header')) throw new Error('no sheet on screen yet')
+  }, { timeout: 5000, interval: 10 })
 const sheetTitle = () => document.querySelector('.van-action-sheet__header')?.textContent?.trim()
 const sheetText = () => document.querySelector('.van-action-sheet__description')?.textContent?.trim()
 const button = (text: string) =>
@@ -30,7 +34,7 @@ describe('share', () => {
   ])('without it, a sheet shows the link; "%s" counts as shared: %s', async (choice, shared, copied) => {
     const writes: string[] = []
     const p = createBrowserShare({ setText: async (t) => (writes.push(t), true), getText: async () => '' }).share(shareOpts)
-    await wait()
+    await sheetShown()
     expect(sheetTitle()).toBe('分享到微信')
     expect(sheetText()).toBe('http://s/shopInfo.html?id=1')
     button(choice).click()
@@ -60,7 +64,7 @@ describe('demo payment', () => {
   it('confirming settles through the sandbox and reports its answer', async () => {
     const { http, requests } = sandbox(1)
     const p = createBrowserPayment(http, { demo: () => true, apiBase: () => 'http://api/' }).requestPayment({ provider: 'wxpay', orderInfo: order })
-    await wait()
+    await sheetShown()
     expect(sheetTitle()).toBe('微信支付（模拟）')
     expect(sheetText()).toBe('￥12.50')
     button('确认支付').click()
@@ -77,7 +81,7 @@ describe('demo payment', () => {
   ])('fails when %s', async (_n, code, choice) => {
     const { http } = sandbox(code, true)
     const p = createBrowserPayment(http, { demo: () => true, apiBase: () => 'http://api/' }).requestPayment({ provider: 'wxpay', orderInfo: order })
-    await wait()
+    await sheetShown()
     // the amount could not be read: the sheet shows none
     expect(sheetText()).toBeUndefined()
     button(choice).click()
