@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import SQLite from 'better-sqlite3'
-import { Kysely, SqliteDialect, type SqliteDatabase, type Transaction } from 'kysely'
+import { Kysely, SqliteAdapter, SqliteDialect, SqliteDriver, type DatabaseConnection, type DialectAdapter, type Driver, type SqliteDatabase, type SqliteDialectConfig, type Transaction } from 'kysely'
 import type { Database } from './schema'
 import { openPostgres } from './dialect'
 
@@ -31,7 +31,10 @@ export function openDatabase(dataDir: string, fileName = 'hemu.sqlite'): DB {
   // Sorts and temporary indexes in memory, not in temporary files.
   sqlite.pragma('temp_store = MEMORY')
   const counted = countingWrites(withStatementCache(sqlite))
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: counted.database }) })
+  const adapter = new SqliteAdapter()
+  let held = false
+  const db = new Kysely<Database>({ dialect: new SqliteFileDialect(counted.database, adapter, (h) => (held = h)) })
+  sqliteAccess.set(adapter, { prepare: (text) => counted.database.prepare(text) as SQLite.Statement, held: () => held })
   // another process's commits move data_version; this connection's writes move the count
   const dataVersion = sqlite.prepare('PRAGMA data_version').pluck()
   versions.set(db, () => `${String(dataVersion.get())}:${counted.writes()}`)
@@ -39,6 +42,58 @@ export function openDatabase(dataDir: string, fileName = 'hemu.sqlite'): DB {
 }
 
 const versions = new WeakMap<DB, () => string>()
+
+/**
+ * Direct use of a SQLite file's one connection, for statements compiled once
+ * (see compiled.ts): its prepared statements, and whether Kysely holds the
+ * connection at the moment (a transaction or a query of its own is running).
+ */
+export interface SqliteAccess {
+  prepare(text: string): SQLite.Statement
+  held(): boolean
+}
+
+/** By the adapter of the Kysely instance: its transactions share it. */
+const sqliteAccess = new WeakMap<DialectAdapter, SqliteAccess>()
+
+export function sqliteAccessOf(adapter: DialectAdapter): SqliteAccess | undefined {
+  return sqliteAccess.get(adapter)
+}
+
+/** Kysely's SQLite dialect with a known adapter and a driver that tells when its connection is held. */
+class SqliteFileDialect extends SqliteDialect {
+  constructor(
+    private readonly database: SqliteDatabase,
+    private readonly adapter: SqliteAdapter,
+    private readonly onHeld: (held: boolean) => void,
+  ) {
+    super({ database })
+  }
+  override createAdapter(): SqliteAdapter {
+    return this.adapter
+  }
+  override createDriver(): Driver {
+    return new HeldTrackingDriver({ database: this.database }, this.onHeld)
+  }
+}
+
+class HeldTrackingDriver extends SqliteDriver {
+  constructor(
+    config: SqliteDialectConfig,
+    private readonly onHeld: (held: boolean) => void,
+  ) {
+    super(config)
+  }
+  override async acquireConnection(): Promise<DatabaseConnection> {
+    const connection = await super.acquireConnection()
+    this.onHeld(true)
+    return connection
+  }
+  override async releaseConnection(): Promise<void> {
+    this.onHeld(false)
+    await super.releaseConnection()
+  }
+}
 
 /**
  * A text that changes whenever the data may have changed: after any statement

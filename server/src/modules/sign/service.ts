@@ -3,6 +3,7 @@ import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
 import { AlreadyBooked, book } from '../../core/ledger'
 import { addDays, businessDate, mondayOf, weekdayOf } from '#common/time'
+import { compiled } from '../../db/compiled'
 import type { Executor } from '../../db/database'
 
 /** Points of a sign-in: 25 on a weekday, 50 on Saturday and Sunday. */
@@ -29,15 +30,23 @@ export async function signState(db: Executor, ctx: AppContext, userId: number | 
   return weekState(db, userId, mondayOf(businessDate(ctx.now(), ctx.config.timeZone)))
 }
 
+type WeekRow = { n: number | string } & Record<`d${0 | 1 | 2 | 3 | 4 | 5 | 6}`, number | string | null>
+
+// one row even without sign-ins: the count, then a 1 or 0 for each day of the week
+const weekMarks = compiled(
+  (db, userId: number, d0: string, d1: string, d2: string, d3: string, d4: string, d5: string, d6: string) => sql<WeekRow>`
+    select count(*) as n, ${sql.join([d0, d1, d2, d3, d4, d5, d6].map((day, i) => sql`max(case when day = ${day} then 1 else 0 end) as ${sql.ref(`d${i}`)}`))}
+    from sign_in where user_id = ${userId}`,
+)
+
 /** The marks of the week starting `monday` and the days signed in all, in one statement. */
 async function weekState(db: Executor, userId: number, monday: string): Promise<SignState> {
   const days = [0, 1, 2, 3, 4, 5, 6].map((i) => addDays(monday, i))
-  // one row even without sign-ins: the count, then a 1 or 0 for each day of the week
-  const marks = days.map((day, i) => sql`max(case when day = ${day} then 1 else 0 end) as ${sql.ref(`d${i}`)}`)
-  const result = await sql<Record<string, number | string | null>>`
-    select count(*) as n, ${sql.join(marks)} from sign_in where user_id = ${userId}`.execute(db)
-  const row = result.rows[0] ?? {}
-  return { sign_week: days.map((_, i) => Number(row[`d${i}`] ?? 0) === 1), sign_count: Number(row.n) }
+  const row = await weekMarks.first(db, userId, days[0]!, days[1]!, days[2]!, days[3]!, days[4]!, days[5]!, days[6]!)
+  return {
+    sign_week: [row?.d0, row?.d1, row?.d2, row?.d3, row?.d4, row?.d5, row?.d6].map((mark) => Number(mark ?? 0) === 1),
+    sign_count: Number(row?.n ?? 0),
+  }
 }
 
 export interface SignResult extends SignState {
@@ -46,6 +55,18 @@ export interface SignResult extends SignState {
   /** Which signed day of the week this was. */
   nth: number
 }
+
+const signedOn = compiled((db, userId: number, day: string) =>
+  db.selectFrom('sign_in').select('id').where('user_id', '=', userId).where('day', '=', day),
+)
+
+const addSignIn = compiled((db, userId: number, day: string, points: number, now: number) =>
+  db
+    .insertInto('sign_in')
+    .values({ user_id: userId, day, points, created_at: now })
+    .onConflict((oc) => oc.columns(['user_id', 'day']).doNothing())
+    .returning('id'),
+)
 
 /**
  * Signs the user in for today's business day, once: the (user, day) row is
@@ -59,19 +80,12 @@ export async function signIn(ctx: AppContext, userId: number): Promise<SignResul
   const day = businessDate(now, ctx.config.timeZone)
   const monday = mondayOf(day)
   const points = dayPoints(day)
-  const signed = await ctx.db.selectFrom('sign_in').select('id').where('user_id', '=', userId).where('day', '=', day).executeTakeFirst()
-  if (signed) refuse('今天已经签到过了')
+  if (await signedOn.first(ctx.db, userId, day)) refuse('今天已经签到过了')
   return ctx.db.transaction().execute(async (trx) => {
     const before = await weekState(trx, userId, monday)
     const nth = before.sign_week.filter(Boolean).length + 1
     const bonus = weekBonus(nth)
-    const row = await trx
-      .insertInto('sign_in')
-      .values({ user_id: userId, day, points: points + bonus, created_at: now })
-      .onConflict((oc) => oc.columns(['user_id', 'day']).doNothing())
-      .returning('id')
-      .executeTakeFirst()
-    if (!row) refuse('今天已经签到过了')
+    if (!(await addSignIn.first(trx, userId, day, points + bonus, now))) refuse('今天已经签到过了')
     try {
       await book(trx, { userId, asset: 'score', delta: points, reason: 'sign', ref: day, onceKey: `sign:${day}`, now })
       if (bonus > 0) {
