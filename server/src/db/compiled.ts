@@ -41,9 +41,12 @@ interface Template {
   slots: number[]
 }
 
-export function compiled<A extends unknown[], R>(build: (db: Executor, ...args: A) => Compilable<R> | RawBuilder<R>): CompiledStatement<A, R> {
+export function compiled<A extends unknown[], R>(
+  build: (db: Executor, ...args: A) => Compilable<R> | RawBuilder<R>,
+  /** How many arguments follow `db`, for a `build` that takes them as a rest parameter. */
+  arity = Math.max(0, build.length - 1),
+): CompiledStatement<A, R> {
   const templates = new WeakMap<DialectAdapter, Template>()
-  const arity = build.length - 1
 
   const templateFor = (db: Executor): Template => {
     const adapter = db.getExecutor().adapter

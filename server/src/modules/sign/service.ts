@@ -4,6 +4,7 @@ import { refuse } from '../../core/envelope'
 import { AlreadyBooked, book } from '../../core/ledger'
 import { addDays, businessDate, mondayOf, weekdayOf } from '#common/time'
 import { compiled } from '../../db/compiled'
+import { inSharedCommit } from '../../db/sharedCommit'
 import type { Executor } from '../../db/database'
 
 /** Points of a sign-in: 25 on a weekday, 50 on Saturday and Sunday. */
@@ -73,7 +74,8 @@ const addSignIn = compiled((db, userId: number, day: string, points: number, now
  * the guard, so parallel attempts award once. Points and the week's bonus are
  * booked in the same transaction. The usual refusal (already signed today) is
  * read before it, so it never waits for or takes the write transaction, which
- * holds only the statements of the sign-in itself.
+ * holds only the statements of the sign-in itself; sign-ins that arrive
+ * together share a commit (each still all or nothing).
  */
 export async function signIn(ctx: AppContext, userId: number): Promise<SignResult> {
   const now = ctx.now()
@@ -81,7 +83,7 @@ export async function signIn(ctx: AppContext, userId: number): Promise<SignResul
   const monday = mondayOf(day)
   const points = dayPoints(day)
   if (await signedOn.first(ctx.db, userId, day)) refuse('今天已经签到过了')
-  return ctx.db.transaction().execute(async (trx) => {
+  return inSharedCommit(ctx.db, async (trx) => {
     const before = await weekState(trx, userId, monday)
     const nth = before.sign_week.filter(Boolean).length + 1
     const bonus = weekBonus(nth)
