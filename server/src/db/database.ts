@@ -104,7 +104,10 @@ export function dataVersionOf(db: DB): (() => string) | null {
   return versions.get(db) ?? null
 }
 
-/** Counts the statements that may write (everything but plain reads, transactions' begin and end included). */
+/**
+ * Counts the statements that may write: everything but plain reads, so
+ * transactions' begin and end, and writes that answer rows (`returning`).
+ */
 function countingWrites(database: SqliteDatabase): { database: SqliteDatabase; writes: () => number } {
   let writes = 0
   return {
@@ -113,7 +116,8 @@ function countingWrites(database: SqliteDatabase): { database: SqliteDatabase; w
       close: () => database.close(),
       prepare(text: string) {
         const stmt = database.prepare(text)
-        if (!stmt.reader) writes++
+        // a write with `returning` answers rows like a read, but is not read-only
+        if (!stmt.reader || !(stmt as unknown as SQLite.Statement).readonly) writes++
         return stmt
       },
     },
