@@ -4,6 +4,7 @@ import { readShared, type AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
 import { yuanText } from '#common/money'
 import { fullAddress } from '../../core/pictures'
+import { markShared } from '../../core/sharedJson'
 import { compiled, type CompiledStatement } from '../../db/compiled'
 import type { Executor } from '../../db/database'
 import type { GoodsTable } from '../../db/schema'
@@ -167,7 +168,7 @@ export async function listGoods(ctx: AppContext, userId: number | null, q: ListQ
   // the page itself is the same for every asker of one base address: shared, formatted, while the data is unchanged
   const page = await readShared(ctx, `goods-page:${JSON.stringify([q.cate_id, q.keyword.trim(), q.brand_id, q.page, q.page_size, base])}`, async () => {
     const found = await catalogPage(db, q)
-    return found && { ...found, listed: found.rows.map((g) => listedGoods(g, base)), cover: fullAddress(base, found.cover) }
+    return found && { ...found, listed: found.rows.map((g) => listedGoods(g, base)), brand: markShared(found.brand), cover: fullAddress(base, found.cover) }
   })
   if (!page) return { ...sale, items: [], brand: [], cover: '', total: 0 }
   const canBuy = await canBuyMap(db, userId, page.rows)
@@ -183,7 +184,7 @@ export async function listGoods(ctx: AppContext, userId: number | null, q: ListQ
 /** An item's record both ways the asker's can-buy mark may read; nothing changes them once made. */
 function listedGoods(g: Goods, base: string): { id: number; canBuy: GoodsRecord; cannotBuy: GoodsRecord } {
   const canBuy = goodsRecord(g, base, true)
-  return { id: g.id, canBuy, cannotBuy: { ...canBuy, is_can_buy: 0 } }
+  return { id: g.id, canBuy: markShared(canBuy), cannotBuy: markShared({ ...canBuy, is_can_buy: 0 }) }
 }
 
 interface CatalogPage {

@@ -2,6 +2,7 @@ import type { Selectable } from 'kysely'
 import { readShared, type AppContext } from '../../core/context'
 import { yuanText } from '#common/money'
 import { fullAddress } from '../../core/pictures'
+import { markShared } from '../../core/sharedJson'
 import { formatDateTime } from '#common/time'
 import type { Executor } from '../../db/database'
 import type { DrawTable } from '../../db/schema'
@@ -60,7 +61,7 @@ export async function upcomingDraws(db: Executor, ctx: AppContext, base: string,
   const upcoming = (rows: Draw[]): Upcoming[] =>
     rows.map((d) => {
       const record = drawRecord(d, base, tz)
-      return { startTime: d.start_time, wait: { ...record, status: 'wait' }, open: { ...record, status: 'normal' } }
+      return { startTime: d.start_time, wait: markShared({ ...record, status: 'wait' as const }), open: markShared({ ...record, status: 'normal' as const }) }
     })
   // Outside a transaction the records are shared while the data is unchanged and no draw has
   // closed since they were read (until then the same rows qualify, in the same order). They
