@@ -37,7 +37,19 @@ export function openDatabase(dataDir: string, fileName = 'hemu.sqlite'): DB {
   sqliteAccess.set(adapter, { prepare: (text) => counted.database.prepare(text) as SQLite.Statement, held: () => held })
   // another process's commits move data_version; this connection's writes move the count
   const dataVersion = sqlite.prepare('PRAGMA data_version').pluck()
-  versions.set(db, () => `${String(dataVersion.get())}:${counted.writes()}`)
+  // Read once per run of code: reads that start together (a reply's several
+  // kept parts) stamp the same version. Nothing another process commits can
+  // reach this process within one run without its I/O, which comes later.
+  let current: unknown = null
+  const forget = () => (current = null)
+  const otherProcesses = () => {
+    if (current === null) {
+      current = dataVersion.get()
+      queueMicrotask(forget)
+    }
+    return current
+  }
+  versions.set(db, () => `${String(otherProcesses())}:${counted.writes()}`)
   return db
 }
 

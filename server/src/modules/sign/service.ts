@@ -31,6 +31,13 @@ export async function signState(db: Executor, ctx: AppContext, userId: number | 
   return weekState(db, userId, mondayOf(businessDate(ctx.now(), ctx.config.timeZone)))
 }
 
+/** The seven days of the week starting `monday`; the same week is asked for all day long, so the last one is kept. */
+let lastWeek: { monday: string; days: string[] } = { monday: '', days: [] }
+function daysOf(monday: string): string[] {
+  if (lastWeek.monday !== monday) lastWeek = { monday, days: [0, 1, 2, 3, 4, 5, 6].map((i) => addDays(monday, i)) }
+  return lastWeek.days
+}
+
 type WeekRow = { n: number | string } & Record<`d${0 | 1 | 2 | 3 | 4 | 5 | 6}`, number | string | null>
 
 // one row even without sign-ins: the count, then a 1 or 0 for each day of the week
@@ -42,7 +49,7 @@ const weekMarks = compiled(
 
 /** The marks of the week starting `monday` and the days signed in all, in one statement. */
 async function weekState(db: Executor, userId: number, monday: string): Promise<SignState> {
-  const days = [0, 1, 2, 3, 4, 5, 6].map((i) => addDays(monday, i))
+  const days = daysOf(monday)
   const row = await weekMarks.first(db, userId, days[0]!, days[1]!, days[2]!, days[3]!, days[4]!, days[5]!, days[6]!)
   return {
     sign_week: [row?.d0, row?.d1, row?.d2, row?.d3, row?.d4, row?.d5, row?.d6].map((mark) => Number(mark ?? 0) === 1),
