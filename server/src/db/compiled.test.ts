@@ -36,7 +36,7 @@ describe('compiled statements', () => {
       expect((await byMobile.rows(s.db, c.mobile, c.since)).map((r) => r.u_code), JSON.stringify(c)).toEqual(c.codes)
     }
     // raw statements and the same argument used twice
-    const pair = compiled((db, a: number, b: number) => sql<{ x: number; y: number; z: number }>`select ${a} + ${b} as x, ${a} * ${b} as y, ${a} as z`)
+    const pair = compiled((db, a: number, b: number) => sql<{ x: number; y: number; z: number }>`select cast(${a} as integer) + cast(${b} as integer) as x, cast(${a} as integer) * cast(${b} as integer) as y, cast(${a} as integer) as z`)
     expect(await pair.first(s.db, 2, 5)).toEqual({ x: 7, y: 10, z: 2 })
     expect(await pair.first(s.db, 3, 4)).toEqual({ x: 7, y: 12, z: 3 })
   })
