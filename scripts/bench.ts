@@ -15,7 +15,7 @@ import { appDistDir, repoRoot, serverEntry } from '../e2e/harness/paths'
 import { startProcessServer, startServer, type RunningServer } from '../e2e/harness/server'
 import { median, measureScreen, measureTap, SCREENS, THROTTLING } from './bench/pages'
 import { measureStart, WARM_UP_REQUESTS, type WarmUpRequest } from './bench/startup'
-import { seedSignedInUsers } from './bench/users'
+import { benchSignIns, seedSignedInUsers } from './bench/users'
 
 // ── What is measured ──────────────────────────────────────────────────────
 
@@ -29,8 +29,11 @@ interface MeasuredRoute {
    * 1 = one user, N = N distinct users.
    */
   users: number
-  /** Users made for this route alone, each token used once (a once-a-day success path). */
-  freshUsers?: number
+  /**
+   * A once-a-day success path: every request comes from a user made for it
+   * (see {@link measureFresh}).
+   */
+  fresh?: boolean
 }
 
 /** Routes compared with the bare route; one line each. */
@@ -42,7 +45,7 @@ const ROUTES: MeasuredRoute[] = [
   // 25 stays under the per-address daily cap on SMS codes.
   { method: 'POST', path: '/api/sign/add', body: {}, users: 25 },
   // the success path: every request a user's first sign-in of the day
-  { method: 'POST', path: '/api/sign/add', body: {}, users: 0, freshUsers: 20_000 },
+  { method: 'POST', path: '/api/sign/add', body: {}, users: 0, fresh: true },
 ]
 
 /** JavaScript sets whose gzip size is reported: the entry chunk plus these pages, with their static imports. */
@@ -130,8 +133,8 @@ interface Target {
   method: 'GET' | 'POST'
   body?: string
   tokens: string[]
-  /** Each token once, no warm-up: as many requests as tokens. */
-  once?: boolean
+  /** A run of this many requests (each token at most once) instead of one of a fixed time. */
+  amount?: number
 }
 
 interface Throughput {
@@ -149,7 +152,7 @@ function load(target: Target, seconds: number): Promise<autocannon.Result> {
     url: target.url,
     connections: CONNECTIONS,
     duration: seconds,
-    ...(target.once ? { amount: target.tokens.length } : {}),
+    ...(target.amount ? { amount: target.amount } : {}),
     requests: [
       {
         method: target.method,
@@ -180,19 +183,52 @@ async function call(target: Target, token: string | undefined): Promise<{ code?:
 
 async function measure(target: Target): Promise<Throughput> {
   // one request first: a route that refuses us would make the figure meaningless
-  const probeToken = target.once ? target.tokens.pop() : target.tokens[0]
-  const envelope = await call(target, probeToken)
+  const envelope = await call(target, target.tokens[0])
   if (envelope.code !== 1) console.warn(`note: ${target.label} answers code ${String(envelope.code)} (${String(envelope.msg)})`)
 
-  if (!target.once) await load(target, WARMUP_SECONDS)
+  await load(target, WARMUP_SECONDS)
   const result = await load(target, MEASURE_SECONDS)
-  const figures: Throughput = { label: target.label, perSecond: result.requests.average, failures: result.non2xx + result.errors }
-  // each token once: the run ends when they are used up, so the rate is over the time it took
-  if (target.once) {
-    const elapsed = (new Date(result.finish).getTime() - new Date(result.start).getTime()) / 1000
-    figures.perSecond = result.requests.total / (elapsed > 0 ? elapsed : MEASURE_SECONDS)
+  return { label: target.label, perSecond: result.requests.average, failures: result.non2xx + result.errors }
+}
+
+/** A run bounded by its count of requests: the rate is over the time it really took. */
+async function countedRun(target: Target & { amount: number }): Promise<{ perSecond: number; failures: number }> {
+  const result = await load(target, MEASURE_SECONDS)
+  const elapsed = (new Date(result.finish).getTime() - new Date(result.start).getTime()) / 1000
+  return { perSecond: result.requests.total / (elapsed > 0 ? elapsed : MEASURE_SECONDS), failures: result.non2xx + result.errors }
+}
+
+/** Users of a warm-up run of the success path; it also gives the rate that sizes the measured run. */
+const FRESH_WARMUP_USERS = 5_000
+/** The measured run has enough users for this share of the window more than the warm-up's rate fills. */
+const FRESH_HEADROOM = 1.25
+
+/**
+ * The success path of a once-a-day route: each request a user's first of the
+ * day, so no token may come twice. Users are seeded straight into the file
+ * before each run; a warm-up run with users of its own warms the server and
+ * gives its rate, which sizes the measured run to fill the window. The
+ * measured run is bounded by its count (each user once), its rate taken over
+ * its real time; every request of it must have signed its user in, else the
+ * difference counts as failed.
+ */
+async function measureFresh(label: string, url: string, body: string | undefined, dataDir: string, seeded: { next: number }) {
+  const seed = (count: number) => {
+    // autocannon builds one request per connection beyond those it sends: spare tokens so that none repeats
+    const tokens = seedSignedInUsers(dataDir, count + CONNECTIONS + 1, seeded.next)
+    seeded.next += tokens.length
+    return tokens
   }
-  return figures
+  const target = { label, url, method: 'POST' as const, body }
+  const probe = await call({ ...target, tokens: [] }, seed(1)[0])
+  if (probe.code !== 1) console.warn(`note: ${label} answers code ${String(probe.code)} (${String(probe.msg)})`)
+  const warm = await countedRun({ ...target, tokens: seed(FRESH_WARMUP_USERS), amount: FRESH_WARMUP_USERS })
+  const count = Math.max(FRESH_WARMUP_USERS, Math.ceil(warm.perSecond * MEASURE_SECONDS * FRESH_HEADROOM))
+  const tokens = seed(count)
+  const before = benchSignIns(dataDir)
+  const run = await countedRun({ ...target, tokens, amount: count })
+  const signedIn = benchSignIns(dataDir) - before
+  return { label, perSecond: run.perSecond, failures: Math.max(run.failures, count - signedIn) }
 }
 
 async function withServer<T>(start: () => Promise<RunningServer>, work: (server: RunningServer) => Promise<T>): Promise<T> {
@@ -231,21 +267,17 @@ async function measureThroughput(): Promise<{ bare: Throughput; routes: Throughp
       const tokens: string[] = []
       for (let i = 0; i < most; i++) tokens.push((await apiSignIn(server.baseUrl, `139${String(i).padStart(8, '0')}`)).token)
       const rounds: Throughput[][] = []
+      const seeded = { next: 0 }
       for (let round = 0; round < THROUGHPUT_ROUNDS; round++) {
         const results = [await measure({ label: 'bare Fastify JSON route', url: `${bareServer.baseUrl}/bare`, method: 'GET', tokens: [] })]
         for (const route of ROUTES) {
-          const fresh = route.freshUsers ? seedSignedInUsers(server.dataDir, route.freshUsers, round * route.freshUsers) : []
+          const label =
+            `${route.method} ${route.path}` + (route.fresh ? ' (success, distinct users)' : route.users > 1 ? ` (${route.users} users)` : '')
+          const body = route.method === 'POST' ? JSON.stringify(route.body ?? {}) : undefined
           results.push(
-            await measure({
-              label:
-                `${route.method} ${route.path}` +
-                (route.freshUsers ? ' (success, distinct users)' : route.users > 1 ? ` (${route.users} users)` : ''),
-              url: server.baseUrl + route.path,
-              method: route.method,
-              body: route.method === 'POST' ? JSON.stringify(route.body ?? {}) : undefined,
-              tokens: route.freshUsers ? fresh : tokens.slice(0, route.users),
-              once: !!route.freshUsers,
-            }),
+            route.fresh
+              ? await measureFresh(label, server.baseUrl + route.path, body, server.dataDir, seeded)
+              : await measure({ label, url: server.baseUrl + route.path, method: route.method, body, tokens: tokens.slice(0, route.users) }),
           )
         }
         rounds.push(results)

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import fp from 'fastify-plugin'
+import { compiled } from '../db/compiled'
 import type { Executor } from '../db/database'
-import { readShared, type AppContext } from './context'
+import type { AppContext } from './context'
 import { newToken, sha256 } from './ids'
 
 const DAY = 24 * 60 * 60 * 1000
@@ -28,23 +29,22 @@ export async function revokeToken(db: Executor, token: string): Promise<void> {
   if (token) await db.deleteFrom('session').where('token_hash', '=', sha256(token)).execute()
 }
 
+const sessionByHash = compiled((db, hash: string) =>
+  db.selectFrom('session').select(['id', 'user_id', 'expires_at', 'renewed_at']).where('token_hash', '=', hash),
+)
+
+const renewSession = compiled((db, id: number, expiresAt: number, now: number) =>
+  db.updateTable('session').set({ expires_at: expiresAt, renewed_at: now }).where('id', '=', id),
+)
+
 /** The user behind a token, renewing the session on use; null when unknown or expired. */
 export async function resolveToken(ctx: AppContext, token: string): Promise<number | null> {
   if (!token) return null
   const now = ctx.now()
-  const hash = sha256(token)
-  // read on every signed-in request: kept while the data is unchanged (a renewal, a logout or any other write reads afresh)
-  const s = await readShared(ctx, `session:${hash}`, () =>
-    ctx.db.selectFrom('session').select(['id', 'user_id', 'expires_at', 'renewed_at']).where('token_hash', '=', hash).executeTakeFirst(),
-  )
+  // read on every signed-in request: one prepared statement on the token's hash
+  const s = await sessionByHash.first(ctx.db, sha256(token))
   if (!s || s.expires_at <= now) return null
-  if (now - s.renewed_at > RENEW_EVERY) {
-    await ctx.db
-      .updateTable('session')
-      .set({ expires_at: now + SESSION_DAYS * DAY, renewed_at: now })
-      .where('id', '=', s.id)
-      .execute()
-  }
+  if (now - s.renewed_at > RENEW_EVERY) await renewSession.run(ctx.db, s.id, now + SESSION_DAYS * DAY, now)
   return s.user_id
 }
 
@@ -60,12 +60,19 @@ export function requestToken(req: FastifyRequest): string {
 /** Sets `request.userId` on every request and provides `app.requireUser`. */
 export const authPlugin = fp(async (app: FastifyInstance) => {
   app.decorateRequest('userId', null)
-  app.addHook('onRequest', async (req) => {
-    req.userId = await resolveToken(app.ctx, requestToken(req))
+  app.addHook('onRequest', (req, _reply, done) => {
+    const token = requestToken(req)
+    if (!token) return done()
+    resolveToken(app.ctx, token).then(
+      (userId) => {
+        req.userId = userId
+        done()
+      },
+      (err: Error) => done(err),
+    )
   })
-  app.decorate('requireUser', async (req, reply) => {
-    if (req.userId === null) {
-      await reply.code(401).send({ code: 0, msg: '请先登录', data: null })
-    }
+  app.decorate('requireUser', (req, reply, done) => {
+    if (req.userId === null) reply.code(401).send({ code: 0, msg: '请先登录', data: null })
+    else done()
   })
 })

@@ -25,7 +25,7 @@ declare module 'fastify' {
   interface FastifyInstance {
     ctx: AppContext
     /** preHandler that answers HTTP 401 unless a valid token came with the request. */
-    requireUser: (req: FastifyRequest, reply: FastifyReply) => Promise<void>
+    requireUser: (req: FastifyRequest, reply: FastifyReply, done: (err?: Error) => void) => void
   }
   interface FastifyRequest {
     /** The signed-in user's id, or null. Set for every request from its token. */

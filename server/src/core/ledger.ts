@@ -1,4 +1,5 @@
 import { sql } from 'kysely'
+import { compiled } from '../db/compiled'
 import type { Executor } from '../db/database'
 import { Refusal } from './envelope'
 
@@ -33,55 +34,49 @@ export class AlreadyBooked extends Error {
  * the user holds throws a Refusal with `shortMsg`. A repeated once-only booking
  * throws AlreadyBooked (and changes nothing, since the row comes first).
  */
+const onceBooking = compiled(
+  (db, userId: number, asset: Asset, delta: number, reason: string, ref: string, onceKey: string, now: number) =>
+    db
+      .insertInto('ledger')
+      .values({ user_id: userId, asset, delta, balance: 0, reason, ref, once_key: onceKey, created_at: now })
+      .onConflict((oc) => oc.columns(['user_id', 'once_key']).doNothing())
+      .returning('id'),
+)
+
+const setBalance = compiled((db, id: number, balance: number) => db.updateTable('ledger').set({ balance }).where('id', '=', id))
+
+const plainBooking = compiled(
+  (db, userId: number, asset: Asset, delta: number, balance: number, reason: string, ref: string, now: number) =>
+    db.insertInto('ledger').values({ user_id: userId, asset, delta, balance, reason, ref, once_key: null, created_at: now }),
+)
+
+/** The balance update of each asset: adds the delta unless the balance would go below 0, answering the new balance. */
+const applyTo = {
+  score: compiled((db, userId: number, delta: number, least: number) =>
+    db.updateTable('user').set({ score: sql`score + ${delta}` }).where('id', '=', userId).where('score', '>=', least).returning('score as balance'),
+  ),
+  ticket: compiled((db, userId: number, delta: number, least: number) =>
+    db.updateTable('user').set({ ticket: sql`ticket + ${delta}` }).where('id', '=', userId).where('ticket', '>=', least).returning('ticket as balance'),
+  ),
+} satisfies Record<Asset, unknown>
+
 export async function book(db: Executor, b: Booking, shortMsg = '余额不足'): Promise<number> {
   if (!Number.isInteger(b.delta)) throw new Error('ledger delta must be a whole number')
+  const ref = String(b.ref ?? '')
   if (b.onceKey) {
-    const hit = await db
-      .insertInto('ledger')
-      .values({
-        user_id: b.userId,
-        asset: b.asset,
-        delta: b.delta,
-        balance: 0,
-        reason: b.reason,
-        ref: String(b.ref ?? ''),
-        once_key: b.onceKey,
-        created_at: b.now,
-      })
-      .onConflict((oc) => oc.columns(['user_id', 'once_key']).doNothing())
-      .returning('id')
-      .executeTakeFirst()
+    const hit = await onceBooking.first(db, b.userId, b.asset, b.delta, b.reason, ref, b.onceKey, b.now)
     if (!hit) throw new AlreadyBooked(b.onceKey)
     const balance = await apply(db, b, shortMsg)
-    await db.updateTable('ledger').set({ balance }).where('id', '=', hit.id).execute()
+    await setBalance.run(db, hit.id, balance)
     return balance
   }
   const balance = await apply(db, b, shortMsg)
-  await db
-    .insertInto('ledger')
-    .values({
-      user_id: b.userId,
-      asset: b.asset,
-      delta: b.delta,
-      balance,
-      reason: b.reason,
-      ref: String(b.ref ?? ''),
-      once_key: null,
-      created_at: b.now,
-    })
-    .execute()
+  await plainBooking.run(db, b.userId, b.asset, b.delta, balance, b.reason, ref, b.now)
   return balance
 }
 
 async function apply(db: Executor, b: Booking, shortMsg: string): Promise<number> {
-  const col = b.asset
-  const row = await db
-    .updateTable('user')
-    .set({ [col]: sql`${sql.ref(col)} + ${b.delta}` })
-    .where('id', '=', b.userId)
-    .where(sql.ref(col), '>=', -b.delta)
-    .returning(col)
-    .executeTakeFirst()
+  const row = await applyTo[b.asset].first(db, b.userId, b.delta, -b.delta)
   if (!row) throw new Refusal(shortMsg)
-  return (row as Record<Asset, number>)[col]
+  return row.balance
 }

@@ -63,15 +63,16 @@ export const REFERRER_POLICY = 'strict-origin-when-cross-origin'
 
 export const pageHeadersPlugin = fp(async (app: FastifyInstance) => {
   const shell = appShellPolicy(app.ctx.config)
-  app.addHook('onSend', async (_req, reply, payload) => {
+  app.addHook('onSend', (_req, reply, payload, done) => {
     const type = reply.getHeader('content-type')
-    if (typeof type !== 'string' || !type.toLowerCase().startsWith('text/html')) return payload
+    // JSON and pictures: nothing to add
+    if (typeof type !== 'string' || !/^text\/html/i.test(type)) return done(null, payload)
     reply.header('x-content-type-options', 'nosniff')
     reply.header('x-frame-options', 'DENY')
     reply.header('referrer-policy', REFERRER_POLICY)
     const own = reply.getHeader('content-security-policy')
     if (typeof own !== 'string' || own === '') reply.header('content-security-policy', shell)
     else if (!/(^|;)\s*frame-ancestors\s/i.test(own)) reply.header('content-security-policy', `${own}; ${NO_FRAMING}`)
-    return payload
+    done(null, payload)
   })
 })

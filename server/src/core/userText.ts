@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import fp from 'fastify-plugin'
 import { CONTROL_CHARS_MSG, hasControlChars } from './controlChars'
-import { INVALID_REQUEST, refuse } from './envelope'
+import { INVALID_REQUEST, Refusal } from './envelope'
 
 /**
  * The texts that may hold line breaks, by route: the ones typed into a
@@ -43,14 +43,25 @@ function inspect(root: unknown, multiline: readonly string[] | 'every text'): Ve
   return 'clean'
 }
 
+/** True when a body or query has no text to look at (nothing sent, or an empty object). */
+function empty(value: unknown): boolean {
+  if (value === null || value === undefined) return true
+  if (typeof value !== 'object' || Array.isArray(value)) return false
+  for (const _ in value) return false
+  return true
+}
+
 /** Refuses, before validation, every request whose body or query holds a control character or nests too deep. */
 export const userTextPlugin = fp(async (app: FastifyInstance) => {
-  app.addHook('preValidation', async (req) => {
+  app.addHook('preValidation', (req, _reply, done) => {
+    // most requests carry no text at all: nothing to walk
+    if (empty(req.body) && empty(req.query)) return done()
     const url = req.routeOptions.url ?? ''
     const multiline = url.startsWith(OPERATOR_ROUTES) ? 'every text' : (MULTILINE_FIELDS[url] ?? [])
     for (const verdict of [inspect(req.body, multiline), inspect(req.query, [])]) {
-      if (verdict === 'control') refuse(CONTROL_CHARS_MSG)
-      if (verdict === 'too deep') refuse(INVALID_REQUEST)
+      if (verdict === 'control') return done(new Refusal(CONTROL_CHARS_MSG))
+      if (verdict === 'too deep') return done(new Refusal(INVALID_REQUEST))
     }
+    done()
   })
 })

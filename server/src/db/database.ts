@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import SQLite from 'better-sqlite3'
-import { Kysely, SqliteDialect, type SqliteDatabase, type Transaction } from 'kysely'
+import { Kysely, SqliteAdapter, SqliteDialect, SqliteDriver, type DatabaseConnection, type DialectAdapter, type Driver, type SqliteDatabase, type SqliteDialectConfig, type Transaction } from 'kysely'
 import type { Database } from './schema'
 import { openPostgres } from './dialect'
 
@@ -31,14 +31,81 @@ export function openDatabase(dataDir: string, fileName = 'hemu.sqlite'): DB {
   // Sorts and temporary indexes in memory, not in temporary files.
   sqlite.pragma('temp_store = MEMORY')
   const counted = countingWrites(withStatementCache(sqlite))
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: counted.database }) })
+  const adapter = new SqliteAdapter()
+  let held = false
+  const db = new Kysely<Database>({ dialect: new SqliteFileDialect(counted.database, adapter, (h) => (held = h)) })
+  sqliteAccess.set(adapter, { prepare: (text) => counted.database.prepare(text) as SQLite.Statement, held: () => held })
   // another process's commits move data_version; this connection's writes move the count
   const dataVersion = sqlite.prepare('PRAGMA data_version').pluck()
-  versions.set(db, () => `${String(dataVersion.get())}:${counted.writes()}`)
+  // Read once per run of code: reads that start together (a reply's several
+  // kept parts) stamp the same version. Nothing another process commits can
+  // reach this process within one run without its I/O, which comes later.
+  let current: unknown = null
+  const forget = () => (current = null)
+  const otherProcesses = () => {
+    if (current === null) {
+      current = dataVersion.get()
+      queueMicrotask(forget)
+    }
+    return current
+  }
+  versions.set(db, () => `${String(otherProcesses())}:${counted.writes()}`)
   return db
 }
 
 const versions = new WeakMap<DB, () => string>()
+
+/**
+ * Direct use of a SQLite file's one connection, for statements compiled once
+ * (see compiled.ts): its prepared statements, and whether Kysely holds the
+ * connection at the moment (a transaction or a query of its own is running).
+ */
+export interface SqliteAccess {
+  prepare(text: string): SQLite.Statement
+  held(): boolean
+}
+
+/** By the adapter of the Kysely instance: its transactions share it. */
+const sqliteAccess = new WeakMap<DialectAdapter, SqliteAccess>()
+
+export function sqliteAccessOf(adapter: DialectAdapter): SqliteAccess | undefined {
+  return sqliteAccess.get(adapter)
+}
+
+/** Kysely's SQLite dialect with a known adapter and a driver that tells when its connection is held. */
+class SqliteFileDialect extends SqliteDialect {
+  constructor(
+    private readonly database: SqliteDatabase,
+    private readonly adapter: SqliteAdapter,
+    private readonly onHeld: (held: boolean) => void,
+  ) {
+    super({ database })
+  }
+  override createAdapter(): SqliteAdapter {
+    return this.adapter
+  }
+  override createDriver(): Driver {
+    return new HeldTrackingDriver({ database: this.database }, this.onHeld)
+  }
+}
+
+class HeldTrackingDriver extends SqliteDriver {
+  constructor(
+    config: SqliteDialectConfig,
+    private readonly onHeld: (held: boolean) => void,
+  ) {
+    super(config)
+  }
+  override async acquireConnection(): Promise<DatabaseConnection> {
+    const connection = await super.acquireConnection()
+    this.onHeld(true)
+    return connection
+  }
+  override async releaseConnection(): Promise<void> {
+    this.onHeld(false)
+    await super.releaseConnection()
+  }
+}
 
 /**
  * A text that changes whenever the data may have changed: after any statement
@@ -49,7 +116,10 @@ export function dataVersionOf(db: DB): (() => string) | null {
   return versions.get(db) ?? null
 }
 
-/** Counts the statements that may write (everything but plain reads, transactions' begin and end included). */
+/**
+ * Counts the statements that may write: everything but plain reads, so
+ * transactions' begin and end, and writes that answer rows (`returning`).
+ */
 function countingWrites(database: SqliteDatabase): { database: SqliteDatabase; writes: () => number } {
   let writes = 0
   return {
@@ -58,7 +128,8 @@ function countingWrites(database: SqliteDatabase): { database: SqliteDatabase; w
       close: () => database.close(),
       prepare(text: string) {
         const stmt = database.prepare(text)
-        if (!stmt.reader) writes++
+        // a write with `returning` answers rows like a read, but is not read-only
+        if (!stmt.reader || !(stmt as unknown as SQLite.Statement).readonly) writes++
         return stmt
       },
     },

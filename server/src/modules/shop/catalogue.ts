@@ -4,6 +4,8 @@ import { readShared, type AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
 import { yuanText } from '#common/money'
 import { fullAddress } from '../../core/pictures'
+import { markShared } from '../../core/sharedJson'
+import { compiled, type CompiledStatement } from '../../db/compiled'
 import type { Executor } from '../../db/database'
 import type { GoodsTable } from '../../db/schema'
 import { saleState } from './sale'
@@ -35,6 +37,37 @@ export function goodsRecord(g: Goods, base: string, canBuy: boolean): GoodsRecor
   }
 }
 
+interface ClaimRow {
+  goods_id: number
+  claim: number
+  taken: number
+}
+
+/** The claims and quotas statement of each shape (how many free and limited items), built once. */
+const claimStatements = new Map<string, CompiledStatement<[number, ...number[]], ClaimRow>>()
+/** Shapes kept at most; pages of other sizes are rare. */
+const CLAIM_SHAPES = 64
+
+function claimsAndQuotas(free: number, limited: number): CompiledStatement<[number, ...number[]], ClaimRow> {
+  const key = `${free}:${limited}`
+  let statement = claimStatements.get(key)
+  if (!statement) {
+    statement = compiled((db: Executor, userId: number, ...ids: number[]) => {
+      const claimsOf = (list: number[]) =>
+        db.selectFrom('goods_claim').select(['goods_id', sql<number>`1`.as('claim'), sql<number>`0`.as('taken')]).where('user_id', '=', userId).where('goods_id', 'in', list)
+      const quotasOf = (list: number[]) =>
+        db.selectFrom('goods_quota').select(['goods_id', sql<number>`0`.as('claim'), 'taken']).where('user_id', '=', userId).where('goods_id', 'in', list)
+      const freeIds = ids.slice(0, free)
+      const limitedIds = ids.slice(free)
+      if (free && limited) return claimsOf(freeIds).unionAll(quotasOf(limitedIds))
+      return free ? claimsOf(freeIds) : quotasOf(limitedIds)
+    }, 1 + free + limited)
+    if (claimStatements.size >= CLAIM_SHAPES) claimStatements.clear()
+    claimStatements.set(key, statement)
+  }
+  return statement
+}
+
 /**
  * Whether the user may still get each item: a free item once (claimed or
  * not), a paid item up to its per-user limit. Everything is gettable for a
@@ -46,18 +79,7 @@ export async function canBuyMap(db: Executor, userId: number | null, goods: Good
   // a free item counts its claims, a limited paid item its quota: one statement for both
   const freeIds = goods.filter((g) => g.price_cents === 0).map((g) => g.id)
   const limitedIds = goods.filter((g) => g.price_cents !== 0 && g.per_user_limit > 0).map((g) => g.id)
-  const claimsOf = (ids: number[]) =>
-    db.selectFrom('goods_claim').select(['goods_id', sql<number>`1`.as('claim'), sql<number>`0`.as('taken')]).where('user_id', '=', userId).where('goods_id', 'in', ids)
-  const quotasOf = (ids: number[]) =>
-    db.selectFrom('goods_quota').select(['goods_id', sql<number>`0`.as('claim'), 'taken']).where('user_id', '=', userId).where('goods_id', 'in', ids)
-  const rows =
-    freeIds.length && limitedIds.length
-      ? await claimsOf(freeIds).unionAll(quotasOf(limitedIds)).execute()
-      : freeIds.length
-        ? await claimsOf(freeIds).execute()
-        : limitedIds.length
-          ? await quotasOf(limitedIds).execute()
-          : []
+  const rows = freeIds.length || limitedIds.length ? await claimsAndQuotas(freeIds.length, limitedIds.length).rows(db, userId, ...freeIds, ...limitedIds) : []
   const claimed = new Set(rows.filter((r) => Number(r.claim) === 1).map((r) => r.goods_id))
   const taken = new Map(rows.filter((r) => Number(r.claim) === 0).map((r) => [r.goods_id, Number(r.taken)]))
   for (const g of goods) {
@@ -143,19 +165,26 @@ function containsPattern(text: string): string {
 export async function listGoods(ctx: AppContext, userId: number | null, q: ListQuery, base: string): Promise<ListReply> {
   const db = ctx.db
   const sale = await saleState(db, ctx)
-  // the page itself is the same for every asker: shared while the data is unchanged
-  const page = await readShared(ctx, `goods-page:${JSON.stringify([q.cate_id, q.keyword.trim(), q.brand_id, q.page, q.page_size])}`, () =>
-    catalogPage(db, q),
-  )
+  // the page itself is the same for every asker of one base address: shared, formatted, while the data is unchanged
+  const page = await readShared(ctx, `goods-page:${JSON.stringify([q.cate_id, q.keyword.trim(), q.brand_id, q.page, q.page_size, base])}`, async () => {
+    const found = await catalogPage(db, q)
+    return found && { ...found, listed: found.rows.map((g) => listedGoods(g, base)), brand: markShared(found.brand), cover: fullAddress(base, found.cover) }
+  })
   if (!page) return { ...sale, items: [], brand: [], cover: '', total: 0 }
   const canBuy = await canBuyMap(db, userId, page.rows)
   return {
     ...sale,
-    items: page.rows.map((g) => goodsRecord(g, base, canBuy.get(g.id) ?? true)),
-    brand: page.brand.map((b) => ({ id: b.id, name: b.name })),
-    cover: fullAddress(base, page.cover),
+    items: page.listed.map((g) => ((canBuy.get(g.id) ?? true) ? g.canBuy : g.cannotBuy)),
+    brand: page.brand,
+    cover: page.cover,
     total: page.total,
   }
+}
+
+/** An item's record both ways the asker's can-buy mark may read; nothing changes them once made. */
+function listedGoods(g: Goods, base: string): { id: number; canBuy: GoodsRecord; cannotBuy: GoodsRecord } {
+  const canBuy = goodsRecord(g, base, true)
+  return { id: g.id, canBuy: markShared(canBuy), cannotBuy: markShared({ ...canBuy, is_can_buy: 0 }) }
 }
 
 interface CatalogPage {

@@ -7,6 +7,7 @@ import { ANY_ORDER_STATUS } from '#common/orderStatus'
 import { Refusal, ok, refuse } from '../../core/envelope'
 import { SHARE_PAGE_CSP } from '../../core/html'
 import { decimalInteger } from '../../core/requestValidation'
+import { withSharedParts } from '../../core/sharedJson'
 import { shopDeletionHook } from './accountDeletion'
 import { listAddresses, saveAddress } from './addresses'
 import { categories, goodsDetail, listGoods } from './catalogue'
@@ -50,7 +51,8 @@ const shop: FastifyPluginAsync = async (instance) => {
   // ── Catalogue ──
   app.get('/api/shop.goods/cate', async (req): Reply<'/api/shop.goods/cate'> => ok({ cate: await categories(ctx.db, req.publicBase) }))
 
-  app.post('/api/shop.goods/list', { schema: body('/api/shop.goods/list') }, async (req): Reply<'/api/shop.goods/list'> => {
+  app.post('/api/shop.goods/list', { schema: body('/api/shop.goods/list') }, async (req, reply): Reply<'/api/shop.goods/list'> => {
+    withSharedParts(reply)
     const b = req.body
     const q = { cate_id: b.cate_id ?? 0, keyword: b.keyword ?? '', brand_id: b.brand_id ?? 0, page: b.page ?? 1, page_size: b.page_size ?? 20 }
     return ok(await listGoods(ctx, req.userId, q, req.publicBase))

@@ -2,6 +2,7 @@ import type { Selectable } from 'kysely'
 import { readShared, type AppContext } from '../../core/context'
 import { yuanText } from '#common/money'
 import { fullAddress } from '../../core/pictures'
+import { markShared } from '../../core/sharedJson'
 import { formatDateTime } from '#common/time'
 import type { Executor } from '../../db/database'
 import type { DrawTable } from '../../db/schema'
@@ -44,23 +45,42 @@ export function drawRecord(d: Draw, base: string, timeZone: string) {
   }
 }
 
+type UpcomingDraw = ReturnType<typeof drawRecord> & { status: 'wait' | 'normal' }
+
+/** A draw's record both ways its status may read, so that an answer only picks one by the clock. */
+interface Upcoming {
+  startTime: number
+  wait: UpcomingDraw
+  open: UpcomingDraw
+}
+
 /** The draws still waiting or open for entries, soonest drawing first; the status follows the clock. */
-export async function upcomingDraws(db: Executor, ctx: AppContext, base: string, limit = 10) {
+export async function upcomingDraws(db: Executor, ctx: AppContext, base: string, limit = 10): Promise<UpcomingDraw[]> {
   const now = ctx.now()
-  // Outside a transaction the rows are shared while the data is unchanged and no row has
-  // closed since they were read (until then the same rows qualify, in the same order).
-  const rows =
+  const tz = ctx.config.timeZone
+  const upcoming = (rows: Draw[]): Upcoming[] =>
+    rows.map((d) => {
+      const record = drawRecord(d, base, tz)
+      return { startTime: d.start_time, wait: markShared({ ...record, status: 'wait' as const }), open: markShared({ ...record, status: 'normal' as const }) }
+    })
+  // Outside a transaction the records are shared while the data is unchanged and no draw has
+  // closed since they were read (until then the same rows qualify, in the same order). They
+  // are the same for every asker of one base address; nothing changes them once made.
+  const kept =
     db === ctx.db
       ? (
           await readShared(
             ctx,
-            `upcoming-draws:${limit}`,
-            async () => ({ readAt: now, rows: await openDraws(db, now, limit) }),
-            (kept) => kept.readAt <= now && kept.rows.every((d) => d.finish_time > now),
+            `upcoming-draws:${limit}:${base}`,
+            async () => {
+              const rows = await openDraws(db, now, limit)
+              return { readAt: now, closesAt: Math.min(...rows.map((d) => d.finish_time)), draws: upcoming(rows) }
+            },
+            (value) => value.readAt <= now && now < value.closesAt,
           )
-        ).rows
-      : await openDraws(db, now, limit)
-  return rows.map((d) => ({ ...drawRecord(d, base, ctx.config.timeZone), status: now < d.start_time ? ('wait' as const) : ('normal' as const) }))
+        ).draws
+      : upcoming(await openDraws(db, now, limit))
+  return kept.map((d) => (now < d.startTime ? d.wait : d.open))
 }
 
 function openDraws(db: Executor, now: number, limit: number): Promise<Draw[]> {

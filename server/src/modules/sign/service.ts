@@ -3,6 +3,8 @@ import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
 import { AlreadyBooked, book } from '../../core/ledger'
 import { addDays, businessDate, mondayOf, weekdayOf } from '#common/time'
+import { compiled } from '../../db/compiled'
+import { inSharedCommit } from '../../db/sharedCommit'
 import type { Executor } from '../../db/database'
 
 /** Points of a sign-in: 25 on a weekday, 50 on Saturday and Sunday. */
@@ -29,15 +31,30 @@ export async function signState(db: Executor, ctx: AppContext, userId: number | 
   return weekState(db, userId, mondayOf(businessDate(ctx.now(), ctx.config.timeZone)))
 }
 
+/** The seven days of the week starting `monday`; the same week is asked for all day long, so the last one is kept. */
+let lastWeek: { monday: string; days: string[] } = { monday: '', days: [] }
+function daysOf(monday: string): string[] {
+  if (lastWeek.monday !== monday) lastWeek = { monday, days: [0, 1, 2, 3, 4, 5, 6].map((i) => addDays(monday, i)) }
+  return lastWeek.days
+}
+
+type WeekRow = { n: number | string } & Record<`d${0 | 1 | 2 | 3 | 4 | 5 | 6}`, number | string | null>
+
+// one row even without sign-ins: the count, then a 1 or 0 for each day of the week
+const weekMarks = compiled(
+  (db, userId: number, d0: string, d1: string, d2: string, d3: string, d4: string, d5: string, d6: string) => sql<WeekRow>`
+    select count(*) as n, ${sql.join([d0, d1, d2, d3, d4, d5, d6].map((day, i) => sql`max(case when day = ${day} then 1 else 0 end) as ${sql.ref(`d${i}`)}`))}
+    from sign_in where user_id = ${userId}`,
+)
+
 /** The marks of the week starting `monday` and the days signed in all, in one statement. */
 async function weekState(db: Executor, userId: number, monday: string): Promise<SignState> {
-  const days = [0, 1, 2, 3, 4, 5, 6].map((i) => addDays(monday, i))
-  // one row even without sign-ins: the count, then a 1 or 0 for each day of the week
-  const marks = days.map((day, i) => sql`max(case when day = ${day} then 1 else 0 end) as ${sql.ref(`d${i}`)}`)
-  const result = await sql<Record<string, number | string | null>>`
-    select count(*) as n, ${sql.join(marks)} from sign_in where user_id = ${userId}`.execute(db)
-  const row = result.rows[0] ?? {}
-  return { sign_week: days.map((_, i) => Number(row[`d${i}`] ?? 0) === 1), sign_count: Number(row.n) }
+  const days = daysOf(monday)
+  const row = await weekMarks.first(db, userId, days[0]!, days[1]!, days[2]!, days[3]!, days[4]!, days[5]!, days[6]!)
+  return {
+    sign_week: [row?.d0, row?.d1, row?.d2, row?.d3, row?.d4, row?.d5, row?.d6].map((mark) => Number(mark ?? 0) === 1),
+    sign_count: Number(row?.n ?? 0),
+  }
 }
 
 export interface SignResult extends SignState {
@@ -47,31 +64,37 @@ export interface SignResult extends SignState {
   nth: number
 }
 
+const signedOn = compiled((db, userId: number, day: string) =>
+  db.selectFrom('sign_in').select('id').where('user_id', '=', userId).where('day', '=', day),
+)
+
+const addSignIn = compiled((db, userId: number, day: string, points: number, now: number) =>
+  db
+    .insertInto('sign_in')
+    .values({ user_id: userId, day, points, created_at: now })
+    .onConflict((oc) => oc.columns(['user_id', 'day']).doNothing())
+    .returning('id'),
+)
+
 /**
  * Signs the user in for today's business day, once: the (user, day) row is
  * the guard, so parallel attempts award once. Points and the week's bonus are
  * booked in the same transaction. The usual refusal (already signed today) is
  * read before it, so it never waits for or takes the write transaction, which
- * holds only the statements of the sign-in itself.
+ * holds only the statements of the sign-in itself; sign-ins that arrive
+ * together share a commit (each still all or nothing).
  */
 export async function signIn(ctx: AppContext, userId: number): Promise<SignResult> {
   const now = ctx.now()
   const day = businessDate(now, ctx.config.timeZone)
   const monday = mondayOf(day)
   const points = dayPoints(day)
-  const signed = await ctx.db.selectFrom('sign_in').select('id').where('user_id', '=', userId).where('day', '=', day).executeTakeFirst()
-  if (signed) refuse('今天已经签到过了')
-  return ctx.db.transaction().execute(async (trx) => {
+  if (await signedOn.first(ctx.db, userId, day)) refuse('今天已经签到过了')
+  return inSharedCommit(ctx.db, async (trx) => {
     const before = await weekState(trx, userId, monday)
     const nth = before.sign_week.filter(Boolean).length + 1
     const bonus = weekBonus(nth)
-    const row = await trx
-      .insertInto('sign_in')
-      .values({ user_id: userId, day, points: points + bonus, created_at: now })
-      .onConflict((oc) => oc.columns(['user_id', 'day']).doNothing())
-      .returning('id')
-      .executeTakeFirst()
-    if (!row) refuse('今天已经签到过了')
+    if (!(await addSignIn.first(trx, userId, day, points + bonus, now))) refuse('今天已经签到过了')
     try {
       await book(trx, { userId, asset: 'score', delta: points, reason: 'sign', ref: day, onceKey: `sign:${day}`, now })
       if (bonus > 0) {

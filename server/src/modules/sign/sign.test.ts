@@ -79,6 +79,20 @@ describe('daily sign-in', () => {
     expect(ledger).toEqual([{ delta: 25 }])
   })
 
+  it('awards each of many users signing in at once, each booked with its own balance', async () => {
+    s = await startTestServer({}, MONDAY_10)
+    const users = await Promise.all(Array.from({ length: 30 }, () => newUser(s)))
+    // a user who already signed in today is refused inside the same group of sign-ins
+    const replies = await Promise.all([...users, users[0]!].map((u) => s.api('POST', '/api/sign/add', {}, u.token)))
+    expect(replies.filter((r) => r.body.code === 1)).toHaveLength(30)
+    expect(replies.filter((r) => r.body.msg === '今天已经签到过了')).toHaveLength(1)
+    for (const u of users) {
+      expect(await score(u.id)).toBe(25)
+      const ledger = await s.db.selectFrom('ledger').select(['delta', 'balance', 'once_key']).where('user_id', '=', u.id).execute()
+      expect(ledger).toEqual([{ delta: 25, balance: 25, once_key: 'sign:2026-12-21' }])
+    }
+  })
+
   it('needs a signed-in user', async () => {
     s = await startTestServer({}, MONDAY_10)
     expect((await s.api('POST', '/api/sign/add', {})).status).toBe(401)

@@ -1,5 +1,6 @@
 import type { UserRecord } from '#common/user'
 import { sql, type Selectable } from 'kysely'
+import { compiled } from '../../db/compiled'
 import type { Executor } from '../../db/database'
 import type { UserTable } from '../../db/schema'
 import { avatarAddress } from './avatar'
@@ -23,12 +24,15 @@ type UserRow = Pick<Selectable<UserTable>, 'id' | 'nickname' | 'avatar' | 'mobil
  * every signed-in start, so it is one statement written out: the account's
  * columns with its usable wallet items counted.
  */
-export async function userRecord(db: Executor, base: string, userId: number, now: number): Promise<UserRecord | null> {
-  const r = await sql<UserRow>`
+const activeAccount = compiled(
+  (db, userId: number, now: number) => sql<UserRow>`
     select u.id, u.nickname, u.avatar, u.mobile, u.u_code, u.score, u.ticket, u.is_new,
       (select count(*) from wallet_item w where w.user_id = u.id and ${usable(now)}) as total_ticket
-    from ${sql.table('user')} u where u.id = ${userId} and u.status = 'normal'`.execute(db)
-  const u = r.rows[0]
+    from ${sql.table('user')} u where u.id = ${userId} and u.status = 'normal'`,
+)
+
+export async function userRecord(db: Executor, base: string, userId: number, now: number): Promise<UserRecord | null> {
+  const u = await activeAccount.first(db, userId, now)
   if (!u) return null
   return {
     id: u.id,
