@@ -32,6 +32,9 @@ async function visitAll(phone: PhonePage): Promise<Map<string, number>> {
   return pictures
 }
 
+/** Each of these visits every page as a fresh load, waiting for its network to rest: longer than one journey. */
+const EVERY_PAGE_MS = 180_000
+
 describe('pictures of every page', () => {
   test('the page table holds the landed pages, the expo posters and waste pages among them', () => {
     expect(ROUTES).toEqual(expect.arrayContaining(['pages/home/carbon', 'pages/home/green', 'pages/waste/collection', 'pages/waste/help']))
@@ -43,7 +46,7 @@ describe('pictures of every page', () => {
     for (const route of ['pages/home/index', 'pages/waste/collection', 'pages/home/carbon', 'pages/mine/index', 'pages/equity/index'])
       expect(pictures.get(route) ?? 0, route).toBeGreaterThan(0)
     expect(phone.placeholders).toEqual([])
-  })
+  }, EVERY_PAGE_MS)
 
   test('signed in, no page shows a stand-in picture', async ({ server, phone }) => {
     const session = await apiSignIn(server.baseUrl, '13700009001')
@@ -51,7 +54,7 @@ describe('pictures of every page', () => {
     const pictures = await visitAll(phone)
     expect(pictures.get('pages/home/index') ?? 0).toBeGreaterThan(0)
     expect(phone.placeholders).toEqual([])
-  })
+  }, EVERY_PAGE_MS)
 
   test('a picture the folder lacks is caught', async ({ phone }) => {
     await phone.goto('/')
