@@ -55,8 +55,8 @@ async function start(): Promise<void> {
   app.mount('#app')
   void stack.firstReady.then(hideStartScreen)
   // Opened at a tab, once its first screen has its pictures and data and the page is idle: the
-  // other tab pages and the toasts and dialogs, so that a tap on a tab waits for its data only
-  // and the first toast shows at once. A page opened alone (a share link) shows no tab bar.
+  // other tab pages, the toasts and dialogs and the bar's back arrow, so that a tap on a tab waits
+  // for its data only and the first toast and the next page's bar show at once. A page opened alone (a share link) shows no tab bar.
   const settleProbe = browserSettleProbe()
   void stack.firstReady
     .then(() => whenSettled(settleProbe))
@@ -64,7 +64,10 @@ async function start(): Promise<void> {
       whenIdle(() => {
         if (!stack.top.value?.entry.tab) return
         performance.mark(LOAD_AHEAD_MARK)
-        void stack.preloadTabs().then(() => loadVantParts().catch(() => undefined))
+        void stack
+          .preloadTabs()
+          .then(() => Promise.all([loadVantParts(), import('./components/barIcons')]))
+          .catch(() => undefined)
       }),
     )
   await stack.start()
