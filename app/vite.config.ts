@@ -9,10 +9,14 @@ import { vantStyles } from './build/vantStyles.ts'
 import { buildInfo } from './build/buildInfo.ts'
 import { precompress } from './build/precompress.ts'
 import { firstScreenHints } from './build/firstScreenHints.ts'
+import { tabChunkNames } from './build/tabChunks.ts'
 import { ENTRY_ROUTE, TAB_ROUTES } from './src/app/routes.ts'
 import { FIRST_PICTURES } from './src/app/firstPictures.ts'
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
+
+/** The tab pages' files, by the short name their chunks take. */
+const TAB_PAGES = new Map(TAB_ROUTES.map((route) => [here(`./src/${route}.vue`), route.split('/')[1]!]))
 
 // The API server used by the dev server's proxy (the app itself calls its own origin).
 const devApi = process.env.HEMU_DEV_API ?? 'http://127.0.0.1:8080'
@@ -54,5 +58,14 @@ export default defineConfig({
     outDir: here('../dist/app'),
     emptyOutDir: true,
     target: 'es2020',
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // the tab pages' own modules in few files (app/build/tabChunks.ts); each module is
+          // placed alone, so that nothing of the entry moves into a tab's chunk
+          groups: [{ debugName: 'tab pages', name: tabChunkNames(TAB_PAGES), includeDependenciesRecursively: false }],
+        },
+      },
+    },
   },
 })
