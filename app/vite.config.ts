@@ -6,6 +6,7 @@ import { postcssLocalFonts } from './build/fontSources.ts'
 import { staticFolder } from './build/staticFolder.ts'
 import { serviceWorker } from './build/serviceWorker.ts'
 import { vantStyles } from './build/vantStyles.ts'
+import { vantDirectImports } from './build/vantDirect.ts'
 import { buildInfo } from './build/buildInfo.ts'
 import { precompress } from './build/precompress.ts'
 import { firstScreenHints } from './build/firstScreenHints.ts'
@@ -30,6 +31,8 @@ export default defineConfig({
   plugins: [
     vue({ template: { compilerOptions: { nodeTransforms: [rpxStyleAttribute] } } }),
     vantStyles(),
+    // after the styles, which read the same imports
+    vantDirectImports(),
     buildInfo(),
     staticFolder(here('./static')),
     serviceWorker({ template: here('./build/sw-template.js'), staticDir: here('./static') }),

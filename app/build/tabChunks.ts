@@ -8,10 +8,11 @@
 // keep the default split.
 
 /**
- * Packages keep the default split: a package's index re-exports all of it, so
- * who imports the index says nothing of who uses a part.
+ * Packages other than Vant keep the default split: a package's index imports all of it, so
+ * who imports the index says nothing of who uses a part. Vant's parts are imported directly
+ * (vantDirect.ts).
  */
-const isPackage = (id: string) => /[\\/]node_modules[\\/]/.test(id) || id.startsWith('\0')
+const isPackage = (id: string) => /[\\/]node_modules[\\/]/.test(id) && !/[\\/]node_modules[\\/](vant|@vant[\\/]use)[\\/]/.test(id)
 
 /** What the chunker knows of a module. */
 export interface ModuleFacts {
