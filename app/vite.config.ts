@@ -11,6 +11,7 @@ import { buildInfo } from './build/buildInfo.ts'
 import { precompress } from './build/precompress.ts'
 import { firstScreenHints } from './build/firstScreenHints.ts'
 import { tabChunkNames } from './build/tabChunks.ts'
+import { pagePreloadLists } from './build/preloadLists.ts'
 import { ENTRY_ROUTE, TAB_ROUTES } from './src/app/routes.ts'
 import { FIRST_PICTURES } from './src/app/firstPictures.ts'
 
@@ -18,6 +19,7 @@ const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 
 /** The tab pages' files, by the short name their chunks take. */
 const TAB_PAGES = new Map(TAB_ROUTES.map((route) => [here(`./src/${route}.vue`), route.split('/')[1]!]))
+const preloadLists = pagePreloadLists(here('./src/pages/'), new Set(TAB_PAGES.keys()))
 
 // The API server used by the dev server's proxy (the app itself calls its own origin).
 const devApi = process.env.HEMU_DEV_API ?? 'http://127.0.0.1:8080'
@@ -44,6 +46,7 @@ export default defineConfig({
       script: here('./build/bootHints.js'),
     }),
     precompress(),
+    preloadLists.plugin,
   ],
   resolve: {
     alias: { '@': here('./src'), '#common': here('../common') },
@@ -61,6 +64,8 @@ export default defineConfig({
     outDir: here('../dist/app'),
     emptyOutDir: true,
     target: 'es2020',
+    // the lists of files to load beside a page's chunk: whole for the tab pages, styles for others
+    modulePreload: { resolveDependencies: preloadLists.resolveDependencies },
     rolldownOptions: {
       output: {
         codeSplitting: {
