@@ -52,6 +52,8 @@ export function vantDirectImports(): Plugin {
   let exportsByName: Map<string, string> | undefined
   return {
     name: 'hemu-vant-direct-imports',
+    // the chunks are the build's; the dev server and the tests keep the package's one copy
+    apply: 'build',
     enforce: 'post',
     transform(code, id) {
       const [file, query = ''] = id.split('?')
