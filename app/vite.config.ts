@@ -6,13 +6,20 @@ import { postcssLocalFonts } from './build/fontSources.ts'
 import { staticFolder } from './build/staticFolder.ts'
 import { serviceWorker } from './build/serviceWorker.ts'
 import { vantStyles } from './build/vantStyles.ts'
+import { vantDirectImports } from './build/vantDirect.ts'
 import { buildInfo } from './build/buildInfo.ts'
 import { precompress } from './build/precompress.ts'
 import { firstScreenHints } from './build/firstScreenHints.ts'
+import { tabChunkNames } from './build/tabChunks.ts'
+import { pagePreloadLists } from './build/preloadLists.ts'
 import { ENTRY_ROUTE, TAB_ROUTES } from './src/app/routes.ts'
 import { FIRST_PICTURES } from './src/app/firstPictures.ts'
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
+
+/** The tab pages' files, by the short name their chunks take. */
+const TAB_PAGES = new Map(TAB_ROUTES.map((route) => [here(`./src/${route}.vue`), route.split('/')[1]!]))
+const preloadLists = pagePreloadLists(here('./src/pages/'), new Set(TAB_PAGES.keys()))
 
 // The API server used by the dev server's proxy (the app itself calls its own origin).
 const devApi = process.env.HEMU_DEV_API ?? 'http://127.0.0.1:8080'
@@ -26,6 +33,8 @@ export default defineConfig({
   plugins: [
     vue({ template: { compilerOptions: { nodeTransforms: [rpxStyleAttribute] } } }),
     vantStyles(),
+    // after the styles, which read the same imports
+    vantDirectImports(),
     buildInfo(),
     staticFolder(here('./static')),
     serviceWorker({ template: here('./build/sw-template.js'), staticDir: here('./static') }),
@@ -37,6 +46,7 @@ export default defineConfig({
       script: here('./build/bootHints.js'),
     }),
     precompress(),
+    preloadLists.plugin,
   ],
   resolve: {
     alias: { '@': here('./src'), '#common': here('../common') },
@@ -54,5 +64,16 @@ export default defineConfig({
     outDir: here('../dist/app'),
     emptyOutDir: true,
     target: 'es2020',
+    // the lists of files to load beside a page's chunk: whole for the tab pages, styles for others
+    modulePreload: { resolveDependencies: preloadLists.resolveDependencies },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // the tab pages' own modules in few files (app/build/tabChunks.ts); each module is
+          // placed alone, so that nothing of the entry moves into a tab's chunk
+          groups: [{ debugName: 'tab pages', name: tabChunkNames(TAB_PAGES), includeDependenciesRecursively: false }],
+        },
+      },
+    },
   },
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstScreens, hintTags, insertBeforeScripts, type ChunkFacts } from './firstScreenHints'
+import { firstScreens, hintTags, insertBeforeScripts, pageRoute, type ChunkFacts } from './firstScreenHints'
 
 const chunks: ChunkFacts[] = [
   { fileName: 'assets/index.js', isEntry: true, imports: [], css: ['assets/index.css'] },
@@ -42,5 +42,18 @@ describe('where the hints go in the shell', () => {
     ['before </head> without either', '<head><title>t</title></head><body><script src="b.js"></script></body>', '<head><title>t</title>HINTS</head>'],
   ])('%s', (_name, html, starts) => {
     expect(insertBeforeScripts(html, 'HINTS').startsWith(starts)).toBe(true)
+  })
+})
+
+describe('which page a chunk is', () => {
+  const dir = '/app/src/pages/'
+  it.each([
+    ['the page it stands for', '/app/src/pages/home/index.vue', ['/app/src/home/Card.vue', '/app/src/pages/home/index.vue'], 'pages/home/index'],
+    ['a chunk standing for a module that is no page', '/app/src/home/Card.vue', ['/app/src/home/Card.vue'], undefined],
+    ['the one page among the modules of a grouped chunk', null, ['/app/src/activity/row.ts', '/app/src/pages/activity/index.vue'], 'pages/activity/index'],
+    ['a grouped chunk with two pages: neither', null, ['/app/src/pages/a/index.vue', '/app/src/pages/b/index.vue'], undefined],
+    ['a grouped chunk without a page', null, ['/app/src/time.ts', '/app/src/pages/help.ts'], undefined],
+  ])('%s', (_name, facade, modules, route) => {
+    expect(pageRoute(facade, modules, dir)).toBe(route)
   })
 })

@@ -70,6 +70,21 @@ export function insertBeforeScripts(html: string, tags: string): string {
   return at < 0 ? tags + html : html.slice(0, at) + tags + html.slice(at)
 }
 
+/** The route of a page file under `pagesDir` ("…/pages/home/index.vue" → "pages/home/index"). */
+function routeOf(file: string, pagesDir: string): string | undefined {
+  return file.startsWith(pagesDir) && file.endsWith('.vue') ? file.slice(pagesDir.length - 'pages/'.length, -'.vue'.length) : undefined
+}
+
+/**
+ * The route of the page whose chunk it is: the page the chunk stands for, else the one page
+ * among its modules (a chunk made by the build's own grouping has no module it stands for).
+ */
+export function pageRoute(facade: string | null, moduleIds: readonly string[], pagesDir: string): string | undefined {
+  if (facade) return routeOf(facade, pagesDir)
+  const pages = moduleIds.flatMap((id) => routeOf(id, pagesDir) ?? [])
+  return pages.length === 1 ? pages[0] : undefined
+}
+
 export function firstScreenHints(opts: {
   pagesDir: string
   routes: readonly string[]
@@ -88,8 +103,7 @@ export function firstScreenHints(opts: {
         const chunks: ChunkFacts[] = []
         for (const out of Object.values(ctx.bundle)) {
           if (out.type !== 'chunk') continue
-          const facade = out.facadeModuleId ?? ''
-          const route = facade.startsWith(opts.pagesDir) && facade.endsWith('.vue') ? facade.slice(opts.pagesDir.length - 'pages/'.length, -'.vue'.length) : undefined
+          const route = pageRoute(out.facadeModuleId, out.moduleIds, opts.pagesDir)
           const css = [...((out as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss ?? [])]
           chunks.push({ fileName: out.fileName, isEntry: out.isEntry, imports: out.imports, css, ...(route ? { route } : {}) })
         }

@@ -39,7 +39,8 @@ async function start(): Promise<void> {
   const picture = firstPictureOf(history.initialPath())
   if (picture) preloadPicture(picture)
 
-  installPlatform(createBrowserPlatform({ stack, settings, serviceWorker: import.meta.env.PROD }))
+  const browser = createBrowserPlatform({ stack, settings, serviceWorker: import.meta.env.PROD })
+  installPlatform(browser.platform)
 
   const app = createApp(AppRoot, { stack })
   // the navigation bar keeps its established tag name
@@ -55,8 +56,9 @@ async function start(): Promise<void> {
   app.mount('#app')
   void stack.firstReady.then(hideStartScreen)
   // Opened at a tab, once its first screen has its pictures and data and the page is idle: the
-  // other tab pages and the toasts and dialogs, so that a tap on a tab waits for its data only
-  // and the first toast shows at once. A page opened alone (a share link) shows no tab bar.
+  // other tab pages, the toasts and dialogs, the bar's back arrow and the services loaded on first
+  // use, so that a tap on a tab waits for its data only and the first toast, the next page's bar
+  // and a picker or share a tap opens show at once. A page opened alone (a share link) shows no tab bar.
   const settleProbe = browserSettleProbe()
   void stack.firstReady
     .then(() => whenSettled(settleProbe))
@@ -64,7 +66,10 @@ async function start(): Promise<void> {
       whenIdle(() => {
         if (!stack.top.value?.entry.tab) return
         performance.mark(LOAD_AHEAD_MARK)
-        void stack.preloadTabs().then(() => loadVantParts().catch(() => undefined))
+        void stack
+          .preloadTabs()
+          .then(() => Promise.all([loadVantParts(), import('./components/barIcons'), browser.loadAhead()]))
+          .catch(() => undefined)
       }),
     )
   await stack.start()

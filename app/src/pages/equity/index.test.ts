@@ -36,6 +36,12 @@ async function tap(w: VueWrapper, i: number) {
   await flushPromises()
 }
 
+/** Taps a category with sub-categories: its menus' code loads when a menu is first opened. */
+async function openMenu(w: VueWrapper, i: number) {
+  await tap(w, i)
+  await vi.waitFor(() => expect(menus(w).length).toBeGreaterThan(0))
+}
+
 describe('the mall tab', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] })
@@ -52,6 +58,8 @@ describe('the mall tab', () => {
     expect(wrapper.findAll('[data-test="brand"]').map((b) => b.text())).toEqual(['青禾', '绿野', '木森'])
     expect(wrapper.find('[data-test="sale-row"]').text()).toContain('距结束:')
     expect(wrapper.find('[data-test="cover"]').attributes('src')).toBe('http://img.test/cover.png')
+    // no menu is open yet: the first screen mounts none
+    expect(menus(wrapper)).toHaveLength(0)
   })
 
   it('asks for the categories and the featured goods at once, neither waiting for the other', async () => {
@@ -70,7 +78,7 @@ describe('the mall tab', () => {
   it('a category opens its menu and lists the whole category; a sub-category then names the pill', async () => {
     answer()
     const { wrapper } = await mountPage(MallIndex, { route: 'pages/equity/index' })
-    await tap(wrapper, 1)
+    await openMenu(wrapper, 1)
     expect(listRequests().at(-1)).toEqual({ keyword: '', page: 1, brand_id: 0, cate_id: 11 })
     expect(menus(wrapper).map((m) => m.props('show'))).toEqual([true, false, false])
     expect(labels(wrapper)).toEqual(['精选', '绿色出行', '低碳服务', '低碳商品'])
@@ -92,7 +100,7 @@ describe('the mall tab', () => {
   it('the featured category restores the default labels and closes the menus', async () => {
     answer()
     const { wrapper } = await mountPage(MallIndex, { route: 'pages/equity/index' })
-    await tap(wrapper, 2)
+    await openMenu(wrapper, 2)
     menus(wrapper)[1].vm.$emit('select', { text: '洗衣' }, 1)
     await flushPromises()
     expect(labels(wrapper)[2]).toBe('洗衣')
@@ -106,7 +114,7 @@ describe('the mall tab', () => {
   it('a brand filters the list of the same category; tapping it again deselects it', async () => {
     answer()
     const { wrapper } = await mountPage(MallIndex, { route: 'pages/equity/index' })
-    await tap(wrapper, 1)
+    await openMenu(wrapper, 1)
     menus(wrapper)[0].vm.$emit('select', { text: '骑行' }, 1)
     await flushPromises()
     await wrapper.findAll('[data-test="brand"]')[1].trigger('click')

@@ -4,20 +4,18 @@ import type { PageStack } from '@/app/pageStack'
 import type { AppSettings } from '@/app/settings'
 import { createBrowserAds } from './ads'
 import { createBrowserCanvas } from './canvas'
-import { createBrowserClipboard } from './clipboard'
 import { createBrowserCustomerService } from './customerService'
 import { createBrowserHttp } from './http'
 import { createBrowserLocation } from './location'
-import { createBrowserMedia } from './media'
-import { createBrowserMiniProgram } from './miniProgram'
 import { createBrowserPages } from './pages'
-import { createBrowserPayment } from './payment'
-import { createBrowserShare } from './share'
 import { createBrowserStorage } from './storage'
 import { createBrowserSystem } from './system'
 import { createBrowserUi } from './ui'
 import { createBrowserUpdate } from './update'
 import { createBrowserWebView } from './webview'
+import { lazyService } from './lazyService'
+
+const onDemand = () => import('./onDemand')
 
 export interface BrowserPlatformOptions {
   stack: PageStack
@@ -26,11 +24,34 @@ export interface BrowserPlatformOptions {
   serviceWorker: boolean
 }
 
-export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
+export interface BrowserPlatform {
+  platform: Platform
+  /** Loads the services the first screen does not use, ahead of their first call. */
+  loadAhead(): Promise<unknown>
+}
+
+export function createBrowserPlatform(opts: BrowserPlatformOptions): BrowserPlatform {
   const http = createBrowserHttp()
-  const clipboard = createBrowserClipboard()
   const { settings } = opts
-  return {
+  // pictures, payment, sharing, the clipboard and mini programs load on first use
+  const clipboard = lazyService(async () => (await onDemand()).createBrowserClipboard(), { setText: true, getText: true })
+  const share = lazyService(async () => (await onDemand()).createBrowserShare(clipboard.service), { getProviders: true, share: true })
+  const payment = lazyService(async () => (await onDemand()).createBrowserPayment(http, { demo: () => settings.demo, apiBase: () => settings.apiBase }), {
+    getProviders: true,
+    requestPayment: true,
+  })
+  const media = lazyService(async () => (await onDemand()).createBrowserMedia(), {
+    chooseFile: true,
+    downloadFile: true,
+    chooseImage: true,
+    previewImage: true,
+    showImageMenu: true,
+    saveImageToAlbum: true,
+    getImageInfo: true,
+    openAppSettings: true,
+  })
+  const miniProgram = lazyService(async () => (await onDemand()).createBrowserMiniProgram(), { open: true })
+  const platform: Platform = {
     pages: createBrowserPages(opts.stack),
     storage: createBrowserStorage(),
     http,
@@ -38,14 +59,15 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
     system: createBrowserSystem(),
     update: createBrowserUpdate({ scriptUrl: './sw.js', enabled: opts.serviceWorker }),
     ads: createBrowserAds(),
-    share: createBrowserShare(clipboard),
-    payment: createBrowserPayment(http, { demo: () => settings.demo, apiBase: () => settings.apiBase }),
-    clipboard,
-    media: createBrowserMedia(),
+    share: share.service,
+    payment: payment.service,
+    clipboard: clipboard.service,
+    media: media.service,
     canvas: createBrowserCanvas(),
     location: createBrowserLocation(() => settings.mapTiles),
     webview: createBrowserWebView(),
-    miniProgram: createBrowserMiniProgram(),
+    miniProgram: miniProgram.service,
     customerService: createBrowserCustomerService(),
   }
+  return { platform, loadAhead: () => Promise.all([clipboard, share, payment, media, miniProgram].map((s) => s.load())) }
 }
