@@ -9,6 +9,7 @@ import type { Config } from './config'
 import { authPlugin } from './core/auth'
 import { trustProxyOption } from './core/clientAddress'
 import { contentCacheFor } from './core/contentCache'
+import { batchedStandardOutput } from './core/logDestination'
 import type { AppContext } from './core/context'
 import { INVALID_REQUEST, Refusal, refusal } from './core/envelope'
 import { publicBasePlugin } from './core/publicBase'
@@ -55,7 +56,8 @@ const appCacheControl = (file: string): string =>
 export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const { config, db } = opts
   const app = Fastify({
-    logger: opts.logger ?? { level: config.logLevel },
+    // the lines of one turn of the event loop go out in one write (core/logDestination.ts)
+    logger: opts.logger ?? { level: config.logLevel, stream: batchedStandardOutput() },
     genReqId: (req) => (typeof req.headers['x-request-id'] === 'string' ? req.headers['x-request-id'] : randomUUID()),
     requestIdHeader: false,
     // one line per request (below) instead of two
