@@ -1,4 +1,3 @@
-import { randomUUID } from 'node:crypto'
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
@@ -9,6 +8,7 @@ import type { Config } from './config'
 import { authPlugin } from './core/auth'
 import { trustProxyOption } from './core/clientAddress'
 import { contentCacheFor } from './core/contentCache'
+import { requestIdOf } from './core/requestId'
 import { batchedStandardOutput } from './core/logDestination'
 import type { AppContext } from './core/context'
 import { INVALID_REQUEST, Refusal, refusal } from './core/envelope'
@@ -58,7 +58,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     // the lines of one turn of the event loop go out in one write (core/logDestination.ts)
     logger: opts.logger ?? { level: config.logLevel, stream: batchedStandardOutput() },
-    genReqId: (req) => (typeof req.headers['x-request-id'] === 'string' ? req.headers['x-request-id'] : randomUUID()),
+    genReqId: (req) => requestIdOf(req.headers),
     requestIdHeader: false,
     // one line per request (below) instead of two
     logController: new LogController({ disableRequestLogging: true }),
