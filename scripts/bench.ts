@@ -143,12 +143,12 @@ interface Throughput {
   failures: number
 }
 
-function load(target: Target, seconds: number): Promise<autocannon.Result> {
+function load(target: Target, seconds: number, onResponse?: () => void): Promise<autocannon.Result> {
   const contentType = target.method === 'GET' ? 'application/x-www-form-urlencoded' : 'application/json'
   let next = 0
   const tokenHeader = (): Record<string, string> =>
     target.tokens.length ? { Token: target.tokens[next++ % target.tokens.length] } : {}
-  return autocannon({
+  const options: autocannon.Options = {
     url: target.url,
     connections: CONNECTIONS,
     duration: seconds,
@@ -164,6 +164,10 @@ function load(target: Target, seconds: number): Promise<autocannon.Result> {
           : {}),
       },
     ],
+  }
+  return new Promise((resolve, reject) => {
+    const run = autocannon(options, (err, result) => (err ? reject(err instanceof Error ? err : new Error(String(err))) : resolve(result)))
+    if (onResponse) run.on('response', onResponse)
   })
 }
 
@@ -191,11 +195,22 @@ async function measure(target: Target): Promise<Throughput> {
   return { label: target.label, perSecond: result.requests.average, failures: result.non2xx + result.errors }
 }
 
-/** A run bounded by its count of requests: the rate is over the time it really took. */
+/**
+ * A run bounded by its count of requests: the rate is its answers over the
+ * time from its start to its last answer (the run's own end is only noticed at
+ * its next whole second, which would round every rate down to a count over
+ * whole seconds).
+ */
 async function countedRun(target: Target & { amount: number }): Promise<{ perSecond: number; failures: number }> {
-  const result = await load(target, MEASURE_SECONDS)
-  const elapsed = (new Date(result.finish).getTime() - new Date(result.start).getTime()) / 1000
-  return { perSecond: result.requests.total / (elapsed > 0 ? elapsed : MEASURE_SECONDS), failures: result.non2xx + result.errors }
+  let answers = 0
+  let lastAnswer = 0
+  const started = performance.now()
+  const result = await load(target, MEASURE_SECONDS, () => {
+    answers++
+    lastAnswer = performance.now()
+  })
+  const elapsed = (lastAnswer - started) / 1000
+  return { perSecond: answers / (elapsed > 0 ? elapsed : MEASURE_SECONDS), failures: result.non2xx + result.errors }
 }
 
 /** Users of a warm-up run of the success path; it also gives the rate that sizes the measured run. */
