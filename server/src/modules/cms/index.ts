@@ -10,7 +10,7 @@ import { attachment } from '../../core/download'
 import { ok, refuse } from '../../core/envelope'
 import { readUpload } from '../media/upload'
 import { archiveDetail, formOptions, listArchives } from './archives'
-import { runExclusive } from '../../db/dialect'
+import { sweepEvery } from '../../core/sweep'
 import { acceptRegisterForm, applyForRegistration, currentRegistration, registerFormMessages, removeUnsubmittedForms } from './registrations'
 
 type Api = typeof cmsApi
@@ -30,11 +30,7 @@ const cms: FastifyPluginAsync = async (instance) => {
   const ctx = app.ctx
 
   // Register forms no application names are removed a day after their upload.
-  const timer = setInterval(() => {
-    runExclusive(ctx.db, 'register-form-sweep', () => removeUnsubmittedForms(ctx)).catch((err: unknown) => app.log.error({ err }, 'register form sweep failed'))
-  }, SWEEP_EVERY_MS)
-  timer.unref()
-  app.addHook('onClose', async () => clearInterval(timer))
+  sweepEvery(app, 'register-form-sweep', SWEEP_EVERY_MS, () => removeUnsubmittedForms(ctx))
 
   app.post<{ Body: BodyOf<Api['/addons/cms/api.archives/index']> }>(
     '/addons/cms/api.archives/index',

@@ -11,7 +11,7 @@ import { placeholderSvg } from './placeholder'
 import { MSG_NO_FILE, pictureExtension, readUpload } from './upload'
 import { bookUpload, forgetUpload, removeUnusedUploads } from './uploadOwners'
 import { isStoredUpload, newUploadName, storeUpload, UPLOADS_PATH, uploadsDir } from './uploads'
-import { runExclusive } from '../../db/dialect'
+import { sweepEvery } from '../../core/sweep'
 import { chooseVariant, mayHaveWebp, WEBP_SUFFIX } from './webpVariant'
 
 const DAY_SECONDS = 86400
@@ -43,16 +43,7 @@ const media: FastifyPluginAsync = async (app) => {
   const MAX_REPORTED = 10000
 
   // Pictures nothing names are removed a day after their upload.
-  const sweep = async (): Promise<void> => {
-    try {
-      await runExclusive(app.ctx.db, 'upload-sweep', () => removeUnusedUploads(app.ctx))
-    } catch (err) {
-      app.log.error({ err }, 'upload sweep failed')
-    }
-  }
-  const timer = setInterval(() => void sweep(), SWEEP_EVERY_MS)
-  timer.unref()
-  app.addHook('onClose', async () => clearInterval(timer))
+  sweepEvery(app, 'upload-sweep', SWEEP_EVERY_MS, () => removeUnusedUploads(app.ctx))
 
   // Pictures are open to every origin (pages draw them on a canvas); each
   // address space gets its own CORS scope so the rest of the API stays closed.

@@ -18,7 +18,7 @@ import { ORDER_PURPOSE, repay } from './orderPlacing'
 import { listOrders, orderDetail } from './orderReads'
 import { missingHtml, shareHtml } from './sharePage'
 import { cardList, couponList } from './wallet'
-import { runExclusive } from '../../db/dialect'
+import { sweepEvery } from '../../core/sweep'
 
 /** How often unpaid orders past their window close and shipped orders complete without anyone asking. */
 const SWEEP_EVERY_MS = 60 * 1000
@@ -33,20 +33,10 @@ const shop: FastifyPluginAsync = async (instance) => {
   app.paymentPurposes.register(ORDER_PURPOSE, orderPaymentPurpose)
   app.accountDeletion.add(shopDeletionHook(ctx))
 
-  const sweep = async (): Promise<void> => {
-    try {
-      // one process at a time when several share the database
-      await runExclusive(ctx.db, 'order-sweep', async () => {
-        await closeLapsedOrders(ctx)
-        await completeShippedOrders(ctx)
-      })
-    } catch (err) {
-      app.log.error({ err }, 'order sweep failed')
-    }
-  }
-  const timer = setInterval(() => void sweep(), SWEEP_EVERY_MS)
-  timer.unref()
-  app.addHook('onClose', async () => clearInterval(timer))
+  sweepEvery(app, 'order-sweep', SWEEP_EVERY_MS, async () => {
+    await closeLapsedOrders(ctx)
+    await completeShippedOrders(ctx)
+  })
 
   // ── Catalogue ──
   app.get('/api/shop.goods/cate', async (req): Reply<'/api/shop.goods/cate'> => ok({ cate: await categories(ctx.db, req.publicBase) }))
