@@ -6,6 +6,7 @@ import type { GuardTables } from './guards'
 import type { DrawTables } from './draw'
 import type { ShopTables } from './shop'
 import type { QuestionTables } from './question'
+import type { WechatTables } from './wechat'
 
 export type * from './core'
 export type * from './shop'
@@ -15,5 +16,6 @@ export type * from './question'
 export type * from './cms'
 export type * from './draw'
 export type * from './admin'
+export type * from './wechat'
 
-export interface Database extends CoreTables, ShopTables, ActTables, GuardTables, QuestionTables, CmsTables, DrawTables, AdminTables {}
+export interface Database extends CoreTables, ShopTables, ActTables, GuardTables, QuestionTables, CmsTables, DrawTables, AdminTables, WechatTables {}
