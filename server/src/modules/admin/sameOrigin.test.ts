@@ -21,7 +21,9 @@ beforeEach(async () => {
 })
 afterEach(() => s.close())
 
-function upload(from: Record<string, string>) {
+type From = Record<string, string | undefined>
+
+function upload(from: From) {
   const boundary = '----hemu'
   const payload = Buffer.concat([
     Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="path"\r\n\r\nimg/prize.png\r\n`),
@@ -37,7 +39,7 @@ function upload(from: Record<string, string>) {
   })
 }
 
-const json = (url: string, from: Record<string, string>, payload: Record<string, unknown>) =>
+const json = (url: string, from: From, payload: Record<string, unknown>) =>
   s.app.inject({ method: 'POST', url, headers: { host: HOST, cookie: op.cookie, 'content-type': 'application/json', ...from }, payload })
 
 describe('state-changing console requests from another page', () => {
