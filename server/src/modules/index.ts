@@ -5,11 +5,12 @@ import admin from './admin'
 import config from './config'
 import dev from './dev'
 import draw from './draw'
+import home from './home'
 import media from './media'
 import question from './question'
 import sandbox from './sandbox'
 import shop from './shop'
-import sign from './sign'
+import checkIn from './checkIn'
 import user from './user'
 import year from './year'
 
@@ -18,7 +19,8 @@ export const modules: FastifyPluginAsync[] = [
   config,
   user,
   media,
-  sign,
+  checkIn,
+  home,
   shop,
   act,
 
