@@ -11,12 +11,14 @@ import sandbox from './sandbox'
 import shop from './shop'
 import sign from './sign'
 import user from './user'
+import wechat from './wechat'
 import year from './year'
 
 /** Every domain of the API, each a Fastify plugin with its own routes and services. */
 export const modules: FastifyPluginAsync[] = [
   config,
   user,
+  wechat,
   media,
   sign,
   shop,
