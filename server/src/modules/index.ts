@@ -12,12 +12,14 @@ import sandbox from './sandbox'
 import shop from './shop'
 import checkIn from './checkIn'
 import user from './user'
+import wechat from './wechat'
 import year from './year'
 
 /** Every domain of the API, each a Fastify plugin with its own routes and services. */
 export const modules: FastifyPluginAsync[] = [
   config,
   user,
+  wechat,
   media,
   checkIn,
   home,
