@@ -1,8 +1,9 @@
 import type { Generated } from 'kysely'
+import type { OperatorRole } from '#common/api/operatorRoles'
 
 // Tables of the operator console. Times are Unix milliseconds.
 
-export type OperatorRole = 'admin' | 'content' | 'service'
+export type { OperatorRole } from '#common/api/operatorRoles'
 
 export interface OperatorTable {
   id: Generated<number>

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../../test-support'
-import { newUser } from '../shop/fixture'
+import { startTestServer, type TestServer, newUser } from '../../testing'
 import { MSG_BAD_LOGIN, MSG_THROTTLED } from './operators'
 import { MSG_NAME, MSG_ROLE, msgTaken } from './operatorAccounts'
 import { addByCommand, consoleCall, cookieOf, NEW_PASSWORD, operatorSession } from './testing'
@@ -99,7 +98,7 @@ describe('operator sign-in', () => {
     { args: ['operator', 'add', 'x', 'admin'], msg: MSG_NAME },
     { args: ['operator', 'add', 'wang', 'boss'], msg: MSG_ROLE },
   ])('operator add refuses $args', async ({ args, msg }) => {
-    const { runAdmin } = await import('../../admin/commands')
+    const { runAdmin } = await import('../../cli/commands')
     const out: string[] = []
     expect(await runAdmin(s.app.ctx, args, (l) => out.push(l))).toBe(1)
     expect(out.join('\n')).toContain(msg)
@@ -107,7 +106,7 @@ describe('operator sign-in', () => {
 
   it('refuses a second operator of the same name', async () => {
     await addByCommand(s, 'wu', 'admin')
-    const { runAdmin } = await import('../../admin/commands')
+    const { runAdmin } = await import('../../cli/commands')
     const out: string[] = []
     expect(await runAdmin(s.app.ctx, ['operator', 'add', 'wu', 'service'], (l) => out.push(l))).toBe(1)
     expect(out.join('\n')).toContain(msgTaken('wu'))

@@ -26,6 +26,7 @@ import { cooperation, saveCooperation } from './cooperation'
 import { decideRegistrationAudited, registrationFile, registrations } from './registrations'
 import { createReadStream } from 'node:fs'
 import { MSG_BROKEN_UPLOAD } from '../media/upload'
+import { fromOwnPages, MSG_FOREIGN_ORIGIN } from './sameOrigin'
 
 export const COOKIE = 'hemu_console'
 const COOKIE_PATH = '/admin/'
@@ -63,6 +64,7 @@ const admin: FastifyPluginAsync = async (app) => {
   // every console route but the sign-in ones needs a session, and a role the route allows,
   // checked before the body is even looked at
   app.addHook('onRequest', async (req, reply) => {
+    if (!fromOwnPages(req, ctx.config.publicBase)) return reply.code(403).send(refusal(MSG_FOREIGN_ORIGIN))
     const roles = req.routeOptions.config?.roles
     if (!roles) return
     req.operator = await resolveConsoleSession(ctx, req.cookies[COOKIE] ?? '')
