@@ -58,6 +58,8 @@ export interface AuditLogTable {
   /** JSON of the record before and after; null where there was none. */
   before: string | null
   after: string | null
+  /** The client address of a console request; '' for the command line. */
+  client_ip: Generated<string>
   created_at: number
 }
 
