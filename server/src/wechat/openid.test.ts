@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../test-support'
-import { signIn } from '../modules/user/testing'
+import { startTestServer, type TestServer } from '../testing'
+import { logIn } from '../modules/user/testing'
 import { keepOpenid, openidOf } from './openid'
 
 const APP = 'wx0000000000000000'
@@ -15,8 +15,8 @@ describe('the openid kept on an account', () => {
   })
 
   it('is one per account and app id, and refused to a second account', async () => {
-    const a = await signIn(s, '13800000001')
-    const b = await signIn(s, '13800000002')
+    const a = await logIn(s, '13800000001')
+    const b = await logIn(s, '13800000002')
     expect(await openidOf(s.db, a.id, APP)).toBeNull()
     expect(await keepOpenid(s.db, a.id, APP, 'o-alice', s.clock.now)).toBe('kept')
     expect(await keepOpenid(s.db, a.id, APP, 'o-alice', s.clock.now)).toBe('kept')
@@ -31,7 +31,7 @@ describe('the openid kept on an account', () => {
   })
 
   it('is erased with the account', async () => {
-    const a = await signIn(s, '13800000001')
+    const a = await logIn(s, '13800000001')
     await keepOpenid(s.db, a.id, APP, 'o-alice', s.clock.now)
     expect((await s.api('POST', '/api/user/suicide', {}, a.token)).body.code).toBe(1)
     expect(await s.db.selectFrom('wechat_openid').selectAll().execute()).toEqual([])

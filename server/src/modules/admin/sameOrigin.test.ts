@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../../test-support'
+import { startTestServer, type TestServer } from '../../testing'
 import { MSG_FOREIGN_ORIGIN } from './sameOrigin'
 import { operatorSession, type TestOperator } from './testing'
 
