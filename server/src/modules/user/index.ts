@@ -26,20 +26,18 @@ const user: FastifyPluginAsync = async (app) => {
     (await userRecord(ctx.db, req.publicBase, req.userId!, ctx.now())) ?? refuse('账号不存在或已注销')
 
   route('/api/user/getCode', { config: { invalidMsg: MOBILE_MSG } }, async (req) => {
-      const mobile = req.body.mobile.trim()
-      if (!isMainlandMobile(mobile)) refuse(MOBILE_MSG)
-      await issueCode(ctx, sms, mobile, req.ip, req.log)
-      return ok(null, '验证码已发送')
-    },
-  )
+    const mobile = req.body.mobile.trim()
+    if (!isMainlandMobile(mobile)) refuse(MOBILE_MSG)
+    await issueCode(ctx, sms, mobile, req.ip, req.log)
+    return ok(null, '验证码已发送')
+  })
 
   route('/api/user/mobileLogin', { config: { invalidMsg: '请输入手机号和验证码' } }, async (req) => {
-      const mobile = req.body.mobile.trim()
-      if (!isMainlandMobile(mobile)) refuse(MOBILE_MSG)
-      const { record, msg } = await mobileLogin(ctx, req.publicBase, mobile, req.body.code.trim(), req.userId)
-      return ok(record, msg)
-    },
-  )
+    const mobile = req.body.mobile.trim()
+    if (!isMainlandMobile(mobile)) refuse(MOBILE_MSG)
+    const { record, msg } = await mobileLogin(ctx, req.publicBase, mobile, req.body.code.trim(), req.userId)
+    return ok(record, msg)
+  })
 
   route('/api/user/wx_login', { unchecked: true }, async () => refuse('暂不支持微信登录'))
 
