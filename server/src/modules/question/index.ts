@@ -7,7 +7,8 @@ import {
   addOffset,
   certificateFacts,
   finishOffset,
-  conferenceTaken,
+  conferenceAnswered,
+  unfinishedOffset,
   MSG_BAD_REQUEST,
   MSG_NO_CERTIFICATE,
   OFFSET_PURPOSE,
@@ -47,7 +48,13 @@ const question: FastifyPluginAsync = async (instance) => {
   app.post(
     '/api/question/is_answer',
     { ...signedIn, schema: { body: questionApi['/api/question/is_answer'].body } },
-    async (req): Reply<'/api/question/is_answer'> => ok({ is_answer: await conferenceTaken(ctx.db, req.userId!) }),
+    async (req): Reply<'/api/question/is_answer'> => ok({ is_answer: await conferenceAnswered(ctx.db, req.userId!) }),
+  )
+
+  app.post(
+    '/api/question/unfinished',
+    { ...signedIn, schema: { body: questionApi['/api/question/unfinished'].body } },
+    async (req): Reply<'/api/question/unfinished'> => ok(await unfinishedOffset(ctx.db, req.userId!, req.body.source)),
   )
 
   app.get(
