@@ -8,7 +8,7 @@ import type { RunningServer } from './server'
 const run = promisify(execFile)
 
 export async function adminCommand(server: RunningServer, ...args: string[]): Promise<string> {
-  const { stdout } = await run(join(repoRoot, 'node_modules/.bin/tsx'), ['server/src/admin/cli.ts', ...args], {
+  const { stdout } = await run(join(repoRoot, 'node_modules/.bin/tsx'), ['server/src/cli/cli.ts', ...args], {
     cwd: repoRoot,
     env: { ...process.env, DATA_DIR: server.dataDir },
     timeout: 30000,
