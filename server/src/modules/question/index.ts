@@ -6,7 +6,8 @@ import {
   addOffset,
   certificateFacts,
   finishOffset,
-  conferenceTaken,
+  conferenceAnswered,
+  unfinishedOffset,
   MSG_BAD_REQUEST,
   MSG_NO_CERTIFICATE,
   OFFSET_PURPOSE,
@@ -35,7 +36,10 @@ const question: FastifyPluginAsync = async (app) => {
     return ok(no, '证书已生成')
   })
 
-  route('/api/question/is_answer', signedIn, async (req) => ok({ is_answer: await conferenceTaken(ctx.db, req.userId!) }),
+  route('/api/question/is_answer', signedIn, async (req) => ok({ is_answer: await conferenceAnswered(ctx.db, req.userId!) }),
+  )
+
+  route('/api/question/unfinished', signedIn, async (req) => ok(await unfinishedOffset(ctx.db, req.userId!, req.body.source)),
   )
 
   route('/api/question/certificate', { config: { invalidMsg: MSG_NO_CERTIFICATE } }, async (req) => ok(await certificateFacts(ctx, req.query.no)),
