@@ -64,6 +64,8 @@ export interface Config {
   limits: Limits
   /** Key of the hash under which numbers that got the welcome gift are remembered ("" = a key kept in DATA_DIR). */
   mobileHashKey: string
+  /** Key of the per-draw pseudonyms of the draws' public lists ("" = a key kept in DATA_DIR). */
+  drawCodeKey: string
   /** When buying annual draw codes closes, "YYYY-MM-DD HH:mm:ss" in the time zone; "" = the end of the current year. */
   yearLotteryClose: string
 
@@ -191,6 +193,7 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
       uploadBytesPerDay: num('UPLOAD_DAILY_BYTES', 100 * 1024 * 1024),
     },
     mobileHashKey: pick('MOBILE_HASH_KEY') ?? '',
+    drawCodeKey: pick('DRAW_CODE_KEY') ?? '',
     yearLotteryClose: pick('YEAR_LOTTERY_CLOSE') ?? '',
     app: {
       wxAppId: pick('WX_APP_ID') ?? 'wx0000000000000000',

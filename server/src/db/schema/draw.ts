@@ -9,6 +9,8 @@ export interface DrawEntryTable {
   draw_id: number
   user_id: number
   number: number
+  /** The holder's pseudonym in this draw (a keyed hash of the account and the draw), as the public lists show it. */
+  code: Generated<string>
   is_win: Generated<number>
   /** The prize code of a won entry of a draw of win_type 1. */
   win_code: string | null
