@@ -20,8 +20,8 @@ export function endpoint<B extends TSchema, R extends TSchema>(e: { method?: Htt
 }
 
 /** The reply envelope of every API call: `code` 1 is success, `msg` a text for the user. */
-export interface Envelope<T> {
-  code: number
+export interface Envelope<T = unknown> {
+  code: 0 | 1
   msg: string
   data: T
 }
