@@ -74,7 +74,6 @@ export const IssueOutcome = Type.Object({
     Type.Object({ id: Id, no: Type.String({ maxLength: 20 }), winning: Type.Array(Count, { maxItems: 10 }), winners: Type.Array(IssueWinner, { maxItems: 10 }) }),
     { maxItems: 1000 },
   ),
-  not_closed: Type.Array(Type.Object({ id: Id, no: Type.String({ maxLength: 20 }) }), { maxItems: 1000 }),
 })
 
 const Text = (maxLength: number) => Type.String({ maxLength })

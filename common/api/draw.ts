@@ -105,6 +105,7 @@ export const drawApi = {
       size: Type.Integer({ minimum: 1, maximum: 50 }),
       type: Type.Integer({ minimum: 0, maximum: 1 }),
     }),
-    reply: Type.Object({ items: Type.Array(HistoryEntry) }),
+    /** `year`: the year type 0 lists, in the programme's time zone (the tab's label). */
+    reply: Type.Object({ items: Type.Array(HistoryEntry), year: Type.Integer({ minimum: 2000, maximum: 9999 }) }),
   }),
 }

@@ -50,7 +50,17 @@ export interface YearCodeTable {
   created_at: number
 }
 
+/** A change of what decides a draw, made while it was open and held `entries` entries; `changes` is a JSON list of {field, before, after}. */
+export interface DrawChangeTable {
+  id: Generated<number>
+  draw_id: number
+  changed_at: number
+  entries: number
+  changes: string
+}
+
 export interface DrawTables {
+  draw_change: DrawChangeTable
   draw_entry: DrawEntryTable
   draw_read: DrawReadTable
   lottery_issue: LotteryIssueTable

@@ -24,7 +24,7 @@ async function fillMissingCodes(ctx: AppContext): Promise<void> {
  * that began before the close (holding the row to share) ends first and is
  * in the digest, and none can begin after.
  */
-async function fixDigest(trx: Trx, drawId: number, now: number): Promise<void> {
+export async function fixDigest(trx: Trx, drawId: number, now: number): Promise<void> {
   await lockRow(trx, 'draw', drawId)
   const d = await trx.selectFrom('draw').select(['entries_digest', 'finish_time']).where('id', '=', drawId).executeTakeFirstOrThrow()
   if (d.entries_digest !== '' || d.finish_time > now) return

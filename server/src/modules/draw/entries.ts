@@ -8,12 +8,22 @@ import { lockRow } from '../../db/dialect'
 import type { Draw } from './records'
 import { drawCode } from './pseudonym'
 
-export const MSG_ENTRIES_FROZEN = '本期参与已截止，参与记录已固定，不能再增加、删除或修改'
+const newInLoad = new WeakMap<Trx, Set<number>>()
+
+/** Notes a draw the content load of `trx` creates: its entries may come in the same load, whatever its times (demo and history content). */
+export function noteNewDraw(trx: Trx, id: number): void {
+  const set = newInLoad.get(trx) ?? new Set<number>()
+  set.add(id)
+  newInLoad.set(trx, set)
+}
+
+export const isNewInLoad = (trx: Trx, id: number): boolean => newInLoad.get(trx)?.has(id) ?? false
 
 /** Why the entries of `d` cannot change at `now`, or null while they can. */
-export function entriesFrozen(d: Pick<Draw, 'finish_time' | 'entries_digest' | 'decided_at'>, now: number): string | null {
-  if (d.decided_at !== null) return '本期抽奖已开奖，参与记录不能再改变'
-  if (d.entries_digest !== '' || now >= d.finish_time) return MSG_ENTRIES_FROZEN
+export function entriesFrozen(d: Pick<Draw, 'id' | 'no' | 'finish_time' | 'entries_digest' | 'decided_at'>, now: number): string | null {
+  const label = `第${d.no}期抽奖（编号${d.id}）`
+  if (d.decided_at !== null) return `${label}已开奖，参与记录不能再增加、删除或修改`
+  if (d.entries_digest !== '' || now >= d.finish_time) return `${label}已截止参与，参与记录已固定，不能再增加、删除或修改`
   return null
 }
 
@@ -25,7 +35,7 @@ export function entriesFrozen(d: Pick<Draw, 'finish_time' | 'entries_digest' | '
 export async function drawForEntries(trx: Trx, id: number, now: number): Promise<Draw> {
   await lockRow(trx, 'draw', id, 'share')
   const d = (await trx.selectFrom('draw').selectAll().where('id', '=', id).executeTakeFirst()) ?? refuse('抽奖不存在')
-  const frozen = entriesFrozen(d, now)
+  const frozen = isNewInLoad(trx, id) ? null : entriesFrozen(d, now)
   if (frozen) refuse(frozen)
   return d
 }

@@ -5,8 +5,13 @@ import { ok } from '../../core/envelope'
 import { MAX_ID } from '#common/api/fields'
 import { SHARE_PAGE_CSP } from '../../core/html'
 import { decimalInteger } from '../../core/requestValidation'
+import { sweepEvery } from '../../core/sweep'
+import { sweepDigests } from './decide'
 import * as draws from './service'
 import { drawSharePage, missingDrawPage } from './sharePage'
+
+/** How often the digest sweep runs. */
+export const DIGEST_SWEEP_MS = 15_000
 
 type Body<P extends keyof typeof drawApi> = Static<(typeof drawApi)[P]['body']>
 
@@ -15,6 +20,9 @@ const draw: FastifyPluginAsync = async (app) => {
   const ctx = app.ctx
   const signedIn = { preHandler: app.requireUser }
   const schema = (p: keyof typeof drawApi) => ({ body: drawApi[p].body })
+
+  // the close of entries fixes each draw's digest within a minute, whether or not anyone reads the draw
+  sweepEvery(app, 'draw-digest-sweep', DIGEST_SWEEP_MS, () => sweepDigests(ctx))
 
   app.post<{ Body: Body<'/api/draw/list'> }>('/api/draw/list', { schema: schema('/api/draw/list') }, async (req) =>
     ok({ items: await draws.listDraws(ctx, req.userId, req.body.page, req.publicBase) }),
@@ -54,7 +62,7 @@ const draw: FastifyPluginAsync = async (app) => {
     { ...signedIn, schema: { querystring: drawApi['/api/draw/history'].body } },
     async (req) => {
       const { page, size, type } = req.query
-      return ok({ items: await draws.drawHistory(ctx, req.userId!, { page, size, type }, req.publicBase) })
+      return ok(await draws.drawHistory(ctx, req.userId!, { page, size, type }, req.publicBase))
     },
   )
 

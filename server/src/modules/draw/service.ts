@@ -189,7 +189,7 @@ export async function markRead(ctx: AppContext, userId: number, id: number): Pro
  * The draws the user took part in: type 0 those drawn in the current year,
  * type 1 those the user won (any year); newest drawing first.
  */
-export async function drawHistory(ctx: AppContext, userId: number, q: { page: number; size: number; type: number }, base: string): Promise<HistoryEntry[]> {
+export async function drawHistory(ctx: AppContext, userId: number, q: { page: number; size: number; type: number }, base: string): Promise<{ items: HistoryEntry[]; year: number }> {
   const tz = ctx.config.timeZone
   const year = zonedParts(ctx.now(), tz).year
   let query = ctx.db
@@ -228,11 +228,12 @@ export async function drawHistory(ctx: AppContext, userId: number, q: { page: nu
     )
     .orderBy('number')
     .execute()
-  return records.map((r) => ({
+  const items = records.map((r) => ({
     ...r,
     my_num: mine
       .filter((m) => m.draw_id === r.id)
       .map((m) => m.number)
       .join(','),
   }))
+  return { items, year }
 }
