@@ -41,7 +41,7 @@ describe('the activity list', () => {
 
     await wrapper.find('[data-test="month"]').trigger('click')
     await flushPromises()
-    ;(wrapper.vm as unknown as { PickerChange(i: number): void }).PickerChange(4)
+    ;(wrapper.vm as unknown as { pickMonth(i: number): void }).pickMonth(4)
     await flushPromises()
     expect(listRequests()[2]).toEqual({ page: 1, cate_id: 0, tabCur: 0, month: 5 })
     expect(wrapper.find('[data-test="month"]').text()).toBe('5月')
