@@ -181,8 +181,8 @@ const admin: FastifyPluginAsync = async (app) => {
 
   // ── draws (content) ──
   app.get('/admin/api/draws', { config: { roles: CONTENT } }, async () => ok(await listDraws(ctx)))
-  app.post<{ Body: { entry: Record<string, unknown> } }>('/admin/api/draws/save', { ...body('/admin/api/draws/save'), config: { roles: CONTENT } }, async (req) => {
-    await saveDraw(ctx, who(req), req.body.entry)
+  app.post<{ Body: { entry: Record<string, unknown>; version?: string } }>('/admin/api/draws/save', { ...body('/admin/api/draws/save'), config: { roles: CONTENT } }, async (req) => {
+    await saveDraw(ctx, who(req), req.body.entry, req.body.version)
     return ok(null, '已保存')
   })
   app.get('/admin/api/draws/issues', { config: { roles: CONTENT } }, async () => ok(await lotteryIssues(ctx)))
@@ -191,34 +191,34 @@ const admin: FastifyPluginAsync = async (app) => {
     ok(await recordLotteryView(ctx, who(req), req.body), '已记录开奖结果'),
   )
   app.get('/admin/api/draws/year', { config: { roles: CONTENT } }, async () => ok(await yearLotteries(ctx)))
-  app.post<{ Body: { year: number; title: string } }>('/admin/api/draws/year/save', { ...body('/admin/api/draws/year/save'), config: { roles: CONTENT } }, async (req) => {
-    await saveYearLottery(ctx, who(req), req.body)
+  app.post<{ Body: { year: number; title: string; version?: string } }>('/admin/api/draws/year/save', { ...body('/admin/api/draws/year/save'), config: { roles: CONTENT } }, async (req) => {
+    await saveYearLottery(ctx, who(req), { year: req.body.year, title: req.body.title }, req.body.version)
     return ok(null, '已保存')
   })
 
   // ── cooperation content (content) ──
   app.get('/admin/api/cooperation', { config: { roles: CONTENT } }, async () => ok(await cooperation(ctx)))
-  app.post<{ Body: { section: 'cms_channels' | 'cms_forms' | 'cms_archives'; entry: Record<string, unknown> } }>(
+  app.post<{ Body: { section: 'cms_channels' | 'cms_forms' | 'cms_archives'; entry: Record<string, unknown>; version?: string } }>(
     '/admin/api/cooperation/save',
     { ...body('/admin/api/cooperation/save'), config: { roles: CONTENT } },
     async (req) => {
-      await saveCooperation(ctx, who(req), req.body.section, req.body.entry)
+      await saveCooperation(ctx, who(req), req.body.section, req.body.entry, req.body.version)
       return ok(null, '已保存')
     },
   )
 
   // ── catalogue (content) ──
   app.get('/admin/api/catalogue', { config: { roles: CONTENT } }, async () => ok(await catalogue(ctx)))
-  app.post<{ Body: { section: CatalogueSection; entry: Record<string, unknown> } }>(
+  app.post<{ Body: { section: CatalogueSection; entry: Record<string, unknown>; version?: string } }>(
     '/admin/api/catalogue/save',
     { ...body('/admin/api/catalogue/save'), config: { roles: CONTENT } },
     async (req) => {
-      await saveEntry(ctx, who(req), req.body.section, req.body.entry)
-      return ok(null, '已保存')
+      const id = await saveEntry(ctx, who(req), req.body.section, req.body.entry, req.body.version)
+      return ok({ id }, '已保存')
     },
   )
-  app.post<{ Body: { tree: Record<string, unknown>[] } }>('/admin/api/catalogue/categories', { ...body('/admin/api/catalogue/categories'), config: { roles: CONTENT } }, async (req) => {
-    await saveCategories(ctx, who(req), req.body.tree)
+  app.post<{ Body: { tree: Record<string, unknown>[]; version?: string } }>('/admin/api/catalogue/categories', { ...body('/admin/api/catalogue/categories'), config: { roles: CONTENT } }, async (req) => {
+    await saveCategories(ctx, who(req), req.body.tree, req.body.version)
     return ok(null, '已保存')
   })
   app.post<{ Body: { goods_id: number; csv: string } }>('/admin/api/catalogue/card-codes', { ...body('/admin/api/catalogue/card-codes'), config: { roles: CONTENT } }, async (req) => {
@@ -245,12 +245,13 @@ const admin: FastifyPluginAsync = async (app) => {
 
   // ── activities (content) ──
   app.get('/admin/api/activities', { config: { roles: CONTENT } }, async () => ok(await activities(ctx)))
-  app.post<{ Body: { entry: Record<string, unknown> } }>('/admin/api/activities/save', { ...body('/admin/api/activities/save'), config: { roles: CONTENT } }, async (req) => {
-    await saveActivity(ctx, who(req), req.body.entry)
-    return ok(null, '已保存')
+  app.post<{ Body: { entry: Record<string, unknown>; version?: string } }>('/admin/api/activities/save', { ...body('/admin/api/activities/save'), config: { roles: CONTENT } }, async (req) => {
+    const id = await saveActivity(ctx, who(req), req.body.entry, req.body.version)
+    return ok({ id }, '已保存')
   })
-  app.post<{ Body: { id: number; name: string; sort: number } }>('/admin/api/activities/category', { ...body('/admin/api/activities/category'), config: { roles: CONTENT } }, async (req) => {
-    await saveActCategory(ctx, who(req), req.body)
+  app.post<{ Body: { id?: number; name: string; sort: number; version?: string } }>('/admin/api/activities/category', { ...body('/admin/api/activities/category'), config: { roles: CONTENT } }, async (req) => {
+    const { version, ...entry } = req.body
+    await saveActCategory(ctx, who(req), entry, version)
     return ok(null, '已保存')
   })
   app.post<{ Body: { act_id: number } }>('/admin/api/activities/comments', { ...body('/admin/api/activities/comments'), config: { roles: CONTENT } }, async (req) =>
