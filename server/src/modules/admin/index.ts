@@ -162,7 +162,7 @@ const admin: FastifyPluginAsync = async (app) => {
   // ── draws (content) ──
   route('/admin/api/draws', { config: { roles: CONTENT } }, async () => ok(await listDraws(ctx)))
   route('/admin/api/draws/save', { config: { roles: CONTENT } }, async (req) => {
-    await saveDraw(ctx, who(req), req.body.entry)
+    await saveDraw(ctx, who(req), req.body.entry, req.body.version)
     return ok(null, '已保存')
   })
   route('/admin/api/draws/issues', { config: { roles: CONTENT } }, async () => ok(await lotteryIssues(ctx)))
@@ -172,25 +172,25 @@ const admin: FastifyPluginAsync = async (app) => {
   )
   route('/admin/api/draws/year', { config: { roles: CONTENT } }, async () => ok(await yearLotteries(ctx)))
   route('/admin/api/draws/year/save', { config: { roles: CONTENT } }, async (req) => {
-    await saveYearLottery(ctx, who(req), req.body)
+    await saveYearLottery(ctx, who(req), { year: req.body.year, title: req.body.title }, req.body.version)
     return ok(null, '已保存')
   })
 
   // ── cooperation content (content) ──
   route('/admin/api/cooperation', { config: { roles: CONTENT } }, async () => ok(await cooperation(ctx)))
   route('/admin/api/cooperation/save', { config: { roles: CONTENT } }, async (req) => {
-    await saveCooperation(ctx, who(req), req.body.section, req.body.entry)
+    await saveCooperation(ctx, who(req), req.body.section, req.body.entry, req.body.version)
     return ok(null, '已保存')
   })
 
   // ── catalogue (content) ──
   route('/admin/api/catalogue', { config: { roles: CONTENT } }, async () => ok(await catalogue(ctx)))
   route('/admin/api/catalogue/save', { config: { roles: CONTENT } }, async (req) => {
-    await saveEntry(ctx, who(req), req.body.section, req.body.entry)
-    return ok(null, '已保存')
+    const id = await saveEntry(ctx, who(req), req.body.section, req.body.entry, req.body.version)
+    return ok({ id }, '已保存')
   })
   route('/admin/api/catalogue/categories', { config: { roles: CONTENT } }, async (req) => {
-    await saveCategories(ctx, who(req), req.body.tree)
+    await saveCategories(ctx, who(req), req.body.tree, req.body.version)
     return ok(null, '已保存')
   })
   route('/admin/api/catalogue/card-codes', { config: { roles: CONTENT } }, async (req) => {
@@ -210,11 +210,12 @@ const admin: FastifyPluginAsync = async (app) => {
   // ── activities (content) ──
   route('/admin/api/activities', { config: { roles: CONTENT } }, async () => ok(await activities(ctx)))
   route('/admin/api/activities/save', { config: { roles: CONTENT } }, async (req) => {
-    await saveActivity(ctx, who(req), req.body.entry)
-    return ok(null, '已保存')
+    const id = await saveActivity(ctx, who(req), req.body.entry, req.body.version)
+    return ok({ id }, '已保存')
   })
   route('/admin/api/activities/category', { config: { roles: CONTENT } }, async (req) => {
-    await saveActCategory(ctx, who(req), req.body)
+    const { version, ...entry } = req.body
+    await saveActCategory(ctx, who(req), entry, version)
     return ok(null, '已保存')
   })
   route('/admin/api/activities/comments', { config: { roles: CONTENT } }, async (req) =>
