@@ -6,7 +6,7 @@ import { refuse } from '../../core/envelope'
 import { yuanText } from '#common/money'
 import { formatDateTime } from '#common/time'
 import type { Executor, Trx } from '../../db/database'
-import { fixClosedDigests, recordIssue, type IssueOutcome } from '../draw/decide'
+import { recordIssue, type IssueOutcome } from '../draw/decide'
 import { maskMobile, phaseOf } from '../draw/rule'
 import { audit, type Actor } from './audit'
 import { editContent, savedId, versionOf } from './contentEdit'
@@ -14,7 +14,6 @@ import { editContent, savedId, versionOf } from './contentEdit'
 export async function listDraws(ctx: AppContext) {
   const now = ctx.now()
   const tz = ctx.config.timeZone
-  await fixClosedDigests(ctx.db, now)
   const [rows, counts] = await Promise.all([
     ctx.db.selectFrom('draw').selectAll().orderBy('draw_time', 'desc').orderBy('id', 'desc').execute(),
     ctx.db
@@ -46,7 +45,7 @@ export async function listDraws(ctx: AppContext) {
     draw_num: d.draw_num,
     win_no: d.win_no,
     win_type: d.win_type,
-    color_type: d.color_type,
+    color_type: d.color_type === 'blue' ? ('blue' as const) : ('red' as const),
     prize_goods_id: d.prize_goods_id,
     path: d.path,
     // what the screen shows beside them
@@ -91,31 +90,34 @@ async function outcomeView(db: Executor, outcome: IssueOutcome) {
         return { number: h.number, u_code: u?.u_code ?? '', mobile: maskMobile(u?.mobile ?? null), nickname: u?.nickname ?? '' }
       }),
     })),
-    not_closed: outcome.notClosed,
   }
 }
 
 class DryRun extends Error {
-  constructor(readonly view: Awaited<ReturnType<typeof outcomeView>>) {
+  constructor(readonly outcome: IssueOutcome) {
     super('dry run')
   }
 }
 
 /**
  * What recording the issue would decide: the deciding function itself, run in
- * a transaction that is rolled back, so nothing is written.
+ * a transaction that is rolled back, so nothing is written (the console's
+ * preview, the command line's `lottery … --dry-run`).
  */
-export async function previewIssue(ctx: AppContext, input: IssueInput) {
+export async function dryRunIssue(ctx: AppContext, _who: Actor | null, input: IssueInput): Promise<IssueOutcome> {
   try {
     await ctx.db.transaction().execute(async (trx) => {
-      const outcome = await recordIssue(trx, ctx, input.issue, input.red, input.blue)
-      throw new DryRun(await outcomeView(trx, outcome))
+      throw new DryRun(await recordIssue(trx, ctx, input.issue, input.red, input.blue))
     })
   } catch (err) {
-    if (err instanceof DryRun) return err.view
+    if (err instanceof DryRun) return err.outcome
     throw err
   }
   throw new Error('the preview transaction was not rolled back')
+}
+
+export async function previewIssue(ctx: AppContext, input: IssueInput) {
+  return outcomeView(ctx.db, await dryRunIssue(ctx, null, input))
 }
 
 /** Records a 双色球 issue and decides its closed draws, with the audit entry in the same transaction. */

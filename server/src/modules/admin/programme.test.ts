@@ -31,8 +31,9 @@ describe('draws', () => {
     const preview = await call('POST', '/admin/api/draws/preview', { issue, ...RESULT })
     expect(preview.body.code).toBe(1)
     const previewed = preview.body.data.decided.find((d: { id: number }) => d.id === 1)
-    // the demo player 13800000001 holds number 3
-    expect(previewed.winners).toContainEqual(expect.objectContaining({ number: 3, mobile: '138****0001' }))
+    // the holders of the rule's numbers among the demo entries (3, 7, 12, 15)
+    expect(previewed.winning).toHaveLength(2)
+    expect(previewed.winners.map((w: { number: number }) => w.number)).toEqual([3, 7, 12, 15].filter((n) => previewed.winning.includes(n)))
     expect(await s.db.selectFrom('lottery_issue').select('issue').where('issue', '=', issue).execute()).toEqual([])
     expect(await s.db.selectFrom('draw_entry').select('id').where('draw_id', '=', 1).where('is_win', '=', 1).execute()).toEqual([])
     expect((await s.db.selectFrom('draw').select('decided_at').where('id', '=', 1).executeTakeFirstOrThrow()).decided_at).toBeNull()
