@@ -18,6 +18,14 @@ export interface Config {
   databaseUrl: string
   /** Connections in the PostgreSQL pool of this process. */
   databasePoolSize: number
+  /** How long a request waits for the database (a connection, a lock) before it is refused as busy. */
+  databaseWaitMs: number
+  /** Prometheus metrics: a listener of their own (`port` 0 = none) and/or `/metrics` on the main port behind a bearer token ("" = not there). */
+  metrics: { host: string; port: number; token: string }
+  /** On SIGTERM: how long the process answers unready before it stops taking connections, and how long requests in flight may then take. */
+  shutdown: { drainSeconds: number; timeoutSeconds: number }
+  /** How often the periodic jobs run, seconds; 0 = each its own pace. */
+  sweepSeconds: number
   /** Folder of uploaded pictures; several server processes must share it. */
   uploadDir: string
   /** Folder of the register forms users send (private files); shared like the uploads. */
@@ -161,6 +169,10 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     dataDir,
     databaseUrl: databaseUrlOf(pick('DATABASE_URL')),
     databasePoolSize: num('DATABASE_POOL_SIZE', 10),
+    databaseWaitMs: Math.max(100, num('DATABASE_WAIT_MS', 5000)),
+    metrics: { host: pick('METRICS_HOST') ?? '127.0.0.1', port: num('METRICS_PORT', 0), token: secretOf(pick('METRICS_TOKEN'), pick('METRICS_TOKEN_FILE')) },
+    shutdown: { drainSeconds: Math.max(0, num('SHUTDOWN_DRAIN_SECONDS', 5)), timeoutSeconds: Math.max(0, num('SHUTDOWN_TIMEOUT_SECONDS', 20)) },
+    sweepSeconds: Math.max(0, num('SWEEP_SECONDS', 0)),
     uploadDir: path.resolve(pick('UPLOAD_DIR') ?? path.join(dataDir, 'uploads')),
     registrationDir: path.resolve(pick('REGISTRATION_DIR') ?? path.join(dataDir, 'registrations')),
     appDir: path.resolve(pick('APP_DIR') ?? path.join(root, 'dist/app')),
@@ -215,6 +227,12 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     ...overrides,
   }
   return config
+}
+
+/** A secret given itself or as the path of a file holding it (the file wins; its trailing line break is not part of it). */
+function secretOf(value: string | undefined, file: string | undefined): string {
+  if (file) return readFileSync(file, 'utf8').replace(/\r?\n$/, '')
+  return value ?? ''
 }
 
 /** DATABASE_URL: empty, or a postgres:// (postgresql://) address. */

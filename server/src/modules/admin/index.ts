@@ -26,6 +26,7 @@ import { cooperation, saveCooperation } from './cooperation'
 import { decideRegistrationAudited, registrationFile, registrations } from './registrations'
 import { createReadStream } from 'node:fs'
 import { MSG_BROKEN_UPLOAD } from '../media/upload'
+import { registerConsoleDocument } from '../../ops/openapi'
 
 export const COOKIE = 'hemu_console'
 const COOKIE_PATH = '/admin/'
@@ -88,6 +89,7 @@ const admin: FastifyPluginAsync = async (app) => {
     clearCookie(req, reply)
     return ok(null, '已退出')
   })
+  registerConsoleDocument(app, { roles: ANY })
   app.get('/admin/api/me', { config: { roles: ANY } }, async (req) => ok({ name: who(req).name, role: who(req).role }))
   app.get('/admin/api/overview', { config: { roles: ANY } }, async () => ok(await overview(ctx)))
 

@@ -9,6 +9,7 @@ import { ok, refuse } from '../../core/envelope'
 import { decimalInteger } from '../../core/requestValidation'
 import { MAX_ID } from '#common/api/fields'
 import { createSmsProvider } from '../../sms/provider'
+import { countedSends } from '../../sms/counted'
 import { deleteAccount } from './deletion'
 import { mobileLogin } from './login'
 import { updateProfile } from './profile'
@@ -20,7 +21,7 @@ import { issueCode } from './smsCodes'
 const user: FastifyPluginAsync = async (instance) => {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>()
   const ctx = app.ctx
-  const sms = createSmsProvider(ctx)
+  const sms = countedSends(createSmsProvider(ctx), app.metrics.smsSent)
   const signedIn = { preHandler: app.requireUser }
 
   const currentRecord = async (req: FastifyRequest) =>
