@@ -171,7 +171,7 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     databasePoolSize: num('DATABASE_POOL_SIZE', 10),
     databaseWaitMs: Math.max(100, num('DATABASE_WAIT_MS', 5000)),
     metrics: { host: pick('METRICS_HOST') ?? '127.0.0.1', port: num('METRICS_PORT', 0), token: secretOf(pick('METRICS_TOKEN'), pick('METRICS_TOKEN_FILE')) },
-    shutdown: { drainSeconds: Math.max(0, num('SHUTDOWN_DRAIN_SECONDS', 5)), timeoutSeconds: Math.max(0, num('SHUTDOWN_TIMEOUT_SECONDS', 20)) },
+    shutdown: { drainSeconds: Math.max(0, num('SHUTDOWN_DRAIN_SECONDS', isDemoEnvironment(nodeEnv) ? 0 : 5)), timeoutSeconds: Math.max(0, num('SHUTDOWN_TIMEOUT_SECONDS', 20)) },
     sweepSeconds: Math.max(0, num('SWEEP_SECONDS', 0)),
     uploadDir: path.resolve(pick('UPLOAD_DIR') ?? path.join(dataDir, 'uploads')),
     registrationDir: path.resolve(pick('REGISTRATION_DIR') ?? path.join(dataDir, 'registrations')),
