@@ -12,7 +12,7 @@ const run = promisify(execFile)
 
 /** The operator's command line against the journey's server, as an operator types it. */
 async function admin(server: RunningServer, ...args: string[]): Promise<string> {
-  const { stdout } = await run(join(repoRoot, 'node_modules/.bin/tsx'), ['server/src/admin/cli.ts', ...args], {
+  const { stdout } = await run(join(repoRoot, 'node_modules/.bin/tsx'), ['server/src/cli/cli.ts', ...args], {
     cwd: repoRoot,
     env: { ...process.env, DATA_DIR: server.dataDir },
     timeout: 30000,

@@ -3,6 +3,8 @@
 // `Token`.
 import { Type } from 'typebox'
 import { endpoint } from './endpoint'
+import { OneOf } from './fields'
+import { OPERATOR_ROLES } from './operatorRoles'
 
 const Name = Type.String({ minLength: 1, maxLength: 32 })
 const Password = Type.String({ minLength: 1, maxLength: 128 })
@@ -10,7 +12,7 @@ const Code = Type.String({ pattern: '^[0-9]{6}$', maxLength: 6 })
 const Page = Type.Integer({ minimum: 1, maximum: 100000 })
 const PageSize = Type.Integer({ minimum: 1, maximum: 200 })
 const Id = Type.Integer({ minimum: 1, maximum: 2147483647 })
-const Role = Type.Union([Type.Literal('admin'), Type.Literal('content'), Type.Literal('service')])
+const Role = OneOf(OPERATOR_ROLES)
 const Empty = Type.Object({}, { additionalProperties: false })
 /** An entry of the content loader's section, checked field by field by the loader. */
 const Entry = Type.Record(Type.String({ maxLength: 40 }), Type.Unknown(), { maxProperties: 40 })

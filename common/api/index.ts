@@ -7,7 +7,8 @@ import { cmsApi } from './cms'
 import type { Endpoint } from './endpoint'
 import { mediaApi } from './media'
 import { shopApi } from './shop'
-import { signApi } from './sign'
+import { checkInApi } from './checkIn'
+import { homeApi } from './home'
 import { userApi } from './user'
 import { sessionApi } from './session'
 import { questionApi } from './question'
@@ -15,11 +16,12 @@ import { drawApi } from './draw'
 import { yearApi } from './year'
 
 export const api = {
-  // account, media, sign-in and home, mall, activities
+  // account, media, check-in and home, mall, activities
   ...userApi,
   ...sessionApi,
   ...mediaApi,
-  ...signApi,
+  ...checkInApi,
+  ...homeApi,
   ...shopApi,
   ...actApi,
   ...demoApi,

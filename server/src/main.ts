@@ -6,9 +6,12 @@ import { seedDemoIfNew } from './db/seed'
 import { releaseMemoryWhenIdle } from './idleMemory'
 import { listenForMetrics } from './ops/metricsEndpoint'
 import { stopGracefully } from './ops/shutdown'
+import { startDemoSimulators } from './simulators/inProcess'
 
 async function main(): Promise<void> {
-  const config = loadConfig()
+  // demo environments run the gateways they have no settings for in this process
+  const simulators = await startDemoSimulators(loadConfig())
+  const { config } = simulators
   assertStartable(config)
   const db = openConfiguredDatabase(config)
   await migrateToLatest(db)
@@ -20,11 +23,18 @@ async function main(): Promise<void> {
 
   let stopReleasing = (): void => {}
   const metricsServer = config.metrics.port > 0 ? await listenForMetrics(app, config.metrics.host, config.metrics.port) : undefined
-  stopGracefully(app, db, { metricsServer, beforeClose: () => stopReleasing() })
+  stopGracefully(app, db, {
+    beforeClose: () => stopReleasing(),
+    afterClose: async () => {
+      metricsServer?.close()
+      await simulators.close()
+    },
+  })
 
   await app.listen({ host: config.host, port: config.port })
   // what start-up allocated is garbage now: given back at the first quiet moment, and after every burst
   stopReleasing = releaseMemoryWhenIdle()
+  for (const sim of simulators.started) app.log.info(`gateway simulator: ${sim}`)
   app.log.info({ demo: config.demo }, `禾沐 server listening on http://${config.host}:${config.port}`)
 }
 

@@ -2,7 +2,7 @@
 // programme's seal, and the holder, the figure, the date and the number
 // written at their places, drawn off screen and exported as a JPEG file.
 import { platform } from '@/platform'
-import { questionBank } from '@/pages/questions/questionBank'
+import { questionBank } from './questionBank'
 
 export type CertificateVariant = 'report' | 'conference'
 
@@ -36,12 +36,12 @@ export const POSITIONS: Record<CertificateVariant, { holder: Point; amountKg: Po
 }
 
 export function backgroundOf(certificateType: number, variant: CertificateVariant): string {
-  if (certificateType === 2) return questionBank.baseimgurl + 'certificon_bng1.png'
-  return (variant === 'conference' ? questionBank.baseimgurls : questionBank.baseimgurl) + 'certificon_bng.png'
+  if (certificateType === 2) return questionBank.pictures + 'certificon_bng1.png'
+  return (variant === 'conference' ? questionBank.conferencePictures : questionBank.pictures) + 'certificon_bng.png'
 }
 
 export function sealOf(): string {
-  return questionBank.baseimgurl + 'seal.png'
+  return questionBank.pictures + 'seal.png'
 }
 
 /** The device's date: 2023年05月07日. */

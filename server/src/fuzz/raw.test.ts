@@ -7,7 +7,7 @@ import { connect } from 'node:net'
 import type { AddressInfo } from 'node:net'
 import { Writable } from 'node:stream'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../test-support'
+import { startTestServer, type TestServer } from '../testing'
 
 const HAN = /[\u4e00-\u9fff]/
 const json = (method: string, url: string, headers: string, body = '') =>

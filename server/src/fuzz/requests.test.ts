@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openSession } from '../core/auth'
 import { seedDemoIfNew } from '../db/seed'
 import { operatorSession } from '../modules/admin/testing'
-import { startTestServer, type TestServer } from '../test-support'
+import { startTestServer, type TestServer } from '../testing'
 import { cases, sampleOf, type Case, type Schema } from './cases'
 
 /**

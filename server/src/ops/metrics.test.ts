@@ -1,7 +1,6 @@
 import type { AddressInfo } from 'node:net'
 import { afterEach, describe, expect, it } from 'vitest'
-import { signedInUser } from '../modules/act/testFixtures'
-import { startTestServer, type TestServer } from '../test-support'
+import { newUser, startTestServer, type TestServer } from '../testing'
 import { listenForMetrics } from './metricsEndpoint'
 
 const TOKEN = 'scrape-token-for-the-test-0123456789'
@@ -19,7 +18,7 @@ describe('metrics', () => {
   it('counts requests by route and status, SMS sends, payments, jobs, the pool and the process', async () => {
     // the periodic jobs turn every 200 ms here
     s = await startTestServer({ metrics: { host: '127.0.0.1', port: 0, token: TOKEN }, sweepSeconds: 0.2 })
-    const user = await signedInUser(s, '青禾')
+    const user = await newUser(s, '青禾')
     for (let i = 0; i < 3; i++) expect((await s.api('POST', '/api/home', {}, user.token)).status).toBe(200)
     expect((await s.api('GET', '/api/user/userInfo', undefined, 'no-such-token')).status).toBe(401)
     expect((await s.api('GET', '/no/such/page')).status).toBe(404)

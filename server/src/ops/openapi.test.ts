@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { api } from '#common/api/index'
 import { adminApi } from '#common/api/admin'
 import { operatorSession } from '../modules/admin/testing'
-import { startTestServer, type TestServer } from '../test-support'
+import { startTestServer, type TestServer } from '../testing'
 import { DOCUMENTED_METHODS, isConsoleRoute, undocumented } from './openapi'
 
 type Doc = { openapi: string; paths: Record<string, Record<string, { responses: Record<string, { content: Record<string, { schema: { properties: { data: unknown } } }> }> }>> }

@@ -1,6 +1,6 @@
 import { Writable } from 'node:stream'
 import { describe, expect, it } from 'vitest'
-import { startTestServer } from '../test-support'
+import { startTestServer } from '../testing'
 import { redactUrl } from './requestLog'
 
 type Line = Record<string, unknown>

@@ -1,4 +1,3 @@
-import type { Server } from 'node:http'
 import type { FastifyInstance } from 'fastify'
 import type { DB } from '../db/database'
 
@@ -11,7 +10,7 @@ import type { DB } from '../db/database'
  * flight, closes what is left, stops the periodic jobs (a turn that is running
  * ends first), closes the database and exits. A second signal exits at once.
  */
-export function stopGracefully(app: FastifyInstance, db: DB, extra: { metricsServer?: Server; beforeClose?: () => void } = {}): void {
+export function stopGracefully(app: FastifyInstance, db: DB, extra: { beforeClose?: () => void; afterClose?: () => Promise<void> } = {}): void {
   const { drainSeconds, timeoutSeconds } = app.ctx.config.shutdown
   let stopping = false
   const stop = async (signal: string): Promise<void> => {
@@ -32,7 +31,7 @@ export function stopGracefully(app: FastifyInstance, db: DB, extra: { metricsSer
       app.server.closeIdleConnections()
       await app.close()
       clearTimeout(cut)
-      extra.metricsServer?.close()
+      await extra.afterClose?.()
       await db.destroy()
       app.log.info('stopped')
       process.exit(0)

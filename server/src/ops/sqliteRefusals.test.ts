@@ -2,8 +2,7 @@ import SQLite from 'better-sqlite3'
 import { sql } from 'kysely'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { sqliteFile } from '../db/database'
-import { signedInUser } from '../modules/act/testFixtures'
-import { startTestServer, type TestServer } from '../test-support'
+import { newUser, startTestServer, type TestServer } from '../testing'
 import { onPostgres } from '../testDatabase'
 import { BUSY } from './databaseErrors'
 
@@ -16,7 +15,7 @@ describe.skipIf(onPostgres)('SQLite that cannot take a write', () => {
   let token = ''
   beforeEach(async () => {
     s = await startTestServer()
-    token = (await signedInUser(s, '青禾')).token
+    token = (await newUser(s, '青禾')).token
     // what DATABASE_WAIT_MS sets on a server's own file
     await sql`pragma busy_timeout = 200`.execute(s.db)
   })

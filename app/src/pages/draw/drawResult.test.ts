@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountPage } from '../../../test/mountPage'
-import { currentFake } from '@/platform/fake'
+import { currentFake, ok, refused, type Fixture, type ReplyDataOf } from '@/platform/fake'
 import DrawResult from './drawResult.vue'
 
-const reply = (code: number, msg = '', data: unknown = null) => ({ data: { code, msg, data } })
 const $ = (w: VueWrapper, test: string) => w.find(`[data-test="${test}"]`)
 
 function detail(record: Record<string, unknown> = {}, more: Record<string, unknown> = {}) {
@@ -23,13 +22,14 @@ function detail(record: Record<string, unknown> = {}, more: Record<string, unkno
 async function open(d = detail(), query: Record<string, string> = { id: '5' }, token = true) {
   const fake = currentFake()
   if (token) fake.storage.set('token', 't')
-  fake.http.respond('api/draw/detail', reply(1, '', d))
+  fake.http.respond('api/draw/detail', ok(d))
   const page = await mountPage(DrawResult, { route: 'pages/draw/drawResult', query })
   return { ...page, fake }
 }
 
-const numbers = (taken: number[] = [], choose: unknown[] = []) =>
-  reply(1, '', { data: Array.from({ length: 16 }, (_, i) => ({ data: i + 1, disabled: taken.includes(i + 1) })), choose, sell_out: false })
+type NumList = ReplyDataOf<'api/draw/numList'>
+const numbers = (taken: number[] = [], choose: Fixture<NumList['choose']> = []) =>
+  ok<NumList>({ data: Array.from({ length: 16 }, (_, i) => ({ data: i + 1, disabled: taken.includes(i + 1) })), choose, sell_out: false })
 const shows = (w: VueWrapper, test: string) => $(w, test).exists() && $(w, test).isVisible()
 
 async function tap(w: VueWrapper, test: string) {
@@ -51,8 +51,8 @@ describe('the number picker', () => {
     expect(wrapper.findAll('.picker__cell.is-check').map((c) => c.text())).toEqual(['4'])
     await tap(wrapper, 'cell-4')
     await tap(wrapper, 'cell-5')
-    fake.http.respond('api/draw/submitDraw', reply(1, '提交成功', { choose: [{ answer: 1, is_win: 0 }, { answer: 2, is_win: 0 }, { answer: 5, is_win: 0 }] }))
-    fake.http.respond('GET api/user/userInfo', reply(1, '', { id: 1, score: 300, ticket: 1 }))
+    fake.http.respond('api/draw/submitDraw', ok({ choose: [{ answer: 1, is_win: 0 }, { answer: 2, is_win: 0 }, { answer: 5, is_win: 0 }] }, '提交成功'))
+    fake.http.respond('GET api/user/userInfo', ok({ id: 1, score: 300, ticket: 1 }))
     await tap(wrapper, 'submit')
     expect(fake.http.last('api/draw/submitDraw')?.data).toEqual({ id: 5, select: [5] })
     expect(fake.ui.lastToast()).toMatchObject({ title: '提交成功', icon: 'success' })
@@ -66,7 +66,7 @@ describe('the number picker', () => {
     fake.http.respond('api/draw/numList', numbers())
     await tap(wrapper, 'pick')
     await tap(wrapper, 'cell-3')
-    fake.http.respond('api/draw/submitDraw', reply(0, '号码已被选走，请重新选择'))
+    fake.http.respond('api/draw/submitDraw', refused('号码已被选走，请重新选择'))
     await tap(wrapper, 'submit')
     expect(fake.ui.modals.at(-1)).toMatchObject({ title: '号码已被选走，请重新选择', showCancel: false })
     expect(fake.http.to('api/draw/numList')).toHaveLength(2)
@@ -139,7 +139,7 @@ describe('what a loaded draw shows', () => {
 
   it('a draw that no longer exists says so', async () => {
     const fake = currentFake()
-    fake.http.respond('api/draw/detail', reply(0, '抽奖不存在'))
+    fake.http.respond('api/draw/detail', refused('抽奖不存在'))
     await mountPage(DrawResult, { route: 'pages/draw/drawResult', query: { id: '404', share: '1' } })
     expect(fake.http.last('api/draw/detail')?.data).toEqual({ id: 404 })
     expect(fake.ui.lastToast()).toMatchObject({ title: '抽奖不存在', icon: 'none' })
@@ -164,8 +164,8 @@ describe('the share task', () => {
 
   it('shares the public result page, records the share and shows the done dialog', async () => {
     const { wrapper, fake, ctx } = await open()
-    fake.http.respond('api/draw/share', reply(1, '分享成功', { score: 350 }))
-    fake.http.respond('GET api/user/userInfo', reply(1, '', { id: 1, score: 350, ticket: 2 }))
+    fake.http.respond('api/draw/share', ok({ score: 350 }, '分享成功'))
+    fake.http.respond('GET api/user/userInfo', ok({ id: 1, score: 350, ticket: 2 }))
     await tap(wrapper, 'share-task')
     expect(fake.share.shares[0]).toMatchObject({ href: 'http://app.test/drawResult.html?id=5', title: '快来参与抽奖吧', summary: '快来参与抽奖吧', scene: 'WXSceneSession' })
     expect($(wrapper, 'share-dialog').isVisible()).toBe(true)

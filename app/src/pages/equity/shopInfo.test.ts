@@ -1,19 +1,20 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '../../../test/mountPage'
-import { currentFake } from '@/platform/fake'
+import { currentFake, ok, refused, type ReplyDataOf } from '@/platform/fake'
 import { setSettings } from '@/app/settings'
 import ShopInfo from './shopInfo.vue'
 
-const reply = (code: number, msg: string, data: unknown) => ({ data: { code, msg, data } })
 const PAY_FIELDS = { out_trade_no: 'HM2023', prepayid: 'wx-prepay-1', timeStamp: '1703552707', nonceStr: 'n0nce', package: 'Sign=WXPay', sign: 's1gn' }
+
+type Pay = ReplyDataOf<'/api/shop.pay/pay'>
 
 async function open(type: string, opts: { signedIn?: boolean } = { signedIn: true }) {
   const fake = currentFake()
   if (opts.signedIn) fake.storage.set('token', 'tok')
   fake.http.respond(
     '/api/shop.goods/detail',
-    reply(1, '', { id: 21, title: '竹纤维毛巾', price: '19.90', cover_image: 'http://img.test/towel.png', content: '<p>天然竹纤维</p>', type }),
+    ok({ id: 21, title: '竹纤维毛巾', price: '19.90', cover_image: 'http://img.test/towel.png', content: '<p>天然竹纤维</p>', type }),
   )
   const { wrapper } = await mountPage(ShopInfo, { query: { goods_id: '21' }, route: 'pages/equity/shopInfo', below: ['/pages/equity/index'] })
   return { wrapper, fake }
@@ -53,7 +54,7 @@ describe('the goods detail page', () => {
 
   it('another kind is paid here with the prepayment id, and says "购买成功"; the page stays', async () => {
     const { wrapper, fake } = await open('card')
-    fake.http.respond('/api/shop.pay/pay', reply(1, '下单成功', PAY_FIELDS))
+    fake.http.respond('/api/shop.pay/pay', ok(PAY_FIELDS, '下单成功'))
     await wrapper.find('[data-test="buy"]').trigger('click')
     await flushPromises()
     expect(fake.http.last('/api/shop.pay/pay')?.data).toEqual({ goods_id: '21' })
@@ -66,9 +67,9 @@ describe('the goods detail page', () => {
   })
 
   it.each([
-    ['nothing to pay', reply(1, '领取成功', { is_pay: false }), true, [{ title: '领取成功', icon: 'success' }], []],
-    ['a refusal', reply(0, '库存不足', null), true, [{ title: '库存不足', icon: 'error' }], []],
-    ['a cancelled payment', reply(1, '', PAY_FIELDS), false, [], []],
+    ['nothing to pay', ok<Pay>({ is_pay: false }, '领取成功'), true, [{ title: '领取成功', icon: 'success' }], []],
+    ['a refusal', refused('库存不足'), true, [{ title: '库存不足', icon: 'error' }], []],
+    ['a cancelled payment', ok<Pay>(PAY_FIELDS), false, [], []],
   ])('%s: toasts %j, modals %j', async (_case, payReply, paid, toasts, modals) => {
     const { wrapper, fake } = await open('coupon')
     fake.http.respond('/api/shop.pay/pay', payReply)

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountPage } from '../../../test/mountPage'
 import { setSettings } from '@/app/settings'
+import { ok, refused } from '@/platform/fake'
 import NewEnergyConference from './newEnergyConference.vue'
 import Certificate from './certificate.vue'
 import Certificate1 from './certificate1.vue'
@@ -9,7 +10,6 @@ import Individual from './individual.vue'
 import Unit from './unit.vue'
 import Webview from './webview.vue'
 
-const reply = (code: number, msg: string, data: unknown) => ({ data: { code, msg, data } })
 const mounted: VueWrapper[] = []
 async function open(page: Parameters<typeof mountPage>[0], opts: Parameters<typeof mountPage>[1]) {
   const m = await mountPage(page, opts)
@@ -32,7 +32,8 @@ describe('the conference entry', () => {
   ])('is_answer %j gives %s', async (isAnswer, _outcome) => {
     const { wrapper, fake } = await open(NewEnergyConference, { route: 'pages/questions/newEnergyConference' })
     fake.storage.set('token', 'tok')
-    fake.http.respond('/api/question/is_answer', reply(1, '', isAnswer === undefined ? {} : { is_answer: isAnswer }))
+    // 1 is off the contract on purpose: only a true boolean counts as answered
+    fake.http.respond('/api/question/is_answer', ok(isAnswer === undefined ? {} : { is_answer: isAnswer as boolean }))
     await wrapper.find('[data-test="start"]').trigger('click')
     await flushPromises()
     const opened = fake.pages.navigations.filter((n) => n.url === '/pages/questions/questionnaireNEC')
@@ -48,7 +49,7 @@ describe('the conference entry', () => {
   it('a refused check says why and opens nothing', async () => {
     const { wrapper, fake } = await open(NewEnergyConference, { route: 'pages/questions/newEnergyConference' })
     fake.storage.set('token', 'tok')
-    fake.http.respond('/api/question/is_answer', reply(0, '服务繁忙，请稍后再试', null))
+    fake.http.respond('/api/question/is_answer', refused('服务繁忙，请稍后再试'))
     await wrapper.find('[data-test="start"]').trigger('click')
     await flushPromises()
     expect(fake.ui.modals.map((m) => m.content)).toEqual(['服务繁忙，请稍后再试'])

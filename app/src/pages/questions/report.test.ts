@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountPage } from '../../../test/mountPage'
-import { currentFake } from '@/platform/fake'
+import { currentFake, ok, refused } from '@/platform/fake'
 import { setSettings } from '@/app/settings'
 import { encodeParts } from '@/questions/breakdown'
 import Report from './report.vue'
 import Report3 from './report3.vue'
 
-const reply = (code: number, msg: string, data: unknown) => ({ data: { code, msg, data } })
 const PAY = { out_trade_no: 'wxTRADE', timeStamp: '1766455200', nonceStr: 'n0nce', package: 'prepay_id=wxTRADE', signType: 'HMAC-SHA256', paySign: 'S1GN' }
 
 const mounted: VueWrapper[] = []
@@ -64,8 +63,8 @@ describe('the emission report', () => {
 
   it('adds, pays with the five fields, finishes and opens the certificate with the composed picture', async () => {
     const { wrapper, fake } = await open({ num: '627.1128', type: '2' })
-    fake.http.respond('/api/question/add', reply(1, '', PAY))
-    fake.http.respond('/api/question/finish', reply(1, '证书已生成', 'HM2026000007'))
+    fake.http.respond('/api/question/add', ok(PAY))
+    fake.http.respond('/api/question/finish', ok('HM2026000007', '证书已生成'))
     fake.media.imageInfo.set('http://app.test/img/wbh/certificon_bng.png', { width: 1000, height: 1451 })
 
     await wrapper.findAll('[data-test="donate"]')[1].trigger('click')
@@ -90,14 +89,14 @@ describe('the emission report', () => {
 
   it('shows a refused add or finish in a dialog and keeps the popup for another try', async () => {
     const { wrapper, fake } = await open({ num: '1', type: '1' })
-    fake.http.respond('/api/question/add', reply(0, '请求参数有误', null), { times: 1 })
+    fake.http.respond('/api/question/add', refused('请求参数有误'), { times: 1 })
     await wrapper.find('[data-test="donate"]').trigger('click')
     await flushPromises()
     expect(fake.ui.modals.map((m) => [m.content, m.showCancel])).toEqual([['请求参数有误', false]])
     expect(fake.payment.signedPayments).toEqual([])
 
-    fake.http.respond('/api/question/add', reply(1, '', PAY))
-    fake.http.respond('/api/question/finish', reply(0, '请输入姓名', null))
+    fake.http.respond('/api/question/add', ok(PAY))
+    fake.http.respond('/api/question/finish', refused('请输入姓名'))
     await wrapper.find('[data-test="donate"]').trigger('click')
     await flushPromises()
     ;(document.querySelector('[data-test="get-certificate"]') as HTMLElement).click()
@@ -109,7 +108,7 @@ describe('the emission report', () => {
 
   it('a cancelled payment opens no popup', async () => {
     const { wrapper, fake } = await open({ num: '1', type: '1' })
-    fake.http.respond('/api/question/add', reply(1, '', PAY))
+    fake.http.respond('/api/question/add', ok(PAY))
     fake.payment.next(false)
     await wrapper.find('[data-test="donate"]').trigger('click')
     await flushPromises()
@@ -128,7 +127,7 @@ describe('the emission report', () => {
 
   it('the conference report opened again by its address shows the refusal of a second offset and starts no payment', async () => {
     const { wrapper, fake } = await open({ num: '3', type: '1' }, Report3, 'pages/questions/report3')
-    fake.http.respond('/api/question/add', reply(0, '您已参与过本活动', null))
+    fake.http.respond('/api/question/add', refused('您已参与过本活动'))
     await wrapper.find('[data-test="donate"]').trigger('click')
     await flushPromises()
     expect(fake.ui.modals.map((m) => [m.content, m.showCancel])).toEqual([['您已参与过本活动', false]])

@@ -1,5 +1,5 @@
-import { loadContent } from '../../admin/content'
-import { sections } from '../../admin/sections'
+import { loadContent } from '../../cli/content'
+import { sections } from '../../cli/sections'
 import type { AppContext } from '../../core/context'
 import { demoContent } from './demo'
 

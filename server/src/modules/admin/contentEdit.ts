@@ -1,8 +1,8 @@
 // Content edits from the console go through the command line's content
 // loader (the same sections, the same checks), with the audit entry written
 // in the loader's transaction.
-import { loadContent } from '../../admin/content'
-import { sections } from '../../admin/sections'
+import { loadContent } from '../../cli/content'
+import { sections } from '../../cli/sections'
 import type { AppContext } from '../../core/context'
 import { Refusal, refuse } from '../../core/envelope'
 import type { Trx } from '../../db/database'

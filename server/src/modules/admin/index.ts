@@ -27,6 +27,7 @@ import { decideRegistrationAudited, registrationFile, registrations } from './re
 import { createReadStream } from 'node:fs'
 import { MSG_BROKEN_UPLOAD } from '../media/upload'
 import { registerConsoleDocument } from '../../ops/openapi'
+import { fromOwnPages, MSG_FOREIGN_ORIGIN } from './sameOrigin'
 
 export const COOKIE = 'hemu_console'
 const COOKIE_PATH = '/admin/'
@@ -64,9 +65,12 @@ const admin: FastifyPluginAsync = async (app) => {
   // every console route but the sign-in ones needs a session, and a role the route allows,
   // checked before the body is even looked at
   app.addHook('onRequest', async (req, reply) => {
+    if (!fromOwnPages(req, ctx.config.publicBase)) return reply.code(403).send(refusal(MSG_FOREIGN_ORIGIN))
     const roles = req.routeOptions.config?.roles
     if (!roles) return
-    req.operator = await resolveConsoleSession(ctx, req.cookies[COOKIE] ?? '')
+    const operator = await resolveConsoleSession(ctx, req.cookies[COOKIE] ?? '')
+    // what the operator does is audited with the address it came from
+    req.operator = operator && { ...operator, ip: req.ip }
     if (!req.operator) return reply.code(401).send(refusal('请先登录'))
     if (req.operator.role !== 'admin' && !roles.includes(req.operator.role)) return reply.code(403).send(refusal('您的账号没有此项权限'))
   })
@@ -80,12 +84,12 @@ const admin: FastifyPluginAsync = async (app) => {
     return ok({ stage: r.stage, operator }, '登录成功')
   })
   app.post<{ Body: { password: string; code: string } }>('/admin/api/setup', body('/admin/api/setup'), async (req, reply) => {
-    const r = await completeSetup(ctx, req.cookies[COOKIE] ?? '', req.body)
+    const r = await completeSetup(ctx, req.cookies[COOKIE] ?? '', req.body, req.ip)
     setCookie(req, reply, r.session)
     return ok({ operator: { name: r.operator.name, role: r.operator.role } }, '设置成功')
   })
   app.post('/admin/api/logout', body('/admin/api/logout'), async (req, reply) => {
-    await closeConsoleSession(ctx.db, req.cookies[COOKIE] ?? '')
+    await closeConsoleSession(ctx, req.cookies[COOKIE] ?? '', req.ip)
     clearCookie(req, reply)
     return ok(null, '已退出')
   })

@@ -1,9 +1,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { runAdmin } from '../../admin/commands'
+import { runAdmin } from '../../cli/commands'
 import { seedDemoIfNew } from '../../db/seed'
-import { startTestServer, type TestServer } from '../../test-support'
+import { startTestServer, type TestServer } from '../../testing'
 import { registrationsDir } from '../cms/registrations'
 import { consoleCall, operatorSession, type TestOperator } from './testing'
 

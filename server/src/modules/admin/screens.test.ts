@@ -1,10 +1,10 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { runAdmin } from '../../admin/commands'
-import { startTestServer, type TestServer } from '../../test-support'
-import { activity, loadActs, signedInUser } from '../act/testFixtures'
-import { G, addAddress, loadShop, newUser } from '../shop/fixture'
+import { runAdmin } from '../../cli/commands'
+import { startTestServer, type TestServer, newUser } from '../../testing'
+import { activity, loadActs } from '../act/testing'
+import { G, addAddress, loadShop } from '../shop/testing'
 import { codesOfCsv } from './catalogue'
 import { consoleCall, operatorSession, type TestOperator } from './testing'
 
@@ -108,7 +108,7 @@ describe('catalogue', () => {
 describe('activities', () => {
   it('keeps the reason of a hidden comment and takes it out of the topic; deletion removes the replies', async () => {
     await loadActs(s, { activities: [activity(1, { is_comments: 1 })] })
-    const u = await signedInUser(s, '青禾')
+    const u = await newUser(s, '青禾')
     const post = async (content: string, pid = 0) => (await s.api('POST', '/api/act/postComment', { act_id: 1, pid, images: '', content }, u.token)).body.data.id as number
     const c1 = await post('第一条')
     s.clock.advance(1000)

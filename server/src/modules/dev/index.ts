@@ -2,16 +2,17 @@ import { isMainlandMobile } from '#common/mobile'
 import { demoApi } from '#common/api/demo'
 import type { Static } from 'typebox'
 import type { FastifyPluginAsync } from 'fastify'
-import { latestOutboxCode } from '../../sms/outbox'
+import { devSmsInbox } from '../../sms/provider'
 import { isLoopbackRequest } from './loopback'
 
 /**
- * Development helpers of demo mode, for this machine only. Outside demo mode,
- * and for any other client, they do not exist (404).
+ * Development helpers of demo environments, for this machine only. Outside
+ * them, and for any other client, they do not exist (404).
  */
 const dev: FastifyPluginAsync = async (instance) => {
-  const { config, db } = instance.ctx
-  if (!config.demo) return
+  // the outbox, or the simulator of the gateway provider on this machine
+  const inbox = devSmsInbox(instance.ctx)
+  if (!inbox) return
   const app = instance
   const notFound = { code: 0, msg: '接口不存在', data: null }
 
@@ -19,7 +20,7 @@ const dev: FastifyPluginAsync = async (instance) => {
   app.get<{ Querystring: Static<(typeof demoApi)['/dev/sms/latest']['body']> }>('/dev/sms/latest', async (req, reply) => {
     if (!isLoopbackRequest(req)) return reply.code(404).send(notFound)
     const mobile = req.query.mobile ?? ''
-    const code = isMainlandMobile(mobile) ? await latestOutboxCode(db, mobile) : null
+    const code = isMainlandMobile(mobile) ? await inbox(mobile) : null
     if (code === null) return { code: 0, msg: '没有发给该号码的验证码', data: null }
     return { code: 1, msg: '', data: { mobile, code } }
   })

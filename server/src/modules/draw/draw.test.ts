@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { runAdmin } from '../../admin/commands'
-import { startTestServer, type TestServer } from '../../test-support'
-import { loadShop, newUser, newUsers, type TestUser } from '../shop/fixture'
-import { HOUR, loadDraws, setBalances } from './testFixtures'
+import { runAdmin } from '../../cli/commands'
+import { startTestServer, type TestServer, newUser, newUsers, type TestUser } from '../../testing'
+import { loadShop } from '../shop/testing'
+import { HOUR, loadDraws, setBalances } from './testing'
 import { winningNumbers } from './rule'
 
 let s: TestServer

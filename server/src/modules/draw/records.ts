@@ -3,7 +3,7 @@ import type { DrawRecord } from '#common/api/draw'
 import { formatDateTime } from '#common/time'
 import type { Executor } from '../../db/database'
 import type { DrawTable } from '../../db/schema'
-import { drawRecord } from '../sign/draws'
+import { drawRecord } from './upcoming'
 import { phaseOf } from './rule'
 
 export type Draw = Selectable<DrawTable>

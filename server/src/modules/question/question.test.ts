@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../../test-support'
-import { signedInUser } from '../act/testFixtures'
-import { runAdmin } from '../../admin/commands'
+import { startTestServer, type TestServer, newUser } from '../../testing'
+import { runAdmin } from '../../cli/commands'
 
 // The clock stands at 2026-12-23 10:00 in Asia/Shanghai.
 describe('questionnaire offsets and certificates', () => {
@@ -10,8 +9,8 @@ describe('questionnaire offsets and certificates', () => {
   let other: { id: number; token: string }
   beforeEach(async () => {
     s = await startTestServer()
-    user = await signedInUser(s, '青禾')
-    other = await signedInUser(s, '远山')
+    user = await newUser(s, '青禾')
+    other = await newUser(s, '远山')
   })
   afterEach(() => s.close())
 

@@ -1,12 +1,11 @@
-// The daily sign-in and the home screen's data.
+// The home screen's data: the draws to come, the week's check-in marks, the mall's categories.
 import { Type, type Static } from 'typebox'
+import { CheckInWeek } from './checkIn'
 import { endpoint } from './endpoint'
 import { Count, DateTimeText, Id, NoBody, OneOf, Picture, Text, YuanText } from './fields'
 
-const SignWeek = Type.Array(Type.Boolean(), { minItems: 7, maxItems: 7 })
-
 /** A weekly draw as the home screen shows it. */
-export const DrawRecord = Type.Object({
+export const HomeDraw = Type.Object({
   id: Id(),
   no: Text(64),
   status: OneOf(['wait', 'normal', 'finish']),
@@ -30,17 +29,16 @@ export const DrawRecord = Type.Object({
   path: Text(500),
 })
 
-export const signApi = {
-  '/api/sign/add': endpoint({ body: NoBody, reply: Type.Object({ sign_week: SignWeek, sign_count: Count, points: Count }) }),
+export const homeApi = {
   '/api/home': endpoint({
     body: NoBody,
     reply: Type.Object({
-      draw: Type.Array(DrawRecord),
-      sign_week: SignWeek,
+      draw: Type.Array(HomeDraw),
+      sign_week: CheckInWeek,
       sign_count: Count,
       shop_cate: Type.Array(Type.Object({ id: Id(0), name: Text(100), short_name: Text(100) })),
     }),
   }),
 }
 
-export type DrawRecord = Static<typeof DrawRecord>
+export type HomeDraw = Static<typeof HomeDraw>

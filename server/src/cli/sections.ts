@@ -2,7 +2,7 @@ import { actSections } from '../modules/act/contentSections'
 import { cmsSections } from '../modules/cms/content'
 import { drawSections } from '../modules/draw/content'
 import { shopSections } from '../modules/shop/content'
-import { drawsSection } from '../modules/sign/drawContent'
+import { drawsSection } from '../modules/draw/drawsSection'
 import type { ContentSection } from './content'
 
 /** Content sections in load order; each domain adds its own. */

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance, FastifyServerOptions, RouteOptions } from 'fastify'
 import { buildApp } from './app'
+import { openSession } from './core/auth'
 import { loadConfig, type Config } from './config'
 import { openDatabase, type DB } from './db/database'
 import { migrateToLatest } from './db/migrate'
@@ -77,4 +78,29 @@ export async function startTestServer(
       rmSync(dataDir, { recursive: true, force: true })
     },
   }
+}
+
+/** A signed-in user of a test: the row and a session token. */
+export interface TestUser {
+  id: number
+  token: string
+}
+
+let serial = 0
+
+/** Adds a user (with a phone number of its own, and the nickname if given) and opens a session for it. */
+export async function newUser(s: TestServer, nickname?: string): Promise<TestUser> {
+  serial++
+  const row = await s.db
+    .insertInto('user')
+    .values({ u_code: `T${serial}`, mobile: `139${String(serial).padStart(8, '0')}`, nickname: nickname ?? `用户${serial}`, avatar: '', created_at: s.clock.now })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  return { id: row.id, token: await openSession(s.db, row.id, s.clock.now) }
+}
+
+export async function newUsers(s: TestServer, n: number): Promise<TestUser[]> {
+  const out: TestUser[] = []
+  for (let i = 0; i < n; i++) out.push(await newUser(s))
+  return out
 }

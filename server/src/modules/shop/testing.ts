@@ -1,34 +1,10 @@
 // A small mall for the server tests, loaded through the operator's content loader.
-import { loadContent } from '../../admin/content'
-import { sections } from '../../admin/sections'
-import { openSession } from '../../core/auth'
+import { loadContent } from '../../cli/content'
+import { sections } from '../../cli/sections'
 import { formatDateTime } from '#common/time'
-import type { TestServer } from '../../test-support'
+import type { TestServer, TestUser } from '../../testing'
 
 const HOUR = 60 * 60 * 1000
-
-export interface TestUser {
-  id: number
-  token: string
-}
-
-let serial = 0
-
-export async function newUser(s: TestServer): Promise<TestUser> {
-  serial++
-  const row = await s.db
-    .insertInto('user')
-    .values({ u_code: `T${serial}`, mobile: `139${String(serial).padStart(8, '0')}`, nickname: `用户${serial}`, avatar: '', created_at: s.clock.now })
-    .returning('id')
-    .executeTakeFirstOrThrow()
-  return { id: row.id, token: await openSession(s.db, row.id, s.clock.now) }
-}
-
-export async function newUsers(s: TestServer, n: number): Promise<TestUser[]> {
-  const out: TestUser[] = []
-  for (let i = 0; i < n; i++) out.push(await newUser(s))
-  return out
-}
 
 /** Goods of the fixture by what the tests use them for. */
 export const G = {

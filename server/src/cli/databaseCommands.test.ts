@@ -5,8 +5,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { buildApp } from '../app'
 import { seedDemoIfNew } from '../db/seed'
 import { openPostgres } from '../db/dialect'
-import { signIn } from '../modules/user/testing'
-import { startTestServer, type TestServer } from '../test-support'
+import { logIn } from '../modules/user/testing'
+import { startTestServer, type TestServer } from '../testing'
 import { emptyPostgresDatabase, onPostgres, testDatabaseUrl } from '../testDatabase'
 import { runAdmin } from './commands'
 
@@ -27,7 +27,7 @@ async function run(server: TestServer, ...args: string[]): Promise<{ code: numbe
 describe('admin backup', () => {
   it.skipIf(onPostgres)('writes an online copy of the SQLite database while it stays open (SQLite only)', async () => {
     s = await startTestServer()
-    await signIn(s, '13812345678')
+    await logIn(s, '13812345678')
     const r = await run(s, 'backup', 'copy.sqlite')
     expect(r.code).toBe(0)
     const copy = new SQLite(path.join(s.dataDir, 'copy.sqlite'), { readonly: true })
@@ -63,8 +63,8 @@ describe.skipIf(!onPostgres)('admin migrate-to-postgres (needs PostgreSQL)', () 
     const src = await startTestServer({}, undefined, false, 'sqlite')
     s = src
     await seedDemoIfNew(src.app.ctx)
-    const a = await signIn(src, '13812345678')
-    const b = await signIn(src, '13900001111')
+    const a = await logIn(src, '13812345678')
+    const b = await logIn(src, '13900001111')
     for (const u of [a, b]) expect((await src.api('POST', '/api/sign/add', {}, u.token)).body.code).toBe(1)
     const acts: Array<{ id: number | string }> = (await src.api('POST', '/api/act/list', { page: 1 })).body.data.items
     let actId = 0

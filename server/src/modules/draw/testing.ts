@@ -1,8 +1,8 @@
 // Draws for the server tests, loaded through the operator's content loader.
-import { loadContent } from '../../admin/content'
-import { sections } from '../../admin/sections'
+import { loadContent } from '../../cli/content'
+import { sections } from '../../cli/sections'
 import { formatDateTime } from '#common/time'
-import type { TestServer } from '../../test-support'
+import type { TestServer } from '../../testing'
 
 export const HOUR = 60 * 60 * 1000
 

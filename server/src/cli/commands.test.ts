@@ -1,8 +1,8 @@
 import { writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { G, addAddress, loadShop, newUser } from '../modules/shop/fixture'
-import { startTestServer, type TestServer } from '../test-support'
+import { G, addAddress, loadShop } from '../modules/shop/testing'
+import { newUser, startTestServer, type TestServer } from '../testing'
 import { runAdmin } from './commands'
 
 let s: TestServer

@@ -7,26 +7,26 @@ import { compiled } from '../../db/compiled'
 import { inSharedCommit } from '../../db/sharedCommit'
 import type { Executor } from '../../db/database'
 
-/** Points of a sign-in: 25 on a weekday, 50 on Saturday and Sunday. */
+/** Points of a check-in: 25 on a weekday, 50 on Saturday and Sunday. */
 export function dayPoints(day: string): number {
   return weekdayOf(day) >= 6 ? 50 : 25
 }
 
-/** The bonus earned when a sign-in is the n-th signed day of its Monday-to-Sunday week. */
+/** The bonus earned when a check-in is the n-th signed day of its Monday-to-Sunday week. */
 export function weekBonus(n: number): number {
   if (n === 3) return 25
   if (n === 5) return 50
   return 0
 }
 
-export interface SignState {
+export interface CheckInWeek {
   /** Monday first. */
   sign_week: boolean[]
   sign_count: number
 }
 
-/** The seven marks of the current week and the days signed in all; all false and 0 without a user. */
-export async function signState(db: Executor, ctx: AppContext, userId: number | null): Promise<SignState> {
+/** The seven marks of the current week and the days checked in all; all false and 0 without a user. */
+export async function checkInWeek(db: Executor, ctx: AppContext, userId: number | null): Promise<CheckInWeek> {
   if (userId === null) return { sign_week: [false, false, false, false, false, false, false], sign_count: 0 }
   return weekState(db, userId, mondayOf(businessDate(ctx.now(), ctx.config.timeZone)))
 }
@@ -40,15 +40,15 @@ function daysOf(monday: string): string[] {
 
 type WeekRow = { n: number | string } & Record<`d${0 | 1 | 2 | 3 | 4 | 5 | 6}`, number | string | null>
 
-// one row even without sign-ins: the count, then a 1 or 0 for each day of the week
+// one row even without check-ins: the count, then a 1 or 0 for each day of the week
 const weekMarks = compiled(
   (db, userId: number, d0: string, d1: string, d2: string, d3: string, d4: string, d5: string, d6: string) => sql<WeekRow>`
     select count(*) as n, ${sql.join([d0, d1, d2, d3, d4, d5, d6].map((day, i) => sql`max(case when day = ${day} then 1 else 0 end) as ${sql.ref(`d${i}`)}`))}
     from sign_in where user_id = ${userId}`,
 )
 
-/** The marks of the week starting `monday` and the days signed in all, in one statement. */
-async function weekState(db: Executor, userId: number, monday: string): Promise<SignState> {
+/** The marks of the week starting `monday` and the days checked in all, in one statement. */
+async function weekState(db: Executor, userId: number, monday: string): Promise<CheckInWeek> {
   const days = daysOf(monday)
   const row = await weekMarks.first(db, userId, days[0]!, days[1]!, days[2]!, days[3]!, days[4]!, days[5]!, days[6]!)
   return {
@@ -57,18 +57,18 @@ async function weekState(db: Executor, userId: number, monday: string): Promise<
   }
 }
 
-export interface SignResult extends SignState {
+export interface CheckInResult extends CheckInWeek {
   points: number
   bonus: number
-  /** Which signed day of the week this was. */
+  /** Which checked-in day of the week this was. */
   nth: number
 }
 
-const signedOn = compiled((db, userId: number, day: string) =>
+const checkedInOn = compiled((db, userId: number, day: string) =>
   db.selectFrom('sign_in').select('id').where('user_id', '=', userId).where('day', '=', day),
 )
 
-const addSignIn = compiled((db, userId: number, day: string, points: number, now: number) =>
+const addCheckIn = compiled((db, userId: number, day: string, points: number, now: number) =>
   db
     .insertInto('sign_in')
     .values({ user_id: userId, day, points, created_at: now })
@@ -77,24 +77,24 @@ const addSignIn = compiled((db, userId: number, day: string, points: number, now
 )
 
 /**
- * Signs the user in for today's business day, once: the (user, day) row is
+ * Checks the user in for today's business day, once: the (user, day) row is
  * the guard, so parallel attempts award once. Points and the week's bonus are
  * booked in the same transaction. The usual refusal (already signed today) is
  * read before it, so it never waits for or takes the write transaction, which
- * holds only the statements of the sign-in itself; sign-ins that arrive
+ * holds only the statements of the check-in itself; check-ins that arrive
  * together share a commit (each still all or nothing).
  */
-export async function signIn(ctx: AppContext, userId: number): Promise<SignResult> {
+export async function checkIn(ctx: AppContext, userId: number): Promise<CheckInResult> {
   const now = ctx.now()
   const day = businessDate(now, ctx.config.timeZone)
   const monday = mondayOf(day)
   const points = dayPoints(day)
-  if (await signedOn.first(ctx.db, userId, day)) refuse('今天已经签到过了')
+  if (await checkedInOn.first(ctx.db, userId, day)) refuse('今天已经签到过了')
   return inSharedCommit(ctx.db, async (trx) => {
     const before = await weekState(trx, userId, monday)
     const nth = before.sign_week.filter(Boolean).length + 1
     const bonus = weekBonus(nth)
-    if (!(await addSignIn.first(trx, userId, day, points + bonus, now))) refuse('今天已经签到过了')
+    if (!(await addCheckIn.first(trx, userId, day, points + bonus, now))) refuse('今天已经签到过了')
     try {
       await book(trx, { userId, asset: 'score', delta: points, reason: 'sign', ref: day, onceKey: `sign:${day}`, now })
       if (bonus > 0) {
@@ -110,7 +110,7 @@ export async function signIn(ctx: AppContext, userId: number): Promise<SignResul
   })
 }
 
-export function signMessage(r: SignResult): string {
+export function checkInMessage(r: CheckInResult): string {
   const base = `签到成功，积分+${r.points}`
   return r.bonus > 0 ? `${base}，本周签到${r.nth}天再得${r.bonus}积分` : base
 }

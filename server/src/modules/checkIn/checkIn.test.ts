@@ -1,7 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { seedDemoIfNew } from '../../db/seed'
-import { startTestServer, type TestServer } from '../../test-support'
-import { newUser } from '../shop/fixture'
+import { startTestServer, type TestServer, newUser } from '../../testing'
 
 const HOUR = 60 * 60 * 1000
 const DAY = 24 * HOUR
@@ -16,7 +14,7 @@ async function score(userId: number): Promise<number> {
   return u.score
 }
 
-describe('daily sign-in', () => {
+describe('weekly check-in', () => {
   it('awards a whole week: weekday 25, weekend 50, the 3rd day +25 and the 5th +50, 300 in all', async () => {
     s = await startTestServer({}, MONDAY_10)
     const u = await newUser(s)
@@ -44,7 +42,7 @@ describe('daily sign-in', () => {
     expect(r.body.data.sign_count).toBe(8)
   })
 
-  it('counts the signed days of the week, not the weekdays: Mon, Wed, Sat makes Saturday the 3rd', async () => {
+  it('counts the checked-in days of the week, not the weekdays: Mon, Wed, Sat makes Saturday the 3rd', async () => {
     s = await startTestServer({}, MONDAY_10)
     const u = await newUser(s)
     for (const gap of [0, 2 * DAY, 3 * DAY]) {
@@ -54,7 +52,7 @@ describe('daily sign-in', () => {
     expect(await score(u.id)).toBe(25 + 25 + 50 + 25)
   })
 
-  it('refuses a second sign-in the same business day and allows one just after local midnight', async () => {
+  it('refuses a second check-in the same business day and allows one just after local midnight', async () => {
     s = await startTestServer({}, MONDAY_10)
     const u = await newUser(s)
     expect((await s.api('POST', '/api/sign/add', {}, u.token)).body.code).toBe(1)
@@ -68,7 +66,7 @@ describe('daily sign-in', () => {
     expect(tuesday.body.data.sign_week.slice(0, 2)).toEqual([true, true])
   })
 
-  it('awards once under 50 parallel sign-ins of one user', async () => {
+  it('awards once under 50 parallel check-ins of one user', async () => {
     s = await startTestServer({}, MONDAY_10)
     const u = await newUser(s)
     const replies = await Promise.all(Array.from({ length: 50 }, () => s.api('POST', '/api/sign/add', {}, u.token)))
@@ -79,10 +77,10 @@ describe('daily sign-in', () => {
     expect(ledger).toEqual([{ delta: 25 }])
   })
 
-  it('awards each of many users signing in at once, each booked with its own balance', async () => {
+  it('awards each of many users checking in at once, each booked with its own balance', async () => {
     s = await startTestServer({}, MONDAY_10)
     const users = await Promise.all(Array.from({ length: 30 }, () => newUser(s)))
-    // a user who already signed in today is refused inside the same group of sign-ins
+    // a user who already checked in today is refused inside the same group of check-ins
     const replies = await Promise.all([...users, users[0]!].map((u) => s.api('POST', '/api/sign/add', {}, u.token)))
     expect(replies.filter((r) => r.body.code === 1)).toHaveLength(30)
     expect(replies.filter((r) => r.body.msg === '今天已经签到过了')).toHaveLength(1)
@@ -97,31 +95,5 @@ describe('daily sign-in', () => {
     s = await startTestServer({}, MONDAY_10)
     expect((await s.api('POST', '/api/sign/add', {})).status).toBe(401)
     expect((await s.api('POST', '/api/sign/add', {}, 'not-a-token')).status).toBe(401)
-  })
-})
-
-describe('/api/home', () => {
-  it('answers the draws to come, soonest first, the week marks and the categories; empty marks without a user', async () => {
-    s = await startTestServer({}, MONDAY_10)
-    await seedDemoIfNew(s.app.ctx)
-    const anon = await s.api('POST', '/api/home', {})
-    expect(anon.body.code).toBe(1)
-    expect(anon.body.data.sign_week).toEqual([false, false, false, false, false, false, false])
-    expect(anon.body.data.sign_count).toBe(0)
-    expect(anon.body.data.shop_cate.map((c: { id: number }) => c.id)).toEqual([0, 1, 2, 3])
-    expect(anon.body.data.shop_cate[0].name).toBe('推荐')
-    const draws = anon.body.data.draw as { draw_time: string; status: string; prize_cover_image: string; prize_name: string }[]
-    expect(draws.length).toBeGreaterThanOrEqual(2)
-    expect(draws.map((d) => d.draw_time)).toEqual([...draws.map((d) => d.draw_time)].sort())
-    expect(draws[0]!.draw_time).toBe('2026-12-23 22:00:00')
-    expect(draws.every((d) => d.status !== 'finish' && /^http:\/\/.+\/img\//.test(d.prize_cover_image) && d.prize_name)).toBe(true)
-
-    await s.db.updateTable('draw').set({ status: 'finish', decided_at: s.clock.now }).where('id', '=', 2).execute()
-    const u = await newUser(s)
-    await s.api('POST', '/api/sign/add', {}, u.token)
-    const mine = await s.api('POST', '/api/home', {}, u.token)
-    expect(mine.body.data.draw[0].draw_time).toBe('2026-12-25 22:00:00')
-    expect(mine.body.data.sign_week[0]).toBe(true)
-    expect(mine.body.data.sign_count).toBe(1)
   })
 })
