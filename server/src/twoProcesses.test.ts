@@ -3,10 +3,9 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { G, loadShop } from './modules/shop/testing'
-import { newUser, newUsers, type TestUser, startTestServer, type TestServer } from './testing'
+import { newUser, newUsers, type TestUser, startTestServer, startProcess, stopProcess, type ServerProcess, type TestServer } from './testing'
 import { loadDraws, setBalances } from './modules/draw/testing'
 import { onPostgres } from './testDatabase'
-import { startProcess, stopProcess, type ServerProcess } from './testProcesses'
 
 // Two real server processes on one PostgreSQL database, as behind a load
 // balancer: the parallel duplicates of each once-only action, sent through

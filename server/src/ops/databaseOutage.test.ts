@@ -9,7 +9,7 @@ import { openPostgres } from '../db/dialect'
 import { migrateToLatest } from '../db/migrate'
 import type { DB } from '../db/database'
 import { onPostgres } from '../testDatabase'
-import { freePort, startProcess, stopProcess, type ServerProcess } from '../testProcesses'
+import { freePort, startProcess, stopProcess, type ServerProcess } from '../testing'
 import { BUSY } from './databaseErrors'
 
 // A server process on a PostgreSQL cluster of its own, under a steady load,

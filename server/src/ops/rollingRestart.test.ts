@@ -2,9 +2,8 @@ import { Agent, createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { createProxyServer } from 'http-proxy-3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { newUsers, startTestServer, type TestServer, type TestUser } from '../testing'
+import { HOST, newUsers, startProcess, startTestServer, stopProcess, type ServerProcess, type TestServer, type TestUser } from '../testing'
 import { onPostgres } from '../testDatabase'
-import { HOST, startProcess, stopProcess, type ServerProcess } from '../testProcesses'
 
 // Two server processes on one PostgreSQL database behind a small balancing
 // proxy that follows their /readyz, as in production. Under a steady load of
