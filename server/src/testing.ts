@@ -1,6 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
+import { Writable } from 'node:stream'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance, FastifyServerOptions, RouteOptions } from 'fastify'
@@ -169,4 +170,16 @@ export async function stopProcess(p: ServerProcess): Promise<number | null> {
   }
   rmSync(p.dataDir, { recursive: true, force: true })
   return p.child.exitCode
+}
+
+/** A logger for `startTestServer` at `level` that keeps each line it writes, parsed, in `lines`. */
+export function capturedLog(level = 'info'): { logger: { level: string; stream: Writable }; lines: Array<Record<string, unknown>> } {
+  const lines: Array<Record<string, unknown>> = []
+  const stream = new Writable({
+    write(chunk: Buffer, _enc, cb) {
+      for (const l of chunk.toString().split('\n').filter(Boolean)) lines.push(JSON.parse(l) as Record<string, unknown>)
+      cb()
+    },
+  })
+  return { logger: { level, stream }, lines }
 }

@@ -5,9 +5,8 @@
 // leaves no error behind; the server goes on serving.
 import { connect } from 'node:net'
 import type { AddressInfo } from 'node:net'
-import { Writable } from 'node:stream'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../testing'
+import { capturedLog, startTestServer, type TestServer } from '../testing'
 
 const HAN = /[\u4e00-\u9fff]/
 const json = (method: string, url: string, headers: string, body = '') =>
@@ -45,16 +44,11 @@ function parse(reply: string): { status: number; body: { code?: unknown; msg?: u
 describe('requests broken below the routes', () => {
   let s: TestServer
   let port = 0
-  const lines: Array<{ level: number; msg: string }> = []
+  const log = capturedLog()
+  const errors = () => log.lines.filter((l) => Number(l.level) >= 50)
 
   beforeAll(async () => {
-    const stream = new Writable({
-      write(chunk: Buffer, _enc, cb) {
-        for (const l of chunk.toString().split('\n').filter(Boolean)) lines.push(JSON.parse(l) as { level: number; msg: string })
-        cb()
-      },
-    })
-    s = await startTestServer({}, undefined, { level: 'info', stream })
+    s = await startTestServer({}, undefined, log.logger)
     await s.app.listen({ host: '127.0.0.1', port: 0 })
     port = (s.app.server.address() as AddressInfo).port
   })
@@ -83,13 +77,13 @@ describe('requests broken below the routes', () => {
   })
 
   it('lets a client that goes away mid-body go, logs no error and serves the next request', async () => {
-    const errorsBefore = lines.filter((l) => l.level >= 50).length
+    const errorsBefore = errors().length
     for (let i = 0; i < 5; i++) {
       const partial = json('POST', '/api/shop.goods/list', 'Content-Length: 5000\r\n', '{"page":1,"keyword":"')
       expect(await sendRaw(port, partial, { dropAfterMs: 100 })).toBe('')
     }
     const next = parse(await sendRaw(port, json('POST', '/api/shop.goods/list', 'Content-Length: 2\r\nConnection: close\r\n', '{}')))
     expect(next).toMatchObject({ status: 200, body: { code: 1 } })
-    expect(lines.filter((l) => l.level >= 50).slice(errorsBefore)).toEqual([])
+    expect(errors().slice(errorsBefore)).toEqual([])
   })
 })

@@ -1,9 +1,6 @@
-import { Writable } from 'node:stream'
 import { describe, expect, it } from 'vitest'
-import { startTestServer } from '../testing'
+import { capturedLog, startTestServer } from '../testing'
 import { redactUrl } from './requestLog'
-
-type Line = Record<string, unknown>
 
 /** Every text anywhere in a log line. */
 function textsOf(value: unknown): string[] {
@@ -14,14 +11,8 @@ function textsOf(value: unknown): string[] {
 
 describe('the request log', () => {
   it('writes one line per request with route, time and request id, and no number, token or code in full', async () => {
-    const lines: Line[] = []
-    const stream = new Writable({
-      write(chunk: Buffer, _enc, cb) {
-        for (const l of chunk.toString().split('\n').filter(Boolean)) lines.push(JSON.parse(l) as Line)
-        cb()
-      },
-    })
-    const s = await startTestServer({}, undefined, { level: 'info', stream })
+    const { logger, lines } = capturedLog()
+    const s = await startTestServer({}, undefined, logger)
     const mobile = '13912345678'
     let token = ''
     let code = ''
