@@ -245,6 +245,14 @@ export const configSchema = Type.Object({
     default: '',
     secret: true,
   }),
+  drawCodeKey: text({
+    env: 'DRAW_CODE_KEY',
+    description:
+      "key of the per-draw pseudonyms (参与编码) the draws' public lists show instead of accounts; every process of one database needs the same key: set it when processes do not share `DATA_DIR`",
+    shown: '(a random key kept in `DATA_DIR/draw-code.key`)',
+    default: '',
+    secret: true,
+  }),
   yearLotteryClose: text({
     env: 'YEAR_LOTTERY_CLOSE',
     description: 'when buying annual draw codes closes, `YYYY-MM-DD HH:mm:ss` in `TIME_ZONE`; the app reads it from `app-config.json` and tests the device clock against it',

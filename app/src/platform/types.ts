@@ -215,8 +215,11 @@ export interface MediaService {
   previewImage(opts: { urls: string[]; current?: string }): void
   /** The long-press menu on a picture (save it, recognise a QR code in it). */
   showImageMenu(url: string): void
-  /** Resolves false when permission is missing or saving failed. */
-  saveImageToAlbum(filePath: string): Promise<boolean>
+  /**
+   * Resolves false when permission is missing or saving failed. `fileName`
+   * names the saved file where the platform lets the app choose it.
+   */
+  saveImageToAlbum(filePath: string, fileName?: string): Promise<boolean>
   getImageInfo(src: string): Promise<ImageInfo | null>
   openAppSettings(): void
 }

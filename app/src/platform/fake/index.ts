@@ -453,8 +453,8 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
       logger('media')('showImageMenu', [url])
       media.menus.push(url)
     },
-    saveImageToAlbum(path: string) {
-      logger('media')('saveImageToAlbum', [path])
+    saveImageToAlbum(path: string, fileName?: string) {
+      logger('media')('saveImageToAlbum', fileName === undefined ? [path] : [path, fileName])
       const ok = queue(saveAnswers, true)
       if (ok) media.saved.push(path)
       return Promise.resolve(ok)

@@ -60,15 +60,16 @@ describe('catalogue', () => {
   it('saves goods through the content loader, audited before and after; a bad entry is refused with the field', async () => {
     const { body } = await call('GET', '/admin/api/catalogue')
     const bag = body.data.goods.find((g: { id: number }) => g.id === G.bag)
-    const saved = await call('POST', '/admin/api/catalogue/save', { section: 'goods', entry: { ...bag, stock: 77, content: '<p>新规则</p>' } })
-    expect(saved.body).toMatchObject({ code: 1 })
+    const saved = await call('POST', '/admin/api/catalogue/save', { section: 'goods', entry: { ...bag, stock_delta: 7, content: '<p>新规则</p>' }, version: bag.version })
+    expect(saved.body).toMatchObject({ code: 1, data: { id: G.bag } })
     const row = await s.db.selectFrom('goods').selectAll().where('id', '=', G.bag).executeTakeFirstOrThrow()
-    expect(row).toMatchObject({ stock: 77, content: '<p>新规则</p>', price_cents: Math.round(Number(bag.price) * 100), title: bag.title })
+    expect(row).toMatchObject({ stock: bag.stock + 7, content: '<p>新规则</p>', price_cents: Math.round(Number(bag.price) * 100), title: bag.title })
     const [entry] = await auditRows()
     expect(JSON.parse(entry!.before!).stock).toBe(bag.stock)
-    expect(JSON.parse(entry!.after!).stock).toBe(77)
+    expect(JSON.parse(entry!.after!).stock).toBe(bag.stock + 7)
 
-    const bad = await call('POST', '/admin/api/catalogue/save', { section: 'goods', entry: { ...bag, price: '1.234' } })
+    const version = (await call('GET', '/admin/api/catalogue')).body.data.goods.find((g: { id: number }) => g.id === G.bag).version
+    const bad = await call('POST', '/admin/api/catalogue/save', { section: 'goods', entry: { ...bag, price: '1.234' }, version })
     expect(bad.body.code).toBe(0)
     expect(bad.body.msg).toMatch(/^内容有误：goods\[0\]\.price/)
     expect(await auditRows()).toHaveLength(1)
@@ -132,7 +133,7 @@ describe('activities', () => {
   it('edits an activity through the loader and keeps its links', async () => {
     await loadActs(s, { activities: [activity(5, { link: [{ title: '了解更多', type: 'url', path: 'https://example.com/a' }] })] })
     const item = (await call('GET', '/admin/api/activities')).body.data.items[0]
-    expect((await call('POST', '/admin/api/activities/save', { entry: { ...item, title: '改过的标题', price: 9.9 } })).body.code).toBe(1)
+    expect((await call('POST', '/admin/api/activities/save', { entry: { ...item, title: '改过的标题', price: 9.9 }, version: item.version })).body.code).toBe(1)
     const row = await s.db.selectFrom('activity').selectAll().where('id', '=', 5).executeTakeFirstOrThrow()
     expect(row).toMatchObject({ title: '改过的标题', enrol_mode: 'fee', fee_cents: 990 })
     expect(JSON.parse(row.links)).toHaveLength(1)

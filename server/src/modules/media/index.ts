@@ -4,7 +4,8 @@ import fastifyCors from '@fastify/cors'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { FastifyPluginAsync } from 'fastify'
-import type { Reply } from '../../core/contract'
+import { mediaApi } from '#common/api/media'
+import { contractRoutes } from '../../core/contract'
 import { ok, refuse } from '../../core/envelope'
 import { isPictureFileName, safePicturePath } from './picturePath'
 import { placeholderSvg } from './placeholder'
@@ -28,6 +29,7 @@ async function isFile(file: string): Promise<boolean> {
 
 /** Pictures: the image server under /img/, uploads (POST /api/common/upload) and their files under /uploads/. */
 const media: FastifyPluginAsync = async (app) => {
+  const route = contractRoutes(app, mediaApi)
   const { config } = app.ctx
   const imageDir = path.resolve(config.imageDir)
   const uploads = uploadsDir(config)
@@ -90,7 +92,8 @@ const media: FastifyPluginAsync = async (app) => {
     })
   }, { prefix: '/uploads' })
 
-  app.post('/api/common/upload', { preHandler: app.requireUser }, async (req): Reply<'/api/common/upload'> => {
+  // a multipart upload: its parts are read by the upload's own rules
+  route('/api/common/upload', { preHandler: app.requireUser, unchecked: true }, async (req) => {
     if (!req.isMultipart()) refuse(MSG_NO_FILE)
     const { bytes } = await readUpload(config, () => req.file())
     const name = newUploadName(await pictureExtension(bytes))
