@@ -83,8 +83,11 @@ export function openPostgres<T = Database>(url: string, poolSize = 10, connectTi
     lock_timeout: connectTimeoutMs,
     keepAlive: true,
   })
-  // An idle connection dropped by the server must not bring the process down.
+  // A connection dropped by the server (a restart, an outage) must not bring the process down:
+  // an idle one is the pool's to report, one that is checked out errs on its own, and the pool only
+  // listens while it is idle. The query on it fails instead, and the pool drops it when it comes back.
   pool.on('error', () => {})
+  pool.on('connect', (client) => client.on('error', () => {}))
   const db = new Kysely<T>({ dialect: new PostgresDialect({ pool }), plugins: [new PostgresSchemaPlugin()] })
   pools.set(db, pool)
   return db

@@ -135,6 +135,8 @@ describe.skipIf(!onPostgres)('a PostgreSQL outage under load', () => {
     await pgCtl(dir, '-m', 'fast', 'stop')
     const down = Date.now()
     await pause(1500)
+    // the process lives through it (its output tells why when it did not)
+    expect(proc.child.exitCode, proc.output()).toBeNull()
     const readyWhileDown = await fetch(`${proc.base}/readyz`)
     const failedSweepsWhileDown = await sweepRuns('failed')
     await pause(1000)
