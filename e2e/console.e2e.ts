@@ -79,13 +79,15 @@ describe('the operator console', () => {
 
     await editor.locator('[data-test="menu-catalogue"]').click()
     const row = editor.locator('.el-table__row').filter({ hasText: '有机棉环保帆布袋' }).first()
+    const stockCell = row.locator('td').nth(4)
+    const left = Number(await stockCell.innerText())
     await row.getByRole('button', { name: '编辑' }).click()
     const dialog = editor.locator('.el-dialog').filter({ hasText: '编辑商品' })
-    const stock = dialog.locator('.el-form-item').filter({ hasText: '库存' }).locator('input')
-    await stock.fill('321')
+    // the stock is changed by a delta, added to what is left when the save arrives
+    await dialog.getByLabel('增减库存').fill('21')
     await dialog.getByRole('button', { name: '保存' }).click()
     await editor.getByText('已保存').first().waitFor()
-    await expect.poll(() => row.innerText()).toContain('321')
+    await expect.poll(() => stockCell.innerText()).toBe(String(left + 21))
 
     const admin = await newDesktopPage(browser, server.baseUrl)
     await firstSignIn(admin, 'guanli', addOperator(server.dataDir, 'guanli', 'admin'))
@@ -95,7 +97,7 @@ describe('the operator console', () => {
     const text = await entry.innerText()
     expect(text).toContain('bianji')
     expect(text).toContain('goods:31')
-    expect(text).toContain('"stock": 321')
+    expect(text).toContain(`"stock": ${left + 21}`)
     await editor.context().close()
     await admin.context().close()
   })

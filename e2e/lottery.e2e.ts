@@ -2,29 +2,7 @@
 // points granted by the operator turned into tickets, a number entered with
 // the welcome ticket, a lottery issue recorded by the operator deciding a draw,
 // and the wallet's tabs with a code exchange.
-import { execFile } from 'node:child_process'
-import { join } from 'node:path'
-import { promisify } from 'node:util'
-import { repoRoot } from './harness/paths'
-import { apiCall, apiSignIn, describe, expect, setSession, test, type PhonePage, type RunningServer } from './harness'
-
-const run = promisify(execFile)
-
-/** The operator's command line against the journey's server, as an operator types it. */
-async function admin(server: RunningServer, ...args: string[]): Promise<string> {
-  const { stdout } = await run(join(repoRoot, 'node_modules/.bin/tsx'), ['server/src/cli/cli.ts', ...args], {
-    cwd: repoRoot,
-    env: { ...process.env, DATA_DIR: server.dataDir },
-    timeout: 30000,
-  })
-  return stdout
-}
-
-async function signInAs(phone: PhonePage, baseUrl: string, mobile: string) {
-  const session = await apiSignIn(baseUrl, mobile)
-  await setSession(phone, session.token, session.user)
-  return session
-}
+import { adminCommand as admin, apiCall, describe, expect, signInAs, test, type PhonePage } from './harness'
 
 const visible = (phone: PhonePage, text: string | RegExp) =>
   phone.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true }).first()

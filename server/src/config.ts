@@ -11,7 +11,7 @@ import path from 'node:path'
 import { Type, type Static, type TSchema } from 'typebox'
 import { Value } from 'typebox/value'
 import type { OperatorAppSettings } from '#common/appConfig'
-import { isKnownSmsProvider, unknownSmsProviderMessage } from './sms/names'
+import { isKnownSmsProvider, isSmsGateway, unknownSmsProviderMessage } from './sms/names'
 
 /** What the defaults that depend on other settings are made from. */
 export interface Resolved {
@@ -94,6 +94,12 @@ export const configSchema = Type.Object({
     '`./server/images`',
     () => path.join(root, 'server/images'),
   ),
+  pictureDir: folder(
+    'PICTURE_DIR',
+    "folder of the pictures operators put in through the console, served under `/img/` over the image folder's (which stays as shipped); the version a new one replaces is kept in its `.replaced/`; several processes must share one",
+    '`DATA_DIR/pictures`',
+    (r) => path.join(r.dataDir, 'pictures'),
+  ),
   adminDir: folder('ADMIN_DIR', 'folder of the built operator console served at `/admin/`', '`./dist/admin`', () => path.join(root, 'dist/admin')),
   adminKey: text({
     env: 'ADMIN_KEY',
@@ -139,6 +145,34 @@ export const configSchema = Type.Object({
       default: 60,
       then: (v) => Math.max(0, v as number),
     }),
+    timeoutSeconds: number({ env: 'SMS_TIMEOUT_SECONDS', description: 'how long a send to the SMS gateway may take before it counts as failed', default: 5 }),
+    aliyun: Type.Object({
+      accessKeyId: text({ env: 'ALIYUN_SMS_ACCESS_KEY_ID', description: 'Alibaba Cloud SMS (`SMS_PROVIDER=aliyun`): AccessKey ID', default: '' }),
+      accessKeySecret: text({ env: 'ALIYUN_SMS_ACCESS_KEY_SECRET', description: 'Alibaba Cloud SMS: AccessKey secret', default: '', secret: true }),
+      signName: text({ env: 'ALIYUN_SMS_SIGN_NAME', description: 'Alibaba Cloud SMS: the approved sign name (`SignName`)', default: '' }),
+      templateCode: text({ env: 'ALIYUN_SMS_TEMPLATE_CODE', description: 'Alibaba Cloud SMS: the code template (`TemplateCode`, `SMS_…`), whose one variable is `${code}`', default: '' }),
+      endpoint: text({ env: 'ALIYUN_SMS_ENDPOINT', description: 'Alibaba Cloud SMS: the `SendSms` address', default: 'https://dysmsapi.aliyuncs.com/' }),
+      regionId: text({ env: 'ALIYUN_SMS_REGION', description: 'Alibaba Cloud SMS: `RegionId`', default: 'cn-hangzhou' }),
+    }),
+    tencent: Type.Object({
+      secretId: text({ env: 'TENCENT_SMS_SECRET_ID', description: 'Tencent Cloud SMS (`SMS_PROVIDER=tencent`): SecretId', default: '' }),
+      secretKey: text({ env: 'TENCENT_SMS_SECRET_KEY', description: 'Tencent Cloud SMS: SecretKey', default: '', secret: true }),
+      sdkAppId: text({ env: 'TENCENT_SMS_SDK_APP_ID', description: 'Tencent Cloud SMS: the SMS application (`SmsSdkAppId`)', default: '' }),
+      signName: text({ env: 'TENCENT_SMS_SIGN_NAME', description: 'Tencent Cloud SMS: the approved sign (`SignName`)', default: '' }),
+      templateId: text({ env: 'TENCENT_SMS_TEMPLATE_ID', description: 'Tencent Cloud SMS: the code template (`TemplateId`), whose one parameter is the code', default: '' }),
+      endpoint: text({ env: 'TENCENT_SMS_ENDPOINT', description: 'Tencent Cloud SMS: the API address (its host is signed)', default: 'https://sms.tencentcloudapi.com/' }),
+      region: text({ env: 'TENCENT_SMS_REGION', description: 'Tencent Cloud SMS: `X-TC-Region`', default: 'ap-guangzhou' }),
+    }),
+    http: Type.Object({
+      url: text({ env: 'SMS_HTTP_URL', description: "a programme's own SMS gateway (`SMS_PROVIDER=http`): the address the signed JSON `{mobile, code, sent_at}` is posted to", default: '' }),
+      secret: text({ env: 'SMS_HTTP_SECRET', description: 'the own SMS gateway: key of the body\'s HMAC-SHA256 (header `X-Hemu-Signature: sha256=<hex>`)', default: '', secret: true }),
+    }),
+  }),
+  /** The official account's web sign-in and JS-SDK (the app id is `app.wxAppId`). */
+  wechat: Type.Object({
+    appSecret: text({ env: 'WX_APP_SECRET', description: "the official account's AppSecret; set, the app in WeChat's browser learns the account's openid (silent web sign-in) and shares with cards", default: '', secret: true }),
+    apiBase: text({ env: 'WX_API_BASE', description: "WeChat's server API (`sns/oauth2/access_token`, `cgi-bin/token`, `cgi-bin/ticket/getticket`)", default: 'https://api.weixin.qq.com/' }),
+    timeoutSeconds: number({ env: 'WX_TIMEOUT_SECONDS', description: "how long a call to WeChat's API may take", default: 5 }),
   }),
   welcomeTickets: number({ env: 'WELCOME_TICKETS', description: 'draw tickets a new account gets as its welcome gift', default: 1 }),
   uploadMaxBytes: number({ env: 'UPLOAD_MAX_BYTES', description: 'largest picture upload (5 MB), also the largest register form (PDF)', default: 5 * 1024 * 1024 }),
@@ -176,6 +210,14 @@ export const configSchema = Type.Object({
     default: '',
     secret: true,
   }),
+  drawCodeKey: text({
+    env: 'DRAW_CODE_KEY',
+    description:
+      "key of the per-draw pseudonyms (参与编码) the draws' public lists show instead of accounts; every process of one database needs the same key: set it when processes do not share `DATA_DIR`",
+    shown: '(a random key kept in `DATA_DIR/draw-code.key`)',
+    default: '',
+    secret: true,
+  }),
   yearLotteryClose: text({
     env: 'YEAR_LOTTERY_CLOSE',
     description: 'when buying annual draw codes closes, `YYYY-MM-DD HH:mm:ss` in `TIME_ZONE`; the app reads it from `app-config.json` and tests the device clock against it',
@@ -186,6 +228,11 @@ export const configSchema = Type.Object({
   /** Settings handed to the app at start (see the runtime configuration route). */
   app: Type.Object({
     wxAppId: text({ env: 'WX_APP_ID', description: 'WeChat application identifier (sent with payments)', default: 'wx0000000000000000' }),
+    wxAuthorizeUrl: text({
+      env: 'WX_AUTHORIZE_URL',
+      description: "WeChat's web authorisation page the app sends the user to (`snsapi_base`)",
+      default: 'https://open.weixin.qq.com/connect/oauth2/authorize',
+    }),
     wxMerchantId: text({ env: 'WX_MERCHANT_ID', description: 'WeChat Pay merchant identifier', default: '1900000000' }),
     miniPrograms: setting(Type.Record(Type.String(), Type.String()), {
       env: 'MINI_PROGRAMS',
@@ -391,4 +438,16 @@ export function assertStartable(config: Config): void {
     )
   }
   if (!isKnownSmsProvider(config.sms.provider)) throw new Error(unknownSmsProviderMessage(config.sms.provider))
+  const missing = missingGatewaySettings(config)
+  if (missing.length) throw new Error(`SMS_PROVIDER=${config.sms.provider} needs the setting${missing.length > 1 ? 's' : ''} ${missing.join(', ')}`)
+}
+
+/** The settings of the configured SMS gateway that are empty (every one of its group is needed). */
+export function missingGatewaySettings(config: Config): string[] {
+  const name = config.sms.provider
+  if (!isSmsGateway(name)) return []
+  const group = config.sms[name] as Record<string, string>
+  return settingEntries()
+    .filter((e) => e.key.length === 3 && e.key[0] === 'sms' && e.key[1] === name && !group[e.key[2]!])
+    .map((e) => e.info.env)
 }

@@ -29,8 +29,11 @@ export const USAGE = `禾沐 operator commands (npm run admin -- <command>):
   registrations                           list register-account applications (审核中 first)
   approve <id>                            approve an application under review (→ 完成注册)
   reject <id> <reason>                    reject an application under review with a reason shown to the applicant
-  lottery <issue> <r1> … <r6> <blue>      record a 双色球 result (six distinct red balls 1-33, blue 1-16)
-                                          and decide every closed draw of that issue
+  lottery <issue> <r1> … <r6> <blue> [--dry-run]
+                                          record a 双色球 result (six distinct red balls 1-33, blue 1-16)
+                                          and decide every draw of that issue (refused before a draw's own
+                                          drawing time or before its entries digest is fixed); --dry-run
+                                          shows what it would decide and records nothing
   draws                                   list the weekly draws with status, entries and result
   grant <mobile> points|tickets <n> <reason>
                                           adjust a balance (n may be negative) through the ledger
@@ -111,7 +114,7 @@ export async function runAdmin(ctx: AppContext, args: string[], printRaw: (line:
         return 0
       }
       case 'lottery': {
-        if (rest.length !== 8) break
+        if (rest.length !== 8 && !(rest.length === 9 && rest[8] === '--dry-run')) break
         return await lotteryCommand(ctx, rest, print)
       }
       case 'draws': {

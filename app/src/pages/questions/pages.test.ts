@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountPage } from '../../../test/mountPage'
 import { setSettings } from '@/app/settings'
-import { ok, refused } from '@/platform/fake'
+import { currentFake, ok, refused } from '@/platform/fake'
 import NewEnergyConference from './newEnergyConference.vue'
+import ExpoEntry from './index.vue'
 import Certificate from './certificate.vue'
 import Certificate1 from './certificate1.vue'
 import Individual from './individual.vue'
@@ -66,6 +67,41 @@ describe('the conference entry', () => {
     expect(wrapper.find('[data-test="activity-end"]').exists()).toBe(true)
     await wrapper.find('[data-test="activity-end-picture"]').trigger('click')
     expect(fake.pages.navigations.at(-1)).toMatchObject({ method: 'switchTab', url: '/pages/activity/index' })
+  })
+})
+
+describe('the expo entry', () => {
+  it.each([
+    ['start-person', '/pages/questions/individual'],
+    ['start-unit', '/pages/questions/unit'],
+  ])('"立即参与" then %s opens %s', async (choice, url) => {
+    const { wrapper, fake } = await open(ExpoEntry, { route: 'pages/questions/index' })
+    fake.storage.set('token', 'tok')
+    await wrapper.find('[data-test="start"]').trigger('click')
+    await flushPromises()
+    ;(document.querySelector(`[data-test="${choice}"]`) as HTMLElement).click()
+    await flushPromises()
+    expect(fake.pages.navigations.map((n) => n.url)).toEqual([url])
+  })
+
+  it('signed out, "立即参与" opens the login page', async () => {
+    const { wrapper, fake } = await open(ExpoEntry, { route: 'pages/questions/index' })
+    await wrapper.find('[data-test="start"]').trigger('click')
+    expect(fake.pages.navigations.map((n) => n.url)).toEqual(['/pages/draw/appLogin'])
+  })
+
+  it.each([
+    [ExpoEntry, 'pages/questions/index', 'expo', '/pages/questions/report?type=2&num=3017.77'],
+    [NewEnergyConference, 'pages/questions/newEnergyConference', 'conference', '/pages/questions/report3?type=2&num=3017.77'],
+  ])('%#: a paid offset without its certificate is offered again on show', async (page, route, source, url) => {
+    const fake = currentFake()
+    fake.storage.set('token', 'tok')
+    fake.http.respond('/api/question/unfinished', ok({ out_trade_no: 'wxPAID', kind: 3, num: '3017.77', type: 2 }))
+    await open(page, { route })
+    await flushPromises()
+    expect(fake.http.to('/api/question/unfinished').map((r) => r.data)).toEqual([{ source }])
+    expect(fake.ui.modals.map((m) => [m.content, m.confirmText])).toEqual([['您已完成碳抵消支付，证书尚未领取', '去领取']])
+    expect(fake.pages.navigations.map((n) => n.url)).toEqual([url])
   })
 })
 

@@ -84,7 +84,49 @@ describe('the emission report', () => {
     expect(fake.http.to('/api/question/finish').map((r) => r.data)).toEqual([{ name: '李四', company: '岚城绿色展览有限公司', out_trade_no: 'wxTRADE' }])
     const canvas = fake.canvas.created[0]
     expect(canvas.ops.find((o) => o.op === 'fillText')?.args).toEqual(['岚城绿色展览有限公司', 210, 538])
-    expect(fake.pages.navigations.at(-1)?.url).toBe(`/pages/questions/certificate?type=2&img=${encodeURIComponent(canvas.exports[0])}&certificateType=3`)
+    expect(fake.pages.navigations.at(-1)?.url).toBe(`/pages/questions/certificate?type=2&img=${encodeURIComponent(canvas.exports[0])}&certificateType=3&no=HM2026000007`)
+  })
+
+  it('a double tap of a donation or of "获取证书" sends one request', async () => {
+    const { wrapper, fake } = await open({ num: '1', type: '1' })
+    const donate = wrapper.find('[data-test="donate"]')
+    await donate.trigger('click')
+    await donate.trigger('click')
+    expect(fake.http.to('/api/question/add')).toHaveLength(1)
+    fake.http.pending('/api/question/add')[0].reply(ok(PAY))
+    await flushPromises()
+    fake.http.respond('/api/question/finish', refused('请输入姓名'))
+    const get = document.querySelector('[data-test="get-certificate"]') as HTMLElement
+    get.click()
+    get.click()
+    await flushPromises()
+    expect(fake.http.to('/api/question/finish')).toHaveLength(1)
+    expect(fake.ui.modals.map((m) => m.content)).toEqual(['请输入姓名'])
+  })
+
+  it('signed out, a donation opens the login page and sends nothing', async () => {
+    const { wrapper, fake } = await open({ num: '1', type: '1' })
+    fake.storage.remove('token')
+    await wrapper.find('[data-test="donate"]').trigger('click')
+    expect(fake.http.to('/api/question/add')).toEqual([])
+    expect(fake.pages.navigations.at(-1)?.url).toBe('/pages/draw/appLogin')
+  })
+
+  it.each([
+    ['expo', Report, 'pages/questions/report'],
+    ['conference', Report3, 'pages/questions/report3'],
+  ])('takes up a paid %s offset without its certificate: the popup asks for the name again', async (source, page, route) => {
+    const { wrapper, fake } = await open({ num: '12', type: '1' }, page, route)
+    expect(fake.http.to('/api/question/unfinished').map((r) => r.data)).toEqual([{ source }])
+    fake.http.pending('/api/question/unfinished')[0].reply(ok({ out_trade_no: 'wxPAID', kind: 3, num: '3017.77', type: 2 }))
+    await flushPromises()
+    expect(wrapper.find('[data-test="num"]').text()).toBe('3017.77KG')
+    expect(document.querySelector('[data-test="company"]')).not.toBeNull()
+    fake.http.respond('/api/question/finish', refused('请输入公司'))
+    ;(document.querySelector('[data-test="get-certificate"]') as HTMLElement).click()
+    await flushPromises()
+    expect(fake.http.to('/api/question/finish').map((r) => r.data)).toEqual([{ name: '', company: '', out_trade_no: 'wxPAID' }])
+    expect(fake.http.to('/api/question/add')).toEqual([])
   })
 
   it('shows a refused add or finish in a dialog and keeps the popup for another try', async () => {

@@ -63,7 +63,8 @@ export function demoDraw(now: number, timeZone: string): Record<string, unknown>
       draw(2, 2, -1, 2, { color_type: 'red', draw_num: 2 }),
       draw(3, 3, -1, 4, { color_type: 'blue', win_type: 2, prize_goods_id: 22 }),
       draw(4, 4, 1, 5, { color_type: 'red' }),
-      draw(5, 3, -13, -8, { color_type: 'red' }),
+      // a small pool, so that the demo player wins whatever the rule draws: 2 of 4 win, they hold 3
+      draw(5, 3, -13, -8, { color_type: 'red', max_num: 4, draw_num: 2 }),
     ],
     draw_entries: [
       {
@@ -78,9 +79,10 @@ export function demoDraw(now: number, timeZone: string): Record<string, unknown>
       {
         draw_id: 5,
         entries: [
-          { number: 5, mobile: DEMO_PLAYERS[0] },
-          { number: 9, mobile: DEMO_PLAYERS[1] },
-          { number: 14, mobile: DEMO_PLAYERS[2] },
+          { number: 1, mobile: DEMO_PLAYERS[0] },
+          { number: 2, mobile: DEMO_PLAYERS[0] },
+          { number: 3, mobile: DEMO_PLAYERS[0] },
+          { number: 4, mobile: DEMO_PLAYERS[1] },
         ],
       },
     ],

@@ -6,11 +6,13 @@ import { startTestServer, type TestServer, newUser } from '../../testing'
 import { operatorSession } from '../admin/testing'
 import { cmsSections } from './content'
 import { removeUnsubmittedForms } from './registrations'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 
 /** A one-page PDF as small as they come. */
-export const TINY_PDF = Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n')
+export const TINY_PDF = Buffer.from(
+  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
+)
 
 async function uploadForm(s: TestServer, bytes: Buffer, token?: string, filename = 'form.pdf', fields: Record<string, string> = {}) {
   const form = new FormData()
@@ -204,6 +206,11 @@ describe('register-account applications', () => {
     const { token } = await newUser(s, 'a')
     const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
     expect((await uploadForm(s, png, token, 'fake.pdf')).body).toMatchObject({ code: 0, msg: '只能上传PDF文件' })
+    // a PDF's first bytes before anything else, or a document without a page, is no form
+    for (const fake of ['%PDF-1.7\n' + 'x'.repeat(2000), '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n']) {
+      expect((await uploadForm(s, Buffer.from(fake), token)).body).toMatchObject({ code: 0, msg: '只能上传PDF文件' })
+    }
+    expect((await uploadForm(s, readFileSync(join(s.config.imageDir, 'carbonDraw/hezuo/zhucedengji.pdf')), token)).body.code).toBe(1)
     const big = Buffer.concat([TINY_PDF, Buffer.alloc(s.config.uploadMaxBytes)])
     expect((await uploadForm(s, big, token)).body).toMatchObject({ code: 0, msg: '文件不能超过5MB' })
   })

@@ -1,7 +1,6 @@
 import { homeApi } from '#common/api/home'
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyPluginAsync } from 'fastify'
-import type { Reply } from '../../core/contract'
+import { contractRoutes } from '../../core/contract'
 import { readShared } from '../../core/context'
 import { ok } from '../../core/envelope'
 import { markShared, withSharedParts } from '../../core/sharedJson'
@@ -10,11 +9,11 @@ import { upcomingDraws } from '../draw/upcoming'
 import { homeCategories } from '../shop/catalogue'
 
 /** The home screen's data: the draws to come, the week's check-in marks, the mall's categories. */
-const home: FastifyPluginAsync = async (instance) => {
-  const app = instance.withTypeProvider<TypeBoxTypeProvider>()
+const home: FastifyPluginAsync = async (app) => {
+  const route = contractRoutes(app, homeApi)
   const ctx = app.ctx
 
-  app.post('/api/home', { schema: { body: homeApi['/api/home'].body } }, async (req, reply): Reply<'/api/home'> => {
+  route('/api/home', {}, async (req, reply) => {
     withSharedParts(reply)
     const [draw, week, shop_cate] = await Promise.all([
       upcomingDraws(ctx.db, ctx, req.publicBase),

@@ -37,8 +37,9 @@ describe('SMS codes', () => {
     ['the resend interval of the setting', 5, 5],
   ])('allows %s per number', async (_case, resendSeconds, seconds) => {
     if (resendSeconds !== undefined) {
+      const sms = { ...s.config.sms, resendSeconds }
       await s.close()
-      s = await startTestServer({ sms: { provider: 'outbox', resendSeconds } })
+      s = await startTestServer({ sms })
     }
     expect((await getCode(MOBILE)).code).toBe(1)
     s.clock.advance(seconds * 1000 - 1)
@@ -66,14 +67,13 @@ describe('SMS codes', () => {
     expect((await getCode(MOBILE, '10.0.1.1')).code).toBe(1)
   })
 
-  it('voids a code the SMS provider failed to send, and counts it against the limits', async () => {
+  it('keeps no code the SMS provider failed to send, and counts the attempt against no limit', async () => {
     const ctx = { db: s.db, config: s.config, now: () => s.clock.now }
-    const log = { error: () => {} } as unknown as Parameters<typeof issueCode>[4]
+    const log = { warn: () => {} } as unknown as Parameters<typeof issueCode>[4]
     const failing = { send: async () => Promise.reject(new Error('gateway down')) }
-    await expect(issueCode(ctx, failing, MOBILE, '10.0.0.1', log)).rejects.toMatchObject({ message: '验证码发送失败，请稍后再试' })
-    const row = await s.db.selectFrom('sms_code').selectAll().executeTakeFirstOrThrow()
-    expect(row.used_at).toBe(s.clock.now)
-    expect(await getCode(MOBILE)).toMatchObject({ code: 0, msg: '验证码发送过于频繁，请稍后再试' })
+    await expect(issueCode(ctx, failing, MOBILE, '10.0.0.1', log)).rejects.toMatchObject({ message: '短信发送失败，请稍后再试' })
+    expect(await s.db.selectFrom('sms_code').selectAll().execute()).toEqual([])
+    expect((await getCode(MOBILE)).code).toBe(1)
   })
 
   it('allows thirty codes a client address per day', async () => {
