@@ -366,8 +366,8 @@ describe('entries fixed by the clock', () => {
     }
     // the console's edit goes through the same loader: moving the close later would reopen the draw
     const op = await operatorSession(s, 'editor', 'content')
-    const [listed] = (await consoleCall(s, 'GET', '/admin/api/draws', undefined, op.cookie)).body.data
-    const reopened = await consoleCall(s, 'POST', '/admin/api/draws/save', { entry: { ...listed, finish_time: '2030-01-01 00:00:00', draw_time: '2030-01-01 01:00:00' } }, op.cookie)
+    const [{ version, ...listed }] = (await consoleCall(s, 'GET', '/admin/api/draws', undefined, op.cookie)).body.data
+    const reopened = await consoleCall(s, 'POST', '/admin/api/draws/save', { entry: { ...listed, finish_time: '2030-01-01 00:00:00', draw_time: '2030-01-01 01:00:00' }, version }, op.cookie)
     expect(reopened.body).toMatchObject({ code: 0, msg: expect.stringContaining('参与截止、开奖时间等决定开奖结果的内容不能再修改') })
     const row = await s.db.selectFrom('draw').select(['finish_time', 'max_num', 'prize_name']).where('id', '=', 1).executeTakeFirstOrThrow()
     expect(row).toMatchObject({ max_num: 16, prize_name: '奖品1' })
