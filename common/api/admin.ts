@@ -300,6 +300,8 @@ export const adminApi = {
   '/admin/api/registrations/file': endpoint({ method: 'GET', body: Type.Object({ id: Id }, { additionalProperties: false }), reply: Type.String({ maxLength: 10000000 }) }),
 
   '/admin/api/pictures/missing': endpoint({ method: 'GET', body: Empty, reply: Rows }),
+  /** A multipart form: the picture's `path` and its `file`; read by the upload's own rules, not by a schema. */
+  '/admin/api/pictures/upload': endpoint({ body: Empty, reply: Type.Object({ path: Type.String({ maxLength: 300 }) }) }),
   '/admin/api/audit': endpoint({
     body: Type.Object(
       { page: Page, page_size: PageSize, operator: Type.Optional(Type.String({ maxLength: 32 })), action: Type.Optional(Type.String({ maxLength: 60 })) },

@@ -45,7 +45,7 @@ export async function listDraws(ctx: AppContext) {
     draw_num: d.draw_num,
     win_no: d.win_no,
     win_type: d.win_type,
-    color_type: d.color_type,
+    color_type: d.color_type === 'blue' ? ('blue' as const) : ('red' as const),
     prize_goods_id: d.prize_goods_id,
     path: d.path,
     // what the screen shows beside them
