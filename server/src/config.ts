@@ -135,6 +135,12 @@ export const configSchema = Type.Object({
     '`./server/images`',
     () => path.join(root, 'server/images'),
   ),
+  pictureDir: folder(
+    'PICTURE_DIR',
+    "folder of the pictures operators put in through the console, served under `/img/` over the image folder's (which stays as shipped); the version a new one replaces is kept in its `.replaced/`; several processes must share one",
+    '`DATA_DIR/pictures`',
+    (r) => path.join(r.dataDir, 'pictures'),
+  ),
   adminDir: folder('ADMIN_DIR', 'folder of the built operator console served at `/admin/`', '`./dist/admin`', () => path.join(root, 'dist/admin')),
   adminKey: text({
     env: 'ADMIN_KEY',

@@ -5,6 +5,7 @@ import { runAdmin } from '../../cli/commands'
 import { startTestServer, type TestServer, newUser } from '../../testing'
 import { activity, loadActs } from '../act/testing'
 import { G, addAddress, loadShop } from '../shop/testing'
+import { formatDateTime } from '#common/time'
 import { codesOfCsv } from './catalogue'
 import { consoleCall, operatorSession, type TestOperator } from './testing'
 
@@ -159,15 +160,36 @@ describe('pictures', () => {
     expect(missing.find((m) => m.path === 'img/c1.png')).toEqual({ path: 'img/c1.png', used_by: ['分类 1'] })
     const r = await send('img/c1.png')
     expect(r.json()).toMatchObject({ code: 1, data: { path: 'img/c1.png' } })
-    expect(readFileSync(path.join(s.config.imageDir, 'c1.png'))).toEqual(PNG)
+    expect(readFileSync(path.join(s.config.pictureDir, 'c1.png'))).toEqual(PNG)
     expect(((await call('GET', '/admin/api/pictures/missing')).body.data as { path: string }[]).map((m) => m.path)).not.toContain('img/c1.png')
   })
 
-  it('replaces a rendered picture for every browser: the WebP of the old one is removed', async () => {
-    writeFileSync(path.join(s.config.imageDir, 'banner.png'), Buffer.from('old picture'))
-    writeFileSync(path.join(s.config.imageDir, 'banner.png.webp'), Buffer.from('RIFF\x04\x00\x00\x00WEBP old picture'))
+  it('lays an operator picture over the shipped one, which stays as it is; a replaced operator picture is kept', async () => {
+    const shipped = path.join(s.config.imageDir, 'banner.png')
+    writeFileSync(shipped, Buffer.from('shipped picture'))
+    writeFileSync(shipped + '.webp', Buffer.from('RIFF\x04\x00\x00\x00WEBP shipped picture'))
+    const picture = (accept = 'image/webp,*/*') => s.app.inject({ method: 'GET', url: '/img/banner.png', headers: { accept } })
+
     expect((await send('img/banner.png')).json()).toMatchObject({ code: 1 })
-    expect([existsSync(path.join(s.config.imageDir, 'banner.png.webp')), readFileSync(path.join(s.config.imageDir, 'banner.png'))]).toEqual([false, PNG])
+    // the code folder is untouched; every browser gets the operator's picture, never the shipped WebP
+    expect([readFileSync(shipped, 'utf8'), existsSync(shipped + '.webp')]).toEqual(['shipped picture', true])
+    expect((await picture()).rawPayload).toEqual(PNG)
+    expect((await picture('image/png')).rawPayload).toEqual(PNG)
+
+    // the kept version is named by the time of its replacement, in the programme's time zone
+    const when = formatDateTime(s.clock.now, s.config.timeZone).replace(/[-:]/g, '').replace(' ', '-')
+    const second = Buffer.concat([PNG, Buffer.from('second')])
+    expect((await send('img/banner.png', second)).json()).toMatchObject({ code: 1 })
+    expect((await picture()).rawPayload).toEqual(second)
+    const kept = path.join(s.config.pictureDir, '.replaced', `banner.${when}.png`)
+    expect(readFileSync(kept)).toEqual(PNG)
+    // the kept versions are not served
+    expect((await s.app.inject({ method: 'GET', url: `/img/.replaced/banner.${when}.png` })).statusCode).toBe(404)
+    const audited = (await auditRows()).filter((a) => a.action === 'picture.put').map((a) => JSON.parse(a.before!))
+    expect(audited).toEqual([
+      { replaced: 'shipped', kept_as: 'IMAGE_DIR/banner.png' },
+      { replaced: 'operator', kept_as: `.replaced/banner.${when}.png` },
+    ])
   })
 
   it.each(['../escape.png', 'img/../../escape.png', '/etc/x.png', 'a/./b.png', 'a\\b.png', 'img/%2e%2e/x.png', 'a/.hidden.png', 'notes.txt'])(
