@@ -25,8 +25,7 @@ const AREA_POINTS: Record<(typeof DEMO_AREAS)[number], [number, number][]> = {
 }
 
 /** The demo pictures (server/images/src/carbonDraw/hezuo/demo/), each of one subject. */
-const PICTURES = ['solar', 'metro', 'forest', 'bike', 'building', 'park', 'wind', 'recycle', 'factory', 'farm', 'wetland', 'charging', 'home'] as const
-type Picture = (typeof PICTURES)[number]
+type Picture = 'solar' | 'metro' | 'forest' | 'bike' | 'building' | 'park' | 'wind' | 'recycle' | 'factory' | 'farm' | 'wetland' | 'charging' | 'home'
 type Area = (typeof DEMO_AREAS)[number]
 
 /** The area a title names ("岚城…" is the city seat, 松桥区), else `fallback`. */
