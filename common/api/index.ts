@@ -11,6 +11,7 @@ import { checkInApi } from './checkIn'
 import { homeApi } from './home'
 import { userApi } from './user'
 import { sessionApi } from './session'
+import { wechatApi } from './wechat'
 import { questionApi } from './question'
 import { drawApi } from './draw'
 import { yearApi } from './year'
@@ -19,6 +20,7 @@ export const api = {
   // account, media, check-in and home, mall, activities
   ...userApi,
   ...sessionApi,
+  ...wechatApi,
   ...mediaApi,
   ...checkInApi,
   ...homeApi,

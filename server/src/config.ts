@@ -94,6 +94,12 @@ export const configSchema = Type.Object({
     '`./server/images`',
     () => path.join(root, 'server/images'),
   ),
+  pictureDir: folder(
+    'PICTURE_DIR',
+    "folder of the pictures operators put in through the console, served under `/img/` over the image folder's (which stays as shipped); the version a new one replaces is kept in its `.replaced/`; several processes must share one",
+    '`DATA_DIR/pictures`',
+    (r) => path.join(r.dataDir, 'pictures'),
+  ),
   adminDir: folder('ADMIN_DIR', 'folder of the built operator console served at `/admin/`', '`./dist/admin`', () => path.join(root, 'dist/admin')),
   adminKey: text({
     env: 'ADMIN_KEY',
@@ -201,6 +207,14 @@ export const configSchema = Type.Object({
     env: 'MOBILE_HASH_KEY',
     description: 'key of the keyed hash under which numbers that got the welcome gift are remembered; set it when `DATA_DIR` is not kept',
     shown: '(a random key kept in `DATA_DIR/mobile-hash.key`)',
+    default: '',
+    secret: true,
+  }),
+  drawCodeKey: text({
+    env: 'DRAW_CODE_KEY',
+    description:
+      "key of the per-draw pseudonyms (参与编码) the draws' public lists show instead of accounts; every process of one database needs the same key: set it when processes do not share `DATA_DIR`",
+    shown: '(a random key kept in `DATA_DIR/draw-code.key`)',
     default: '',
     secret: true,
   }),

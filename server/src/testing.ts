@@ -2,6 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance, FastifyServerOptions, RouteOptions } from 'fastify'
+import { Compile, type Validator } from 'typebox/compile'
+import { adminApi } from '#common/api/admin'
+import type { Endpoint } from '#common/api/endpoint'
+import { api as appApi } from '#common/api/index'
 import { buildApp } from './app'
 import { openSession } from './core/auth'
 import { loadConfig, type Config } from './config'
@@ -69,6 +73,8 @@ export async function startTestServer(
       } catch {
         /* not JSON */
       }
+      const outside = replyOutsideContract(method, url, parsed)
+      if (outside) throw new Error(outside)
       return { status: res.statusCode, body: parsed }
     },
     async close() {
@@ -103,4 +109,30 @@ export async function newUsers(s: TestServer, n: number): Promise<TestUser[]> {
   const out: TestUser[] = []
   for (let i = 0; i < n; i++) out.push(await newUser(s))
   return out
+}
+
+/** Every endpoint of the app's and the console's contracts, by route. */
+const contract: Record<string, Endpoint> = { ...appApi, ...adminApi }
+const replyCheckers = new Map<string, Validator>()
+
+/**
+ * What is wrong with a successful reply of a contract route, measured against
+ * the route's reply schema, or null when nothing is (or the reply is no
+ * success, or the route is outside the contract): every server test and the
+ * fuzz test run their replies through it.
+ */
+export function replyOutsideContract(method: string, url: string, body: unknown): string | null {
+  const path = url.split('?')[0]!
+  const endpoint = contract[path]
+  if (!endpoint || endpoint.method !== method.toUpperCase()) return null
+  if (!body || typeof body !== 'object' || (body as { code?: unknown }).code !== 1) return null
+  let check = replyCheckers.get(path)
+  if (!check) replyCheckers.set(path, (check = Compile(endpoint.reply)))
+  const data = (body as { data?: unknown }).data
+  if (check.Check(data)) return null
+  const errors = check
+    .Errors(data)
+    .slice(0, 5)
+    .map((e) => `${e.instancePath || '/'} ${e.message}`)
+  return `the reply of ${method} ${path} leaves its contract: ${errors.join('; ')}`
 }

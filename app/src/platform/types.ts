@@ -308,6 +308,43 @@ export interface CustomerServiceService {
   openChat(opts: { url: string; corpId?: string }): Promise<boolean>
 }
 
+/** The JS-SDK's configuration of a page, as the server signs it. */
+export interface JsSdkConfig {
+  appId: string
+  timestamp: number
+  nonceStr: string
+  signature: string
+}
+
+/** The card WeChat's own share menu shows for the page. */
+export interface WeChatShareCard {
+  title: string
+  desc: string
+  link: string
+  imgUrl: string
+}
+
+/** What works inside WeChat's own browser only. */
+export interface WeChatService {
+  /** True inside WeChat's own browser (not WeCom's). */
+  inWeChat(): boolean
+  /**
+   * Leaves for the official account's silent web authorisation (snsapi_base);
+   * WeChat returns to this page with a code, see `takeAuthorization`.
+   */
+  authorize(opts: { authorizeUrl: string; appId: string }): Promise<void>
+  /**
+   * The code WeChat returned for the authorisation this app asked for, once;
+   * '' when it came back without one (refused), null when there was none or
+   * its state was not the one this app sent.
+   */
+  takeAuthorization(): Promise<string | null>
+  /** The page's address as the JS-SDK's signature covers it (without "#…"). */
+  signedUrl(): Promise<string>
+  /** Configures the JS-SDK and sets the share card; resolves false when the JS-SDK refused or is not there. */
+  setShareCard(config: JsSdkConfig, card: WeChatShareCard): Promise<boolean>
+}
+
 export interface Platform {
   pages: PagesService
   storage: StorageService
@@ -325,4 +362,5 @@ export interface Platform {
   webview: WebViewService
   miniProgram: MiniProgramService
   customerService: CustomerServiceService
+  wechat: WeChatService
 }

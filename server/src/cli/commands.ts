@@ -16,6 +16,7 @@ import { DEFAULT_OPERATOR_STATUSES, operatorOrders } from '../modules/shop/opera
 import { loadContent } from './content'
 import { sections } from './sections'
 import { backupCommand, migrateToPostgresCommand } from './databaseCommands'
+import { checkLiveCommand } from './checkLive'
 
 export const USAGE = `禾沐 operator commands (npm run admin -- <command>):
   load <file.json>                        load content (categories, brands, coupons, goods, sale windows,
@@ -29,8 +30,11 @@ export const USAGE = `禾沐 operator commands (npm run admin -- <command>):
   registrations                           list register-account applications (审核中 first)
   approve <id>                            approve an application under review (→ 完成注册)
   reject <id> <reason>                    reject an application under review with a reason shown to the applicant
-  lottery <issue> <r1> … <r6> <blue>      record a 双色球 result (six distinct red balls 1-33, blue 1-16)
-                                          and decide every closed draw of that issue
+  lottery <issue> <r1> … <r6> <blue> [--dry-run]
+                                          record a 双色球 result (six distinct red balls 1-33, blue 1-16)
+                                          and decide every draw of that issue (refused before a draw's own
+                                          drawing time or before its entries digest is fixed); --dry-run
+                                          shows what it would decide and records nothing
   draws                                   list the weekly draws with status, entries and result
   grant <mobile> points|tickets <n> <reason>
                                           adjust a balance (n may be negative) through the ledger
@@ -43,7 +47,9 @@ export const USAGE = `禾沐 operator commands (npm run admin -- <command>):
   operator start <name>                   let a stopped operator sign in again
   backup <file>                           an online copy of the SQLite database (PostgreSQL: use pg_dump)
   migrate-to-postgres <url>               copy the SQLite database into an empty PostgreSQL database,
-                                          checked by row counts and the ledger audit`
+                                          checked by row counts and the ledger audit
+  check-live                              for each outside gateway (the SMS gateways, WeChat): which settings
+                                          are set (never their values) and one harmless call against it`
 
 /**
  * Runs one operator command against the database of `ctx`; answers the exit
@@ -111,7 +117,7 @@ export async function runAdmin(ctx: AppContext, args: string[], printRaw: (line:
         return 0
       }
       case 'lottery': {
-        if (rest.length !== 8) break
+        if (rest.length !== 8 && !(rest.length === 9 && rest[8] === '--dry-run')) break
         return await lotteryCommand(ctx, rest, print)
       }
       case 'draws': {
@@ -129,6 +135,10 @@ export async function runAdmin(ctx: AppContext, args: string[], printRaw: (line:
       case 'migrate-to-postgres': {
         if (rest.length !== 1) break
         return await migrateToPostgresCommand(ctx, rest[0]!, print)
+      }
+      case 'check-live': {
+        if (rest.length !== 0) break
+        return await checkLiveCommand(ctx, print)
       }
     }
   } catch (err) {

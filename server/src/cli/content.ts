@@ -17,21 +17,22 @@ export async function loadContent(
   ctx: AppContext,
   doc: Record<string, unknown>,
   sections: ContentSection[],
-  /** Runs in the same transaction after the sections (the console writes its audit entry there). */
-  after?: (trx: Trx) => Promise<void>,
+  /** Run in the same transaction before and after the sections (the console checks versions before, and writes its audit entry after). */
+  hooks: { before?: (trx: Trx) => Promise<void>; after?: (trx: Trx) => Promise<void> } = {},
 ): Promise<Record<string, number>> {
   const known = new Set(sections.map((s) => s.key))
   const unknown = Object.keys(doc).filter((k) => !known.has(k) && !k.startsWith('$'))
   if (unknown.length) throw new Error(`unknown content sections: ${unknown.join(', ')}`)
   const counts: Record<string, number> = {}
   await ctx.db.transaction().execute(async (trx) => {
+    await hooks.before?.(trx)
     for (const s of sections) {
       if (doc[s.key] === undefined) continue
       counts[s.key] = await s.load(trx, doc[s.key], ctx)
     }
     // content names its own ids; rows added later are numbered after them
     await syncIdentities(trx)
-    await after?.(trx)
+    await hooks.after?.(trx)
   })
   return counts
 }

@@ -1,8 +1,7 @@
 import type { AppContext } from '../core/context'
 import { formatDateTime } from '#common/time'
-import { fixClosedDigests } from '../modules/draw/decide'
 import { grantAudited } from '../modules/admin/balances'
-import { recordLottery } from '../modules/admin/draws'
+import { dryRunIssue, recordLottery } from '../modules/admin/draws'
 import { phaseOf } from '../modules/draw/rule'
 import { isMainlandMobile } from '#common/mobile'
 import { Refusal } from '../core/envelope'
@@ -14,23 +13,25 @@ function wholeNumber(text: string, what: string): number {
   return Number(text)
 }
 
-/** `lottery <issue> <r1> … <r6> <blue>` */
+/**
+ * `lottery <issue> <r1> … <r6> <blue> [--dry-run]`: with `--dry-run` it shows
+ * what recording would decide (the deciding function itself, rolled back).
+ */
 export async function lotteryCommand(ctx: AppContext, args: string[], print: (line: string) => void): Promise<number> {
-  const [issue, ...balls] = args as [string, ...string[]]
+  const dryRun = args.at(-1) === '--dry-run'
+  const [issue, ...balls] = (dryRun ? args.slice(0, -1) : args) as [string, ...string[]]
   const red = balls.slice(0, 6).map((b) => wholeNumber(b, '红球号码'))
   const blue = wholeNumber(balls[6]!, '蓝球号码')
-  const outcome = await recordLottery(ctx, null, { issue, red, blue })
-  print(`第${issue}期双色球：${red.join(' ')} + ${blue}`)
-  for (const d of outcome.decided) print(`draw ${d.id} (第${d.no}期) decided: winning numbers ${d.winning.join(',')}, ${d.winners} winner(s)`)
-  for (const d of outcome.notClosed) print(`draw ${d.id} (第${d.no}期) is still open for entries; run the command again after it closes`)
-  if (outcome.decided.length === 0 && outcome.notClosed.length === 0) print('no undecided draw names this issue')
+  const { decided } = await (dryRun ? dryRunIssue : recordLottery)(ctx, null, { issue, red, blue })
+  print(`第${issue}期双色球：${red.join(' ')} + ${blue}${dryRun ? '（试算，未记录）' : ''}`)
+  for (const d of decided) print(`draw ${d.id} (第${d.no}期) ${dryRun ? 'would be decided' : 'decided'}: winning numbers ${d.winning.join(',')}, ${d.winners} winner(s)`)
+  if (decided.length === 0) print('no undecided draw names this issue')
   return 0
 }
 
 /** `draws` */
 export async function drawCommand(ctx: AppContext, print: (line: string) => void): Promise<number> {
   const now = ctx.now()
-  await fixClosedDigests(ctx.db, now)
   const rows = await ctx.db.selectFrom('draw').selectAll().orderBy('draw_time').orderBy('id').execute()
   const counts = await ctx.db
     .selectFrom('draw_entry')
@@ -41,9 +42,10 @@ export async function drawCommand(ctx: AppContext, print: (line: string) => void
   const tz = ctx.config.timeZone
   for (const d of rows) {
     const c = byDraw.get(d.id)
-    const result = d.decided_at === null ? '' : `  结果 ${(JSON.parse(d.win_result) as number[]).join(' ')}  中奖 ${Number(c?.w ?? 0)}人`
+    const result = d.decided_at === null ? '' : `  结果 ${(JSON.parse(d.win_result) as number[]).join(' ')}  中奖 ${Number(c?.w ?? 0)}人（规则${d.rule_version ?? 1}）`
+    const digest = d.digest_fixed_at !== null ? `  摘要固定 ${formatDateTime(d.digest_fixed_at, tz)}` : d.entries_digest ? '  摘要已固定' : ''
     print(
-      `${d.id}  第${d.no}期  ${d.color_type}  ${PHASE_TEXT[phaseOf(d, now)]}  开奖 ${formatDateTime(d.draw_time, tz)}  双色球第${d.win_no || '-'}期  参与 ${Number(c?.n ?? 0)}/${d.max_num}${result}`,
+      `${d.id}  第${d.no}期  ${d.color_type === 'blue' ? '蓝球池' : '红球池'}  ${PHASE_TEXT[phaseOf(d, now)]}  开奖 ${formatDateTime(d.draw_time, tz)}  双色球第${d.win_no || '-'}期  参与 ${Number(c?.n ?? 0)}/${d.max_num}${digest}${result}`,
     )
   }
   if (rows.length === 0) print('no draws')

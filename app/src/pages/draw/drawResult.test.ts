@@ -108,15 +108,35 @@ describe('what a loaded draw shows', () => {
     expect(shows(wrapper, 'undraw')).toBe(false)
   })
 
-  it.each([
-    { status: 'wait', lines: ['a', 'b', 'c'] },
-    { status: 'normal', lines: ['a_b_c'] },
-    { status: 'finish', lines: ['a_b_c'] },
-  ])('the description of a $status draw', async ({ status, lines }) => {
+  // the parts are lines in every state: a raw "_" is never shown
+  it.each(['wait', 'normal', 'finish'])('the description of a %s draw', async (status) => {
     const { wrapper } = await open(detail({ status }))
     const box = $(wrapper, 'prize-info')
-    const shown = box.findAll('.info__desc-line').map((l) => l.text())
-    expect(shown.length ? shown : [box.text()]).toEqual(lines)
+    expect(box.findAll('.info__desc-line').map((l) => l.text())).toEqual(['a', 'b', 'c'])
+    expect(box.text()).not.toContain('_')
+  })
+
+  it('a decided draw shows the rule\'s numbers and, apart, those held and won; the pool in words; the user\'s own code', async () => {
+    const { wrapper } = await open(
+      detail(
+        { status: 'finish', is_closed: true, color_type: 'red', max_num: 16, draw_num: 2, rule_version: 2, win_numbers: [9, 4], win_result: [1, 2, 3, 4, 5, 6, 7], my_code: 'a1b2c3d4e5f6', digest_fixed_time: '2026-12-22 21:00:10' },
+        { winList: [{ code: '0f0f0f0f0f0f', answer: 4 }], choose: [{ answer: 3, is_win: 0 }] },
+      ),
+    )
+    expect($(wrapper, 'pool').text()).toBe('红球池 · 16中2')
+    expect($(wrapper, 'win-numbers').findAll('.ball').map((b) => [b.text(), b.classes('is-held')])).toEqual([['9', false], ['4', true]])
+    expect($(wrapper, 'held-winning').text()).toBe('4 号')
+    expect($(wrapper, 'rule-result').text()).toContain('规则2')
+    expect($(wrapper, 'digest-fixed').text()).toContain('2026-12-22 21:00:10')
+    expect($(wrapper, 'my-code').text()).toBe('我的参与编码：a1b2c3d4e5f6')
+    expect($(wrapper, 'winner').text()).toContain('0f0f0f0f0f0f')
+  })
+
+  it('a blue pool is named in words and draws one', async () => {
+    const { wrapper } = await open(detail({ color_type: 'blue', max_num: 10, draw_num: 3 }))
+    expect($(wrapper, 'pool').text()).toBe('蓝球池 · 10中1')
+    expect($(wrapper, 'rule-result').exists()).toBe(false)
+    expect($(wrapper, 'my-code').exists()).toBe(false)
   })
 
   it('the result panel waits for numbers; a decided draw without winners says "无人中奖"', async () => {

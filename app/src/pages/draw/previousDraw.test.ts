@@ -12,9 +12,11 @@ describe('draw history', () => {
     const fake = currentFake()
     fake.http.respond('GET api/draw/history', (req) => {
       const q = ('data' in req ? req.data : {}) as { page: number; type: number }
-      return ok({ items: [entry(q.type * 100 + q.page, 'finish', q.type === 1)] })
+      return ok({ items: [entry(q.type * 100 + q.page, 'finish', q.type === 1)], year: 2027 })
     })
     const { wrapper, ctx } = await mountPage(PreviousDraw, { route: 'pages/draw/previousDraw' })
+    // the first tab is labelled with the year the server lists, not a fixed one
+    expect(wrapper.find('[data-test="tab-0"]').text()).toBe('2027年')
     ctx.fireReachBottom()
     await flushPromises()
     expect(wrapper.findAll('.entry')).toHaveLength(2)

@@ -26,6 +26,8 @@ import type {
   DrawingCanvas,
   HttpRequest,
   HttpResponse,
+  JsSdkConfig,
+  WeChatShareCard,
   LatLng,
   MapBackdrop,
   PickedFile,
@@ -519,6 +521,34 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     },
   }
 
+  const wechat = {
+    /** Whether the app runs inside WeChat's browser (default: not). */
+    browser: false,
+    /** What the next `takeAuthorization` answers (see WeChatService). */
+    returned: null as string | null,
+    /** The page's signed address. */
+    url: 'http://app.test/',
+    authorizations: [] as Array<{ authorizeUrl: string; appId: string }>,
+    cards: [] as Array<{ config: JsSdkConfig; card: WeChatShareCard }>,
+    inWeChat: () => wechat.browser,
+    authorize(o: { authorizeUrl: string; appId: string }) {
+      logger('wechat')('authorize', [o])
+      wechat.authorizations.push(o)
+      return Promise.resolve()
+    },
+    takeAuthorization() {
+      const taken = wechat.returned
+      wechat.returned = null
+      return Promise.resolve(taken)
+    },
+    signedUrl: () => Promise.resolve(wechat.url),
+    setShareCard(config: JsSdkConfig, card: WeChatShareCard) {
+      logger('wechat')('setShareCard', [config, card])
+      wechat.cards.push({ config, card })
+      return Promise.resolve(true)
+    },
+  }
+
   const fake = {
     calls,
     pages: createFakePages(logger('pages'), opts.pages ?? {}),
@@ -537,6 +567,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     webview,
     miniProgram,
     customerService,
+    wechat,
   }
   // the fake must stay a complete Platform
   const _check: Platform = fake

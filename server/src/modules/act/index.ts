@@ -54,11 +54,10 @@ const act: FastifyPluginAsync = async (app) => {
   )
 
   route('/api/act/enroll', signedIn, async (req) => {
-      const b = req.body
-      const { data, msg } = await enrol(ctx, userOf(req), { actId: idOf(b.act_id), name: b.name ?? '', mobile: b.mobile ?? '', customPrice: b.custom_price })
-      return ok(data, msg)
-    },
-  )
+    const b = req.body
+    const { data, msg } = await enrol(ctx, userOf(req), { actId: idOf(b.act_id), name: b.name ?? '', mobile: b.mobile ?? '', customPrice: b.custom_price })
+    return ok(data, msg)
+  })
 
   route('/api/act/share', signedIn, async (req) =>
     ok(null, await rewardShare(ctx, userOf(req), idOf(req.body.id))),
@@ -73,11 +72,10 @@ const act: FastifyPluginAsync = async (app) => {
   )
 
   route('/api/act/postComment', signedIn, async (req) => {
-      const b = req.body
-      const id = await postComment(ctx, req.publicBase, userOf(req), { actId: idOf(b.act_id), pid: b.pid ?? 0, images: b.images ?? '', content: b.content ?? '' })
-      return ok({ id }, '评论成功')
-    },
-  )
+    const b = req.body
+    const id = await postComment(ctx, req.publicBase, userOf(req), { actId: idOf(b.act_id), pid: b.pid ?? 0, images: b.images ?? '', content: b.content ?? '' })
+    return ok({ id }, '评论成功')
+  })
 
   route('/api/act/delComment', signedIn, async (req) => {
     await deleteComment(ctx, userOf(req), req.body.id)

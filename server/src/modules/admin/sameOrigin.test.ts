@@ -52,7 +52,7 @@ describe('state-changing console requests from another page', () => {
     const r = await upload(from)
     expect(r.statusCode).toBe(403)
     expect(r.json()).toEqual({ code: 0, msg: MSG_FOREIGN_ORIGIN, data: null })
-    expect(existsSync(path.join(s.config.imageDir, 'prize.png'))).toBe(false)
+    expect(existsSync(path.join(s.config.pictureDir, 'prize.png'))).toBe(false)
   })
 
   it('refuses the JSON routes too, sign-in and sign-out included', async () => {

@@ -2,6 +2,8 @@ import type { ContentSection } from '../../cli/content'
 import { Fields } from '../../cli/fields'
 import type { Trx } from '../../db/database'
 import type { DrawStatus } from '../../db/schema'
+import { noteNewDraw } from './entries'
+import { guardOutcomeChange } from './outcomeFields'
 
 const STATUSES: readonly DrawStatus[] = ['wait', 'normal', 'finish']
 
@@ -13,7 +15,8 @@ const STATUSES: readonly DrawStatus[] = ['wait', 'normal', 'finish']
  * `color_type` "red" (the default) or "blue"; `win_type` 2 grants each
  * winner the mall item `prize_goods_id` (a coupon or a card). Times as "YYYY-MM-DD HH:mm:ss" in the
  * programme's time zone; without a status a draw is "wait" before its entry
- * period and "normal" from then on.
+ * period and "normal" from then on. What decides the outcome cannot change
+ * once entries have closed (see outcomeFields).
  */
 export const drawsSection: ContentSection = {
   key: 'draws',
@@ -54,9 +57,13 @@ export const drawsSection: ContentSection = {
         updated_at: now,
       }
       if (row.win_type === 2 && row.prize_goods_id === null) f.fail('prize_goods_id', 'is required for win_type 2')
+      const id = f.int('id', undefined, 1)
+      const known = await trx.selectFrom('draw').selectAll().where('id', '=', id).executeTakeFirst()
+      await guardOutcomeChange(trx, ctx, id, known, row)
+      if (!known) noteNewDraw(trx, id)
       await trx
         .insertInto('draw')
-        .values({ id: f.int('id', undefined, 1), ...row, win_result: '[]', created_at: now })
+        .values({ id, ...row, win_result: '[]', created_at: now })
         .onConflict((oc) => oc.column('id').doUpdateSet(row))
         .execute()
     }

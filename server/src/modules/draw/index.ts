@@ -5,14 +5,22 @@ import { ok } from '../../core/envelope'
 import { MAX_ID } from '#common/api/fields'
 import { SHARE_PAGE_CSP } from '../../core/html'
 import { decimalInteger } from '../../core/requestValidation'
+import { sweepEvery } from '../../core/sweep'
+import { sweepDigests } from './decide'
 import * as draws from './service'
 import { drawSharePage, missingDrawPage } from './sharePage'
+
+/** How often the digest sweep runs. */
+export const DIGEST_SWEEP_MS = 15_000
 
 /** The weekly draws: list, detail, numbers, entering, tickets, share reward, notice, history, the public result page. */
 const draw: FastifyPluginAsync = async (app) => {
   const ctx = app.ctx
   const signedIn = { preHandler: app.requireUser }
   const route = contractRoutes(app, drawApi)
+
+  // the close of entries fixes each draw's digest within a minute, whether or not anyone reads the draw
+  sweepEvery(app, 'draw-digest-sweep', DIGEST_SWEEP_MS, () => sweepDigests(ctx))
 
   route('/api/draw/list', {}, async (req) => ok({ items: await draws.listDraws(ctx, req.userId, req.body.page, req.publicBase) }))
 
@@ -37,7 +45,7 @@ const draw: FastifyPluginAsync = async (app) => {
 
   route('/api/draw/history', signedIn, async (req) => {
     const { page, size, type } = req.query
-    return ok({ items: await draws.drawHistory(ctx, req.userId!, { page, size, type }, req.publicBase) })
+    return ok(await draws.drawHistory(ctx, req.userId!, { page, size, type }, req.publicBase))
   })
 
   app.get<{ Querystring: { id?: string } }>('/drawResult.html', async (req, reply) => {

@@ -11,6 +11,8 @@ export interface DrawSpec {
   /** Hours from the test clock's now. */
   start: number
   finish: number
+  /** Hours from now; an hour after the close unless given. */
+  draw_time?: number
   color_type?: 'red' | 'blue'
   max_num?: number
   draw_num?: number
@@ -30,7 +32,7 @@ export async function loadDraws(s: TestServer, specs: DrawSpec[]): Promise<void>
         no: `26${String(d.id).padStart(3, '0')}`,
         start_time: at(d.start),
         finish_time: at(d.finish),
-        draw_time: at(d.finish + 1),
+        draw_time: at(d.draw_time ?? d.finish + 1),
         prize_name: `奖品${d.id}`,
         max_num: d.max_num ?? 16,
         draw_num: d.draw_num ?? 1,

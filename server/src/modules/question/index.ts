@@ -26,17 +26,15 @@ const question: FastifyPluginAsync = async (app) => {
   const signedIn = { onRequest: app.requireUser }
 
   route('/api/question/add', { ...signedIn, config: { invalidMsg: MSG_BAD_REQUEST } }, async (req) => {
-      const b = req.body
-      return ok(await addOffset(ctx, req.userId!, { kind: Number(b.type) as OffsetKind, g: b.g, answers: b.question ?? '[]', source: b.source ?? 'expo' }))
-    },
-  )
+    const b = req.body
+    return ok(await addOffset(ctx, req.userId!, { kind: Number(b.type) as OffsetKind, g: b.g, answers: b.question ?? '[]', source: b.source ?? 'expo' }))
+  })
 
   route('/api/question/finish', signedIn, async (req) => {
-      const b = req.body
-      const no = await finishOffset(ctx, req.userId!, { name: b.name, company: b.company, outTradeNo: b.out_trade_no })
-      return ok(no, '证书已生成')
-    },
-  )
+    const b = req.body
+    const no = await finishOffset(ctx, req.userId!, { name: b.name, company: b.company, outTradeNo: b.out_trade_no })
+    return ok(no, '证书已生成')
+  })
 
   route('/api/question/is_answer', signedIn, async (req) => ok({ is_answer: await conferenceAnswered(ctx.db, req.userId!) }),
   )
