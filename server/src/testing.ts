@@ -1,7 +1,14 @@
+import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { Writable } from 'node:stream'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance, FastifyServerOptions, RouteOptions } from 'fastify'
+import { Compile, type Validator } from 'typebox/compile'
+import { adminApi } from '#common/api/admin'
+import type { Endpoint } from '#common/api/endpoint'
+import { api as appApi } from '#common/api/index'
 import { buildApp } from './app'
 import { openSession } from './core/auth'
 import { loadConfig, type Config } from './config'
@@ -69,6 +76,8 @@ export async function startTestServer(
       } catch {
         /* not JSON */
       }
+      const outside = replyOutsideContract(method, url, parsed)
+      if (outside) throw new Error(outside)
       return { status: res.statusCode, body: parsed }
     },
     async close() {
@@ -103,4 +112,106 @@ export async function newUsers(s: TestServer, n: number): Promise<TestUser[]> {
   const out: TestUser[] = []
   for (let i = 0; i < n; i++) out.push(await newUser(s))
   return out
+}
+
+/** Every endpoint of the app's and the console's contracts, by route. */
+const contract: Record<string, Endpoint> = { ...appApi, ...adminApi }
+const replyCheckers = new Map<string, Validator>()
+
+/**
+ * What is wrong with a successful reply of a contract route, measured against
+ * the route's reply schema, or null when nothing is (or the reply is no
+ * success, or the route is outside the contract): every server test and the
+ * fuzz test run their replies through it.
+ */
+export function replyOutsideContract(method: string, url: string, body: unknown): string | null {
+  const path = url.split('?')[0]!
+  const endpoint = contract[path]
+  if (!endpoint || endpoint.method !== method.toUpperCase()) return null
+  if (!body || typeof body !== 'object' || (body as { code?: unknown }).code !== 1) return null
+  let check = replyCheckers.get(path)
+  if (!check) replyCheckers.set(path, (check = Compile(endpoint.reply)))
+  const data = (body as { data?: unknown }).data
+  if (check.Check(data)) return null
+  const errors = check
+    .Errors(data)
+    .slice(0, 5)
+    .map((e) => `${e.instancePath || '/'} ${e.message}`)
+  return `the reply of ${method} ${path} leaves its contract: ${errors.join('; ')}`
+}
+
+// Real server processes for the tests that need more than one, or a process
+// that lives through a restart of its database: `npm start`'s entry run from
+// the sources, on loopback, with a data folder of its own.
+
+const repoRoot = path.resolve(import.meta.dirname, '../..')
+export const HOST = '127.0.0.1'
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.on('error', reject)
+    probe.listen(0, HOST, () => {
+      const address = probe.address()
+      probe.close(() => (address && typeof address === 'object' ? resolve(address.port) : reject(new Error('no port'))))
+    })
+  })
+}
+
+export interface ServerProcess {
+  base: string
+  port: number
+  child: ChildProcess
+  output: () => string
+  dataDir: string
+}
+
+/** Starts a server process (on `port`, or a free one) and resolves once it answers. */
+export async function startProcess(env: Record<string, string>, port?: number): Promise<ServerProcess> {
+  port ??= await freePort()
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'hemu-proc-'))
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: repoRoot,
+    env: { ...process.env, LOG_LEVEL: 'warn', SHUTDOWN_DRAIN_SECONDS: '0', ...env, HOST, PORT: String(port), DATA_DIR: dataDir, NODE_ENV: 'test', APP_DIR: path.join(dataDir, 'no-app'), ADMIN_DIR: path.join(dataDir, 'no-admin') },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  let out = ''
+  child.stdout.on('data', (c: Buffer) => (out = (out + c.toString()).slice(-20000)))
+  child.stderr.on('data', (c: Buffer) => (out = (out + c.toString()).slice(-20000)))
+  const base = `http://${HOST}:${port}`
+  const deadline = Date.now() + 30_000
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`server process exited: ${out}`)
+    try {
+      await fetch(`${base}/healthz`, { signal: AbortSignal.timeout(1000) })
+      break
+    } catch {
+      if (Date.now() > deadline) throw new Error(`server process did not answer: ${out}`)
+      await new Promise((r) => setTimeout(r, 100))
+    }
+  }
+  return { base, port, child, output: () => out, dataDir }
+}
+
+/** SIGTERM, and resolves with the exit code once the process is gone; its data folder is removed. */
+export async function stopProcess(p: ServerProcess): Promise<number | null> {
+  if (p.child.exitCode === null && p.child.signalCode === null) {
+    const exited = new Promise((r) => p.child.once('exit', r))
+    p.child.kill('SIGTERM')
+    await exited
+  }
+  rmSync(p.dataDir, { recursive: true, force: true })
+  return p.child.exitCode
+}
+
+/** A logger for `startTestServer` at `level` that keeps each line it writes, parsed, in `lines`. */
+export function capturedLog(level = 'info'): { logger: { level: string; stream: Writable }; lines: Array<Record<string, unknown>> } {
+  const lines: Array<Record<string, unknown>> = []
+  const stream = new Writable({
+    write(chunk: Buffer, _enc, cb) {
+      for (const l of chunk.toString().split('\n').filter(Boolean)) lines.push(JSON.parse(l) as Record<string, unknown>)
+      cb()
+    },
+  })
+  return { logger: { level, stream }, lines }
 }

@@ -4,11 +4,15 @@
 // the type its handler must answer, so a reply that leaves the contract does
 // not compile.
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod, RouteShorthandOptions } from 'fastify'
-import type { Api, ApiPath, BodyOf, Endpoint, ReplyOf } from '#common/api/index'
+import type { BodyOf, Endpoint, ReplyOf } from '#common/api/index'
 import type { Envelope } from './envelope'
 
-/** What a handler of `P` answers. */
-export type Reply<P extends ApiPath> = Promise<Envelope<ReplyOf<Api[P]>>>
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The contract path a route was registered for by the route helper. */
+    contractPath?: string
+  }
+}
 
 /** A contract: endpoints by their route. */
 export type Contract = Record<string, Endpoint>
@@ -43,6 +47,7 @@ export function contractRoutes<C extends Contract>(app: FastifyInstance, contrac
     const slot = endpoint.method === 'GET' || endpoint.method === 'DELETE' ? 'querystring' : 'body'
     app.route({
       ...rest,
+      config: { ...rest.config, contractPath: path },
       method: endpoint.method,
       url: path,
       ...(unchecked ? {} : { schema: { [slot]: endpoint.body } }),

@@ -2,7 +2,7 @@
 // through the first-sign-in steps, answered as a cookie header.
 import { expect } from 'vitest'
 import { runAdmin } from '../../cli/commands'
-import type { TestServer } from '../../testing'
+import { replyOutsideContract, type TestServer } from '../../testing'
 import { COOKIE } from './index'
 import { totpCode } from './totp'
 
@@ -40,6 +40,8 @@ export async function consoleCall(s: TestServer, method: 'GET' | 'POST', url: st
   } catch {
     /* not JSON */
   }
+  const outside = replyOutsideContract(method, url, json)
+  if (outside) throw new Error(outside)
   return { status: res.statusCode, body: json, raw: res }
 }
 

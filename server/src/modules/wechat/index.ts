@@ -1,8 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { wechatApi } from '#common/api/wechat'
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyPluginAsync } from 'fastify'
-import type { Reply } from '../../core/contract'
+import { contractRoutes } from '../../core/contract'
 import { ok, refuse } from '../../core/envelope'
 import { openidForCode, WechatApiError } from '../../wechat/client'
 import { jsapiTicket } from '../../wechat/credentials'
@@ -27,14 +26,14 @@ function isOwnPage(url: string, base: string): boolean {
 }
 
 /** WeChat's browser: the openid of the official account's web sign-in, and the JS-SDK's signature. */
-const wechat: FastifyPluginAsync = async (instance) => {
-  const app = instance.withTypeProvider<TypeBoxTypeProvider>()
+const wechat: FastifyPluginAsync = async (app) => {
+  const route = contractRoutes(app, wechatApi)
   const ctx = app.ctx
   const settings = wechatSettingsOf(ctx.config)
   const credentials = { db: ctx.db, settings, now: ctx.now }
   app.accountDeletion.add({ erase: (trx, userId) => forgetOpenids(trx, userId) })
 
-  app.post('/api/wechat/openid', { preHandler: app.requireUser, schema: { body: wechatApi['/api/wechat/openid'].body } }, async (req): Reply<'/api/wechat/openid'> => {
+  route('/api/wechat/openid', { preHandler: app.requireUser }, async (req) => {
     if (!settings.appSecret) refuse(MSG_WECHAT_OFF)
     let openid: string
     try {
@@ -48,7 +47,7 @@ const wechat: FastifyPluginAsync = async (instance) => {
     return ok(null, '微信授权成功')
   })
 
-  app.post('/api/wechat/jssdk', { schema: { body: wechatApi['/api/wechat/jssdk'].body } }, async (req): Reply<'/api/wechat/jssdk'> => {
+  route('/api/wechat/jssdk', {}, async (req) => {
     if (!settings.appSecret) refuse(MSG_WECHAT_OFF)
     const url = req.body.url.split('#')[0]!
     if (!isOwnPage(url, req.publicBase)) refuse(MSG_SHARE_URL)
