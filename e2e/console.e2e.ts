@@ -103,9 +103,8 @@ describe('the operator console', () => {
   })
 
   test('a content operator records a 双色球 result after checking its winners; the winner sees the won dialog', async ({ server, browser, phone }) => {
-    // a demo participant holds number 3 in draw 1, whose entries have closed
-    const session = await apiSignIn(server.baseUrl, '13800000001')
-    const draw = await apiCall<{ data: { win_no: string; status: string } }>(server.baseUrl, '/api/draw/detail', { body: { id: 1 }, token: session.token })
+    // every number of demo draw 1, whose entries have closed, is held by a demo participant
+    const draw = await apiCall<{ data: { win_no: string; status: string } }>(server.baseUrl, '/api/draw/detail', { body: { id: 1 } })
     const issue = draw.data.data.win_no
 
     const page = await newDesktopPage(browser, server.baseUrl)
@@ -120,9 +119,10 @@ describe('the operator console', () => {
     await page.locator('[data-test="lottery-blue"] input').fill('5')
     await page.locator('[data-test="lottery-check"]').click()
 
-    // the confirmation lists the winner it will make; nothing is recorded yet
+    // the confirmation lists the winners it will make; nothing is recorded yet
     const confirm = page.locator('.el-dialog').filter({ hasText: '确认开奖结果' })
-    await confirm.getByText('138****0001').first().waitFor()
+    const shown = await confirm.getByText(/^138\*{4}\d{4}$/).first().innerText()
+    const session = await apiSignIn(server.baseUrl, `1380000${shown.slice(-4)}`)
     expect((await apiCall<{ data: { status: string } }>(server.baseUrl, '/api/draw/detail', { body: { id: 1 }, token: session.token })).data.data.status).toBe('normal')
     await confirm.locator('[data-test="lottery-record"]').click()
     await page.getByText('已记录开奖结果').first().waitFor()

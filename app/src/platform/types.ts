@@ -247,20 +247,24 @@ export interface LatLng {
 export interface MapMarker extends LatLng {
   id: number | string
   title?: string
+  /** The pin's picture; none: the app's own pin. */
   iconPath?: string
+  /** A tap on the pin opens a popup with the title and this link; tapping the link is the marker tap. */
+  linkText?: string
 }
 
 /**
  * A drawn map shown instead of tiles when no tile address is set: areas,
- * water and roads as GeoJSON features whose `kind` property is "area",
- * "water" or "road"; an area's `name` is written on it.
+ * water, roads and landmarks as GeoJSON features whose `kind` property is
+ * "area", "water", "road" or "landmark"; each `name` is written on the map.
  */
 export interface MapBackdrop {
   type: 'FeatureCollection'
   features: Array<{
     type: 'Feature'
-    properties: { kind: 'area' | 'water' | 'road'; name?: string; tone?: number }
-    geometry: { type: 'Polygon'; coordinates: number[][][] } | { type: 'LineString'; coordinates: number[][] }
+    /** `labelAt` ([longitude, latitude]): where a road's name is written (default: the middle of the line). */
+    properties: { kind: 'area' | 'water' | 'road' | 'landmark'; name?: string; tone?: number; labelAt?: number[] }
+    geometry: { type: 'Polygon'; coordinates: number[][][] } | { type: 'LineString'; coordinates: number[][] } | { type: 'Point'; coordinates: number[] }
   }>
 }
 
@@ -274,9 +278,12 @@ export interface MapOptions {
 
 export interface MapHandle {
   setCenter(center: LatLng, zoom?: number): void
+  /** Shows all the points, as close as the map allows (one point: centred at the current zoom). */
+  fitTo(points: LatLng[]): void
   setMarkers(markers: MapMarker[]): void
   /** Marks the user's own position (null removes the mark). */
   setUserPosition(position: LatLng | null): void
+  /** A marker was chosen: its popup link was tapped (or, without a link, the marker itself). */
   onMarkerTap(cb: (id: MapMarker['id']) => void): void
   destroy(): void
 }
@@ -301,6 +308,43 @@ export interface CustomerServiceService {
   openChat(opts: { url: string; corpId?: string }): Promise<boolean>
 }
 
+/** The JS-SDK's configuration of a page, as the server signs it. */
+export interface JsSdkConfig {
+  appId: string
+  timestamp: number
+  nonceStr: string
+  signature: string
+}
+
+/** The card WeChat's own share menu shows for the page. */
+export interface WeChatShareCard {
+  title: string
+  desc: string
+  link: string
+  imgUrl: string
+}
+
+/** What works inside WeChat's own browser only. */
+export interface WeChatService {
+  /** True inside WeChat's own browser (not WeCom's). */
+  inWeChat(): boolean
+  /**
+   * Leaves for the official account's silent web authorisation (snsapi_base);
+   * WeChat returns to this page with a code, see `takeAuthorization`.
+   */
+  authorize(opts: { authorizeUrl: string; appId: string }): Promise<void>
+  /**
+   * The code WeChat returned for the authorisation this app asked for, once;
+   * '' when it came back without one (refused), null when there was none or
+   * its state was not the one this app sent.
+   */
+  takeAuthorization(): Promise<string | null>
+  /** The page's address as the JS-SDK's signature covers it (without "#…"). */
+  signedUrl(): Promise<string>
+  /** Configures the JS-SDK and sets the share card; resolves false when the JS-SDK refused or is not there. */
+  setShareCard(config: JsSdkConfig, card: WeChatShareCard): Promise<boolean>
+}
+
 export interface Platform {
   pages: PagesService
   storage: StorageService
@@ -318,4 +362,5 @@ export interface Platform {
   webview: WebViewService
   miniProgram: MiniProgramService
   customerService: CustomerServiceService
+  wechat: WeChatService
 }

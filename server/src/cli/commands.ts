@@ -16,6 +16,7 @@ import { DEFAULT_OPERATOR_STATUSES, operatorOrders } from '../modules/shop/opera
 import { loadContent } from './content'
 import { sections } from './sections'
 import { backupCommand, migrateToPostgresCommand } from './databaseCommands'
+import { checkLiveCommand } from './checkLive'
 
 export const USAGE = `禾沐 operator commands (npm run admin -- <command>):
   load <file.json>                        load content (categories, brands, coupons, goods, sale windows,
@@ -46,7 +47,9 @@ export const USAGE = `禾沐 operator commands (npm run admin -- <command>):
   operator start <name>                   let a stopped operator sign in again
   backup <file>                           an online copy of the SQLite database (PostgreSQL: use pg_dump)
   migrate-to-postgres <url>               copy the SQLite database into an empty PostgreSQL database,
-                                          checked by row counts and the ledger audit`
+                                          checked by row counts and the ledger audit
+  check-live                              for each outside gateway (the SMS gateways, WeChat): which settings
+                                          are set (never their values) and one harmless call against it`
 
 /**
  * Runs one operator command against the database of `ctx`; answers the exit
@@ -132,6 +135,10 @@ export async function runAdmin(ctx: AppContext, args: string[], printRaw: (line:
       case 'migrate-to-postgres': {
         if (rest.length !== 1) break
         return await migrateToPostgresCommand(ctx, rest[0]!, print)
+      }
+      case 'check-live': {
+        if (rest.length !== 0) break
+        return await checkLiveCommand(ctx, print)
       }
     }
   } catch (err) {

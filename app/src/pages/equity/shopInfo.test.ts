@@ -80,3 +80,34 @@ describe('the goods detail page', () => {
     expect(fake.ui.modals.map((m) => m.content)).toEqual(modals)
   })
 })
+
+describe("the goods detail page inside WeChat's browser", () => {
+  beforeEach(() => setSettings({ wxAppId: 'wx-app', wxWeb: true }, 'http://app.test'))
+
+  it("gives WeChat's share menu the item's card, signed for the page's address", async () => {
+    const fake = currentFake()
+    fake.wechat.browser = true
+    fake.wechat.url = 'http://app.test/?from=timeline'
+    const config = { appId: 'wx-app', timestamp: 1767225600, nonceStr: 'n0nce', signature: 'f'.repeat(40) }
+    fake.http.respond('/api/wechat/jssdk', ok(config))
+    await open('coupon')
+    await flushPromises()
+    expect(fake.http.last('/api/wechat/jssdk')?.data).toEqual({ url: 'http://app.test/?from=timeline' })
+    expect(fake.wechat.cards).toEqual([
+      { config, card: { title: '竹纤维毛巾', desc: '竹纤维毛巾', link: 'http://app.test/shopInfo.html?id=21', imgUrl: 'http://img.test/towel.png' } },
+    ])
+  })
+
+  it('sets no card when the server does not sign, and none outside WeChat', async () => {
+    const fake = currentFake()
+    fake.wechat.browser = true
+    fake.http.respond('/api/wechat/jssdk', refused('微信分享暂不可用，请稍后再试'))
+    await open('coupon')
+    await flushPromises()
+    expect(fake.wechat.cards).toEqual([])
+    fake.wechat.browser = false
+    await open('coupon')
+    await flushPromises()
+    expect(fake.http.requests.filter((r) => r.url.includes('wechat/jssdk'))).toHaveLength(1)
+  })
+})

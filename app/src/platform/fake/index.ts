@@ -26,6 +26,8 @@ import type {
   DrawingCanvas,
   HttpRequest,
   HttpResponse,
+  JsSdkConfig,
+  WeChatShareCard,
   LatLng,
   MapBackdrop,
   PickedFile,
@@ -519,6 +521,34 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     },
   }
 
+  const wechat = {
+    /** Whether the app runs inside WeChat's browser (default: not). */
+    browser: false,
+    /** What the next `takeAuthorization` answers (see WeChatService). */
+    returned: null as string | null,
+    /** The page's signed address. */
+    url: 'http://app.test/',
+    authorizations: [] as Array<{ authorizeUrl: string; appId: string }>,
+    cards: [] as Array<{ config: JsSdkConfig; card: WeChatShareCard }>,
+    inWeChat: () => wechat.browser,
+    authorize(o: { authorizeUrl: string; appId: string }) {
+      logger('wechat')('authorize', [o])
+      wechat.authorizations.push(o)
+      return Promise.resolve()
+    },
+    takeAuthorization() {
+      const taken = wechat.returned
+      wechat.returned = null
+      return Promise.resolve(taken)
+    },
+    signedUrl: () => Promise.resolve(wechat.url),
+    setShareCard(config: JsSdkConfig, card: WeChatShareCard) {
+      logger('wechat')('setShareCard', [config, card])
+      wechat.cards.push({ config, card })
+      return Promise.resolve(true)
+    },
+  }
+
   const fake = {
     calls,
     pages: createFakePages(logger('pages'), opts.pages ?? {}),
@@ -537,6 +567,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     webview,
     miniProgram,
     customerService,
+    wechat,
   }
   // the fake must stay a complete Platform
   const _check: Platform = fake
@@ -602,6 +633,9 @@ export interface FakeMap {
   /** Simulates a tap on a marker. */
   tapMarker(id: MapMarker['id']): void
   setCenter(center: LatLng, zoom?: number): void
+  fitTo(points: LatLng[]): void
+  /** The points of the last fit (null before any). */
+  fitted: LatLng[] | null
   setMarkers(markers: MapMarker[]): void
   setUserPosition(position: LatLng | null): void
   onMarkerTap(cb: (id: MapMarker['id']) => void): void
@@ -621,6 +655,10 @@ function createFakeMap(o: MapOptions): FakeMap {
     setCenter(center, zoom) {
       map.center = center
       if (zoom !== undefined) map.zoom = zoom
+    },
+    fitted: null,
+    fitTo(points) {
+      map.fitted = points
     },
     setMarkers(markers) {
       map.markers = markers

@@ -3,6 +3,7 @@ import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { runAdmin } from '../../cli/commands'
 import { seedDemoIfNew } from '../../db/seed'
+import { demoHolderOfDraw1 } from '../../db/seed/demoDraw'
 import { startTestServer, type TestServer } from '../../testing'
 import { registrationsDir } from '../cms/registrations'
 import { consoleCall, operatorSession, type TestOperator } from './testing'
@@ -31,9 +32,10 @@ describe('draws', () => {
     const preview = await call('POST', '/admin/api/draws/preview', { issue, ...RESULT })
     expect(preview.body.code).toBe(1)
     const previewed = preview.body.data.decided.find((d: { id: number }) => d.id === 1)
-    // the holders of the rule's numbers among the demo entries (3, 7, 12, 15)
+    // every number of the demo draw is held: both of the rule's numbers have their winner
     expect(previewed.winning).toHaveLength(2)
-    expect(previewed.winners.map((w: { number: number }) => w.number)).toEqual([3, 7, 12, 15].filter((n) => previewed.winning.includes(n)))
+    expect(previewed.winners.map((w: { number: number }) => w.number)).toEqual([...previewed.winning].sort((a: number, b: number) => a - b))
+    for (const w of previewed.winners) expect(w.mobile).toBe(`138****${demoHolderOfDraw1(w.number).slice(-4)}`)
     expect(await s.db.selectFrom('lottery_issue').select('issue').where('issue', '=', issue).execute()).toEqual([])
     expect(await s.db.selectFrom('draw_entry').select('id').where('draw_id', '=', 1).where('is_win', '=', 1).execute()).toEqual([])
     expect((await s.db.selectFrom('draw').select('decided_at').where('id', '=', 1).executeTakeFirstOrThrow()).decided_at).toBeNull()

@@ -358,23 +358,23 @@ describe('entries fixed by the clock', () => {
     await loadDraws(s, [{ id: 1, start: -10, finish: 1 }])
     s.clock.advance(HOUR)
     const [draw] = (await s.api('POST', '/api/draw/list', { page: 1 })).body.data.items
+    const entry = { id: 1, no: draw.no, start_time: draw.start_time, finish_time: draw.finish_time, draw_time: draw.draw_time, prize_name: draw.prize_name, max_num: 16, draw_num: 1, win_no: '2026150', win_type: 1 }
     for (const change of [{ finish_time: '2030-01-01 00:00:00', draw_time: '2030-01-01 01:00:00' }, { max_num: 20 }, { draw_num: 2 }, { win_no: '2026160' }, { color_type: 'blue' }, { draw_time: '2030-01-01 00:00:00' }]) {
-      const entry = { id: 1, no: draw.no, start_time: draw.start_time, finish_time: draw.finish_time, draw_time: draw.draw_time, prize_name: '改名', max_num: 16, draw_num: 1, win_no: '2026150', win_type: 1, ...change }
-      const r = await load({ draws: [entry] })
+      const r = await load({ draws: [{ ...entry, prize_name: '改名', ...change }] })
       expect(r.code, JSON.stringify(change)).toBe(1)
       expect(r.out).toMatch(/第26001期抽奖（编号1）已截止参与，.*等决定开奖结果的内容不能再修改/)
     }
     // the console's edit goes through the same loader: moving the close later would reopen the draw
     const op = await operatorSession(s, 'editor', 'content')
-    const [listed] = (await consoleCall(s, 'GET', '/admin/api/draws', undefined, op.cookie)).body.data
-    const reopened = await consoleCall(s, 'POST', '/admin/api/draws/save', { entry: { ...listed, finish_time: '2030-01-01 00:00:00', draw_time: '2030-01-01 01:00:00' } }, op.cookie)
+    const [{ version, ...listed }] = (await consoleCall(s, 'GET', '/admin/api/draws', undefined, op.cookie)).body.data
+    const reopened = await consoleCall(s, 'POST', '/admin/api/draws/save', { entry: { ...listed, finish_time: '2030-01-01 00:00:00', draw_time: '2030-01-01 01:00:00' }, version }, op.cookie)
     expect(reopened.body).toMatchObject({ code: 0, msg: expect.stringContaining('参与截止、开奖时间等决定开奖结果的内容不能再修改') })
     const row = await s.db.selectFrom('draw').select(['finish_time', 'max_num', 'prize_name']).where('id', '=', 1).executeTakeFirstOrThrow()
     expect(row).toMatchObject({ max_num: 16, prize_name: '奖品1' })
     expect((await detail(1)).body.data.data.is_closed).toBe(true)
     // what does not decide the outcome may still be corrected
-    const same = { id: 1, no: draw.no, start_time: draw.start_time, finish_time: draw.finish_time, draw_time: draw.draw_time, prize_name: '更正后的奖品名', max_num: 16, draw_num: 1, win_no: '2026150', win_type: 1 }
-    expect((await load({ draws: [same] })).code).toBe(0)
+    expect((await load({ draws: [{ ...entry, prize_name: '更正后的奖品名' }] })).code).toBe(0)
+    expect((await s.db.selectFrom('draw').select('prize_name').where('id', '=', 1).executeTakeFirstOrThrow()).prize_name).toBe('更正后的奖品名')
   })
 
   it('a draw cannot be pointed at an issue whose result is recorded', async () => {
