@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { loadContent } from '../../cli/content'
 import { runAdmin } from '../../cli/commands'
 import { parse as parseDisposition } from 'content-disposition'
-import { startTestServer, type TestServer, newUser } from '../../testing'
+import { startTestServer, type TestServer, newUser, type DataAt } from '../../testing'
 import { operatorSession } from '../admin/testing'
 import { cmsSections } from './content'
 import { removeUnsubmittedForms } from './registrations'
@@ -47,7 +47,7 @@ afterEach(async () => {
   await s.close()
 })
 
-const list = (body: Record<string, unknown>) => s.api('POST', '/addons/cms/api.archives/index', { page: 1, model: -1, ...body })
+const list = (body: DataAt<'/addons/cms/api.archives/index'>) => s.api('POST', '/addons/cms/api.archives/index', { page: 1, model: -1, ...body })
 
 describe('content lists', () => {
   beforeEach(async () => {
@@ -63,6 +63,7 @@ describe('content lists', () => {
           entry(5, 25, { area_share: '临波区' }),
           entry(6, 26, { area_share: '北汀区', title: '北汀光伏场景' }),
           entry(7, 38, { area_share: '临波区' }),
+          entry(8, 26, { area_share: '北汀区', title: '骑行场景', gongsi: '临波光伏科技有限公司' }),
         ],
       },
       cmsSections,
@@ -74,9 +75,10 @@ describe('content lists', () => {
     ['"全市" filters nothing', { channel: 25, area: '全市' }, 5, [5, 4, 3]],
     ['an area counts all its entries, beyond the first page', { channel: 25, area: '临波区' }, 4, [5, 4, 2]],
     ['the second page', { channel: 25, area: '临波区', page: 2 }, 4, [1]],
-    ['channel 24 gathers its members', { channel: 24 }, 6, [6, 5, 4]],
-    ['area and gathering together', { channel: 24, area: '北汀区' }, 2, [6, 3]],
-    ['a keyword narrows to titles that contain it', { channel: 24, keyword: '光伏' }, 2, [6, 1]],
+    ['channel 24 gathers its members', { channel: 24 }, 7, [8, 6, 5]],
+    ['area and gathering together', { channel: 24, area: '北汀区' }, 3, [8, 6, 3]],
+    ['a keyword narrows to titles or companies that contain it', { channel: 24, keyword: '光伏' }, 3, [8, 6, 1]],
+    ['a company name finds its entries', { channel: 26, keyword: '临波光伏科技' }, 1, [8]],
     ['wildcards in a keyword are taken literally', { channel: 25, keyword: '%_' }, 1, [2]],
     ['a keyword with no match', { channel: 25, keyword: '风电' }, 0, []],
   ])('%s', async (_name, body, total, ids) => {
@@ -233,7 +235,7 @@ describe('register-account applications', () => {
     const { token } = await newUser(s, 'c')
     const first = await apply(token)
     expect(first.body).toMatchObject({ code: 1, data: { state: 'ing', name: fields.name } })
-    const id = first.body.data.id as number
+    const id = first.body.data!.id as number
     expect((await apply(token)).body).toMatchObject({ code: 0, msg: '您的申请正在审核中，请耐心等待' })
 
     expect((await admin('registrations')).out.join('\n')).toContain(`${id}  审核中  ${fields.name}`)
@@ -243,7 +245,7 @@ describe('register-account applications', () => {
     expect((await s.api('POST', '/api/register/state', {}, token)).body.data).toMatchObject({ id, state: 'error', reason: '公章 不清晰' })
 
     const second = await apply(token)
-    const id2 = second.body.data.id as number
+    const id2 = second.body.data!.id as number
     expect(id2).not.toBe(id)
     expect(await admin('approve', String(id2))).toEqual({ code: 0, out: [`${id2}: 已注册`] })
     expect((await s.api('POST', '/api/register/state', {}, token)).body.data).toMatchObject({ id: id2, state: 'success', reason: '' })
@@ -273,7 +275,7 @@ describe('register-account applications', () => {
       expect(up.body, label).toMatchObject({ code: 1, data: { name: kept } })
       const applied = await s.api('POST', '/api/register/apply', { ...fields, file: up.body.data.file, file_name: up.body.data.name }, token)
       expect(applied.body, label).toMatchObject({ code: 1 })
-      const id = applied.body.data.id as number
+      const id = applied.body.data!.id as number
       const row = await s.db.selectFrom('cms_registration').select('file_name').where('id', '=', id).executeTakeFirstOrThrow()
       expect(row.file_name, label).toBe(kept)
       const got = await download(id)
@@ -289,7 +291,7 @@ describe('register-account applications', () => {
     const up = await uploadForm(s, TINY_PDF, token)
     const applied = await s.api('POST', '/api/register/apply', { ...fields, file: up.body.data.file, file_name: '../../登记:表' }, token)
     expect(applied.body).toMatchObject({ code: 1 })
-    const row = await s.db.selectFrom('cms_registration').select('file_name').where('id', '=', applied.body.data.id).executeTakeFirstOrThrow()
+    const row = await s.db.selectFrom('cms_registration').select('file_name').where('id', '=', applied.body.data!.id).executeTakeFirstOrThrow()
     expect(row.file_name).toBe('登记_表.pdf')
   })
 
