@@ -1,10 +1,13 @@
+import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { Writable } from 'node:stream'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance, FastifyServerOptions, RouteOptions } from 'fastify'
 import { Compile, type Validator } from 'typebox/compile'
 import { adminApi } from '#common/api/admin'
-import type { Endpoint } from '#common/api/endpoint'
+import type { BodyOf, Endpoint, Envelope, ReplyOf } from '#common/api/endpoint'
 import { api as appApi } from '#common/api/index'
 import { buildApp } from './app'
 import { openSession } from './core/auth'
@@ -12,6 +15,29 @@ import { loadConfig, type Config } from './config'
 import { openDatabase, type DB } from './db/database'
 import { migrateToLatest } from './db/migrate'
 import { freshPostgresDatabase, testDatabaseUrl } from './testDatabase'
+
+type AppApi = typeof appApi
+type ContractPath = keyof AppApi
+/** The method of a contract route; any for another address. */
+export type MethodAt<U extends string> = U extends ContractPath ? AppApi[U]['method'] : 'GET' | 'POST'
+/** The request data of a contract route; any object for another address. */
+export type DataAt<U extends string> = U extends ContractPath ? BodyOf<AppApi[U]> : Record<string, unknown>
+type KeysOfUnion<T> = T extends unknown ? keyof T : never
+/**
+ * A reply as a test reads it: the variants of a union merged into one object
+ * with the fields of every variant, each typed as the variants that have it
+ * say, so a test reads the variant it expects without narrowing first, and a
+ * field no variant has is still a type error.
+ */
+export type Merged<T> = [T] extends [never]
+  ? never
+  : [T] extends [readonly (infer E)[]]
+  ? Merged<E>[]
+  : [T] extends [object]
+    ? { [K in KeysOfUnion<T>]: Merged<T extends unknown ? (K extends keyof T ? T[K] : never) : never> }
+    : T
+/** The reply body of a contract route: its envelope; untyped for another address. */
+export type BodyAt<U extends string> = U extends ContractPath ? Envelope<Merged<ReplyOf<AppApi[U]>>> : any
 
 /**
  * A server on a fresh database for a test (a SQLite file, or a fresh
@@ -27,7 +53,15 @@ export interface TestServer {
   dataDir: string
   /** Every route as registered, with its schema. */
   routes: RouteOptions[]
-  api(method: 'GET' | 'POST', url: string, body?: Record<string, unknown>, token?: string): Promise<{ status: number; body: any }>
+  /**
+   * A request to a route of the contract takes the endpoint's method and data
+   * and answers its reply envelope, typed: a stale fixture or field is a type
+   * error. Any other address (a page, a picture, a query written out) answers
+   * untyped.
+   */
+  api<U extends string>(method: MethodAt<U>, url: U, body?: DataAt<U>, token?: string): Promise<{ status: number; body: BodyAt<U> }>
+  /** The same request untyped, for data that breaks the contract on purpose. */
+  raw(method: 'GET' | 'POST', url: string, body?: Record<string, unknown>, token?: string): Promise<{ status: number; body: any }>
   close(): Promise<void>
 }
 
@@ -53,6 +87,23 @@ export async function startTestServer(
   const routes: RouteOptions[] = []
   const app = await buildApp({ config, db, now: () => clock.now, logger, onRoute: (r) => void routes.push(r) })
   await app.ready()
+  const send = async (method: 'GET' | 'POST', url: string, body: Record<string, unknown> | undefined, token: string | undefined): Promise<{ status: number; body: any }> => {
+    const res = await app.inject({
+      method,
+      url,
+      headers: { 'content-type': 'application/json', token: token ?? '' },
+      ...(method === 'GET' ? { query: (body ?? {}) as Record<string, string> } : { payload: body ?? {} }),
+    })
+    let parsed: unknown = res.body
+    try {
+      parsed = res.json()
+    } catch {
+      /* not JSON */
+    }
+    const outside = replyOutsideContract(method, url, parsed)
+    if (outside) throw new Error(outside)
+    return { status: res.statusCode, body: parsed }
+  }
   return {
     app,
     db,
@@ -60,23 +111,8 @@ export async function startTestServer(
     clock,
     dataDir,
     routes,
-    async api(method, url, body, token) {
-      const res = await app.inject({
-        method,
-        url,
-        headers: { 'content-type': 'application/json', token: token ?? '' },
-        ...(method === 'GET' ? { query: (body ?? {}) as Record<string, string> } : { payload: body ?? {} }),
-      })
-      let parsed: unknown = res.body
-      try {
-        parsed = res.json()
-      } catch {
-        /* not JSON */
-      }
-      const outside = replyOutsideContract(method, url, parsed)
-      if (outside) throw new Error(outside)
-      return { status: res.statusCode, body: parsed }
-    },
+    api: (method, url, body, token) => send(method, url, body as Record<string, unknown> | undefined, token),
+    raw: send,
     async close() {
       await app.close()
       await db.destroy()
@@ -135,4 +171,80 @@ export function replyOutsideContract(method: string, url: string, body: unknown)
     .slice(0, 5)
     .map((e) => `${e.instancePath || '/'} ${e.message}`)
   return `the reply of ${method} ${path} leaves its contract: ${errors.join('; ')}`
+}
+
+// Real server processes for the tests that need more than one, or a process
+// that lives through a restart of its database: `npm start`'s entry run from
+// the sources, on loopback, with a data folder of its own.
+
+const repoRoot = path.resolve(import.meta.dirname, '../..')
+export const HOST = '127.0.0.1'
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.on('error', reject)
+    probe.listen(0, HOST, () => {
+      const address = probe.address()
+      probe.close(() => (address && typeof address === 'object' ? resolve(address.port) : reject(new Error('no port'))))
+    })
+  })
+}
+
+export interface ServerProcess {
+  base: string
+  port: number
+  child: ChildProcess
+  output: () => string
+  dataDir: string
+}
+
+/** Starts a server process (on `port`, or a free one) and resolves once it answers. */
+export async function startProcess(env: Record<string, string>, port?: number): Promise<ServerProcess> {
+  port ??= await freePort()
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'hemu-proc-'))
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: repoRoot,
+    env: { ...process.env, LOG_LEVEL: 'warn', SHUTDOWN_DRAIN_SECONDS: '0', ...env, HOST, PORT: String(port), DATA_DIR: dataDir, NODE_ENV: 'test', APP_DIR: path.join(dataDir, 'no-app'), ADMIN_DIR: path.join(dataDir, 'no-admin') },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  let out = ''
+  child.stdout.on('data', (c: Buffer) => (out = (out + c.toString()).slice(-20000)))
+  child.stderr.on('data', (c: Buffer) => (out = (out + c.toString()).slice(-20000)))
+  const base = `http://${HOST}:${port}`
+  const deadline = Date.now() + 30_000
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`server process exited: ${out}`)
+    try {
+      await fetch(`${base}/healthz`, { signal: AbortSignal.timeout(1000) })
+      break
+    } catch {
+      if (Date.now() > deadline) throw new Error(`server process did not answer: ${out}`)
+      await new Promise((r) => setTimeout(r, 100))
+    }
+  }
+  return { base, port, child, output: () => out, dataDir }
+}
+
+/** SIGTERM, and resolves with the exit code once the process is gone; its data folder is removed. */
+export async function stopProcess(p: ServerProcess): Promise<number | null> {
+  if (p.child.exitCode === null && p.child.signalCode === null) {
+    const exited = new Promise((r) => p.child.once('exit', r))
+    p.child.kill('SIGTERM')
+    await exited
+  }
+  rmSync(p.dataDir, { recursive: true, force: true })
+  return p.child.exitCode
+}
+
+/** A logger for `startTestServer` at `level` that keeps each line it writes, parsed, in `lines`. */
+export function capturedLog(level = 'info'): { logger: { level: string; stream: Writable }; lines: Array<Record<string, unknown>> } {
+  const lines: Array<Record<string, unknown>> = []
+  const stream = new Writable({
+    write(chunk: Buffer, _enc, cb) {
+      for (const l of chunk.toString().split('\n').filter(Boolean)) lines.push(JSON.parse(l) as Record<string, unknown>)
+      cb()
+    },
+  })
+  return { logger: { level, stream }, lines }
 }

@@ -23,6 +23,7 @@ const sandbox: FastifyPluginAsync = async (instance) => {
 
   route('/sandbox/pay', { config: { invalidMsg: '支付单不存在' } }, async (req) => {
     const outcome = await settlePayment(app.ctx, app.paymentPurposes, req.body.prepayid)
+    app.metrics.paymentSettled.inc({ outcome })
     if (outcome === 'unknown') refuse('支付单不存在')
     if (outcome === 'closed') refuse('订单已关闭')
     return ok(null, '支付成功')
