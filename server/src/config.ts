@@ -58,8 +58,8 @@ export interface Config {
   offsetCents: { 1: number; 2: number; 3: number }
   /** Entries in a page of a content-service list. */
   cmsPageSize: number
-  /** Key that signs sandbox payment fields. */
-  sandboxPayKey: string
+  /** WeChat Pay APIv3; demo mode uses the local simulator whatever is set here. */
+  wxpay: WxPayConfig
   /** Limits on what one user may hold or send (see holds, uploads). */
   limits: Limits
   /** Key of the hash under which numbers that got the welcome gift are remembered ("" = a key kept in DATA_DIR). */
@@ -72,6 +72,28 @@ export interface Config {
 }
 
 export type TrustProxy = false | number | string[]
+
+/** WeChat Pay APIv3 settings (the merchant id and app id are `app.wxMerchantId` and `app.wxAppId`). */
+export interface WxPayConfig {
+  /** Serial number of the merchant's API certificate. */
+  serialNo: string
+  /** PEM file of the merchant's API private key. */
+  privateKeyFile: string
+  /** The APIv3 key (32 characters), given itself or as a file. */
+  apiV3Key: string
+  apiV3KeyFile: string
+  /** WeChat Pay's public key ("PUB_KEY_ID_…" and its PEM file) … */
+  publicKeyId: string
+  publicKeyFile: string
+  /** … or its platform certificates (PEM files). */
+  platformCertFiles: string[]
+  /** Base address of the APIv3 endpoints. */
+  endpoint: string
+}
+
+/** The placeholders the app ids have in demo mode; a live server must name its own. */
+export const DEMO_WX_APP_ID = 'wx0000000000000000'
+export const DEMO_WX_MERCHANT_ID = '1900000000'
 
 export interface Limits {
   /** Unpaid orders a user may keep open at once, in all … */
@@ -182,7 +204,16 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     orderAutoCompleteDays: num('ORDER_AUTO_COMPLETE_DAYS', 10),
     donationMaxYuan: num('DONATION_MAX_YUAN', 5000),
     offsetCents: offsetCentsOf(json('OFFSET_YUAN', { '1': 0.1, '2': 100, '3': 10 })),
-    sandboxPayKey: pick('SANDBOX_PAY_KEY') ?? (demo ? 'sandbox-demo-key' : ''),
+    wxpay: {
+      serialNo: pick('WXPAY_SERIAL_NO') ?? '',
+      privateKeyFile: pick('WXPAY_PRIVATE_KEY_FILE') ?? '',
+      apiV3Key: pick('WXPAY_APIV3_KEY') ?? '',
+      apiV3KeyFile: pick('WXPAY_APIV3_KEY_FILE') ?? '',
+      publicKeyId: pick('WXPAY_PUBLIC_KEY_ID') ?? '',
+      publicKeyFile: pick('WXPAY_PUBLIC_KEY_FILE') ?? '',
+      platformCertFiles: (pick('WXPAY_PLATFORM_CERT_FILES') ?? '').split(',').map((f) => f.trim()).filter(Boolean),
+      endpoint: pick('WXPAY_ENDPOINT') ?? 'https://api.mch.weixin.qq.com',
+    },
     limits: {
       unpaidOrders: num('ORDER_UNPAID_MAX', 3),
       unpaidOrdersPerGoods: num('ORDER_UNPAID_PER_GOODS', 1),
@@ -193,8 +224,8 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     mobileHashKey: pick('MOBILE_HASH_KEY') ?? '',
     yearLotteryClose: pick('YEAR_LOTTERY_CLOSE') ?? '',
     app: {
-      wxAppId: pick('WX_APP_ID') ?? 'wx0000000000000000',
-      wxMerchantId: pick('WX_MERCHANT_ID') ?? '1900000000',
+      wxAppId: pick('WX_APP_ID') ?? DEMO_WX_APP_ID,
+      wxMerchantId: pick('WX_MERCHANT_ID') ?? DEMO_WX_MERCHANT_ID,
       miniPrograms: json('MINI_PROGRAMS', {
         yearLottery: 'wx1111111111111111',
         question: 'wx2222222222222222',
@@ -243,4 +274,21 @@ export function assertStartable(config: Config): void {
     )
   }
   if (!isKnownSmsProvider(config.sms.provider)) throw new Error(unknownSmsProviderMessage(config.sms.provider))
+  const missing = config.demo ? [] : missingWxPaySettings(config)
+  if (missing.length) throw new Error(`WeChat Pay is not configured: set ${missing.join(', ')} (see README "Going live")`)
+}
+
+/** The WeChat Pay settings a live server lacks (none in demo mode, which uses the simulator). */
+export function missingWxPaySettings(config: Config): string[] {
+  const w = config.wxpay
+  const missing: string[] = []
+  if (config.app.wxMerchantId === DEMO_WX_MERCHANT_ID) missing.push('WX_MERCHANT_ID')
+  if (config.app.wxAppId === DEMO_WX_APP_ID) missing.push('WX_APP_ID')
+  if (!w.serialNo) missing.push('WXPAY_SERIAL_NO')
+  if (!w.privateKeyFile) missing.push('WXPAY_PRIVATE_KEY_FILE')
+  if (!w.apiV3Key && !w.apiV3KeyFile) missing.push('WXPAY_APIV3_KEY (or WXPAY_APIV3_KEY_FILE)')
+  if (!(w.publicKeyId && w.publicKeyFile) && w.platformCertFiles.length === 0) missing.push('WXPAY_PUBLIC_KEY_ID and WXPAY_PUBLIC_KEY_FILE (or WXPAY_PLATFORM_CERT_FILES)')
+  if (!/^https:\/\//.test(w.endpoint)) missing.push('WXPAY_ENDPOINT (an https:// address)')
+  if (!/^https:\/\//.test(config.publicBase)) missing.push('PUBLIC_BASE (an https:// address, for the notification addresses)')
+  return missing
 }

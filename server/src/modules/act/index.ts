@@ -14,6 +14,7 @@ import { toggleLike } from './likes'
 import { rewardShare } from './share'
 import { activitySharePage, missingSharePage } from './sharePage'
 import { enrolmentDeletionHook } from './accountDeletion'
+import { cashierOf } from '../../payments'
 
 const LIST_PAGE_SIZE = 50
 
@@ -60,7 +61,7 @@ const act: FastifyPluginAsync = async (instance) => {
     { ...signedIn, schema: body('/api/act/enroll') },
     async (req): Reply<'/api/act/enroll'> => {
       const b = req.body
-      const { data, msg } = await enrol(ctx, userOf(req), { actId: idOf(b.act_id), name: b.name ?? '', mobile: b.mobile ?? '', customPrice: b.custom_price })
+      const { data, msg } = await enrol(ctx, userOf(req), { actId: idOf(b.act_id), name: b.name ?? '', mobile: b.mobile ?? '', customPrice: b.custom_price, cashier: cashierOf(req, b.pay_channel) })
       return ok(data, msg)
     },
   )

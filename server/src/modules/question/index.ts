@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { questionApi, type OffsetKind } from '#common/api/question'
 import type { Reply } from '../../core/contract'
 import { ok } from '../../core/envelope'
+import { cashierOf } from '../../payments'
 import {
   addOffset,
   certificateFacts,
@@ -30,7 +31,7 @@ const question: FastifyPluginAsync = async (instance) => {
     { ...signedIn, schema: { body: questionApi['/api/question/add'].body }, config: { invalidMsg: MSG_BAD_REQUEST } },
     async (req): Reply<'/api/question/add'> => {
       const b = req.body
-      return ok(await addOffset(ctx, req.userId!, { kind: Number(b.type) as OffsetKind, g: b.g, answers: b.question ?? '[]', source: b.source ?? 'expo' }))
+      return ok(await addOffset(ctx, req.userId!, { kind: Number(b.type) as OffsetKind, g: b.g, answers: b.question ?? '[]', source: b.source ?? 'expo', cashier: cashierOf(req, b.pay_channel) }))
     },
   )
 

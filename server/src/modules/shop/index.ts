@@ -19,6 +19,7 @@ import { listOrders, orderDetail } from './orderReads'
 import { missingHtml, shareHtml } from './sharePage'
 import { cardList, couponList } from './wallet'
 import { sweepEvery } from '../../core/sweep'
+import { cashierOf } from '../../payments'
 
 /** How often unpaid orders past their window close and shipped orders complete without anyone asking. */
 const SWEEP_EVERY_MS = 60 * 1000
@@ -59,12 +60,12 @@ const shop: FastifyPluginAsync = async (instance) => {
 
   app.post('/api/shop.pay/pay', { ...signedIn, schema: body('/api/shop.pay/pay') }, async (req): Reply<'/api/shop.pay/pay'> => {
     const b = req.body
-    const r = await pay(ctx, req.userId!, { goods_id: idOf(b.goods_id), address_id: b.address_id ?? 0, coupon_id: b.coupon_id ?? 0, num: b.num })
+    const r = await pay(ctx, req.userId!, { goods_id: idOf(b.goods_id), address_id: b.address_id ?? 0, coupon_id: b.coupon_id ?? 0, num: b.num, cashier: cashierOf(req, b.pay_channel) })
     return ok(r.data, r.msg)
   })
 
   app.post('/api/shop.pay/repay', { ...signedIn, schema: body('/api/shop.pay/repay') }, async (req): Reply<'/api/shop.pay/repay'> =>
-    ok(await repay(ctx, req.userId!, idOf(req.body.order_id)), '请完成支付'),
+    ok(await repay(ctx, req.userId!, idOf(req.body.order_id), cashierOf(req, req.body.pay_channel)), '请完成支付'),
   )
 
   app.post('/api/shop.pay/refund', { ...signedIn, schema: body('/api/shop.pay/refund') }, async (req): Reply<'/api/shop.pay/refund'> =>
