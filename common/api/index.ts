@@ -6,6 +6,7 @@ import { demoApi } from './demo'
 import { cmsApi } from './cms'
 import type { Endpoint } from './endpoint'
 import { mediaApi } from './media'
+import { payApi } from './pay'
 import { shopApi } from './shop'
 import { signApi } from './sign'
 import { userApi } from './user'
@@ -22,6 +23,7 @@ export const api = {
   ...signApi,
   ...shopApi,
   ...actApi,
+  ...payApi,
   ...demoApi,
 
   // lottery and rewards

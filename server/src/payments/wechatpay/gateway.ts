@@ -1,3 +1,4 @@
+import type { PaymentState } from '#common/api/pay'
 import type { PaymentFields } from '#common/api/shop'
 import { yuanText } from '#common/money'
 import type { AppContext } from '../../core/context'
@@ -322,3 +323,24 @@ export async function takeRefund(ctx: AppContext, r: { out_refund_no?: string; r
   }
 }
 
+
+/**
+ * The state of one of the user's own payments, for the page an H5 cashier
+ * returns to. A payment still pending is asked about at WeChat Pay first, so
+ * that the page need not wait for the notification.
+ */
+export async function paymentState(ctx: AppContext, userId: number, no: string): Promise<PaymentState> {
+  let p = await paymentByPrepayId(ctx.db, no)
+  if (!p || p.user_id !== userId) refuse('支付单不存在')
+  if (p.status === 'pending' && p.channel !== 'sandbox' && ctx.wxpay) {
+    try {
+      const t = await ctx.wxpay.client.query(no)
+      if (t && (t.trade_state === 'SUCCESS' || t.trade_state === 'REFUND')) await takeTransaction(ctx, ctx.wxpay, t)
+    } catch {
+      // WeChat Pay did not answer: the page asks again
+    }
+    p = (await paymentByPrepayId(ctx.db, no)) ?? p
+  }
+  const order = await ctx.db.selectFrom('shop_order').select('id').where('payment_id', '=', p.id).executeTakeFirst()
+  return { status: p.status, ...(order ? { order_id: order.id } : {}) }
+}

@@ -1,10 +1,14 @@
+import { payApi } from '#common/api/pay'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
+import type { Reply } from '../../core/contract'
+import { ok } from '../../core/envelope'
 import fp from 'fastify-plugin'
 import { missingWxPaySettings, type Config } from '../../config'
 import { sweepEvery } from '../../core/sweep'
 import { simulatorRoutes, WxPaySimulator } from '../../simulators/wechatpay'
 import { fetchTransport, WxPayClient, type HttpAnswer, type Transport, type WxPayKeys } from './client'
-import { catchUpPayments, sendRefunds, type WxPay } from './gateway'
+import { catchUpPayments, paymentState, sendRefunds, type WxPay } from './gateway'
 import { demoKeys, liveKeys, type DemoKeys } from './keys'
 import { notifyRoutes } from './notify'
 
@@ -62,6 +66,12 @@ export const wxpayPlugin = fp(
   async (app: FastifyInstance) => {
     const { ctx } = app
     const config = ctx.config
+    // what the page an H5 cashier returns to asks until the payment is settled
+    app.withTypeProvider<TypeBoxTypeProvider>().post(
+      '/api/pay/state',
+      { onRequest: app.requireUser, schema: { body: payApi['/api/pay/state'].body }, config: { invalidMsg: '支付单不存在' } },
+      async (req): Reply<'/api/pay/state'> => ok(await paymentState(ctx, req.userId!, req.body.out_trade_no.trim())),
+    )
     let keys: WxPayKeys
     let transport: Transport
     let simulator: WxPaySimulator | undefined

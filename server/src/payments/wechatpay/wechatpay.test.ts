@@ -106,16 +106,29 @@ describe('WeChat Pay against the simulator', () => {
       })
       const d = r.json().data
       expect(d.h5_url).toMatch(/^\/wxpay-sim\/cashier\?prepay_id=wx/)
+      expect(sim.trades.get(d.out_trade_no)).toMatchObject({ kind: 'h5', client_ip: '203.0.113.9' })
       const back = `https://hemu.test/#/pages/mine/payResult?out_trade_no=${d.out_trade_no}`
       const page = await s.app.inject({ method: 'GET', url: `${d.h5_url}&redirect_url=${encodeURIComponent(back)}` })
       expect(page.body).toContain('￥25.90')
       expect(page.body).toContain('确认支付')
       const prepay = /name="prepay_id" value="([^"]+)"/.exec(page.body)![1]!
+      const state = (user = u) => s.api('POST', '/api/pay/state', { out_trade_no: d.out_trade_no }, user.token)
+      expect((await state()).body.data).toEqual({ status: 'pending', order_id: d.order_id })
+      expect((await state(await newUser(s))).body).toMatchObject({ code: 0, msg: '支付单不存在' })
       const paid = await s.app.inject({ method: 'POST', url: '/wxpay-sim/cashier/pay', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams({ prepay_id: prepay, redirect_url: back }).toString() })
       expect(paid.statusCode).toBe(303)
       expect(paid.headers.location).toBe(back)
       expect(await orderOf(d.order_id)).toMatchObject({ status: 1, status_text: '待发货' })
       expect(await paymentOf(d.out_trade_no)).toMatchObject({ status: 'paid', channel: 'h5' })
+      expect((await state()).body.data).toEqual({ status: 'paid', order_id: d.order_id })
+    })
+
+    it('answers the returning page a payment WeChat Pay has taken but not yet notified as paid', async () => {
+      const d = (await buyCard()).body.data
+      sim.behaviour.silent = true
+      await sim.pay(d.out_trade_no)
+      expect((await s.api('POST', '/api/pay/state', { out_trade_no: d.out_trade_no }, u.token)).body.data).toEqual({ status: 'paid', order_id: d.order_id })
+      expect(await orderOf(d.order_id)).toMatchObject({ status: 3 })
     })
 
     it('settles a paid enrolment (H5) and a paid offset (JSAPI)', async () => {

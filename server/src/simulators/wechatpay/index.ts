@@ -40,6 +40,8 @@ export interface SimTrade {
   total: number
   kind: 'jsapi' | 'h5'
   openid?: string
+  /** The payer's address an H5 order named. */
+  client_ip?: string
   prepay_id: string
   state: 'NOTPAY' | 'SUCCESS' | 'CLOSED' | 'REFUND'
   transaction_id?: string
@@ -223,7 +225,7 @@ export class WxPaySimulator {
       notify_url: String(b.notify_url ?? ''),
       total: amount.total as number,
       kind,
-      ...(kind === 'jsapi' ? { openid: payer.openid as string } : {}),
+      ...(kind === 'jsapi' ? { openid: payer.openid as string } : { client_ip: scene.payer_client_ip as string }),
       prepay_id: 'wx' + randomDigits(8) + randomBytes(12).toString('hex'),
       state: 'NOTPAY',
       ...(typeof b.time_expire === 'string' && !Number.isNaN(Date.parse(b.time_expire)) ? { expire_ms: Date.parse(b.time_expire) } : {}),
