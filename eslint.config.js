@@ -55,7 +55,7 @@ export default defineConfig(
   },
   {
     // test code reads replies of any shape
-    files: ['**/*.test.ts', '**/test-support.ts', '**/testing.ts', '**/test/**', 'e2e/**'],
+    files: ['**/*.test.ts', '**/testing.ts', '**/test/**', 'e2e/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {

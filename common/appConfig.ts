@@ -6,6 +6,8 @@
 /** The operator's settings for the app; the server takes them from its own settings. */
 export interface OperatorAppSettings {
   wxAppId: string
+  /** WeChat's web authorisation page (the official account's silent sign-in). */
+  wxAuthorizeUrl: string
   wxMerchantId: string
   /** Identifiers of the outside WeChat mini programs, by name. */
   miniPrograms: Record<string, string>
@@ -31,6 +33,8 @@ export interface AppConfig extends OperatorAppSettings {
   apiBase: string
   /** Image server base address, ending with "/". */
   imageBase: string
+  /** Inside WeChat's browser the app learns the account's openid and sets share cards (the server has the official account's secret). */
+  wxWeb: boolean
   /** Demo mode: payments are settled by the server's sandbox. */
   demo: boolean
   /** The programme's time zone (IANA name): business days and date texts are in it. */

@@ -79,13 +79,15 @@ describe('the operator console', () => {
 
     await editor.locator('[data-test="menu-catalogue"]').click()
     const row = editor.locator('.el-table__row').filter({ hasText: '有机棉环保帆布袋' }).first()
+    const stockCell = row.locator('td').nth(4)
+    const left = Number(await stockCell.innerText())
     await row.getByRole('button', { name: '编辑' }).click()
     const dialog = editor.locator('.el-dialog').filter({ hasText: '编辑商品' })
-    const stock = dialog.locator('.el-form-item').filter({ hasText: '库存' }).locator('input')
-    await stock.fill('321')
+    // the stock is changed by a delta, added to what is left when the save arrives
+    await dialog.getByLabel('增减库存').fill('21')
     await dialog.getByRole('button', { name: '保存' }).click()
     await editor.getByText('已保存').first().waitFor()
-    await expect.poll(() => row.innerText()).toContain('321')
+    await expect.poll(() => stockCell.innerText()).toBe(String(left + 21))
 
     const admin = await newDesktopPage(browser, server.baseUrl)
     await firstSignIn(admin, 'guanli', addOperator(server.dataDir, 'guanli', 'admin'))
@@ -95,15 +97,14 @@ describe('the operator console', () => {
     const text = await entry.innerText()
     expect(text).toContain('bianji')
     expect(text).toContain('goods:31')
-    expect(text).toContain('"stock": 321')
+    expect(text).toContain(`"stock": ${left + 21}`)
     await editor.context().close()
     await admin.context().close()
   })
 
   test('a content operator records a 双色球 result after checking its winners; the winner sees the won dialog', async ({ server, browser, phone }) => {
-    // a demo participant holds number 3 in draw 1, whose entries have closed
-    const session = await apiSignIn(server.baseUrl, '13800000001')
-    const draw = await apiCall<{ data: { win_no: string; status: string } }>(server.baseUrl, '/api/draw/detail', { body: { id: 1 }, token: session.token })
+    // every number of demo draw 1, whose entries have closed, is held by a demo participant
+    const draw = await apiCall<{ data: { win_no: string; status: string } }>(server.baseUrl, '/api/draw/detail', { body: { id: 1 } })
     const issue = draw.data.data.win_no
 
     const page = await newDesktopPage(browser, server.baseUrl)
@@ -118,9 +119,10 @@ describe('the operator console', () => {
     await page.locator('[data-test="lottery-blue"] input').fill('5')
     await page.locator('[data-test="lottery-check"]').click()
 
-    // the confirmation lists the winner it will make; nothing is recorded yet
+    // the confirmation lists the winners it will make; nothing is recorded yet
     const confirm = page.locator('.el-dialog').filter({ hasText: '确认开奖结果' })
-    await confirm.getByText('138****0001').first().waitFor()
+    const shown = await confirm.getByText(/^138\*{4}\d{4}$/).first().innerText()
+    const session = await apiSignIn(server.baseUrl, `1380000${shown.slice(-4)}`)
     expect((await apiCall<{ data: { status: string } }>(server.baseUrl, '/api/draw/detail', { body: { id: 1 }, token: session.token })).data.data.status).toBe('normal')
     await confirm.locator('[data-test="lottery-record"]').click()
     await page.getByText('已记录开奖结果').first().waitFor()

@@ -29,7 +29,7 @@ async function signInAs(phone: PhonePage, baseUrl: string, mobile: string) {
 
 /** The operator's command line against the server's data folder. */
 async function admin(dataDir: string, ...args: string[]): Promise<string> {
-  const { stdout } = await run(process.execPath, ['--import', 'tsx', join(repoRoot, 'server/src/admin/cli.ts'), ...args], {
+  const { stdout } = await run(process.execPath, ['--import', 'tsx', join(repoRoot, 'server/src/cli/cli.ts'), ...args], {
     cwd: repoRoot,
     env: { ...process.env, DATA_DIR: dataDir, NODE_ENV: 'test' },
     timeout: 30000,

@@ -1,30 +1,10 @@
 // The draws and the coupon wallet in a real browser against the demo server:
 // points granted by the operator turned into tickets, a number entered with
-// the welcome ticket, a lottery issue recorded by the operator deciding a draw,
+// the welcome ticket, the public page of a closed draw (fixed digest, pseudonyms),
+// a lottery issue recorded by the operator deciding the draw by rule 2,
 // and the wallet's tabs with a code exchange.
-import { execFile } from 'node:child_process'
-import { join } from 'node:path'
-import { promisify } from 'node:util'
-import { repoRoot } from './harness/paths'
-import { apiCall, apiSignIn, describe, expect, setSession, test, type PhonePage, type RunningServer } from './harness'
-
-const run = promisify(execFile)
-
-/** The operator's command line against the journey's server, as an operator types it. */
-async function admin(server: RunningServer, ...args: string[]): Promise<string> {
-  const { stdout } = await run(join(repoRoot, 'node_modules/.bin/tsx'), ['server/src/admin/cli.ts', ...args], {
-    cwd: repoRoot,
-    env: { ...process.env, DATA_DIR: server.dataDir },
-    timeout: 30000,
-  })
-  return stdout
-}
-
-async function signInAs(phone: PhonePage, baseUrl: string, mobile: string) {
-  const session = await apiSignIn(baseUrl, mobile)
-  await setSession(phone, session.token, session.user)
-  return session
-}
+import { adminCommand as admin, apiCall, describe, expect, screenshot, signInAs, test, type PhonePage } from './harness'
+import { demoHolderOfDraw1 } from '../server/src/db/seed/demoDraw'
 
 const visible = (phone: PhonePage, text: string | RegExp) =>
   phone.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true }).first()
@@ -52,6 +32,8 @@ describe('the draws and the coupon wallet', () => {
     const session = await signInAs(phone, server.baseUrl, '13700004002')
     expect(session.user.ticket).toBe(1)
     await phone.goto('/#/pages/draw/drawResult?id=2')
+    await byTest(phone, 'pick').waitFor()
+    await screenshot(phone, 'draw-page-open')
     await byTest(phone, 'pick').tap()
     const free = phone.locator('.picker__cell:not(.is-disabled)').filter({ visible: true }).first()
     const number = await free.innerText()
@@ -64,22 +46,52 @@ describe('the draws and the coupon wallet', () => {
     await expect.poll(() => byTest(phone, 'tickets').innerText()).toBe('剩余0张券')
   })
 
-  test('the operator records the lottery issue and the holder of a winning number sees the won dialog', async ({ server, phone }) => {
-    // a demo participant holds number 3 in draw 1, whose entries have closed
-    const session = await signInAs(phone, server.baseUrl, '13800000001')
-    const draw = await apiCall<{ data: { win_no: string; status: string } }>(server.baseUrl, '/api/draw/detail', { body: { id: 1 }, token: session.token })
-    expect(draw.data.data.status).toBe('normal')
-    await phone.goto('/#/pages/draw/drawResult?id=1')
-    await byTest(phone, 'entry-state').filter({ hasText: '参与已截止' }).waitFor()
+  test('the public page shows the fixed digest and pseudonyms; the operator records the issue; a winner sees the rule\'s numbers and the won dialog', async ({ server, phone }) => {
+    // demo draw 1: entries closed yesterday, every number held by a demo participant
+    const before = await apiCall<{ data: { win_no: string; status: string; is_closed: boolean } }>(server.baseUrl, '/api/draw/detail', { body: { id: 1 } })
+    expect(before.data.data).toMatchObject({ status: 'normal', is_closed: true })
+    const issue = before.data.data.win_no
 
-    const out = await admin(server, 'lottery', draw.data.data.win_no, '3', '8', '14', '22', '27', '30', '5')
-    expect(out).toContain('draw 1')
-    expect(out).toContain('winning numbers 3,8')
+    await phone.goto(`${server.baseUrl}/drawResult.html?id=1`)
+    const field = (name: string) => phone.locator(`[data-field="${name}"]`).first()
+    await expect.poll(() => field('pool').innerText()).toBe('红球池')
+    expect(await field('digest_fixed').innerText()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    expect(await field('draw_time').innerText()).toMatch(/22:00:00$/)
+    expect(await field('digest').innerText()).toMatch(/^[0-9a-f]{64}$/)
+    const entryRows = phone.locator('tr.entry')
+    expect(await entryRows.count()).toBe(16)
+    const body = await phone.locator('main').innerText()
+    expect(body).not.toMatch(/138\*{4}|13800000\d{3}/)
+    expect(body).toContain('开奖规则（规则2）')
+
+    const dry = await admin(server, 'lottery', issue, '3', '8', '14', '22', '27', '30', '5', '--dry-run')
+    const winning = /would be decided: winning numbers (\d+(?:,\d+)*),/.exec(dry)![1]!.split(',').map(Number)
+    expect(winning).toHaveLength(2)
+    const out = await admin(server, 'lottery', issue, '3', '8', '14', '22', '27', '30', '5')
+    expect(out).toContain(`draw 1 (第`)
+    expect(out).toContain(`winning numbers ${winning.join(',')}, 2 winner(s)`)
+
     await phone.reload()
+    await expect.poll(() => field('winning').innerText()).toBe(winning.join(','))
+    expect(await field('won').innerText()).toBe(winning.join(','))
+    const codeOf = async (n: number) => (await phone.locator('tr.entry').filter({ has: phone.locator('td', { hasText: new RegExp(`^${n}$`) }) }).first().locator('td').nth(1).innerText()).trim()
+    const winnerCode = await codeOf(winning[0]!)
+    await screenshot(phone, 'draw-public-page')
+
+    // the holder of the first winning number, in the app
+    await signInAs(phone, server.baseUrl, demoHolderOfDraw1(winning[0]!))
+    await phone.goto('/#/pages/draw/drawResult?id=1')
     await visible(phone, '恭喜您获得奖品').waitFor()
     await expect.poll(() => byTest(phone, 'win-code').innerText()).toMatch(/[2-9A-Z]{12}/)
     await byTest(phone, 'won-close').tap()
+    await expect.poll(() => phone.locator('[data-test="won"]').filter({ visible: true }).count()).toBe(0)
     await expect.poll(() => byTest(phone, 'result').innerText()).toContain('30')
+    expect(await byTest(phone, 'pool').innerText()).toBe('红球池 · 16中2')
+    expect((await byTest(phone, 'win-numbers').locator('.ball').allInnerTexts()).map(Number)).toEqual(winning)
+    expect(await byTest(phone, 'held-winning').innerText()).toBe(`${winning.join('、')} 号`)
+    expect(await byTest(phone, 'my-code').innerText()).toBe(`我的参与编码：${winnerCode}`)
+    expect(await byTest(phone, 'prize-info').innerText()).not.toContain('_')
+    await screenshot(phone, 'draw-page-decided')
   })
 
   test('the coupon wallet: a code exchange and the three tabs', async ({ server, phone }) => {

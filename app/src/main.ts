@@ -8,7 +8,7 @@ import 'vant/es/style/base.css'
 import './styles/base.css'
 import './styles/utilities.css'
 import { installPlatform, platform } from './platform'
-import { createBrowserPlatform } from './platform/browser'
+import { createBrowserPlatform, wechatReturnAtStart } from './platform/browser'
 import { loadSettings, settings } from './app/settings'
 import { createPageStack } from './app/pageStack'
 import { createBrowserHistory } from './app/browserHistory'
@@ -31,6 +31,8 @@ async function start(): Promise<void> {
   // the settings are asked for first (the page's own requests need them) and the first page's
   // chunk travels meanwhile: neither waits for the other
   const settingsRead = loadSettings()
+  // back from WeChat's authorisation: the address is put back before the page stack reads it
+  const wechatReturn = await wechatReturnAtStart()
   const history = createBrowserHistory()
   const stack = createPageStack(pageTable, history)
   stack.preloadInitial()
@@ -39,7 +41,7 @@ async function start(): Promise<void> {
   const picture = firstPictureOf(history.initialPath())
   if (picture) preloadPicture(picture)
 
-  const browser = createBrowserPlatform({ stack, settings, serviceWorker: import.meta.env.PROD })
+  const browser = createBrowserPlatform({ stack, settings, serviceWorker: import.meta.env.PROD, wechatReturn })
   installPlatform(browser.platform)
 
   const app = createApp(AppRoot, { stack })
@@ -74,6 +76,8 @@ async function start(): Promise<void> {
     )
   await stack.start()
   if (!stack.pages.value.length) hideStartScreen()
+  // inside WeChat's browser: the signed-in account's openid (never in the user's way)
+  if (platform.wechat.inWeChat()) void import('./session/wechatLink').then((m) => m.linkWeChat())
 }
 
 void start()

@@ -3,6 +3,8 @@
 // `Token`.
 import { Type } from 'typebox'
 import { endpoint } from './endpoint'
+import { OneOf } from './fields'
+import { OPERATOR_ROLES } from './operatorRoles'
 
 const Name = Type.String({ minLength: 1, maxLength: 32 })
 const Password = Type.String({ minLength: 1, maxLength: 128 })
@@ -10,10 +12,13 @@ const Code = Type.String({ pattern: '^[0-9]{6}$', maxLength: 6 })
 const Page = Type.Integer({ minimum: 1, maximum: 100000 })
 const PageSize = Type.Integer({ minimum: 1, maximum: 200 })
 const Id = Type.Integer({ minimum: 1, maximum: 2147483647 })
-const Role = Type.Union([Type.Literal('admin'), Type.Literal('content'), Type.Literal('service')])
+const Role = OneOf(OPERATOR_ROLES)
 const Empty = Type.Object({}, { additionalProperties: false })
 /** An entry of the content loader's section, checked field by field by the loader. */
 const Entry = Type.Record(Type.String({ maxLength: 40 }), Type.Unknown(), { maxProperties: 40 })
+/** The version of a record its dialog was opened at (as the list gave it); absent for a new record. */
+const Version = Type.Optional(Type.String({ maxLength: 64 }))
+const RowVersion = Type.String({ maxLength: 64 })
 
 export const OperatorInfo = Type.Object({ name: Type.String({ maxLength: 32 }), role: Role })
 
@@ -72,7 +77,6 @@ export const IssueOutcome = Type.Object({
     Type.Object({ id: Id, no: Type.String({ maxLength: 20 }), winning: Type.Array(Count, { maxItems: 10 }), winners: Type.Array(IssueWinner, { maxItems: 10 }) }),
     { maxItems: 1000 },
   ),
-  not_closed: Type.Array(Type.Object({ id: Id, no: Type.String({ maxLength: 20 }) }), { maxItems: 1000 }),
 })
 
 const Text = (maxLength: number) => Type.String({ maxLength })
@@ -104,6 +108,7 @@ const FirstPassword = Type.Object({ name: Text(32), password: Text(64) })
 
 export const ActivityRow = Type.Object({
   id: Id,
+  version: RowVersion,
   cate_id: Count,
   title: Text(200),
   cover_image: Text(500),
@@ -121,7 +126,7 @@ export const ActivityRow = Type.Object({
   sort: Type.Integer({ minimum: -1000000, maximum: 1000000 }),
 })
 export const ActivitiesReply = Type.Object({
-  categories: Type.Array(Type.Object({ id: Id, name: Text(20), sort: Type.Integer({ minimum: -1000000, maximum: 1000000 }) }), { maxItems: 1000 }),
+  categories: Type.Array(Type.Object({ id: Id, name: Text(20), sort: Type.Integer({ minimum: -1000000, maximum: 1000000 }), version: RowVersion }), { maxItems: 1000 }),
   items: Type.Array(ActivityRow, { maxItems: 100000 }),
 })
 export const CommentRow = Type.Object({
@@ -140,6 +145,7 @@ export const CommentRow = Type.Object({
 
 export const DrawRow = Type.Object({
   id: Id,
+  version: RowVersion,
   no: Text(20),
   start_time: Text(19),
   finish_time: Text(19),
@@ -167,7 +173,7 @@ export const DrawRow = Type.Object({
   entries_digest: Text(64),
 })
 export const LotteryIssueRow = Type.Object({ issue: Text(20), red: Type.Array(Count, { maxItems: 10 }), blue: Count, recorded_text: Text(20) })
-export const YearLotteryRow = Type.Object({ year: Type.Integer({ minimum: 2000, maximum: 9999 }), title: Text(60), codes: Count })
+export const YearLotteryRow = Type.Object({ year: Type.Integer({ minimum: 2000, maximum: 9999 }), title: Text(60), version: RowVersion, codes: Count })
 
 /** Replies whose rows are the tables' own (see the console's screens). */
 const Rows = Type.Unknown()
@@ -221,12 +227,12 @@ export const adminApi = {
   '/admin/api/catalogue': endpoint({ method: 'GET', body: Empty, reply: Rows }),
   '/admin/api/catalogue/save': endpoint({
     body: Type.Object(
-      { section: Type.Union([Type.Literal('goods'), Type.Literal('shop_brands'), Type.Literal('coupons'), Type.Literal('sale_windows')]), entry: Entry },
+      { section: Type.Union([Type.Literal('goods'), Type.Literal('shop_brands'), Type.Literal('coupons'), Type.Literal('sale_windows')]), entry: Entry, version: Version },
       { additionalProperties: false },
     ),
-    reply: Type.Null(),
+    reply: Type.Object({ id: Id }),
   }),
-  '/admin/api/catalogue/categories': endpoint({ body: Type.Object({ tree: Type.Array(Entry, { maxItems: 20 }) }, { additionalProperties: false }), reply: Type.Null() }),
+  '/admin/api/catalogue/categories': endpoint({ body: Type.Object({ tree: Type.Array(Entry, { maxItems: 20 }), version: Version }, { additionalProperties: false }), reply: Type.Null() }),
   '/admin/api/catalogue/card-codes': endpoint({
     body: Type.Object({ goods_id: Id, csv: Type.String({ minLength: 1, maxLength: 1000000 }) }, { additionalProperties: false }),
     reply: Type.Object({ added: Count }),
@@ -250,9 +256,12 @@ export const adminApi = {
   }),
 
   '/admin/api/activities': endpoint({ method: 'GET', body: Empty, reply: ActivitiesReply }),
-  '/admin/api/activities/save': endpoint({ body: Type.Object({ entry: Entry }, { additionalProperties: false }), reply: Type.Null() }),
+  '/admin/api/activities/save': endpoint({ body: Type.Object({ entry: Entry, version: Version }, { additionalProperties: false }), reply: Type.Object({ id: Id }) }),
   '/admin/api/activities/category': endpoint({
-    body: Type.Object({ id: Id, name: Type.String({ minLength: 1, maxLength: 20 }), sort: Type.Integer({ minimum: 0, maximum: 10000 }) }, { additionalProperties: false }),
+    body: Type.Object(
+      { id: Type.Optional(Id), name: Type.String({ minLength: 1, maxLength: 20 }), sort: Type.Integer({ minimum: 0, maximum: 10000 }), version: Version },
+      { additionalProperties: false },
+    ),
     reply: Type.Null(),
   }),
   '/admin/api/activities/comments': endpoint({ body: Type.Object({ act_id: Id }, { additionalProperties: false }), reply: Type.Array(CommentRow, { maxItems: 100000 }) }),
@@ -265,20 +274,20 @@ export const adminApi = {
   }),
 
   '/admin/api/draws': endpoint({ method: 'GET', body: Empty, reply: Type.Array(DrawRow, { maxItems: 100000 }) }),
-  '/admin/api/draws/save': endpoint({ body: Type.Object({ entry: Entry }, { additionalProperties: false }), reply: Type.Null() }),
+  '/admin/api/draws/save': endpoint({ body: Type.Object({ entry: Entry, version: Version }, { additionalProperties: false }), reply: Type.Null() }),
   '/admin/api/draws/issues': endpoint({ method: 'GET', body: Empty, reply: Type.Array(LotteryIssueRow, { maxItems: 50 }) }),
   '/admin/api/draws/preview': endpoint({ body: Issue, reply: IssueOutcome }),
   '/admin/api/draws/record': endpoint({ body: Issue, reply: IssueOutcome }),
   '/admin/api/draws/year': endpoint({ method: 'GET', body: Empty, reply: Type.Array(YearLotteryRow, { maxItems: 8000 }) }),
   '/admin/api/draws/year/save': endpoint({
-    body: Type.Object({ year: Type.Integer({ minimum: 2000, maximum: 9999 }), title: Type.String({ minLength: 1, maxLength: 60 }) }, { additionalProperties: false }),
+    body: Type.Object({ year: Type.Integer({ minimum: 2000, maximum: 9999 }), title: Type.String({ minLength: 1, maxLength: 60 }), version: Version }, { additionalProperties: false }),
     reply: Type.Null(),
   }),
 
   '/admin/api/cooperation': endpoint({ method: 'GET', body: Empty, reply: Rows }),
   '/admin/api/cooperation/save': endpoint({
     body: Type.Object(
-      { section: Type.Union([Type.Literal('cms_channels'), Type.Literal('cms_forms'), Type.Literal('cms_archives')]), entry: Entry },
+      { section: Type.Union([Type.Literal('cms_channels'), Type.Literal('cms_forms'), Type.Literal('cms_archives')]), entry: Entry, version: Version },
       { additionalProperties: false },
     ),
     reply: Type.Null(),
@@ -291,6 +300,8 @@ export const adminApi = {
   '/admin/api/registrations/file': endpoint({ method: 'GET', body: Type.Object({ id: Id }, { additionalProperties: false }), reply: Type.String({ maxLength: 10000000 }) }),
 
   '/admin/api/pictures/missing': endpoint({ method: 'GET', body: Empty, reply: Rows }),
+  /** A multipart form: the picture's `path` and its `file`; read by the upload's own rules, not by a schema. */
+  '/admin/api/pictures/upload': endpoint({ body: Empty, reply: Type.Object({ path: Type.String({ maxLength: 300 }) }) }),
   '/admin/api/audit': endpoint({
     body: Type.Object(
       { page: Page, page_size: PageSize, operator: Type.Optional(Type.String({ maxLength: 32 })), action: Type.Optional(Type.String({ maxLength: 60 })) },

@@ -48,7 +48,8 @@ export const DrawRecord = Type.Object({
 export type DrawRecord = Static<typeof DrawRecord>
 
 export const ChosenNumber = Type.Object({ answer: Count, is_win: Type.Integer({ minimum: 0, maximum: 1 }) })
-export const Winner = Type.Object({ mobile: Text(20), answer: Count })
+/** A winner as the public sees them: the pseudonym they hold the number under in this draw. */
+export const Winner = Type.Object({ code: Text(32), answer: Count })
 export const NumberCell = Type.Object({ data: Count, disabled: Type.Boolean() })
 
 export const DrawDetail = Type.Object({
@@ -59,6 +60,14 @@ export const DrawDetail = Type.Object({
       is_read: Type.Integer({ minimum: 0, maximum: 1 }),
       is_shared: Type.Boolean(),
       sell_out: Type.Boolean(),
+      /** The rule that decided the draw (1 or 2); 0 until decided. */
+      rule_version: Type.Integer({ minimum: 0, maximum: 9 }),
+      /** The rule's winning numbers in the order drawn, held or not; empty until decided. */
+      win_numbers: Type.Array(Count),
+      /** When the entries digest was fixed; "" before (or when that time was not recorded). */
+      digest_fixed_time: Text(19),
+      /** The signed-in user's pseudonym in this draw ("我的参与编码"); "" without entries. */
+      my_code: Text(32),
     }),
   ]),
   userInfo: Type.Object({ score: Count, ticket: Count }),
@@ -96,6 +105,7 @@ export const drawApi = {
       size: Type.Integer({ minimum: 1, maximum: 50 }),
       type: Type.Integer({ minimum: 0, maximum: 1 }),
     }),
-    reply: Type.Object({ items: Type.Array(HistoryEntry) }),
+    /** `year`: the year type 0 lists, in the programme's time zone (the tab's label). */
+    reply: Type.Object({ items: Type.Array(HistoryEntry), year: Type.Integer({ minimum: 2000, maximum: 9999 }) }),
   }),
 }

@@ -8,19 +8,23 @@ import type { Endpoint } from './endpoint'
 import { mediaApi } from './media'
 import { payApi } from './pay'
 import { shopApi } from './shop'
-import { signApi } from './sign'
+import { checkInApi } from './checkIn'
+import { homeApi } from './home'
 import { userApi } from './user'
 import { sessionApi } from './session'
+import { wechatApi } from './wechat'
 import { questionApi } from './question'
 import { drawApi } from './draw'
 import { yearApi } from './year'
 
 export const api = {
-  // account, media, sign-in and home, mall, activities
+  // account, media, check-in and home, mall, activities
   ...userApi,
   ...sessionApi,
+  ...wechatApi,
   ...mediaApi,
-  ...signApi,
+  ...checkInApi,
+  ...homeApi,
   ...shopApi,
   ...actApi,
   ...payApi,

@@ -64,6 +64,22 @@ export const questionApi = {
     body: Type.Object({}),
     reply: Type.Object({ is_answer: Type.Boolean() }),
   }),
+  '/api/question/unfinished': endpoint({
+    body: Type.Object({ source: OffsetSource }),
+    /** The latest paid offset of the flow still waiting for its certificate, or null. */
+    reply: Type.Union([
+      Type.Null(),
+      Type.Object({
+        out_trade_no: Type.String({ maxLength: 64 }),
+        /** The donation kind that was paid. */
+        kind: OffsetKind,
+        /** The kilograms offset, two decimals. */
+        num: Type.String({ maxLength: 20 }),
+        /** The questionnaire kind: 1 a person, 2 an organisation. */
+        type: Type.Union([Type.Literal(1), Type.Literal(2)]),
+      }),
+    ]),
+  }),
   '/api/question/certificate': endpoint({
     method: 'GET',
     body: Type.Object({ no: Type.String({ maxLength: 32 }) }),

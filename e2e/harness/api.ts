@@ -1,11 +1,8 @@
 // Talks to the server's API directly, the way the app does.
 
-/** The reply body of every API endpoint. */
-export interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
+import type { Envelope } from '#common/api/endpoint'
+
+export type { Envelope }
 
 /** The user record as the login reply carries it (only the fields the harness reads are typed). */
 export interface SignedInUser {

@@ -32,7 +32,7 @@ export function ensureAdminBuilt(log: (line: string) => void = console.log): voi
 
 /** `npm run admin -- operator add <name> <role>` against the server's data folder; answers the printed first password. */
 export function addOperator(dataDir: string, name: string, role: string): string {
-  const r = spawnSync(process.execPath, ['--import', 'tsx', join(repoRoot, 'server/src/admin/cli.ts'), 'operator', 'add', name, role], {
+  const r = spawnSync(process.execPath, ['--import', 'tsx', join(repoRoot, 'server/src/cli/cli.ts'), 'operator', 'add', name, role], {
     cwd: repoRoot,
     env: { ...process.env, DATA_DIR: dataDir, NODE_ENV: 'test' },
     encoding: 'utf8',

@@ -1,7 +1,7 @@
 // Getting a browser page signed in: through the real login page, or by
 // planting a session made by API.
 import type { Page } from 'playwright-core'
-import { smsCode } from './api'
+import { apiSignIn, smsCode } from './api'
 
 /** Drives the login page like a user and waits for the mine tab it leads to. */
 export async function signIn(page: Page, baseUrl: string, mobile: string): Promise<void> {
@@ -35,4 +35,11 @@ export async function setSession(page: Page, token: string, user: Record<string,
     },
     { token, user },
   )
+}
+
+/** Signs `mobile` in by API and plants the session in the page. */
+export async function signInAs(page: Page, baseUrl: string, mobile: string) {
+  const session = await apiSignIn(baseUrl, mobile)
+  await setSession(page, session.token, session.user)
+  return session
 }

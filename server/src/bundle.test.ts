@@ -56,7 +56,7 @@ describe('the built server', () => {
       bundle = readFileSync(path.join(root, 'dist', 'server', 'main.mjs'), 'utf8')
     }, 60_000)
 
-    it.each(['sanitize-html', 'pg', 'qrcode', 'otpauth', 'file-type'])('%s', (name) => {
+    it.each(['sanitize-html', 'pg', 'qrcode', 'otpauth', 'file-type', 'pdf-lib'])('%s', (name) => {
       const quoted = JSON.stringify(name).replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
       expect(bundle).not.toMatch(new RegExp(`^import\\b[^;]*?${quoted};?$`, 'm'))
       // and it is still there for the request that needs it

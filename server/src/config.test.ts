@@ -1,8 +1,9 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { assertStartable, loadConfig, parseTrustProxy } from './config'
+import { assertStartable, loadConfig, parseTrustProxy, settingEntries } from './config'
+import { settingsTable } from './settingsTable'
 
 describe('settings', () => {
   let dir = ''
@@ -86,5 +87,45 @@ describe('the database and the shared folders', () => {
 
   it.each(['mysql://db/hemu', 'hemu.sqlite', 'postgres:/db'])('refuses DATABASE_URL %j at start', (v) => {
     expect(() => loadConfig({ DATA_DIR: tmpdir(), DATABASE_URL: v })).toThrow(/DATABASE_URL/)
+  })
+})
+
+describe('the settings schema', () => {
+  it("is README's table of settings, row for row (npm run settings prints it)", () => {
+    const readme = readFileSync(path.resolve(import.meta.dirname, '../../README.md'), 'utf8')
+    const start = readme.indexOf('| Setting | Default | Meaning |')
+    const table = readme.slice(start, readme.indexOf('\n\n', start))
+    expect(table).toBe(settingsTable())
+  })
+
+  it('names each setting once', () => {
+    const names = settingEntries().map((e) => e.info.env)
+    expect(names.filter((n, i) => names.indexOf(n) !== i)).toEqual([])
+  })
+
+  it('reads a secret from the file <NAME>_FILE names, and refuses it given both ways', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'hemu-config-'))
+    try {
+      const keyFile = path.join(dir, 'admin.key')
+      writeFileSync(keyFile, 'a'.repeat(64) + '\n')
+      const settings = { DATA_DIR: dir, SETTINGS_FILE: '/nonexistent' }
+      expect(loadConfig({ ...settings, ADMIN_KEY_FILE: keyFile }).adminKey).toBe('a'.repeat(64))
+      expect(() => loadConfig({ ...settings, ADMIN_KEY_FILE: keyFile, ADMIN_KEY: 'b'.repeat(64) })).toThrow(/ADMIN_KEY.*both/)
+      expect(() => loadConfig({ ...settings, MOBILE_HASH_KEY_FILE: path.join(dir, 'missing') })).toThrow(/MOBILE_HASH_KEY_FILE/)
+      // only secrets have a file form
+      expect(loadConfig({ ...settings, HOST_FILE: keyFile }).host).toBe('127.0.0.1')
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+
+  it.each([
+    ['MAP_CENTER', '[1, 2]'],
+    ['BLOCKED_NAMES', '{"a": 1}'],
+    ['OPERATOR', '{"name": "甲"}'],
+    ['PORT', 'eighty'],
+    ['MINI_PROGRAMS', 'not json'],
+  ])('refuses %s=%s at start', (name, value) => {
+    expect(() => loadConfig({ DATA_DIR: tmpdir(), SETTINGS_FILE: '/nonexistent', [name]: value })).toThrow(new RegExp(`setting ${name}`))
   })
 })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { signIn } from './modules/user/testing'
-import { startTestServer, type TestServer } from './test-support'
+import { logIn } from './modules/user/testing'
+import { startTestServer, type TestServer } from './testing'
 
 // Two servers built in one process (as the tests do all the time) must not
 // see each other's payment purposes or account-deletion hooks.
@@ -28,8 +28,8 @@ describe('two server instances in one process', () => {
 
   it('a deletion guard added to one leaves account deletion on the other alone', async () => {
     a.app.accountDeletion.add({ guard: async () => '测试中，暂不能注销' })
-    const onA = await signIn(a, '13812345678')
-    const onB = await signIn(b, '13812345678')
+    const onA = await logIn(a, '13812345678')
+    const onB = await logIn(b, '13812345678')
     expect((await a.api('POST', '/api/user/suicide', {}, onA.token)).body).toMatchObject({ code: 0, msg: '测试中，暂不能注销' })
     expect((await b.api('POST', '/api/user/suicide', {}, onB.token)).body).toMatchObject({ code: 1, msg: '注销成功' })
   })

@@ -4,15 +4,18 @@ import { openConfiguredDatabase } from './db/database'
 import { migrateToLatest } from './db/migrate'
 import { seedDemoIfNew } from './db/seed'
 import { releaseMemoryWhenIdle } from './idleMemory'
+import { startDemoSimulators } from './simulators/inProcess'
 
 async function main(): Promise<void> {
-  const config = loadConfig()
+  // demo environments run the gateways they have no settings for in this process
+  const simulators = await startDemoSimulators(loadConfig())
+  const { config } = simulators
   assertStartable(config)
   const db = openConfiguredDatabase(config)
   await migrateToLatest(db)
   const app = await buildApp({ config, db })
-  if (config.databaseUrl && (!config.mobileHashKey || !config.adminKey)) {
-    app.log.warn('on PostgreSQL several processes share one database: set MOBILE_HASH_KEY and ADMIN_KEY alike in each, or their keys kept in DATA_DIR differ')
+  if (config.databaseUrl && (!config.mobileHashKey || !config.adminKey || !config.drawCodeKey)) {
+    app.log.warn('on PostgreSQL several processes share one database: set MOBILE_HASH_KEY, ADMIN_KEY and DRAW_CODE_KEY alike in each, or their keys kept in DATA_DIR differ')
   }
   if (config.demo && (await seedDemoIfNew(app.ctx))) app.log.info('demo content seeded')
 
@@ -25,6 +28,7 @@ async function main(): Promise<void> {
     stopReleasing()
     try {
       await app.close()
+      await simulators.close()
       await db.destroy()
       process.exit(0)
     } catch (err) {
@@ -38,6 +42,7 @@ async function main(): Promise<void> {
   await app.listen({ host: config.host, port: config.port })
   // what start-up allocated is garbage now: given back at the first quiet moment, and after every burst
   stopReleasing = releaseMemoryWhenIdle()
+  for (const sim of simulators.started) app.log.info(`gateway simulator: ${sim}`)
   app.log.info({ demo: config.demo }, `禾沐 server listening on http://${config.host}:${config.port}`)
 }
 

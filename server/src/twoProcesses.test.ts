@@ -4,9 +4,9 @@ import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { G, loadShop, newUser, newUsers, type TestUser } from './modules/shop/fixture'
-import { loadDraws, setBalances } from './modules/draw/testFixtures'
-import { startTestServer, type TestServer } from './test-support'
+import { G, loadShop } from './modules/shop/testing'
+import { newUser, newUsers, type TestUser, startTestServer, type TestServer } from './testing'
+import { loadDraws, setBalances } from './modules/draw/testing'
 import { onPostgres } from './testDatabase'
 
 // Two real server processes on one PostgreSQL database, as behind a load

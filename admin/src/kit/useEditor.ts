@@ -15,7 +15,7 @@ export interface Editor<T extends object> {
   save: () => Promise<void>
 }
 
-export function useEditor<T extends object>({ send, then }: { send: (entry: T) => Promise<unknown>; then?: () => Promise<void> }): Editor<T> {
+export function useEditor<T extends object>({ send, then }: { send: (entry: T, isNew: boolean) => Promise<unknown>; then?: () => Promise<void> }): Editor<T> {
   const state: { -readonly [K in keyof Editor<T>]: Editor<T>[K] } = shallowReactive({
     editing: null as T | null,
     isNew: false,
@@ -33,7 +33,7 @@ export function useEditor<T extends object>({ send, then }: { send: (entry: T) =
       if (!entry || state.saving) return
       state.saving = true
       try {
-        await send(entry)
+        await send(entry, state.isNew)
         if (state.editing === entry) state.editing = null
         await then?.()
       } catch (e) {

@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { currentFake } from '@/platform/fake'
+import { currentFake, ok, refused } from '@/platform/fake'
 import CodeExchangeDialog from './CodeExchangeDialog.vue'
-
-const reply = (code: number, msg = '', data: unknown = null) => ({ data: { code, msg, data } })
 
 // The coupon wallet binds only the dialog fields and leaves the typed code to the dialog.
 describe('the code exchange dialog without a bound code', () => {
@@ -12,8 +10,8 @@ describe('the code exchange dialog without a bound code', () => {
     [0, 'exchangeError', 0],
   ])('sends the typed code; reply code %i closes it and opens %s', async (code, result, refreshes) => {
     const fake = currentFake()
-    fake.http.respond('/api/shop.coupon/exchange', reply(code, code ? '兑换成功' : '兑换码错误'))
-    fake.http.respond('GET /api/user/userInfo', reply(1, '', { id: 3, ticket: 2 }))
+    fake.http.respond('/api/shop.coupon/exchange', code ? ok(null, '兑换成功') : refused('兑换码错误'))
+    fake.http.respond('GET /api/user/userInfo', ok({ id: 3, ticket: 2 }))
     const w = mount(CodeExchangeDialog, { props: { dialog: 'exchange', result: '' }, global: { stubs: { teleport: true } } })
     await w.find('input').setValue('HEMU NEW1')
     await w.find('[data-test="exchange-confirm"]').trigger('click')

@@ -4,7 +4,8 @@ import { $re } from './common'
 import { currentFake } from '@/platform/fake'
 import { setSettings } from '@/app/settings'
 
-const ok = { code: 1, msg: 'ok', data: { n: 1 } }
+// a body of no route's shape: the client passes it through as it came
+const body = { code: 1, msg: 'ok', data: { n: 1 } }
 
 /** Tracks whether a result completed or failed. */
 function watch<T>(p: Promise<T>) {
@@ -67,8 +68,8 @@ describe('$re requests', () => {
 
   it('completes with the body of a 200 reply', async () => {
     const fake = currentFake()
-    fake.http.respond('api/home', { data: ok })
-    await expect($re.post('/api/home', {})).resolves.toEqual(ok)
+    fake.http.respond(/api\/home$/, { data: body })
+    await expect($re.post('/api/home', {})).resolves.toEqual(body)
   })
 
   it('a 500 reply shows one toast and the continuation never runs', async () => {
@@ -99,7 +100,7 @@ describe('$re requests', () => {
     fake.ui.showLoading({ title: '加载中' })
     void $re.post('/api/home')
     if (status === 'no response') fake.http.pending()[0].fail()
-    else fake.http.pending()[0].reply({ status, data: ok })
+    else fake.http.pending()[0].reply({ status, data: body })
     await flushPromises()
     expect(fake.ui.loading).toBe(false)
   })

@@ -43,6 +43,29 @@ export function storedToken(): string {
   return typeof token === 'string' ? token : ''
 }
 
+/**
+ * Failed requests, told to whoever listens (the in-flight guard): each request
+ * has a sequence number, and a listener hears the number of every request or
+ * upload that failed (no response, or a status other than 200).
+ */
+let requestSeq = 0
+const failureListeners = new Set<(seq: number) => void>()
+
+/** The sequence number the next request will carry. */
+export function nextRequestSeq(): number {
+  return requestSeq + 1
+}
+
+/** Hears the sequence number of every failed request; returns the unsubscribe. */
+export function onRequestFailed(listener: (seq: number) => void): () => void {
+  failureListeners.add(listener)
+  return () => failureListeners.delete(listener)
+}
+
+function reportFailure(seq: number): void {
+  for (const listener of [...failureListeners]) listener(seq)
+}
+
 /** A result that never settles: what a failed call hands its caller. */
 function never<T>(): Promise<T> {
   return new Promise<T>(() => {})
@@ -58,16 +81,24 @@ function REQUEST<T = unknown>(path: string, data: RequestData = {}, method = 'PO
   const url = settings.apiBase + stripSlash(path)
   if (showLoading) platform.ui.showLoading({ title: '' })
   const token = storedToken()
+  const seq = ++requestSeq
   return new Promise<Envelope<T>>((resolve) => {
     platform.http
       .request({ url, method, headers: { 'content-type': contentType, Token: token }, data, timeout: NETWORK_TIMEOUT_MS })
       .then(
         (res) => {
           platform.ui.hideLoading()
-          if (res.status === 200) resolve(res.data as Envelope<T>)
-          else if (res.status !== 401) platform.ui.toast({ title: NETWORK_FAILED_TEXT, icon: 'none', duration: 2000 })
+          if (res.status === 200) {
+            resolve(res.data as Envelope<T>)
+            return
+          }
+          if (res.status !== 401) platform.ui.toast({ title: NETWORK_FAILED_TEXT, icon: 'none', duration: 2000 })
+          reportFailure(seq)
         },
-        () => platform.ui.hideLoading(),
+        () => {
+          platform.ui.hideLoading()
+          reportFailure(seq)
+        },
       )
   })
 }
@@ -79,22 +110,28 @@ function upload<P extends CallPath>(path: P, filePath: string, name: string, for
 function uploadTo<T>(path: string, filePath: string, name: string, formData?: Record<string, string>): Promise<Envelope<T>> {
   const url = settings.apiBase + stripSlash(path)
   const headers = { Authorization: 'Bearer ' + storedToken() }
+  const seq = ++requestSeq
+  const failed = (): Promise<Envelope<T>> => {
+    reportFailure(seq)
+    return never<Envelope<T>>()
+  }
   return platform.http.upload({ url, filePath, name, headers, formData, timeout: NETWORK_TIMEOUT_MS }).then(
     (res) => {
       if (res.status === 200) {
         try {
           return JSON.parse(res.data) as Envelope<T>
         } catch {
-          return never<Envelope<T>>()
+          return failed()
         }
       }
       if (res.status === 401) {
+        reportFailure(seq)
         void platform.pages.navigateTo(LOGIN_ROUTE)
         return Promise.reject(res.data)
       }
-      return never<Envelope<T>>()
+      return failed()
     },
-    () => never<Envelope<T>>(),
+    failed,
   )
 }
 

@@ -23,6 +23,8 @@ export function defaultSettings(origin: string): AppSettings {
     // the closing time of the first annual lottery, until the server names another
     yearLotteryClose: 1704038400,
     wxAppId: '',
+    wxAuthorizeUrl: '',
+    wxWeb: false,
     wxMerchantId: '',
     miniPrograms: {},
     sourceTag: '',

@@ -3,6 +3,7 @@
 // handlers through, so this component is checked under jsdom.
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { FORBIDDEN_STYLE, KEPT_FORMATTING, TAKEOVER_PAYLOADS, TAKEOVER_TEXT } from '#common/richTextPayloads'
 import RichText from './rich-text.vue'
 
 function render(nodes: string | null | undefined): HTMLElement {
@@ -45,5 +46,23 @@ describe('rich text from the server', () => {
 
   it.each([null, undefined, ''])('shows nothing for %j', (nodes) => {
     expect(render(nodes).innerHTML).toBe('')
+  })
+})
+
+describe('rich text that would take over the screen', () => {
+  it.each(TAKEOVER_PAYLOADS)('keeps %s in the flow of the text', (html) => {
+    const el = render(html)
+    expect(el.textContent).toContain(TAKEOVER_TEXT)
+    for (const node of el.querySelectorAll('*')) {
+      expect([node.getAttribute('class'), node.getAttribute('id')]).toEqual([null, null])
+      expect(node.getAttribute('style') ?? '').not.toMatch(FORBIDDEN_STYLE)
+    }
+  })
+
+  it('keeps alignment and colour, links and pictures by the same list as the share pages', () => {
+    const el = render(KEPT_FORMATTING.html)
+    expect(el.querySelector('p')?.getAttribute('style')).toBe(KEPT_FORMATTING.style)
+    expect([...el.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual(KEPT_FORMATTING.links)
+    expect(el.querySelector('img')?.getAttribute('src')).toBe('https://img.test/rule.png')
   })
 })

@@ -110,9 +110,9 @@ describe('the goods-card list', () => {
       { provider: 'weixin', scene: 'WXSceneSession', type: 0, href: 'http://app.test/shopInfo.html?id=11', title: '禾沐', summary: '卡券分享' },
     ])
     expect(fake.http.to('/api/shop.pay/pay').map((r) => r.data)).toEqual([{ goods_id: 11 }])
-    vi.advanceTimersByTime(2999)
+    await vi.advanceTimersByTimeAsync(2999)
     expect(fake.ui.toasts).toEqual([])
-    vi.advanceTimersByTime(1)
+    await vi.advanceTimersByTimeAsync(1)
     expect(fake.ui.toasts).toEqual([{ title: msg, icon }])
     expect(w.emitted('claimed')).toEqual(code === 1 ? [[11]] : undefined)
   })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountPage } from '../../test/mountPage'
-import { currentFake } from '@/platform/fake'
+import { currentFake, ok, refused, type Fixture, type ReplyDataOf } from '@/platform/fake'
 import { setSettings } from '@/app/settings'
 import ClimateMore from '@/pages/cooperate/climateMore.vue'
 import GreenMoreDetails from '@/pages/cooperate/greenMoreDetails.vue'
@@ -8,7 +8,8 @@ import MethodologyMore from '@/pages/cooperate/methodologyMore.vue'
 import SupportUnit from '@/pages/cooperate/supportUnit.vue'
 import { record } from './testing'
 
-const answer = (data: unknown) => ({ data: { code: data ? 1 : 0, msg: data ? '' : '内容不存在或已下线', data } })
+type Detail = Fixture<ReplyDataOf<'/addons/cms/api.archives/detail'>>
+const answer = (data: Detail | null) => (data ? ok<Detail>(data) : refused('内容不存在或已下线'))
 
 describe('the detail pages', () => {
   it.each([

@@ -4,10 +4,10 @@ import type { LatLng, MapMarker } from '@/platform/types'
 import { areaCount, inArea, type ArchivesReply, type ContentRecord } from './cms'
 
 export const categories = [
-  { value: 'ALL', name: '全部', icon: 'carbonDraw/hezuo/hzReAllIcon.png', channel: 24, namePro: '碳减排量披露' },
-  { value: 'PRO', name: '减排项目', icon: 'carbonDraw/hezuo/hzJPXMIcon.png', channel: 25, namePro: '碳普惠减排项目' },
-  { value: 'SCE', name: '减排场景', icon: 'carbonDraw/hezuo/hzJPCJIcon.png', channel: 26, namePro: '碳普惠减排场景' },
-  { value: 'ACT', name: '减排活动', icon: 'carbonDraw/hezuo/hzJPHDIcon.png', channel: 27, namePro: '碳普惠减排活动' },
+  { value: 'ALL', name: '全部', icon: 'carbonDraw/hezuo/hzReAllIcon.png', channel: 24, heading: '碳减排量披露' },
+  { value: 'PRO', name: '减排项目', icon: 'carbonDraw/hezuo/hzJPXMIcon.png', channel: 25, heading: '碳普惠减排项目' },
+  { value: 'SCE', name: '减排场景', icon: 'carbonDraw/hezuo/hzJPCJIcon.png', channel: 26, heading: '碳普惠减排场景' },
+  { value: 'ACT', name: '减排活动', icon: 'carbonDraw/hezuo/hzJPHDIcon.png', channel: 27, heading: '碳普惠减排活动' },
 ] as const
 
 /** A record's position, or null when its longitude or latitude is not a number in range. */

@@ -228,8 +228,11 @@ export interface MediaService {
   previewImage(opts: { urls: string[]; current?: string }): void
   /** The long-press menu on a picture (save it, recognise a QR code in it). */
   showImageMenu(url: string): void
-  /** Resolves false when permission is missing or saving failed. */
-  saveImageToAlbum(filePath: string): Promise<boolean>
+  /**
+   * Resolves false when permission is missing or saving failed. `fileName`
+   * names the saved file where the platform lets the app choose it.
+   */
+  saveImageToAlbum(filePath: string, fileName?: string): Promise<boolean>
   getImageInfo(src: string): Promise<ImageInfo | null>
   openAppSettings(): void
 }
@@ -311,6 +314,43 @@ export interface CustomerServiceService {
   openChat(opts: { url: string; corpId?: string }): Promise<boolean>
 }
 
+/** The JS-SDK's configuration of a page, as the server signs it. */
+export interface JsSdkConfig {
+  appId: string
+  timestamp: number
+  nonceStr: string
+  signature: string
+}
+
+/** The card WeChat's own share menu shows for the page. */
+export interface WeChatShareCard {
+  title: string
+  desc: string
+  link: string
+  imgUrl: string
+}
+
+/** What works inside WeChat's own browser only. */
+export interface WeChatService {
+  /** True inside WeChat's own browser (not WeCom's). */
+  inWeChat(): boolean
+  /**
+   * Leaves for the official account's silent web authorisation (snsapi_base);
+   * WeChat returns to this page with a code, see `takeAuthorization`.
+   */
+  authorize(opts: { authorizeUrl: string; appId: string }): Promise<void>
+  /**
+   * The code WeChat returned for the authorisation this app asked for, once;
+   * '' when it came back without one (refused), null when there was none or
+   * its state was not the one this app sent.
+   */
+  takeAuthorization(): Promise<string | null>
+  /** The page's address as the JS-SDK's signature covers it (without "#…"). */
+  signedUrl(): Promise<string>
+  /** Configures the JS-SDK and sets the share card; resolves false when the JS-SDK refused or is not there. */
+  setShareCard(config: JsSdkConfig, card: WeChatShareCard): Promise<boolean>
+}
+
 export interface Platform {
   pages: PagesService
   storage: StorageService
@@ -328,4 +368,5 @@ export interface Platform {
   webview: WebViewService
   miniProgram: MiniProgramService
   customerService: CustomerServiceService
+  wechat: WeChatService
 }

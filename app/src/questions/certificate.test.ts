@@ -57,6 +57,25 @@ describe('the certificate picture', () => {
     expect(canvas.ops.at(-1)?.op).toBe('exportJpeg')
   })
 
+  it.each([
+    ['a short company at the certificate size', '岚城绿色展览有限公司', [['岚城绿色展览有限公司', 210, 538]], 28],
+    ['22 characters shrunk to fit the line', '禾'.repeat(22), [['禾'.repeat(22), 210, 538]], 26],
+    ['30 characters in two lines', '岚'.repeat(14) + '城'.repeat(16), [['岚'.repeat(14) + '城', 210, 504], ['城'.repeat(15), 210, 538]], 24],
+  ])('writes %s', async (_, company, lines, size) => {
+    await compose({ type: 2, certificateType: 3, company })
+    const canvas = currentFake().canvas.created[0]
+    const written = texts(canvas.ops)
+    expect(written.slice(0, lines.length)).toEqual(lines)
+    expect(written[lines.length][0]).toBe('109.87KG')
+    const holderFont = canvas.ops.filter((o) => o.op === 'set font').map((o) => String(o.args[0]))
+    const atHolder = canvas.ops.findIndex((o) => o.op === 'fillText')
+    const fontThen = canvas.ops.slice(0, atHolder).filter((o) => o.op === 'set font').at(-1)
+    expect(String(fontThen?.args[0])).toMatch(new RegExp(`^${size}px `))
+    // the texts after the holder are back at the certificate size
+    expect(holderFont.at(-1)).toMatch(/^28px /)
+    for (const [line] of lines) expect([...String(line)].length * size).toBeLessThanOrEqual(590)
+  })
+
   it('draws the background of the kind at full size and the seal in its square', async () => {
     await compose({ certificateType: 2, type: 2 })
     const fake = currentFake()
@@ -101,8 +120,10 @@ describe('saving the certificate', () => {
   it('saves, says "保存成功", and goes on 2000 ms later', async () => {
     const fake = currentFake()
     const after = vi.fn()
-    expect(await savePoster('blob:cert', after)).toBe(true)
+    expect(await savePoster('blob:cert', after, 'HM2026000007')).toBe(true)
     expect(fake.media.saved).toEqual(['blob:cert'])
+    // the file is named by its certificate number
+    expect(fake.calls.find((c) => c.method === 'saveImageToAlbum')?.args).toEqual(['blob:cert', '碳中和证书-HM2026000007.jpg'])
     expect(fake.ui.toasts).toEqual([expect.objectContaining({ title: '保存成功', icon: 'none' })])
     await vi.advanceTimersByTimeAsync(1999)
     expect(after).not.toHaveBeenCalled()

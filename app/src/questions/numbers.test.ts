@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { NumberMul, twoDecimals } from './numbers'
+import { exactProduct, twoDecimals } from './numbers'
 import { decodeParts, encodeParts, shownParts } from './breakdown'
 
-describe('NumberMul', () => {
+describe('exactProduct', () => {
   it.each([
     [20, 0.14876, 2.9752],
     [0.1, 0.2, 0.02],
@@ -11,13 +11,13 @@ describe('NumberMul', () => {
     ['', 3, 0],
     [0, 0.24687, 0],
     [1e-7, 3, 3e-7],
-  ])('NumberMul(%s, %s) is exactly %s', (a, b, product) => {
-    expect(NumberMul(a, b)).toBe(product)
+  ])('exactProduct(%s, %s) is exactly %s', (a, b, product) => {
+    expect(exactProduct(a, b)).toBe(product)
   })
 
   it('differs from the plain product where floating point slips', () => {
     expect(0.1 * 0.2).not.toBe(0.02)
-    expect(NumberMul(0.1, 0.2)).toBe(0.02)
+    expect(exactProduct(0.1, 0.2)).toBe(0.02)
   })
 })
 

@@ -11,10 +11,10 @@ function plainDecimal(n: number): string {
 /**
  * Decimal-exact multiplication: both operands are read as decimal texts, their
  * digits multiplied as whole numbers and the product shifted back by the sum of
- * their decimal places, so NumberMul(20, 0.14876) is exactly 2.9752. An empty
+ * their decimal places, so exactProduct(20, 0.14876) is exactly 2.9752. An empty
  * or zero operand counts as 0.
  */
-export function NumberMul(a: number | string, b: number | string): number {
+export function exactProduct(a: number | string, b: number | string): number {
   const x = Number(a === '' ? 0 : a)
   const y = Number(b === '' ? 0 : b)
   if (!x || !y) return 0

@@ -47,6 +47,8 @@ export function refreshUserIfKnown(apply: (user: UserRecord) => void): UserRecor
 export function signIn(data: UserRecord & { token?: string }): void {
   if (typeof data.token === 'string' && data.token !== '') platform.storage.set('token', data.token)
   storeUser(data)
+  // inside WeChat's browser the new session learns its openid
+  if (platform.wechat.inWeChat()) void import('./wechatLink').then((m) => m.linkWeChat())
 }
 
 /** Removes the session keys (and any extra keys named) and switches to the mine tab. */

@@ -5,7 +5,7 @@ import { gunzipSync } from 'node:zlib'
 import { createHash } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { loadConfig } from '../config'
-import { startTestServer, type TestServer } from '../test-support'
+import { startTestServer, type TestServer } from '../testing'
 import { inlineScriptHashes, SETTINGS_BLOCK_ID, shellWithSettings } from './appShell'
 
 const blockOf = (html: string) => {

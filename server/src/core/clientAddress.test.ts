@@ -1,7 +1,7 @@
 import { tmpdir } from 'node:os'
 import { afterEach, describe, expect, it } from 'vitest'
 import { loadConfig } from '../config'
-import { startTestServer, type TestServer } from '../test-support'
+import { startTestServer, type TestServer } from '../testing'
 
 // One socket sends many codes, each claiming another client address in front
 // of the one hop the proxy added itself.

@@ -2,9 +2,9 @@
 // handler runs: numbers out of their range, values of another type, and query
 // numbers written any other way than as plain decimal digits.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../test-support'
-import { G, loadShop, newUser, type TestUser } from '../modules/shop/fixture'
-import { activity, loadActs } from '../modules/act/testFixtures'
+import { startTestServer, type TestServer, newUser, type TestUser } from '../testing'
+import { G, loadShop } from '../modules/shop/testing'
+import { activity, loadActs } from '../modules/act/testing'
 import { operatorSession } from '../modules/admin/testing'
 
 const INVALID = { code: 0, msg: '请求参数有误', data: null }

@@ -1,9 +1,6 @@
-/** The reply of every API route: `code` 1 = done, 0 = refused; `msg` is for the user. */
-export interface Envelope<T = unknown> {
-  code: 0 | 1
-  msg: string
-  data: T
-}
+import type { Envelope } from '#common/api/endpoint'
+
+export type { Envelope }
 
 export function ok<T>(data: T, msg = ''): Envelope<T> {
   return { code: 1, msg, data }

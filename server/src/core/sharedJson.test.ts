@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { seedDemoIfNew } from '../db/seed'
-import { startTestServer } from '../test-support'
+import { startTestServer } from '../testing'
 import { encodeJson, markShared } from './sharedJson'
 
 describe('replies spliced from shared parts', () => {

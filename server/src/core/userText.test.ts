@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { runAdmin } from '../admin/commands'
-import { G, addAddress, loadShop, newUser, type TestUser } from '../modules/shop/fixture'
-import { startTestServer, type TestServer } from '../test-support'
+import { runAdmin } from '../cli/commands'
+import { G, addAddress, loadShop } from '../modules/shop/testing'
+import { newUser, type TestUser, startTestServer, type TestServer } from '../testing'
 import { terminalLine, terminalValue } from './controlChars'
 
 const PWNED = '\u001b]0;PWNED\u0007\u001b[2J甲'

@@ -1,8 +1,8 @@
 import { sql } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { loadContent } from '../admin/content'
-import { sections } from '../admin/sections'
-import { startTestServer, type TestServer } from '../test-support'
+import { loadContent } from '../cli/content'
+import { sections } from '../cli/sections'
+import { startTestServer, type TestServer } from '../testing'
 import { onPostgres } from '../testDatabase'
 import { dialectOf, likeIgnoringCase, runExclusive, syncIdentities } from './dialect'
 

@@ -148,12 +148,13 @@ export async function runExclusive(db: Kysely<Database>, name: string, job: () =
 /**
  * Locks one row until the transaction ends, so that checks made after it
  * (counts of what a user holds, a toggle) see the work of a parallel request
- * of the same user finished. SQLite runs write transactions one at a time,
+ * of the same user finished ("share": many may hold it together, while one
+ * holding it for update waits for them all). SQLite runs write transactions one at a time,
  * so there is nothing to lock.
  */
-export async function lockRow(trx: QueryExecutorProvider, table: string, id: number): Promise<void> {
+export async function lockRow(trx: QueryExecutorProvider, table: string, id: number, mode: 'update' | 'share' = 'update'): Promise<void> {
   if (dialectOf(trx) !== 'postgres') return
-  await sql`select 1 from ${sql.table(table)} where id = ${id} for update`.execute(trx)
+  await sql`select 1 from ${sql.table(table)} where id = ${id} ${mode === 'share' ? sql`for share` : sql`for update`}`.execute(trx)
 }
 
 /** The same for something without a row of its own (a phone number, an address): a lock on its name until the transaction ends. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { Refusal, refuse } from '../core/envelope'
 import { onPostgres } from '../testDatabase'
-import { startTestServer, type TestServer } from '../test-support'
+import { startTestServer, type TestServer } from '../testing'
 import type { Trx } from './database'
 import { GROUP_LIMIT, inSharedCommit } from './sharedCommit'
 

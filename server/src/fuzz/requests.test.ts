@@ -9,7 +9,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openSession } from '../core/auth'
 import { seedDemoIfNew } from '../db/seed'
 import { operatorSession } from '../modules/admin/testing'
-import { startTestServer, type TestServer } from '../test-support'
+import { adminApi } from '#common/api/admin'
+import { api } from '#common/api/index'
+import { replyOutsideContract, startTestServer, type TestServer } from '../testing'
 import { cases, sampleOf, type Case, type Schema } from './cases'
 
 /**
@@ -151,6 +153,10 @@ describe('every route under malformed requests', () => {
             problems.push('reply is not JSON though it says so')
           }
         }
+        if (body?.code === 1) {
+          const outside = replyOutsideContract(t.method, t.url, body)
+          if (outside) problems.push(outside)
+        }
         if (res.statusCode !== 401 && !NOT_ENVELOPE.has(t.key) && !isConsoleFile(t.url)) {
           const envelope = body !== null && (body.code === 0 || body.code === 1) && typeof body.msg === 'string' && 'data' in body
           if (!envelope) problems.push(`not the envelope: ${res.body.slice(0, 120)}`)
@@ -213,6 +219,24 @@ describe('the sample bodies', () => {
       const res = await s.api('POST', '/api/shop.goods/list', body as Record<string, unknown>)
       expect(res.body.code).toBe(1)
       expect(res.body.data.items.length).toBeGreaterThan(0)
+    } finally {
+      await s.close()
+    }
+  })
+})
+
+describe('the contract on the routes', () => {
+  it("serves every endpoint of the app's and the console's contracts through the route helper, by the contract's method", async () => {
+    const s = await startTestServer()
+    try {
+      const contract = { ...api, ...adminApi }
+      const missing = Object.entries(contract)
+        .filter(([path, e]) => !s.routes.some((r) => r.url === path && [r.method].flat().includes(e.method) && r.config?.contractPath === path))
+        .map(([path, e]) => `${e.method} ${path}`)
+      expect(missing).toEqual([])
+      // and nothing at a contract path is registered around it
+      const around = s.routes.filter((r) => r.url in contract && r.config?.contractPath !== r.url && r.method !== 'HEAD').map((r) => `${String(r.method)} ${r.url}`)
+      expect(around).toEqual([])
     } finally {
       await s.close()
     }

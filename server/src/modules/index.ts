@@ -5,20 +5,24 @@ import admin from './admin'
 import config from './config'
 import dev from './dev'
 import draw from './draw'
+import home from './home'
 import media from './media'
 import question from './question'
 import sandbox from './sandbox'
 import shop from './shop'
-import sign from './sign'
+import checkIn from './checkIn'
 import user from './user'
+import wechat from './wechat'
 import year from './year'
 
 /** Every domain of the API, each a Fastify plugin with its own routes and services. */
 export const modules: FastifyPluginAsync[] = [
   config,
   user,
+  wechat,
   media,
-  sign,
+  checkIn,
+  home,
   shop,
   act,
 

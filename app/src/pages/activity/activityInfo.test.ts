@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountPage } from '../../../test/mountPage'
-import { currentFake } from '@/platform/fake'
+import { currentFake, ok, refused } from '@/platform/fake'
 import { setSettings } from '@/app/settings'
 import ActivityInfo from './activityInfo.vue'
 
 const TODAY = new Date(2024, 2, 15, 10)
-const reply = (code: number, msg: string, data: unknown) => ({ data: { code, msg, data } })
 
 function activity(fields: Record<string, unknown> = {}) {
   return { id: 7, title: '低碳出行周', content: '<p>一起绿色出行</p>', act_date: '2024-03-15', price: 0, share_score: 0, link: [], ...fields }
@@ -15,7 +14,7 @@ function activity(fields: Record<string, unknown> = {}) {
 async function open(fields: Record<string, unknown> = {}, opts: { signedIn?: boolean } = { signedIn: true }) {
   const fake = currentFake()
   if (opts.signedIn) fake.storage.set('token', 'tok')
-  fake.http.respond('/api/act/detail', reply(1, '', activity(fields)))
+  fake.http.respond('/api/act/detail', ok(activity(fields)))
   const { wrapper } = await mountPage(ActivityInfo, { query: { id: '7' }, route: 'pages/activity/activityInfo', below: ['/pages/activity/index'] })
   return { wrapper, fake }
 }
@@ -81,7 +80,7 @@ describe('the activity page', () => {
 
   it('the donation field starts empty, showing its placeholder; left empty it is sent as 0', async () => {
     const { wrapper, fake } = await open({ price: -5 })
-    fake.http.respond('/api/act/enroll', reply(0, '请填写支付金额', null))
+    fake.http.respond('/api/act/enroll', refused('请填写支付金额'))
     await wrapper.find('[data-test="join"]').trigger('click')
     await flushPromises()
     const input = wrapper.find<HTMLInputElement>('[data-test="custom-price"] input')
@@ -93,7 +92,7 @@ describe('the activity page', () => {
   describe('the enrolment sequence', () => {
     it('a refusal shows the error toast with the message and keeps the form', async () => {
       const { wrapper, fake } = await open()
-      fake.http.respond('/api/act/enroll', reply(0, '请输入正确的手机号', null))
+      fake.http.respond('/api/act/enroll', refused('请输入正确的手机号'))
       await fillAndSubmit(wrapper, { mobile: '123' })
       expect(fake.http.last('/api/act/enroll')?.data).toEqual({ act_id: '7', name: '张三', custom_price: 0, mobile: '123', pay_channel: 'h5' })
       expect(fake.ui.lastToast()).toEqual({ title: '请输入正确的手机号', icon: 'error' })
@@ -103,7 +102,7 @@ describe('the activity page', () => {
 
     it('a free enrolment shows the success toast, closes the form and turns the button into "参与成功"', async () => {
       const { wrapper, fake } = await open()
-      fake.http.respond('/api/act/enroll', reply(1, '报名成功', { is_pay: false }))
+      fake.http.respond('/api/act/enroll', ok({ is_pay: false }, '报名成功'))
       await fillAndSubmit(wrapper)
       expect(fake.ui.lastToast()).toEqual({ title: '报名成功', icon: 'success' })
       expect(fake.payment.payments).toEqual([])
@@ -121,7 +120,7 @@ describe('the activity page', () => {
     it('a donation is paid with the order fields of the reply, then says "报名成功"', async () => {
       const { wrapper, fake } = await open({ price: -1 })
       const order = { is_pay: true, out_trade_no: 'P123', prepayid: 'other', timeStamp: '1700000000', nonceStr: 'n0nce', package: 'prepay_id=P123', sign: 's1gn' }
-      fake.http.respond('/api/act/enroll', reply(1, '请完成支付', order))
+      fake.http.respond('/api/act/enroll', ok(order, '请完成支付'))
       await fillAndSubmit(wrapper, { amount: '8.8' })
       expect(fake.http.last('/api/act/enroll')?.data).toMatchObject({ custom_price: '8.8' })
       expect(fake.payment.payments).toEqual([
@@ -134,7 +133,7 @@ describe('the activity page', () => {
 
     it('a reply without is_pay starts a payment too', async () => {
       const { wrapper, fake } = await open({ price: 20 })
-      fake.http.respond('/api/act/enroll', reply(1, '', { out_trade_no: 'P9', timeStamp: '1', nonceStr: 'n', package: 'p', sign: 's' }))
+      fake.http.respond('/api/act/enroll', ok({ out_trade_no: 'P9', timeStamp: '1', nonceStr: 'n', package: 'p', sign: 's' }))
       await fillAndSubmit(wrapper)
       expect(fake.payment.payments.map((p) => p.prepayid)).toEqual(['P9'])
     })
@@ -142,7 +141,7 @@ describe('the activity page', () => {
     it('a failed or cancelled payment shows nothing and keeps the form', async () => {
       const { wrapper, fake } = await open({ price: 20 })
       fake.payment.next(false)
-      fake.http.respond('/api/act/enroll', reply(1, '', { is_pay: true, out_trade_no: 'P1' }))
+      fake.http.respond('/api/act/enroll', ok({ is_pay: true, out_trade_no: 'P1' }))
       await fillAndSubmit(wrapper)
       expect(fake.payment.payments).toHaveLength(1)
       expect(fake.ui.modals).toEqual([])
@@ -164,7 +163,7 @@ describe('the activity page', () => {
   describe('sharing for points', () => {
     it('shares the activity page, then reports the server message in a modal', async () => {
       const { wrapper, fake } = await open({ share_score: 10 })
-      fake.http.respond('/api/act/share', reply(1, '分享成功，获得10积分', null))
+      fake.http.respond('/api/act/share', ok(null, '分享成功，获得10积分'))
       await wrapper.find('[data-test="share"]').trigger('click')
       await flushPromises()
       expect(fake.share.shares).toEqual([

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '../../../test/mountPage'
-import { currentFake } from '@/platform/fake'
+import { currentFake, ok, type Fixture, type ReplyDataOf } from '@/platform/fake'
 import ActivityIndex from './index.vue'
 
-const ok = (data: unknown) => ({ data: { code: 1, msg: '', data } })
 const fiveCategories = [
   { id: 4, name: '热门' },
   { id: 5, name: '公益' },
@@ -13,7 +12,7 @@ const fiveCategories = [
   { id: 8, name: '回收' },
 ]
 
-function answerCatalogue(cate = fiveCategories, items: unknown[] = []) {
+function answerCatalogue(cate = fiveCategories, items: Fixture<ReplyDataOf<'/api/act/list'>['items']> = []) {
   const fake = currentFake()
   fake.http.respond('GET /api/act/cate', ok({ cate }))
   fake.http.respond('/api/act/list', ok({ items }))
@@ -42,7 +41,7 @@ describe('the activity list', () => {
 
     await wrapper.find('[data-test="month"]').trigger('click')
     await flushPromises()
-    ;(wrapper.vm as unknown as { PickerChange(i: number): void }).PickerChange(4)
+    ;(wrapper.vm as unknown as { pickMonth(i: number): void }).pickMonth(4)
     await flushPromises()
     expect(listRequests()[2]).toEqual({ page: 1, cate_id: 0, tabCur: 0, month: 5 })
     expect(wrapper.find('[data-test="month"]').text()).toBe('5月')
@@ -89,7 +88,7 @@ describe('the activity list', () => {
     const items = [
       { id: 11, title: '话题一', cover_image: 'http://img/a.png', join_num: 3, is_comments: 1 },
       { id: 12, title: '活动二', cover_image: 'http://img/b.png', join_num: 0, is_comments: 0 },
-      { id: 13, title: '话题三', cover_image: 'http://img/c.png', join_num: 9, is_comments: '1' },
+      { id: 13, title: '话题三', cover_image: 'http://img/c.png', join_num: 9, is_comments: '1' as unknown as number }, // a numeric text counts as the number
     ]
     const fake = answerCatalogue(fiveCategories, items)
     const { wrapper } = await mountPage(ActivityIndex, { route: 'pages/activity/index' })

@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountPage } from '../../../test/mountPage'
-import { currentFake } from '@/platform/fake'
+import { currentFake, ok } from '@/platform/fake'
 import Topic from './topic.vue'
-
-const ok = (data: unknown, msg = '') => ({ data: { code: 1, msg, data } })
 
 const entry = (id: number, nickname: string, content: string, extra: Record<string, unknown> = {}) => ({
   id,

@@ -1,13 +1,12 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { mountPage } from '../../../test/mountPage'
-import { currentFake, type FakePlatform } from '@/platform/fake'
+import { currentFake, type FakePlatform, ok, type Fixture, type ReplyDataOf } from '@/platform/fake'
 import RegisteredAccount from './registeredAccount.vue'
 
 const PDF_HEAD = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x2d, 0x31, 0x2e, 0x34])
-const ok = (data: unknown, msg = '') => ({ data: { code: 1, msg, data } })
 
-async function open(state: unknown = null) {
+async function open(state: Fixture<ReplyDataOf<'/api/register/state'>> | null = null) {
   const fake = currentFake()
   fake.storage.set('token', 'tok')
   fake.http.respond('/api/register/state', ok(state))

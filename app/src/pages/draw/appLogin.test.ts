@@ -1,13 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountPage } from '../../../test/mountPage'
-import { currentFake } from '@/platform/fake'
+import { currentFake, ok, refused } from '@/platform/fake'
 import AppLogin from './appLogin.vue'
 import LoginAlias from './login.vue'
 
 const ROUTE = 'pages/draw/appLogin'
 const AGREEMENT = '请先勾选同意《服务条款》和《隐私协议》'
-const reply = (code: number, msg = '', data: unknown = null) => ({ data: { code, msg, data } })
 
 async function openLogin(below: string[] = ['/pages/mine/index']) {
   return (await mountPage(AppLogin, { route: ROUTE, below })).wrapper
@@ -50,7 +49,7 @@ describe('requesting a code', () => {
     it('shows 59 at once, ignores taps while it runs and offers a new code 59 seconds later', async () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
       const fake = currentFake()
-      fake.http.respond('/api/user/getCode', reply(1, '发送成功'))
+      fake.http.respond('/api/user/getCode', ok(null, '发送成功'))
       const w = await openLogin()
       await fill(w, { mobile: '13800138000', check: true })
       await codeButton(w).trigger('click')
@@ -73,7 +72,7 @@ describe('requesting a code', () => {
 
   it('shows a refusal in a dialog with one button and starts no countdown', async () => {
     const fake = currentFake()
-    fake.http.respond('/api/user/getCode', reply(0, '验证码发送过于频繁，请稍后再试'))
+    fake.http.respond('/api/user/getCode', refused('验证码发送过于频繁，请稍后再试'))
     const w = await openLogin()
     await fill(w, { mobile: '13800138000', check: true })
     await codeButton(w).trigger('click')
@@ -106,7 +105,7 @@ describe('logging in', () => {
   ])('from %s it stores the session and switches to %s', async (_, below, tab) => {
     const fake = currentFake()
     const user = { id: 7, nickname: '禾沐用户1234', mobile: '13800138000', token: 'tok-7' }
-    fake.http.respond('/api/user/mobileLogin', reply(1, '登录成功', user))
+    fake.http.respond('/api/user/mobileLogin', ok(user, '登录成功'))
     const w = await openLogin(below)
     await fill(w, { mobile: '13800138000', code: '4321', check: true })
     await w.find('[data-test="login"]').trigger('click')
@@ -124,7 +123,7 @@ describe('logging in', () => {
     fake.storage.set('token', 'tok-old')
     fake.storage.set('userInfo', { id: 7, nickname: '旧' })
     const user = { id: 7, nickname: '禾沐用户1234', mobile: '13800138000' }
-    fake.http.respond('/api/user/mobileLogin', reply(1, '验证成功', user))
+    fake.http.respond('/api/user/mobileLogin', ok(user, '验证成功'))
     const w = await openLogin()
     await fill(w, { mobile: '13800138000', code: '4321', check: true })
     await w.find('[data-test="login"]').trigger('click')
@@ -136,7 +135,7 @@ describe('logging in', () => {
 
   it('keeps the typed values and signs nobody in when the code is refused', async () => {
     const fake = currentFake()
-    fake.http.respond('/api/user/mobileLogin', reply(0, '验证码错误'))
+    fake.http.respond('/api/user/mobileLogin', refused('验证码错误'))
     const w = await openLogin()
     await fill(w, { mobile: '13800138000', code: '0000', check: true })
     await w.find('[data-test="login"]').trigger('click')

@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountPage } from '../../../test/mountPage'
-import { currentFake } from '@/platform/fake'
+import { currentFake, ok, refused } from '@/platform/fake'
 import Cancel from './cancel.vue'
 import CancelKnow from './cancelKnow.vue'
 
 const OWN = '13800138000'
 const user = { id: 7, nickname: '禾沐用户1234', mobile: OWN, avatar: 'http://app.test/img/static/img/avatar.png' }
-const reply = (code: number, msg = '', data: unknown = null) => ({ data: { code, msg, data } })
 const $ = (w: VueWrapper, test: string) => w.find(`[data-test="${test}"]`)
 
 beforeEach(() => {
@@ -27,7 +26,7 @@ async function toStep2(w: VueWrapper) {
 }
 
 async function toStep3(w: VueWrapper) {
-  currentFake().http.respond('/api/user/mobileLogin', reply(1, '登录成功', { ...user, token: 'a-second-token' }), { times: 1 })
+  currentFake().http.respond('/api/user/mobileLogin', ok({ ...user, token: 'a-second-token' }, '登录成功'), { times: 1 })
   await toStep2(w)
   await $(w, 'mobile').find('input').setValue(OWN)
   await $(w, 'code').find('input').setValue('1234')
@@ -79,7 +78,7 @@ describe('step 2', () => {
 
   it('requests a code for the own number without any agreement mark and counts down', async () => {
     const fake = currentFake()
-    fake.http.respond('/api/user/getCode', reply(1, '发送成功'))
+    fake.http.respond('/api/user/getCode', ok(null, '发送成功'))
     const w = await openCancel()
     await toStep2(w)
     await $(w, 'mobile').find('input').setValue(OWN)
@@ -103,7 +102,7 @@ describe('step 2', () => {
 
   it('a wrong code keeps step 2 with the server message', async () => {
     const fake = currentFake()
-    fake.http.respond('/api/user/mobileLogin', reply(0, '验证码错误'))
+    fake.http.respond('/api/user/mobileLogin', refused('验证码错误'))
     const w = await openCancel()
     await toStep2(w)
     await $(w, 'mobile').find('input').setValue(OWN)
@@ -132,7 +131,7 @@ describe('step 3', () => {
     ['"其他" without a text', 'four', '', '其他'],
   ])('deletes with %s', async (_, reason, text, cause) => {
     const fake = currentFake()
-    fake.http.respond('/api/user/suicide', reply(1, '注销成功'))
+    fake.http.respond('/api/user/suicide', ok(null, '注销成功'))
     const w = await openCancel()
     await toStep3(w)
     if (reason) await $(w, `cause-${reason}`).trigger('click')
@@ -144,7 +143,7 @@ describe('step 3', () => {
 
   it('a deleted account ends the session, keeps the key once, and the mine tab comes up', async () => {
     const fake = currentFake()
-    fake.http.respond('/api/user/suicide', reply(1, '注销成功'))
+    fake.http.respond('/api/user/suicide', ok(null, '注销成功'))
     const w = await openCancel()
     await toStep3(w)
     await $(w, 'delete').trigger('click')
@@ -158,7 +157,7 @@ describe('step 3', () => {
 
   it('a refused deletion shows the message and stays on step 3 signed in', async () => {
     const fake = currentFake()
-    fake.http.respond('/api/user/suicide', reply(0, '您有未完成的订单，暂不能注销'))
+    fake.http.respond('/api/user/suicide', refused('您有未完成的订单，暂不能注销'))
     const w = await openCancel()
     await toStep3(w)
     await $(w, 'delete').trigger('click')

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountPage } from '../../../test/mountPage'
-import { currentFake } from '@/platform/fake'
+import { currentFake, ok, refused, type Fixture, type ReplyDataOf } from '@/platform/fake'
 import DrawResult from './drawResult.vue'
 
-const reply = (code: number, msg = '', data: unknown = null) => ({ data: { code, msg, data } })
 const $ = (w: VueWrapper, test: string) => w.find(`[data-test="${test}"]`)
 
 function detail(record: Record<string, unknown> = {}, more: Record<string, unknown> = {}) {
@@ -23,13 +22,14 @@ function detail(record: Record<string, unknown> = {}, more: Record<string, unkno
 async function open(d = detail(), query: Record<string, string> = { id: '5' }, token = true) {
   const fake = currentFake()
   if (token) fake.storage.set('token', 't')
-  fake.http.respond('api/draw/detail', reply(1, '', d))
+  fake.http.respond('api/draw/detail', ok(d))
   const page = await mountPage(DrawResult, { route: 'pages/draw/drawResult', query })
   return { ...page, fake }
 }
 
-const numbers = (taken: number[] = [], choose: unknown[] = []) =>
-  reply(1, '', { data: Array.from({ length: 16 }, (_, i) => ({ data: i + 1, disabled: taken.includes(i + 1) })), choose, sell_out: false })
+type NumList = ReplyDataOf<'api/draw/numList'>
+const numbers = (taken: number[] = [], choose: Fixture<NumList['choose']> = []) =>
+  ok<NumList>({ data: Array.from({ length: 16 }, (_, i) => ({ data: i + 1, disabled: taken.includes(i + 1) })), choose, sell_out: false })
 const shows = (w: VueWrapper, test: string) => $(w, test).exists() && $(w, test).isVisible()
 
 async function tap(w: VueWrapper, test: string) {
@@ -51,8 +51,8 @@ describe('the number picker', () => {
     expect(wrapper.findAll('.picker__cell.is-check').map((c) => c.text())).toEqual(['4'])
     await tap(wrapper, 'cell-4')
     await tap(wrapper, 'cell-5')
-    fake.http.respond('api/draw/submitDraw', reply(1, '提交成功', { choose: [{ answer: 1, is_win: 0 }, { answer: 2, is_win: 0 }, { answer: 5, is_win: 0 }] }))
-    fake.http.respond('GET api/user/userInfo', reply(1, '', { id: 1, score: 300, ticket: 1 }))
+    fake.http.respond('api/draw/submitDraw', ok({ choose: [{ answer: 1, is_win: 0 }, { answer: 2, is_win: 0 }, { answer: 5, is_win: 0 }] }, '提交成功'))
+    fake.http.respond('GET api/user/userInfo', ok({ id: 1, score: 300, ticket: 1 }))
     await tap(wrapper, 'submit')
     expect(fake.http.last('api/draw/submitDraw')?.data).toEqual({ id: 5, select: [5] })
     expect(fake.ui.lastToast()).toMatchObject({ title: '提交成功', icon: 'success' })
@@ -66,7 +66,7 @@ describe('the number picker', () => {
     fake.http.respond('api/draw/numList', numbers())
     await tap(wrapper, 'pick')
     await tap(wrapper, 'cell-3')
-    fake.http.respond('api/draw/submitDraw', reply(0, '号码已被选走，请重新选择'))
+    fake.http.respond('api/draw/submitDraw', refused('号码已被选走，请重新选择'))
     await tap(wrapper, 'submit')
     expect(fake.ui.modals.at(-1)).toMatchObject({ title: '号码已被选走，请重新选择', showCancel: false })
     expect(fake.http.to('api/draw/numList')).toHaveLength(2)
@@ -108,15 +108,35 @@ describe('what a loaded draw shows', () => {
     expect(shows(wrapper, 'undraw')).toBe(false)
   })
 
-  it.each([
-    { status: 'wait', lines: ['a', 'b', 'c'] },
-    { status: 'normal', lines: ['a_b_c'] },
-    { status: 'finish', lines: ['a_b_c'] },
-  ])('the description of a $status draw', async ({ status, lines }) => {
+  // the parts are lines in every state: a raw "_" is never shown
+  it.each(['wait', 'normal', 'finish'])('the description of a %s draw', async (status) => {
     const { wrapper } = await open(detail({ status }))
     const box = $(wrapper, 'prize-info')
-    const shown = box.findAll('.info__desc-line').map((l) => l.text())
-    expect(shown.length ? shown : [box.text()]).toEqual(lines)
+    expect(box.findAll('.info__desc-line').map((l) => l.text())).toEqual(['a', 'b', 'c'])
+    expect(box.text()).not.toContain('_')
+  })
+
+  it('a decided draw shows the rule\'s numbers and, apart, those held and won; the pool in words; the user\'s own code', async () => {
+    const { wrapper } = await open(
+      detail(
+        { status: 'finish', is_closed: true, color_type: 'red', max_num: 16, draw_num: 2, rule_version: 2, win_numbers: [9, 4], win_result: [1, 2, 3, 4, 5, 6, 7], my_code: 'a1b2c3d4e5f6', digest_fixed_time: '2026-12-22 21:00:10' },
+        { winList: [{ code: '0f0f0f0f0f0f', answer: 4 }], choose: [{ answer: 3, is_win: 0 }] },
+      ),
+    )
+    expect($(wrapper, 'pool').text()).toBe('红球池 · 16中2')
+    expect($(wrapper, 'win-numbers').findAll('.ball').map((b) => [b.text(), b.classes('is-held')])).toEqual([['9', false], ['4', true]])
+    expect($(wrapper, 'held-winning').text()).toBe('4 号')
+    expect($(wrapper, 'rule-result').text()).toContain('规则2')
+    expect($(wrapper, 'digest-fixed').text()).toContain('2026-12-22 21:00:10')
+    expect($(wrapper, 'my-code').text()).toBe('我的参与编码：a1b2c3d4e5f6')
+    expect($(wrapper, 'winner').text()).toContain('0f0f0f0f0f0f')
+  })
+
+  it('a blue pool is named in words and draws one', async () => {
+    const { wrapper } = await open(detail({ color_type: 'blue', max_num: 10, draw_num: 3 }))
+    expect($(wrapper, 'pool').text()).toBe('蓝球池 · 10中1')
+    expect($(wrapper, 'rule-result').exists()).toBe(false)
+    expect($(wrapper, 'my-code').exists()).toBe(false)
   })
 
   it('the result panel waits for numbers; a decided draw without winners says "无人中奖"', async () => {
@@ -139,7 +159,7 @@ describe('what a loaded draw shows', () => {
 
   it('a draw that no longer exists says so', async () => {
     const fake = currentFake()
-    fake.http.respond('api/draw/detail', reply(0, '抽奖不存在'))
+    fake.http.respond('api/draw/detail', refused('抽奖不存在'))
     await mountPage(DrawResult, { route: 'pages/draw/drawResult', query: { id: '404', share: '1' } })
     expect(fake.http.last('api/draw/detail')?.data).toEqual({ id: 404 })
     expect(fake.ui.lastToast()).toMatchObject({ title: '抽奖不存在', icon: 'none' })
@@ -164,8 +184,8 @@ describe('the share task', () => {
 
   it('shares the public result page, records the share and shows the done dialog', async () => {
     const { wrapper, fake, ctx } = await open()
-    fake.http.respond('api/draw/share', reply(1, '分享成功', { score: 350 }))
-    fake.http.respond('GET api/user/userInfo', reply(1, '', { id: 1, score: 350, ticket: 2 }))
+    fake.http.respond('api/draw/share', ok({ score: 350 }, '分享成功'))
+    fake.http.respond('GET api/user/userInfo', ok({ id: 1, score: 350, ticket: 2 }))
     await tap(wrapper, 'share-task')
     expect(fake.share.shares[0]).toMatchObject({ href: 'http://app.test/drawResult.html?id=5', title: '快来参与抽奖吧', summary: '快来参与抽奖吧', scene: 'WXSceneSession' })
     expect($(wrapper, 'share-dialog').isVisible()).toBe(true)

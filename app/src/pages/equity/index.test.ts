@@ -2,10 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { Popover } from 'vant'
 import { mountPage } from '../../../test/mountPage'
-import { currentFake } from '@/platform/fake'
+import { currentFake, ok, type Fixture, type ReplyDataOf } from '@/platform/fake'
 import MallIndex from './index.vue'
 
-const ok = (data: unknown) => ({ data: { code: 1, msg: '', data } })
 const CATE = [
   { id: 0, name: '推荐', short_name: '推荐', child: [] },
   { id: 1, name: '绿色出行', short_name: '出行', child: [{ id: 11, name: '全部' }, { id: 12, name: '骑行' }, { id: 13, name: '公交' }] },
@@ -19,7 +18,7 @@ const BRANDS = [
   { id: 4, name: '溪山' },
 ]
 
-function answer(cate: unknown[] = CATE, list: Record<string, unknown> = {}) {
+function answer(cate: Fixture<ReplyDataOf<'GET /api/shop.goods/cate'>['cate']> = CATE, list: Fixture<ReplyDataOf<'/api/shop.goods/list'>> = {}) {
   const fake = currentFake()
   fake.http.respond('GET /api/shop.goods/cate', ok({ cate: structuredClone(cate) }))
   fake.http.respond('/api/shop.goods/list', ok({ items: [], brand: BRANDS, cover: 'http://img.test/cover.png', countdown_type: 2, shop_countdown: '2023-12-26 10:00:00', ...list }))

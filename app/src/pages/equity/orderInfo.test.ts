@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountPage } from '../../../test/mountPage'
-import { currentFake } from '@/platform/fake'
+import { currentFake, ok, refused, type Fixture, type ReplyDataOf } from '@/platform/fake'
 import { setSettings } from '@/app/settings'
 import OrderInfo from './orderInfo.vue'
 
-const reply = (code: number, msg: string, data: unknown) => ({ data: { code, msg, data } })
 const ADDRESS = { consignee: '林夏', phone: '13800138000', province_name: '浙江省', city_name: '杭州市', area_name: '西湖区', address: '文三路90号' }
 
-function detail(status: unknown, fields: Record<string, unknown> = {}) {
-  return reply(1, '', {
+type Detail = ReplyDataOf<'/api/shop.order/detail'>
+function detail(status: number, fields: Fixture<Detail['order']> = {}) {
+  return ok<Detail>({
     order: {
       status,
       status_text: '待发货',
@@ -29,7 +29,7 @@ function detail(status: unknown, fields: Record<string, unknown> = {}) {
   })
 }
 
-async function open(status: unknown = 1) {
+async function open(status = 1) {
   const fake = currentFake()
   fake.storage.set('token', 'tok')
   fake.http.respond('/api/shop.order/detail', detail(status))
@@ -51,7 +51,8 @@ describe('the order detail page', () => {
     [4, false, true, false, false, false],
     [-3, true, true, false, false, false],
     [-2, false, false, false, false, false],
-    ['1', false, false, false, false, false],
+    // a numeric text is no known status
+    ['1' as unknown as number, false, false, false, false, false],
   ])('status %j: 修改 %s, logistics %s, 申请退款 %s, 付款 %s, 确认收货 %s', async (status, change, logistics, refund, pay, confirm) => {
     const { wrapper } = await open(status)
     expect([has(wrapper, 'change-address'), has(wrapper, 'logistics'), has(wrapper, 'refund'), has(wrapper, 'pay'), has(wrapper, 'confirm-receipt')]).toEqual([
@@ -77,7 +78,7 @@ describe('the order detail page', () => {
 
   it('a refused detail shows the message, then goes back', async () => {
     const fake = currentFake()
-    fake.http.respond('/api/shop.order/detail', reply(0, '订单不存在', null))
+    fake.http.respond('/api/shop.order/detail', refused('订单不存在'))
     await mountPage(OrderInfo, { query: { order_id: '7' }, below: ['/pages/mine/order'], route: 'pages/equity/orderInfo' })
     expect(fake.ui.modals.map((m) => [m.content, m.showCancel])).toEqual([['订单不存在', false]])
     await flushPromises()
@@ -94,7 +95,7 @@ describe('the order detail page', () => {
 
   it('"付款" pays again with the order number, whatever is_pay says, then reloads the order', async () => {
     const { wrapper, fake } = await open(0)
-    fake.http.respond('/api/shop.pay/repay', reply(1, '', { is_pay: false, out_trade_no: 'HM20231226000001', timeStamp: '1', nonceStr: 'n', package: 'p', sign: 's' }))
+    fake.http.respond('/api/shop.pay/repay', ok({ is_pay: false, out_trade_no: 'HM20231226000001', timeStamp: '1', nonceStr: 'n', package: 'p', sign: 's' }))
     await wrapper.find('[data-test="pay"]').trigger('click')
     await flushPromises()
     expect(fake.http.last('/api/shop.pay/repay')?.data).toEqual({ order_id: '7', pay_channel: 'h5' })
@@ -104,8 +105,8 @@ describe('the order detail page', () => {
   })
 
   it.each([
-    ['refused', reply(0, '订单已关闭', null), true, [{ title: '订单已关闭', icon: 'error' }], 0],
-    ['cancelled', reply(1, '', { out_trade_no: 'HM1' }), false, [], 1],
+    ['refused', refused('订单已关闭'), true, [{ title: '订单已关闭', icon: 'error' }], 0],
+    ['cancelled', ok<ReplyDataOf<'/api/shop.pay/repay'>>({ out_trade_no: 'HM1' }), false, [], 1],
   ])('a %s repayment shows %j and reloads nothing', async (_case, repay, paid, toasts, payments) => {
     const { wrapper, fake } = await open(0)
     fake.http.respond('/api/shop.pay/repay', repay)
@@ -120,7 +121,7 @@ describe('the order detail page', () => {
 
   it('a refund is asked for after a confirmation, and the order is reloaded', async () => {
     const { wrapper, fake } = await open(1)
-    fake.http.respond('/api/shop.pay/refund', reply(1, '退款成功', null))
+    fake.http.respond('/api/shop.pay/refund', ok(null, '退款成功'))
     await wrapper.find('[data-test="refund"]').trigger('click')
     await flushPromises()
     expect(fake.ui.modals.map((m) => [m.title, m.content, m.showCancel])).toEqual([['是否确认退款', '该操作无法取消', undefined]])
@@ -135,7 +136,7 @@ describe('the order detail page', () => {
     await wrapper.find('[data-test="refund"]').trigger('click')
     await flushPromises()
     expect(fake.http.to('/api/shop.pay/refund')).toEqual([])
-    fake.http.respond('/api/shop.pay/refund', reply(0, '当前订单状态不能退款', null))
+    fake.http.respond('/api/shop.pay/refund', refused('当前订单状态不能退款'))
     await wrapper.find('[data-test="refund"]').trigger('click')
     await flushPromises()
     expect(fake.ui.modals.map((m) => m.content)).toEqual(['该操作无法取消', '该操作无法取消', '当前订单状态不能退款'])

@@ -1,23 +1,25 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountPage } from '../../../test/mountPage'
-import { currentFake } from '@/platform/fake'
+import { currentFake, ok, refused, type ReplyDataOf, type Fixture } from '@/platform/fake'
 import { setSettings } from '@/app/settings'
 import OrderSure from './orderSure.vue'
 
-const reply = (code: number, msg: string, data: unknown) => ({ data: { code, msg, data } })
 const ADDRESS = { address_id: 4, consignee: '林夏', phone: '13800138000', province_name: '浙江省', city_name: '杭州市', area_name: '西湖区', address: '文三路90号' }
 const OTHER = { ...ADDRESS, address_id: 9, consignee: '周一', city_name: '宁波市', area_name: '鄞州区', address: '天童路1号' }
 
-function sure(fields: { price?: string; freight?: string; coupon?: Record<string, unknown>; address?: Record<string, unknown> } = {}) {
-  return reply(1, '', {
+type Sure = Fixture<ReplyDataOf<'/api/shop.pay/sure'>>
+function sure(fields: { price?: string; freight?: string; coupon?: Sure['coupon']; address?: Sure['address'] } = {}) {
+  return ok<Sure>({
     goods: { title: '竹纤维毛巾', cover_image: '', price: fields.price ?? '19.9', original_price: '29.90', freight: fields.freight ?? '6' },
     address: fields.address ?? ADDRESS,
     coupon: fields.coupon ?? { id: 0 },
   })
 }
 
-async function open(sureReply = sure()) {
+type Pay = ReplyDataOf<'/api/shop.pay/pay'>
+
+async function open(sureReply: ReturnType<typeof sure | typeof refused> = sure()) {
   const fake = currentFake()
   fake.storage.set('token', 'tok')
   fake.http.respond('/api/shop.pay/sure', sureReply)
@@ -65,7 +67,7 @@ describe('the order confirmation page', () => {
   })
 
   it('a refused confirmation shows the message, then goes back', async () => {
-    const { fake } = await open(reply(0, '商品已售罄', null))
+    const { fake } = await open(refused('商品已售罄'))
     expect(fake.ui.modals.map((m) => [m.content, m.showCancel])).toEqual([['商品已售罄', false]])
     expect(route()).toBe('pages/equity/shopInfo')
   })
@@ -103,7 +105,7 @@ describe('the order confirmation page', () => {
 
   it('submits the order, pays it with the order number, says "购买成功" and goes back', async () => {
     const { wrapper, fake } = await open(sure({ coupon: { id: 5, name: '满19减5', coupon_price: '5' } }))
-    fake.http.respond('/api/shop.pay/pay', reply(1, '', { out_trade_no: 'HM2023', prepayid: 'unused', timeStamp: 1703552707, nonceStr: 'n', package: 'p', sign: 's' }))
+    fake.http.respond('/api/shop.pay/pay', ok({ out_trade_no: 'HM2023', prepayid: 'unused', timeStamp: '1703552707', nonceStr: 'n', package: 'p', sign: 's' }))
     await wrapper.find('[data-test="submit"]').trigger('click')
     await flushPromises()
     expect(fake.http.last('/api/shop.pay/pay')?.data).toEqual({ goods_id: '21', address_id: 4, coupon_id: 5, num: 1, pay_channel: 'h5' })
@@ -113,9 +115,9 @@ describe('the order confirmation page', () => {
   })
 
   it.each([
-    ['nothing to pay', reply(1, '', { is_pay: false }), true, 0, ['购买成功'], 'pages/equity/shopInfo', []],
-    ['a cancelled payment', reply(1, '', { out_trade_no: 'HM1' }), false, 1, [], 'pages/equity/orderSure', []],
-    ['a refusal', reply(0, '库存不足', null), true, 0, [], 'pages/equity/orderSure', [{ title: '库存不足', icon: 'error' }]],
+    ['nothing to pay', ok<Pay>({ is_pay: false }), true, 0, ['购买成功'], 'pages/equity/shopInfo', []],
+    ['a cancelled payment', ok<Pay>({ out_trade_no: 'HM1' }), false, 1, [], 'pages/equity/orderSure', []],
+    ['a refusal', refused('库存不足'), true, 0, [], 'pages/equity/orderSure', [{ title: '库存不足', icon: 'error' }]],
   ])('%s', async (_case, payReply, paid, payments, modals, endRoute, toasts) => {
     const { wrapper, fake } = await open()
     fake.http.respond('/api/shop.pay/pay', payReply)

@@ -1,19 +1,20 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '../../../test/mountPage'
-import { currentFake } from '@/platform/fake'
+import { currentFake, ok, refused, type ReplyDataOf } from '@/platform/fake'
 import { setSettings } from '@/app/settings'
 import ShopInfo from './shopInfo.vue'
 
-const reply = (code: number, msg: string, data: unknown) => ({ data: { code, msg, data } })
 const PAY_FIELDS = { out_trade_no: 'HM2023', prepayid: 'wx-prepay-1', timeStamp: '1703552707', nonceStr: 'n0nce', package: 'Sign=WXPay', sign: 's1gn' }
+
+type Pay = ReplyDataOf<'/api/shop.pay/pay'>
 
 async function open(type: string, opts: { signedIn?: boolean } = { signedIn: true }) {
   const fake = currentFake()
   if (opts.signedIn) fake.storage.set('token', 'tok')
   fake.http.respond(
     '/api/shop.goods/detail',
-    reply(1, '', { id: 21, title: '竹纤维毛巾', price: '19.90', cover_image: 'http://img.test/towel.png', content: '<p>天然竹纤维</p>', type }),
+    ok({ id: 21, title: '竹纤维毛巾', price: '19.90', cover_image: 'http://img.test/towel.png', content: '<p>天然竹纤维</p>', type }),
   )
   const { wrapper } = await mountPage(ShopInfo, { query: { goods_id: '21' }, route: 'pages/equity/shopInfo', below: ['/pages/equity/index'] })
   return { wrapper, fake }
@@ -55,7 +56,7 @@ describe('the goods detail page', () => {
     const { wrapper, fake } = await open('card')
     // inside WeChat's browser the page asks for a JSAPI order
     fake.payment.channelIs = 'jsapi'
-    fake.http.respond('/api/shop.pay/pay', reply(1, '下单成功', PAY_FIELDS))
+    fake.http.respond('/api/shop.pay/pay', ok(PAY_FIELDS, '下单成功'))
     await wrapper.find('[data-test="buy"]').trigger('click')
     await flushPromises()
     expect(fake.http.last('/api/shop.pay/pay')?.data).toEqual({ goods_id: '21', pay_channel: 'jsapi' })
@@ -68,9 +69,9 @@ describe('the goods detail page', () => {
   })
 
   it.each([
-    ['nothing to pay', reply(1, '领取成功', { is_pay: false }), true, [{ title: '领取成功', icon: 'success' }], []],
-    ['a refusal', reply(0, '库存不足', null), true, [{ title: '库存不足', icon: 'error' }], []],
-    ['a cancelled payment', reply(1, '', PAY_FIELDS), false, [], []],
+    ['nothing to pay', ok<Pay>({ is_pay: false }, '领取成功'), true, [{ title: '领取成功', icon: 'success' }], []],
+    ['a refusal', refused('库存不足'), true, [{ title: '库存不足', icon: 'error' }], []],
+    ['a cancelled payment', ok<Pay>(PAY_FIELDS), false, [], []],
   ])('%s: toasts %j, modals %j', async (_case, payReply, paid, toasts, modals) => {
     const { wrapper, fake } = await open('coupon')
     fake.http.respond('/api/shop.pay/pay', payReply)
@@ -79,5 +80,36 @@ describe('the goods detail page', () => {
     await flushPromises()
     expect(fake.ui.toasts).toEqual(toasts)
     expect(fake.ui.modals.map((m) => m.content)).toEqual(modals)
+  })
+})
+
+describe("the goods detail page inside WeChat's browser", () => {
+  beforeEach(() => setSettings({ wxAppId: 'wx-app', wxWeb: true }, 'http://app.test'))
+
+  it("gives WeChat's share menu the item's card, signed for the page's address", async () => {
+    const fake = currentFake()
+    fake.wechat.browser = true
+    fake.wechat.url = 'http://app.test/?from=timeline'
+    const config = { appId: 'wx-app', timestamp: 1767225600, nonceStr: 'n0nce', signature: 'f'.repeat(40) }
+    fake.http.respond('/api/wechat/jssdk', ok(config))
+    await open('coupon')
+    await flushPromises()
+    expect(fake.http.last('/api/wechat/jssdk')?.data).toEqual({ url: 'http://app.test/?from=timeline' })
+    expect(fake.wechat.cards).toEqual([
+      { config, card: { title: '竹纤维毛巾', desc: '竹纤维毛巾', link: 'http://app.test/shopInfo.html?id=21', imgUrl: 'http://img.test/towel.png' } },
+    ])
+  })
+
+  it('sets no card when the server does not sign, and none outside WeChat', async () => {
+    const fake = currentFake()
+    fake.wechat.browser = true
+    fake.http.respond('/api/wechat/jssdk', refused('微信分享暂不可用，请稍后再试'))
+    await open('coupon')
+    await flushPromises()
+    expect(fake.wechat.cards).toEqual([])
+    fake.wechat.browser = false
+    await open('coupon')
+    await flushPromises()
+    expect(fake.http.requests.filter((r) => r.url.includes('wechat/jssdk'))).toHaveLength(1)
   })
 })

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '../../../test/mountPage'
-import { currentFake } from '@/platform/fake'
+import { currentFake, ok } from '@/platform/fake'
 import HomeIndex from './index.vue'
 
 const NOW = new Date(2023, 11, 26, 9, 5, 7)
-const ok = (data: unknown, msg = '') => ({ data: { code: 1, msg, data } })
 const WEEK = [false, false, false, false, false, false, false]
 const CATES = [
   { id: 0, name: '推荐', short_name: '精选' },
@@ -213,7 +212,8 @@ describe('the home screen', () => {
     it.each([
       [1, '/pages/activity/topic?act_id=3'],
       [0, '/pages/activity/activityInfo?id=3'],
-      ['1', '/pages/activity/topic?act_id=3'],
+      // a numeric text counts as the number
+      ['1' as unknown as number, '/pages/activity/topic?act_id=3'],
     ])('an activity with is_comments %j opens %s', async (is_comments, url) => {
       const fake = answerHome()
       fake.http.respond('/api/act/list', ok({ items: [{ id: 3, title: '旧衣回收日', cover_image: '', join_num: 12, is_comments }] }))

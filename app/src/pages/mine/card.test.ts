@@ -1,22 +1,24 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountPage } from '../../../test/mountPage'
-import { currentFake } from '@/platform/fake'
+import { currentFake, ok, type Fixture, type ReplyDataOf } from '@/platform/fake'
 import type { HttpRequest, UploadRequest } from '@/platform/types'
 import Card from './card.vue'
 
-const reply = (code: number, data: unknown = null) => ({ data: { code, msg: '', data } })
 const $ = (w: VueWrapper, test: string) => w.find(`[data-test="${test}"]`)
 const card = (link: Record<string, unknown>, description = '骑行') => ({ card_no: 'YH001', goods: { title: '骑行卡', description, content: '<p>规则</p>', cover_image: '' }, link })
 
-async function open(opts: { cards?: unknown[]; coupons?: unknown[]; user?: Record<string, unknown> } = {}) {
+type Cards = Fixture<ReplyDataOf<'api/shop.card/list'>['items']>
+type Coupons = Fixture<ReplyDataOf<'api/shop.coupon/list'>['items']>
+
+async function open(opts: { cards?: Cards; coupons?: Coupons; user?: Fixture<ReplyDataOf<'GET api/user/userInfo'>> } = {}) {
   const fake = currentFake()
   fake.storage.set('token', 't')
   const user = opts.user ?? { id: 1, ticket: 3 }
   fake.storage.set('userInfo', user)
-  fake.http.respond('GET api/user/userInfo', reply(1, user))
-  fake.http.respond('api/shop.card/list', reply(1, { items: opts.cards ?? [] }))
-  fake.http.respond('api/shop.coupon/list', reply(1, { items: opts.coupons ?? [] }))
+  fake.http.respond('GET api/user/userInfo', ok(user))
+  fake.http.respond('api/shop.card/list', ok({ items: opts.cards ?? [] }))
+  fake.http.respond('api/shop.coupon/list', ok({ items: opts.coupons ?? [] }))
   const page = await mountPage(Card, { route: 'pages/mine/card' })
   return { ...page, fake }
 }
@@ -88,8 +90,8 @@ describe('coupon wallet', () => {
     const { wrapper, fake } = await open()
     await tap(wrapper, 'open-exchange')
     await wrapper.find('[data-test="code-exchange"] input').setValue('LVXING88')
-    fake.http.respond('api/shop.coupon/exchange', reply(1))
-    fake.http.respond('GET api/user/userInfo', reply(1, { id: 1, ticket: 5 }))
+    fake.http.respond('api/shop.coupon/exchange', ok())
+    fake.http.respond('GET api/user/userInfo', ok({ id: 1, ticket: 5 }))
     await tap(wrapper, 'exchange-confirm')
     expect(fake.http.last('api/shop.coupon/exchange')?.data).toEqual({ code: 'LVXING88' })
     expect($(wrapper, 'exchange-success').isVisible()).toBe(true)
@@ -102,14 +104,14 @@ describe('switching tabs while lists are on their way', () => {
     const fake = currentFake()
     fake.storage.set('token', 't')
     fake.storage.set('userInfo', { id: 1, ticket: 0 })
-    fake.http.respond('GET api/user/userInfo', reply(1, { id: 1, ticket: 0 }))
+    fake.http.respond('GET api/user/userInfo', ok({ id: 1, ticket: 0 }))
     const { wrapper } = await mountPage(Card, { route: 'pages/mine/card' })
     await tap(wrapper, 'tab-3')
     const pending = fake.http.pending().filter((r) => r.path.startsWith('api/shop.'))
     const answer = (status: string) => {
       for (const r of pending.filter((p) => (p.data as { status: string }).status === status)) {
         const items = r.path === 'api/shop.card/list' ? [card({ type: 'url' })] : [{ name: `券${status}`, goods_id: 1, goods: { title: 't' } }]
-        r.reply(reply(1, { items }))
+        r.reply(ok({ items }))
       }
     }
     answer('expired')
@@ -173,12 +175,12 @@ describe('coupon wallet empty states', () => {
     const user = { id: 1, ticket: 3 }
     fake.storage.set('token', 't')
     fake.storage.set('userInfo', user)
-    fake.http.respond('GET api/user/userInfo', reply(1, user))
+    fake.http.respond('GET api/user/userInfo', ok(user))
     // only the current lists answer; the expired ones wait
     const current = (path: string) => (req: HttpRequest | UploadRequest) =>
       req.url.endsWith(path) && 'data' in req && req.data?.status !== 'expired'
-    fake.http.respond(current('api/shop.card/list'), reply(1, { items: [] }))
-    fake.http.respond(current('api/shop.coupon/list'), reply(1, { items: [{ name: '满减券', goods_id: 0, goods: {} }] }))
+    fake.http.respond(current('api/shop.card/list'), ok({ items: [] }))
+    fake.http.respond(current('api/shop.coupon/list'), ok({ items: [{ name: '满减券', goods_id: 0, goods: {} }] }))
     const { wrapper } = await mountPage(Card, { route: 'pages/mine/card' })
     expect($(wrapper, 'coupon').exists()).toBe(true)
     expect($(wrapper, 'empty').exists()).toBe(false)
@@ -189,7 +191,7 @@ describe('coupon wallet empty states', () => {
     expect(wrapper.findAll('[data-test="coupon"]')).toHaveLength(0)
     expect($(wrapper, 'empty').exists()).toBe(false)
     expect($(wrapper, 'loading').exists()).toBe(true)
-    for (const req of fake.http.pending()) req.reply(reply(1, { items: [] }))
+    for (const req of fake.http.pending()) req.reply(ok({ items: [] }))
     await flushPromises()
     expect($(wrapper, 'empty').text()).toBe('暂无过期的优惠券')
     expect($(wrapper, 'loading').exists()).toBe(false)

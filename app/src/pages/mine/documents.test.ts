@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { mountPage } from '../../../test/mountPage'
-import { currentFake } from '@/platform/fake'
+import { currentFake, ok } from '@/platform/fake'
 import { setSettings } from '@/app/settings'
 import Question from './question.vue'
 import AnswerOne from './answer/answerOne.vue'
@@ -15,8 +15,6 @@ import Help from './help.vue'
 import About from './about.vue'
 import Webview from './webview.vue'
 import PostDetail from './postDetail.vue'
-
-const reply = (code: number, msg = '', data: unknown = null) => ({ data: { code, msg, data } })
 
 describe('the questions page', () => {
   it.each([
@@ -60,7 +58,7 @@ describe('the privacy-policy page', () => {
     const fake = currentFake()
     fake.storage.set('token', 'tok-7')
     fake.storage.set('userInfo', { id: 7, score: 100 })
-    fake.http.respond('GET /api/user/userInfo', reply(1, '', { id: 7, score: 250 }))
+    fake.http.respond('GET /api/user/userInfo', ok({ id: 7, score: 250 }))
     const { ctx } = await mountPage(PrivacyPolicy, { route: 'pages/mine/privacyPolicy' })
     expect(fake.storage.get('userInfo')).toEqual({ id: 7, score: 250 })
     ctx.fireShow()

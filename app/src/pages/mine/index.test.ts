@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountPage } from '../../../test/mountPage'
-import { currentFake } from '@/platform/fake'
+import { currentFake, ok, refused } from '@/platform/fake'
 import MineIndex from './index.vue'
 
 const LOGIN = '/pages/draw/appLogin'
 const stored = { id: 7, nickname: '禾沐用户1234', avatar: 'http://app.test/uploads/a.png', u_code: 'K7Q2M9', score: 300, total_ticket: 2 }
-const reply = (code: number, msg = '', data: unknown = null) => ({ data: { code, msg, data } })
 const $ = (w: VueWrapper, test: string) => w.find(`[data-test="${test}"]`)
 const figures = (w: VueWrapper) => w.findAll('.mine__figure-value').map((f) => f.text())
 
@@ -81,7 +80,7 @@ describe('signed in', () => {
     expect(figures(w)).toEqual(['300', '2', '0'])
 
     const fresh = { ...stored, score: 425, total_ticket: 3 }
-    fake.http.respond('GET /api/user/userInfo', reply(1, '', fresh))
+    fake.http.respond('GET /api/user/userInfo', ok(fresh))
     await flushPromises()
     expect(figures(w)).toEqual(['425', '3', '0'])
     expect(fake.storage.get('userInfo')).toEqual(fresh)
@@ -146,14 +145,14 @@ describe('the code exchange', () => {
 
   it('a valid code closes the dialog on the reply, shows the success dialog and refreshes the figures', async () => {
     const fake = signIn()
-    fake.http.respond('GET /api/user/userInfo', reply(1, '', stored), { times: 1 })
+    fake.http.respond('GET /api/user/userInfo', ok(stored), { times: 1 })
     const w = await openMine()
     await $(w, 'row-兑换码').trigger('click')
     await input(w).setValue('HEMU-2024')
     await $(w, 'exchange-confirm').trigger('click')
     expect(dialog(w).isVisible()).toBe(true) // until the reply arrives
-    fake.http.pending('/api/shop.coupon/exchange')[0].reply(reply(1, '兑换成功'))
-    fake.http.respond('GET /api/user/userInfo', reply(1, '', { ...stored, total_ticket: 3 }))
+    fake.http.pending('/api/shop.coupon/exchange')[0].reply(ok(null, '兑换成功'))
+    fake.http.respond('GET /api/user/userInfo', ok({ ...stored, total_ticket: 3 }))
     await flushPromises()
     expect(fake.http.last('/api/shop.coupon/exchange')?.data).toEqual({ code: 'HEMU-2024' })
     expect(dialog(w).isVisible()).toBe(false)
@@ -166,7 +165,7 @@ describe('the code exchange', () => {
 
   it('a refused code opens the error dialog, without the server message and without a refresh', async () => {
     const fake = signIn({ ...stored, id: undefined })
-    fake.http.respond('/api/shop.coupon/exchange', reply(0, '兑换码不存在'))
+    fake.http.respond('/api/shop.coupon/exchange', refused('兑换码不存在'))
     const w = await openMine()
     await $(w, 'row-兑换码').trigger('click')
     await input(w).setValue('WRONG')

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '../../../test/mountPage'
-import { currentFake } from '@/platform/fake'
+import { currentFake, ok, type Fixture, type ReplyDataOf } from '@/platform/fake'
 import OrderList from './order.vue'
 
-const ok = (data: unknown) => ({ data: { code: 1, msg: '', data } })
 const ORDER = { id: 7, order_sn: 'HM20231226000001', status: 1, status_text: '待发货', cover_image: '', goods_title: '竹纤维毛巾', num: 3, unit_price: '19.9', freight: '6', price: '60.00' }
 
-async function open(query: Record<string, string>, items: unknown[] = [ORDER]) {
+async function open(query: Record<string, string>, items: Fixture<ReplyDataOf<'/api/shop.order/list'>['items']> = [ORDER]) {
   const fake = currentFake()
   fake.storage.set('token', 'tok')
   fake.http.respond('/api/shop.order/list', ok({ items }))

@@ -1,20 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountPage } from '../../../test/mountPage'
-import { currentFake } from '@/platform/fake'
+import { currentFake, ok, refused } from '@/platform/fake'
 import { setSettings } from '@/app/settings'
 import Setting from './setting.vue'
 
 const LOGIN = '/pages/draw/appLogin'
 const user = { id: 7, nickname: '禾沐用户1234', mobile: '13800138000', avatar: 'http://app.test/img/static/img/avatar.png' }
-const reply = (code: number, msg = '', data: unknown = null) => ({ data: { code, msg, data } })
 const $ = (w: VueWrapper, test: string) => w.find(`[data-test="${test}"]`)
 
 function signIn() {
   const fake = currentFake()
   fake.storage.set('token', 'tok-7')
   fake.storage.set('userInfo', user)
-  fake.http.respond('GET /api/user/userInfo', reply(1, '', user))
+  fake.http.respond('GET /api/user/userInfo', ok(user))
   return fake
 }
 
@@ -29,7 +28,7 @@ describe('showing the page', () => {
     fake.storage.set('userInfo', user)
     const w = await openSetting()
     expect($(w, 'row-nickname').text()).toContain('禾沐用户1234')
-    fake.http.respond('GET /api/user/userInfo', reply(1, '', { ...user, nickname: '新名字' }))
+    fake.http.respond('GET /api/user/userInfo', ok({ ...user, nickname: '新名字' }))
     await flushPromises()
     expect($(w, 'row-nickname').text()).toContain('新名字')
     expect($(w, 'row-mobile').text()).toContain('13800138000')
@@ -59,8 +58,8 @@ describe('changing the avatar', () => {
   const fullurl = 'http://app.test/uploads/9f3a.png'
 
   async function answerAvatarChange(fake: ReturnType<typeof signIn>) {
-    fake.http.respond('/api/common/upload', reply(1, '上传成功', { url: '/uploads/9f3a.png', fullurl }))
-    fake.http.respond('/api/user/profile', reply(1, '修改成功'))
+    fake.http.respond('/api/common/upload', ok({ url: '/uploads/9f3a.png', fullurl }, '上传成功'))
+    fake.http.respond('/api/user/profile', ok(null, '修改成功'))
   }
 
   it('shows the permission notice first; "确认" stores once = 0 and goes on to the picture choice and upload', async () => {
@@ -72,7 +71,7 @@ describe('changing the avatar', () => {
     expect($(w, 'permission-notice').text()).toContain('读取照片或拍照权限')
     expect(fake.media.picks).toHaveLength(0)
 
-    fake.http.respond('GET /api/user/userInfo', reply(1, '', { ...user, avatar: fullurl }))
+    fake.http.respond('GET /api/user/userInfo', ok({ ...user, avatar: fullurl }))
     await $(w, 'permission-confirm').trigger('click')
     await flushPromises()
     expect(fake.storage.get('once')).toBe(0)
@@ -120,7 +119,7 @@ describe('changing the avatar', () => {
   it.each([
     ['answered 401: the login page opens', { status: 401, data: '{"code":0}' }, [LOGIN], []],
     ['answered 500: nothing', { status: 500, data: 'oops' }, [], []],
-    ['refused by the server: its reason, no profile change', reply(0, '只能上传图片').data, [], [{ title: '只能上传图片', icon: 'none' }]],
+    ['refused by the server: its reason, no profile change', refused('只能上传图片').data, [], [{ title: '只能上传图片', icon: 'none' }]],
   ])('an upload %s', async (_, answer, opened, toasts) => {
     const fake = signIn()
     fake.storage.set('once', 0)
@@ -165,8 +164,8 @@ describe('the nickname dialog', () => {
     expect(fake.http.last('/api/user/profile')?.data).toEqual({ avatar: user.avatar, nickname: '绿色出行' })
     expect($(w, 'nickname-dialog').isVisible()).toBe(true)
 
-    fake.http.respond('GET /api/user/userInfo', reply(1, '', { ...user, nickname: '绿色出行' }))
-    fake.http.pending('/api/user/profile')[0].reply(reply(1, '修改成功'))
+    fake.http.respond('GET /api/user/userInfo', ok({ ...user, nickname: '绿色出行' }))
+    fake.http.pending('/api/user/profile')[0].reply(ok(null, '修改成功'))
     await flushPromises()
     expect($(w, 'nickname-dialog').isVisible()).toBe(false)
     expect($(w, 'row-nickname').text()).toContain('绿色出行')
@@ -175,7 +174,7 @@ describe('the nickname dialog', () => {
 
   it('a change the server refuses is not reported as a success: its reason shows and the dialog stays', async () => {
     const fake = signIn()
-    fake.http.respond('/api/user/profile', reply(0, '昵称长度为1-20个字符'))
+    fake.http.respond('/api/user/profile', refused('昵称长度为1-20个字符'))
     const w = await openSetting()
     const refreshes = fake.http.to('/api/user/userInfo').length
     await typeNickname(w, '一二三四五六七八九十一二三四五六七八九十一')
@@ -211,7 +210,7 @@ describe('the phone dialog', () => {
   it('puts an 11-character number into the stored record only, over a fresh copy of it', async () => {
     const fake = signIn()
     const w = await openSetting()
-    fake.http.respond('GET /api/user/userInfo', reply(1, '', { ...user, score: 80 }))
+    fake.http.respond('GET /api/user/userInfo', ok({ ...user, score: 80 }))
     await $(w, 'row-mobile').trigger('click')
     await $(w, 'phone-dialog').find('input').setValue('13900139000')
     await $(w, 'phone-confirm').trigger('click')

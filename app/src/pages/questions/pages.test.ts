@@ -2,14 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountPage } from '../../../test/mountPage'
 import { setSettings } from '@/app/settings'
+import { currentFake, ok, refused } from '@/platform/fake'
 import NewEnergyConference from './newEnergyConference.vue'
+import ExpoEntry from './index.vue'
 import Certificate from './certificate.vue'
 import Certificate1 from './certificate1.vue'
 import Individual from './individual.vue'
 import Unit from './unit.vue'
 import Webview from './webview.vue'
 
-const reply = (code: number, msg: string, data: unknown) => ({ data: { code, msg, data } })
 const mounted: VueWrapper[] = []
 async function open(page: Parameters<typeof mountPage>[0], opts: Parameters<typeof mountPage>[1]) {
   const m = await mountPage(page, opts)
@@ -32,7 +33,8 @@ describe('the conference entry', () => {
   ])('is_answer %j gives %s', async (isAnswer, _outcome) => {
     const { wrapper, fake } = await open(NewEnergyConference, { route: 'pages/questions/newEnergyConference' })
     fake.storage.set('token', 'tok')
-    fake.http.respond('/api/question/is_answer', reply(1, '', isAnswer === undefined ? {} : { is_answer: isAnswer }))
+    // 1 is off the contract on purpose: only a true boolean counts as answered
+    fake.http.respond('/api/question/is_answer', ok(isAnswer === undefined ? {} : { is_answer: isAnswer as boolean }))
     await wrapper.find('[data-test="start"]').trigger('click')
     await flushPromises()
     const opened = fake.pages.navigations.filter((n) => n.url === '/pages/questions/questionnaireNEC')
@@ -48,7 +50,7 @@ describe('the conference entry', () => {
   it('a refused check says why and opens nothing', async () => {
     const { wrapper, fake } = await open(NewEnergyConference, { route: 'pages/questions/newEnergyConference' })
     fake.storage.set('token', 'tok')
-    fake.http.respond('/api/question/is_answer', reply(0, '服务繁忙，请稍后再试', null))
+    fake.http.respond('/api/question/is_answer', refused('服务繁忙，请稍后再试'))
     await wrapper.find('[data-test="start"]').trigger('click')
     await flushPromises()
     expect(fake.ui.modals.map((m) => m.content)).toEqual(['服务繁忙，请稍后再试'])
@@ -65,6 +67,41 @@ describe('the conference entry', () => {
     expect(wrapper.find('[data-test="activity-end"]').exists()).toBe(true)
     await wrapper.find('[data-test="activity-end-picture"]').trigger('click')
     expect(fake.pages.navigations.at(-1)).toMatchObject({ method: 'switchTab', url: '/pages/activity/index' })
+  })
+})
+
+describe('the expo entry', () => {
+  it.each([
+    ['start-person', '/pages/questions/individual'],
+    ['start-unit', '/pages/questions/unit'],
+  ])('"立即参与" then %s opens %s', async (choice, url) => {
+    const { wrapper, fake } = await open(ExpoEntry, { route: 'pages/questions/index' })
+    fake.storage.set('token', 'tok')
+    await wrapper.find('[data-test="start"]').trigger('click')
+    await flushPromises()
+    ;(document.querySelector(`[data-test="${choice}"]`) as HTMLElement).click()
+    await flushPromises()
+    expect(fake.pages.navigations.map((n) => n.url)).toEqual([url])
+  })
+
+  it('signed out, "立即参与" opens the login page', async () => {
+    const { wrapper, fake } = await open(ExpoEntry, { route: 'pages/questions/index' })
+    await wrapper.find('[data-test="start"]').trigger('click')
+    expect(fake.pages.navigations.map((n) => n.url)).toEqual(['/pages/draw/appLogin'])
+  })
+
+  it.each([
+    [ExpoEntry, 'pages/questions/index', 'expo', '/pages/questions/report?type=2&num=3017.77'],
+    [NewEnergyConference, 'pages/questions/newEnergyConference', 'conference', '/pages/questions/report3?type=2&num=3017.77'],
+  ])('%#: a paid offset without its certificate is offered again on show', async (page, route, source, url) => {
+    const fake = currentFake()
+    fake.storage.set('token', 'tok')
+    fake.http.respond('/api/question/unfinished', ok({ out_trade_no: 'wxPAID', kind: 3, num: '3017.77', type: 2 }))
+    await open(page, { route })
+    await flushPromises()
+    expect(fake.http.to('/api/question/unfinished').map((r) => r.data)).toEqual([{ source }])
+    expect(fake.ui.modals.map((m) => [m.content, m.confirmText])).toEqual([['您已完成碳抵消支付，证书尚未领取', '去领取']])
+    expect(fake.pages.navigations.map((n) => n.url)).toEqual([url])
   })
 })
 

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountPage } from '../../../test/mountPage'
-import { currentFake } from '@/platform/fake'
+import { currentFake, ok, refused } from '@/platform/fake'
 import { setSettings } from '@/app/settings'
 import { encodeParts } from '@/questions/breakdown'
 import Report from './report.vue'
 import Report3 from './report3.vue'
 
-const reply = (code: number, msg: string, data: unknown) => ({ data: { code, msg, data } })
 const PAY = { out_trade_no: 'wxTRADE', timeStamp: '1766455200', nonceStr: 'n0nce', package: 'prepay_id=wxTRADE', signType: 'HMAC-SHA256', paySign: 'S1GN' }
 
 const mounted: VueWrapper[] = []
@@ -64,8 +63,8 @@ describe('the emission report', () => {
 
   it('adds, pays with the five fields, finishes and opens the certificate with the composed picture', async () => {
     const { wrapper, fake } = await open({ num: '627.1128', type: '2' })
-    fake.http.respond('/api/question/add', reply(1, '', PAY))
-    fake.http.respond('/api/question/finish', reply(1, '证书已生成', 'HM2026000007'))
+    fake.http.respond('/api/question/add', ok(PAY))
+    fake.http.respond('/api/question/finish', ok('HM2026000007', '证书已生成'))
     fake.media.imageInfo.set('http://app.test/img/wbh/certificon_bng.png', { width: 1000, height: 1451 })
 
     await wrapper.findAll('[data-test="donate"]')[1].trigger('click')
@@ -85,19 +84,61 @@ describe('the emission report', () => {
     expect(fake.http.to('/api/question/finish').map((r) => r.data)).toEqual([{ name: '李四', company: '岚城绿色展览有限公司', out_trade_no: 'wxTRADE' }])
     const canvas = fake.canvas.created[0]
     expect(canvas.ops.find((o) => o.op === 'fillText')?.args).toEqual(['岚城绿色展览有限公司', 210, 538])
-    expect(fake.pages.navigations.at(-1)?.url).toBe(`/pages/questions/certificate?type=2&img=${encodeURIComponent(canvas.exports[0])}&certificateType=3`)
+    expect(fake.pages.navigations.at(-1)?.url).toBe(`/pages/questions/certificate?type=2&img=${encodeURIComponent(canvas.exports[0])}&certificateType=3&no=HM2026000007`)
+  })
+
+  it('a double tap of a donation or of "获取证书" sends one request', async () => {
+    const { wrapper, fake } = await open({ num: '1', type: '1' })
+    const donate = wrapper.find('[data-test="donate"]')
+    await donate.trigger('click')
+    await donate.trigger('click')
+    expect(fake.http.to('/api/question/add')).toHaveLength(1)
+    fake.http.pending('/api/question/add')[0].reply(ok(PAY))
+    await flushPromises()
+    fake.http.respond('/api/question/finish', refused('请输入姓名'))
+    const get = document.querySelector('[data-test="get-certificate"]') as HTMLElement
+    get.click()
+    get.click()
+    await flushPromises()
+    expect(fake.http.to('/api/question/finish')).toHaveLength(1)
+    expect(fake.ui.modals.map((m) => m.content)).toEqual(['请输入姓名'])
+  })
+
+  it('signed out, a donation opens the login page and sends nothing', async () => {
+    const { wrapper, fake } = await open({ num: '1', type: '1' })
+    fake.storage.remove('token')
+    await wrapper.find('[data-test="donate"]').trigger('click')
+    expect(fake.http.to('/api/question/add')).toEqual([])
+    expect(fake.pages.navigations.at(-1)?.url).toBe('/pages/draw/appLogin')
+  })
+
+  it.each([
+    ['expo', Report, 'pages/questions/report'],
+    ['conference', Report3, 'pages/questions/report3'],
+  ])('takes up a paid %s offset without its certificate: the popup asks for the name again', async (source, page, route) => {
+    const { wrapper, fake } = await open({ num: '12', type: '1' }, page, route)
+    expect(fake.http.to('/api/question/unfinished').map((r) => r.data)).toEqual([{ source }])
+    fake.http.pending('/api/question/unfinished')[0].reply(ok({ out_trade_no: 'wxPAID', kind: 3, num: '3017.77', type: 2 }))
+    await flushPromises()
+    expect(wrapper.find('[data-test="num"]').text()).toBe('3017.77KG')
+    expect(document.querySelector('[data-test="company"]')).not.toBeNull()
+    fake.http.respond('/api/question/finish', refused('请输入公司'))
+    ;(document.querySelector('[data-test="get-certificate"]') as HTMLElement).click()
+    await flushPromises()
+    expect(fake.http.to('/api/question/finish').map((r) => r.data)).toEqual([{ name: '', company: '', out_trade_no: 'wxPAID' }])
+    expect(fake.http.to('/api/question/add')).toEqual([])
   })
 
   it('shows a refused add or finish in a dialog and keeps the popup for another try', async () => {
     const { wrapper, fake } = await open({ num: '1', type: '1' })
-    fake.http.respond('/api/question/add', reply(0, '请求参数有误', null), { times: 1 })
+    fake.http.respond('/api/question/add', refused('请求参数有误'), { times: 1 })
     await wrapper.find('[data-test="donate"]').trigger('click')
     await flushPromises()
     expect(fake.ui.modals.map((m) => [m.content, m.showCancel])).toEqual([['请求参数有误', false]])
     expect(fake.payment.signedPayments).toEqual([])
 
-    fake.http.respond('/api/question/add', reply(1, '', PAY))
-    fake.http.respond('/api/question/finish', reply(0, '请输入姓名', null))
+    fake.http.respond('/api/question/add', ok(PAY))
+    fake.http.respond('/api/question/finish', refused('请输入姓名'))
     await wrapper.find('[data-test="donate"]').trigger('click')
     await flushPromises()
     ;(document.querySelector('[data-test="get-certificate"]') as HTMLElement).click()
@@ -109,7 +150,7 @@ describe('the emission report', () => {
 
   it('a cancelled payment opens no popup', async () => {
     const { wrapper, fake } = await open({ num: '1', type: '1' })
-    fake.http.respond('/api/question/add', reply(1, '', PAY))
+    fake.http.respond('/api/question/add', ok(PAY))
     fake.payment.next(false)
     await wrapper.find('[data-test="donate"]').trigger('click')
     await flushPromises()
@@ -128,7 +169,7 @@ describe('the emission report', () => {
 
   it('the conference report opened again by its address shows the refusal of a second offset and starts no payment', async () => {
     const { wrapper, fake } = await open({ num: '3', type: '1' }, Report3, 'pages/questions/report3')
-    fake.http.respond('/api/question/add', reply(0, '您已参与过本活动', null))
+    fake.http.respond('/api/question/add', refused('您已参与过本活动'))
     await wrapper.find('[data-test="donate"]').trigger('click')
     await flushPromises()
     expect(fake.ui.modals.map((m) => [m.content, m.showCancel])).toEqual([['您已参与过本活动', false]])

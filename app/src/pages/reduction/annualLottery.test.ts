@@ -2,11 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountPage } from '../../../test/mountPage'
 import { setSettings } from '@/app/settings'
-import { currentFake } from '@/platform/fake'
+import { currentFake, ok, refused } from '@/platform/fake'
 import AnnualLottery from './annualLottery.vue'
 import AnnualLotteryReceive from './annualLotteryReceive.vue'
 
-const reply = (code: number, data: unknown = null) => ({ data: { code, msg: '', data } })
 const $ = (w: VueWrapper, test: string) => w.find(`[data-test="${test}"]`)
 const codes = (n: number) => Array.from({ length: n }, (_, i) => ({ id: [7, 10000, 123456][i] ?? i + 1, code: `CODE${i}` }))
 
@@ -16,7 +15,7 @@ async function open(held: number, score: number) {
   const fake = currentFake()
   fake.storage.set('token', 't')
   fake.storage.set('year_2023_flag', 1)
-  fake.http.respond('api/year/detail', reply(1, { code: codes(held), score }))
+  fake.http.respond('api/year/detail', ok({ code: codes(held), score }))
   const page = await mountPage(AnnualLottery, { route: 'pages/reduction/annualLottery' })
   return { ...page, fake }
 }
@@ -57,7 +56,7 @@ describe('annual lottery', () => {
     vi.setSystemTime(new Date('2023-12-31T23:59:59+08:00'))
     const { wrapper, fake } = await open(0, 1000)
     await tap(wrapper, 'plus')
-    fake.http.respond('api/year/exchange', reply(1, { code: codes(1), score: 800 }))
+    fake.http.respond('api/year/exchange', ok({ code: codes(1), score: 800 }))
     await tap(wrapper, 'confirm')
     expect(fake.http.last('api/year/exchange')?.data).toEqual({ num: 1 })
     expect($(wrapper, 'success').exists()).toBe(true)
@@ -81,12 +80,12 @@ describe('annual bonus', () => {
   it('shows success for the first claim and the limit dialog for another; either leads to the mine tab', async () => {
     const fake = currentFake()
     fake.storage.set('token', 't')
-    fake.http.respond('api/year/hema', reply(1, { score: 200 }), { times: 1 })
+    fake.http.respond('api/year/hema', ok({ score: 200 }), { times: 1 })
     const { wrapper } = await mountPage(AnnualLotteryReceive, { route: 'pages/reduction/annualLotteryReceive' })
     await tap(wrapper, 'receive')
     expect($(wrapper, 'received').text()).toContain('积分+200')
     await tap(wrapper, 'received-ok')
-    fake.http.respond('api/year/hema', reply(0))
+    fake.http.respond('api/year/hema', refused(''))
     await tap(wrapper, 'receive')
     expect($(wrapper, 'limit').text()).toContain('领取已达上限')
     await tap(wrapper, 'limit-ok')

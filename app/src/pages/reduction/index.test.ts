@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountPage } from '../../../test/mountPage'
-import { currentFake } from '@/platform/fake'
+import { currentFake, ok, refused, type Fixture, type ReplyDataOf } from '@/platform/fake'
 import Hub from './index.vue'
 
-const reply = (code: number, msg = '', data: unknown = null) => ({ data: { code, msg, data } })
 const $ = (w: VueWrapper, test: string) => w.find(`[data-test="${test}"]`)
-const draw = (id: number, status: string, extra: Record<string, unknown> = {}) => ({
+type Draw = Fixture<ReplyDataOf<'api/draw/list'>['items'][number]>
+const draw = (id: number, status: 'wait' | 'normal' | 'finish', extra: Draw = {}): Draw => ({
   id, no: `26${id}`, status, is_closed: status === 'finish', need_ticket: 1, max_num: 16, draw_num: 1, join_num: 3, draw_time: '2026-12-24 22:00:00', prize_list_image: '', is_win: false, ...extra,
 })
 
@@ -15,11 +15,11 @@ async function openHub(score: number | null) {
   if (score !== null) {
     fake.storage.set('token', 't')
     fake.storage.set('userInfo', { id: 1, score, ticket: 2 })
-    fake.http.respond('GET api/user/userInfo', reply(1, '', { id: 1, score, ticket: 2 }))
+    fake.http.respond('GET api/user/userInfo', ok({ id: 1, score, ticket: 2 }))
   }
   fake.http.respond('api/draw/list', (req) => {
     const page = ('data' in req ? (req.data as { page: number }) : { page: 0 }).page
-    return reply(1, '', { items: page <= 2 ? [draw(page, 'normal')] : [] })
+    return ok({ items: page <= 2 ? [draw(page, 'normal')] : [] })
   })
   const page = await mountPage(Hub, { route: 'pages/reduction/index' })
   return { ...page, fake }
@@ -48,8 +48,8 @@ describe('the ticket exchange dialog', () => {
     const { wrapper, fake } = await openHub(250)
     await tap(wrapper, 'hub-exchange')
     await tap(wrapper, 'exchange-plus')
-    fake.http.respond('api/draw/exchange', reply(1, '兑换成功', { score: 50, ticket: 4 }))
-    fake.http.respond('GET api/user/userInfo', reply(1, '', { id: 1, score: 50, ticket: 4 }))
+    fake.http.respond('api/draw/exchange', ok({ score: 50, ticket: 4 }, '兑换成功'))
+    fake.http.respond('GET api/user/userInfo', ok({ id: 1, score: 50, ticket: 4 }))
     await tap(wrapper, 'exchange-go')
     expect(fake.http.last('api/draw/exchange')?.data).toEqual({ num: 2 })
     expect(fake.ui.lastToast()).toMatchObject({ title: '兑换成功', icon: 'success' })
@@ -67,7 +67,7 @@ describe('the ticket exchange dialog', () => {
     await tap(wrapper, 'hub-exchange')
     await tap(wrapper, 'exchange-go', 3)
     expect(fake.http.to('api/draw/exchange')).toHaveLength(1)
-    fake.http.respond('api/draw/exchange', reply(0, '积分不足'))
+    fake.http.respond('api/draw/exchange', refused('积分不足'))
     await flushPromises()
     await tap(wrapper, 'exchange-go')
     expect(fake.http.to('api/draw/exchange')).toHaveLength(2)
@@ -76,7 +76,7 @@ describe('the ticket exchange dialog', () => {
   it('shows a refusal in a dialog with only a confirm button and stays open', async () => {
     const { wrapper, fake } = await openHub(99)
     await tap(wrapper, 'hub-exchange')
-    fake.http.respond('api/draw/exchange', reply(0, '积分不足'))
+    fake.http.respond('api/draw/exchange', refused('积分不足'))
     await tap(wrapper, 'exchange-go')
     expect(fake.http.last('api/draw/exchange')?.data).toEqual({ num: 1 })
     expect(fake.ui.modals.at(-1)).toMatchObject({ content: '积分不足', showCancel: false })
@@ -104,7 +104,7 @@ describe('the draw list', () => {
     const fake = currentFake()
     fake.storage.set('token', 't')
     fake.storage.set('userInfo', { id: 1 })
-    fake.http.respond('api/draw/list', reply(1, '', { items: [d] }))
+    fake.http.respond('api/draw/list', ok({ items: [d] }))
     const { wrapper } = await mountPage(Hub, { route: 'pages/reduction/index' })
     expect($(wrapper, 'draw-action').text()).toBe(label)
     expect($(wrapper, 'draw-badge').attributes('src')).toContain(badge)

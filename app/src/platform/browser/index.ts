@@ -14,6 +14,7 @@ import { createBrowserUi } from './ui'
 import { createBrowserUpdate } from './update'
 import { createBrowserWebView } from './webview'
 import { lazyService } from './lazyService'
+import { isWeChatBrowser } from './wechatBrowser'
 
 const onDemand = () => import('./onDemand')
 
@@ -22,12 +23,24 @@ export interface BrowserPlatformOptions {
   settings: AppSettings
   /** Register the service worker (built app only). */
   serviceWorker: boolean
+  /** What WeChat's authorisation returned to this address at start (see `takeWeChatReturn`). */
+  wechatReturn?: string | null
 }
 
 export interface BrowserPlatform {
   platform: Platform
   /** Loads the services the first screen does not use, ahead of their first call. */
   loadAhead(): Promise<unknown>
+}
+
+/**
+ * Run at start before the page stack reads the address: inside WeChat's
+ * browser, what its authorisation returned (see `takeWeChatReturn`); outside
+ * it, null without loading anything.
+ */
+export async function wechatReturnAtStart(): Promise<string | null> {
+  if (!isWeChatBrowser(navigator.userAgent)) return null
+  return (await import('./wechat')).takeWeChatReturn()
 }
 
 export function createBrowserPlatform(opts: BrowserPlatformOptions): BrowserPlatform {
@@ -51,6 +64,13 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): BrowserPlat
     getImageInfo: true,
     openAppSettings: true,
   })
+  // inside WeChat's browser only
+  const wechat = lazyService(async () => (await import('./wechat')).createBrowserWeChat(opts.wechatReturn ?? null), {
+    authorize: true,
+    takeAuthorization: true,
+    signedUrl: true,
+    setShareCard: true,
+  })
   const miniProgram = lazyService(async () => (await onDemand()).createBrowserMiniProgram(), { open: true })
   const platform: Platform = {
     pages: createBrowserPages(opts.stack),
@@ -69,6 +89,7 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): BrowserPlat
     webview: createBrowserWebView(),
     miniProgram: miniProgram.service,
     customerService: createBrowserCustomerService(),
+    wechat: { inWeChat: () => isWeChatBrowser(navigator.userAgent), ...wechat.service },
   }
   return { platform, loadAhead: () => Promise.all([clipboard, share, payment, media, miniProgram].map((s) => s.load())) }
 }

@@ -84,7 +84,7 @@ export function createBrowserMedia(): MediaService {
         if (i === 0) void media.saveImageToAlbum(url)
       })
     },
-    async saveImageToAlbum(filePath) {
+    async saveImageToAlbum(filePath, fileName) {
       try {
         // a download of a cross-origin address would only open it: fetch it first
         const local = filePath.startsWith('blob:') || filePath.startsWith('data:')
@@ -95,7 +95,7 @@ export function createBrowserMedia(): MediaService {
           if (!res.ok) return false
           href = URL.createObjectURL(await res.blob())
         }
-        download(href, fileNameOf(filePath))
+        download(href, fileName ?? fileNameOf(filePath))
         if (!local) setTimeout(() => URL.revokeObjectURL(href), 10000)
         return true
       } catch {

@@ -3,12 +3,18 @@
  * (per service, and all together in `calls`) and lets the test answer:
  *
  *   const fake = installFake()                      // or currentFake() in a test: setup.ts installs one per test
- *   fake.http.respond('/api/home', { data: { code: 1, msg: '', data: {} } })
+ *   fake.http.respond('/api/home', ok({ sign: {...} }))           // ok() and refused() below
  *   fake.http.respond('GET api/user/userInfo', (req) => ({ status: 401 }))
- *   fake.http.pending('api/sign/add')[0].reply({ data: {...} })   // answer later
+ *   fake.http.pending('api/sign/add')[0].reply(refused('今日已签到'))   // answer later
  *   fake.ui.toasts, fake.ui.modals, fake.ui.nextModal({ confirm: false }), fake.ui.loading
  *   fake.pages.stack, fake.pages.navigations, await fake.pages.setStack(['/pages/mine/index'])
  *   fake.storage.data, fake.share.next(false), fake.payment.next(true), fake.media.nextImages([...])
+ *
+ * A path matcher is a route of the API contract (with or without its leading
+ * "/", optionally after a method), and the answer is typed by that route's
+ * reply: a fixture may leave fields out, but one the reply does not have (a
+ * renamed field, a stale fixture) fails the type check. A RegExp or function
+ * matcher takes an answer of any shape.
  *
  * A request with no matching answer stays pending (as a request that never
  * completes). The pages service is the app's own page stack over the app's
@@ -20,6 +26,8 @@ import type {
   DrawingCanvas,
   HttpRequest,
   HttpResponse,
+  JsSdkConfig,
+  WeChatShareCard,
   LatLng,
   MapBackdrop,
   PickedFile,
@@ -38,6 +46,7 @@ import type {
   PayChannel,
 } from '../types'
 import { installPlatform } from '..'
+import type { CallPath, ReplyAt } from '@/api/common'
 import { createFakePages, type FakePagesOptions } from './pages'
 import { settings } from '@/app/settings'
 import { canShowInWebView } from '../browser/webview'
@@ -52,22 +61,62 @@ export interface FakeCall {
 
 // ---------------------------------------------------------------- http
 
-export type FakeReply = { status?: number; data?: unknown }
-export type FakeMatcher = string | RegExp | ((req: HttpRequest | UploadRequest) => boolean)
+/**
+ * A fixture of a reply: the shape of `T` with every field optional and no
+ * field `T` lacks. A value is checked by its kind (a text, a number, a flag),
+ * so that fixtures written as plain literals need no annotations.
+ */
+export type Fixture<T> = T extends readonly (infer E)[]
+  ? Fixture<E>[]
+  : T extends string
+    ? string
+    : T extends number
+      ? number
+      : T extends boolean
+        ? boolean
+        : T extends object
+          ? { [K in keyof T]?: Fixture<T[K]> }
+          : T
 
-export interface FakePendingRequest extends HttpRequest {
+/** The envelope of a fixture (`data` null on a refusal). */
+export type FakeEnvelope<T> = { code?: number; msg?: string; data?: Fixture<T> | null }
+/** An answer of the fake: the HTTP status (200 when left out) and the body (an upload's as text). */
+export type FakeReply<T = unknown> = { status?: number; data?: FakeEnvelope<T> | string }
+type UntypedReply = { status?: number; data?: unknown }
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
+/** A route of the API, optionally after the method it is asked with: 'GET api/user/userInfo'. */
+export type PathMatcher = CallPath | `${Method} ${CallPath}`
+type RouteOf<M extends PathMatcher> = M extends `${Method} ${infer P extends CallPath}` ? P : M extends CallPath ? M : never
+/** The reply `data` of the route a matcher names. */
+export type ReplyDataOf<M extends PathMatcher> = NonNullable<ReplyAt<RouteOf<M>>['data']>
+/** The answer a matcher takes: typed by its route, any shape for a RegExp or function matcher. */
+type AnswerFor<M> = M extends PathMatcher ? FakeReply<ReplyDataOf<M>> : UntypedReply
+export type FakeMatcher = PathMatcher | RegExp | ((req: HttpRequest | UploadRequest) => boolean)
+
+/** A successful envelope as the server answers it. */
+export function ok<T>(data: NoInfer<Fixture<T>> | null = null, msg = ''): { data: FakeEnvelope<T> & { code: 1 } } {
+  return { data: { code: 1, msg, data } }
+}
+
+/** A refusal: `code` 0 with its text. */
+export function refused(msg: string): { data: { code: 0; msg: string; data: null } } {
+  return { data: { code: 0, msg, data: null } }
+}
+
+export interface FakePendingRequest<R = UntypedReply> extends HttpRequest {
   /** The path as the app named it: the address without the API base, leading "/" and query. */
   path: string
   settled: boolean
-  reply(reply: FakeReply): void
+  reply(reply: R): void
   /** No response: network failure or time-out. */
   fail(): void
 }
 
-export interface FakePendingUpload extends UploadRequest {
+export interface FakePendingUpload<R = UntypedReply> extends UploadRequest {
   path: string
   settled: boolean
-  reply(reply: FakeReply): void
+  reply(reply: R): void
   fail(): void
 }
 
@@ -88,7 +137,7 @@ function matches(m: FakeMatcher | undefined, req: (HttpRequest | UploadRequest) 
   return req.path === path && (!method || method === reqMethod)
 }
 
-type Responder = { matcher: FakeMatcher; reply: FakeReply | ((req: HttpRequest | UploadRequest) => FakeReply) | 'fail'; times: number }
+type Responder = { matcher: FakeMatcher; reply: UntypedReply | ((req: HttpRequest | UploadRequest) => UntypedReply) | 'fail'; times: number }
 
 function createFakeHttp(log: (method: string, args: unknown[]) => void) {
   const requests: FakePendingRequest[] = []
@@ -104,6 +153,11 @@ function createFakeHttp(log: (method: string, args: unknown[]) => void) {
       else req.reply(typeof r.reply === 'function' ? r.reply(req) : r.reply)
       return
     }
+  }
+
+  function add(r: Responder): void {
+    responders.push(r)
+    for (const req of [...requests, ...uploads]) if (!req.settled && r.times > 0) answer(req)
   }
 
   function settle<T>(resolve: (v: T) => void, reject: (e: unknown) => void) {
@@ -126,19 +180,21 @@ function createFakeHttp(log: (method: string, args: unknown[]) => void) {
     requests,
     uploads,
     /** Answers matching requests, those pending now and later ones (`times` of them, default all). */
-    respond(matcher: FakeMatcher, reply: Responder['reply'], opts: { times?: number } = {}) {
-      const r: Responder = { matcher, reply, times: opts.times ?? Infinity }
-      responders.push(r)
-      for (const req of [...requests, ...uploads]) if (!req.settled && r.times > 0) answer(req)
+    respond<M extends FakeMatcher>(
+      matcher: M,
+      reply: AnswerFor<M> | ((req: HttpRequest | UploadRequest) => AnswerFor<M>),
+      opts: { times?: number } = {},
+    ) {
+      add({ matcher, reply: reply as Responder['reply'], times: opts.times ?? Infinity })
     },
     /** Makes matching requests fail without a response. */
     failWith(matcher: FakeMatcher, opts: { times?: number } = {}) {
-      this.respond(matcher, 'fail', opts)
+      add({ matcher, reply: 'fail', times: opts.times ?? Infinity })
     },
-    pending(matcher?: FakeMatcher): FakePendingRequest[] {
+    pending<M extends FakeMatcher>(matcher?: M): FakePendingRequest<AnswerFor<M>>[] {
       return requests.filter((r) => !r.settled && matches(matcher, r))
     },
-    pendingUploads(matcher?: FakeMatcher): FakePendingUpload[] {
+    pendingUploads<M extends FakeMatcher>(matcher?: M): FakePendingUpload<AnswerFor<M>>[] {
       return uploads.filter((r) => !r.settled && matches(matcher, r))
     },
     /** Every request to a path (answered or not). */
@@ -158,7 +214,7 @@ function createFakeHttp(log: (method: string, args: unknown[]) => void) {
           get settled() {
             return s.done
           },
-          reply: (r) => s.ok({ status: r.status ?? 200, data: r.data }),
+          reply: (r: UntypedReply) => s.ok({ status: r.status ?? 200, data: r.data }),
           fail: () => s.no(),
         }
         requests.push(entry)
@@ -175,7 +231,7 @@ function createFakeHttp(log: (method: string, args: unknown[]) => void) {
           get settled() {
             return s.done
           },
-          reply: (r) => s.ok({ status: r.status ?? 200, data: typeof r.data === 'string' ? r.data : JSON.stringify(r.data ?? '') }),
+          reply: (r: UntypedReply) => s.ok({ status: r.status ?? 200, data: typeof r.data === 'string' ? r.data : JSON.stringify(r.data ?? '') }),
           fail: () => s.no(),
         }
         uploads.push(entry)
@@ -403,8 +459,8 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
       logger('media')('showImageMenu', [url])
       media.menus.push(url)
     },
-    saveImageToAlbum(path: string) {
-      logger('media')('saveImageToAlbum', [path])
+    saveImageToAlbum(path: string, fileName?: string) {
+      logger('media')('saveImageToAlbum', fileName === undefined ? [path] : [path, fileName])
       const ok = queue(saveAnswers, true)
       if (ok) media.saved.push(path)
       return Promise.resolve(ok)
@@ -469,6 +525,34 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     },
   }
 
+  const wechat = {
+    /** Whether the app runs inside WeChat's browser (default: not). */
+    browser: false,
+    /** What the next `takeAuthorization` answers (see WeChatService). */
+    returned: null as string | null,
+    /** The page's signed address. */
+    url: 'http://app.test/',
+    authorizations: [] as Array<{ authorizeUrl: string; appId: string }>,
+    cards: [] as Array<{ config: JsSdkConfig; card: WeChatShareCard }>,
+    inWeChat: () => wechat.browser,
+    authorize(o: { authorizeUrl: string; appId: string }) {
+      logger('wechat')('authorize', [o])
+      wechat.authorizations.push(o)
+      return Promise.resolve()
+    },
+    takeAuthorization() {
+      const taken = wechat.returned
+      wechat.returned = null
+      return Promise.resolve(taken)
+    },
+    signedUrl: () => Promise.resolve(wechat.url),
+    setShareCard(config: JsSdkConfig, card: WeChatShareCard) {
+      logger('wechat')('setShareCard', [config, card])
+      wechat.cards.push({ config, card })
+      return Promise.resolve(true)
+    },
+  }
+
   const fake = {
     calls,
     pages: createFakePages(logger('pages'), opts.pages ?? {}),
@@ -487,6 +571,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     webview,
     miniProgram,
     customerService,
+    wechat,
   }
   // the fake must stay a complete Platform
   const _check: Platform = fake

@@ -2,8 +2,7 @@
 // gets its first paid conference offset as its current order, else its latest.
 import { afterEach, beforeEach, expect, it } from 'vitest'
 import type { Kysely } from 'kysely'
-import { startTestServer, type TestServer } from '../../test-support'
-import { signedInUser } from '../../modules/act/testFixtures'
+import { startTestServer, type TestServer, newUser } from '../../testing'
 import { down, up } from './0051_question_conference'
 
 let s: TestServer
@@ -13,7 +12,7 @@ beforeEach(async () => {
 afterEach(() => s.close())
 
 it('takes each account’s first paid conference offset, else its latest order, and nothing for expo offsets', async () => {
-  const [a, b, c] = [await signedInUser(s, '甲'), await signedInUser(s, '乙'), await signedInUser(s, '丙')]
+  const [a, b, c] = [await newUser(s, '甲'), await newUser(s, '乙'), await newUser(s, '丙')]
   await down(s.db as unknown as Kysely<unknown>)
   const offset = async (userId: number, source: 'expo' | 'conference', status: 'pending' | 'paid') =>
     (

@@ -1,8 +1,9 @@
 import type { Generated } from 'kysely'
+import type { OperatorRole } from '#common/api/operatorRoles'
 
 // Tables of the operator console. Times are Unix milliseconds.
 
-export type OperatorRole = 'admin' | 'content' | 'service'
+export type { OperatorRole } from '#common/api/operatorRoles'
 
 export interface OperatorTable {
   id: Generated<number>
@@ -57,6 +58,8 @@ export interface AuditLogTable {
   /** JSON of the record before and after; null where there was none. */
   before: string | null
   after: string | null
+  /** The client address of a console request; '' for the command line. */
+  client_ip: Generated<string>
   created_at: number
 }
 

@@ -9,6 +9,8 @@ export interface DrawEntryTable {
   draw_id: number
   user_id: number
   number: number
+  /** The holder's pseudonym in this draw (a keyed hash of the account and the draw), as the public lists show it. */
+  code: Generated<string>
   is_win: Generated<number>
   /** The prize code of a won entry of a draw of win_type 1. */
   win_code: string | null
@@ -48,7 +50,17 @@ export interface YearCodeTable {
   created_at: number
 }
 
+/** A change of what decides a draw, made while it was open and held `entries` entries; `changes` is a JSON list of {field, before, after}. */
+export interface DrawChangeTable {
+  id: Generated<number>
+  draw_id: number
+  changed_at: number
+  entries: number
+  changes: string
+}
+
 export interface DrawTables {
+  draw_change: DrawChangeTable
   draw_entry: DrawEntryTable
   draw_read: DrawReadTable
   lottery_issue: LotteryIssueTable

@@ -276,9 +276,15 @@ export interface DrawTable {
   color_type: Generated<string>
   /** For win_type 2: the mall item (a coupon or card) each winner receives. */
   prize_goods_id: number | null
-  /** SHA-256 of the entries, fixed once entries have closed; "" before. */
+  /** SHA-256 of the entry lines, fixed by the digest sweep once entries have closed; "" before. */
   entries_digest: Generated<string>
+  /** When the digest sweep fixed `entries_digest`; null before (and for digests fixed before it was recorded). */
+  digest_fixed_at: number | null
   decided_at: number | null
+  /** The version of the rule that decided the draw; null until decided. */
+  rule_version: number | null
+  /** The rule's winning numbers as decided, a JSON list in the order drawn; "" for rule 1 (they follow from `win_result`). */
+  winning_numbers: Generated<string>
 }
 
 export interface ShopTables {

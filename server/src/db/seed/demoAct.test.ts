@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { zonedTime } from '#common/time'
-import { startTestServer, type TestServer } from '../../test-support'
+import { startTestServer, type TestServer } from '../../testing'
 import { seedDemoIfNew } from '.'
 
 const TZ = 'Asia/Shanghai'

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { runAdmin } from '../../admin/commands'
-import { startTestServer, type TestServer } from '../../test-support'
-import { signIn } from '../../modules/user/testing'
+import { runAdmin } from '../../cli/commands'
+import { startTestServer, type TestServer } from '../../testing'
+import { logIn } from '../../modules/user/testing'
 import { seedDemoIfNew } from './index'
 
 let s: TestServer
@@ -26,9 +26,9 @@ describe('demo draws', () => {
     expect(items.at(-1)!.id).toBe(5)
 
     // a new user's welcome ticket buys a number in an open pool
-    const u = await signIn(s, '13900001111')
+    const u = await logIn(s, '13900001111')
     expect((await s.api('POST', '/api/draw/submitDraw', { id: 2, select: [6] }, u.token)).body.code).toBe(1)
-    const winner = await signIn(s, '13800000001')
+    const winner = await logIn(s, '13800000001')
     expect((await s.api('POST', '/api/draw/detail', { id: 5 }, winner.token)).body.data.data).toMatchObject({ is_win: true, win_code: expect.any(String) })
 
     const out: string[] = []
@@ -44,7 +44,7 @@ describe('demo draws', () => {
 describe('admin grant', () => {
   it('adjusts a balance through the ledger with its reason, and never below zero', async () => {
     s = await startTestServer()
-    const u = await signIn(s, '13900002222')
+    const u = await logIn(s, '13900002222')
     const out: string[] = []
     const grant = (...a: string[]) => runAdmin(s.app.ctx, ['grant', ...a], (l) => out.push(l))
     expect(await grant('13900002222', 'points', '300', '活动补发')).toBe(0)

@@ -3,8 +3,8 @@ import { addDays, businessDate, zonedParts } from '#common/time'
 /**
  * The demo draws, dated from the day they are seeded: one waiting, two open
  * (a red pool and a blue pool, one ticket a number), one whose entries closed
- * yesterday and whose lottery issue is not recorded yet (for the operator's
- * `lottery` command), one of an earlier week decided from a recorded issue
+ * yesterday, every number held by one of six demo players, and whose lottery
+ * issue is not recorded yet (for the operator's `lottery` command), one of an earlier week decided from a recorded issue
  * with a demo winner; and the annual lottery of the current year.
  */
 
@@ -19,7 +19,10 @@ const PRIZES = [
 export const DEMO_ISSUE = { red: [5, 12, 19, 23, 28, 31], blue: 9 }
 
 /** Demo participants (accounts opened by the loader). */
-export const DEMO_PLAYERS = ['13800000001', '13800000002', '13800000003', '13800000004']
+export const DEMO_PLAYERS = ['13800000001', '13800000002', '13800000003', '13800000004', '13800000005', '13800000006']
+
+/** Draw 1's holder of number n: every number of its pool is held, so each winning number has a winner. */
+export const demoHolderOfDraw1 = (n: number): string => DEMO_PLAYERS[(n - 1) % DEMO_PLAYERS.length]!
 
 function issueOf(date: string): string {
   const start = Date.UTC(Number(date.slice(0, 4)), 0, 1)
@@ -63,24 +66,21 @@ export function demoDraw(now: number, timeZone: string): Record<string, unknown>
       draw(2, 2, -1, 2, { color_type: 'red', draw_num: 2 }),
       draw(3, 3, -1, 4, { color_type: 'blue', win_type: 2, prize_goods_id: 22 }),
       draw(4, 4, 1, 5, { color_type: 'red' }),
-      draw(5, 3, -13, -8, { color_type: 'red' }),
+      // a small pool, so that the demo player wins whatever the rule draws: 2 of 4 win, they hold 3
+      draw(5, 3, -13, -8, { color_type: 'red', max_num: 4, draw_num: 2 }),
     ],
     draw_entries: [
       {
         draw_id: 1,
-        entries: [
-          { number: 3, mobile: DEMO_PLAYERS[0] },
-          { number: 7, mobile: DEMO_PLAYERS[1] },
-          { number: 12, mobile: DEMO_PLAYERS[2] },
-          { number: 15, mobile: DEMO_PLAYERS[3] },
-        ],
+        entries: Array.from({ length: 16 }, (_, k) => ({ number: k + 1, mobile: demoHolderOfDraw1(k + 1) })),
       },
       {
         draw_id: 5,
         entries: [
-          { number: 5, mobile: DEMO_PLAYERS[0] },
-          { number: 9, mobile: DEMO_PLAYERS[1] },
-          { number: 14, mobile: DEMO_PLAYERS[2] },
+          { number: 1, mobile: DEMO_PLAYERS[0] },
+          { number: 2, mobile: DEMO_PLAYERS[0] },
+          { number: 3, mobile: DEMO_PLAYERS[0] },
+          { number: 4, mobile: DEMO_PLAYERS[1] },
         ],
       },
     ],

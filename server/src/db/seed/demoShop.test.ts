@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { addAddress, newUser } from '../../modules/shop/fixture'
-import { startTestServer, type TestServer } from '../../test-support'
+import { addAddress } from '../../modules/shop/testing'
+import { newUser, startTestServer, type TestServer } from '../../testing'
 import { seedDemoIfNew } from './index'
 import { DEMO_EXCHANGE_CODES } from './demoShop'
 

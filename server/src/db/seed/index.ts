@@ -1,5 +1,5 @@
-import { loadContent } from '../../admin/content'
-import { sections } from '../../admin/sections'
+import { loadContent } from '../../cli/content'
+import { sections } from '../../cli/sections'
 import type { AppContext } from '../../core/context'
 import { demoContent } from './demo'
 
@@ -12,8 +12,10 @@ export async function seedDemoIfNew(ctx: AppContext): Promise<boolean> {
   if (seeded) return false
   try {
     // the mark goes in with the content: processes starting together seed it once
-    await loadContent(ctx, demoContent(ctx.now(), ctx.config.timeZone), sections, async (trx) => {
-      await trx.insertInto('meta').values({ key: 'demo_seeded', value: String(ctx.now()) }).execute()
+    await loadContent(ctx, demoContent(ctx.now(), ctx.config.timeZone), sections, {
+      after: async (trx) => {
+        await trx.insertInto('meta').values({ key: 'demo_seeded', value: String(ctx.now()) }).execute()
+      },
     })
   } catch (err) {
     const other = await ctx.db.selectFrom('meta').select('value').where('key', '=', 'demo_seeded').executeTakeFirst()

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../../test-support'
-import { activity, loadActs, signedInUser } from './testFixtures'
+import { startTestServer, type TestServer, newUser } from '../../testing'
+import { activity, loadActs } from './testing'
 
 // The clock stands at 2026-12-23 10:00 in Asia/Shanghai.
 describe('activity list and record', () => {
@@ -23,8 +23,8 @@ describe('activity list and record', () => {
         activity(6, { start_date: '2026-02-27', act_date: '2026-03-01' }),
       ],
     })
-    const u1 = await signedInUser(s, '甲')
-    const u2 = await signedInUser(s, '乙')
+    const u1 = await newUser(s, '甲')
+    const u2 = await newUser(s, '乙')
     await s.db
       .insertInto('act_enrol')
       .values([

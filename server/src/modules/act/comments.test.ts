@@ -1,8 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../../test-support'
-import { activity, loadActs, signedInUser } from './testFixtures'
+import { startTestServer, type TestServer, newUser } from '../../testing'
+import { activity, loadActs } from './testing'
 
 const BASE = 'https://hemu.test/'
 
@@ -13,8 +13,8 @@ describe('topic comments and likes', () => {
   beforeEach(async () => {
     s = await startTestServer({ publicBase: BASE })
     await loadActs(s, { activities: [activity(1, { is_comments: 1 }), activity(2, { is_comments: 1 }), activity(3)] })
-    me = await signedInUser(s, '青禾')
-    other = await signedInUser(s, '木子')
+    me = await newUser(s, '青禾')
+    other = await newUser(s, '木子')
     mkdirSync(path.join(s.dataDir, 'uploads'), { recursive: true })
     writeFileSync(path.join(s.dataDir, 'uploads', '0123456789abcdef0123456789abcdef.jpg'), 'jpeg')
     await s.db.insertInto('upload').values({ name: '0123456789abcdef0123456789abcdef.jpg', user_id: me.id, bytes: 4, created_at: s.clock.now }).execute()

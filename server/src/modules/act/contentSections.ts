@@ -1,5 +1,5 @@
-import type { ContentSection } from '../../admin/content'
-import { Fields, type FieldsOptions } from '../../admin/fields'
+import type { ContentSection } from '../../cli/content'
+import { Fields, type FieldsOptions } from '../../cli/fields'
 import type { Trx } from '../../db/database'
 import type { LinkRecord } from './catalog'
 import { modeOfPrice } from './money'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../../test-support'
+import { startTestServer, type TestServer, newUser } from '../../testing'
 import { deleteAccount } from '../user/deletion'
-import { activity, loadActs, signedInUser } from './testFixtures'
+import { activity, loadActs } from './testing'
 
 const DAY = 24 * 60 * 60 * 1000
 
@@ -21,7 +21,7 @@ describe('enrolment', () => {
         activity(6, { title: '今天结束', act_date: '2026-12-23', price: 12.5 }),
       ],
     })
-    user = await signedInUser(s, '青禾')
+    user = await newUser(s, '青禾')
   })
   afterEach(() => s.close())
 
@@ -128,7 +128,7 @@ describe('enrolment', () => {
     await enrol({ act_id: 1 })
     s.clock.advance(60_000)
     await pay((await enrol({ act_id: 2 })).body.data.out_trade_no)
-    const other = await signedInUser(s, '木子')
+    const other = await newUser(s, '木子')
     await enrol({ act_id: 6 }, other.token).then((r) => pay(r.body.data.out_trade_no))
     const mine = await s.api('POST', '/api/act/mine', {}, user.token)
     expect(mine.body.data.act.map((a: { title: string }) => a.title)).toEqual(['自然课', '健步走'])

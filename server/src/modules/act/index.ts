@@ -1,8 +1,7 @@
 import { actApi } from '#common/api/act'
 import { idOf, MAX_ID } from '#common/api/fields'
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import type { Reply } from '../../core/contract'
+import { contractRoutes } from '../../core/contract'
 import { ok, refuse } from '../../core/envelope'
 import { SHARE_PAGE_CSP } from '../../core/html'
 import { decimalInteger } from '../../core/requestValidation'
@@ -26,18 +25,17 @@ function optionalInt(v: number | string | undefined): number | null {
 }
 
 /** Activities: categories, the list, the activity record, enrolment, share points, participations, topic comments and likes, the share page. */
-const act: FastifyPluginAsync = async (instance) => {
-  const app = instance.withTypeProvider<TypeBoxTypeProvider>()
-  const body = <P extends keyof typeof actApi>(path: P): { body: (typeof actApi)[P]['body'] } => ({ body: actApi[path].body })
+const act: FastifyPluginAsync = async (app) => {
+  const route = contractRoutes(app, actApi)
   const ctx = app.ctx
   app.paymentPurposes.register(ENROL_PURPOSE, { settle: settleEnrolment, lapsed: enrolmentLapsed })
   app.accountDeletion.add(enrolmentDeletionHook)
   const signedIn = { preHandler: app.requireUser }
   const userOf = (req: FastifyRequest): number => req.userId!
 
-  app.get('/api/act/cate', async (): Reply<'/api/act/cate'> => ok({ cate: await listCategories(ctx.db) }))
+  route('/api/act/cate', {}, async () => ok({ cate: await listCategories(ctx.db) }))
 
-  app.post('/api/act/list', { schema: body('/api/act/list') }, async (req): Reply<'/api/act/list'> => {
+  route('/api/act/list', {}, async (req) => {
     const b = req.body
     const cateId = optionalInt(b.cate_id)
     const month = optionalInt(b.month)
@@ -52,48 +50,40 @@ const act: FastifyPluginAsync = async (instance) => {
     return ok({ items })
   })
 
-  app.post('/api/act/detail', { schema: body('/api/act/detail') }, async (req): Reply<'/api/act/detail'> =>
+  route('/api/act/detail', {}, async (req) =>
     ok(await activityDetail(ctx.db, req.publicBase, idOf(req.body.id))),
   )
 
-  app.post(
-    '/api/act/enroll',
-    { ...signedIn, schema: body('/api/act/enroll') },
-    async (req): Reply<'/api/act/enroll'> => {
-      const b = req.body
-      const { data, msg } = await enrol(ctx, userOf(req), { actId: idOf(b.act_id), name: b.name ?? '', mobile: b.mobile ?? '', customPrice: b.custom_price, cashier: cashierOf(req, b.pay_channel) })
-      return ok(data, msg)
-    },
-  )
+  route('/api/act/enroll', signedIn, async (req) => {
+    const b = req.body
+    const { data, msg } = await enrol(ctx, userOf(req), { actId: idOf(b.act_id), name: b.name ?? '', mobile: b.mobile ?? '', customPrice: b.custom_price, cashier: cashierOf(req, b.pay_channel) })
+    return ok(data, msg)
+  })
 
-  app.post('/api/act/share', { ...signedIn, schema: body('/api/act/share') }, async (req): Reply<'/api/act/share'> =>
+  route('/api/act/share', signedIn, async (req) =>
     ok(null, await rewardShare(ctx, userOf(req), idOf(req.body.id))),
   )
 
-  app.post('/api/act/mine', { ...signedIn, schema: body('/api/act/mine') }, async (req): Reply<'/api/act/mine'> =>
+  route('/api/act/mine', signedIn, async (req) =>
     ok({ act: await myParticipations(ctx.db, req.publicBase, ctx.config.timeZone, userOf(req)) }),
   )
 
-  app.post('/api/act/listComment', { schema: body('/api/act/listComment') }, async (req): Reply<'/api/act/listComment'> =>
+  route('/api/act/listComment', {}, async (req) =>
     ok({ list: await listComments(ctx.db, req.publicBase, ctx.config.timeZone, idOf(req.body.id)) }),
   )
 
-  app.post(
-    '/api/act/postComment',
-    { ...signedIn, schema: body('/api/act/postComment') },
-    async (req): Reply<'/api/act/postComment'> => {
-      const b = req.body
-      const id = await postComment(ctx, req.publicBase, userOf(req), { actId: idOf(b.act_id), pid: b.pid ?? 0, images: b.images ?? '', content: b.content ?? '' })
-      return ok({ id }, '评论成功')
-    },
-  )
+  route('/api/act/postComment', signedIn, async (req) => {
+    const b = req.body
+    const id = await postComment(ctx, req.publicBase, userOf(req), { actId: idOf(b.act_id), pid: b.pid ?? 0, images: b.images ?? '', content: b.content ?? '' })
+    return ok({ id }, '评论成功')
+  })
 
-  app.post('/api/act/delComment', { ...signedIn, schema: body('/api/act/delComment') }, async (req): Reply<'/api/act/delComment'> => {
+  route('/api/act/delComment', signedIn, async (req) => {
     await deleteComment(ctx, userOf(req), req.body.id)
     return ok(null, '评论删除成功')
   })
 
-  app.post('/api/act/postLike', { ...signedIn, schema: body('/api/act/postLike') }, async (req): Reply<'/api/act/postLike'> => {
+  route('/api/act/postLike', signedIn, async (req) => {
     const r = await toggleLike(ctx, userOf(req), req.body.type, req.body.value)
     return ok(r, r.is_like ? '点赞成功' : '已取消点赞')
   })

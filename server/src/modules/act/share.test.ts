@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../../test-support'
-import { activity, loadActs, signedInUser } from './testFixtures'
+import { startTestServer, type TestServer, newUser } from '../../testing'
+import { activity, loadActs } from './testing'
 
 describe('share points', () => {
   let s: TestServer
@@ -15,7 +15,7 @@ describe('share points', () => {
         activity(4, { share_score: 20 }),
       ],
     })
-    user = await signedInUser(s, '青禾')
+    user = await newUser(s, '青禾')
   })
   afterEach(() => s.close())
 

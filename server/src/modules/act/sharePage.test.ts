@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../../test-support'
-import { activity, loadActs } from './testFixtures'
+import { startTestServer, type TestServer } from '../../testing'
+import { activity, loadActs } from './testing'
 
 describe('activity share page', () => {
   let s: TestServer

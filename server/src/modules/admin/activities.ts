@@ -7,7 +7,7 @@ import type { Executor } from '../../db/database'
 import { commentSubtree } from '../act/comments'
 import { priceOf } from '../act/money'
 import { audit, type Actor } from './audit'
-import { editContent } from './contentEdit'
+import { editContent, savedId, versionOf } from './contentEdit'
 
 export async function activities(ctx: AppContext) {
   const [categories, rows] = await Promise.all([
@@ -15,9 +15,10 @@ export async function activities(ctx: AppContext) {
     ctx.db.selectFrom('activity').selectAll().orderBy('id', 'desc').execute(),
   ])
   return {
-    categories,
+    categories: categories.map((c) => ({ ...c, version: versionOf(c) })),
     items: rows.map((a) => ({
       id: a.id,
+      version: versionOf(a),
       cate_id: a.cate_id,
       title: a.title,
       cover_image: a.cover_image,
@@ -37,21 +38,31 @@ export async function activities(ctx: AppContext) {
   }
 }
 
-const activityRow = (id: number) => (db: Executor) => db.selectFrom('activity').selectAll().where('id', '=', id).executeTakeFirst().then((r) => r ?? null)
+const activityRow = (db: Executor, id: number) => db.selectFrom('activity').selectAll().where('id', '=', id).executeTakeFirst().then((r) => r ?? null)
 
-export async function saveActivity(ctx: AppContext, who: Actor, entry: Record<string, unknown>): Promise<void> {
-  const id = Number(entry.id)
-  if (!Number.isInteger(id) || id < 1) refuse('编号须为正整数')
-  await editContent(ctx, who, { section: 'activities', entries: [entry], action: 'activity.save', target: `activity:${id}`, read: activityRow(id) })
+/** Saves an activity: a new one (no id) numbered by the server, an existing one at the version it was opened at; answers its id. */
+export async function saveActivity(ctx: AppContext, who: Actor, entry: Record<string, unknown>, version: string | undefined): Promise<number> {
+  const r = await editContent(ctx, who, {
+    section: 'activities',
+    entries: [entry],
+    action: 'activity.save',
+    record: { table: 'activity', id: savedId(entry) },
+    target: (id) => `activity:${id}`,
+    read: activityRow,
+    version,
+  })
+  return r.id
 }
 
-export async function saveActCategory(ctx: AppContext, who: Actor, entry: { id: number; name: string; sort: number }): Promise<void> {
+export async function saveActCategory(ctx: AppContext, who: Actor, entry: { id?: number; name: string; sort: number }, version: string | undefined): Promise<void> {
   await editContent(ctx, who, {
     section: 'act_categories',
-    entries: [entry],
+    entries: [{ ...entry }],
     action: 'act_category.save',
-    target: `act_category:${entry.id}`,
-    read: (db) => db.selectFrom('act_cate').select(['id', 'name', 'sort']).where('id', '=', entry.id).executeTakeFirst().then((r) => r ?? null),
+    record: { table: 'act_cate', id: entry.id ?? null },
+    target: (id) => `act_category:${id}`,
+    read: (db, id) => db.selectFrom('act_cate').select(['id', 'name', 'sort']).where('id', '=', id).executeTakeFirst().then((r) => r ?? null),
+    version,
   })
 }
 

@@ -4,8 +4,11 @@ import type { AppContext } from '../../core/context'
 import type { Executor } from '../../db/database'
 
 export interface Actor {
-  id: number
+  /** null for a sign-in under a name that was not verified */
+  id: number | null
   name: string
+  /** The client address the console request came from; none for the command line. */
+  ip?: string
 }
 
 /** The command line acts as this operator. */
@@ -17,6 +20,7 @@ export async function audit(db: Executor, ctx: AppContext, who: Actor | null, ac
     .values({
       operator_id: who?.id ?? null,
       operator_name: who?.name ?? COMMAND_LINE,
+      client_ip: who?.ip ?? '',
       action,
       target,
       before: before === null || before === undefined ? null : JSON.stringify(before),

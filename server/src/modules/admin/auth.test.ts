@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../../test-support'
-import { newUser } from '../shop/fixture'
-import { MSG_BAD_LOGIN, MSG_THROTTLED } from './operators'
+import { startTestServer, type TestServer, newUser } from '../../testing'
+import { MSG_BAD_LOGIN, msgThrottled } from './operators'
 import { MSG_NAME, MSG_ROLE, msgTaken } from './operatorAccounts'
 import { addByCommand, consoleCall, cookieOf, NEW_PASSWORD, operatorSession } from './testing'
 import { totpCode, totpStep } from './totp'
@@ -86,20 +85,57 @@ describe('operator sign-in', () => {
     expect((await consoleCall(s, 'GET', '/admin/api/me', undefined, cookie)).status).toBe(401)
   })
 
-  it('throttles sign-in after five failures for a name, counting in the database, for 15 minutes', async () => {
-    const first = await addByCommand(s, 'zhou', 'content')
-    for (let i = 0; i < 5; i++) expect((await consoleCall(s, 'POST', '/admin/api/login', { name: 'zhou', password: `guess-${i}` })).body.msg).toBe(MSG_BAD_LOGIN)
-    expect((await consoleCall(s, 'POST', '/admin/api/login', { name: 'zhou', password: first })).body.msg).toBe(MSG_THROTTLED)
-    expect(await s.db.selectFrom('operator_attempt').select('id').execute()).toHaveLength(5)
-    s.clock.advance(15 * 60 * 1000 + 1)
-    expect((await consoleCall(s, 'POST', '/admin/api/login', { name: 'zhou', password: first })).body.data.stage).toBe('setup')
+  describe('the throttle', () => {
+    const signIn = (name: string, password: string, ip = '10.0.0.7') =>
+      s.app.inject({ method: 'POST', url: '/admin/api/login', remoteAddress: ip, payload: { name, password } }).then((r) => r.json().msg as string)
+
+    it('checks at most five of eight wrong sign-ins sent together, and counts in the database', async () => {
+      await addByCommand(s, 'zhou', 'content')
+      const answers = await Promise.all(Array.from({ length: 8 }, (_, i) => signIn('zhou', `guess-${i}`)))
+      const checked = answers.filter((m) => m === MSG_BAD_LOGIN).length
+      expect(checked).toBeLessThanOrEqual(5)
+      expect(answers.filter((m) => m.startsWith('登录尝试过多')).length).toBe(8 - checked)
+      expect(await s.db.selectFrom('operator_attempt').select('id').execute()).toHaveLength(checked)
+    })
+
+    it('locks a name for the address that failed with it, says until when, and lifts after 15 minutes', async () => {
+      const first = await addByCommand(s, 'zhou', 'content')
+      // 2027-01-03 10:20:30 in the programme's time zone
+      s.clock.now = Date.UTC(2027, 0, 3, 2, 20, 30)
+      for (let i = 0; i < 5; i++) expect(await signIn('zhou', `guess-${i}`)).toBe(MSG_BAD_LOGIN)
+      expect(await signIn('zhou', first)).toBe(msgThrottled('10:36'))
+      // someone else guessing from elsewhere does not lock the operator out
+      expect(await signIn('zhou', first, '10.0.0.8')).toBe('首次登录，请设置新密码并绑定动态码')
+      s.clock.advance(15 * 60 * 1000 + 1)
+      expect(await signIn('zhou', first)).toBe('首次登录，请设置新密码并绑定动态码')
+    })
+
+    it('locks an address across names after twenty failures', async () => {
+      const first = await addByCommand(s, 'qian', 'content')
+      for (let i = 0; i < 20; i++) expect(await signIn(`nobody-${i % 4}`, 'x')).toBe(MSG_BAD_LOGIN)
+      expect(await signIn('qian', first)).toMatch(/^登录尝试过多，请于\d\d:\d\d后再试$/)
+      expect(await signIn('qian', first, '10.0.0.9')).toBe('首次登录，请设置新密码并绑定动态码')
+    })
+
+    it('audits sign-ins, sign-outs and failed sign-ins with the client address', async () => {
+      const op = await operatorSession(s, 'lu', 'service')
+      await signIn('lu', 'wrong')
+      await s.app.inject({ method: 'POST', url: '/admin/api/logout', remoteAddress: '10.0.0.5', headers: { cookie: op.cookie }, payload: {} })
+      const rows = await s.db.selectFrom('audit_log').select(['operator_name', 'action', 'client_ip']).orderBy('id').execute()
+      expect(rows).toEqual([
+        { operator_name: '命令行', action: 'operator.add', client_ip: '' },
+        { operator_name: 'lu', action: 'operator.enrol', client_ip: '127.0.0.1' },
+        { operator_name: 'lu', action: 'operator.login_failed', client_ip: '10.0.0.7' },
+        { operator_name: 'lu', action: 'operator.logout', client_ip: '10.0.0.5' },
+      ])
+    })
   })
 
   it.each([
     { args: ['operator', 'add', 'x', 'admin'], msg: MSG_NAME },
     { args: ['operator', 'add', 'wang', 'boss'], msg: MSG_ROLE },
   ])('operator add refuses $args', async ({ args, msg }) => {
-    const { runAdmin } = await import('../../admin/commands')
+    const { runAdmin } = await import('../../cli/commands')
     const out: string[] = []
     expect(await runAdmin(s.app.ctx, args, (l) => out.push(l))).toBe(1)
     expect(out.join('\n')).toContain(msg)
@@ -107,7 +143,7 @@ describe('operator sign-in', () => {
 
   it('refuses a second operator of the same name', async () => {
     await addByCommand(s, 'wu', 'admin')
-    const { runAdmin } = await import('../../admin/commands')
+    const { runAdmin } = await import('../../cli/commands')
     const out: string[] = []
     expect(await runAdmin(s.app.ctx, ['operator', 'add', 'wu', 'service'], (l) => out.push(l))).toBe(1)
     expect(out.join('\n')).toContain(msgTaken('wu'))

@@ -7,14 +7,16 @@ import { yuanText } from '#common/money'
 import { formatDateTime } from '#common/time'
 import type { Executor } from '../../db/database'
 import type { Actor } from './audit'
-import { editContent } from './contentEdit'
+import { editContent, savedId, versionOf } from './contentEdit'
+
+const categoryRows = (db: Executor) => db.selectFrom('shop_category').selectAll().orderBy('id').execute()
 
 export async function catalogue(ctx: AppContext) {
   const { db } = ctx
   const tz = ctx.config.timeZone
-  const [categories, brands, coupons, goods, windows, spare] = await Promise.all([
-    db.selectFrom('shop_category').selectAll().orderBy('parent_id').orderBy('sort').execute(),
-    db.selectFrom('shop_brand').selectAll().orderBy('sort').execute(),
+  const [categoriesById, brands, coupons, goods, windows, spare] = await Promise.all([
+    categoryRows(db),
+    db.selectFrom('shop_brand').selectAll().orderBy('sort').orderBy('id').execute(),
     db.selectFrom('coupon').selectAll().orderBy('id').execute(),
     db.selectFrom('goods').selectAll().orderBy('id').execute(),
     db.selectFrom('sale_window').selectAll().orderBy('starts_at').execute(),
@@ -26,8 +28,11 @@ export async function catalogue(ctx: AppContext) {
       .execute(),
   ])
   const spareOf = new Map(spare.map((s) => [s.goods_id, Number(s.n)]))
+  const categories = [...categoriesById].sort((a, b) => (a.parent_id ?? -1) - (b.parent_id ?? -1) || a.sort - b.sort)
   const tops = categories.filter((c) => c.parent_id === null)
   return {
+    // the tree is saved whole, at the version of all its rows
+    categories_version: versionOf(categoriesById),
     categories: tops.map((t) => ({
       id: t.id,
       name: t.name,
@@ -35,10 +40,11 @@ export async function catalogue(ctx: AppContext) {
       cover: t.cover,
       children: categories.filter((c) => c.parent_id === t.id).map((c) => ({ id: c.id, name: c.name, cover: c.cover })),
     })),
-    brands,
-    coupons: coupons.map((c) => ({ ...c, coupon_price: yuanText(c.coupon_price_cents) })),
+    brands: brands.map((b) => ({ ...b, version: versionOf(b) })),
+    coupons: coupons.map((c) => ({ ...c, coupon_price: yuanText(c.coupon_price_cents), version: versionOf(c) })),
     goods: goods.map((g) => ({
       id: g.id,
+      version: versionOf(g, GOODS_VOLATILE),
       type: g.type,
       category_id: g.category_id,
       featured: g.featured,
@@ -59,31 +65,65 @@ export async function catalogue(ctx: AppContext) {
       sort: g.sort,
       spare_codes: g.type === 'card' ? (spareOf.get(g.id) ?? 0) : null,
     })),
-    sale_windows: windows.map((w) => ({ id: w.id, start: formatDateTime(w.starts_at, tz), end: formatDateTime(w.ends_at, tz) })),
+    sale_windows: windows.map((w) => ({ id: w.id, version: versionOf(w), start: formatDateTime(w.starts_at, tz), end: formatDateTime(w.ends_at, tz) })),
   }
 }
 
-const rowOf = (table: 'goods' | 'shop_brand' | 'coupon' | 'sale_window', id: number) => (db: Executor) =>
+const rowOf = (table: 'goods' | 'shop_brand' | 'coupon' | 'sale_window') => (db: Executor, id: number) =>
   db.selectFrom(table).selectAll().where('id', '=', id).executeTakeFirst().then((r) => r ?? null)
 
 export type CatalogueSection = 'goods' | 'shop_brands' | 'coupons' | 'sale_windows'
 const TABLE = { goods: 'goods', shop_brands: 'shop_brand', coupons: 'coupon', sale_windows: 'sale_window' } as const
+/** Sold while an item is edited: not part of its version, changed by the dialog as a delta only. */
+export const GOODS_VOLATILE = ['stock'] as const
 
-/** Saves one entry of a section (created when its id is new, else updated). */
-export async function saveEntry(ctx: AppContext, who: Actor, section: CatalogueSection, entry: Record<string, unknown>): Promise<void> {
-  const id = Number(entry.id)
-  if (!Number.isInteger(id) || id < 1) refuse('编号须为正整数')
-  await editContent(ctx, who, { section, entries: [entry], action: `${section}.save`, target: `${section}:${id}`, read: rowOf(TABLE[section], id) })
+export const MSG_STOCK_BELOW_ZERO = '库存不足，不能减少这么多'
+
+/**
+ * Saves one entry of a section: a new one (no id) is numbered by the server,
+ * an existing one only at the version it was opened at. Goods change their
+ * stock by `stock_delta` ("+10"), added to what is left at the moment of the
+ * save; the initial stock of a new item is its delta.
+ */
+export async function saveEntry(ctx: AppContext, who: Actor, section: CatalogueSection, entry: Record<string, unknown>, version: string | undefined): Promise<number> {
+  const id = savedId(entry)
+  const goods = section === 'goods'
+  let delta = 0
+  if (goods) {
+    const d = entry.stock_delta ?? 0
+    if (typeof d !== 'number' || !Number.isInteger(d) || Math.abs(d) > 100_000_000) refuse('库存变化须为整数')
+    delta = d
+    delete entry.stock_delta
+  }
+  const r = await editContent(ctx, who, {
+    section,
+    entries: [entry],
+    action: `${section}.save`,
+    record: { table: TABLE[section], id },
+    target: (n) => `${section}:${n}`,
+    read: rowOf(TABLE[section]),
+    version,
+    volatile: goods ? GOODS_VOLATILE : [],
+    prepare: goods
+      ? async (_trx, current) => {
+          const stock = ((current as { stock: number } | null)?.stock ?? 0) + delta
+          if (stock < 0) refuse(MSG_STOCK_BELOW_ZERO)
+          entry.stock = stock
+        }
+      : undefined,
+  })
+  return r.id
 }
 
-/** Saves the whole category tree (top ids are their positions). */
-export async function saveCategories(ctx: AppContext, who: Actor, tree: unknown[]): Promise<void> {
+/** Saves the whole category tree (top ids are their positions), at the version it was opened at. */
+export async function saveCategories(ctx: AppContext, who: Actor, tree: Record<string, unknown>[], version: string | undefined): Promise<void> {
   await editContent(ctx, who, {
     section: 'shop_categories',
     entries: tree,
     action: 'shop_categories.save',
     target: 'shop_categories',
-    read: (db) => db.selectFrom('shop_category').selectAll().orderBy('id').execute(),
+    read: categoryRows,
+    version,
   })
 }
 
@@ -128,7 +168,7 @@ export async function importCardCodes(ctx: AppContext, who: Actor, goodsId: numb
       .where('wallet_item_id', 'is', null)
       .executeTakeFirstOrThrow()
       .then((r) => ({ goods_id: goodsId, spare_codes: Number(r.n) }))
-  const counts = await editContent(ctx, who, { section: 'card_codes', entries: [{ goods_id: goodsId, codes }], action: 'card_codes.import', target: `goods:${goodsId}`, read: spare })
+  const { counts } = await editContent(ctx, who, { section: 'card_codes', entries: [{ goods_id: goodsId, codes }], action: 'card_codes.import', target: `goods:${goodsId}`, read: spare, version: null })
   return counts.card_codes ?? 0
 }
 
@@ -146,8 +186,9 @@ export async function generateExchangeCodes(
   const of = req.coupon_id !== undefined ? { coupon_id: req.coupon_id } : { goods_id: req.goods_id }
   const entries = [...codes].map((code) => ({ code, ...of, ...(req.expires ? { expires: req.expires } : {}) }))
   const target = req.coupon_id !== undefined ? `coupon:${req.coupon_id}` : `goods:${req.goods_id}`
-  const counts = await editContent(ctx, who, {
+  const { counts } = await editContent(ctx, who, {
     section: 'exchange_codes',
+    version: null,
     entries,
     action: 'exchange_codes.generate',
     target,

@@ -7,7 +7,7 @@ import { refuse } from '../../core/envelope'
 import type { Executor } from '../../db/database'
 import { EXTRA_FIELDS, type ExtraField } from '../cms/archives'
 import type { Actor } from './audit'
-import { editContent } from './contentEdit'
+import { editContent, savedId, versionOf } from './contentEdit'
 
 const list = (json: string): string[] => {
   const v = JSON.parse(json) as unknown
@@ -24,8 +24,8 @@ export async function cooperation(ctx: AppContext) {
   for (const o of options) forms.set(o.diyname, [...(forms.get(o.diyname) ?? []), o.title])
   return {
     support_channel: SUPPORT_CHANNEL,
-    channels,
-    forms: [...forms].map(([diyname, titles]) => ({ diyname, options: titles })),
+    channels: channels.map((c) => ({ ...c, version: versionOf(c) })),
+    forms: [...forms].map(([diyname, titles]) => ({ diyname, options: titles, version: versionOf(titles) })),
     // each entry in the loader's own fields, so that an edit sends it back as it is
     archives: archives.map((a) => {
       const extra = JSON.parse(a.extra) as Partial<Record<ExtraField, string>>
@@ -33,6 +33,7 @@ export async function cooperation(ctx: AppContext) {
       for (const f of EXTRA_FIELDS) if (typeof extra[f] === 'string') fields[f] = extra[f]
       return {
         id: a.id,
+        version: versionOf(a),
         channel: a.channel_id,
         title: a.title,
         image: a.image,
@@ -51,21 +52,28 @@ export async function cooperation(ctx: AppContext) {
 
 type Section = 'cms_channels' | 'cms_forms' | 'cms_archives'
 
-const readers: Record<Section, (key: string | number) => (db: Executor) => Promise<unknown>> = {
-  cms_channels: (id) => (db) => db.selectFrom('cms_channel').selectAll().where('id', '=', Number(id)).executeTakeFirst().then((r) => r ?? null),
-  cms_forms: (name) => (db) => db.selectFrom('cms_form_option').select('title').where('diyname', '=', String(name)).orderBy('sort').execute().then((r) => r.map((o) => o.title)),
-  cms_archives: (id) => (db) => db.selectFrom('cms_archive').selectAll().where('id', '=', Number(id)).executeTakeFirst().then((r) => r ?? null),
+const readers: Record<Section, (db: Executor, key: string | number) => Promise<unknown>> = {
+  cms_channels: (db, id) => db.selectFrom('cms_channel').selectAll().where('id', '=', Number(id)).executeTakeFirst().then((r) => r ?? null),
+  cms_forms: (db, name) => db.selectFrom('cms_form_option').select('title').where('diyname', '=', String(name)).orderBy('sort').execute().then((r) => (r.length ? r.map((o) => o.title) : null)),
+  cms_archives: (db, id) => db.selectFrom('cms_archive').selectAll().where('id', '=', Number(id)).executeTakeFirst().then((r) => r ?? null),
 }
 
-export async function saveCooperation(ctx: AppContext, who: Actor, section: Section, entry: Record<string, unknown>): Promise<void> {
-  let key: string | number
-  if (section === 'cms_forms') {
-    key = String(entry.diyname ?? '')
-    if (!key) refuse('请填写表单名')
-  } else {
-    key = Number(entry.id)
-    if (!Number.isInteger(key) || key < 1) refuse('编号须为正整数')
-  }
+/** Saves a channel, a form's options or an entry: new ones numbered by the server (a form by its name), existing ones at the version they were opened at. */
+export async function saveCooperation(ctx: AppContext, who: Actor, section: Section, entry: Record<string, unknown>, version: string | undefined): Promise<void> {
   const kind = { cms_channels: 'channel', cms_forms: 'form', cms_archives: 'archive' }[section]
-  await editContent(ctx, who, { section, entries: [entry], action: `cms_${kind}.save`, target: `cms_${kind}:${key}`, read: readers[section](key) })
+  if (section === 'cms_forms') {
+    const name = String(entry.diyname ?? '')
+    if (!name) refuse('请填写表单名')
+    await editContent(ctx, who, { section, entries: [entry], action: `cms_${kind}.save`, target: `cms_${kind}:${name}`, read: (db) => readers.cms_forms(db, name), version })
+    return
+  }
+  await editContent(ctx, who, {
+    section,
+    entries: [entry],
+    action: `cms_${kind}.save`,
+    record: { table: section === 'cms_channels' ? 'cms_channel' : 'cms_archive', id: savedId(entry) },
+    target: (id) => `cms_${kind}:${id}`,
+    read: readers[section],
+    version,
+  })
 }

@@ -6,15 +6,14 @@ import { refuse } from '../../core/envelope'
 import { yuanText } from '#common/money'
 import { formatDateTime } from '#common/time'
 import type { Executor, Trx } from '../../db/database'
-import { fixClosedDigests, recordIssue, type IssueOutcome } from '../draw/decide'
+import { recordIssue, type IssueOutcome } from '../draw/decide'
 import { maskMobile, phaseOf } from '../draw/rule'
 import { audit, type Actor } from './audit'
-import { editContent } from './contentEdit'
+import { editContent, savedId, versionOf } from './contentEdit'
 
 export async function listDraws(ctx: AppContext) {
   const now = ctx.now()
   const tz = ctx.config.timeZone
-  await fixClosedDigests(ctx.db, now)
   const [rows, counts] = await Promise.all([
     ctx.db.selectFrom('draw').selectAll().orderBy('draw_time', 'desc').orderBy('id', 'desc').execute(),
     ctx.db
@@ -28,6 +27,7 @@ export async function listDraws(ctx: AppContext) {
   return rows.map((d) => ({
     // the loader's fields, so that an edit sends them back as they are
     id: d.id,
+    version: versionOf(d),
     no: d.no,
     start_time: time(d.start_time),
     finish_time: time(d.finish_time),
@@ -45,7 +45,7 @@ export async function listDraws(ctx: AppContext) {
     draw_num: d.draw_num,
     win_no: d.win_no,
     win_type: d.win_type,
-    color_type: d.color_type,
+    color_type: d.color_type === 'blue' ? ('blue' as const) : ('red' as const),
     prize_goods_id: d.prize_goods_id,
     path: d.path,
     // what the screen shows beside them
@@ -57,17 +57,16 @@ export async function listDraws(ctx: AppContext) {
   }))
 }
 
-const drawRow = (id: number) => (db: Executor) => db.selectFrom('draw').selectAll().where('id', '=', id).executeTakeFirst().then((r) => r ?? null)
+const drawRow = (db: Executor, id: number) => db.selectFrom('draw').selectAll().where('id', '=', id).executeTakeFirst().then((r) => r ?? null)
 
-/** Creates or edits a weekly draw; a decided draw stays as it was decided. */
-export async function saveDraw(ctx: AppContext, who: Actor, entry: Record<string, unknown>): Promise<void> {
-  const id = Number(entry.id)
-  if (!Number.isInteger(id) || id < 1) refuse('编号须为正整数')
-  const known = await drawRow(id)(ctx.db)
+/** Creates (no id: numbered by the server) or edits a weekly draw at the version it was opened at; a decided draw stays as it was decided. */
+export async function saveDraw(ctx: AppContext, who: Actor, entry: Record<string, unknown>, version: string | undefined): Promise<void> {
+  const id = savedId(entry)
+  const known = id === null ? null : await drawRow(ctx.db, id)
   if (known?.decided_at != null) refuse('该抽奖已开奖，不能再修改')
   // the loader's `status` is for seeding; the console lets the clock decide
   const { status: _status, ...fields } = entry
-  await editContent(ctx, who, { section: 'draws', entries: [fields], action: 'draw.save', target: `draw:${id}`, read: drawRow(id) })
+  await editContent(ctx, who, { section: 'draws', entries: [fields], action: 'draw.save', record: { table: 'draw', id }, target: (n) => `draw:${n}`, read: drawRow, version })
 }
 
 export interface IssueInput {
@@ -91,31 +90,34 @@ async function outcomeView(db: Executor, outcome: IssueOutcome) {
         return { number: h.number, u_code: u?.u_code ?? '', mobile: maskMobile(u?.mobile ?? null), nickname: u?.nickname ?? '' }
       }),
     })),
-    not_closed: outcome.notClosed,
   }
 }
 
 class DryRun extends Error {
-  constructor(readonly view: Awaited<ReturnType<typeof outcomeView>>) {
+  constructor(readonly outcome: IssueOutcome) {
     super('dry run')
   }
 }
 
 /**
  * What recording the issue would decide: the deciding function itself, run in
- * a transaction that is rolled back, so nothing is written.
+ * a transaction that is rolled back, so nothing is written (the console's
+ * preview, the command line's `lottery … --dry-run`).
  */
-export async function previewIssue(ctx: AppContext, input: IssueInput) {
+export async function dryRunIssue(ctx: AppContext, _who: Actor | null, input: IssueInput): Promise<IssueOutcome> {
   try {
     await ctx.db.transaction().execute(async (trx) => {
-      const outcome = await recordIssue(trx, ctx, input.issue, input.red, input.blue)
-      throw new DryRun(await outcomeView(trx, outcome))
+      throw new DryRun(await recordIssue(trx, ctx, input.issue, input.red, input.blue))
     })
   } catch (err) {
-    if (err instanceof DryRun) return err.view
+    if (err instanceof DryRun) return err.outcome
     throw err
   }
   throw new Error('the preview transaction was not rolled back')
+}
+
+export async function previewIssue(ctx: AppContext, input: IssueInput) {
+  return outcomeView(ctx.db, await dryRunIssue(ctx, null, input))
 }
 
 /** Records a 双色球 issue and decides its closed draws, with the audit entry in the same transaction. */
@@ -148,15 +150,16 @@ export async function yearLotteries(ctx: AppContext) {
     ctx.db.selectFrom('year_code').select(['year', (eb) => eb.fn.countAll<number>().as('n')]).groupBy('year').execute(),
   ])
   const byYear = new Map(codes.map((c) => [c.year, Number(c.n)]))
-  return rows.map((r) => ({ ...r, codes: byYear.get(r.year) ?? 0 }))
+  return rows.map((r) => ({ ...r, version: versionOf(r), codes: byYear.get(r.year) ?? 0 }))
 }
 
-export async function saveYearLottery(ctx: AppContext, who: Actor, entry: { year: number; title: string }): Promise<void> {
+export async function saveYearLottery(ctx: AppContext, who: Actor, entry: { year: number; title: string }, version: string | undefined): Promise<void> {
   await editContent(ctx, who, {
     section: 'year_lotteries',
     entries: [entry],
     action: 'year_lottery.save',
     target: `year_lottery:${entry.year}`,
     read: (db) => db.selectFrom('year_lottery').select(['year', 'title']).where('year', '=', entry.year).executeTakeFirst().then((r) => r ?? null),
+    version,
   })
 }

@@ -4,6 +4,7 @@ import fastifyCookie from '@fastify/cookie'
 import fastifyMultipart from '@fastify/multipart'
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { adminApi } from '#common/api/admin'
+import { contractRoutes } from '../../core/contract'
 import { attachment } from '../../core/download'
 import { ok, refuse, refusal } from '../../core/envelope'
 import type { OperatorRole, OrderStatus } from '../../db/schema'
@@ -14,18 +15,19 @@ import { formatDateTime } from '#common/time'
 import { activities, activityComments, moderateComment, saveActCategory, saveActivity } from './activities'
 import { listAudit } from './audit'
 import { addOperator, changeRole, listOperators, resetSignIn, setStopped } from './operatorAccounts'
-import { catalogue, exchangeCodesCsv, generateExchangeCodes, importCardCodes, saveCategories, saveEntry, type CatalogueSection } from './catalogue'
+import { catalogue, exchangeCodesCsv, generateExchangeCodes, importCardCodes, saveCategories, saveEntry } from './catalogue'
 import { closeConsoleSession, completeSetup, login, resolveConsoleSession, type Operator, type SessionOpened } from './operators'
 import { refundAudited, shipAudited } from './orderActions'
 import { overview } from './overview'
 import { missingPictures, putPicture } from './pictures'
 import { findResidents, residentLedger } from './residents'
-import { grantAudited, type GrantAsset } from './balances'
-import { listDraws, lotteryIssues, previewIssue, recordLotteryView, saveDraw, saveYearLottery, yearLotteries, type IssueInput } from './draws'
+import { grantAudited } from './balances'
+import { listDraws, lotteryIssues, previewIssue, recordLotteryView, saveDraw, saveYearLottery, yearLotteries } from './draws'
 import { cooperation, saveCooperation } from './cooperation'
 import { decideRegistrationAudited, registrationFile, registrations } from './registrations'
 import { createReadStream } from 'node:fs'
 import { MSG_BROKEN_UPLOAD } from '../media/upload'
+import { fromOwnPages, MSG_FOREIGN_ORIGIN } from './sameOrigin'
 
 export const COOKIE = 'hemu_console'
 const COOKIE_PATH = '/admin/'
@@ -40,9 +42,6 @@ declare module 'fastify' {
   }
 }
 
-type Paths = keyof typeof adminApi
-const body = (p: Paths) => ({ schema: { body: adminApi[p].body } })
-const query = (p: Paths) => ({ schema: { querystring: adminApi[p].body } })
 
 const CONTENT: OperatorRole[] = ['content']
 const SERVICE: OperatorRole[] = ['service']
@@ -51,6 +50,7 @@ const ADMIN_ONLY: OperatorRole[] = []
 
 const admin: FastifyPluginAsync = async (app) => {
   const ctx = app.ctx
+  const route = contractRoutes(app, adminApi)
   await app.register(fastifyCookie)
   await app.register(fastifyMultipart, { limits: { fileSize: ctx.config.uploadMaxBytes, files: 1, fields: 4, parts: 6, fieldSize: 1024 } })
   app.decorateRequest('operator', null)
@@ -63,111 +63,95 @@ const admin: FastifyPluginAsync = async (app) => {
   // every console route but the sign-in ones needs a session, and a role the route allows,
   // checked before the body is even looked at
   app.addHook('onRequest', async (req, reply) => {
+    if (!fromOwnPages(req, ctx.config.publicBase)) return reply.code(403).send(refusal(MSG_FOREIGN_ORIGIN))
     const roles = req.routeOptions.config?.roles
     if (!roles) return
-    req.operator = await resolveConsoleSession(ctx, req.cookies[COOKIE] ?? '')
+    const operator = await resolveConsoleSession(ctx, req.cookies[COOKIE] ?? '')
+    // what the operator does is audited with the address it came from
+    req.operator = operator && { ...operator, ip: req.ip }
     if (!req.operator) return reply.code(401).send(refusal('请先登录'))
     if (req.operator.role !== 'admin' && !roles.includes(req.operator.role)) return reply.code(403).send(refusal('您的账号没有此项权限'))
   })
   const who = (req: FastifyRequest) => req.operator!
 
-  app.post<{ Body: { name: string; password: string; code?: string } }>('/admin/api/login', body('/admin/api/login'), async (req, reply) => {
+  route('/admin/api/login', {}, async (req, reply) => {
     const r = await login(ctx, req.body, req.ip)
     setCookie(req, reply, r.session)
     const operator = { name: r.operator.name, role: r.operator.role }
     if (r.stage === 'setup') return ok({ stage: r.stage, operator, secret: r.secret, uri: r.uri, qr: r.qr }, '首次登录，请设置新密码并绑定动态码')
     return ok({ stage: r.stage, operator }, '登录成功')
   })
-  app.post<{ Body: { password: string; code: string } }>('/admin/api/setup', body('/admin/api/setup'), async (req, reply) => {
-    const r = await completeSetup(ctx, req.cookies[COOKIE] ?? '', req.body)
+  route('/admin/api/setup', {}, async (req, reply) => {
+    const r = await completeSetup(ctx, req.cookies[COOKIE] ?? '', req.body, req.ip)
     setCookie(req, reply, r.session)
     return ok({ operator: { name: r.operator.name, role: r.operator.role } }, '设置成功')
   })
-  app.post('/admin/api/logout', body('/admin/api/logout'), async (req, reply) => {
-    await closeConsoleSession(ctx.db, req.cookies[COOKIE] ?? '')
+  route('/admin/api/logout', {}, async (req, reply) => {
+    await closeConsoleSession(ctx, req.cookies[COOKIE] ?? '', req.ip)
     clearCookie(req, reply)
     return ok(null, '已退出')
   })
-  app.get('/admin/api/me', { config: { roles: ANY } }, async (req) => ok({ name: who(req).name, role: who(req).role }))
-  app.get('/admin/api/overview', { config: { roles: ANY } }, async () => ok(await overview(ctx)))
+  route('/admin/api/me', { config: { roles: ANY } }, async (req) => ok({ name: who(req).name, role: who(req).role }))
+  route('/admin/api/overview', { config: { roles: ANY } }, async () => ok(await overview(ctx)))
 
   // ── orders (service) ──
-  app.post<{ Body: { status?: number; search?: string; page: number; page_size: number } }>(
-    '/admin/api/orders/list',
-    { ...body('/admin/api/orders/list'), config: { roles: SERVICE } },
-    async (req) => {
-      const statuses = req.body.status === undefined ? [] : [req.body.status as OrderStatus]
-      const r = await operatorOrders(ctx, { statuses, search: req.body.search, page: req.body.page, pageSize: req.body.page_size })
-      const tz = ctx.config.timeZone
-      return ok({
-        total: r.total,
-        items: r.items.map((o) => ({
-          order_sn: o.order_sn,
-          status: o.status,
-          status_text: statusText(o.status),
-          goods_type: o.goods_type,
-          goods_title: o.goods_title,
-          num: o.num,
-          amount: yuanText(o.amount_cents),
-          freight: yuanText(o.freight_cents),
-          coupon: yuanText(o.coupon_cents),
-          mobile: o.mobile,
-          consignee: o.consignee,
-          phone: o.phone,
-          address: `${o.province_name}${o.city_name}${o.area_name}${o.address}`,
-          express_name: o.express_name,
-          express_no: o.express_no,
-          created_text: formatDateTime(o.created_at, tz),
-          paid_text: o.paid_at ? formatDateTime(o.paid_at, tz) : '',
-          shipped_text: o.shipped_at ? formatDateTime(o.shipped_at, tz) : '',
-          refund_requested_text: o.refund_requested_at ? formatDateTime(o.refund_requested_at, tz) : '',
-        })),
-      })
-    },
-  )
-  app.post<{ Body: { order_sn: string; carrier: string; parcel_no: string } }>(
-    '/admin/api/orders/ship',
-    { ...body('/admin/api/orders/ship'), config: { roles: SERVICE } },
-    async (req) => {
-      const o = await shipAudited(ctx, who(req), req.body.order_sn, req.body.carrier, req.body.parcel_no)
-      return ok({ order_sn: o.order_sn, status: o.status, status_text: statusText(o.status) }, '已发货')
-    },
-  )
-  app.post<{ Body: { order_sn: string; approve: boolean } }>('/admin/api/orders/refund', { ...body('/admin/api/orders/refund'), config: { roles: SERVICE } }, async (req) => {
+  route('/admin/api/orders/list', { config: { roles: SERVICE } }, async (req) => {
+    const statuses = req.body.status === undefined ? [] : [req.body.status as OrderStatus]
+    const r = await operatorOrders(ctx, { statuses, search: req.body.search, page: req.body.page, pageSize: req.body.page_size })
+    const tz = ctx.config.timeZone
+    return ok({
+      total: r.total,
+      items: r.items.map((o) => ({
+        order_sn: o.order_sn,
+        status: o.status,
+        status_text: statusText(o.status),
+        goods_type: o.goods_type,
+        goods_title: o.goods_title,
+        num: o.num,
+        amount: yuanText(o.amount_cents),
+        freight: yuanText(o.freight_cents),
+        coupon: yuanText(o.coupon_cents),
+        mobile: o.mobile,
+        consignee: o.consignee,
+        phone: o.phone,
+        address: `${o.province_name}${o.city_name}${o.area_name}${o.address}`,
+        express_name: o.express_name,
+        express_no: o.express_no,
+        created_text: formatDateTime(o.created_at, tz),
+        paid_text: o.paid_at ? formatDateTime(o.paid_at, tz) : '',
+        shipped_text: o.shipped_at ? formatDateTime(o.shipped_at, tz) : '',
+        refund_requested_text: o.refund_requested_at ? formatDateTime(o.refund_requested_at, tz) : '',
+      })),
+    })
+  })
+  route('/admin/api/orders/ship', { config: { roles: SERVICE } }, async (req) => {
+    const o = await shipAudited(ctx, who(req), req.body.order_sn, req.body.carrier, req.body.parcel_no)
+    return ok({ order_sn: o.order_sn, status: o.status, status_text: statusText(o.status) }, '已发货')
+  })
+  route('/admin/api/orders/refund', { config: { roles: SERVICE } }, async (req) => {
     const o = await refundAudited(ctx, who(req), req.body.order_sn, req.body.approve)
     return ok({ order_sn: o.order_sn, status: o.status, status_text: statusText(o.status) }, req.body.approve ? '已同意退款' : '已拒绝退款')
   })
 
   // ── residents (service) ──
-  app.post<{ Body: { q: string } }>('/admin/api/residents/search', { ...body('/admin/api/residents/search'), config: { roles: SERVICE } }, async (req) =>
+  route('/admin/api/residents/search', { config: { roles: SERVICE } }, async (req) =>
     ok(await findResidents(ctx, req.body.q)),
   )
-  app.post<{ Body: { user_id: number; page: number; page_size: number } }>(
-    '/admin/api/residents/ledger',
-    { ...body('/admin/api/residents/ledger'), config: { roles: SERVICE } },
-    async (req) => ok(await residentLedger(ctx, req.body.user_id, req.body.page, req.body.page_size)),
+  route('/admin/api/residents/ledger', { config: { roles: SERVICE } }, async (req) => ok(await residentLedger(ctx, req.body.user_id, req.body.page, req.body.page_size)),
   )
 
-  app.post<{ Body: { user_id: number; what: GrantAsset; delta: number; reason: string } }>(
-    '/admin/api/residents/grant',
-    { ...body('/admin/api/residents/grant'), config: { roles: SERVICE } },
-    async (req) => {
-      const balance = await grantAudited(ctx, who(req), { who: { userId: req.body.user_id }, what: req.body.what, delta: req.body.delta, reason: req.body.reason })
-      return ok({ balance }, '已调整')
-    },
-  )
+  route('/admin/api/residents/grant', { config: { roles: SERVICE } }, async (req) => {
+    const balance = await grantAudited(ctx, who(req), { who: { userId: req.body.user_id }, what: req.body.what, delta: req.body.delta, reason: req.body.reason })
+    return ok({ balance }, '已调整')
+  })
 
   // ── registrations (service) ──
-  app.get('/admin/api/registrations', { config: { roles: SERVICE } }, async () => ok(await registrations(ctx)))
-  app.post<{ Body: { id: number; approve: boolean; reason: string } }>(
-    '/admin/api/registrations/decide',
-    { ...body('/admin/api/registrations/decide'), config: { roles: SERVICE } },
-    async (req) => {
-      const r = await decideRegistrationAudited(ctx, who(req), req.body.id, req.body.approve, req.body.reason)
-      return ok(r, req.body.approve ? '已通过' : '已驳回')
-    },
-  )
-  app.get<{ Querystring: { id: number } }>('/admin/api/registrations/file', { ...query('/admin/api/registrations/file'), config: { roles: SERVICE } }, async (req, reply) => {
+  route('/admin/api/registrations', { config: { roles: SERVICE } }, async () => ok(await registrations(ctx)))
+  route('/admin/api/registrations/decide', { config: { roles: SERVICE } }, async (req) => {
+    const r = await decideRegistrationAudited(ctx, who(req), req.body.id, req.body.approve, req.body.reason)
+    return ok(r, req.body.approve ? '已通过' : '已驳回')
+  })
+  route('/admin/api/registrations/file', { config: { roles: SERVICE } }, async (req, reply) => {
     const f = await registrationFile(ctx, req.query.id)
     return reply
       .type('application/pdf')
@@ -176,94 +160,75 @@ const admin: FastifyPluginAsync = async (app) => {
   })
 
   // ── draws (content) ──
-  app.get('/admin/api/draws', { config: { roles: CONTENT } }, async () => ok(await listDraws(ctx)))
-  app.post<{ Body: { entry: Record<string, unknown> } }>('/admin/api/draws/save', { ...body('/admin/api/draws/save'), config: { roles: CONTENT } }, async (req) => {
-    await saveDraw(ctx, who(req), req.body.entry)
+  route('/admin/api/draws', { config: { roles: CONTENT } }, async () => ok(await listDraws(ctx)))
+  route('/admin/api/draws/save', { config: { roles: CONTENT } }, async (req) => {
+    await saveDraw(ctx, who(req), req.body.entry, req.body.version)
     return ok(null, '已保存')
   })
-  app.get('/admin/api/draws/issues', { config: { roles: CONTENT } }, async () => ok(await lotteryIssues(ctx)))
-  app.post<{ Body: IssueInput }>('/admin/api/draws/preview', { ...body('/admin/api/draws/preview'), config: { roles: CONTENT } }, async (req) => ok(await previewIssue(ctx, req.body), ''))
-  app.post<{ Body: IssueInput }>('/admin/api/draws/record', { ...body('/admin/api/draws/record'), config: { roles: CONTENT } }, async (req) =>
+  route('/admin/api/draws/issues', { config: { roles: CONTENT } }, async () => ok(await lotteryIssues(ctx)))
+  route('/admin/api/draws/preview', { config: { roles: CONTENT } }, async (req) => ok(await previewIssue(ctx, req.body), ''))
+  route('/admin/api/draws/record', { config: { roles: CONTENT } }, async (req) =>
     ok(await recordLotteryView(ctx, who(req), req.body), '已记录开奖结果'),
   )
-  app.get('/admin/api/draws/year', { config: { roles: CONTENT } }, async () => ok(await yearLotteries(ctx)))
-  app.post<{ Body: { year: number; title: string } }>('/admin/api/draws/year/save', { ...body('/admin/api/draws/year/save'), config: { roles: CONTENT } }, async (req) => {
-    await saveYearLottery(ctx, who(req), req.body)
+  route('/admin/api/draws/year', { config: { roles: CONTENT } }, async () => ok(await yearLotteries(ctx)))
+  route('/admin/api/draws/year/save', { config: { roles: CONTENT } }, async (req) => {
+    await saveYearLottery(ctx, who(req), { year: req.body.year, title: req.body.title }, req.body.version)
     return ok(null, '已保存')
   })
 
   // ── cooperation content (content) ──
-  app.get('/admin/api/cooperation', { config: { roles: CONTENT } }, async () => ok(await cooperation(ctx)))
-  app.post<{ Body: { section: 'cms_channels' | 'cms_forms' | 'cms_archives'; entry: Record<string, unknown> } }>(
-    '/admin/api/cooperation/save',
-    { ...body('/admin/api/cooperation/save'), config: { roles: CONTENT } },
-    async (req) => {
-      await saveCooperation(ctx, who(req), req.body.section, req.body.entry)
-      return ok(null, '已保存')
-    },
-  )
-
-  // ── catalogue (content) ──
-  app.get('/admin/api/catalogue', { config: { roles: CONTENT } }, async () => ok(await catalogue(ctx)))
-  app.post<{ Body: { section: CatalogueSection; entry: Record<string, unknown> } }>(
-    '/admin/api/catalogue/save',
-    { ...body('/admin/api/catalogue/save'), config: { roles: CONTENT } },
-    async (req) => {
-      await saveEntry(ctx, who(req), req.body.section, req.body.entry)
-      return ok(null, '已保存')
-    },
-  )
-  app.post<{ Body: { tree: Record<string, unknown>[] } }>('/admin/api/catalogue/categories', { ...body('/admin/api/catalogue/categories'), config: { roles: CONTENT } }, async (req) => {
-    await saveCategories(ctx, who(req), req.body.tree)
+  route('/admin/api/cooperation', { config: { roles: CONTENT } }, async () => ok(await cooperation(ctx)))
+  route('/admin/api/cooperation/save', { config: { roles: CONTENT } }, async (req) => {
+    await saveCooperation(ctx, who(req), req.body.section, req.body.entry, req.body.version)
     return ok(null, '已保存')
   })
-  app.post<{ Body: { goods_id: number; csv: string } }>('/admin/api/catalogue/card-codes', { ...body('/admin/api/catalogue/card-codes'), config: { roles: CONTENT } }, async (req) => {
+
+  // ── catalogue (content) ──
+  route('/admin/api/catalogue', { config: { roles: CONTENT } }, async () => ok(await catalogue(ctx)))
+  route('/admin/api/catalogue/save', { config: { roles: CONTENT } }, async (req) => {
+    const id = await saveEntry(ctx, who(req), req.body.section, req.body.entry, req.body.version)
+    return ok({ id }, '已保存')
+  })
+  route('/admin/api/catalogue/categories', { config: { roles: CONTENT } }, async (req) => {
+    await saveCategories(ctx, who(req), req.body.tree, req.body.version)
+    return ok(null, '已保存')
+  })
+  route('/admin/api/catalogue/card-codes', { config: { roles: CONTENT } }, async (req) => {
     const added = await importCardCodes(ctx, who(req), req.body.goods_id, req.body.csv)
     return ok({ added }, `已导入${added}个卡密`)
   })
-  app.post<{ Body: { count: number; coupon_id?: number; goods_id?: number; expires?: string } }>(
-    '/admin/api/catalogue/exchange-codes',
-    { ...body('/admin/api/catalogue/exchange-codes'), config: { roles: CONTENT } },
-    async (req) => {
-      const codes = await generateExchangeCodes(ctx, who(req), req.body)
-      return ok({ codes }, `已生成${codes.length}个兑换码`)
-    },
-  )
-  app.get<{ Querystring: { coupon_id?: number; goods_id?: number } }>(
-    '/admin/api/catalogue/exchange-codes.csv',
-    { ...query('/admin/api/catalogue/exchange-codes.csv'), config: { roles: CONTENT } },
-    async (req, reply) => {
-      const csv = await exchangeCodesCsv(ctx, req.query)
-      const name = req.query.coupon_id !== undefined ? `coupon-${req.query.coupon_id}` : `goods-${req.query.goods_id}`
-      return reply.type('text/csv; charset=utf-8').header('content-disposition', `attachment; filename="exchange-codes-${name}.csv"`).send(csv)
-    },
-  )
+  route('/admin/api/catalogue/exchange-codes', { config: { roles: CONTENT } }, async (req) => {
+    const codes = await generateExchangeCodes(ctx, who(req), req.body)
+    return ok({ codes }, `已生成${codes.length}个兑换码`)
+  })
+  route('/admin/api/catalogue/exchange-codes.csv', { config: { roles: CONTENT } }, async (req, reply) => {
+    const csv = await exchangeCodesCsv(ctx, req.query)
+    const name = req.query.coupon_id !== undefined ? `coupon-${req.query.coupon_id}` : `goods-${req.query.goods_id}`
+    return reply.type('text/csv; charset=utf-8').header('content-disposition', `attachment; filename="exchange-codes-${name}.csv"`).send(csv)
+  })
 
   // ── activities (content) ──
-  app.get('/admin/api/activities', { config: { roles: CONTENT } }, async () => ok(await activities(ctx)))
-  app.post<{ Body: { entry: Record<string, unknown> } }>('/admin/api/activities/save', { ...body('/admin/api/activities/save'), config: { roles: CONTENT } }, async (req) => {
-    await saveActivity(ctx, who(req), req.body.entry)
+  route('/admin/api/activities', { config: { roles: CONTENT } }, async () => ok(await activities(ctx)))
+  route('/admin/api/activities/save', { config: { roles: CONTENT } }, async (req) => {
+    const id = await saveActivity(ctx, who(req), req.body.entry, req.body.version)
+    return ok({ id }, '已保存')
+  })
+  route('/admin/api/activities/category', { config: { roles: CONTENT } }, async (req) => {
+    const { version, ...entry } = req.body
+    await saveActCategory(ctx, who(req), entry, version)
     return ok(null, '已保存')
   })
-  app.post<{ Body: { id: number; name: string; sort: number } }>('/admin/api/activities/category', { ...body('/admin/api/activities/category'), config: { roles: CONTENT } }, async (req) => {
-    await saveActCategory(ctx, who(req), req.body)
-    return ok(null, '已保存')
-  })
-  app.post<{ Body: { act_id: number } }>('/admin/api/activities/comments', { ...body('/admin/api/activities/comments'), config: { roles: CONTENT } }, async (req) =>
+  route('/admin/api/activities/comments', { config: { roles: CONTENT } }, async (req) =>
     ok(await activityComments(ctx, req.body.act_id)),
   )
-  app.post<{ Body: { id: number; action: 'hide' | 'unhide' | 'delete'; reason: string } }>(
-    '/admin/api/activities/moderate',
-    { ...body('/admin/api/activities/moderate'), config: { roles: CONTENT } },
-    async (req) => {
-      await moderateComment(ctx, who(req), req.body.id, req.body.action, req.body.reason)
-      return ok(null, { hide: '已隐藏', unhide: '已恢复显示', delete: '已删除' }[req.body.action])
-    },
-  )
+  route('/admin/api/activities/moderate', { config: { roles: CONTENT } }, async (req) => {
+    await moderateComment(ctx, who(req), req.body.id, req.body.action, req.body.reason)
+    return ok(null, { hide: '已隐藏', unhide: '已恢复显示', delete: '已删除' }[req.body.action])
+  })
 
   // ── pictures (content) ──
-  app.get('/admin/api/pictures/missing', { config: { roles: CONTENT } }, async () => ok(await missingPictures(ctx)))
-  app.post('/admin/api/pictures/upload', { config: { roles: CONTENT } }, async (req) => {
+  route('/admin/api/pictures/missing', { config: { roles: CONTENT } }, async () => ok(await missingPictures(ctx)))
+  route('/admin/api/pictures/upload', { unchecked: true, config: { roles: CONTENT } }, async (req) => {
     if (!req.isMultipart()) refuse('请选择要上传的图片')
     let picturePath = ''
     let bytes: Buffer | null = null
@@ -283,32 +248,28 @@ const admin: FastifyPluginAsync = async (app) => {
   })
 
   // ── audit log and operators (admin) ──
-  app.post<{ Body: { page: number; page_size: number; operator?: string; action?: string } }>(
-    '/admin/api/audit',
-    { ...body('/admin/api/audit'), config: { roles: ADMIN_ONLY } },
-    async (req) => {
-      const r = await listAudit(ctx.db, { page: req.body.page, pageSize: req.body.page_size, operator: req.body.operator, action: req.body.action })
-      return ok({ total: r.total, items: r.items.map((i) => ({ ...i, created_text: formatDateTime(i.created_at, ctx.config.timeZone) })) })
-    },
-  )
-  app.get('/admin/api/operators', { config: { roles: ADMIN_ONLY } }, async (req) => ok(await listOperators(ctx, who(req))))
-  app.post<{ Body: { name: string; role: OperatorRole } }>('/admin/api/operators/add', { ...body('/admin/api/operators/add'), config: { roles: ADMIN_ONLY } }, async (req) => {
+  route('/admin/api/audit', { config: { roles: ADMIN_ONLY } }, async (req) => {
+    const r = await listAudit(ctx.db, { page: req.body.page, pageSize: req.body.page_size, operator: req.body.operator, action: req.body.action })
+    return ok({ total: r.total, items: r.items.map((i) => ({ ...i, created_text: formatDateTime(i.created_at, ctx.config.timeZone) })) })
+  })
+  route('/admin/api/operators', { config: { roles: ADMIN_ONLY } }, async (req) => ok(await listOperators(ctx, who(req))))
+  route('/admin/api/operators/add', { config: { roles: ADMIN_ONLY } }, async (req) => {
     const password = await addOperator(ctx, who(req), req.body.name, req.body.role)
     return ok({ name: req.body.name, role: req.body.role, password }, '已添加操作员')
   })
-  app.post<{ Body: { name: string; role: OperatorRole } }>('/admin/api/operators/role', { ...body('/admin/api/operators/role'), config: { roles: ADMIN_ONLY } }, async (req) => {
+  route('/admin/api/operators/role', { config: { roles: ADMIN_ONLY } }, async (req) => {
     await changeRole(ctx, who(req), req.body.name, req.body.role)
     return ok(null, '已修改角色')
   })
-  app.post<{ Body: { name: string } }>('/admin/api/operators/reset', { ...body('/admin/api/operators/reset'), config: { roles: ADMIN_ONLY } }, async (req) => {
+  route('/admin/api/operators/reset', { config: { roles: ADMIN_ONLY } }, async (req) => {
     const password = await resetSignIn(ctx, who(req), req.body.name)
     return ok({ name: req.body.name, password }, '已重置登录')
   })
-  app.post<{ Body: { name: string } }>('/admin/api/operators/stop', { ...body('/admin/api/operators/stop'), config: { roles: ADMIN_ONLY } }, async (req) => {
+  route('/admin/api/operators/stop', { config: { roles: ADMIN_ONLY } }, async (req) => {
     await setStopped(ctx, who(req), req.body.name, true)
     return ok(null, '已停用')
   })
-  app.post<{ Body: { name: string } }>('/admin/api/operators/start', { ...body('/admin/api/operators/start'), config: { roles: ADMIN_ONLY } }, async (req) => {
+  route('/admin/api/operators/start', { config: { roles: ADMIN_ONLY } }, async (req) => {
     await setStopped(ctx, who(req), req.body.name, false)
     return ok(null, '已启用')
   })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { runAdmin } from '../../admin/commands'
-import { startTestServer, type TestServer } from '../../test-support'
+import { runAdmin } from '../../cli/commands'
+import { startTestServer, type TestServer } from '../../testing'
 import { MSG_BAD_LOGIN } from './operators'
 import { MSG_ALREADY_STOPPED, MSG_LAST_ADMIN, MSG_NAME, MSG_NOT_STOPPED, MSG_SAME_ROLE, MSG_SELF, MSG_UNKNOWN, msgTaken, addOperator, setStopped } from './operatorAccounts'
 import { consoleCall, cookieOf, NEW_PASSWORD, operatorSession, type TestOperator } from './testing'

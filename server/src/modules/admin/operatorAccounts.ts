@@ -6,7 +6,7 @@
 import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
 import { formatDateTime } from '#common/time'
-import { ROLE_TEXT } from '#common/api/operatorRoles'
+import { OPERATOR_ROLES, ROLE_TEXT } from '#common/api/operatorRoles'
 import type { Executor, Trx } from '../../db/database'
 import { lockName } from '../../db/dialect'
 import type { OperatorRole, OperatorTable } from '../../db/schema'
@@ -14,7 +14,6 @@ import type { Selectable } from 'kysely'
 import { audit, type Actor } from './audit'
 import { generatePassword, hashPassword } from './passwords'
 
-export const ROLES: readonly OperatorRole[] = ['admin', 'content', 'service']
 export { ROLE_TEXT }
 
 /** `pending`: the first password is out, the new password and the one-time code are not set yet. */
@@ -53,7 +52,7 @@ function checkName(name: string): void {
 }
 
 function checkRole(role: string): asserts role is OperatorRole {
-  if (!ROLES.includes(role as OperatorRole)) refuse(MSG_ROLE)
+  if (!OPERATOR_ROLES.includes(role as OperatorRole)) refuse(MSG_ROLE)
 }
 
 /**

@@ -4,6 +4,7 @@
 import { transitioned } from '../../db/transition'
 import type QRCode from 'qrcode'
 import type { AppContext } from '../../core/context'
+import { formatDateTime } from '#common/time'
 import { refuse } from '../../core/envelope'
 import { newToken, sha256 } from '../../core/ids'
 import { onFirstUse, requirePackage } from '../../core/onFirstUse'
@@ -26,31 +27,49 @@ export const MAX_FAILS_PER_ADDRESS = 20
 const SETUP_MINUTES = 15
 
 export const MSG_BAD_LOGIN = '用户名、密码或动态码错误'
-export const MSG_THROTTLED = '登录尝试过多，请15分钟后再试'
+/** The refusal of a locked sign-in, with the time ("HH:mm") from which it may be tried again. */
+export const msgThrottled = (at: string) => `登录尝试过多，请于${at}后再试`
 export const MSG_BAD_CODE = '动态码错误或已使用'
 
 export interface Operator {
   id: number
   name: string
   role: OperatorRole
+  /** The client address of the request the operator is acting in. */
+  ip?: string
 }
 
 // Compared against when the name is unknown, so that the answer takes as long.
 let dummyHash: Promise<string> | null = null
 
-async function failedAttempts(db: Executor, name: string, ip: string, since: number): Promise<{ byName: number; byAddress: number }> {
-  const count = async (col: 'name' | 'client_ip', v: string) =>
-    Number(
-      (
-        await db
-          .selectFrom('operator_attempt')
-          .select((eb) => eb.fn.countAll<number>().as('n'))
-          .where(col, '=', v)
-          .where('created_at', '>', since)
-          .executeTakeFirstOrThrow()
-      ).n,
-    )
-  return { byName: await count('name', name), byAddress: await count('client_ip', ip) }
+/**
+ * Counts a sign-in as failed before it is checked, so that requests arriving
+ * together each see the others: the k-th attempt counted sees at least k, and
+ * no more than the limit are ever checked. A name is locked only for the
+ * address that failed with it (anyone could lock it otherwise); an address is
+ * locked across names after MAX_FAILS_PER_ADDRESS. Answers the attempt's id
+ * (removed again when the sign-in succeeds), or refuses with the time the
+ * lock lifts.
+ */
+async function countAttempt(ctx: AppContext, name: string, ip: string, now: number): Promise<number> {
+  const { id } = await ctx.db.insertInto('operator_attempt').values({ name, client_ip: ip, created_at: now }).returning('id').executeTakeFirstOrThrow()
+  const since = now - THROTTLE_WINDOW
+  const times = async (byName: boolean) => {
+    let q = ctx.db.selectFrom('operator_attempt').select('created_at').where('client_ip', '=', ip).where('created_at', '>', since)
+    if (byName) q = q.where('name', '=', name)
+    return (await q.orderBy('created_at').orderBy('id').execute()).map((r) => r.created_at)
+  }
+  // the lock lifts when enough of the oldest counted attempts have left the window
+  const liftsAt = (t: number[], limit: number) => (t.length > limit ? t[t.length - 1 - limit]! + THROTTLE_WINDOW : 0)
+  const lifts = Math.max(liftsAt(await times(true), MAX_FAILS_PER_NAME), liftsAt(await times(false), MAX_FAILS_PER_ADDRESS))
+  if (lifts) {
+    // a refused attempt checks nothing, and so does not prolong the lock
+    await ctx.db.deleteFrom('operator_attempt').where('id', '=', id).execute()
+    await audit(ctx.db, ctx, { id: null, name, ip }, 'operator.login_throttled', `operator:${name}`, null, null)
+    // shown to the minute, rounded up: from then on it may be tried again
+    refuse(msgThrottled(formatDateTime(Math.ceil((lifts + 1) / MINUTE) * MINUTE, ctx.config.timeZone).slice(11, 16)))
+  }
+  return id
 }
 
 export interface SessionOpened {
@@ -74,13 +93,13 @@ export type LoginResult =
 /** A sign-in: name and password, plus the current code once enrolled. Failures are counted for the throttle. */
 export async function login(ctx: AppContext, input: { name: string; password: string; code?: string }, clientIp: string): Promise<LoginResult> {
   const now = ctx.now()
-  const fails = await failedAttempts(ctx.db, input.name, clientIp, now - THROTTLE_WINDOW)
-  if (fails.byName >= MAX_FAILS_PER_NAME || fails.byAddress >= MAX_FAILS_PER_ADDRESS) refuse(MSG_THROTTLED)
+  const attempt = await countAttempt(ctx, input.name, clientIp, now)
+  const op = await ctx.db.selectFrom('operator').selectAll().where('name', '=', input.name).executeTakeFirst()
   const fail = async (): Promise<never> => {
-    await ctx.db.insertInto('operator_attempt').values({ name: input.name, client_ip: clientIp, created_at: now }).execute()
+    await audit(ctx.db, ctx, { id: op?.id ?? null, name: input.name, ip: clientIp }, 'operator.login_failed', `operator:${input.name}`, null, null)
     refuse(MSG_BAD_LOGIN)
   }
-  const op = await ctx.db.selectFrom('operator').selectAll().where('name', '=', input.name).executeTakeFirst()
+  const succeeded = () => ctx.db.deleteFrom('operator_attempt').where('id', '=', attempt).execute()
   if (!op) {
     dummyHash ??= hashPassword(generatePassword())
     await verifyPassword(input.password, await dummyHash)
@@ -93,6 +112,7 @@ export async function login(ctx: AppContext, input: { name: string; password: st
   if (op.must_change_password || !op.totp_secret) {
     const secret = newTotpSecret()
     const uri = totpUri(secret, op.name)
+    await succeeded()
     const session = await openConsoleSession(ctx.db, op.id, 'setup', now, SETUP_MINUTES * MINUTE, seal(key, secret))
     return { stage: 'setup', operator, session, secret, uri, qr: await qrCode().toDataURL(uri, { margin: 1, width: 220 }) }
   }
@@ -103,12 +123,14 @@ export async function login(ctx: AppContext, input: { name: string; password: st
     ctx.db.updateTable('operator').set({ totp_last_step: step, last_login_at: now }).where('id', '=', op.id).where('totp_last_step', '<', step),
   )
   if (!spent) return fail()
+  await succeeded()
   const session = await openConsoleSession(ctx.db, op.id, 'full', now, ctx.config.adminSessionHours * 60 * MINUTE)
+  await audit(ctx.db, ctx, { ...operator, ip: clientIp }, 'operator.login', `operator:${op.name}`, null, null)
   return { stage: 'full', operator, session }
 }
 
 /** The first sign-in's second step: the new password and the first code of the enrolled secret. */
-export async function completeSetup(ctx: AppContext, token: string, input: { password: string; code: string }): Promise<{ operator: Operator; session: SessionOpened }> {
+export async function completeSetup(ctx: AppContext, token: string, input: { password: string; code: string }, clientIp: string): Promise<{ operator: Operator; session: SessionOpened }> {
   const now = ctx.now()
   const s = await ctx.db
     .selectFrom('operator_session as s')
@@ -125,7 +147,7 @@ export async function completeSetup(ctx: AppContext, token: string, input: { pas
   const step = totpStep(unseal(key, s.pending_secret), input.code, now)
   if (step === null) refuse(MSG_BAD_CODE)
   const hash = await hashPassword(input.password)
-  const operator = { id: s.operator_id, name: s.name, role: s.role }
+  const operator = { id: s.operator_id, name: s.name, role: s.role, ip: clientIp }
   return ctx.db.transaction().execute(async (trx) => {
     await trx
       .updateTable('operator')
@@ -152,6 +174,9 @@ export async function resolveConsoleSession(ctx: AppContext, token: string): Pro
   return { id: s.id, name: s.name, role: s.role }
 }
 
-export async function closeConsoleSession(db: Executor, token: string): Promise<void> {
-  await db.deleteFrom('operator_session').where('token_hash', '=', sha256(token)).execute()
+/** Signs out: the session ends, and a full session's sign-out is audited with the address it came from. */
+export async function closeConsoleSession(ctx: AppContext, token: string, clientIp: string): Promise<void> {
+  const operator = await resolveConsoleSession(ctx, token)
+  await ctx.db.deleteFrom('operator_session').where('token_hash', '=', sha256(token)).execute()
+  if (operator) await audit(ctx.db, ctx, { ...operator, ip: clientIp }, 'operator.logout', `operator:${operator.name}`, null, null)
 }

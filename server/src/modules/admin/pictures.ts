@@ -1,12 +1,14 @@
-// The pictures screen: a picture put into the image folder under its path,
-// and the picture paths named by content that the folder lacks (those the
-// image server answers with a generated stand-in).
+// The pictures screen: a picture put into the operators' folder under its
+// path (over the shipped one), and the picture paths named by content that
+// neither folder holds (those the image server answers with a stand-in).
 import { existsSync } from 'node:fs'
 import { mkdir, rename, rm, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
 import { isPictureFileName, safePicturePath } from '../media/picturePath'
+import { findPicture, pictureFolders } from '../media/pictureFolders'
+import { formatDateTime } from '#common/time'
 import { mayHaveWebp, WEBP_SUFFIX } from '../media/webpVariant'
 import { fileType } from '../media/upload'
 import { audit, type Actor } from './audit'
@@ -24,11 +26,22 @@ const EXT_OF_TYPE: Record<string, string[]> = {
   'image/webp': ['.webp'],
 }
 
-/** Stores a picture at `rel` in the image folder; the path may not leave it and must end as the picture's type does. */
+/** Where the versions an operator's picture replaced are kept, inside the operators' folder (never served: a dot folder). */
+export const REPLACED_DIR = '.replaced'
+
+/** "2027-01-03 10:20:30" as "20270103-102030", for the name of a replaced version. */
+const stamp = (ms: number, timeZone: string) => formatDateTime(ms, timeZone).replace(/[-:]/g, '').replace(' ', '-')
+
+/**
+ * Stores a picture at `rel` in the operators' folder, laid over the shipped
+ * one of that path (which stays as it is); the path may not leave the folder
+ * and must end as the picture's type does. An operator's picture it replaces
+ * is kept under `.replaced/` with the time of the replacement.
+ */
 export async function putPicture(ctx: AppContext, who: Actor, rawPath: string, bytes: Buffer): Promise<string> {
   const rel = safePicturePath(rawPath.replace(/^\/?img\//, ''))
   if (!rel || !isPictureFileName(rel)) refuse('图片路径不合法')
-  const root = path.resolve(ctx.config.imageDir)
+  const root = path.resolve(ctx.config.pictureDir)
   const file = path.resolve(root, rel)
   if (!file.startsWith(root + path.sep)) refuse('图片路径不合法')
   if (bytes.length === 0) refuse('请选择要上传的图片')
@@ -36,14 +49,22 @@ export async function putPicture(ctx: AppContext, who: Actor, rawPath: string, b
   const exts = type ? EXT_OF_TYPE[type.mime] : undefined
   if (!exts) refuse('只能上传 PNG、JPEG、GIF 或 WebP 图片')
   if (!exts.includes(path.extname(rel).toLowerCase())) refuse(`图片内容是 ${type!.ext.toUpperCase()}，与路径的扩展名不符`)
-  const existed = existsSync(file)
+  const before = await findPicture(ctx.config, rel)
   await mkdir(path.dirname(file), { recursive: true })
   const temp = `${file}.${process.pid}.upload`
   await writeFile(temp, bytes)
-  // the WebP rendered for the picture this one replaces would still go to browsers that take WebP
+  let kept: string | null = null
+  if (before?.root === root) {
+    const ext = path.extname(rel)
+    kept = `${REPLACED_DIR}/${rel.slice(0, -ext.length)}.${stamp(ctx.now(), ctx.config.timeZone)}${ext}`
+    await mkdir(path.dirname(path.join(root, kept)), { recursive: true })
+    await rename(file, path.join(root, kept))
+  }
+  // a WebP beside an operator's picture would still go to browsers that take WebP
   if (mayHaveWebp(rel)) await rm(file + WEBP_SUFFIX, { force: true })
   await rename(temp, file)
-  await audit(ctx.db, ctx, who, 'picture.put', `img/${rel}`, existed ? { existed: true } : null, { bytes: bytes.length, type: type!.mime })
+  const replaced = before ? { replaced: before.root === root ? 'operator' : 'shipped', kept_as: kept ?? `IMAGE_DIR/${rel}` } : null
+  await audit(ctx.db, ctx, who, 'picture.put', `img/${rel}`, replaced, { bytes: bytes.length, type: type!.mime })
   return `img/${rel}`
 }
 
@@ -71,9 +92,9 @@ export async function missingPictures(ctx: AppContext): Promise<{ path: string; 
     .execute()) {
     for (const p of [d.prize_image, d.prize_cover_image, d.prize_list_image, d.prize_info_image, d.no_image]) note(p, `抽奖 ${d.id}`)
   }
-  const root = path.resolve(ctx.config.imageDir)
+  const roots = pictureFolders(ctx.config)
   return [...named.entries()]
-    .filter(([rel]) => !existsSync(path.join(root, rel)))
+    .filter(([rel]) => !roots.some((root) => existsSync(path.join(root, rel))))
     .map(([rel, where]) => ({ path: `img/${rel}`, used_by: [...where].sort() }))
     .sort((a, b) => a.path.localeCompare(b.path))
 }

@@ -1,9 +1,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { runAdmin } from '../../admin/commands'
+import { runAdmin } from '../../cli/commands'
 import { seedDemoIfNew } from '../../db/seed'
-import { startTestServer, type TestServer } from '../../test-support'
+import { demoHolderOfDraw1 } from '../../db/seed/demoDraw'
+import { startTestServer, type TestServer } from '../../testing'
 import { registrationsDir } from '../cms/registrations'
 import { consoleCall, operatorSession, type TestOperator } from './testing'
 
@@ -31,8 +32,10 @@ describe('draws', () => {
     const preview = await call('POST', '/admin/api/draws/preview', { issue, ...RESULT })
     expect(preview.body.code).toBe(1)
     const previewed = preview.body.data.decided.find((d: { id: number }) => d.id === 1)
-    // the demo player 13800000001 holds number 3
-    expect(previewed.winners).toContainEqual(expect.objectContaining({ number: 3, mobile: '138****0001' }))
+    // every number of the demo draw is held: both of the rule's numbers have their winner
+    expect(previewed.winning).toHaveLength(2)
+    expect(previewed.winners.map((w: { number: number }) => w.number)).toEqual([...previewed.winning].sort((a: number, b: number) => a - b))
+    for (const w of previewed.winners) expect(w.mobile).toBe(`138****${demoHolderOfDraw1(w.number).slice(-4)}`)
     expect(await s.db.selectFrom('lottery_issue').select('issue').where('issue', '=', issue).execute()).toEqual([])
     expect(await s.db.selectFrom('draw_entry').select('id').where('draw_id', '=', 1).where('is_win', '=', 1).execute()).toEqual([])
     expect((await s.db.selectFrom('draw').select('decided_at').where('id', '=', 1).executeTakeFirstOrThrow()).decided_at).toBeNull()
@@ -86,16 +89,17 @@ describe('draws', () => {
       max_num: 50,
       status: 'normal',
     })
-    const bad = await call('POST', '/admin/api/draws/save', { entry: { ...fresh, draw_num: 60 } })
+    const version = ((await call('GET', '/admin/api/draws')).body.data as { id: number; version: string }[]).find((d) => d.id === 90)!.version
+    const bad = await call('POST', '/admin/api/draws/save', { entry: { ...fresh, draw_num: 60 }, version })
     expect(bad.body).toMatchObject({ code: 0, msg: expect.stringMatching(/^内容有误：draws\[0\]\.draw_num/) })
     const decided = draws.find((d) => d.id === 5)!
-    expect((await call('POST', '/admin/api/draws/save', { entry: { ...decided, prize_name: '改' } })).body).toMatchObject({ code: 0, msg: '该抽奖已开奖，不能再修改' })
+    expect((await call('POST', '/admin/api/draws/save', { entry: { ...decided, prize_name: '改' }, version: decided.version as string })).body).toMatchObject({ code: 0, msg: '该抽奖已开奖，不能再修改' })
     expect((await auditOf('draw.save')).map((a) => a.target)).toEqual(['draw:90'])
   })
 
   it('lists and renames the annual lottery', async () => {
-    const [year] = (await call('GET', '/admin/api/draws/year')).body.data as { year: number; title: string; codes: number }[]
-    expect((await call('POST', '/admin/api/draws/year/save', { year: year!.year, title: '年度低碳大抽奖' })).body.code).toBe(1)
+    const [year] = (await call('GET', '/admin/api/draws/year')).body.data as { year: number; title: string; version: string; codes: number }[]
+    expect((await call('POST', '/admin/api/draws/year/save', { year: year!.year, title: '年度低碳大抽奖', version: year!.version })).body.code).toBe(1)
     expect((await call('GET', '/admin/api/draws/year')).body.data[0]).toMatchObject({ year: year!.year, title: '年度低碳大抽奖' })
     expect(JSON.parse((await auditOf('year_lottery.save'))[0]!.before!)).toMatchObject({ title: year!.title })
   })
@@ -179,18 +183,20 @@ describe('registrations', () => {
 
 describe('cooperation content', () => {
   it('saves a channel, a form and an entry with pictures and rich text through the loader, audited', async () => {
-    const save = (section: string, entry: Record<string, unknown>) => call('POST', '/admin/api/cooperation/save', { section, entry })
+    const save = (section: string, entry: Record<string, unknown>, version?: string) => call('POST', '/admin/api/cooperation/save', { section, entry, version })
     expect((await save('cms_channels', { id: 41, name: '支持单位' })).body.code).toBe(1)
     expect((await save('cms_forms', { diyname: 'qihoudiqu', options: ['松桥区', '北汀区'] })).body.code).toBe(1)
     const entry = { id: 4101, channel: 41, title: '支持单位', image: 'img/a.png', images_list: ['img/b.png'], publishtime: 1767225600, content: '<p>合作</p>', logolist: 'img/l1.png, img/l2.png' }
     expect((await save('cms_archives', entry)).body.code).toBe(1)
-    expect((await save('cms_archives', { ...entry, channel: 999 })).body).toMatchObject({ code: 0, msg: expect.stringContaining('cms_archives[0].channel') })
+    const version = (await call('GET', '/admin/api/cooperation')).body.data.archives[0].version
+    expect((await save('cms_archives', { ...entry, channel: 999 }, version)).body).toMatchObject({ code: 0, msg: expect.stringContaining('cms_archives[0].channel') })
 
     const data = (await call('GET', '/admin/api/cooperation')).body.data
-    expect(data.forms).toEqual([{ diyname: 'qihoudiqu', options: ['松桥区', '北汀区'] }])
+    expect(data.forms).toEqual([{ diyname: 'qihoudiqu', options: ['松桥区', '北汀区'], version: expect.any(String) }])
     expect(data.archives).toEqual([expect.objectContaining({ id: 4101, channel: 41, images_list: ['img/b.png'], content: '<p>合作</p>', logolist: 'img/l1.png,img/l2.png' })])
     // what the console reads back, it can save again unchanged
-    expect((await save('cms_archives', data.archives[0])).body.code).toBe(1)
+    const { version: v, ...read } = data.archives[0]
+    expect((await save('cms_archives', read, v)).body.code).toBe(1)
     expect((await s.db.selectFrom('audit_log').select('action').orderBy('id').execute()).map((a) => a.action).filter((a) => a.startsWith('cms_'))).toEqual([
       'cms_channel.save',
       'cms_form.save',

@@ -1,10 +1,11 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { runAdmin } from '../../admin/commands'
-import { startTestServer, type TestServer } from '../../test-support'
-import { activity, loadActs, signedInUser } from '../act/testFixtures'
-import { G, addAddress, loadShop, newUser } from '../shop/fixture'
+import { runAdmin } from '../../cli/commands'
+import { startTestServer, type TestServer, newUser } from '../../testing'
+import { activity, loadActs } from '../act/testing'
+import { G, addAddress, loadShop } from '../shop/testing'
+import { formatDateTime } from '#common/time'
 import { codesOfCsv } from './catalogue'
 import { consoleCall, operatorSession, type TestOperator } from './testing'
 
@@ -60,15 +61,16 @@ describe('catalogue', () => {
   it('saves goods through the content loader, audited before and after; a bad entry is refused with the field', async () => {
     const { body } = await call('GET', '/admin/api/catalogue')
     const bag = body.data.goods.find((g: { id: number }) => g.id === G.bag)
-    const saved = await call('POST', '/admin/api/catalogue/save', { section: 'goods', entry: { ...bag, stock: 77, content: '<p>新规则</p>' } })
-    expect(saved.body).toMatchObject({ code: 1 })
+    const saved = await call('POST', '/admin/api/catalogue/save', { section: 'goods', entry: { ...bag, stock_delta: 7, content: '<p>新规则</p>' }, version: bag.version })
+    expect(saved.body).toMatchObject({ code: 1, data: { id: G.bag } })
     const row = await s.db.selectFrom('goods').selectAll().where('id', '=', G.bag).executeTakeFirstOrThrow()
-    expect(row).toMatchObject({ stock: 77, content: '<p>新规则</p>', price_cents: Math.round(Number(bag.price) * 100), title: bag.title })
+    expect(row).toMatchObject({ stock: bag.stock + 7, content: '<p>新规则</p>', price_cents: Math.round(Number(bag.price) * 100), title: bag.title })
     const [entry] = await auditRows()
     expect(JSON.parse(entry!.before!).stock).toBe(bag.stock)
-    expect(JSON.parse(entry!.after!).stock).toBe(77)
+    expect(JSON.parse(entry!.after!).stock).toBe(bag.stock + 7)
 
-    const bad = await call('POST', '/admin/api/catalogue/save', { section: 'goods', entry: { ...bag, price: '1.234' } })
+    const version = (await call('GET', '/admin/api/catalogue')).body.data.goods.find((g: { id: number }) => g.id === G.bag).version
+    const bad = await call('POST', '/admin/api/catalogue/save', { section: 'goods', entry: { ...bag, price: '1.234' }, version })
     expect(bad.body.code).toBe(0)
     expect(bad.body.msg).toMatch(/^内容有误：goods\[0\]\.price/)
     expect(await auditRows()).toHaveLength(1)
@@ -108,7 +110,7 @@ describe('catalogue', () => {
 describe('activities', () => {
   it('keeps the reason of a hidden comment and takes it out of the topic; deletion removes the replies', async () => {
     await loadActs(s, { activities: [activity(1, { is_comments: 1 })] })
-    const u = await signedInUser(s, '青禾')
+    const u = await newUser(s, '青禾')
     const post = async (content: string, pid = 0) => (await s.api('POST', '/api/act/postComment', { act_id: 1, pid, images: '', content }, u.token)).body.data.id as number
     const c1 = await post('第一条')
     s.clock.advance(1000)
@@ -132,7 +134,7 @@ describe('activities', () => {
   it('edits an activity through the loader and keeps its links', async () => {
     await loadActs(s, { activities: [activity(5, { link: [{ title: '了解更多', type: 'url', path: 'https://example.com/a' }] })] })
     const item = (await call('GET', '/admin/api/activities')).body.data.items[0]
-    expect((await call('POST', '/admin/api/activities/save', { entry: { ...item, title: '改过的标题', price: 9.9 } })).body.code).toBe(1)
+    expect((await call('POST', '/admin/api/activities/save', { entry: { ...item, title: '改过的标题', price: 9.9 }, version: item.version })).body.code).toBe(1)
     const row = await s.db.selectFrom('activity').selectAll().where('id', '=', 5).executeTakeFirstOrThrow()
     expect(row).toMatchObject({ title: '改过的标题', enrol_mode: 'fee', fee_cents: 990 })
     expect(JSON.parse(row.links)).toHaveLength(1)
@@ -158,15 +160,36 @@ describe('pictures', () => {
     expect(missing.find((m) => m.path === 'img/c1.png')).toEqual({ path: 'img/c1.png', used_by: ['分类 1'] })
     const r = await send('img/c1.png')
     expect(r.json()).toMatchObject({ code: 1, data: { path: 'img/c1.png' } })
-    expect(readFileSync(path.join(s.config.imageDir, 'c1.png'))).toEqual(PNG)
+    expect(readFileSync(path.join(s.config.pictureDir, 'c1.png'))).toEqual(PNG)
     expect(((await call('GET', '/admin/api/pictures/missing')).body.data as { path: string }[]).map((m) => m.path)).not.toContain('img/c1.png')
   })
 
-  it('replaces a rendered picture for every browser: the WebP of the old one is removed', async () => {
-    writeFileSync(path.join(s.config.imageDir, 'banner.png'), Buffer.from('old picture'))
-    writeFileSync(path.join(s.config.imageDir, 'banner.png.webp'), Buffer.from('RIFF\x04\x00\x00\x00WEBP old picture'))
+  it('lays an operator picture over the shipped one, which stays as it is; a replaced operator picture is kept', async () => {
+    const shipped = path.join(s.config.imageDir, 'banner.png')
+    writeFileSync(shipped, Buffer.from('shipped picture'))
+    writeFileSync(shipped + '.webp', Buffer.from('RIFF\x04\x00\x00\x00WEBP shipped picture'))
+    const picture = (accept = 'image/webp,*/*') => s.app.inject({ method: 'GET', url: '/img/banner.png', headers: { accept } })
+
     expect((await send('img/banner.png')).json()).toMatchObject({ code: 1 })
-    expect([existsSync(path.join(s.config.imageDir, 'banner.png.webp')), readFileSync(path.join(s.config.imageDir, 'banner.png'))]).toEqual([false, PNG])
+    // the code folder is untouched; every browser gets the operator's picture, never the shipped WebP
+    expect([readFileSync(shipped, 'utf8'), existsSync(shipped + '.webp')]).toEqual(['shipped picture', true])
+    expect((await picture()).rawPayload).toEqual(PNG)
+    expect((await picture('image/png')).rawPayload).toEqual(PNG)
+
+    // the kept version is named by the time of its replacement, in the programme's time zone
+    const when = formatDateTime(s.clock.now, s.config.timeZone).replace(/[-:]/g, '').replace(' ', '-')
+    const second = Buffer.concat([PNG, Buffer.from('second')])
+    expect((await send('img/banner.png', second)).json()).toMatchObject({ code: 1 })
+    expect((await picture()).rawPayload).toEqual(second)
+    const kept = path.join(s.config.pictureDir, '.replaced', `banner.${when}.png`)
+    expect(readFileSync(kept)).toEqual(PNG)
+    // the kept versions are not served
+    expect((await s.app.inject({ method: 'GET', url: `/img/.replaced/banner.${when}.png` })).statusCode).toBe(404)
+    const audited = (await auditRows()).filter((a) => a.action === 'picture.put').map((a) => JSON.parse(a.before!))
+    expect(audited).toEqual([
+      { replaced: 'shipped', kept_as: 'IMAGE_DIR/banner.png' },
+      { replaced: 'operator', kept_as: `.replaced/banner.${when}.png` },
+    ])
   })
 
   it.each(['../escape.png', 'img/../../escape.png', '/etc/x.png', 'a/./b.png', 'a\\b.png', 'img/%2e%2e/x.png', 'a/.hidden.png', 'notes.txt'])(

@@ -1,8 +1,8 @@
 // Console operators for the server tests: created by the command, signed in
 // through the first-sign-in steps, answered as a cookie header.
 import { expect } from 'vitest'
-import { runAdmin } from '../../admin/commands'
-import type { TestServer } from '../../test-support'
+import { runAdmin } from '../../cli/commands'
+import { replyOutsideContract, type TestServer } from '../../testing'
 import { COOKIE } from './index'
 import { totpCode } from './totp'
 
@@ -40,6 +40,8 @@ export async function consoleCall(s: TestServer, method: 'GET' | 'POST', url: st
   } catch {
     /* not JSON */
   }
+  const outside = replyOutsideContract(method, url, json)
+  if (outside) throw new Error(outside)
   return { status: res.statusCode, body: json, raw: res }
 }
 

@@ -1,17 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { loadContent } from '../../admin/content'
-import { runAdmin } from '../../admin/commands'
+import { loadContent } from '../../cli/content'
+import { runAdmin } from '../../cli/commands'
 import { parse as parseDisposition } from 'content-disposition'
-import { startTestServer, type TestServer } from '../../test-support'
+import { startTestServer, type TestServer, newUser } from '../../testing'
 import { operatorSession } from '../admin/testing'
-import { signedInUser } from '../act/testFixtures'
 import { cmsSections } from './content'
 import { removeUnsubmittedForms } from './registrations'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 
 /** A one-page PDF as small as they come. */
-export const TINY_PDF = Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n')
+export const TINY_PDF = Buffer.from(
+  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
+)
 
 async function uploadForm(s: TestServer, bytes: Buffer, token?: string, filename = 'form.pdf', fields: Record<string, string> = {}) {
   const form = new FormData()
@@ -183,7 +184,7 @@ describe('register-account applications', () => {
   })
 
   it('removes, a day after their upload, the forms no application names', async () => {
-    const { token } = await signedInUser(s, 'a')
+    const { token } = await newUser(s, 'a')
     const kept = (await uploadForm(s, TINY_PDF, token)).body.data.file as string
     expect((await s.api('POST', '/api/register/apply', { ...fields, file: kept }, token)).body.code).toBe(1)
     const left = (await uploadForm(s, TINY_PDF, token)).body.data.file as string
@@ -202,9 +203,14 @@ describe('register-account applications', () => {
   })
 
   it('takes only a PDF, judged by content, of at most the upload size', async () => {
-    const { token } = await signedInUser(s, 'a')
+    const { token } = await newUser(s, 'a')
     const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
     expect((await uploadForm(s, png, token, 'fake.pdf')).body).toMatchObject({ code: 0, msg: '只能上传PDF文件' })
+    // a PDF's first bytes before anything else, or a document without a page, is no form
+    for (const fake of ['%PDF-1.7\n' + 'x'.repeat(2000), '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n']) {
+      expect((await uploadForm(s, Buffer.from(fake), token)).body).toMatchObject({ code: 0, msg: '只能上传PDF文件' })
+    }
+    expect((await uploadForm(s, readFileSync(join(s.config.imageDir, 'carbonDraw/hezuo/zhucedengji.pdf')), token)).body.code).toBe(1)
     const big = Buffer.concat([TINY_PDF, Buffer.alloc(s.config.uploadMaxBytes)])
     expect((await uploadForm(s, big, token)).body).toMatchObject({ code: 0, msg: '文件不能超过5MB' })
   })
@@ -217,14 +223,14 @@ describe('register-account applications', () => {
     ['a file never uploaded', { file: '0123456789abcdef0123456789abcdef.pdf' }, '请上传注册登记文件'],
     ['a path for a file', { file: '../settings.json' }, '请上传注册登记文件'],
   ])('refuses an application with %s', async (_n, extra, msg) => {
-    const { token } = await signedInUser(s, 'b')
+    const { token } = await newUser(s, 'b')
     const res = await apply(token, extra)
     expect(res.body).toMatchObject({ code: 0, msg })
     expect((await s.api('POST', '/api/register/state', {}, token)).body.data).toBeNull()
   })
 
   it('goes from review to rejection, a second application, and approval; one open application at a time', async () => {
-    const { token } = await signedInUser(s, 'c')
+    const { token } = await newUser(s, 'c')
     const first = await apply(token)
     expect(first.body).toMatchObject({ code: 1, data: { state: 'ing', name: fields.name } })
     const id = first.body.data.id as number
@@ -246,7 +252,7 @@ describe('register-account applications', () => {
   })
 
   it("keeps the file's own name, made safe, from the upload through the application to the reviewer's download", async () => {
-    const { token } = await signedInUser(s, 'f')
+    const { token } = await newUser(s, 'f')
     const reviewer = await operatorSession(s, 'reviewer', 'service')
     const download = async (id: number) => {
       const res = await s.app.inject({ method: 'GET', url: `/admin/api/registrations/file?id=${id}`, headers: { cookie: reviewer.cookie } })
@@ -279,7 +285,7 @@ describe('register-account applications', () => {
   })
 
   it('makes a name sent with the application safe as well', async () => {
-    const { token } = await signedInUser(s, 'g')
+    const { token } = await newUser(s, 'g')
     const up = await uploadForm(s, TINY_PDF, token)
     const applied = await s.api('POST', '/api/register/apply', { ...fields, file: up.body.data.file, file_name: '../../登记:表' }, token)
     expect(applied.body).toMatchObject({ code: 1 })
@@ -288,8 +294,8 @@ describe('register-account applications', () => {
   })
 
   it('does not take the same uploaded file for two applications', async () => {
-    const a = await signedInUser(s, 'd')
-    const b = await signedInUser(s, 'e')
+    const a = await newUser(s, 'd')
+    const b = await newUser(s, 'e')
     const up = await uploadForm(s, TINY_PDF, a.token)
     expect((await s.api('POST', '/api/register/apply', { ...fields, file: up.body.data.file }, a.token)).body.code).toBe(1)
     expect((await s.api('POST', '/api/register/apply', { ...fields, file: up.body.data.file }, b.token)).body).toMatchObject({ code: 0, msg: '该文件已提交过，请重新上传' })

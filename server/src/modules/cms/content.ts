@@ -1,5 +1,5 @@
-import type { ContentSection } from '../../admin/content'
-import { Fields, type FieldsOptions } from '../../admin/fields'
+import type { ContentSection } from '../../cli/content'
+import { Fields, type FieldsOptions } from '../../cli/fields'
 import { EXTRA_FIELDS, type ExtraField } from './archives'
 
 /*

@@ -1,19 +1,16 @@
 import { readFile } from 'node:fs/promises'
 import path from 'node:path'
 import fastifyMultipart from '@fastify/multipart'
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { cmsApi } from '#common/api/cms'
 import { idOf } from '#common/api/fields'
-import type { BodyOf } from '#common/api/endpoint'
+import { contractRoutes } from '../../core/contract'
 import { attachment } from '../../core/download'
 import { ok, refuse } from '../../core/envelope'
 import { readUpload } from '../media/upload'
 import { archiveDetail, formOptions, listArchives } from './archives'
 import { sweepEvery } from '../../core/sweep'
 import { acceptRegisterForm, applyForRegistration, currentRegistration, registerFormMessages, removeUnsubmittedForms } from './registrations'
-
-type Api = typeof cmsApi
 
 /** Where the register form (a PDF) lies in the image folder, and the address it is downloaded from. */
 export const REGISTER_FORM_PICTURE = 'carbonDraw/hezuo/zhucedengji.pdf'
@@ -25,33 +22,23 @@ const SWEEP_EVERY_MS = 60 * 60 * 1000
  * The content service under /addons/cms/ (lists, entries, form options, the
  * register form) and the register-account applications under /api/register/.
  */
-const cms: FastifyPluginAsync = async (instance) => {
-  const app = instance.withTypeProvider<TypeBoxTypeProvider>()
+const cms: FastifyPluginAsync = async (app) => {
   const ctx = app.ctx
+  const route = contractRoutes(app, cmsApi)
 
   // Register forms no application names are removed a day after their upload.
   sweepEvery(app, 'register-form-sweep', SWEEP_EVERY_MS, () => removeUnsubmittedForms(ctx))
 
-  app.post<{ Body: BodyOf<Api['/addons/cms/api.archives/index']> }>(
-    '/addons/cms/api.archives/index',
-    { schema: { body: cmsApi['/addons/cms/api.archives/index'].body } },
-    async (req) => {
-      const b = req.body
-      return ok(await listArchives(ctx.db, req.publicBase, { channel: b.channel, page: b.page ?? 1, pageSize: ctx.config.cmsPageSize, area: b.area, keyword: b.keyword }))
-    },
+  route('/addons/cms/api.archives/index', {}, async (req) => {
+    const b = req.body
+    return ok(await listArchives(ctx.db, req.publicBase, { channel: b.channel, page: b.page ?? 1, pageSize: ctx.config.cmsPageSize, area: b.area, keyword: b.keyword }))
+  })
+
+  route('/addons/cms/api.archives/detail', {}, async (req) =>
+    ok(await archiveDetail(ctx.db, req.publicBase, req.body.id === undefined ? undefined : idOf(req.body.id))),
   )
 
-  app.post<{ Body: BodyOf<Api['/addons/cms/api.archives/detail']> }>(
-    '/addons/cms/api.archives/detail',
-    { schema: { body: cmsApi['/addons/cms/api.archives/detail'].body } },
-    async (req) => ok(await archiveDetail(ctx.db, req.publicBase, req.body.id === undefined ? undefined : idOf(req.body.id))),
-  )
-
-  app.get<{ Querystring: BodyOf<Api['/addons/cms/api.diyform/formList']> }>(
-    '/addons/cms/api.diyform/formList',
-    { schema: { querystring: cmsApi['/addons/cms/api.diyform/formList'].body } },
-    async (req) => ok(await formOptions(ctx.db, req.query.diyname ?? '')),
-  )
+  route('/addons/cms/api.diyform/formList', {}, async (req) => ok(await formOptions(ctx.db, req.query.diyname ?? '')))
 
   app.get(REGISTER_FORM_ROUTE, async (_req, reply) => {
     let pdf: Buffer
@@ -73,23 +60,21 @@ const cms: FastifyPluginAsync = async (instance) => {
     await signed.register(fastifyMultipart, { limits: { fileSize: ctx.config.uploadMaxBytes, files: 1, fields: 4, parts: 5, fieldSize: 1024 } })
     signed.addHook('preHandler', app.requireUser)
     const userOf = (req: FastifyRequest): number => req.userId!
+    const signedRoute = contractRoutes(signed, cmsApi)
 
-    signed.post('/api/register/upload', async (req) => {
+    // a multipart upload: its parts are read by the upload's own rules
+    signedRoute('/api/register/upload', { unchecked: true }, async (req) => {
       if (!req.isMultipart()) refuse('请选择要上传的PDF文件')
       const upload = await readUpload(ctx.config, () => req.file(), registerFormMessages(ctx.config))
       return ok(await acceptRegisterForm(ctx, upload), '上传成功')
     })
 
-    signed.post('/api/register/state', { schema: { body: cmsApi['/api/register/state'].body } }, async (req) => ok(await currentRegistration(ctx.db, userOf(req))))
+    signedRoute('/api/register/state', {}, async (req) => ok(await currentRegistration(ctx.db, userOf(req))))
 
-    signed.post<{ Body: BodyOf<Api['/api/register/apply']> }>(
-      '/api/register/apply',
-      { schema: { body: cmsApi['/api/register/apply'].body } },
-      async (req) => {
-        const { file_name, ...fields } = req.body
-        return ok(await applyForRegistration(ctx, userOf(req), { ...fields, fileName: file_name }), '提交成功')
-      },
-    )
+    signedRoute('/api/register/apply', {}, async (req) => {
+      const { file_name, ...fields } = req.body
+      return ok(await applyForRegistration(ctx, userOf(req), { ...fields, fileName: file_name }), '提交成功')
+    })
   })
 }
 

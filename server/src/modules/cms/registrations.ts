@@ -13,6 +13,7 @@ import type { DB, Executor } from '../../db/database'
 import type { Selectable } from 'kysely'
 import type { CmsRegistrationTable } from '../../db/schema'
 import { registrationFileName } from './registrationFileName'
+import { isReadablePdf } from './pdfCheck'
 
 export const REASON_MAX = 200
 const STORED_NAME = /^[0-9a-f]{32}\.pdf$/
@@ -50,7 +51,7 @@ export async function acceptRegisterForm(ctx: Pick<AppContext, 'config' | 'now'>
   const { config } = ctx
   if (bytes.length === 0) refuse('请选择要上传的PDF文件')
   const type = await (await fileType()).fileTypeFromBuffer(bytes)
-  if (type?.mime !== 'application/pdf') refuse('只能上传PDF文件')
+  if (type?.mime !== 'application/pdf' || !(await isReadablePdf(bytes))) refuse('只能上传PDF文件')
   const dir = registrationsDir(config)
   mkdirSync(dir, { recursive: true })
   const stored = `${randomBytes(16).toString('hex')}.pdf`

@@ -1,13 +1,15 @@
-import type { ContentSection } from '../../admin/content'
-import { Fields } from '../../admin/fields'
+import type { ContentSection } from '../../cli/content'
+import { Fields } from '../../cli/fields'
 import { isMainlandMobile } from '#common/mobile'
 import { accountOfMobile, createAccount } from '../user/accounts'
-import { recordIssue } from './decide'
+import { fixDigest, recordIssue } from './decide'
+import { drawForEntries, insertEntries, isNewInLoad } from './entries'
 
 /**
  * `draw_entries`: [{draw_id, entries: [{number, mobile}]}]: numbers held in a
  * draw, by the holder's phone number (an account is opened for a number that
- * has none). A number already held is left as it is.
+ * has none). A number already held is left as it is. Refused for a draw
+ * whose entries have closed, unless the same load creates the draw.
  */
 const drawEntriesSection: ContentSection = {
   key: 'draw_entries',
@@ -15,27 +17,25 @@ const drawEntriesSection: ContentSection = {
     let n = 0
     for (const f of Fields.list('draw_entries', items)) {
       const drawId = f.int('draw_id', undefined, 1)
-      const draw = (await trx.selectFrom('draw').select(['id', 'max_num']).where('id', '=', drawId).executeTakeFirst()) ?? f.fail('draw_id', `draw ${drawId} is not defined`)
+      const exists = await trx.selectFrom('draw').select('id').where('id', '=', drawId).executeTakeFirst()
+      if (!exists) f.fail('draw_id', `draw ${drawId} is not defined`)
+      const draw = await drawForEntries(trx, drawId, ctx.now())
       for (const e of f.list('entries')) {
         const number = e.int('number', undefined, 1)
         if (number > draw.max_num) e.fail('number', `must be at most ${draw.max_num}`)
         const mobile = e.required('mobile', 11)
         if (!isMainlandMobile(mobile)) e.fail('mobile', 'is not a mainland mobile number')
         const userId = (await accountOfMobile(trx, mobile))?.id ?? (await createAccount(trx, ctx, mobile))
-        const hit = await trx
-          .insertInto('draw_entry')
-          .values({ draw_id: drawId, user_id: userId, number, win_code: null, wallet_item_id: null, created_at: ctx.now() })
-          .onConflict((oc) => oc.columns(['draw_id', 'number']).doNothing())
-          .returning('id')
-          .execute()
-        n += hit.length
+        n += await insertEntries(trx, ctx, drawId, userId, [number])
       }
+      // a draw this load creates with its entries already closed is fixed with them
+      if (isNewInLoad(trx, drawId)) await fixDigest(trx, drawId, ctx.now())
     }
     return n
   },
 }
 
-/** `lottery_issues`: [{issue, red: [six], blue}]: recorded results; closed draws of each issue are decided. */
+/** `lottery_issues`: [{issue, red: [six], blue}]: recorded results; the draws of each issue are decided. */
 const lotteryIssuesSection: ContentSection = {
   key: 'lottery_issues',
   async load(trx, items, ctx) {
@@ -43,7 +43,11 @@ const lotteryIssuesSection: ContentSection = {
     for (const f of list) {
       const red: unknown = f.raw('red')
       if (!Array.isArray(red)) f.fail('red', 'must be a list of six numbers')
-      await recordIssue(trx, ctx, f.required('issue', 20), (red as unknown[]).map(Number), f.int('blue'))
+      const issue = f.required('issue', 20)
+      // a closed draw this load creates has its digest fixed here, before it is decided
+      const created = await trx.selectFrom('draw').select('id').where('win_no', '=', issue).where('decided_at', 'is', null).execute()
+      for (const d of created) if (isNewInLoad(trx, d.id)) await fixDigest(trx, d.id, ctx.now())
+      await recordIssue(trx, ctx, issue, (red as unknown[]).map(Number), f.int('blue'))
     }
     return list.length
   },

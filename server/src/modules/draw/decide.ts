@@ -1,42 +1,47 @@
 import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
 import { randomCode } from '../../core/ids'
-import type { Executor, Trx } from '../../db/database'
+import { formatDateTime } from '#common/time'
+import type { Trx } from '../../db/database'
+import { lockRow } from '../../db/dialect'
 import { grantGoods } from '../shop/wallet'
-import { entriesDigest, issueProblem, phaseOf, winningNumbers } from './rule'
+import { entryLines } from './entries'
+import { drawCode } from './pseudonym'
+import type { Draw } from './records'
+import { CURRENT_RULE, entriesDigest, issueProblem, winningNumbers } from './rule'
 
-/** The entries of a draw with their holders' public ids, as the digest takes them. */
-export async function drawEntries(db: Executor, drawId: number) {
-  return db
-    .selectFrom('draw_entry')
-    .innerJoin('user', 'user.id', 'draw_entry.user_id')
-    .select(['draw_entry.id', 'draw_entry.number', 'draw_entry.user_id', 'draw_entry.is_win', 'user.u_code', 'user.mobile'])
-    .where('draw_entry.draw_id', '=', drawId)
-    .orderBy('draw_entry.number')
-    .execute()
+/** Entries made before pseudonyms were kept get theirs (one batch a sweep). */
+async function fillMissingCodes(ctx: AppContext): Promise<void> {
+  const missing = await ctx.db.selectFrom('draw_entry').select(['id', 'draw_id', 'user_id']).where('code', '=', '').limit(500).execute()
+  for (const e of missing) {
+    await ctx.db.updateTable('draw_entry').set({ code: drawCode(ctx.config, e.draw_id, e.user_id) }).where('id', '=', e.id).where('code', '=', '').execute()
+  }
 }
 
 /**
- * Fixes the digest of a draw's entries once entries have closed (they cannot
- * change after that, so the first reader after the close fixes it for good).
+ * Fixes the digest of one draw whose entries have closed, with the time it
+ * was fixed. The draw's row is held for update, so a change of its entries
+ * that began before the close (holding the row to share) ends first and is
+ * in the digest, and none can begin after.
  */
-export async function fixDigest(db: Executor, drawId: number): Promise<string> {
-  const entries = await drawEntries(db, drawId)
-  const digest = entriesDigest(entries)
-  await db.updateTable('draw').set({ entries_digest: digest }).where('id', '=', drawId).where('entries_digest', '=', '').execute()
-  const row = await db.selectFrom('draw').select('entries_digest').where('id', '=', drawId).executeTakeFirstOrThrow()
-  return row.entries_digest
+export async function fixDigest(trx: Trx, drawId: number, now: number): Promise<void> {
+  await lockRow(trx, 'draw', drawId)
+  const d = await trx.selectFrom('draw').select(['entries_digest', 'finish_time']).where('id', '=', drawId).executeTakeFirstOrThrow()
+  if (d.entries_digest !== '' || d.finish_time > now) return
+  const digest = entriesDigest(await entryLines(trx, drawId))
+  await trx.updateTable('draw').set({ entries_digest: digest, digest_fixed_at: now }).where('id', '=', drawId).where('entries_digest', '=', '').execute()
 }
 
-/** Fixes the digest of every draw whose entries have closed and that has none yet. */
-export async function fixClosedDigests(db: Executor, now: number): Promise<void> {
-  const open = await db
-    .selectFrom('draw')
-    .select('id')
-    .where('entries_digest', '=', '')
-    .where('finish_time', '<=', now)
-    .execute()
-  for (const d of open) await fixDigest(db, d.id)
+/**
+ * The digest sweep: fixes the digest of every draw whose entries have closed
+ * and that has none yet. The server runs it every few seconds, one process at a time.
+ */
+export async function sweepDigests(ctx: AppContext): Promise<number> {
+  await fillMissingCodes(ctx)
+  const now = ctx.now()
+  const due = await ctx.db.selectFrom('draw').select('id').where('entries_digest', '=', '').where('finish_time', '<=', now).execute()
+  for (const d of due) await ctx.db.transaction().execute((trx) => fixDigest(trx, d.id, now))
+  return due.length
 }
 
 async function freeWinCode(trx: Trx): Promise<string> {
@@ -51,6 +56,7 @@ async function freeWinCode(trx: Trx): Promise<string> {
 export interface Decision {
   id: number
   no: string
+  /** The rule's winning numbers, in the order drawn. */
   winning: number[]
   winners: number
   /** The entries that win, by number. */
@@ -59,15 +65,66 @@ export interface Decision {
 
 export interface IssueOutcome {
   decided: Decision[]
-  /** Draws of the issue whose entries are still open; run the command again after they close. */
-  notClosed: { id: number; no: string }[]
+}
+
+export interface RecordedIssue {
+  issue: string
+  red: readonly number[]
+  blue: number
+}
+
+/** Why a draw cannot be decided at `now`, or null when it can: its own time must have come and its digest be fixed. */
+export function notDecidable(d: Draw, now: number, timeZone: string): string | null {
+  if (now < d.draw_time) return `第${d.no}期抽奖（编号${d.id}）的开奖时间 ${formatDateTime(d.draw_time, timeZone)} 未到，不能记录开奖结果`
+  if (d.entries_digest === '') return `第${d.no}期抽奖（编号${d.id}）的参与记录摘要尚未固定（参与截止后一分钟内固定），请稍后再试`
+  return null
 }
 
 /**
- * Records the result of a lottery issue and decides every closed, undecided
- * draw of that issue, all in the transaction given. Recording the same issue
- * again with the same numbers decides draws that have closed since; with other
- * numbers it is refused.
+ * Decides one draw by the current rule from a recorded issue, in the
+ * transaction given: marks the entries holding a winning number, gives their
+ * prizes and stores the rule's numbers with the rule's version. The caller
+ * has checked `notDecidable`.
+ */
+export async function decideDraw(trx: Trx, ctx: AppContext, d: Draw, issue: RecordedIssue): Promise<Decision> {
+  const now = ctx.now()
+  const winning = winningNumbers(CURRENT_RULE, { pool: d, issue: issue.issue, red: issue.red, blue: issue.blue, digest: d.entries_digest })
+  const winners = await trx
+    .selectFrom('draw_entry')
+    .select(['id', 'user_id', 'number'])
+    .where('draw_id', '=', d.id)
+    .where('number', 'in', winning)
+    .orderBy('number')
+    .execute()
+  const prize = d.win_type === 2 ? await prizeItem(trx, d.prize_goods_id, d.id) : null
+  for (const w of winners) {
+    const set: { is_win: number; win_code?: string; wallet_item_id?: number } = { is_win: 1 }
+    if (d.win_type === 1) set.win_code = await freeWinCode(trx)
+    if (prize) set.wallet_item_id = await grantGoods(trx, ctx, w.user_id, prize, { source: 'draw', sourceId: d.id })
+    await trx.updateTable('draw_entry').set(set).where('id', '=', w.id).execute()
+  }
+  await trx
+    .updateTable('draw')
+    .set({
+      status: 'finish',
+      decided_at: now,
+      updated_at: now,
+      win_result: JSON.stringify([...issue.red, issue.blue]),
+      rule_version: CURRENT_RULE,
+      winning_numbers: JSON.stringify(winning),
+    })
+    .where('id', '=', d.id)
+    .execute()
+  return { id: d.id, no: d.no, winning, winners: winners.length, holders: winners.map((w) => ({ number: w.number, user_id: w.user_id })) }
+}
+
+/**
+ * Records the result of a lottery issue and decides every undecided draw of
+ * that issue, all in the transaction given; the console's preview and the
+ * command line's dry run run it in a transaction that is rolled back.
+ * Refused whole while any of those draws has not reached its own drawing time
+ * or has no fixed digest. Recording the same issue again with the same numbers
+ * changes nothing; with other numbers it is refused.
  */
 export async function recordIssue(trx: Trx, ctx: AppContext, issue: string, red: number[], blue: number): Promise<IssueOutcome> {
   const problem = issueProblem(red, blue)
@@ -81,35 +138,12 @@ export async function recordIssue(trx: Trx, ctx: AppContext, issue: string, red:
     await trx.insertInto('lottery_issue').values({ issue, red: JSON.stringify(red), blue, recorded_at: now }).execute()
   }
   const draws = await trx.selectFrom('draw').selectAll().where('win_no', '=', issue).where('decided_at', 'is', null).orderBy('id').execute()
-  const outcome: IssueOutcome = { decided: [], notClosed: [] }
   for (const d of draws) {
-    if (phaseOf(d, now) !== 'closed') {
-      outcome.notClosed.push({ id: d.id, no: d.no })
-      continue
-    }
-    await fixDigest(trx, d.id)
-    const winning = winningNumbers(d, red, blue)
-    const winners = await trx
-      .selectFrom('draw_entry')
-      .select(['id', 'user_id', 'number'])
-      .where('draw_id', '=', d.id)
-      .where('number', 'in', winning)
-      .orderBy('number')
-      .execute()
-    const prize = d.win_type === 2 ? await prizeItem(trx, d.prize_goods_id, d.id) : null
-    for (const w of winners) {
-      const set: { is_win: number; win_code?: string; wallet_item_id?: number } = { is_win: 1 }
-      if (d.win_type === 1) set.win_code = await freeWinCode(trx)
-      if (prize) set.wallet_item_id = await grantGoods(trx, ctx, w.user_id, prize, { source: 'draw', sourceId: d.id })
-      await trx.updateTable('draw_entry').set(set).where('id', '=', w.id).execute()
-    }
-    await trx
-      .updateTable('draw')
-      .set({ status: 'finish', decided_at: now, updated_at: now, win_result: JSON.stringify([...red, blue]) })
-      .where('id', '=', d.id)
-      .execute()
-    outcome.decided.push({ id: d.id, no: d.no, winning, winners: winners.length, holders: winners.map((w) => ({ number: w.number, user_id: w.user_id })) })
+    const why = notDecidable(d, now, ctx.config.timeZone)
+    if (why) refuse(why)
   }
+  const outcome: IssueOutcome = { decided: [] }
+  for (const d of draws) outcome.decided.push(await decideDraw(trx, ctx, d, { issue, red, blue }))
   return outcome
 }
 

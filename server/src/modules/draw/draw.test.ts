@@ -1,10 +1,15 @@
 import { createHash } from 'node:crypto'
+import { writeFileSync } from 'node:fs'
+import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { runAdmin } from '../../admin/commands'
-import { startTestServer, type TestServer } from '../../test-support'
-import { loadShop, newUser, newUsers, type TestUser } from '../shop/fixture'
-import { HOUR, loadDraws, setBalances } from './testFixtures'
+import { runAdmin } from '../../cli/commands'
+import { startTestServer, type TestServer, newUser, newUsers, type TestUser } from '../../testing'
+import { loadShop } from '../shop/testing'
+import { consoleCall, operatorSession } from '../admin/testing'
+import { HOUR, loadDraws, setBalances } from './testing'
 import { winningNumbers } from './rule'
+import { sweepDigests } from './decide'
+import { formatDateTime } from '#common/time'
 
 let s: TestServer
 beforeEach(async () => {
@@ -29,6 +34,7 @@ describe('draw status follows the clock', () => {
       { id: 3, start: -10, finish: -5, win_no: '2026001' },
       { id: 4, start: -30, finish: -20, win_no: '2026000' },
     ])
+    await sweepDigests(s.app.ctx)
     expect((await admin('lottery', '2026000', '1', '2', '3', '4', '5', '6', '7')).code).toBe(0)
     expect((await admin('lottery', '2026001', '1', '2', '3', '4', '5', '6', '7')).code).toBe(0)
     const u = await newUser(s)
@@ -153,60 +159,80 @@ describe('/api/draw/exchange and /api/draw/share', () => {
 describe('deciding draws from a recorded lottery issue', () => {
   const RED = [17, 33, 1, 20, 5, 9]
   const BLUE = 14
+  const BALLS = [...RED, BLUE].map(String)
 
-  it('decides the closed draws of both colours by the published rule, with prize codes and wallet prizes', async () => {
+  it('decides the draws of both colours by rule 2 from the fixed digest, with prize codes and wallet prizes', async () => {
     await loadShop(s)
     const couponGoods = await s.db.selectFrom('goods').select('id').where('type', '=', 'coupon').executeTakeFirstOrThrow()
     await loadDraws(s, [
-      { id: 1, start: -10, finish: 1, color_type: 'red', max_num: 16, draw_num: 2, win_type: 1 },
-      { id: 2, start: -10, finish: 1, color_type: 'blue', max_num: 10, draw_num: 1, win_type: 2, prize_goods_id: couponGoods.id },
-      { id: 3, start: -10, finish: 30, color_type: 'red' },
+      { id: 1, start: -10, finish: 1, color_type: 'red', max_num: 8, draw_num: 2, win_type: 1 },
+      { id: 2, start: -10, finish: 1, color_type: 'blue', max_num: 4, draw_num: 3, win_type: 2, prize_goods_id: couponGoods.id },
     ])
     const users = await newUsers(s, 4)
     for (const u of users) await setBalances(s, u.id, 0, 3)
-    // red 16 → winning 1 and 4; blue 10 → (14-1)%10+1 = 4
-    expect((await submit(users[0]!, 1, [1, 2])).body.code).toBe(1)
-    expect((await submit(users[1]!, 1, [4])).body.code).toBe(1)
-    expect((await submit(users[2]!, 1, [5])).body.code).toBe(1)
-    expect((await submit(users[3]!, 2, [4])).body.code).toBe(1)
-    expect((await submit(users[0]!, 2, [1])).body.code).toBe(1)
+    // red: six of the eight numbers held; blue: every number held, so its one winning number has a holder
+    expect((await submit(users[0]!, 1, [1, 2, 3])).body.code).toBe(1)
+    expect((await submit(users[1]!, 1, [4, 5, 6])).body.code).toBe(1)
+    expect((await submit(users[2]!, 2, [1, 2])).body.code).toBe(1)
+    expect((await submit(users[3]!, 2, [3, 4])).body.code).toBe(1)
     s.clock.advance(2 * HOUR)
+    await sweepDigests(s.app.ctx)
 
-    const run = await admin('lottery', '2026150', ...RED.map(String), String(BLUE))
+    const run = await admin('lottery', '2026150', ...BALLS)
     expect(run.code).toBe(0)
-    expect(run.out).toContain('draw 3 (第26003期) is still open')
-
-    for (const [id, winner, losers] of [
-      [1, [users[0]!, users[1]!], [users[2]!]],
-      [2, [users[3]!], [users[0]!]],
-    ] as const) {
+    for (const id of [1, 2]) {
       const d = await s.db.selectFrom('draw').selectAll().where('id', '=', id).executeTakeFirstOrThrow()
-      const rule = winningNumbers(d, RED, BLUE)
-      const won = await s.db.selectFrom('draw_entry').select(['number', 'user_id']).where('draw_id', '=', id).where('is_win', '=', 1).orderBy('number').execute()
-      expect(won.map((w) => w.number)).toEqual(rule)
-      expect(new Set(won.map((w) => w.user_id))).toEqual(new Set(winner.map((w) => w.id)))
-      const view = (await detail(id, winner[0])).body.data
-      expect(view.data).toMatchObject({ status: 'finish', is_win: true, win_result: [...RED, BLUE] })
-      expect(view.winList.map((w: { answer: number }) => w.answer)).toEqual(rule)
-      expect(view.winList[0].mobile).toMatch(/^139\*{4}\d{4}$/)
-      for (const l of losers) expect((await detail(id, l)).body.data.data).toMatchObject({ is_win: false, is_read: 1, win_code: '' })
+      const rule = winningNumbers(2, { pool: d, issue: '2026150', red: RED, blue: BLUE, digest: d.entries_digest })
+      expect(rule).toHaveLength(id === 1 ? 2 : 1)
+      expect(d).toMatchObject({ rule_version: 2, winning_numbers: JSON.stringify(rule), decided_at: s.clock.now })
+      expect(run.out).toContain(`draw ${id} (第${d.no}期) decided: winning numbers ${rule.join(',')}`)
+      const entries = await s.db.selectFrom('draw_entry').select(['number', 'user_id', 'is_win', 'code']).where('draw_id', '=', id).orderBy('number').execute()
+      const won = entries.filter((e) => e.is_win === 1)
+      expect(won.map((w) => w.number)).toEqual(entries.filter((e) => rule.includes(e.number)).map((e) => e.number))
+      const view = (await detail(id)).body.data
+      expect(view.data).toMatchObject({ status: 'finish', win_result: [...RED, BLUE], win_numbers: rule, rule_version: 2 })
+      expect(view.winList).toEqual(won.map((w) => ({ code: w.code, answer: w.number })))
+      for (const u of users) {
+        const mine = entries.filter((e) => e.user_id === u.id)
+        if (mine.length === 0) continue
+        const me = (await detail(id, u)).body.data.data
+        expect(me.is_win).toBe(mine.some((e) => e.is_win === 1))
+        expect(me.my_code).toBe(mine[0]!.code)
+      }
     }
+    expect((await detail(2, users[2])).body.data.data.my_code).not.toBe((await detail(1, users[0])).body.data.data.my_code)
     const codes = await s.db.selectFrom('draw_entry').select('win_code').where('draw_id', '=', 1).where('is_win', '=', 1).execute()
     expect(codes.every((c) => /^[2-9A-Z]{12}$/.test(c.win_code ?? ''))).toBe(true)
-    expect(new Set(codes.map((c) => c.win_code)).size).toBe(2)
-    const own = await s.db.selectFrom('draw_entry').select('win_code').where('draw_id', '=', 1).where('user_id', '=', users[1]!.id).executeTakeFirstOrThrow()
-    expect((await detail(1, users[1])).body.data.data.win_code).toBe(own.win_code)
-    const prize = await s.api('POST', '/api/shop.coupon/list', { status: '' }, users[3]!.token)
-    expect(prize.body.data.items).toHaveLength(1)
-    expect((await s.api('POST', '/api/shop.coupon/list', { status: '' }, users[0]!.token)).body.data.items).toHaveLength(0)
+    const blueWinner = await s.db.selectFrom('draw_entry').select('user_id').where('draw_id', '=', 2).where('is_win', '=', 1).executeTakeFirstOrThrow()
+    for (const u of [users[2]!, users[3]!]) {
+      const wallet = (await s.api('POST', '/api/shop.coupon/list', { status: '' }, u.token)).body.data.items
+      expect(wallet).toHaveLength(u.id === blueWinner.user_id ? 1 : 0)
+    }
+  })
 
-    // the notice waits until it is dismissed
-    await s.api('POST', '/api/draw/read', { id: 1 }, users[2]!.token)
-    expect((await detail(1, users[2])).body.data.data.is_read).toBe(0)
+  it('refuses a result before a draw\'s own drawing time, and before its digest is fixed, recording nothing', async () => {
+    // entries closed an hour ago; the drawing is 4 minutes away
+    await loadDraws(s, [{ id: 1, start: -10, finish: -1, draw_time: 4 / 60 }])
+    await sweepDigests(s.app.ctx)
+    const early = await admin('lottery', '2026150', ...BALLS)
+    expect(early.code).toBe(1)
+    expect(early.out).toMatch(/第26001期抽奖（编号1）的开奖时间 .* 未到，不能记录开奖结果/)
+    expect(await s.db.selectFrom('lottery_issue').selectAll().execute()).toEqual([])
+    expect((await s.db.selectFrom('draw').select('decided_at').executeTakeFirstOrThrow()).decided_at).toBeNull()
+
+    await loadDraws(s, [{ id: 2, start: -10, finish: -1, win_no: '2026151' }])
+    const unfixed = await admin('lottery', '2026151', ...BALLS)
+    expect(unfixed.code).toBe(1)
+    expect(unfixed.out).toContain('参与记录摘要尚未固定')
+    await sweepDigests(s.app.ctx)
+    expect((await admin('lottery', '2026151', ...BALLS)).code).toBe(0)
+    s.clock.advance(5 * 60 * 1000)
+    expect((await admin('lottery', '2026150', ...BALLS)).code).toBe(0)
   })
 
   it('refuses a result that is no lottery result, and the same issue with other numbers', async () => {
-    await loadDraws(s, [{ id: 1, start: -10, finish: -1 }])
+    await loadDraws(s, [{ id: 1, start: -10, finish: -2 }])
+    await sweepDigests(s.app.ctx)
     for (const balls of [['1', '2', '3', '4', '5', '5', '1'], ['1', '2', '3', '4', '5', '34', '1'], ['1', '2', '3', '4', '5', '6', '17'], ['1', '2', '3', '4', '5', 'x', '1']]) {
       const r = await admin('lottery', '2026150', ...balls)
       expect(r.code, balls.join(' ')).toBe(1)
@@ -219,51 +245,182 @@ describe('deciding draws from a recorded lottery issue', () => {
     expect(other.out).toContain('不能改为其他号码')
   })
 
-  it('publishes a page from which the digest and the winning numbers can be recomputed', async () => {
-    await loadDraws(s, [{ id: 1, start: -10, finish: 1, color_type: 'red', max_num: 16, draw_num: 2 }])
+  it('a dry run shows what recording would decide, by the same function, and records nothing', async () => {
+    await loadDraws(s, [{ id: 1, start: -10, finish: -2, max_num: 3, draw_num: 1 }])
+    const u = await newUser(s)
+    await setBalances(s, u.id, 0, 0)
+    await sweepDigests(s.app.ctx)
+    const d = await s.db.selectFrom('draw').selectAll().where('id', '=', 1).executeTakeFirstOrThrow()
+    const rule = winningNumbers(2, { pool: d, issue: '2026150', red: RED, blue: BLUE, digest: d.entries_digest })
+    const dry = await admin('lottery', '2026150', ...BALLS, '--dry-run')
+    expect(dry.code).toBe(0)
+    expect(dry.out).toContain(`draw 1 (第26001期) would be decided: winning numbers ${rule.join(',')}, 0 winner(s)`)
+    expect(await s.db.selectFrom('lottery_issue').selectAll().execute()).toEqual([])
+    expect((await s.db.selectFrom('draw').select('decided_at').executeTakeFirstOrThrow()).decided_at).toBeNull()
+  })
+
+  it('publishes a page from which the digest and the winning numbers can be recomputed, under pseudonyms only', async () => {
+    await loadDraws(s, [{ id: 1, start: -10, finish: 1, color_type: 'red', max_num: 4, draw_num: 2 }])
     const users = await newUsers(s, 3)
     for (const [k, u] of users.entries()) {
       await setBalances(s, u.id, 0, 1)
-      expect((await submit(u, 1, [[4, 1, 11][k]!])).body.code).toBe(1)
+      expect((await submit(u, 1, [[4, 1, 3][k]!])).body.code).toBe(1)
     }
+    const page = async () => (await s.app.inject({ method: 'GET', url: '/drawResult.html?id=1' })).body
+    expect(await page()).toContain('参与截止后一分钟内固定')
     s.clock.advance(2 * HOUR)
-    await admin('lottery', '2026150', ...RED.map(String), String(BLUE))
-    const res = await s.app.inject({ method: 'GET', url: '/drawResult.html?id=1' })
-    expect(res.statusCode).toBe(200)
-    const html = res.body
-    const rows = [...html.matchAll(/<tr class="entry[^"]*"><td>(\d+)<\/td><td>([^<]+)<\/td><td>([^<]+)<\/td><\/tr>/g)]
+    await sweepDigests(s.app.ctx)
+    await admin('lottery', '2026150', ...BALLS)
+    const html = await page()
+    for (const u of users) {
+      const user = await s.db.selectFrom('user').select(['u_code', 'mobile']).where('id', '=', u.id).executeTakeFirstOrThrow()
+      expect(html).not.toContain(user.u_code)
+      expect(html).not.toContain(user.mobile!.slice(-4))
+    }
+    expect(html).toContain('红球池')
+    expect(html).not.toMatch(/>red</)
+    const rows = [...html.matchAll(/<tr class="entry[^"]*"><td>(\d+)<\/td><td>([0-9a-f]{12})<\/td><\/tr>/g)]
     expect(rows).toHaveLength(3)
-    expect(rows.every((r) => /^139\*{4}\d{4}$/.test(r[3]!))).toBe(true)
-    const lines = rows.map((r) => ({ n: Number(r[1]), u: r[2]! })).sort((a, b) => a.n - b.n).map((r) => `${r.n} ${r.u}`)
-    const digest = /data-field="digest">([0-9a-f]{64})</.exec(html)![1]
+    const lines = rows.map((r) => ({ n: Number(r[1]), c: r[2]! })).sort((a, b) => a.n - b.n).map((r) => `${r.n} ${r.c}`)
+    const digest = /data-field="digest">([0-9a-f]{64})</.exec(html)![1]!
     expect(createHash('sha256').update(lines.join('\n')).digest('hex')).toBe(digest)
+    const fixedAt = formatDateTime(s.clock.now, s.config.timeZone)
+    expect(/data-field="digest_fixed">([^<]*)</.exec(html)![1]).toBe(fixedAt)
+    expect(html).toContain('data-field="draw_time"')
     const issue = /data-red="([\d,]+)" data-blue="(\d+)"/.exec(html)!
     const maxNum = Number(/data-field="max_num">(\d+)</.exec(html)![1])
     const drawNum = Number(/data-field="draw_num">(\d+)</.exec(html)![1])
-    const rule = winningNumbers({ color_type: 'red', max_num: maxNum, draw_num: drawNum }, issue[1]!.split(',').map(Number), Number(issue[2]))
+    const rule = winningNumbers(2, { pool: { color_type: 'red', max_num: maxNum, draw_num: drawNum }, issue: '2026150', red: issue[1]!.split(',').map(Number), blue: Number(issue[2]), digest })
+    expect(/data-field="winning">([^<]*)</.exec(html)![1]).toBe(rule.join(','))
     const held = rule.filter((n) => lines.some((l) => l.startsWith(`${n} `)))
-    expect(/data-field="winning">([^<]*)</.exec(html)![1]).toBe(held.join(','))
-    expect(held).toEqual([1, 4])
+    expect(/data-field="won">([^<]*)</.exec(html)![1]).toBe(held.length ? held.join(',') : '无人中奖')
+    expect(html).toContain('开奖规则（规则2）')
     expect((await s.app.inject({ method: 'GET', url: '/drawResult.html?id=99' })).statusCode).toBe(404)
+  })
+})
+
+describe('entries fixed by the clock', () => {
+  const digestOf = async (id: number) => s.db.selectFrom('draw').select(['entries_digest', 'digest_fixed_at']).where('id', '=', id).executeTakeFirstOrThrow()
+  const entriesOf = async (id: number) =>
+    (await s.db.selectFrom('draw_entry').select(['number', 'user_id', 'code']).where('draw_id', '=', id).orderBy('number').execute()).map((e) => `${e.number}:${e.user_id}:${e.code}`)
+  const load = async (doc: unknown) => {
+    const file = path.join(s.dataDir, `content-${Math.random()}.json`)
+    writeFileSync(file, JSON.stringify(doc))
+    return admin('load', file)
+  }
+
+  it('the sweep fixes the digest at the close without any read; reads do not fix it', async () => {
+    await loadDraws(s, [{ id: 1, start: -10, finish: 1 }])
+    const u = await newUser(s)
+    await setBalances(s, u.id, 0, 1)
+    expect((await submit(u, 1, [5])).body.code).toBe(1)
+    expect(await sweepDigests(s.app.ctx)).toBe(0)
+    s.clock.advance(HOUR + 1000)
+    await detail(1, u)
+    await s.app.inject({ method: 'GET', url: '/drawResult.html?id=1' })
+    await admin('draws')
+    expect(await digestOf(1)).toEqual({ entries_digest: '', digest_fixed_at: null })
+    expect(await sweepDigests(s.app.ctx)).toBe(1)
+    const [code] = await s.db.selectFrom('draw_entry').select('code').where('draw_id', '=', 1).execute()
+    expect(await digestOf(1)).toEqual({ entries_digest: createHash('sha256').update(`5 ${code!.code}`).digest('hex'), digest_fixed_at: s.clock.now })
+    expect(await sweepDigests(s.app.ctx)).toBe(0)
+  })
+
+  it('refuses an entry loaded after the close, before and after the sweep, and in a decided draw; the digest stays', async () => {
+    await loadDraws(s, [{ id: 1, start: -10, finish: 1, max_num: 16 }])
+    const u = await newUser(s)
+    await setBalances(s, u.id, 0, 1)
+    expect((await submit(u, 1, [5])).body.code).toBe(1)
+    const late = { draw_entries: [{ draw_id: 1, entries: [{ number: 9, mobile: '13911112222' }] }] }
+    expect((await load(late)).code).toBe(0) // still open: the loader may add
+    expect(await entriesOf(1)).toHaveLength(2)
+    await s.db.deleteFrom('draw_entry').where('number', '=', 9).execute()
+    const before = await entriesOf(1)
+
+    s.clock.advance(HOUR)
+    const refusedBeforeSweep = await load({ draw_entries: [{ draw_id: 1, entries: [{ number: 10, mobile: '13911113333' }] }] })
+    expect(refusedBeforeSweep).toMatchObject({ code: 1, out: expect.stringContaining('第26001期抽奖（编号1）已截止参与，参与记录已固定，不能再增加、删除或修改') })
+    expect(await entriesOf(1)).toEqual(before)
+    await sweepDigests(s.app.ctx)
+    const fixed = await digestOf(1)
+    expect(fixed.entries_digest).toMatch(/^[0-9a-f]{64}$/)
+    expect((await load(late)).code).toBe(1)
+    expect(await digestOf(1)).toEqual(fixed)
+    s.clock.advance(2 * HOUR)
+    expect((await admin('lottery', '2026150', '1', '2', '3', '4', '5', '6', '7')).code).toBe(0)
+    const decided = await load(late)
+    expect(decided).toMatchObject({ code: 1, out: expect.stringContaining('已开奖，参与记录不能再增加、删除或修改') })
+    expect(await entriesOf(1)).toEqual(before)
+    expect(await digestOf(1)).toEqual(fixed)
+  })
+
+  it('once entries have closed, nothing that decides the outcome changes, through the loader or the console', async () => {
+    await loadDraws(s, [{ id: 1, start: -10, finish: 1 }])
+    s.clock.advance(HOUR)
+    const [draw] = (await s.api('POST', '/api/draw/list', { page: 1 })).body.data.items
+    const entry = { id: 1, no: draw.no, start_time: draw.start_time, finish_time: draw.finish_time, draw_time: draw.draw_time, prize_name: draw.prize_name, max_num: 16, draw_num: 1, win_no: '2026150', win_type: 1 }
+    for (const change of [{ finish_time: '2030-01-01 00:00:00', draw_time: '2030-01-01 01:00:00' }, { max_num: 20 }, { draw_num: 2 }, { win_no: '2026160' }, { color_type: 'blue' }, { draw_time: '2030-01-01 00:00:00' }]) {
+      const r = await load({ draws: [{ ...entry, prize_name: '改名', ...change }] })
+      expect(r.code, JSON.stringify(change)).toBe(1)
+      expect(r.out).toMatch(/第26001期抽奖（编号1）已截止参与，.*等决定开奖结果的内容不能再修改/)
+    }
+    // the console's edit goes through the same loader: moving the close later would reopen the draw
+    const op = await operatorSession(s, 'editor', 'content')
+    const [{ version, ...listed }] = (await consoleCall(s, 'GET', '/admin/api/draws', undefined, op.cookie)).body.data
+    const reopened = await consoleCall(s, 'POST', '/admin/api/draws/save', { entry: { ...listed, finish_time: '2030-01-01 00:00:00', draw_time: '2030-01-01 01:00:00' }, version }, op.cookie)
+    expect(reopened.body).toMatchObject({ code: 0, msg: expect.stringContaining('参与截止、开奖时间等决定开奖结果的内容不能再修改') })
+    const row = await s.db.selectFrom('draw').select(['finish_time', 'max_num', 'prize_name']).where('id', '=', 1).executeTakeFirstOrThrow()
+    expect(row).toMatchObject({ max_num: 16, prize_name: '奖品1' })
+    expect((await detail(1)).body.data.data.is_closed).toBe(true)
+    // what does not decide the outcome may still be corrected
+    expect((await load({ draws: [{ ...entry, prize_name: '更正后的奖品名' }] })).code).toBe(0)
+    expect((await s.db.selectFrom('draw').select('prize_name').where('id', '=', 1).executeTakeFirstOrThrow()).prize_name).toBe('更正后的奖品名')
+  })
+
+  it('a draw cannot be pointed at an issue whose result is recorded', async () => {
+    await loadDraws(s, [{ id: 1, start: -10, finish: -2, win_no: '2026100' }])
+    await sweepDigests(s.app.ctx)
+    expect((await admin('lottery', '2026100', '1', '2', '3', '4', '5', '6', '7')).code).toBe(0)
+    await expect(loadDraws(s, [{ id: 2, start: -1, finish: 5, win_no: '2026100' }])).rejects.toThrow('双色球第2026100期已录入开奖结果，不能再作为编号2的抽奖的开奖期号')
+  })
+
+  it('before the close, a change of a draw with entries is recorded and shown on its public page', async () => {
+    await loadDraws(s, [{ id: 1, start: -10, finish: 5, max_num: 16 }])
+    await loadDraws(s, [{ id: 1, start: -10, finish: 6, max_num: 16 }]) // no entries yet: not listed
+    const u = await newUser(s)
+    await setBalances(s, u.id, 0, 1)
+    expect((await submit(u, 1, [12])).body.code).toBe(1)
+    await expect(loadDraws(s, [{ id: 1, start: -10, finish: 6, max_num: 10 }])).rejects.toThrow('号码12已被选走，奖池号码数不能小于它')
+    await loadDraws(s, [{ id: 1, start: -10, finish: 8, max_num: 20, draw_num: 2 }])
+    const html = (await s.app.inject({ method: 'GET', url: '/drawResult.html?id=1' })).body
+    const changes = /<ul data-field="changes">(.*?)<\/ul>/.exec(html)![1]!
+    expect(changes.match(/<li>/g)).toHaveLength(1)
+    expect(changes).toContain('（已有1条参与记录）')
+    expect(changes).toContain('参与截止 ')
+    expect(changes).toContain('奖池号码数 16 → 20')
+    expect(changes).toContain('中奖数 1 → 2')
   })
 })
 
 describe('/api/draw/history', () => {
   it('lists the draws of this year the user took part in (type 0) and those the user won (type 1), with the numbers', async () => {
     await loadDraws(s, [
-      { id: 1, start: -10, finish: 1, max_num: 16 },
-      { id: 2, start: -10, finish: 5, max_num: 16 },
-      { id: 3, start: -10, finish: 5 },
+      // every number of draw 1 held by the user: it wins whatever the rule draws
+      { id: 1, start: -10, finish: 1, max_num: 2 },
+      { id: 2, start: -10, finish: 5, max_num: 16, win_no: '2026151' },
+      { id: 3, start: -10, finish: 5, win_no: '2026151' },
     ])
     const u = await newUser(s)
     await setBalances(s, u.id, 0, 5)
-    await submit(u, 1, [1, 3])
+    await submit(u, 1, [1, 2])
     await submit(u, 2, [9])
     s.clock.advance(2 * HOUR)
-    await admin('lottery', '2026150', '1', '2', '3', '4', '5', '6', '7')
+    await sweepDigests(s.app.ctx)
+    expect((await admin('lottery', '2026150', '1', '2', '3', '4', '5', '6', '7')).code).toBe(0)
     const h = async (type: number) => (await s.api('GET', '/api/draw/history', { page: 1, size: 10, type }, u.token)).body.data.items as { id: number; my_num: string; is_win: boolean }[]
-    expect((await h(0)).map((e) => [e.id, e.my_num])).toEqual([[2, '9'], [1, '1,3']])
+    expect((await h(0)).map((e) => [e.id, e.my_num])).toEqual([[2, '9'], [1, '1,2']])
     expect((await h(1)).map((e) => [e.id, e.is_win])).toEqual([[1, true]])
+    expect((await s.api('GET', '/api/draw/history', { page: 1, size: 10, type: 0 }, u.token)).body.data.year).toBe(2026)
     expect((await s.api('GET', '/api/draw/history', { page: 1, size: 10, type: 0 })).status).toBe(401)
   })
 })

@@ -1,62 +1,52 @@
 import type { FastifyPluginAsync } from 'fastify'
-import type { Static } from 'typebox'
 import { drawApi } from '#common/api/draw'
+import { contractRoutes } from '../../core/contract'
 import { ok } from '../../core/envelope'
 import { MAX_ID } from '#common/api/fields'
 import { SHARE_PAGE_CSP } from '../../core/html'
 import { decimalInteger } from '../../core/requestValidation'
+import { sweepEvery } from '../../core/sweep'
+import { sweepDigests } from './decide'
 import * as draws from './service'
 import { drawSharePage, missingDrawPage } from './sharePage'
 
-type Body<P extends keyof typeof drawApi> = Static<(typeof drawApi)[P]['body']>
+/** How often the digest sweep runs. */
+export const DIGEST_SWEEP_MS = 15_000
 
 /** The weekly draws: list, detail, numbers, entering, tickets, share reward, notice, history, the public result page. */
 const draw: FastifyPluginAsync = async (app) => {
   const ctx = app.ctx
   const signedIn = { preHandler: app.requireUser }
-  const schema = (p: keyof typeof drawApi) => ({ body: drawApi[p].body })
+  const route = contractRoutes(app, drawApi)
 
-  app.post<{ Body: Body<'/api/draw/list'> }>('/api/draw/list', { schema: schema('/api/draw/list') }, async (req) =>
-    ok({ items: await draws.listDraws(ctx, req.userId, req.body.page, req.publicBase) }),
+  // the close of entries fixes each draw's digest within a minute, whether or not anyone reads the draw
+  sweepEvery(app, 'draw-digest-sweep', DIGEST_SWEEP_MS, () => sweepDigests(ctx))
+
+  route('/api/draw/list', {}, async (req) => ok({ items: await draws.listDraws(ctx, req.userId, req.body.page, req.publicBase) }))
+
+  route('/api/draw/detail', {}, async (req) => ok(await draws.drawDetail(ctx, req.userId, req.body.id, req.publicBase)))
+
+  route('/api/draw/numList', {}, async (req) => ok(await draws.numberList(ctx, req.userId, req.body.id)))
+
+  route('/api/draw/submitDraw', { ...signedIn, config: { invalidMsg: '请选择1到3个有效号码' } }, async (req) =>
+    ok(await draws.submitNumbers(ctx, req.userId!, req.body.id, req.body.select), '提交成功'),
   )
 
-  app.post<{ Body: Body<'/api/draw/detail'> }>('/api/draw/detail', { schema: schema('/api/draw/detail') }, async (req) =>
-    ok(await draws.drawDetail(ctx, req.userId, req.body.id, req.publicBase)),
+  route('/api/draw/exchange', { ...signedIn, config: { invalidMsg: '兑换数量须为1到99张' } }, async (req) =>
+    ok(await draws.exchangeTickets(ctx, req.userId!, req.body.num), '兑换成功'),
   )
 
-  app.post<{ Body: Body<'/api/draw/numList'> }>('/api/draw/numList', { schema: schema('/api/draw/numList') }, async (req) =>
-    ok(await draws.numberList(ctx, req.userId, req.body.id)),
-  )
+  route('/api/draw/share', signedIn, async (req) => ok(await draws.rewardShare(ctx, req.userId!, req.body.id), `分享成功，获得${draws.SHARE_POINTS}积分`))
 
-  app.post<{ Body: Body<'/api/draw/submitDraw'> }>(
-    '/api/draw/submitDraw',
-    { ...signedIn, schema: schema('/api/draw/submitDraw'), config: { invalidMsg: '请选择1到3个有效号码' } },
-    async (req) => ok(await draws.submitNumbers(ctx, req.userId!, req.body.id, req.body.select), '提交成功'),
-  )
-
-  app.post<{ Body: Body<'/api/draw/exchange'> }>(
-    '/api/draw/exchange',
-    { ...signedIn, schema: schema('/api/draw/exchange'), config: { invalidMsg: '兑换数量须为1到99张' } },
-    async (req) => ok(await draws.exchangeTickets(ctx, req.userId!, req.body.num), '兑换成功'),
-  )
-
-  app.post<{ Body: Body<'/api/draw/share'> }>('/api/draw/share', { ...signedIn, schema: schema('/api/draw/share') }, async (req) =>
-    ok(await draws.rewardShare(ctx, req.userId!, req.body.id), `分享成功，获得${draws.SHARE_POINTS}积分`),
-  )
-
-  app.post<{ Body: Body<'/api/draw/read'> }>('/api/draw/read', { ...signedIn, schema: schema('/api/draw/read') }, async (req) => {
+  route('/api/draw/read', signedIn, async (req) => {
     await draws.markRead(ctx, req.userId!, req.body.id)
     return ok(null)
   })
 
-  app.get<{ Querystring: Body<'/api/draw/history'> }>(
-    '/api/draw/history',
-    { ...signedIn, schema: { querystring: drawApi['/api/draw/history'].body } },
-    async (req) => {
-      const { page, size, type } = req.query
-      return ok({ items: await draws.drawHistory(ctx, req.userId!, { page, size, type }, req.publicBase) })
-    },
-  )
+  route('/api/draw/history', signedIn, async (req) => {
+    const { page, size, type } = req.query
+    return ok(await draws.drawHistory(ctx, req.userId!, { page, size, type }, req.publicBase))
+  })
 
   app.get<{ Querystring: { id?: string } }>('/drawResult.html', async (req, reply) => {
     const id = decimalInteger(req.query.id, 1, MAX_ID)

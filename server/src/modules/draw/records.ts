@@ -3,8 +3,8 @@ import type { DrawRecord } from '#common/api/draw'
 import { formatDateTime } from '#common/time'
 import type { Executor } from '../../db/database'
 import type { DrawTable } from '../../db/schema'
-import { drawRecord } from '../sign/draws'
-import { phaseOf } from './rule'
+import { drawRecord } from './upcoming'
+import { phaseOf, winningNumbersRule1 } from './rule'
 
 export type Draw = Selectable<DrawTable>
 
@@ -51,4 +51,12 @@ export async function wonDraws(db: Executor, userId: number | null, drawIds: num
     .where('draw_id', 'in', drawIds)
     .execute()
   return new Set(rows.map((r) => r.draw_id))
+}
+
+/** The rule's winning numbers of a decided draw: stored since rule 2; for rule 1 they follow from the stored result. */
+export function ruleNumbers(d: Draw): number[] {
+  if (d.decided_at === null) return []
+  if (d.winning_numbers !== '') return JSON.parse(d.winning_numbers) as number[]
+  const result = JSON.parse(d.win_result) as number[]
+  return winningNumbersRule1(d, result.slice(0, 6), result[6] ?? 0)
 }

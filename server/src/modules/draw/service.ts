@@ -5,10 +5,12 @@ import { refuse } from '../../core/envelope'
 import { AlreadyBooked, book } from '../../core/ledger'
 import { zonedParts, zonedTime } from '#common/time'
 import type { Executor } from '../../db/database'
-import { fixDigest } from './decide'
-import { drawView, joinCounts, wonDraws, type Draw } from './records'
-import { maskMobile, phaseOf } from './rule'
+import { drawForEntries, insertEntries } from './entries'
+import { drawCode } from './pseudonym'
+import { drawView, joinCounts, ruleNumbers, wonDraws, type Draw } from './records'
+import { phaseOf } from './rule'
 import { lockRow } from '../../db/dialect'
+import { formatDateTime } from '#common/time'
 
 export const LIST_PAGE_SIZE = 10
 /** Numbers one user may hold in one draw. */
@@ -59,15 +61,13 @@ export async function drawDetail(ctx: AppContext, userId: number | null, id: num
   const d = await drawOrRefuse(ctx.db, id)
   const now = ctx.now()
   const phase = phaseOf(d, now)
-  if (phase === 'closed' && d.entries_digest === '') await fixDigest(ctx.db, d.id)
-  const [[record], choose, user, winners, shared, read, code] = await Promise.all([
+  const [[record], choose, user, winners, shared, read, code, mine] = await Promise.all([
     views(ctx, [d], userId, base),
     chosen(ctx.db, d.id, userId),
     userId === null ? undefined : ctx.db.selectFrom('user').select(['score', 'ticket']).where('id', '=', userId).executeTakeFirst(),
     ctx.db
       .selectFrom('draw_entry')
-      .leftJoin('user', 'user.id', 'draw_entry.user_id')
-      .select(['draw_entry.number', 'user.mobile'])
+      .select(['draw_entry.number', 'draw_entry.code'])
       .where('draw_entry.draw_id', '=', d.id)
       .where('draw_entry.is_win', '=', 1)
       .orderBy('draw_entry.number')
@@ -86,6 +86,7 @@ export async function drawDetail(ctx: AppContext, userId: number | null, id: num
           .where('win_code', 'is not', null)
           .orderBy('number')
           .executeTakeFirst(),
+    userId === null ? undefined : ctx.db.selectFrom('draw_entry').select('code').where('draw_id', '=', d.id).where('user_id', '=', userId).executeTakeFirst(),
   ])
   const taken = record!.join_num
   return {
@@ -96,10 +97,15 @@ export async function drawDetail(ctx: AppContext, userId: number | null, id: num
       is_read: phase === 'finish' && choose.length > 0 && !read ? 1 : 0,
       is_shared: Boolean(shared),
       sell_out: taken >= d.max_num,
+      rule_version: phase === 'finish' ? (d.rule_version ?? 1) : 0,
+      win_numbers: phase === 'finish' ? ruleNumbers(d) : [],
+      digest_fixed_time: d.digest_fixed_at === null ? '' : formatDateTime(d.digest_fixed_at, ctx.config.timeZone),
+      // the user's own pseudonym, to find their lines in the public list
+      my_code: mine ? mine.code || drawCode(ctx.config, d.id, userId!) : '',
     },
     userInfo: { score: user?.score ?? 0, ticket: user?.ticket ?? 0 },
     choose,
-    winList: winners.map((w) => ({ mobile: maskMobile(w.mobile), answer: w.number })),
+    winList: winners.map((w) => ({ code: w.code, answer: w.number })),
   }
 }
 
@@ -120,10 +126,11 @@ const PHASE_REFUSAL = { wait: '抽奖尚未开始', closed: '本期已截止参�
 /** Enters the user with the numbers picked: all of them or none, in one transaction. */
 export async function submitNumbers(ctx: AppContext, userId: number, id: number, select: number[]) {
   return ctx.db.transaction().execute(async (trx) => {
-    const d = await drawOrRefuse(trx, id)
     const now = ctx.now()
-    const phase = phaseOf(d, now)
+    const found = await drawOrRefuse(trx, id)
+    const phase = phaseOf(found, now)
     if (phase !== 'normal') refuse(PHASE_REFUSAL[phase])
+    const d = await drawForEntries(trx, id, now)
     if (select.length === 0) refuse('请选择号码')
     if (select.some((n) => !Number.isInteger(n) || n < 1 || n > d.max_num)) refuse(`号码须在1到${d.max_num}之间`)
     if (new Set(select).size !== select.length) refuse('号码不能重复选择')
@@ -135,13 +142,7 @@ export async function submitNumbers(ctx: AppContext, userId: number, id: number,
       .where('user_id', '=', userId)
       .executeTakeFirstOrThrow()
     if (Number(held.n) + select.length > ENTRIES_PER_USER) refuse(`每个奖池每位用户最多参与${ENTRIES_PER_USER}次`)
-    const inserted = await trx
-      .insertInto('draw_entry')
-      .values(select.map((n) => ({ draw_id: d.id, user_id: userId, number: n, win_code: null, wallet_item_id: null, created_at: now })))
-      .onConflict((oc) => oc.columns(['draw_id', 'number']).doNothing())
-      .returning('id')
-      .execute()
-    if (inserted.length !== select.length) refuse(MSG_TAKEN)
+    if ((await insertEntries(trx, ctx, d.id, userId, select)) !== select.length) refuse(MSG_TAKEN)
     await book(trx, { userId, asset: 'ticket', delta: -d.need_ticket * select.length, reason: 'draw-enter', ref: d.id, now }, '抽奖券不足')
     await trx.updateTable('user').set({ is_new: 0 }).where('id', '=', userId).execute()
     return { choose: await chosen(trx, d.id, userId) }
@@ -188,7 +189,7 @@ export async function markRead(ctx: AppContext, userId: number, id: number): Pro
  * The draws the user took part in: type 0 those drawn in the current year,
  * type 1 those the user won (any year); newest drawing first.
  */
-export async function drawHistory(ctx: AppContext, userId: number, q: { page: number; size: number; type: number }, base: string): Promise<HistoryEntry[]> {
+export async function drawHistory(ctx: AppContext, userId: number, q: { page: number; size: number; type: number }, base: string): Promise<{ items: HistoryEntry[]; year: number }> {
   const tz = ctx.config.timeZone
   const year = zonedParts(ctx.now(), tz).year
   let query = ctx.db
@@ -227,11 +228,12 @@ export async function drawHistory(ctx: AppContext, userId: number, q: { page: nu
     )
     .orderBy('number')
     .execute()
-  return records.map((r) => ({
+  const items = records.map((r) => ({
     ...r,
     my_num: mine
       .filter((m) => m.draw_id === r.id)
       .map((m) => m.number)
       .join(','),
   }))
+  return { items, year }
 }

@@ -1,17 +1,11 @@
 import type { AppContext } from '../../core/context'
 import { escapeHtml } from '../../core/html'
 import { formatDateTime } from '#common/time'
-import { drawEntries, fixDigest } from './decide'
-import { entriesText, maskMobile, phaseOf } from './rule'
-
-/** The published rule, as the share page and the rules picture state it. */
-export const RULE_TEXT = [
-  '每期奖池对应一期双色球（期号见下方），以福利彩票发行中心公布的开奖号码为准。',
-  '蓝色奖池（周日惊喜奖池）：中奖号码 = ((蓝球 − 1) mod 奖池号码数) + 1。',
-  '红色奖池（周二幸运奖池、周四快乐奖池）：按公布顺序把六个红球逐个换算为 ((红球 − 1) mod 奖池号码数) + 1，取前“中奖数”个互不相同的值。',
-  '持有中奖号码的用户中奖；无人持有的中奖号码不产生中奖者。',
-  '截止参与时，服务器固定全部参与记录的 SHA-256 摘要：按号码从小到大，每条一行“号码 空格 用户编号”，行与行之间用换行符连接。',
-]
+import { entryLines } from './entries'
+import { changeLines } from './outcomeFields'
+import { ruleNumbers } from './records'
+import { CURRENT_RULE, entriesText, phaseOf, type RuleVersion } from './rule'
+import { RULE_TEXTS } from './ruleText'
 
 function page(title: string, body: string): string {
   return `<!doctype html>
@@ -44,23 +38,41 @@ export function missingDrawPage(): string {
   return page('抽奖不存在', '<h1>抽奖不存在</h1><p>该抽奖不存在或已下线。</p>')
 }
 
-/** The public page of one draw: its rule, the recorded result, the entries and their digest, the winning numbers. */
+const poolName = (colorType: string): string => (colorType === 'blue' ? '蓝球池' : '红球池')
+
+/**
+ * The public page of one draw: its rule, times, the recorded result, the
+ * entries under their pseudonyms and their digest, the rule's winning numbers
+ * and which of them were held.
+ */
 export async function drawSharePage(ctx: AppContext, base: string, id: number): Promise<string | null> {
   const d = await ctx.db.selectFrom('draw').selectAll().where('id', '=', id).executeTakeFirst()
   if (!d) return null
-  const tz = ctx.config.timeZone
-  const phase = phaseOf(d, ctx.now())
-  const closed = phase === 'closed' || phase === 'finish'
-  const digest = closed ? (d.entries_digest || (await fixDigest(ctx.db, d.id))) : ''
-  const entries = closed ? await drawEntries(ctx.db, d.id) : []
-  const issue = d.win_no ? await ctx.db.selectFrom('lottery_issue').selectAll().where('issue', '=', d.win_no).executeTakeFirst() : undefined
   const e = escapeHtml
+  const time = (ms: number) => e(formatDateTime(ms, ctx.config.timeZone))
+  const phase = phaseOf(d, ctx.now())
+  const fixed = d.entries_digest !== ''
+  const entries = fixed ? await entryLines(ctx.db, d.id) : []
+  const issue = d.win_no ? await ctx.db.selectFrom('lottery_issue').selectAll().where('issue', '=', d.win_no).executeTakeFirst() : undefined
+  const version: RuleVersion = d.rule_version === 1 ? 1 : CURRENT_RULE
   const parts: string[] = []
   parts.push(`<h1>第${e(d.no)}期幸运大奖：${e(d.prize_name)}</h1>`)
   parts.push(
-    `<p>奖池：<span data-field="color_type">${d.color_type === 'blue' ? 'blue' : 'red'}</span>（${d.color_type === 'blue' ? '蓝球' : '红球'}奖池），号码 1–<span data-field="max_num">${d.max_num}</span>，中奖数 <span data-field="draw_num">${d.draw_num}</span>；参与截止 ${e(formatDateTime(d.finish_time, tz))}，开奖 ${e(formatDateTime(d.draw_time, tz))}。</p>`,
+    `<p>奖池：<span data-field="pool" data-color="${d.color_type === 'blue' ? 'blue' : 'red'}">${poolName(d.color_type)}</span>，号码 1–<span data-field="max_num">${d.max_num}</span>，中奖数 <span data-field="draw_num">${d.color_type === 'blue' ? 1 : d.draw_num}</span></p>`,
   )
-  parts.push(`<h2>开奖规则</h2><ol>${RULE_TEXT.map((t) => `<li>${e(t)}</li>`).join('')}</ol>`)
+  parts.push(
+    `<table class="times"><tbody>
+<tr><th>参与截止</th><td data-field="finish_time">${time(d.finish_time)}</td></tr>
+<tr><th>摘要固定</th><td data-field="digest_fixed">${d.digest_fixed_at !== null ? time(d.digest_fixed_at) : fixed ? '未记录（规则2启用前固定）' : '参与截止后一分钟内固定'}</td></tr>
+<tr><th>开奖时间</th><td data-field="draw_time">${time(d.draw_time)}</td></tr>
+${issue ? `<tr><th>结果录入</th><td data-field="recorded">${time(issue.recorded_at)}</td></tr>` : ''}
+</tbody></table>`,
+  )
+  const changes = await changeLines(ctx.db, d.id, ctx.config.timeZone)
+  if (changes.length) parts.push(`<h2>参与期间的修改记录</h2><ul data-field="changes">${changes.map((c) => `<li>${e(c)}</li>`).join('')}</ul>`)
+  parts.push(`<h2>开奖规则（规则${version}）</h2>`)
+  if (version === 1) parts.push('<p>本期在规则2启用之前开奖，按当时公布的规则1确定中奖号码，结果保持不变：</p>')
+  parts.push(`<ol data-field="rule" data-version="${version}">${RULE_TEXTS[version].map((t) => `<li>${e(t)}</li>`).join('')}</ol>`)
   parts.push(`<h2>双色球第${e(d.win_no)}期开奖号码</h2>`)
   if (issue) {
     const red = JSON.parse(issue.red) as number[]
@@ -71,17 +83,24 @@ export async function drawSharePage(ctx: AppContext, base: string, id: number): 
     parts.push('<p>开奖号码尚未公布。</p>')
   }
   parts.push('<h2>参与记录摘要（SHA-256）</h2>')
-  parts.push(closed ? `<p><code data-field="digest">${e(digest)}</code></p>` : '<p>参与截止后公布。</p>')
-  if (closed) {
-    const winning = entries.filter((x) => x.is_win === 1).map((x) => x.number)
-    parts.push(`<h2>中奖号码</h2><p data-field="winning">${phase === 'finish' ? (winning.length ? winning.join(',') : '无人中奖') : '等待开奖'}</p>`)
+  parts.push(fixed ? `<p><code data-field="digest">${e(d.entries_digest)}</code></p>` : '<p>参与截止后一分钟内固定并公布。</p>')
+  if (phase === 'finish') {
+    const winning = ruleNumbers(d)
+    const held = new Set(entries.map((x) => x.number))
+    const won = winning.filter((n) => held.has(n))
+    parts.push(`<h2>本期中奖号码（按规则取出）</h2><p data-field="winning">${winning.join(',')}</p>`)
+    parts.push(`<h2>有人持有并中奖的号码</h2><p data-field="won">${won.length ? won.join(',') : '无人中奖'}</p>`)
+  } else if (fixed) {
+    parts.push('<h2>本期中奖号码</h2><p data-field="winning">等待开奖</p>')
+  }
+  if (fixed) {
     parts.push(`<h2>参与记录（${entries.length}条）</h2>`)
     parts.push(
-      `<table><thead><tr><th>号码</th><th>用户编号</th><th>手机号</th></tr></thead><tbody>${entries
-        .map((x) => `<tr class="entry${x.is_win ? ' win' : ''}"><td>${x.number}</td><td>${e(x.u_code)}</td><td>${e(maskMobile(x.mobile))}</td></tr>`)
+      `<table><thead><tr><th>号码</th><th>参与编码</th></tr></thead><tbody>${entries
+        .map((x) => `<tr class="entry${x.is_win ? ' win' : ''}"><td>${x.number}</td><td>${e(x.code)}</td></tr>`)
         .join('')}</tbody></table>`,
     )
-    parts.push(`<details><summary>摘要原文</summary><pre data-field="entries-text">${e(entriesText(entries))}</pre></details>`)
+    if (version === CURRENT_RULE) parts.push(`<details><summary>摘要原文</summary><pre data-field="entries-text">${e(entriesText(entries))}</pre></details>`)
   }
   parts.push(`<a class="open" href="${e(base)}#/pages/draw/drawResult?id=${d.id}&amp;share=1">打开禾沐参与抽奖</a>`)
   return page(`第${d.no}期抽奖`, parts.join('\n'))

@@ -1,12 +1,14 @@
-import { stat } from 'node:fs/promises'
+import { mkdir, stat } from 'node:fs/promises'
 import path from 'node:path'
 import fastifyCors from '@fastify/cors'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { FastifyPluginAsync } from 'fastify'
-import type { Reply } from '../../core/contract'
+import { mediaApi } from '#common/api/media'
+import { contractRoutes } from '../../core/contract'
 import { ok, refuse } from '../../core/envelope'
-import { isPictureFileName, safePicturePath } from './picturePath'
+import { safePicturePath } from './picturePath'
+import { findPicture, pictureFolders } from './pictureFolders'
 import { placeholderSvg } from './placeholder'
 import { MSG_NO_FILE, pictureExtension, readUpload } from './upload'
 import { bookUpload, forgetUpload, removeUnusedUploads } from './uploadOwners'
@@ -28,11 +30,13 @@ async function isFile(file: string): Promise<boolean> {
 
 /** Pictures: the image server under /img/, uploads (POST /api/common/upload) and their files under /uploads/. */
 const media: FastifyPluginAsync = async (app) => {
+  const route = contractRoutes(app, mediaApi)
   const { config } = app.ctx
-  const imageDir = path.resolve(config.imageDir)
   const uploads = uploadsDir(config)
 
-  await app.register(fastifyStatic, { serve: false, root: imageDir })
+  // the operators' folder is made at the start, so that every process serves it from the first request
+  await mkdir(path.resolve(config.pictureDir), { recursive: true })
+  await app.register(fastifyStatic, { serve: false, root: pictureFolders(config) })
   await app.register(fastifyMultipart, {
     limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 10, parts: 12, fieldSize: 1024 },
   })
@@ -56,11 +60,12 @@ const media: FastifyPluginAsync = async (app) => {
     img.get<{ Params: { '*': string } }>('/*', async (req, reply) => {
       const rel = safePicturePath(req.params['*'])
       if (!rel) return reply.code(404).send(notFound)
-      const file = path.join(imageDir, rel)
-      if (isPictureFileName(rel) && file.startsWith(imageDir + path.sep) && (await isFile(file))) {
-        const hasWebp = mayHaveWebp(rel) && (await isFile(file + WEBP_SUFFIX))
+      const found = await findPicture(config, rel)
+      if (found) {
+        // a WebP only from the picture's own folder: an operator's picture never gets the shipped one's
+        const hasWebp = mayHaveWebp(rel) && (await isFile(found.file + WEBP_SUFFIX))
         const sent = chooseVariant(reply, rel, hasWebp, req.headers.accept)
-        return reply.header('cache-control', PICTURE_CACHE).sendFile(sent, imageDir, { cacheControl: false, dotfiles: 'deny' })
+        return reply.header('cache-control', PICTURE_CACHE).sendFile(sent, found.root, { cacheControl: false, dotfiles: 'deny' })
       }
       if (!reportedMissing.has(rel) && reportedMissing.size < MAX_REPORTED) {
         reportedMissing.add(rel)
@@ -90,7 +95,8 @@ const media: FastifyPluginAsync = async (app) => {
     })
   }, { prefix: '/uploads' })
 
-  app.post('/api/common/upload', { preHandler: app.requireUser }, async (req): Reply<'/api/common/upload'> => {
+  // a multipart upload: its parts are read by the upload's own rules
+  route('/api/common/upload', { preHandler: app.requireUser, unchecked: true }, async (req) => {
     if (!req.isMultipart()) refuse(MSG_NO_FILE)
     const { bytes } = await readUpload(config, () => req.file())
     const name = newUploadName(await pictureExtension(bytes))

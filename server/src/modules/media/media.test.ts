@@ -2,8 +2,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../../test-support'
-import { signIn } from '../user/testing'
+import { startTestServer, type TestServer } from '../../testing'
+import { logIn } from '../user/testing'
 import { TINY_PNG, upload } from './testing'
 
 describe('uploads', () => {
@@ -11,7 +11,7 @@ describe('uploads', () => {
   let token: string
   beforeEach(async () => {
     s = await startTestServer()
-    token = (await signIn(s, '13812345678')).token
+    token = (await logIn(s, '13812345678')).token
   })
   afterEach(() => s.close())
 

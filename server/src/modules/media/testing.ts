@@ -1,4 +1,4 @@
-import type { TestServer } from '../../test-support'
+import type { TestServer } from '../../testing'
 
 /** A 1×1 PNG. */
 export const TINY_PNG = Buffer.from(

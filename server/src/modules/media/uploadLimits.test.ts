@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../../test-support'
-import { signIn } from '../user/testing'
+import { startTestServer, type TestServer } from '../../testing'
+import { logIn } from '../user/testing'
 import { TINY_PNG, upload } from './testing'
 import { removeUnusedUploads } from './uploadOwners'
 import { uploadsDir } from './uploads'
@@ -15,7 +15,7 @@ describe('upload limits and owners', () => {
   let token: string
   beforeEach(async () => {
     s = await startTestServer({ publicBase: 'http://app.test/' })
-    token = (await signIn(s, '13812345678')).token as string
+    token = (await logIn(s, '13812345678')).token as string
   })
   afterEach(() => s.close())
 
@@ -42,7 +42,7 @@ describe('upload limits and owners', () => {
   it("refuses another user's upload as avatar or comment picture", async () => {
     const theirs = (await upload(s, TINY_PNG, { token })).body.data.fullurl as string
     s.clock.advance(61_000)
-    const other = await signIn(s, '13912345678')
+    const other = await logIn(s, '13912345678')
     const save = await s.api('POST', '/api/user/profile', { nickname: '别人', avatar: theirs }, other.token as string)
     expect(save.body).toMatchObject({ code: 0, msg: '头像地址无效' })
     // the owner may use it, and keep it when only the nickname changes
@@ -71,7 +71,7 @@ describe('malformed uploads', () => {
   let token: string
   beforeEach(async () => {
     s = await startTestServer()
-    token = (await signIn(s, '13812345678')).token as string
+    token = (await logIn(s, '13812345678')).token as string
   })
   afterEach(() => s.close())
 

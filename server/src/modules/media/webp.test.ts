@@ -5,8 +5,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../../test-support'
-import { signIn } from '../user/testing'
+import { startTestServer, type TestServer } from '../../testing'
+import { logIn } from '../user/testing'
 import { TINY_PNG, upload } from './testing'
 
 const CHROMIUM_IMG = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8'
@@ -124,7 +124,7 @@ describe('uploads are sent as stored', () => {
   it('sends an uploaded PNG as it is to a browser that takes WebP', async () => {
     const s = await startTestServer()
     try {
-      const { token } = await signIn(s, '13812345678')
+      const { token } = await logIn(s, '13812345678')
       const { url } = (await upload(s, TINY_PNG, { token })).body.data as { url: string }
       const res = await s.app.inject({ method: 'GET', url, headers: { accept: CHROMIUM_IMG } })
       expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'image/png'])

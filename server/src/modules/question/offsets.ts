@@ -1,6 +1,7 @@
 import { centiKgText, offsetCentiKg } from '#common/offsetAmount'
 import type { OffsetKind, OffsetPayment, OffsetSource } from '#common/api/question'
 import type { AppContext } from '../../core/context'
+import { book } from '../../core/ledger'
 import { refuse } from '../../core/envelope'
 import { businessDate } from '#common/time'
 import type { Executor, Trx } from '../../db/database'
@@ -22,6 +23,9 @@ export const MSG_NO_CERTIFICATE = '未查询到该证书'
 /** The conference questionnaire was taken already: what the entry page says too. */
 export const MSG_CONFERENCE_TAKEN = '您已参与过本活动'
 export const MSG_CONFERENCE_BUSY = '订单正在处理中，请稍后再试'
+
+/** Draw tickets an issued certificate brings. */
+export const CERTIFICATE_TICKETS = 1
 
 const KIND_TEXT: Record<OffsetKind, string> = { 1: '碳中和荣誉证书', 2: '碳中和证书及展台标识', 3: '碳中和证书' }
 const HOLDER_MAX = 30
@@ -190,13 +194,15 @@ export async function finishOffset(ctx: AppContext, userId: number, p: { name: s
     }
     const no = certificateNo(issuedOn.slice(0, 4), row.id)
     await trx.updateTable('question_certificate').set({ no }).where('id', '=', row.id).execute()
+    // the certificate page invites to the prize draw: each certificate brings one ticket
+    await book(trx, { userId, asset: 'ticket', delta: CERTIFICATE_TICKETS, reason: 'certificate', ref: no, onceKey: `certificate:${offset.id}`, now })
     return no
   })
 }
 
 /**
  * True once the account has paid a conference offset (its certificate may
- * still be to come): the conference questionnaire is taken once per account.
+ * still be to come): no second conference order is made after it.
  */
 export async function conferenceTaken(db: Executor, userId: number): Promise<boolean> {
   const row = await db
@@ -207,6 +213,44 @@ export async function conferenceTaken(db: Executor, userId: number): Promise<boo
     .where('status', '=', 'paid')
     .executeTakeFirst()
   return row !== undefined
+}
+
+/**
+ * True once the account holds a conference certificate: the conference
+ * questionnaire is taken once per account. A paid offset still waiting for
+ * its certificate does not count, so its holder can come back for it.
+ */
+export async function conferenceAnswered(db: Executor, userId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('question_certificate')
+    .innerJoin('question_offset', 'question_offset.id', 'question_certificate.offset_id')
+    .select('question_certificate.id')
+    .where('question_certificate.user_id', '=', userId)
+    .where('question_offset.source', '=', 'conference')
+    .executeTakeFirst()
+  return row !== undefined
+}
+
+/**
+ * The account's latest paid offset of a flow that has no certificate yet, for
+ * the report page to ask for the holder's name again: a paid offset always
+ * ends with its certificate.
+ */
+export async function unfinishedOffset(db: Executor, userId: number, source: OffsetSource) {
+  const row = await db
+    .selectFrom('question_offset')
+    .leftJoin('question_certificate', 'question_certificate.offset_id', 'question_offset.id')
+    .innerJoin('payment', (join) => join.onRef('payment.ref_id', '=', 'question_offset.id').on('payment.purpose', '=', OFFSET_PURPOSE).on('payment.status', '=', 'paid'))
+    .select(['question_offset.id', 'question_offset.kind', 'question_offset.centi_kg', 'payment.prepay_id'])
+    .where('question_offset.user_id', '=', userId)
+    .where('question_offset.source', '=', source)
+    .where('question_offset.status', '=', 'paid')
+    .where('question_certificate.id', 'is', null)
+    .orderBy('question_offset.id', 'desc')
+    .executeTakeFirst()
+  if (!row) return null
+  const kind = row.kind as OffsetKind
+  return { out_trade_no: row.prepay_id, kind, num: centiKgText(row.centi_kg), type: kind === 1 ? (1 as const) : (2 as const) }
 }
 
 /** The holder as the public sees it: the first character, the given name masked. */

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../../test-support'
-import { signedInUser } from '../act/testFixtures'
-import { runAdmin } from '../../admin/commands'
+import { startTestServer, type TestServer, newUser } from '../../testing'
+import { runAdmin } from '../../cli/commands'
 
 // The clock stands at 2026-12-23 10:00 in Asia/Shanghai.
 describe('questionnaire offsets and certificates', () => {
@@ -10,8 +9,8 @@ describe('questionnaire offsets and certificates', () => {
   let other: { id: number; token: string }
   beforeEach(async () => {
     s = await startTestServer()
-    user = await signedInUser(s, '青禾')
-    other = await signedInUser(s, '远山')
+    user = await newUser(s, '青禾')
+    other = await newUser(s, '远山')
   })
   afterEach(() => s.close())
 
@@ -27,7 +26,7 @@ describe('questionnaire offsets and certificates', () => {
   }
 
   it('needs a signed-in user for add, finish and is_answer', async () => {
-    for (const url of ['/api/question/add', '/api/question/finish', '/api/question/is_answer']) {
+    for (const url of ['/api/question/add', '/api/question/finish', '/api/question/is_answer', '/api/question/unfinished']) {
       expect((await s.api('POST', url, {}, 'no-such-token')).status).toBe(401)
     }
   })
@@ -98,7 +97,7 @@ describe('questionnaire offsets and certificates', () => {
     }
   })
 
-  it('is_answer turns true once a conference offset is paid (its certificate may still be to come), not for expo offsets or unpaid orders', async () => {
+  it('is_answer turns true once a conference certificate exists, not for a paid offset still without one, expo offsets or unpaid orders', async () => {
     const isAnswer = async () => (await s.api('POST', '/api/question/is_answer', {}, user.token)).body.data.is_answer
     expect(await isAnswer()).toBe(false)
     await finish({ out_trade_no: await paidOffset() })
@@ -106,10 +105,42 @@ describe('questionnaire offsets and certificates', () => {
     await add({ source: 'conference' })
     expect(await isAnswer()).toBe(false)
     const conference = await paidOffset({ source: 'conference' })
-    expect(await isAnswer()).toBe(true)
+    expect(await isAnswer()).toBe(false)
     await finish({ out_trade_no: conference })
     expect(await isAnswer()).toBe(true)
     expect((await s.api('POST', '/api/question/is_answer', {}, other.token)).body.data.is_answer).toBe(false)
+  })
+
+  it('offers the latest paid offset of a flow without a certificate again, until its certificate is issued', async () => {
+    const unfinished = async (source: string, token = user.token) => (await s.api('POST', '/api/question/unfinished', { source }, token)).body
+    expect(await unfinished('expo')).toEqual({ code: 1, msg: '', data: null })
+    await add({ type: '3', g: '5.00' })
+    expect((await unfinished('expo')).data).toBeNull()
+    const paid = await paidOffset({ type: '3', g: '3017.77' })
+    expect((await unfinished('expo')).data).toEqual({ out_trade_no: paid, kind: 3, num: '3017.77', type: 2 })
+    expect((await unfinished('conference')).data).toBeNull()
+    expect((await unfinished('expo', other.token)).data).toBeNull()
+    expect((await finish({ out_trade_no: paid, company: '岚城绿色展览有限公司' })).body.code).toBe(1)
+    expect((await unfinished('expo')).data).toBeNull()
+    const conference = await paidOffset({ source: 'conference' })
+    expect((await unfinished('conference')).data).toMatchObject({ out_trade_no: conference, kind: 1, type: 1 })
+    expect((await s.api('POST', '/api/question/unfinished', { source: 'expo' }, 'no-such-token')).status).toBe(401)
+  })
+
+  it('gives one draw ticket per issued certificate, once, in the ledger', async () => {
+    const tickets = async () => (await s.db.selectFrom('user').select('ticket').where('id', '=', user.id).executeTakeFirstOrThrow()).ticket
+    const before = await tickets()
+    const trade = await paidOffset()
+    await Promise.all(Array.from({ length: 4 }, () => finish({ out_trade_no: trade })))
+    await finish({ out_trade_no: trade })
+    expect(await tickets()).toBe(before + 1)
+    await finish({ out_trade_no: await paidOffset() })
+    expect(await tickets()).toBe(before + 2)
+    const rows = await s.db.selectFrom('ledger').select(['delta', 'reason']).where('user_id', '=', user.id).where('reason', '=', 'certificate').execute()
+    expect(rows).toEqual([
+      { delta: 1, reason: 'certificate' },
+      { delta: 1, reason: 'certificate' },
+    ])
   })
 
   describe('the conference offset, once per account', () => {

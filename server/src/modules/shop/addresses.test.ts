@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../../test-support'
-import { newUser, type TestUser } from './fixture'
+import { startTestServer, type TestServer, newUser, type TestUser } from '../../testing'
 
 let s: TestServer
 let u: TestUser

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../../test-support'
-import { C, G, loadShop, newUser } from './fixture'
+import { startTestServer, type TestServer, newUser } from '../../testing'
+import { C, G, loadShop } from './testing'
 
 const HOUR = 60 * 60 * 1000
 let s: TestServer

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../../test-support'
-import { G, loadShop, newUser, newUsers, stockOf } from './fixture'
+import { startTestServer, type TestServer, newUser, newUsers } from '../../testing'
+import { G, loadShop, stockOf } from './testing'
 
 const HOUR = 60 * 60 * 1000
 let s: TestServer

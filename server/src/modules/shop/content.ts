@@ -1,5 +1,5 @@
-import type { ContentSection } from '../../admin/content'
-import { Fields } from '../../admin/fields'
+import type { ContentSection } from '../../cli/content'
+import { Fields } from '../../cli/fields'
 import type { Trx } from '../../db/database'
 import type { GoodsType } from '../../db/schema'
 import { normalizeCode } from './exchange'

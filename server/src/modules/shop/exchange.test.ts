@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../../test-support'
-import { G, loadShop, newUser, newUsers } from './fixture'
+import { startTestServer, type TestServer, newUser, newUsers } from '../../testing'
+import { G, loadShop } from './testing'
 
 const MINUTE = 60 * 1000
 let s: TestServer

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../../test-support'
-import { G, addAddress, loadShop, newUser, stockOf, type TestUser } from './fixture'
+import { startTestServer, type TestServer, newUser, type TestUser } from '../../testing'
+import { G, addAddress, loadShop, stockOf } from './testing'
 import { decideRefund, shipOrder } from './orderOperator'
 
 const MINUTE = 60 * 1000

@@ -1,8 +1,7 @@
 import { shopApi } from '#common/api/shop'
 import { idOf, MAX_ID } from '#common/api/fields'
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyPluginAsync } from 'fastify'
-import type { Reply } from '../../core/contract'
+import { contractRoutes } from '../../core/contract'
 import { ANY_ORDER_STATUS } from '#common/orderStatus'
 import { Refusal, ok, refuse } from '../../core/envelope'
 import { SHARE_PAGE_CSP } from '../../core/html'
@@ -25,9 +24,8 @@ import { cashierOf } from '../../payments'
 const SWEEP_EVERY_MS = 60 * 1000
 
 /** The mall: catalogue, the sale, claims, orders and payments, addresses, the wallet and exchange codes, the share page. */
-const shop: FastifyPluginAsync = async (instance) => {
-  const app = instance.withTypeProvider<TypeBoxTypeProvider>()
-  const body = <P extends keyof typeof shopApi>(path: P): { body: (typeof shopApi)[P]['body'] } => ({ body: shopApi[path].body })
+const shop: FastifyPluginAsync = async (app) => {
+  const route = contractRoutes(app, shopApi)
   const ctx = app.ctx
   const signedIn = { preHandler: app.requireUser }
 
@@ -40,51 +38,51 @@ const shop: FastifyPluginAsync = async (instance) => {
   })
 
   // ── Catalogue ──
-  app.get('/api/shop.goods/cate', async (req): Reply<'/api/shop.goods/cate'> => ok({ cate: await categories(ctx.db, req.publicBase) }))
+  route('/api/shop.goods/cate', {}, async (req) => ok({ cate: await categories(ctx.db, req.publicBase) }))
 
-  app.post('/api/shop.goods/list', { schema: body('/api/shop.goods/list') }, async (req, reply): Reply<'/api/shop.goods/list'> => {
+  route('/api/shop.goods/list', {}, async (req, reply) => {
     withSharedParts(reply)
     const b = req.body
     const q = { cate_id: b.cate_id ?? 0, keyword: b.keyword ?? '', brand_id: b.brand_id ?? 0, page: b.page ?? 1, page_size: b.page_size ?? 20 }
     return ok(await listGoods(ctx, req.userId, q, req.publicBase))
   })
 
-  app.post('/api/shop.goods/detail', { schema: body('/api/shop.goods/detail') }, async (req): Reply<'/api/shop.goods/detail'> =>
+  route('/api/shop.goods/detail', {}, async (req) =>
     ok(await goodsDetail(ctx, req.userId, idOf(req.body.goods_id), req.publicBase)),
   )
 
   // ── Checkout and orders ──
-  app.post('/api/shop.pay/sure', { ...signedIn, schema: body('/api/shop.pay/sure') }, async (req): Reply<'/api/shop.pay/sure'> =>
+  route('/api/shop.pay/sure', signedIn, async (req) =>
     ok(await confirmation(ctx, req.userId!, idOf(req.body.goods_id), req.publicBase)),
   )
 
-  app.post('/api/shop.pay/pay', { ...signedIn, schema: body('/api/shop.pay/pay') }, async (req): Reply<'/api/shop.pay/pay'> => {
+  route('/api/shop.pay/pay', signedIn, async (req) => {
     const b = req.body
     const r = await pay(ctx, req.userId!, { goods_id: idOf(b.goods_id), address_id: b.address_id ?? 0, coupon_id: b.coupon_id ?? 0, num: b.num, cashier: cashierOf(req, b.pay_channel) })
     return ok(r.data, r.msg)
   })
 
-  app.post('/api/shop.pay/repay', { ...signedIn, schema: body('/api/shop.pay/repay') }, async (req): Reply<'/api/shop.pay/repay'> =>
+  route('/api/shop.pay/repay', signedIn, async (req) =>
     ok(await repay(ctx, req.userId!, idOf(req.body.order_id), cashierOf(req, req.body.pay_channel)), '请完成支付'),
   )
 
-  app.post('/api/shop.pay/refund', { ...signedIn, schema: body('/api/shop.pay/refund') }, async (req): Reply<'/api/shop.pay/refund'> =>
+  route('/api/shop.pay/refund', signedIn, async (req) =>
     ok(null, await requestRefund(ctx, req.userId!, idOf(req.body.order_id))),
   )
 
-  app.post('/api/shop.order/list', { ...signedIn, schema: body('/api/shop.order/list') }, async (req): Reply<'/api/shop.order/list'> => {
+  route('/api/shop.order/list', signedIn, async (req) => {
     const b = req.body
     return ok({ items: await listOrders(ctx, req.userId!, b.status ?? ANY_ORDER_STATUS, b.page ?? 1, b.page_size ?? 50, req.publicBase) })
   })
 
-  app.post('/api/shop.order/detail', { ...signedIn, schema: body('/api/shop.order/detail') }, async (req): Reply<'/api/shop.order/detail'> =>
+  route('/api/shop.order/detail', signedIn, async (req) =>
     ok(await orderDetail(ctx, req.userId!, idOf(req.body.order_id), req.publicBase)),
   )
 
   // ── Addresses ──
-  app.get('/api/shop.address/list', signedIn, async (req): Reply<'/api/shop.address/list'> => ok(await listAddresses(ctx.db, req.userId!)))
+  route('/api/shop.address/list', signedIn, async (req) => ok(await listAddresses(ctx.db, req.userId!)))
 
-  app.post('/api/shop.address/push', { ...signedIn, schema: body('/api/shop.address/push') }, async (req): Reply<'/api/shop.address/push'> => {
+  route('/api/shop.address/push', signedIn, async (req) => {
     const b = req.body
     const input = {
       address_id: b.address_id ?? 0,
@@ -100,20 +98,17 @@ const shop: FastifyPluginAsync = async (instance) => {
   })
 
   // ── Wallet ──
-  app.post('/api/shop.card/list', { ...signedIn, schema: body('/api/shop.card/list') }, async (req): Reply<'/api/shop.card/list'> => {
+  route('/api/shop.card/list', signedIn, async (req) => {
     const status = req.body.status === 'expired' ? 'expired' : 'send'
     return ok({ items: await cardList(ctx, req.userId!, status, req.body.page ?? 1, 50, req.publicBase) })
   })
 
-  app.post('/api/shop.coupon/list', { ...signedIn, schema: body('/api/shop.coupon/list') }, async (req): Reply<'/api/shop.coupon/list'> => {
+  route('/api/shop.coupon/list', signedIn, async (req) => {
     const status = req.body.status === 'expired' ? 'expired' : 'send'
     return ok({ items: await couponList(ctx, req.userId!, status, req.publicBase) })
   })
 
-  app.post(
-    '/api/shop.coupon/exchange',
-    { ...signedIn, schema: body('/api/shop.coupon/exchange'), config: { invalidMsg: '兑换码错误' } },
-    async (req): Reply<'/api/shop.coupon/exchange'> => ok(await redeemCode(ctx, req.userId!, req.body.code), '兑换成功'),
+  route('/api/shop.coupon/exchange', { ...signedIn, config: { invalidMsg: '兑换码错误' } }, async (req) => ok(await redeemCode(ctx, req.userId!, req.body.code), '兑换成功'),
   )
 
   // ── Share page ──

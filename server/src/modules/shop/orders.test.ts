@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startTestServer, type TestServer } from '../../test-support'
-import { C, G, addAddress, giveCoupon, loadShop, newUser, stockOf, type TestUser } from './fixture'
+import { startTestServer, type TestServer, newUser, type TestUser } from '../../testing'
+import { C, G, addAddress, giveCoupon, loadShop, stockOf } from './testing'
 import { decideRefund, shipOrder } from './orderOperator'
 import { orderAmount } from './orderPricing'
 

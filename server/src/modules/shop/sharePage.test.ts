@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../../test-support'
-import { G, loadShop } from './fixture'
+import { startTestServer, type TestServer } from '../../testing'
+import { G, loadShop } from './testing'
 
 describe('share page', () => {
   let s: TestServer

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../../test-support'
-import { signIn } from './testing'
+import { startTestServer, type TestServer } from '../../testing'
+import { logIn } from './testing'
 
 const MOBILE = '13812345678'
 
@@ -19,7 +19,7 @@ describe('account deletion', () => {
     const erased: number[] = []
     s.app.accountDeletion.add({ erase: async (_trx, id) => void erased.push(id) })
     s.app.accountDeletion.add({ guard: async () => '您有未完成的订单，暂不能注销' })
-    const u = await signIn(s, MOBILE)
+    const u = await logIn(s, MOBILE)
     expect((await suicide(u.token)).body).toMatchObject({ code: 0, msg: '您有未完成的订单，暂不能注销' })
     expect(erased).toEqual([])
     expect((await s.api('GET', '/api/user/userInfo', undefined, u.token)).body.data).toMatchObject({ id: u.id, mobile: MOBILE })
@@ -35,9 +35,9 @@ describe('account deletion', () => {
         await trx.updateTable('user').set({ score: 0 }).where('id', '=', id).execute()
       },
     })
-    const u = await signIn(s, MOBILE)
+    const u = await logIn(s, MOBILE)
     s.clock.advance(61_000)
-    const second = await signIn(s, MOBILE)
+    const second = await logIn(s, MOBILE)
 
     const res = await suicide(u.token, { cause: '其他搬家了' })
     expect(res.body).toEqual({ code: 1, msg: '注销成功', data: null })
@@ -51,20 +51,20 @@ describe('account deletion', () => {
     expect((await s.api('GET', '/api/user/qr', { id: String(u.id) })).status).toBe(404)
 
     s.clock.advance(61_000)
-    const fresh = await signIn(s, MOBILE)
+    const fresh = await logIn(s, MOBILE)
     expect(fresh.id).not.toBe(u.id)
     expect(fresh).toMatchObject({ mobile: MOBILE, ticket: 0, is_new: true })
   })
 
   it('accepts no body at all and needs a signed-in user', async () => {
-    const u = await signIn(s, MOBILE)
+    const u = await logIn(s, MOBILE)
     expect((await s.api('POST', '/api/user/suicide', {})).status).toBe(401)
     const bare = await s.app.inject({ method: 'POST', url: '/api/user/suicide', headers: { token: u.token } })
     expect(bare.json()).toMatchObject({ code: 1, msg: '注销成功' })
   })
 
   it('deletes with an over-long reason too, keeping its first 200 characters', async () => {
-    const u = await signIn(s, MOBILE)
+    const u = await logIn(s, MOBILE)
     const cause = '其他' + '搬'.repeat(5000)
     expect((await suicide(u.token, { cause })).body).toMatchObject({ code: 1, msg: '注销成功' })
     const row = await s.db.selectFrom('user').select('deletion_cause').where('id', '=', u.id).executeTakeFirstOrThrow()

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../../test-support'
+import { startTestServer, type TestServer } from '../../testing'
 import { issueCode } from './smsCodes'
-import { outboxCode, signIn } from './testing'
+import { outboxCode, logIn } from './testing'
 
 const MOBILE = '13812345678'
 
@@ -37,8 +37,9 @@ describe('SMS codes', () => {
     ['the resend interval of the setting', 5, 5],
   ])('allows %s per number', async (_case, resendSeconds, seconds) => {
     if (resendSeconds !== undefined) {
+      const sms = { ...s.config.sms, resendSeconds }
       await s.close()
-      s = await startTestServer({ sms: { provider: 'outbox', resendSeconds } })
+      s = await startTestServer({ sms })
     }
     expect((await getCode(MOBILE)).code).toBe(1)
     s.clock.advance(seconds * 1000 - 1)
@@ -66,14 +67,13 @@ describe('SMS codes', () => {
     expect((await getCode(MOBILE, '10.0.1.1')).code).toBe(1)
   })
 
-  it('voids a code the SMS provider failed to send, and counts it against the limits', async () => {
+  it('keeps no code the SMS provider failed to send, and counts the attempt against no limit', async () => {
     const ctx = { db: s.db, config: s.config, now: () => s.clock.now }
-    const log = { error: () => {} } as unknown as Parameters<typeof issueCode>[4]
+    const log = { warn: () => {} } as unknown as Parameters<typeof issueCode>[4]
     const failing = { send: async () => Promise.reject(new Error('gateway down')) }
-    await expect(issueCode(ctx, failing, MOBILE, '10.0.0.1', log)).rejects.toMatchObject({ message: '验证码发送失败，请稍后再试' })
-    const row = await s.db.selectFrom('sms_code').selectAll().executeTakeFirstOrThrow()
-    expect(row.used_at).toBe(s.clock.now)
-    expect(await getCode(MOBILE)).toMatchObject({ code: 0, msg: '验证码发送过于频繁，请稍后再试' })
+    await expect(issueCode(ctx, failing, MOBILE, '10.0.0.1', log)).rejects.toMatchObject({ message: '短信发送失败，请稍后再试' })
+    expect(await s.db.selectFrom('sms_code').selectAll().execute()).toEqual([])
+    expect((await getCode(MOBILE)).code).toBe(1)
   })
 
   it('allows thirty codes a client address per day', async () => {
@@ -125,7 +125,7 @@ describe('mobile login', () => {
 
   it('keeps a session 30 days from its last use', async () => {
     const DAY = 24 * 60 * 60 * 1000
-    const { token } = await signIn(s, MOBILE)
+    const { token } = await logIn(s, MOBILE)
     const info = async () => (await s.api('GET', '/api/user/userInfo', undefined, token)).status
     s.clock.advance(29 * DAY)
     expect(await info()).toBe(200)
@@ -165,8 +165,8 @@ describe('mobile login', () => {
   })
 
   it('lets a signed-in user prove the own number without a new session, and refuses another number', async () => {
-    const me = await signIn(s, MOBILE)
-    const other = await signIn(s, '13900000001')
+    const me = await logIn(s, MOBILE)
+    const other = await logIn(s, '13900000001')
     const sessions = async () => (await s.db.selectFrom('session').selectAll().execute()).length
     const before = await sessions()
 
@@ -197,16 +197,16 @@ describe('logout', () => {
   const userInfo = (token: string) => s.api('GET', '/api/user/userInfo', undefined, token)
 
   it('revokes the presented token only; a copy of it no longer works', async () => {
-    const a = await signIn(s, MOBILE)
+    const a = await logIn(s, MOBILE)
     s.clock.advance(61_000)
-    const b = await signIn(s, MOBILE)
+    const b = await logIn(s, MOBILE)
     expect((await s.api('POST', '/api/user/logout', {}, a.token)).body).toEqual({ code: 1, msg: '已退出登录', data: null })
     expect((await userInfo(a.token)).status).toBe(401)
     expect((await userInfo(b.token)).status).toBe(200)
   })
 
   it('answers alike without a token or with an unknown one, ending no session', async () => {
-    const a = await signIn(s, MOBILE)
+    const a = await logIn(s, MOBILE)
     for (const token of ['', 'made-up']) expect((await s.api('POST', '/api/user/logout', {}, token)).body.code).toBe(1)
     const bare = await s.app.inject({ method: 'POST', url: '/api/user/logout' })
     expect(bare.json()).toMatchObject({ code: 1 })

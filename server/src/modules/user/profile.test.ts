@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../../test-support'
+import { startTestServer, type TestServer } from '../../testing'
 import { TINY_PNG, upload } from '../media/testing'
-import { signIn } from './testing'
+import { logIn } from './testing'
 
 describe('profile', () => {
   let s: TestServer
@@ -9,7 +9,7 @@ describe('profile', () => {
   let avatar: string
   beforeEach(async () => {
     s = await startTestServer()
-    const u = await signIn(s, '13812345678')
+    const u = await logIn(s, '13812345678')
     token = u.token
     avatar = u.avatar as string
   })

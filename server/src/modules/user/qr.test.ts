@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../../test-support'
-import { signIn } from './testing'
+import { startTestServer, type TestServer } from '../../testing'
+import { logIn } from './testing'
 
 describe('user QR picture', () => {
   let s: TestServer
@@ -10,8 +10,8 @@ describe('user QR picture', () => {
   afterEach(() => s.close())
 
   it("answers a PNG of a known user's public id, different per user", async () => {
-    const a = await signIn(s, '13812345678')
-    const b = await signIn(s, '13912345678')
+    const a = await logIn(s, '13812345678')
+    const b = await logIn(s, '13912345678')
     const qa = await s.app.inject({ method: 'GET', url: `/api/user/qr?id=${a.id}` })
     const qb = await s.app.inject({ method: 'GET', url: `/api/user/qr?id=${b.id}` })
     expect(qa.statusCode).toBe(200)

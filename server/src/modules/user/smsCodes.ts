@@ -7,6 +7,7 @@ import { randomDigits, sha256 } from '../../core/ids'
 import { startOfBusinessDay } from '#common/time'
 import type { Executor } from '../../db/database'
 import type { SmsProvider } from '../../sms/types'
+import { sendCode } from '../../sms/send'
 import { lockName } from '../../db/dialect'
 
 const SECOND = 1000
@@ -21,7 +22,7 @@ const KEEP_CODES_MS = 2 * 24 * 60 * 60 * SECOND
 
 export const MSG_TOO_SOON = '验证码发送过于频繁，请稍后再试'
 export const MSG_DAILY_CAP = '今日获取验证码次数已达上限'
-export const MSG_SEND_FAILED = '验证码发送失败，请稍后再试'
+export const MSG_SEND_FAILED = '短信发送失败，请稍后再试'
 export const MSG_WRONG_CODE = '验证码错误'
 export const MSG_EXPIRED = '验证码已过期，请重新获取'
 
@@ -79,14 +80,12 @@ export async function issueCode(ctx: AppContext, sms: SmsProvider, mobile: strin
       .executeTakeFirstOrThrow()
     return row.id
   })
-  try {
-    await sms.send(mobile, code)
-  } catch (err) {
-    // The code never reached the user: void it, but let it count against the limits.
-    log.error({ err }, 'SMS provider failed to send a code')
-    await ctx.db.updateTable('sms_code').set({ used_at: now }).where('id', '=', id).execute()
-    refuse(MSG_SEND_FAILED)
-  }
+  const result = await sendCode(sms, mobile, code, log)
+  if (result === 'sent') return
+  // The code never reached the user: it is not kept, and the attempt counts
+  // against neither the resend interval nor the daily limits.
+  await ctx.db.deleteFrom('sms_code').where('id', '=', id).execute()
+  refuse(result === 'rate-limited' ? MSG_DAILY_CAP : MSG_SEND_FAILED)
 }
 
 export type CodeCheck = 'ok' | 'wrong' | 'expired'

@@ -1,7 +1,7 @@
-import type { TestServer } from '../../test-support'
+import type { TestServer } from '../../testing'
 
 /** Test helper: asks for a code, reads it from the development outbox and signs in; answers the login reply's data. */
-export async function signIn(s: TestServer, mobile: string): Promise<{ id: number; token: string; [k: string]: unknown }> {
+export async function logIn(s: TestServer, mobile: string): Promise<{ id: number; token: string; [k: string]: unknown }> {
   const sent = await s.api('POST', '/api/user/getCode', { mobile })
   if (sent.body.code !== 1) throw new Error(`getCode refused: ${sent.body.msg}`)
   const code = await outboxCode(s, mobile)

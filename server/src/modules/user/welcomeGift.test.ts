@@ -2,8 +2,8 @@ import { statSync } from 'node:fs'
 import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { MOBILE_HASH_KEY_FILE, mobileHash } from '../../core/mobileHash'
-import { startTestServer, type TestServer } from '../../test-support'
-import { signIn } from './testing'
+import { startTestServer, type TestServer } from '../../testing'
+import { logIn } from './testing'
 
 const MOBILE = '13812345678'
 const MINUTE = 60 * 1000
@@ -17,7 +17,7 @@ describe('the welcome gift, once per number', () => {
 
   const signUp = async (mobile = MOBILE) => {
     s.clock.advance(MINUTE)
-    return signIn(s, mobile)
+    return logIn(s, mobile)
   }
   const deleteAccount = (token: string) => s.api('POST', '/api/user/suicide', {}, token)
 

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { loadContent } from '../../admin/content'
-import { sections } from '../../admin/sections'
-import { startTestServer, type TestServer } from '../../test-support'
-import { newUser, newUsers, type TestUser } from '../shop/fixture'
+import { loadContent } from '../../cli/content'
+import { sections } from '../../cli/sections'
+import { startTestServer, type TestServer, newUser, newUsers, type TestUser } from '../../testing'
 
 let s: TestServer
 afterEach(() => s.close())

@@ -6,6 +6,7 @@ import { refuse } from '../../core/envelope'
 import type { Executor } from '../../db/database'
 import { transitioned } from '../../db/transition'
 import type { WxPaySimulator } from '../../simulators/wechatpay'
+import { openidOf } from '../../wechat/openid'
 import type { PaymentPurposes } from '../purposes'
 import { closePayment, paymentByPrepayId, settlePayment, type PaymentRecord, type SettleOutcome } from '../settle'
 import { WxPayError, type Refund, type Transaction, type WxPayClient } from './client'
@@ -60,12 +61,6 @@ export const REFUND_NOTIFY_PATH = '/wxpay/refund-notify'
 /** How long a payment may be paid at WeChat Pay (its time_expire), in ms: the order window. */
 export function payableMs(ctx: AppContext): number {
   return ctx.config.orderPayMinutes * 60_000
-}
-
-/** The openid of the account under the app id (the table the WeChat sign-in fills). */
-async function openidOf(db: Executor, userId: number, appId: string): Promise<string | undefined> {
-  const row = await db.selectFrom('wechat_openid').select('openid').where('user_id', '=', userId).where('app_id', '=', appId).executeTakeFirst()
-  return row?.openid
 }
 
 /**

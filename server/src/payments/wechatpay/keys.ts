@@ -8,7 +8,7 @@ import { privateKeyOf, publicKeyOf } from './signing'
 /** The live merchant's keys, read from the files the settings name. */
 export function liveKeys(config: Config): WxPayKeys {
   const w = config.wxpay
-  const apiV3Key = (w.apiV3Key || readFileSync(w.apiV3KeyFile, 'utf8')).trim()
+  const apiV3Key = w.apiV3Key.trim()
   if (Buffer.byteLength(apiV3Key, 'utf8') !== 32) throw new Error('setting WXPAY_APIV3_KEY must be the 32-character APIv3 key')
   const platformKeys = new Map<string, KeyObject>()
   if (w.publicKeyId && w.publicKeyFile) platformKeys.set(w.publicKeyId, publicKeyOf(readFileSync(w.publicKeyFile, 'utf8')))
@@ -20,7 +20,7 @@ export function liveKeys(config: Config): WxPayKeys {
     mchId: config.app.wxMerchantId,
     appId: config.app.wxAppId,
     serialNo: w.serialNo,
-    privateKey: privateKeyOf(readFileSync(w.privateKeyFile, 'utf8')),
+    privateKey: privateKeyOf(w.privateKey),
     apiV3Key,
     platformKeys,
   }

@@ -1,7 +1,6 @@
 import { payApi } from '#common/api/pay'
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
-import type { Reply } from '../../core/contract'
+import { contractRoutes } from '../../core/contract'
 import { ok } from '../../core/envelope'
 import fp from 'fastify-plugin'
 import { missingWxPaySettings, type Config } from '../../config'
@@ -67,10 +66,8 @@ export const wxpayPlugin = fp(
     const { ctx } = app
     const config = ctx.config
     // what the page an H5 cashier returns to asks until the payment is settled
-    app.withTypeProvider<TypeBoxTypeProvider>().post(
-      '/api/pay/state',
-      { onRequest: app.requireUser, schema: { body: payApi['/api/pay/state'].body }, config: { invalidMsg: '支付单不存在' } },
-      async (req): Reply<'/api/pay/state'> => ok(await paymentState(ctx, req.userId!, req.body.out_trade_no.trim())),
+    contractRoutes(app, payApi)('/api/pay/state', { onRequest: app.requireUser, config: { invalidMsg: '支付单不存在' } }, async (req) =>
+      ok(await paymentState(ctx, req.userId!, req.body.out_trade_no.trim())),
     )
     let keys: WxPayKeys
     let transport: Transport

@@ -1,11 +1,13 @@
 import { createVerify, generateKeyPairSync } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { activity, loadActs } from '../../modules/act/testFixtures'
+import { activity, loadActs } from '../../modules/act/testing'
 import { closeLapsedOrders } from '../../modules/shop/orderLifecycle'
-import { G, addAddress, loadShop, newUser, stockOf, type TestUser } from '../../modules/shop/fixture'
+import { G, addAddress, loadShop, stockOf } from '../../modules/shop/testing'
 import type { WxPaySimulator } from '../../simulators/wechatpay'
-import { startTestServer, type TestServer } from '../../test-support'
+import { newUser, startTestServer, type TestServer, type TestUser } from '../../testing'
+import { assertStartable, loadConfig } from '../../config'
 import { catchUpPayments, sendRefunds } from './gateway'
+import { LIVE_WXPAY_ENV } from './testing'
 import { reconcile } from './reconcile'
 import { decryptResource, encryptResource, jsapiPaySign, signedHeaders, verifySigned } from './signing'
 
@@ -47,6 +49,27 @@ describe('the signatures and the resource cipher of APIv3', () => {
     const sign = jsapiPaySign(gateway.privateKey, f)
     const text = 'wx8888888888888888\n1414561699\n5K8264ILTKCH16CQ2502SI8ZNMTM67VS\nprepay_id=wx201410272009395522657a690389285100\n'
     expect(createVerify('RSA-SHA256').update(text).verify(gateway.publicKey, sign, 'base64')).toBe(true)
+  })
+})
+
+describe('WeChat Pay settings of a live server', () => {
+  const live = { NODE_ENV: 'production', SMS_PROVIDER: 'http', SMS_HTTP_URL: 'https://sms.example/send', SMS_HTTP_SECRET: 'k', ...LIVE_WXPAY_ENV }
+  const config = (env: Record<string, string>) => loadConfig({ DATA_DIR: '/tmp/hemu-never-created', ...env })
+
+  it.each(['WX_MERCHANT_ID', 'WX_APP_ID', 'WXPAY_SERIAL_NO', 'WXPAY_PRIVATE_KEY', 'WXPAY_APIV3_KEY', 'WXPAY_PUBLIC_KEY_FILE', 'PUBLIC_BASE'])('refuses to start without %s, naming it', (name) => {
+    expect(() => assertStartable(config(live))).not.toThrow()
+    const without: Record<string, string> = { ...live }
+    delete without[name]
+    expect(() => assertStartable(config(without))).toThrow(new RegExp(`WeChat Pay is not configured: set .*${name.replace('_FILE', '')}`))
+  })
+
+  it('takes platform certificates in place of the public key, and needs neither in demo mode', () => {
+    const certs: Record<string, string> = { ...live, WXPAY_PLATFORM_CERT_FILES: '/etc/hemu/a.pem, /etc/hemu/b.pem' }
+    delete certs.WXPAY_PUBLIC_KEY_ID
+    delete certs.WXPAY_PUBLIC_KEY_FILE
+    expect(config(certs).wxpay.platformCertFiles).toEqual(['/etc/hemu/a.pem', '/etc/hemu/b.pem'])
+    expect(() => assertStartable(config(certs))).not.toThrow()
+    expect(() => assertStartable(config({}))).not.toThrow()
   })
 })
 

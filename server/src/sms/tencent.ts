@@ -1,0 +1,46 @@
+import { gatewayJson, postToGateway, SmsGatewayError } from './gatewayError'
+import type { TencentSmsSettings } from './settings'
+import { TC3_CONTENT_TYPE, tc3Sign } from './tc3Signature'
+import type { SmsProvider } from './types'
+
+export const TENCENT_SMS_VERSION = '2021-01-11'
+
+const isRateLimit = (code: string) => code.startsWith('LimitExceeded.') || code === 'RequestLimitExceeded' || code.startsWith('RequestLimitExceeded.')
+
+/** The JSON body of one SendSms call: the number as +86…, the code as the template's one parameter. */
+export function tencentSendSmsPayload(s: TencentSmsSettings, mobile: string, code: string): string {
+  return JSON.stringify({ PhoneNumberSet: [`+86${mobile}`], SmsSdkAppId: s.sdkAppId, SignName: s.signName, TemplateId: s.templateId, TemplateParamSet: [code] })
+}
+
+/** Tencent Cloud SMS: SendSms (API 2021-01-11), signed with TC3-HMAC-SHA256. */
+export function createTencentSms(s: TencentSmsSettings, timeoutMs: number, now: () => number): SmsProvider {
+  const host = new URL(s.endpoint).host
+  return {
+    async send(mobile, code) {
+      const payload = tencentSendSmsPayload(s, mobile, code)
+      const timestamp = Math.floor(now() / 1000)
+      const signed = tc3Sign({ secretId: s.secretId, secretKey: s.secretKey, service: 'sms', host, action: 'SendSms', payload, timestamp })
+      const res = await postToGateway(s.endpoint, {
+        headers: {
+          authorization: signed.authorization,
+          'content-type': TC3_CONTENT_TYPE,
+          'x-tc-action': 'SendSms',
+          'x-tc-timestamp': String(timestamp),
+          'x-tc-version': TENCENT_SMS_VERSION,
+          'x-tc-region': s.region,
+        },
+        body: payload,
+        timeoutMs,
+      })
+      const response = gatewayJson(res.status, res.text).Response as
+        | { Error?: { Code?: string }; SendStatusSet?: Array<{ Code?: string }> }
+        | undefined
+      const error = response?.Error?.Code
+      if (error) throw new SmsGatewayError(isRateLimit(error) ? 'rate-limited' : 'refused', error)
+      const status = response?.SendStatusSet?.[0]?.Code
+      if (status === 'Ok') return
+      const gatewayCode = status ?? `HTTP ${res.status}`
+      throw new SmsGatewayError(isRateLimit(gatewayCode) ? 'rate-limited' : 'refused', gatewayCode)
+    },
+  }
+}

@@ -1,0 +1,138 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import type { FastifyInstance, FastifyServerOptions, RouteOptions } from 'fastify'
+import { Compile, type Validator } from 'typebox/compile'
+import { adminApi } from '#common/api/admin'
+import type { Endpoint } from '#common/api/endpoint'
+import { api as appApi } from '#common/api/index'
+import { buildApp } from './app'
+import { openSession } from './core/auth'
+import { loadConfig, type Config } from './config'
+import { openDatabase, type DB } from './db/database'
+import { migrateToLatest } from './db/migrate'
+import { freshPostgresDatabase, testDatabaseUrl } from './testDatabase'
+
+/**
+ * A server on a fresh database for a test (a SQLite file, or a fresh
+ * PostgreSQL database when TEST_DATABASE_URL is set): `clock` moves time, `close`
+ * removes everything. `api` posts JSON (or GETs) through `inject` and answers
+ * {status, body}.
+ */
+export interface TestServer {
+  app: FastifyInstance
+  db: DB
+  config: Config
+  clock: { now: number; advance(ms: number): void }
+  dataDir: string
+  /** Every route as registered, with its schema. */
+  routes: RouteOptions[]
+  api(method: 'GET' | 'POST', url: string, body?: Record<string, unknown>, token?: string): Promise<{ status: number; body: any }>
+  close(): Promise<void>
+}
+
+export async function startTestServer(
+  overrides: Partial<Config> = {},
+  startAt = Date.UTC(2026, 11, 23, 2, 0, 0),
+  logger: FastifyServerOptions['logger'] = false,
+  /** 'sqlite' keeps this server on a SQLite file even when the run is on PostgreSQL. */
+  database: 'sqlite' | 'run' = 'run',
+): Promise<TestServer> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'hemu-test-'))
+  const pgUrl = database === 'sqlite' ? '' : testDatabaseUrl()
+  const pgDatabase = pgUrl ? await freshPostgresDatabase(pgUrl) : null
+  const config = loadConfig({ DATA_DIR: dataDir, NODE_ENV: 'test', APP_DIR: path.join(dataDir, 'no-app'), ADMIN_DIR: path.join(dataDir, 'no-admin') }, { ...(pgDatabase ? { databaseUrl: pgDatabase.url } : {}), ...overrides })
+  const db = pgDatabase?.db ?? openDatabase(dataDir)
+  if (!pgDatabase) await migrateToLatest(db)
+  const clock = {
+    now: startAt,
+    advance(ms: number) {
+      clock.now += ms
+    },
+  }
+  const routes: RouteOptions[] = []
+  const app = await buildApp({ config, db, now: () => clock.now, logger, onRoute: (r) => void routes.push(r) })
+  await app.ready()
+  return {
+    app,
+    db,
+    config,
+    clock,
+    dataDir,
+    routes,
+    async api(method, url, body, token) {
+      const res = await app.inject({
+        method,
+        url,
+        headers: { 'content-type': 'application/json', token: token ?? '' },
+        ...(method === 'GET' ? { query: (body ?? {}) as Record<string, string> } : { payload: body ?? {} }),
+      })
+      let parsed: unknown = res.body
+      try {
+        parsed = res.json()
+      } catch {
+        /* not JSON */
+      }
+      const outside = replyOutsideContract(method, url, parsed)
+      if (outside) throw new Error(outside)
+      return { status: res.statusCode, body: parsed }
+    },
+    async close() {
+      await app.close()
+      await db.destroy()
+      await pgDatabase?.drop()
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+/** A signed-in user of a test: the row and a session token. */
+export interface TestUser {
+  id: number
+  token: string
+}
+
+let serial = 0
+
+/** Adds a user (with a phone number of its own, and the nickname if given) and opens a session for it. */
+export async function newUser(s: TestServer, nickname?: string): Promise<TestUser> {
+  serial++
+  const row = await s.db
+    .insertInto('user')
+    .values({ u_code: `T${serial}`, mobile: `139${String(serial).padStart(8, '0')}`, nickname: nickname ?? `用户${serial}`, avatar: '', created_at: s.clock.now })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  return { id: row.id, token: await openSession(s.db, row.id, s.clock.now) }
+}
+
+export async function newUsers(s: TestServer, n: number): Promise<TestUser[]> {
+  const out: TestUser[] = []
+  for (let i = 0; i < n; i++) out.push(await newUser(s))
+  return out
+}
+
+/** Every endpoint of the app's and the console's contracts, by route. */
+const contract: Record<string, Endpoint> = { ...appApi, ...adminApi }
+const replyCheckers = new Map<string, Validator>()
+
+/**
+ * What is wrong with a successful reply of a contract route, measured against
+ * the route's reply schema, or null when nothing is (or the reply is no
+ * success, or the route is outside the contract): every server test and the
+ * fuzz test run their replies through it.
+ */
+export function replyOutsideContract(method: string, url: string, body: unknown): string | null {
+  const path = url.split('?')[0]!
+  const endpoint = contract[path]
+  if (!endpoint || endpoint.method !== method.toUpperCase()) return null
+  if (!body || typeof body !== 'object' || (body as { code?: unknown }).code !== 1) return null
+  let check = replyCheckers.get(path)
+  if (!check) replyCheckers.set(path, (check = Compile(endpoint.reply)))
+  const data = (body as { data?: unknown }).data
+  if (check.Check(data)) return null
+  const errors = check
+    .Errors(data)
+    .slice(0, 5)
+    .map((e) => `${e.instancePath || '/'} ${e.message}`)
+  return `the reply of ${method} ${path} leaves its contract: ${errors.join('; ')}`
+}
