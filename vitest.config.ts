@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+import { vantPlugins } from './app/vite.config.ts'
 
 const r = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 
@@ -8,7 +9,8 @@ export default defineConfig({
   test: {
     projects: [
       {
-        plugins: [vue()],
+        // Vant's parts as the build imports them, without their styles; the declarations are the build's to write
+        plugins: [vue(), ...vantPlugins({ dts: false, styles: false })],
         resolve: { alias: { '@': r('./app/src'), '#common': r('./common') } },
         test: {
           name: 'app',

@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
-import { precompress } from '../app/build/precompress.ts'
+import { precompressed } from '../scripts/precompressed.ts'
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 
@@ -13,7 +13,7 @@ export default defineConfig({
   root: here('.'),
   base: './',
   publicDir: here('./public'),
-  plugins: [vue(), precompress()],
+  plugins: [vue(), precompressed()],
   resolve: { alias: { '#common': here('../common') } },
   server: { host: '127.0.0.1', proxy: { '/admin/api': { target: devApi } } },
   build: {

@@ -3,12 +3,12 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { postcssRpx, rpxStyleAttribute } from './build/rpx.ts'
 import { postcssLocalFonts } from './build/fontSources.ts'
-import { staticFolder } from './build/staticFolder.ts'
 import { serviceWorker } from './build/serviceWorker.ts'
-import { vantStyles } from './build/vantStyles.ts'
-import { vantDirectImports } from './build/vantDirect.ts'
+import Components from 'unplugin-vue-components/vite'
+import AutoImport from 'unplugin-auto-import/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
 import { buildInfo } from './build/buildInfo.ts'
-import { precompress } from './build/precompress.ts'
+import { precompressed } from '../scripts/precompressed.ts'
 import { firstScreenHints } from './build/firstScreenHints.ts'
 import { tabChunkNames } from './build/tabChunks.ts'
 import { pagePreloadLists } from './build/preloadLists.ts'
@@ -25,19 +25,54 @@ const preloadLists = pagePreloadLists(here('./src/pages/'), new Set(TAB_PAGES.ke
 const devApi = process.env.HEMU_DEV_API ?? 'http://127.0.0.1:8080'
 const proxied = ['/api', '/addons', '/img', '/uploads', '/sandbox', '/dev', '/app-config.json']
 
+/**
+ * Vant's parts imported where they are used, each with its styles, so that a
+ * screen loads only the styles of what it shows: components in templates
+ * (`<VanPopup>`), and functions and `Van…` names in scripts (`showToast`,
+ * `VanIcon`). The declarations for the type check are written beside the
+ * sources (`components.d.ts`, `auto-imports.d.ts`) by the build.
+ */
+export function vantPlugins(opts: { dts: boolean; styles: boolean }) {
+  const resolver = vantPartResolver({ importStyle: opts.styles })
+  return [
+    AutoImport({ resolvers: [resolver], dts: opts.dts && here('./src/auto-imports.d.ts') }),
+    Components({ resolvers: [resolver], dts: opts.dts && here('./src/components.d.ts'), dirs: [] }),
+  ]
+}
+
+/**
+ * Vant's resolver, with each part imported from its own module
+ * (vant/es/popup/index.mjs, the folder of its style) rather than the package
+ * index: through the index every module of the package would look imported by
+ * every screen that names any part, and the tab chunks (below) could not place
+ * Vant's modules with the screens that use them.
+ */
+function vantPartResolver(opts: { importStyle: boolean }) {
+  const vant = VantResolver()
+  return {
+    type: 'component' as const,
+    resolve(name: string) {
+      const found = vant.resolve(name)
+      // the part's folder, named by its style entry (vant/es/popup/style/index)
+      const folder = found?.sideEffects?.replace(/\/style\/index$/, '')
+      if (!found || !folder) return found
+      return { ...found, from: `${folder}/index.mjs`, sideEffects: opts.importStyle ? found.sideEffects : undefined }
+    },
+  }
+}
+
 export default defineConfig({
   root: here('.'),
   // relative asset addresses: the build works wherever the server mounts it
   base: './',
+  // copied as it is beside index.html: the web manifest, and under static/ the
+  // package pictures and documents
   publicDir: here('./public'),
   plugins: [
     vue({ template: { compilerOptions: { nodeTransforms: [rpxStyleAttribute] } } }),
-    vantStyles(),
-    // after the styles, which read the same imports
-    vantDirectImports(),
+    ...vantPlugins({ dts: true, styles: true }),
     buildInfo(),
-    staticFolder(here('./static')),
-    serviceWorker({ template: here('./build/sw-template.js'), staticDir: here('./static') }),
+    serviceWorker({ template: here('./build/sw-template.js'), staticDir: here('./public/static') }),
     firstScreenHints({
       pagesDir: here('./src/pages/'),
       routes: TAB_ROUTES,
@@ -45,7 +80,7 @@ export default defineConfig({
       entry: ENTRY_ROUTE,
       script: here('./build/bootHints.js'),
     }),
-    precompress(),
+    precompressed(),
     preloadLists.plugin,
   ],
   resolve: {

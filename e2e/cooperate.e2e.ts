@@ -60,19 +60,29 @@ describe('cooperation content', () => {
     await signInAs(phone, server.baseUrl, '13700000202')
     await phone.goto('/#/pages/cooperate/climate')
     const cards = phone.locator('[data-test="card"]')
-    await expect.poll(() => cards.count()).toBe(8)
+    await expect.poll(() => cards.count()).toBe(10)
 
     await phone.getByPlaceholder('搜索项目名称').fill('区')
     await phone.getByPlaceholder('搜索项目名称').press('Enter')
-    await expect.poll(() => cards.count()).toBe(4)
-    await visible(phone, '状态').tap()
-    await phone.locator('[data-test="option"]', { hasText: '已建成' }).tap()
+    await expect.poll(() => cards.count()).toBe(6)
+    await visible(phone, '地区').tap()
+    await phone.locator('[data-test="option"]', { hasText: '北汀区' }).tap()
     await expect.poll(() => cards.allInnerTexts()).toEqual([expect.stringContaining('北汀区湿地生态修复项目')])
 
     await cards.first().tap()
     await phone.waitForURL(/#\/pages\/cooperate\/climateMore\?id=\d+$/)
     await visible(phone, '项目状态：已建成').waitFor()
     await visible(phone, '北汀区湿地生态修复项目').waitFor()
+  })
+
+  test('"搜索企业名称" on the projects catalogue finds an entry by its company', async ({ server, phone }) => {
+    await signInAs(phone, server.baseUrl, '13700000207')
+    await phone.goto('/#/pages/cooperate/projectsAndScenarios?area=全市')
+    const cards = phone.locator('[data-test="card"]')
+    await expect.poll(() => cards.count()).toBe(8)
+    await phone.getByPlaceholder('搜索企业名称').fill('柳塘环境')
+    await phone.getByPlaceholder('搜索企业名称').press('Enter')
+    await expect.poll(() => cards.allInnerTexts()).toEqual([expect.stringContaining('垃圾分类减排场景')])
   })
 
   test('the disclosure page marks every disclosed entry on the drawn city', async ({ server, phone }) => {
@@ -86,6 +96,27 @@ describe('cooperation content', () => {
     expect(await phone.locator('.leaflet-tile').count()).toBe(0)
     await expect.poll(() => phone.locator('.map-area-name').allInnerTexts()).toEqual(expect.arrayContaining(['松桥区', '北汀区', '临波区', '经开区', '柳塘区', '石岙市', '枫泽市']))
     expect(await phone.locator('.leaflet-overlay-pane path').count()).toBeGreaterThan(7)
+    // a resident finds their way: roads, the lake and the river, landmarks are named
+    expect(await phone.locator('.map-road-name').allInnerTexts()).toEqual(expect.arrayContaining(['岚城大道', '松桥路']))
+    expect(await phone.locator('.map-water-name').allInnerTexts()).toEqual(['临波湖', '岚江'])
+    expect(await phone.locator('.map-landmark-name').count()).toBeGreaterThanOrEqual(5)
+    // the start view takes in every pin, and no two pins lie on one another
+    const map = (await phone.locator('[data-test="map"]').boundingBox())!
+    const pinBoxes = () => phone.locator('.leaflet-marker-icon').evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ x: r.x, y: r.y, w: r.width, h: r.height })))
+    const outside = async () => (await pinBoxes()).filter((b) => b.x < map.x - 1 || b.x + b.w > map.x + map.width + 1 || b.y < map.y - 1 || b.y + b.h > map.y + map.height + 1).length
+    await expect.poll(outside).toBe(0)
+    const boxes = await pinBoxes()
+    const spots = new Set(boxes.map((b) => `${Math.round(b.x)}:${Math.round(b.y)}`))
+    expect(spots.size).toBe(boxes.length)
+
+    // a tap on a pin opens its popup; its link opens the entry
+    await phone.locator('.leaflet-marker-icon[title="北汀湿地碳汇林项目"]').tap()
+    const popup = phone.locator('.map-popup').filter({ visible: true })
+    await expect.poll(() => popup.locator('.map-popup__title').innerText()).toBe('北汀湿地碳汇林项目')
+    await popup.getByText('查看详情').tap()
+    await phone.waitForURL(/#\/pages\/cooperate\/projectsAndScenariosMore\?id=\d+$/)
+    await visible(phone, '北汀湿地碳汇林项目').waitFor()
+    await phone.goBack()
 
     await phone.locator('[data-test="category"]', { hasText: '减排活动' }).tap()
     const activities = await total(server.baseUrl, 27)

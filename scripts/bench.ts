@@ -6,13 +6,13 @@
 // later run can be compared (`npm run bench -- --compare bench-results/<file>`).
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { brotliCompressSync, gzipSync } from 'node:zlib'
 import autocannon from 'autocannon'
 import { ensureAppBuilt, manifestPath } from '../e2e/harness/app-build'
 import { apiSignIn } from '../e2e/harness/api'
 import { launchBrowser } from '../e2e/harness/browser'
 import { appDistDir, repoRoot, serverEntry } from '../e2e/harness/paths'
 import { startProcessServer, startServer, type RunningServer } from '../e2e/harness/server'
+import { brotliBytes as brotliOf, firstLoad, gzipBytes as gzipOf, readManifest } from '../e2e/harness/firstLoad'
 import { median, measureScreen, measureTap, SCREENS, THROTTLING } from './bench/pages'
 import { measureStart, WARM_UP_REQUESTS, type WarmUpRequest } from './bench/startup'
 import { benchSignIns, seedSignedInUsers } from './bench/users'
@@ -60,48 +60,19 @@ const CONNECTIONS = 50
 
 // ── JavaScript sizes from Vite's manifest ─────────────────────────────────
 
-interface ManifestChunk {
-  file: string
-  src?: string
-  isEntry?: boolean
-  isDynamicEntry?: boolean
-  imports?: string[]
-  css?: string[]
-}
-type Manifest = Record<string, ManifestChunk>
-
-const gzipBytes = (file: string) => gzipSync(readFileSync(join(appDistDir, file)), { level: 9 }).length
-const brotliBytes = (file: string) => brotliCompressSync(readFileSync(join(appDistDir, file))).length
+const gzipBytes = (file: string) => gzipOf(appDistDir, file)
+const brotliBytes = (file: string) => brotliOf(appDistDir, file)
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`
-
-/** Manifest keys of the chunk and of everything it imports statically. */
-function staticClosure(manifest: Manifest, key: string, seen = new Set<string>()): Set<string> {
-  if (seen.has(key) || !manifest[key]) return seen
-  seen.add(key)
-  for (const imported of manifest[key].imports ?? []) staticClosure(manifest, imported, seen)
-  return seen
-}
-
-const pageKey = (manifest: Manifest, route: string) =>
-  Object.keys(manifest).find((key) => key.replace(/\.vue$/, '').endsWith(route))
 
 const isPageChunk = (key: string) => /(^|\/)pages\/.+\.vue$/.test(key)
 
 function measureSizes(): string[] {
-  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Manifest
-  const entry = Object.keys(manifest).find((key) => manifest[key].isEntry)
-  if (!entry) throw new Error(`no entry chunk in ${manifestPath}`)
+  const manifest = readManifest(manifestPath)
   const lines: string[] = []
 
   for (const screen of FIRST_SCREENS) {
-    const keys = staticClosure(manifest, entry)
-    const notes: string[] = []
-    for (const route of screen.pages) {
-      const key = pageKey(manifest, route)
-      if (key) staticClosure(manifest, key, keys)
-      else notes.push(`${route} has no chunk of its own`)
-    }
-    const files = [...new Set([...keys].map((key) => manifest[key].file))].filter((file) => file.endsWith('.js'))
+    const { scripts: files, styles, missing } = firstLoad(manifest, screen.pages)
+    const notes = missing.map((route) => `${route} has no chunk of its own`)
     const bytes = files.reduce((sum, file) => sum + gzipBytes(file), 0)
     const brotli = files.reduce((sum, file) => sum + brotliBytes(file), 0)
     const verdict = bytes <= FIRST_SCREEN_BUDGET_KIB * 1024 ? 'within' : 'OVER'
@@ -110,7 +81,6 @@ function measureSizes(): string[] {
         (notes.length ? ` (${notes.join('; ')})` : ''),
     )
     lines.push(`${'  as brotli'.padEnd(36)} ${kib(brotli).padStart(10)}`)
-    const styles = [...new Set([...keys].flatMap((key) => manifest[key].css ?? []))]
     const styleBytes = styles.reduce((sum, file) => sum + gzipBytes(file), 0)
     const styleBrotli = styles.reduce((sum, file) => sum + brotliBytes(file), 0)
     lines.push(`${'  its CSS'.padEnd(36)} ${kib(styleBytes).padStart(10)}  ${styles.length} files, ${kib(styleBrotli)} as brotli`)

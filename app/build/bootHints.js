@@ -1,7 +1,8 @@
 (function () {
   // Starts what the opened screen needs while the app's own script travels: its page's chunks
   // and styles, and its largest picture. The table is laid in by the build, the image server's
-  // address by the server (in the settings block).
+  // address by the server (in the settings block). Plain ES5 so that it runs before anything
+  // else in any browser; see firstScreenHints.ts for why it is ours.
   try {
     var doc = document
     var hints = JSON.parse(doc.getElementById('first-screens').textContent)

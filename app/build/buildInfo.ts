@@ -1,6 +1,7 @@
 // Records how the app was built (.vite/build.json next to Vite's manifest), so
 // that the browser journeys and the bench can refuse a build that was not made
 // with NODE_ENV=production and rebuild it.
+// Our own: it writes one small file the harness reads; no plugin records this.
 import type { Plugin } from 'vite'
 
 export const BUILD_INFO_FILE = '.vite/build.json'

@@ -4,6 +4,10 @@
 // they would start only once the app's own script has arrived and run.
 // The app shell's content policy allows the script by its hash (the server
 // computes it from the shell, see server/src/core/appShell.ts).
+// Our own: Vite's preload hints follow the entry's imports, and the opened tab
+// is known only in the browser (from the address), so a table per tab and a
+// script choosing from it are needed; the budget test (e2e/firstLoad.e2e.ts)
+// and the bench's page figures show what it is worth.
 import { readFileSync } from 'node:fs'
 import type { Plugin } from 'vite'
 

@@ -4,6 +4,8 @@
 // content policy. A font embedded in a style sheet (data:) becomes a file of
 // its own, so that the first screen's CSS does not carry it: the browser
 // fetches it only once a glyph of it is shown. Relative sources stay.
+// Our own: a few lines of PostCSS on Vant's @font-face; no maintained plugin
+// drops outside sources and splits data: fonts out in one pass.
 import { createHash } from 'node:crypto'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, sep } from 'node:path'

@@ -6,6 +6,9 @@
 // with nothing else: its scripts follow from its chunk's own imports, most of
 // them loaded ahead with the tab pages already. Other chunks loaded on demand
 // (dialogs, the map, Vant's toasts) keep their lists.
+// Our own: Vite's `modulePreload.resolveDependencies` hook is the standard
+// place for this choice; this file is the choice. Guarded by the first-load
+// budgets (e2e/firstLoad.e2e.ts).
 import type { Plugin } from 'vite'
 
 /** What the build knows of the chunk a list is for: none, a tab page's, another page's. */

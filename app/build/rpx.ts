@@ -2,6 +2,8 @@
 // The column is the screen width on a phone and at most 480px on a wide
 // screen, so `--rpx` (set on :root by the app's base style sheet) is
 // min(100vw, 480px) / 750 and `Nrpx` becomes `calc(N * var(--rpx))`.
+// Our own: the unit is this app's (the layouts are written in it); the
+// viewport-unit plugins convert px to vw and know neither rpx nor the column.
 import type { Plugin as PostcssPlugin } from 'postcss'
 import type { NodeTransform } from '@vue/compiler-core'
 

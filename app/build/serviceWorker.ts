@@ -2,6 +2,13 @@
 // build's version and app-shell file list filled in. The version is a hash of
 // the emitted file names (which carry content hashes), so every new build is a
 // new worker, which the update manager reports as a downloaded update.
+// Our own rather than vite-plugin-pwa/Workbox: the worker precaches only the
+// app shell, which is known from the bundle's graph (the entry chunk, its
+// static imports and styles) and not from file patterns, and caches the rest on
+// use; Workbox's precache manifest is built from glob patterns over the output
+// and would download every page's chunk at install (or need this same graph
+// walk in a manifest transform). The update contract (a waiting worker is the
+// downloaded update, SKIP_WAITING lets it take over) is the platform's own.
 import { createHash } from 'node:crypto'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join, relative, resolve } from 'node:path'

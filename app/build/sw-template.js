@@ -1,7 +1,8 @@
 /* 禾沐 service worker: keeps the app shell of one build in a versioned cache.
  * API calls, pictures of the image server, uploads, the settings file and the
  * share pages are never intercepted; only the document, built assets and
- * package files under static/ are served from the cache. */
+ * package files under static/ are served from the cache. Written by hand, not
+ * by Workbox: see serviceWorker.ts. */
 const VERSION = '__VERSION__'
 const SHELL = __SHELL__
 const CACHE = 'hemu-shell-' + VERSION

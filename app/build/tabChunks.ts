@@ -6,11 +6,14 @@
 // and would put a component shared with one other page in a file of its own.
 // Modules of the entry stay in the entry; modules no tab page imports keep
 // the default split.
+// Our own: Rolldown's code-splitting groups take a `name` function, and this
+// is that function; no plugin knows which pages are tabs. Guarded by the
+// first-load budgets (e2e/firstLoad.e2e.ts), which fail without it.
 
 /**
  * Packages other than Vant keep the default split: a package's index imports all of it, so
- * who imports the index says nothing of who uses a part. Vant's parts are imported directly
- * (vantDirect.ts).
+ * who imports the index says nothing of who uses a part. Vant's parts are imported from their
+ * own modules (the resolver in app/vite.config.ts).
  */
 const isPackage = (id: string) => /[\\/]node_modules[\\/]/.test(id) && !/[\\/]node_modules[\\/](vant|@vant[\\/]use)[\\/]/.test(id)
 

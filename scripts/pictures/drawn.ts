@@ -18,5 +18,5 @@ export const DRAWN: DrawnModule[] = [
   { module: 'server/images/build/waste.ts', pictures: wastePictures },
   { module: 'server/images/build/posters.ts', pictures: posters },
   { module: 'server/images/build/demo.ts', pictures: demoPictures },
-  { module: 'server/images/build/appIcons.ts', out: 'app', pictures: appPictures },
+  { module: 'server/images/build/appIcons.ts', out: 'app/public', pictures: appPictures },
 ]

@@ -25,7 +25,7 @@ const isAppSource = (f: string): boolean => /\.(vue|ts)$/.test(f) && !/\.test\.t
 export function picturesNamedByApp(repo: string): Map<string, string> {
   const files = [
     ...walk(path.join(repo, 'app/src'), isAppSource),
-    ...walk(path.join(repo, 'app/static'), (f) => f.endsWith('.html')),
+    ...walk(path.join(repo, 'app/public/static'), (f) => f.endsWith('.html')),
     path.join(repo, 'app/public/manifest.webmanifest'),
     path.join(repo, 'app/index.html'),
   ].filter((f) => existsSync(f))
@@ -55,6 +55,6 @@ export function picturesInContent(content: unknown): string[] {
  * app's own static folder (tab bar, start screen). Null when there is none.
  */
 export function fileOfPicture(repo: string, picture: string): string | null {
-  const candidates = [`server/images/${picture}`, ...(picture.startsWith('static/') ? [`app/${picture}`] : [])]
+  const candidates = [`server/images/${picture}`, ...(picture.startsWith('static/') ? [`app/public/${picture}`] : [])]
   return candidates.find((c) => existsSync(path.join(repo, c))) ?? null
 }

@@ -16,8 +16,8 @@ export interface SourceRoot {
 export const SOURCE_ROOTS: SourceRoot[] = [
   // pictures of the image server (/img/…)
   { src: 'server/images/src', out: 'server/images' },
-  // the app's own pictures: favicon, manifest icons, start screen, tab bar (app/static, app/public)
-  { src: 'app/pictures', out: 'app' },
+  // the app's own pictures: favicon, manifest icons, start screen, tab bar (app/public: Vite's public folder)
+  { src: 'app/pictures', out: 'app/public' },
 ]
 
 export type PictureFormat = 'png' | 'jpeg'

@@ -77,7 +77,7 @@ describe('the pipeline', () => {
 
     const first = await renderAll(repo, drawn)
     expect(first.failures).toEqual([])
-    expect(first.rendered.sort()).toEqual(['app/static/icon.png', 'server/images/carbonDraw/home/a.png', 'server/images/carbonDraw/home/b.jpg', 'server/images/wbh/c.png'])
+    expect(first.rendered.sort()).toEqual(['app/public/static/icon.png', 'server/images/carbonDraw/home/a.png', 'server/images/carbonDraw/home/b.jpg', 'server/images/wbh/c.png'])
     const a = readFileSync(path.join(repo, 'server/images/carbonDraw/home/a.png'))
     const b = readFileSync(path.join(repo, 'server/images/carbonDraw/home/b.jpg'))
     expect([pixelSize(a), pixelSize(b)]).toEqual([{ width: 40, height: 30 }, { width: 40, height: 30 }])
@@ -91,7 +91,7 @@ describe('the pipeline', () => {
     expect([second.rendered, second.removed]).toEqual([['server/images/carbonDraw/home/a.png'], ['server/images/carbonDraw/home/b.jpg']])
     expect(existsSync(path.join(repo, 'server/images/carbonDraw/home/b.jpg'))).toBe(false)
     expect(existsSync(path.join(repo, 'server/images/carbonDraw/home/b.jpg.webp'))).toBe(false)
-    expect(Object.keys(readManifest(repo)).sort()).toEqual(['app/static/icon.png', 'server/images/carbonDraw/home/a.png', 'server/images/wbh/c.png'])
+    expect(Object.keys(readManifest(repo)).sort()).toEqual(['app/public/static/icon.png', 'server/images/carbonDraw/home/a.png', 'server/images/wbh/c.png'])
     rmSync(repo, { recursive: true, force: true })
   })
 

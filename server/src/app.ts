@@ -23,6 +23,13 @@ import { appPictures, literalGlob, picturesWithWebp } from './modules/media/appP
 import { accountDeletionPlugin } from './modules/user/deletionHooks'
 import { paymentPurposesPlugin } from './payments/purposes'
 import { wxpayPlugin } from './payments/wechatpay/plugin'
+import { CLIENT_ERROR_MSG, envelopeServerOptions } from './ops/clientErrors'
+import { BUSY, isDatabaseUnavailable } from './ops/databaseErrors'
+import { healthPlugin } from './ops/health'
+import { registerMetricsRoute } from './ops/metricsEndpoint'
+import { metricsPlugin } from './ops/metrics'
+import { registerDocuments } from './ops/openapi'
+import { maskMobiles, requestLogHook } from './ops/requestLog'
 
 export interface BuildOptions {
   config: Config
@@ -38,13 +45,6 @@ export { INVALID_REQUEST }
 
 /** Replies smaller than this many bytes go out uncompressed: the saving would not pay for the work. */
 export const COMPRESS_THRESHOLD = 1024
-
-/** Messages of the requests refused before any route sees them, by HTTP status. */
-const CLIENT_ERROR_MSG: Record<number, string> = {
-  400: INVALID_REQUEST,
-  413: '请求内容过大',
-  415: '不支持的请求格式',
-}
 
 /** Hashed assets of the app's build never change; the shell, the worker, the config and the pictures always revalidate. */
 const appCacheControl = (file: string): string =>
@@ -65,16 +65,17 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     logController: new LogController({ disableRequestLogging: true }),
     trustProxy: trustProxyOption(config.trustProxy),
     bodyLimit: 1024 * 1024,
+    // refusals before any route (URL and header limits, bad escapes) in the envelope too
+    ...envelopeServerOptions,
+    // while a stopping process finishes, a request that still reaches it is served (see ops/shutdown.ts)
+    return503OnClosing: false,
   })
   // Bodies are taken as the type their schema declares; a query's integers are
   // read from plain decimal texts only (core/requestValidation.ts).
   app.setValidatorCompiler(requestValidator())
 
   if (opts.onRoute) app.addHook('onRoute', opts.onRoute)
-  app.addHook('onResponse', (req, reply, done) => {
-    req.log.info({ method: req.method, url: req.url, statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 }, 'request')
-    done()
-  })
+  requestLogHook(app)
 
   const ctx: AppContext = { db, config, now: opts.now ?? Date.now, cache: contentCacheFor(db) }
   app.decorate('ctx', ctx)
@@ -90,14 +91,24 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
       // a body the server cannot read (bad JSON, an unknown content type, too large)
       return reply.code(e.statusCode).send(refusal(CLIENT_ERROR_MSG[e.statusCode] ?? '请求有误'))
     }
+    if (isDatabaseUnavailable(err)) {
+      // the database is down, restarting or busy: a refusal to try again, not a fault
+      req.log.warn({ err: { code: (err as { code?: unknown }).code, message: maskMobiles(String(e.message)) } }, 'database unavailable')
+      return reply.code(200).send(refusal(BUSY))
+    }
     req.log.error({ err }, 'unexpected error')
     return reply.code(500).send(refusal('服务器开小差了，请稍后再试'))
   })
   app.setNotFoundHandler((req, reply) => reply.code(404).send(refusal('接口不存在')))
 
+  // the API documents (they list every route registered after them), metrics and health (server/src/ops/)
+  await registerDocuments(app)
+  await app.register(metricsPlugin)
+  await app.register(healthPlugin)
+  registerMetricsRoute(app)
+
   // Browsers ask for this address whatever the page declares; the app's icon answers it.
   app.get('/favicon.ico', (_req, reply) => reply.redirect('/static/icon-192.png', 301))
-  app.get('/healthz', async () => ({ code: 1, msg: 'ok', data: null }))
 
   // Replies above a size threshold are compressed for clients that accept it;
   // the built apps' files come precompressed from the build instead (below).

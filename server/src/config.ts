@@ -84,6 +84,47 @@ export const configSchema = Type.Object({
     then: (v) => databaseUrlOf(v as string),
   }),
   databasePoolSize: number({ env: 'DATABASE_POOL_SIZE', description: 'PostgreSQL connections each server process keeps open at most', default: 10 }),
+  databaseWaitMs: number({
+    env: 'DATABASE_WAIT_MS',
+    description:
+      'how long a request waits for the database (a PostgreSQL connection or lock, SQLite\'s write lock) before it is refused with "服务繁忙，请稍后再试"; also the time `/readyz` gives the database (at least 100)',
+    default: 5000,
+    then: (v) => Math.max(100, v as number),
+  }),
+  /** Prometheus metrics: a listener of their own (`port` 0 = none) and/or `/metrics` on the main port behind a bearer token ("" = not there). */
+  metrics: Type.Object({
+    host: text({ env: 'METRICS_HOST', description: 'address of the metrics listener (keep it private: loopback or an internal network)', default: '127.0.0.1' }),
+    port: number({ env: 'METRICS_PORT', description: 'port of a listener that serves only `/metrics` (Prometheus text); `0` none', default: 0 }),
+    token: text({
+      env: 'METRICS_TOKEN',
+      description: 'when set, `/metrics` is also on the main port, for `Authorization: Bearer <token>` only; unset, the main port has no `/metrics`',
+      shown: '(empty: no `/metrics` on the main port)',
+      default: '',
+      secret: true,
+    }),
+  }),
+  /** What SIGTERM does: unready for `drainSeconds` while still serving, then the requests in flight get `timeoutSeconds`. */
+  shutdown: Type.Object({
+    drainSeconds: number({
+      env: 'SHUTDOWN_DRAIN_SECONDS',
+      description: 'after SIGTERM, how long the process still serves while `/readyz` says 503, so that the proxy takes it out before it stops taking connections',
+      shown: '`5` (`0` under `NODE_ENV=development` or `test`)',
+      derive: (r) => (isDemoEnvironment(r.nodeEnv) ? 0 : 5),
+      then: (v) => Math.max(0, v as number),
+    }),
+    timeoutSeconds: number({
+      env: 'SHUTDOWN_TIMEOUT_SECONDS',
+      description: 'then, how long the requests in flight may take before their connections are closed and the process exits',
+      default: 20,
+      then: (v) => Math.max(0, v as number),
+    }),
+  }),
+  sweepSeconds: number({
+    env: 'SWEEP_SECONDS',
+    description: 'how often the periodic jobs run (closing unpaid orders, completing shipped ones, removing unused uploads and forms); `0` each its own pace (a minute for orders, an hour for files)',
+    default: 0,
+    then: (v) => Math.max(0, v as number),
+  }),
   uploadDir: folder('UPLOAD_DIR', 'folder of uploaded pictures; several server processes must share one (any process serves any picture)', '`DATA_DIR/uploads`', (r) => path.join(r.dataDir, 'uploads')),
   registrationDir: folder(
     'REGISTRATION_DIR',

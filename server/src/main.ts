@@ -4,6 +4,8 @@ import { openConfiguredDatabase } from './db/database'
 import { migrateToLatest } from './db/migrate'
 import { seedDemoIfNew } from './db/seed'
 import { releaseMemoryWhenIdle } from './idleMemory'
+import { listenForMetrics } from './ops/metricsEndpoint'
+import { stopGracefully } from './ops/shutdown'
 import { startDemoSimulators } from './simulators/inProcess'
 
 async function main(): Promise<void> {
@@ -19,25 +21,15 @@ async function main(): Promise<void> {
   }
   if (config.demo && (await seedDemoIfNew(app.ctx))) app.log.info('demo content seeded')
 
-  let closing = false
   let stopReleasing = (): void => {}
-  const shutdown = async (signal: string): Promise<void> => {
-    if (closing) return
-    closing = true
-    app.log.info({ signal }, 'shutting down')
-    stopReleasing()
-    try {
-      await app.close()
+  const metricsServer = config.metrics.port > 0 ? await listenForMetrics(app, config.metrics.host, config.metrics.port) : undefined
+  stopGracefully(app, db, {
+    beforeClose: () => stopReleasing(),
+    afterClose: async () => {
+      metricsServer?.close()
       await simulators.close()
-      await db.destroy()
-      process.exit(0)
-    } catch (err) {
-      app.log.error({ err }, 'shutdown failed')
-      process.exit(1)
-    }
-  }
-  process.on('SIGINT', () => void shutdown('SIGINT'))
-  process.on('SIGTERM', () => void shutdown('SIGTERM'))
+    },
+  })
 
   await app.listen({ host: config.host, port: config.port })
   // what start-up allocated is garbage now: given back at the first quiet moment, and after every burst

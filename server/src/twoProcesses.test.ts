@@ -1,11 +1,9 @@
-import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { G, loadShop } from './modules/shop/testing'
-import { newUser, newUsers, type TestUser, startTestServer, type TestServer } from './testing'
+import { newUser, newUsers, type TestUser, startTestServer, startProcess, stopProcess, type ServerProcess, type TestServer } from './testing'
 import { loadDraws, setBalances } from './modules/draw/testing'
 import { onPostgres } from './testDatabase'
 
@@ -13,65 +11,9 @@ import { onPostgres } from './testDatabase'
 // balancer: the parallel duplicates of each once-only action, sent through
 // both, are awarded once. (SQLite is one process's file: PostgreSQL only.)
 
-const root = path.resolve(import.meta.dirname, '../..')
-const HOST = '127.0.0.1'
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer()
-    probe.on('error', reject)
-    probe.listen(0, HOST, () => {
-      const address = probe.address()
-      probe.close(() => (address && typeof address === 'object' ? resolve(address.port) : reject(new Error('no port'))))
-    })
-  })
-}
-
-interface Proc {
-  base: string
-  child: ChildProcess
-  output: () => string
-  dataDir: string
-}
-
-async function startProcess(env: Record<string, string>): Promise<Proc> {
-  const port = await freePort()
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'hemu-proc-'))
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    env: { ...process.env, ...env, HOST, PORT: String(port), DATA_DIR: dataDir, NODE_ENV: 'test', LOG_LEVEL: 'warn', APP_DIR: path.join(dataDir, 'no-app'), ADMIN_DIR: path.join(dataDir, 'no-admin') },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  let out = ''
-  child.stdout.on('data', (c: Buffer) => (out = (out + c.toString()).slice(-20000)))
-  child.stderr.on('data', (c: Buffer) => (out = (out + c.toString()).slice(-20000)))
-  const base = `http://${HOST}:${port}`
-  const deadline = Date.now() + 30_000
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`server process exited: ${out}`)
-    try {
-      await fetch(`${base}/api/user/userInfo`, { signal: AbortSignal.timeout(1000) })
-      break
-    } catch {
-      if (Date.now() > deadline) throw new Error(`server process did not answer: ${out}`)
-      await new Promise((r) => setTimeout(r, 100))
-    }
-  }
-  return { base, child, output: () => out, dataDir }
-}
-
-async function stopProcess(p: Proc): Promise<void> {
-  if (p.child.exitCode === null) {
-    const exited = new Promise((r) => p.child.once('exit', r))
-    p.child.kill('SIGTERM')
-    await exited
-  }
-  rmSync(p.dataDir, { recursive: true, force: true })
-}
-
 describe.skipIf(!onPostgres)('two server processes on one PostgreSQL database', () => {
   let s: TestServer
-  let procs: Proc[] = []
+  let procs: ServerProcess[] = []
   const uploads = mkdtempSync(path.join(tmpdir(), 'hemu-shared-uploads-'))
 
   beforeAll(async () => {

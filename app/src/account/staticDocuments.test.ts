@@ -3,8 +3,8 @@
 // agreement picture.
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import privacyPolicyHtml from '../../static/privacyPolicy.html?raw'
-import userAgreementHtml from '../../static/userAgreement.html?raw'
+import privacyPolicyHtml from '../../public/static/privacyPolicy.html?raw'
+import userAgreementHtml from '../../public/static/userAgreement.html?raw'
 
 const documents = { 'privacyPolicy.html': privacyPolicyHtml, 'userAgreement.html': userAgreementHtml }
 

@@ -27,7 +27,7 @@ export const areaList = [
 export interface ListOptions {
   /** The chosen area; sent unless it is the whole city (or none). */
   area?: string
-  /** Entries whose title contains the text; sent when not blank. */
+  /** Entries whose title or company contains the text; sent when not blank. */
   keyword?: string
 }
 

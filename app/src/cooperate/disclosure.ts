@@ -19,14 +19,19 @@ export function positionOf(r: Pick<ContentRecord, 'lgtd' | 'lttd'>): LatLng | nu
   return { latitude, longitude }
 }
 
+/** The link of a marker's popup, which opens the record's detail. */
+export const MARKER_LINK = '查看详情'
+/** The detail page of a disclosed record. */
+export const DISCLOSURE_DETAIL = '/pages/cooperate/projectsAndScenariosMore'
+
+/** The records that have a position, in order: marker `id` k is the k-th of them. */
+export function placedRecords(records: ContentRecord[]): ContentRecord[] {
+  return records.filter((r) => positionOf(r) !== null)
+}
+
 /** One marker per record that has a position; ids are positions in the marker list. */
 export function markersOf(records: ContentRecord[]): MapMarker[] {
-  const out: MapMarker[] = []
-  for (const r of records) {
-    const p = positionOf(r)
-    if (p) out.push({ id: out.length, ...p, iconPath: r.iconImg ?? '', title: r.title })
-  }
-  return out
+  return placedRecords(records).map((r, id) => ({ id, ...positionOf(r)!, iconPath: r.iconImg ?? '', title: r.title, linkText: MARKER_LINK }))
 }
 
 export interface CategoryOutcome {

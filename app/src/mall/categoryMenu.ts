@@ -1,6 +1,5 @@
-// Vant's Popover for the mall's category menus, in a chunk of its own: the
+// Vant's Popover for the mall's category menus, in a chunk of their own: the
 // mall's first screen shows the category pills alone, and the menu (with its
 // popup, overlay and positioning) loads when a menu is first opened.
-import { Popover } from 'vant'
-
-export { Popover }
+// `VanPopover` is imported, with its styles, by Vant's resolver.
+export const Popover = VanPopover

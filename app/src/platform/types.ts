@@ -260,20 +260,24 @@ export interface LatLng {
 export interface MapMarker extends LatLng {
   id: number | string
   title?: string
+  /** The pin's picture; none: the app's own pin. */
   iconPath?: string
+  /** A tap on the pin opens a popup with the title and this link; tapping the link is the marker tap. */
+  linkText?: string
 }
 
 /**
  * A drawn map shown instead of tiles when no tile address is set: areas,
- * water and roads as GeoJSON features whose `kind` property is "area",
- * "water" or "road"; an area's `name` is written on it.
+ * water, roads and landmarks as GeoJSON features whose `kind` property is
+ * "area", "water", "road" or "landmark"; each `name` is written on the map.
  */
 export interface MapBackdrop {
   type: 'FeatureCollection'
   features: Array<{
     type: 'Feature'
-    properties: { kind: 'area' | 'water' | 'road'; name?: string; tone?: number }
-    geometry: { type: 'Polygon'; coordinates: number[][][] } | { type: 'LineString'; coordinates: number[][] }
+    /** `labelAt` ([longitude, latitude]): where a road's name is written (default: the middle of the line). */
+    properties: { kind: 'area' | 'water' | 'road' | 'landmark'; name?: string; tone?: number; labelAt?: number[] }
+    geometry: { type: 'Polygon'; coordinates: number[][][] } | { type: 'LineString'; coordinates: number[][] } | { type: 'Point'; coordinates: number[] }
   }>
 }
 
@@ -287,9 +291,12 @@ export interface MapOptions {
 
 export interface MapHandle {
   setCenter(center: LatLng, zoom?: number): void
+  /** Shows all the points, as close as the map allows (one point: centred at the current zoom). */
+  fitTo(points: LatLng[]): void
   setMarkers(markers: MapMarker[]): void
   /** Marks the user's own position (null removes the mark). */
   setUserPosition(position: LatLng | null): void
+  /** A marker was chosen: its popup link was tapped (or, without a link, the marker itself). */
   onMarkerTap(cb: (id: MapMarker['id']) => void): void
   destroy(): void
 }

@@ -17,6 +17,7 @@ import { loadContent } from './content'
 import { sections } from './sections'
 import { reconcileCommand } from '../payments/wechatpay/reconcile'
 import { backupCommand, migrateToPostgresCommand } from './databaseCommands'
+import { checkLiveCommand } from './checkLive'
 
 export const USAGE = `禾沐 operator commands (npm run admin -- <command>):
   load <file.json>                        load content (categories, brands, coupons, goods, sale windows,
@@ -49,7 +50,9 @@ export const USAGE = `禾沐 operator commands (npm run admin -- <command>):
   operator start <name>                   let a stopped operator sign in again
   backup <file>                           an online copy of the SQLite database (PostgreSQL: use pg_dump)
   migrate-to-postgres <url>               copy the SQLite database into an empty PostgreSQL database,
-                                          checked by row counts and the ledger audit`
+                                          checked by row counts and the ledger audit
+  check-live                              for each outside gateway (the SMS gateways, WeChat): which settings
+                                          are set (never their values) and one harmless call against it`
 
 /**
  * Runs one operator command against the database of `ctx`; answers the exit
@@ -139,6 +142,10 @@ export async function runAdmin(ctx: AppContext, args: string[], printRaw: (line:
       case 'migrate-to-postgres': {
         if (rest.length !== 1) break
         return await migrateToPostgresCommand(ctx, rest[0]!, print)
+      }
+      case 'check-live': {
+        if (rest.length !== 0) break
+        return await checkLiveCommand(ctx, print)
       }
     }
   } catch (err) {

@@ -2,15 +2,34 @@ import type { FastifyInstance } from 'fastify'
 import { runExclusive } from '../db/dialect'
 
 /**
- * Runs `job` every `everyMs` while the server is open: one process at a time
- * where several share the database (the lock is `name`, e.g. "order-sweep"),
- * never keeping the process alive by itself. A failure is logged ("order
- * sweep failed") and the next turn tries again.
+ * Runs `job` every `everyMs` (or every SWEEP_SECONDS when that is set) while
+ * the server is open: one process at a time where several share the database
+ * (the lock is `name`, e.g. "order-sweep"), never keeping the process alive
+ * by itself, never two turns at once. A failure is logged ("order sweep
+ * failed") and counted, and the next turn tries again. Closing the server
+ * stops the timer and waits for a turn that is running to end.
  */
 export function sweepEvery(app: FastifyInstance, name: string, everyMs: number, job: () => Promise<unknown>): void {
+  const pace = app.ctx.config.sweepSeconds > 0 ? app.ctx.config.sweepSeconds * 1000 : everyMs
+  let running: Promise<void> | null = null
+  const turn = async (): Promise<void> => {
+    const started = performance.now()
+    const seconds = () => (performance.now() - started) / 1000
+    try {
+      const ran = await runExclusive(app.ctx.db, name, job)
+      app.metrics.jobRan(name, ran ? 'done' : 'skipped', seconds())
+    } catch (err) {
+      app.metrics.jobRan(name, 'failed', seconds())
+      app.log.error({ err }, `${name.replace(/-/g, ' ')} failed`)
+    }
+  }
   const timer = setInterval(() => {
-    runExclusive(app.ctx.db, name, job).catch((err: unknown) => app.log.error({ err }, `${name.replace(/-/g, ' ')} failed`))
-  }, everyMs)
+    if (running) return
+    running = turn().finally(() => (running = null))
+  }, pace)
   timer.unref()
-  app.addHook('onClose', async () => clearInterval(timer))
+  app.addHook('onClose', async () => {
+    clearInterval(timer)
+    await running
+  })
 }

@@ -3,7 +3,7 @@ import path from 'node:path'
 import SQLite from 'better-sqlite3'
 import { Kysely, SqliteAdapter, SqliteDialect, SqliteDriver, type DatabaseConnection, type DialectAdapter, type Driver, type SqliteDatabase, type SqliteDialectConfig, type Transaction } from 'kysely'
 import type { Database } from './schema'
-import { openPostgres } from './dialect'
+import { openPostgres, postgresPoolStats } from './dialect'
 
 export type DB = Kysely<Database>
 export type Trx = Transaction<Database>
@@ -11,8 +11,10 @@ export type Trx = Transaction<Database>
 export type Executor = DB | Trx
 
 /** The database the settings name: PostgreSQL when DATABASE_URL is set, else the SQLite file under DATA_DIR. */
-export function openConfiguredDatabase(config: { dataDir: string; databaseUrl: string; databasePoolSize: number }): DB {
-  return config.databaseUrl ? openPostgres<Database>(config.databaseUrl, config.databasePoolSize) : openDatabase(config.dataDir)
+export function openConfiguredDatabase(config: { dataDir: string; databaseUrl: string; databasePoolSize: number; databaseWaitMs: number }): DB {
+  return config.databaseUrl
+    ? openPostgres<Database>(config.databaseUrl, config.databasePoolSize, config.databaseWaitMs)
+    : openDatabase(config.dataDir, undefined, config.databaseWaitMs)
 }
 
 /** The SQLite database file under a data folder. */
@@ -21,13 +23,14 @@ export function sqliteFile(dataDir: string, fileName = 'hemu.sqlite'): string {
 }
 
 /** Opens (and creates) the SQLite database file under the data folder, in WAL mode. */
-export function openDatabase(dataDir: string, fileName = 'hemu.sqlite'): DB {
+export function openDatabase(dataDir: string, fileName = 'hemu.sqlite', busyTimeoutMs = 5000): DB {
   mkdirSync(dataDir, { recursive: true })
   const sqlite = new SQLite(sqliteFile(dataDir, fileName))
   sqlite.pragma('journal_mode = WAL')
   sqlite.pragma('synchronous = NORMAL')
   sqlite.pragma('foreign_keys = ON')
-  sqlite.pragma('busy_timeout = 5000')
+  // a write waits this long for another process's write to end, then is refused
+  sqlite.pragma(`busy_timeout = ${Math.max(0, Math.round(busyTimeoutMs))}`)
   // Sorts and temporary indexes in memory, not in temporary files.
   sqlite.pragma('temp_store = MEMORY')
   const counted = countingWrites(withStatementCache(sqlite))
@@ -70,6 +73,14 @@ const sqliteAccess = new WeakMap<DialectAdapter, SqliteAccess>()
 
 export function sqliteAccessOf(adapter: DialectAdapter): SqliteAccess | undefined {
   return sqliteAccess.get(adapter)
+}
+
+/** The database's connections: in use, idle, and requests waiting for one (SQLite: its one connection, nobody waits). */
+export function connectionStats(db: DB): { inUse: number; idle: number; waiting: number } {
+  const pg = postgresPoolStats(db)
+  if (pg) return pg
+  const held = sqliteAccessOf(db.getExecutor().adapter)?.held() ? 1 : 0
+  return { inUse: held, idle: 1 - held, waiting: 0 }
 }
 
 /** Kysely's SQLite dialect with a known adapter and a driver that tells when its connection is held. */

@@ -67,12 +67,39 @@ const numberTypes = {
   },
 }
 
-/** Opens a PostgreSQL database by URL through a pool of `poolSize` connections. */
-export function openPostgres<T = Database>(url: string, poolSize = 10): Kysely<T> {
-  const pool = new (driver().Pool)({ connectionString: url, max: poolSize, types: numberTypes as pg.CustomTypesConfig })
-  // An idle connection dropped by the server must not bring the process down.
+/**
+ * Opens a PostgreSQL database by URL through a pool of `poolSize` connections.
+ * A request waits at most `connectTimeoutMs` for a connection (a free one of
+ * the pool or a new one) and as long for a lock, so a database that is down
+ * or overloaded is an error soon rather than a request that hangs.
+ */
+export function openPostgres<T = Database>(url: string, poolSize = 10, connectTimeoutMs = 5000): Kysely<T> {
+  const pool = new (driver().Pool)({
+    connectionString: url,
+    max: poolSize,
+    types: numberTypes as pg.CustomTypesConfig,
+    connectionTimeoutMillis: connectTimeoutMs,
+    // a statement waits no longer than that for a row or advisory lock either
+    lock_timeout: connectTimeoutMs,
+    keepAlive: true,
+  })
+  // A connection dropped by the server (a restart, an outage) must not bring the process down:
+  // an idle one is the pool's to report, one that is checked out errs on its own, and the pool only
+  // listens while it is idle. The query on it fails instead, and the pool drops it when it comes back.
   pool.on('error', () => {})
-  return new Kysely<T>({ dialect: new PostgresDialect({ pool }), plugins: [new PostgresSchemaPlugin()] })
+  pool.on('connect', (client) => client.on('error', () => {}))
+  const db = new Kysely<T>({ dialect: new PostgresDialect({ pool }), plugins: [new PostgresSchemaPlugin()] })
+  pools.set(db, pool)
+  return db
+}
+
+const pools = new WeakMap<object, pg.Pool>()
+
+/** Connections of a PostgreSQL database's pool: in use, idle, and requests waiting for one; null on SQLite. */
+export function postgresPoolStats(db: object): { inUse: number; idle: number; waiting: number } | null {
+  const pool = pools.get(db)
+  if (!pool) return null
+  return { inUse: pool.totalCount - pool.idleCount, idle: pool.idleCount, waiting: pool.waitingCount }
 }
 
 class PostgresSchemaTransformer extends OperationNodeTransformer {

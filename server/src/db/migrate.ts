@@ -29,3 +29,9 @@ export async function migrateToLatest(db: DB): Promise<void> {
     throw new Error(`migration ${failed?.migrationName ?? ''} failed: ${String(error)}`)
   }
 }
+
+/** Names of this server's migrations that the database has not run yet (none: its schema is current). */
+export async function pendingMigrations(db: DB): Promise<string[]> {
+  const all = await new Migrator({ db, provider }).getMigrations()
+  return all.filter((m) => m.executedAt === undefined).map((m) => m.name)
+}

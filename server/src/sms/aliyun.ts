@@ -9,22 +9,19 @@ export const ALIYUN_SMS_VERSION = '2017-05-25'
 /** The gateway's codes of its own sending limits (per number, per day, per account). */
 const RATE_LIMIT_CODES = new Set(['isv.BUSINESS_LIMIT_CONTROL', 'isv.DAY_LIMIT_CONTROL', 'isv.AMOUNT_NOT_ENOUGH_LIMIT', 'Throttling.User', 'Throttling'])
 
-/** The signed form fields of one SendSms call. */
-export function aliyunSendSmsParams(s: AliyunSmsSettings, mobile: string, code: string, now: Date, nonce: string): Record<string, string> {
+/** The signed form fields of one call of the SMS API. */
+export function aliyunCallParams(s: AliyunSmsSettings, action: string, fields: Record<string, string>, now: Date, nonce: string): Record<string, string> {
   const params: Record<string, string> = {
     AccessKeyId: s.accessKeyId,
-    Action: 'SendSms',
+    Action: action,
     Format: 'JSON',
-    PhoneNumbers: mobile,
     RegionId: s.regionId,
-    SignName: s.signName,
     SignatureMethod: 'HMAC-SHA1',
     SignatureNonce: nonce,
     SignatureVersion: '1.0',
-    TemplateCode: s.templateCode,
-    TemplateParam: JSON.stringify({ code }),
     Timestamp: now.toISOString().replace(/\.\d{3}Z$/, 'Z'),
     Version: ALIYUN_SMS_VERSION,
+    ...fields,
   }
   params.Signature = aliyunRpcSignature('POST', params, s.accessKeySecret)
   return params
@@ -32,14 +29,19 @@ export function aliyunSendSmsParams(s: AliyunSmsSettings, mobile: string, code: 
 
 /** Alibaba Cloud SMS: SendSms (RPC style, signed with HMAC-SHA1) as a form POST. */
 export function createAliyunSms(s: AliyunSmsSettings, timeoutMs: number, now: () => number): SmsProvider {
+  const call = async (action: string, fields: Record<string, string>): Promise<void> => {
+    const body = new URLSearchParams(aliyunCallParams(s, action, fields, new Date(now()), randomUUID())).toString()
+    const res = await postToGateway(s.endpoint, { headers: { 'content-type': 'application/x-www-form-urlencoded' }, body, timeoutMs })
+    const answer = gatewayJson(res.status, res.text)
+    const gatewayCode = String(answer.Code ?? `HTTP ${res.status}`)
+    if (gatewayCode === 'OK') return
+    throw new SmsGatewayError(RATE_LIMIT_CODES.has(gatewayCode) ? 'rate-limited' : 'refused', gatewayCode)
+  }
   return {
-    async send(mobile, code) {
-      const body = new URLSearchParams(aliyunSendSmsParams(s, mobile, code, new Date(now()), randomUUID())).toString()
-      const res = await postToGateway(s.endpoint, { headers: { 'content-type': 'application/x-www-form-urlencoded' }, body, timeoutMs })
-      const answer = gatewayJson(res.status, res.text)
-      const gatewayCode = String(answer.Code ?? `HTTP ${res.status}`)
-      if (gatewayCode === 'OK') return
-      throw new SmsGatewayError(RATE_LIMIT_CODES.has(gatewayCode) ? 'rate-limited' : 'refused', gatewayCode)
+    send: (mobile, code) => call('SendSms', { PhoneNumbers: mobile, SignName: s.signName, TemplateCode: s.templateCode, TemplateParam: JSON.stringify({ code }) }),
+    async check() {
+      await call('QuerySmsTemplate', { TemplateCode: s.templateCode })
+      return `the template ${s.templateCode} is known (QuerySmsTemplate)`
     },
   }
 }

@@ -13,33 +13,46 @@ export function tencentSendSmsPayload(s: TencentSmsSettings, mobile: string, cod
 }
 
 /** Tencent Cloud SMS: SendSms (API 2021-01-11), signed with TC3-HMAC-SHA256. */
+interface TencentResponse {
+  Error?: { Code?: string }
+  SendStatusSet?: Array<{ Code?: string }>
+  DescribeTemplateStatusSet?: Array<{ TemplateId?: number }>
+}
+
 export function createTencentSms(s: TencentSmsSettings, timeoutMs: number, now: () => number): SmsProvider {
   const host = new URL(s.endpoint).host
+  /** One signed call; its Response, or the gateway's error thrown. */
+  const call = async (action: string, payload: string): Promise<TencentResponse> => {
+    const timestamp = Math.floor(now() / 1000)
+    const signed = tc3Sign({ secretId: s.secretId, secretKey: s.secretKey, service: 'sms', host, action, payload, timestamp })
+    const res = await postToGateway(s.endpoint, {
+      headers: {
+        authorization: signed.authorization,
+        'content-type': TC3_CONTENT_TYPE,
+        'x-tc-action': action,
+        'x-tc-timestamp': String(timestamp),
+        'x-tc-version': TENCENT_SMS_VERSION,
+        'x-tc-region': s.region,
+      },
+      body: payload,
+      timeoutMs,
+    })
+    const response = (gatewayJson(res.status, res.text).Response ?? {}) as TencentResponse
+    const error = response.Error?.Code
+    if (error) throw new SmsGatewayError(isRateLimit(error) ? 'rate-limited' : 'refused', error)
+    return response
+  }
   return {
+    async check() {
+      const found = await call('DescribeSmsTemplateList', JSON.stringify({ TemplateIdSet: [Number(s.templateId)], International: 0 }))
+      if (!found.DescribeTemplateStatusSet?.length) throw new SmsGatewayError('refused', `template ${s.templateId} not found`)
+      return `the template ${s.templateId} is known (DescribeSmsTemplateList)`
+    },
     async send(mobile, code) {
-      const payload = tencentSendSmsPayload(s, mobile, code)
-      const timestamp = Math.floor(now() / 1000)
-      const signed = tc3Sign({ secretId: s.secretId, secretKey: s.secretKey, service: 'sms', host, action: 'SendSms', payload, timestamp })
-      const res = await postToGateway(s.endpoint, {
-        headers: {
-          authorization: signed.authorization,
-          'content-type': TC3_CONTENT_TYPE,
-          'x-tc-action': 'SendSms',
-          'x-tc-timestamp': String(timestamp),
-          'x-tc-version': TENCENT_SMS_VERSION,
-          'x-tc-region': s.region,
-        },
-        body: payload,
-        timeoutMs,
-      })
-      const response = gatewayJson(res.status, res.text).Response as
-        | { Error?: { Code?: string }; SendStatusSet?: Array<{ Code?: string }> }
-        | undefined
-      const error = response?.Error?.Code
-      if (error) throw new SmsGatewayError(isRateLimit(error) ? 'rate-limited' : 'refused', error)
-      const status = response?.SendStatusSet?.[0]?.Code
+      const response = await call('SendSms', tencentSendSmsPayload(s, mobile, code))
+      const status = response.SendStatusSet?.[0]?.Code
       if (status === 'Ok') return
-      const gatewayCode = status ?? `HTTP ${res.status}`
+      const gatewayCode = status ?? 'no SendStatusSet'
       throw new SmsGatewayError(isRateLimit(gatewayCode) ? 'rate-limited' : 'refused', gatewayCode)
     },
   }

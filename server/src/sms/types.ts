@@ -1,4 +1,10 @@
 /** Sends a login code to a phone number. Throws when the message could not be handed over. */
 export interface SmsProvider {
   send(mobile: string, code: string): Promise<void>
+  /**
+   * A harmless signed call to the gateway (reads the code template, or a dry
+   * request that sends nothing): answers what it found, throws an
+   * SmsGatewayError when the gateway refused it. The outbox has none.
+   */
+  check?(): Promise<string>
 }

@@ -71,6 +71,15 @@ export function accessToken(c: CredentialContext, stale?: string): Promise<strin
   return shared(c, `access_token:${c.settings.appId}`, () => fetchAccessToken(c.settings), stale)
 }
 
+/**
+ * Fetches a new access token now and keeps it for every process (the go-live
+ * check: it proves the secret; WeChat keeps the one before valid a few minutes).
+ */
+export async function renewAccessToken(c: CredentialContext): Promise<string> {
+  const current = await readRow(c.db, `access_token:${c.settings.appId}`)
+  return accessToken(c, current?.value || undefined)
+}
+
 /** The JS-SDK ticket; an access token WeChat no longer takes is fetched anew once. */
 export async function jsapiTicket(c: CredentialContext): Promise<string> {
   return shared(c, `jsapi_ticket:${c.settings.appId}`, async () => {

@@ -45,8 +45,10 @@ describe('the disclosure page', () => {
     expect(wrapper.find('[data-test="sheet-heading"]').text()).toBe('碳普惠减排项目')
     expect(rows(wrapper)).toHaveLength(12)
     expect(map.markers).toHaveLength(12)
-    expect(map.markers[4]).toEqual({ id: 4, longitude: 120.14, latitude: 30.24, iconPath: 'http://img.test/pin5.png', title: '条目5' })
-    expect(map.center).toEqual({ longitude: 120.1, latitude: 30.2 })
+    expect(map.markers[4]).toEqual({ id: 4, longitude: 120.14, latitude: 30.24, iconPath: 'http://img.test/pin5.png', title: '条目5', linkText: '查看详情' })
+    // the view takes in every pin shown
+    expect(map.fitted).toEqual(map.markers)
+    expect((wrapper.vm as unknown as { reportInfo: unknown }).reportInfo).toEqual({ lgtd: 120.1, lttd: 30.2 })
     expect(rows(wrapper)[0]!.text()).toMatch(/3运营年限\(年\)12\.5减排总量\(吨\)900用户参与量\(人次\)/)
   })
 
@@ -57,7 +59,19 @@ describe('the disclosure page', () => {
     expect(rows(wrapper)).toHaveLength(6)
     expect(map.markers.map((m) => m.title)).toEqual(['条目2', '条目4', '条目6', '条目8', '条目10', '条目12'])
     expect(map.markers.map((m) => m.id)).toEqual([0, 1, 2, 3, 4, 5])
-    expect(map.center).toEqual({ longitude: 120.1, latitude: 30.2 }) // 条目1 lies in 松桥区
+    // the view takes in the area's pins; the centre kept is the first record of the whole reply (条目1 lies in 松桥区)
+    expect(map.fitted).toEqual(map.markers)
+    expect((wrapper.vm as unknown as { reportInfo: unknown }).reportInfo).toEqual({ lgtd: 120.1, lttd: 30.2 })
+  })
+
+  it('the popup link of a pin opens its record; a record without a picture shows none', async () => {
+    const placed = [at(7, '松桥区', 120.15, 30.27), record(8, { area_share: '松桥区' }), at(9, '松桥区', 120.15, 30.27, { image: '' })]
+    const { wrapper, map, fake } = await open('全市', { 24: { total: 3, data: placed }, 25: {}, 26: {}, 27: {} })
+    expect(map.markers.map((m) => m.title)).toEqual(['条目7', '条目9'])
+    map.tapMarker(1)
+    expect(fake.pages.navigations.at(-1)?.url).toBe('/pages/cooperate/projectsAndScenariosMore?id=9')
+    const pictures = rows(wrapper).map((r) => r.find('img.reveal__pic').exists())
+    expect(pictures).toEqual([true, true, false])
   })
 
   it('a category without records leaves the rows and markers under its heading; "全部" without records clears the markers', async () => {

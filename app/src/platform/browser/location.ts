@@ -35,6 +35,7 @@ export function createBrowserLocation(tiles: () => string): LocationService {
 
       return {
         setCenter: (center, zoom) => withMap((m) => m.setCenter(center, zoom)),
+        fitTo: (points) => withMap((m) => m.fitTo(points)),
         setMarkers: (markers) => withMap((m) => m.setMarkers(markers)),
         setUserPosition: (position) => withMap((m) => m.setUserPosition(position)),
         onMarkerTap: (cb) => void tapHandlers.push(cb),
@@ -50,6 +51,7 @@ export function createBrowserLocation(tiles: () => string): LocationService {
 
 interface LeafletMap {
   setCenter(center: LatLng, zoom?: number): void
+  fitTo(points: LatLng[]): void
   setMarkers(markers: MapMarker[]): void
   setUserPosition(position: LatLng | null): void
   destroy(): void

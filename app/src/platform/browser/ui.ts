@@ -21,10 +21,11 @@ export function createBrowserUi(): UiService {
 
   return {
     toast(opts: ToastOptions) {
-      withVantParts(({ showToast }) => {
+      // parts taken as `v.…`: a bare showToast here would read as Vant's own to the import resolver
+      withVantParts((v) => {
         textToast?.close()
         const icon = opts.icon ?? 'success'
-        textToast = showToast({
+        textToast = v.showToast({
         type: TOAST_TYPES[icon],
         message: opts.title,
         duration: opts.duration ?? 1500,
@@ -71,9 +72,9 @@ export function createBrowserUi(): UiService {
     },
     showLoading(opts = {}) {
       const message = opts.title ?? ''
-      withVantParts(({ showLoadingToast }) => {
+      withVantParts((v) => {
         if (loading) loading.message = message
-        else loading = showLoadingToast({ message, duration: 0, forbidClick: opts.mask ?? false })
+        else loading = v.showLoadingToast({ message, duration: 0, forbidClick: opts.mask ?? false })
       })
     },
     hideLoading() {

@@ -637,6 +637,9 @@ export interface FakeMap {
   /** Simulates a tap on a marker. */
   tapMarker(id: MapMarker['id']): void
   setCenter(center: LatLng, zoom?: number): void
+  fitTo(points: LatLng[]): void
+  /** The points of the last fit (null before any). */
+  fitted: LatLng[] | null
   setMarkers(markers: MapMarker[]): void
   setUserPosition(position: LatLng | null): void
   onMarkerTap(cb: (id: MapMarker['id']) => void): void
@@ -656,6 +659,10 @@ function createFakeMap(o: MapOptions): FakeMap {
     setCenter(center, zoom) {
       map.center = center
       if (zoom !== undefined) map.zoom = zoom
+    },
+    fitted: null,
+    fitTo(points) {
+      map.fitted = points
     },
     setMarkers(markers) {
       map.markers = markers

@@ -28,6 +28,8 @@ export interface CmsArchiveTable {
   content: string
   /** JSON object of the channel's own fields (grade, ccer, lgtd, logolist, …). */
   extra: string
+  /** The company the entry names (its `gongsi`, '' for none), which a search finds as well as the title. */
+  company: string
   /** Higher first, then newer first. */
   weigh: number
 }

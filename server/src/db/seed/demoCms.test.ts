@@ -17,28 +17,45 @@ describe('the demo content of the content service', () => {
     expect(new Set(disclosures.map((d) => d.area_share)).size).toBe(CITY_AREAS.length)
   })
 
-  it('files every catalogue entry under an option its page offers', () => {
-    const forms = Object.fromEntries((demoCms(0) as { cms_forms: Array<{ diyname: string; options: string[] }> }).cms_forms.map((f) => [f.diyname, f.options]))
-    const green = [...forms.qihoudiqu!, ...forms.qihouzhuangtai!]
-    const offered: Record<number, string[]> = {
-      29: green,
-      30: green,
-      33: green,
-      34: green,
-      35: [...forms.fangfaxuefenlei!, ...forms.fangfaxuebiaozhun!],
-      38: green,
-      40: [...forms.jianpaileixing!, ...forms.jianpaibiaozhun!],
-    }
-    const filed = doc.cms_archives.filter((a) => (a.channel as number) in offered)
-    expect(filed).toHaveLength(56)
-    for (const e of filed) expect(offered[e.channel as number], String(e.title)).toContain(e.titleName)
+  const forms = Object.fromEntries((demoCms(0) as { cms_forms: Array<{ diyname: string; options: string[] }> }).cms_forms.map((f) => [f.diyname, f.options]))
+  /** The forms each catalogue channel's tabs offer, as the catalogue pages name them. */
+  const tabsOf: Record<number, string[]> = {
+    29: ['qihoudiqu', 'qihouzhuangtai'],
+    30: ['qihoudiqu', 'qihouzhuangtai'],
+    33: ['qihoudiqu', 'qihouzhuangtai'],
+    34: ['qihoudiqu', 'qihouzhuangtai'],
+    35: ['fangfaxuefenlei', 'fangfaxuebiaozhun'],
+    38: ['qihoudiqu', 'qihouzhuangtai'],
+    40: ['jianpaileixing', 'jianpaibiaozhun'],
+  }
+  const entriesOf = (channel: number) => doc.cms_archives.filter((a) => a.channel === channel)
+
+  it.each(Object.entries(tabsOf))('channel %s: every option of every form its tabs offer finds an entry, and every entry is filed under one', (channel, tabs) => {
+    const entries = entriesOf(Number(channel))
+    const offered = tabs.flatMap((t) => forms[t]!)
+    for (const e of entries) expect(offered, String(e.title)).toContain(e.titleName)
+    for (const option of offered) expect(entries.filter((e) => e.titleName === option).map((e) => e.title), `${channel} → ${option}`).not.toEqual([])
   })
 
-  it('gives every catalogue channel eight entries with pictures', () => {
-    for (const channel of [29, 30, 33, 34, 35, 38, 40]) {
-      const entries = doc.cms_archives.filter((a) => a.channel === channel)
-      expect(entries, `channel ${channel}`).toHaveLength(8)
-      for (const e of entries) expect((e.images_list as string[]).length).toBeGreaterThan(0)
+  it('gives every entry its true area: the one its title names, and for the climate projects the area they are filed under', () => {
+    const areas = CITY_AREAS.map((a) => a.name)
+    for (const e of doc.cms_archives.filter((a) => typeof a.area_share === 'string')) {
+      const title = String(e.title)
+      const named = areas.find((a) => title.includes(a.slice(0, 2)))
+      if (named) expect(e.area_share, title).toBe(named)
+      if (title.startsWith('岚城')) expect(e.area_share, title).toBe('松桥区')
+      if (areas.includes(String(e.titleName))) expect(e.titleName, title).toBe(e.area_share)
+    }
+  })
+
+  it('gives every catalogue channel at least eight entries, each with a picture of the demo set', () => {
+    for (const channel of Object.keys(tabsOf).map(Number)) {
+      const entries = entriesOf(channel)
+      expect(entries.length, `channel ${channel}`).toBeGreaterThanOrEqual(8)
+      for (const e of entries) {
+        expect(e.images_list, String(e.title)).toEqual([e.image])
+        expect(String(e.image)).toMatch(/^img\/carbonDraw\/hezuo\/demo\/[a-z]+\.png$/)
+      }
     }
   })
 })

@@ -1,8 +1,10 @@
 /*
  * Demo content of the content service, written for 禾沐: the disclosure
  * entries (projects, scenarios, activities) spread over the city's areas with
- * positions inside the drawn city, eight entries in each catalogue channel
- * with options their forms offer, the support-units entry and the forms.
+ * positions inside the drawn city, the catalogue channels' entries, the
+ * support-units entry and the forms. Every entry's picture shows its subject,
+ * its area is the one it lies in, and every option of every form a
+ * catalogue filters by names at least one entry of that catalogue.
  */
 
 const DAY_SECONDS = 86400
@@ -22,7 +24,33 @@ const AREA_POINTS: Record<(typeof DEMO_AREAS)[number], [number, number][]> = {
   枫泽市: [[120.2553, 30.1902]],
 }
 
-const PICTURES = ['solar', 'metro', 'forest', 'bike', 'building', 'park', 'wind', 'recycle'] as const
+/** The demo pictures (server/images/src/carbonDraw/hezuo/demo/), each of one subject. */
+type Picture = 'solar' | 'metro' | 'forest' | 'bike' | 'building' | 'park' | 'wind' | 'recycle' | 'factory' | 'farm' | 'wetland' | 'charging' | 'home'
+type Area = (typeof DEMO_AREAS)[number]
+
+/** The area a title names ("岚城…" is the city seat, 松桥区), else `fallback`. */
+function areaNamed(title: string, fallback: Area): Area {
+  if (title.startsWith('岚城')) return '松桥区'
+  return DEMO_AREAS.find((a) => title.includes(a.slice(0, 2))) ?? fallback
+}
+
+/**
+ * The option each entry is filed under (`titleName`): the page filters by one
+ * option at a time, so the first entry of each area is filed under its area
+ * and the others under the second form's options in turn, until each option
+ * names an entry.
+ */
+function filedUnder(areas: Area[], second: readonly string[]): string[] {
+  const seen = new Set<string>()
+  let next = 0
+  return areas.map((area) => {
+    if (!seen.has(area)) {
+      seen.add(area)
+      return area
+    }
+    return second[next++ % second.length]!
+  })
+}
 
 function body(lines: string[]): string {
   return lines.map((l) => `<p>${l}</p>`).join('')
@@ -35,15 +63,15 @@ interface Disclosure {
   year: number
   tonnes: string
   users: number
-  picture: (typeof PICTURES)[number]
+  picture: Picture
 }
 
 const DISCLOSURES: Disclosure[] = [
   { channel: 25, title: '松桥区屋顶分布式光伏项目', area: '松桥区', year: 3, tonnes: '1862.5', users: 4210, picture: 'solar' },
-  { channel: 25, title: '北汀湿地碳汇林项目', area: '北汀区', year: 5, tonnes: '3120.8', users: 1288, picture: 'forest' },
+  { channel: 25, title: '北汀湿地碳汇林项目', area: '北汀区', year: 5, tonnes: '3120.8', users: 1288, picture: 'wetland' },
   { channel: 25, title: '临波湖畔风光互补项目', area: '临波区', year: 2, tonnes: '986.2', users: 903, picture: 'wind' },
-  { channel: 25, title: '经开区园区余热回收项目', area: '经开区', year: 4, tonnes: '2544.0', users: 615, picture: 'building' },
-  { channel: 25, title: '石岙市农光互补项目', area: '石岙市', year: 1, tonnes: '412.6', users: 377, picture: 'solar' },
+  { channel: 25, title: '经开区园区余热回收项目', area: '经开区', year: 4, tonnes: '2544.0', users: 615, picture: 'factory' },
+  { channel: 25, title: '石岙市农光互补项目', area: '石岙市', year: 1, tonnes: '412.6', users: 377, picture: 'farm' },
   { channel: 26, title: '岚城地铁绿色出行场景', area: '松桥区', year: 3, tonnes: '5230.4', users: 128640, picture: 'metro' },
   { channel: 26, title: '共享单车骑行减排场景', area: '柳塘区', year: 2, tonnes: '1760.9', users: 86025, picture: 'bike' },
   { channel: 26, title: '社区垃圾分类回收场景', area: '经开区', year: 2, tonnes: '620.3', users: 23410, picture: 'recycle' },
@@ -52,7 +80,7 @@ const DISCLOSURES: Disclosure[] = [
   { channel: 27, title: '临波区低碳骑行周', area: '临波区', year: 1, tonnes: '42.8', users: 1850, picture: 'bike' },
   { channel: 27, title: '柳塘区旧物回收集市', area: '柳塘区', year: 2, tonnes: '25.1', users: 2044, picture: 'recycle' },
   { channel: 27, title: '松桥区公园光盘行动', area: '松桥区', year: 1, tonnes: '12.6', users: 980, picture: 'park' },
-  { channel: 27, title: '经开区无车日活动', area: '经开区', year: 3, tonnes: '58.3', users: 4421, picture: 'metro' },
+  { channel: 27, title: '经开区无车日活动', area: '经开区', year: 3, tonnes: '58.3', users: 4421, picture: 'bike' },
 ]
 
 const MARKERS = { 25: 'hzMapPro', 26: 'hzMapSce', 27: 'hzMapAct' } as const
@@ -66,11 +94,39 @@ const FORMS: Record<string, string[]> = {
   jianpaibiaozhun: ['地方碳普惠', '自愿减排', '行业标准'],
 }
 
-const GREEN: Record<29 | 30 | 34 | 33, { name: string; titles: string[] }> = {
-  29: { name: '绿色企业', titles: ['岚城绿能科技有限公司', '松桥新材料股份有限公司', '北汀循环包装有限公司', '临波清洁能源有限公司', '经开智能制造有限公司', '柳塘生态农业有限公司', '石岙低碳物流有限公司', '枫泽环保科技有限公司'] },
-  30: { name: '绿色产品&服务', titles: ['可降解餐盒', '节能变频空调', '再生纸文具套装', '光伏储能一体机', '共享充电服务', '旧衣回收上门服务', '低碳会议服务', '新能源汽车租赁'] },
-  34: { name: '绿色园区', titles: ['经开区零碳产业园', '松桥数字经济园', '北汀生态科技园', '临波滨湖创意园', '柳塘农业科创园', '石岙循环经济园', '枫泽新能源产业园', '岚城大学科技园'] },
-  33: { name: '绿色建筑', titles: ['岚城市民中心', '松桥区图书馆', '北汀学校体育馆', '临波湖会展中心', '经开区人才公寓', '柳塘社区服务中心', '石岙市人民医院新院区', '枫泽市文化馆'] },
+const GREEN: Record<29 | 30 | 34 | 33, { name: string; entries: [title: string, picture: Picture][] }> = {
+  29: {
+    name: '绿色企业',
+    entries: [
+      ['岚城绿能科技有限公司', 'solar'], ['松桥新材料股份有限公司', 'factory'], ['北汀循环包装有限公司', 'recycle'], ['临波清洁能源有限公司', 'wind'],
+      ['经开智能制造有限公司', 'factory'], ['柳塘生态农业有限公司', 'farm'], ['石岙低碳物流有限公司', 'charging'], ['枫泽环保科技有限公司', 'recycle'],
+      ['经开氢能装备有限公司', 'factory'], ['柳塘绿色食品有限公司', 'farm'],
+    ],
+  },
+  30: {
+    name: '绿色产品&服务',
+    entries: [
+      ['光伏储能一体机', 'solar'], ['共享充电服务', 'charging'], ['旧衣回收上门服务', 'recycle'], ['新能源汽车租赁', 'charging'],
+      ['节能变频空调', 'home'], ['共享单车骑行月卡', 'bike'], ['绿色出行地铁卡', 'metro'], ['低碳会议服务', 'building'],
+      ['家用节能灯具', 'home'], ['风电绿电套餐', 'wind'],
+    ],
+  },
+  34: {
+    name: '绿色园区',
+    entries: [
+      ['经开区零碳产业园', 'factory'], ['松桥数字经济园', 'building'], ['北汀生态科技园', 'park'], ['临波滨湖创意园', 'wetland'],
+      ['柳塘农业科创园', 'farm'], ['石岙循环经济园', 'recycle'], ['枫泽新能源产业园', 'wind'], ['岚城大学科技园', 'building'],
+      ['松桥低碳小镇', 'home'], ['临波生态农业园', 'farm'],
+    ],
+  },
+  33: {
+    name: '绿色建筑',
+    entries: [
+      ['岚城市民中心', 'building'], ['松桥区图书馆', 'building'], ['北汀学校体育馆', 'building'], ['临波湖会展中心', 'building'],
+      ['经开区人才公寓', 'home'], ['柳塘社区服务中心', 'building'], ['石岙市人民医院新院区', 'building'], ['枫泽市文化馆', 'building'],
+      ['北汀区绿色办公楼', 'building'], ['枫泽市光伏车棚', 'solar'],
+    ],
+  },
 }
 
 const GRADES = ['AAA', 'AA', 'A']
@@ -106,18 +162,20 @@ export function demoCms(now: number): Record<string, unknown> {
   })
 
   for (const [channel, g] of Object.entries(GREEN)) {
-    g.titles.forEach((title, i) => {
-      const area = DEMO_AREAS[i % DEMO_AREAS.length]!
+    const areas = g.entries.map(([title], i) => areaNamed(title, DEMO_AREAS[i % DEMO_AREAS.length]!))
+    // the green catalogue's "行业" tab offers the areas' form, "标准" the status form
+    const filed = filedUnder(areas, FORMS.qihouzhuangtai!)
+    g.entries.forEach(([title, picture], i) => {
+      const area = areas[i]!
       archives.push({
         id: Number(channel) * 100 + i + 1,
         channel: Number(channel),
         title,
-        image: pic(PICTURES[(i + Number(channel)) % PICTURES.length]!),
-        images_list: [pic(PICTURES[(i + Number(channel)) % PICTURES.length]!)],
+        image: pic(picture),
+        images_list: [pic(picture)],
         publishtime: published(i),
         area_share: area,
-        // the green catalogue's "行业" tab offers the areas' form, "标准" the status form
-        titleName: i % 2 === 0 ? area : FORMS.qihouzhuangtai![i % 3],
+        titleName: filed[i],
         biaoqian_list: [g.name, area],
         grade: GRADES[i % GRADES.length],
         code: `91330100MA2${String(channel)}${String(1000 + i)}X`,
@@ -126,26 +184,27 @@ export function demoCms(now: number): Record<string, unknown> {
     })
   }
 
+  // title, kind, CCER and CDM numbers, the picture, and the option it is filed under
   const methods = [
-    ['公共交通出行碳普惠方法学', '交通出行', 'CM-103-V01', 'AMS-III.U'],
-    ['共享单车骑行碳普惠方法学', '交通出行', 'CM-104-V01', 'AMS-III.BC'],
-    ['分布式光伏发电碳普惠方法学', '能源利用', 'CM-001-V02', 'ACM0002'],
-    ['家庭节约用电碳普惠方法学', '能源利用', 'CM-105-V01', 'AMS-II.C'],
-    ['城市绿地碳汇碳普惠方法学', '生态碳汇', 'AR-CM-001-V01', 'AR-AMS0007'],
-    ['竹林经营碳汇碳普惠方法学', '生态碳汇', 'AR-CM-005-V01', 'AR-ACM0003'],
-    ['废旧物品回收碳普惠方法学', '循环利用', 'CM-072-V01', 'AMS-III.AJ'],
-    ['餐厨垃圾资源化碳普惠方法学', '循环利用', 'CM-090-V01', 'AMS-III.F'],
-  ]
-  methods.forEach(([title, kind, ccer, cdm], i) => {
+    ['公共交通出行碳普惠方法学', '交通出行', 'CM-103-V01', 'AMS-III.U', 'metro', '交通出行'],
+    ['共享单车骑行碳普惠方法学', '交通出行', 'CM-104-V01', 'AMS-III.BC', 'bike', '国家标准'],
+    ['分布式光伏发电碳普惠方法学', '能源利用', 'CM-001-V02', 'ACM0002', 'solar', '能源利用'],
+    ['家庭节约用电碳普惠方法学', '能源利用', 'CM-105-V01', 'AMS-II.C', 'home', '地方标准'],
+    ['城市绿地碳汇碳普惠方法学', '生态碳汇', 'AR-CM-001-V01', 'AR-AMS0007', 'park', '生态碳汇'],
+    ['竹林经营碳汇碳普惠方法学', '生态碳汇', 'AR-CM-005-V01', 'AR-ACM0003', 'forest', '团体标准'],
+    ['废旧物品回收碳普惠方法学', '循环利用', 'CM-072-V01', 'AMS-III.AJ', 'recycle', '循环利用'],
+    ['餐厨垃圾资源化碳普惠方法学', '循环利用', 'CM-090-V01', 'AMS-III.F', 'recycle', '地方标准'],
+  ] as const
+  methods.forEach(([title, kind, ccer, cdm, picture, filed], i) => {
     archives.push({
       id: 3500 + i + 1,
       channel: 35,
       title,
-      image: pic(PICTURES[i % PICTURES.length]!),
-      images_list: [pic(PICTURES[i % PICTURES.length]!)],
+      image: pic(picture),
+      images_list: [pic(picture)],
       publishtime: published(i),
-      titleName: i < 6 ? kind : FORMS.fangfaxuebiaozhun![i % 3],
-      biaoqian_list: [kind!],
+      titleName: filed,
+      biaoqian_list: [kind],
       ccer,
       cdm,
       content: body([`${title}规定了项目边界、基准线情景、减排量计算与监测要求。`, `对应CCER方法学编号${ccer}，CDM方法学编号${cdm}。`]),
@@ -153,26 +212,34 @@ export function demoCms(now: number): Record<string, unknown> {
   })
 
   const climate = [
-    ['松桥区既有建筑节能改造项目', '松桥区', '在建'],
-    ['北汀区湿地生态修复项目', '北汀区', '已建成'],
-    ['临波湖流域水环境治理项目', '临波区', '在建'],
-    ['经开区零碳园区示范项目', '经开区', '筹备中'],
-    ['柳塘区公交电动化项目', '柳塘区', '已建成'],
-    ['石岙市生物质发电项目', '石岙市', '在建'],
-    ['枫泽市海上风电配套项目', '枫泽市', '筹备中'],
-    ['岚城市充电基础设施项目', '松桥区', '已建成'],
-  ]
-  climate.forEach(([title, area, state], i) => {
+    ['松桥区既有建筑节能改造项目', '松桥区', '在建', 'building'],
+    ['北汀区湿地生态修复项目', '北汀区', '已建成', 'wetland'],
+    ['临波湖流域水环境治理项目', '临波区', '在建', 'wetland'],
+    ['经开区零碳园区示范项目', '经开区', '筹备中', 'factory'],
+    ['柳塘区公交电动化项目', '柳塘区', '已建成', 'charging'],
+    ['石岙市生物质发电项目', '石岙市', '在建', 'farm'],
+    ['枫泽市海上风电配套项目', '枫泽市', '筹备中', 'wind'],
+    ['岚城市充电基础设施项目', '松桥区', '已建成', 'charging'],
+    ['北汀区分布式储能项目', '北汀区', '筹备中', 'solar'],
+    ['临波区海绵城市建设项目', '临波区', '在建', 'park'],
+  ] as const
+  // the climate catalogue's "地区" tab offers the areas, "状态" the states: each entry is filed under its own
+  const climateFiled = filedUnder(
+    climate.map(([, area]) => area),
+    ['已建成', '筹备中', '在建'],
+  )
+  climate.forEach(([title, area, state, picture], i) => {
+    const filed = climateFiled[i]!
     archives.push({
       id: 3800 + i + 1,
       channel: 38,
       title,
-      image: pic(PICTURES[(i + 2) % PICTURES.length]!),
-      images_list: [pic(PICTURES[(i + 2) % PICTURES.length]!)],
+      image: pic(picture),
+      images_list: [pic(picture)],
       publishtime: published(i),
       area_share: area,
-      titleName: i % 2 === 0 ? area : state,
-      biaoqian_list: [area!, state!],
+      titleName: (DEMO_AREAS as readonly string[]).includes(filed) ? filed : state,
+      biaoqian_list: [area, state],
       code: `QH-2026-${String(i + 1).padStart(3, '0')}`,
       area_qh: `岚城市${area}`,
       state_qh: state,
@@ -180,28 +247,28 @@ export function demoCms(now: number): Record<string, unknown> {
     })
   })
 
+  // title, kind, company, area, picture, and the option it is filed under
   const projects = [
-    ['屋顶光伏减排项目', '减排项目', '岚城绿能科技有限公司'],
-    ['地铁出行减排场景', '减排场景', '岚城地铁集团有限公司'],
-    ['湿地碳汇减排项目', '减排项目', '北汀生态建设有限公司'],
-    ['骑行出行减排场景', '减排场景', '岚城骑行科技有限公司'],
-    ['余热回收减排项目', '减排项目', '经开智能制造有限公司'],
-    ['垃圾分类减排场景', '减排场景', '柳塘环境服务有限公司'],
-    ['农光互补减排项目', '减排项目', '石岙低碳物流有限公司'],
-    ['绿色建筑减排场景', '减排场景', '枫泽建设发展有限公司'],
-  ]
-  projects.forEach(([title, kind, gongsi], i) => {
-    const area = DEMO_AREAS[i % DEMO_AREAS.length]!
+    ['屋顶光伏减排项目', '减排项目', '岚城绿能科技有限公司', '松桥区', 'solar', '减排项目'],
+    ['地铁出行减排场景', '减排场景', '岚城地铁集团有限公司', '松桥区', 'metro', '减排场景'],
+    ['湿地碳汇减排项目', '减排项目', '北汀生态建设有限公司', '北汀区', 'wetland', '地方碳普惠'],
+    ['骑行出行减排场景', '减排场景', '岚城骑行科技有限公司', '临波区', 'bike', '自愿减排'],
+    ['余热回收减排项目', '减排项目', '经开智能制造有限公司', '经开区', 'factory', '行业标准'],
+    ['垃圾分类减排场景', '减排场景', '柳塘环境服务有限公司', '柳塘区', 'recycle', '地方碳普惠'],
+    ['农光互补减排项目', '减排项目', '石岙农业发展有限公司', '石岙市', 'farm', '自愿减排'],
+    ['绿色建筑减排场景', '减排场景', '枫泽建设发展有限公司', '枫泽市', 'building', '减排场景'],
+  ] as const
+  projects.forEach(([title, kind, gongsi, area, picture, filed], i) => {
     archives.push({
       id: 4000 + i + 1,
       channel: 40,
       title,
-      image: pic(PICTURES[(i + 4) % PICTURES.length]!),
-      images_list: [pic(PICTURES[(i + 4) % PICTURES.length]!)],
+      image: pic(picture),
+      images_list: [pic(picture)],
       publishtime: published(i),
       area_share: area,
-      titleName: i < 6 ? kind : FORMS.jianpaibiaozhun![i % 3],
-      biaoqian_list: [kind!, area],
+      titleName: filed,
+      biaoqian_list: [kind, area],
       gongsi,
       content: body([`${title}由${gongsi}实施，位于${area}。`, '减排量按碳普惠方法学核算，纳入碳普惠自愿减排计划。']),
     })

@@ -27,6 +27,7 @@ import { cooperation, saveCooperation } from './cooperation'
 import { decideRegistrationAudited, registrationFile, registrations } from './registrations'
 import { createReadStream } from 'node:fs'
 import { MSG_BROKEN_UPLOAD } from '../media/upload'
+import { registerConsoleDocument } from '../../ops/openapi'
 import { fromOwnPages, MSG_FOREIGN_ORIGIN } from './sameOrigin'
 
 export const COOKIE = 'hemu_console'
@@ -91,6 +92,7 @@ const admin: FastifyPluginAsync = async (app) => {
     clearCookie(req, reply)
     return ok(null, '已退出')
   })
+  registerConsoleDocument(app, { roles: ANY })
   route('/admin/api/me', { config: { roles: ANY } }, async (req) => ok({ name: who(req).name, role: who(req).role }))
   route('/admin/api/overview', { config: { roles: ANY } }, async () => ok(await overview(ctx)))
 

@@ -68,7 +68,7 @@ function likeContains(text: string): string {
 
 /**
  * A page of a channel's entries (a gathering channel lists those of its
- * members too), narrowed to an area and to titles containing a keyword, with
+ * members too), narrowed to an area and to a keyword in the title or company, with
  * the number of all entries that match.
  */
 export async function listArchives(db: DB, base: string, q: ListQuery) {
@@ -80,7 +80,11 @@ export async function listArchives(db: DB, base: string, q: ListQuery) {
   const keyword = q.keyword?.trim() ?? ''
   let where = db.selectFrom('cms_archive').where('channel_id', 'in', ids)
   if (area && area !== WHOLE_CITY) where = where.where('area_share', '=', area)
-  if (keyword) where = where.where(likeIgnoringCase(db, sql.ref('title'), likeContains(keyword)))
+  if (keyword) {
+    // a name searched is found in the title or in the company an entry names
+    const pattern = likeContains(keyword)
+    where = where.where((eb) => eb.or([likeIgnoringCase(db, sql.ref('title'), pattern), likeIgnoringCase(db, sql.ref('company'), pattern)]))
+  }
   const [{ total }, rows] = await Promise.all([
     where.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),
     where

@@ -97,6 +97,7 @@ const archives: ContentSection = {
         biaoqian_list: JSON.stringify(texts(f, 'biaoqian_list', 50)),
         content: f.text('content', ''),
         extra: JSON.stringify(extra),
+        company: extra.gongsi ?? '',
         weigh: f.int('weigh', 0),
       }
       const id = f.int('id', undefined, 1)

@@ -8,6 +8,7 @@ import { ok, refuse } from '../../core/envelope'
 import { decimalInteger } from '../../core/requestValidation'
 import { MAX_ID } from '#common/api/fields'
 import { createSmsProvider } from '../../sms/provider'
+import { countedSends } from '../../sms/counted'
 import { deleteAccount } from './deletion'
 import { mobileLogin } from './login'
 import { updateProfile } from './profile'
@@ -19,7 +20,7 @@ import { issueCode } from './smsCodes'
 const user: FastifyPluginAsync = async (app) => {
   const route = contractRoutes(app, { ...userApi, ...sessionApi })
   const ctx = app.ctx
-  const sms = createSmsProvider(ctx)
+  const sms = countedSends(createSmsProvider(ctx), app.metrics.smsSent)
   const signedIn = { preHandler: app.requireUser }
 
   const currentRecord = async (req: FastifyRequest) =>

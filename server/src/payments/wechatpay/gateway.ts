@@ -23,6 +23,8 @@ export interface WxPay {
   purposes: PaymentPurposes
   /** The local WeChat Pay of demo mode and the tests. */
   simulator?: WxPaySimulator
+  /** Counts what became of each transaction WeChat Pay reported (the metrics). */
+  counted?: (outcome: TakeOutcome) => void
 }
 
 declare module '../../core/context' {
@@ -125,6 +127,12 @@ export type TakeOutcome = SettleOutcome | 'not-paid' | 'refused'
  * is recorded for the operator).
  */
 export async function takeTransaction(ctx: AppContext, wx: WxPay, t: Transaction): Promise<TakeOutcome> {
+  const outcome = await take(ctx, wx, t)
+  wx.counted?.(outcome)
+  return outcome
+}
+
+async function take(ctx: AppContext, wx: WxPay, t: Transaction): Promise<TakeOutcome> {
   const no = String(t.out_trade_no ?? '')
   const payment = await paymentByPrepayId(ctx.db, no)
   if (!payment) {

@@ -97,7 +97,12 @@ export const wxpayPlugin = fp(
       keys = liveKeys(config)
       transport = fetchTransport(config.wxpay.endpoint)
     }
-    const wx: WxPay = { client: new WxPayClient(keys, transport, () => Math.floor(ctx.now() / 1000)), purposes: app.paymentPurposes, ...(simulator ? { simulator } : {}) }
+    const wx: WxPay = {
+      client: new WxPayClient(keys, transport, () => Math.floor(ctx.now() / 1000)),
+      purposes: app.paymentPurposes,
+      ...(simulator ? { simulator } : {}),
+      counted: (outcome) => app.metrics.paymentSettled.inc({ outcome }),
+    }
     ctx.wxpay = wx
     app.decorate('wxpay', wx)
     await app.register(notifyRoutes(wx))

@@ -1,0 +1,33 @@
+// The tab pages' first loads stay within their budgets: the files a cold load
+// of each tab asks for before its first screen (the entry and the page with
+// their static imports, scripts and styles) and their brotli bytes, on the
+// real build. The tab chunks (app/build/tabChunks.ts) and the preload lists
+// (app/build/preloadLists.ts) are what keeps these figures down: without them
+// the home screen takes 19 files and the mine tab 34, and this test fails.
+// Raise a budget only with the bench's page figures in hand (`npm run bench`).
+import { describe, expect, it } from 'vitest'
+import { manifestPath } from './harness/app-build'
+import { brotliBytes, firstLoad, readManifest } from './harness/firstLoad'
+import { appDistDir } from './harness/paths'
+
+const BUDGETS: { route: string; files: number; kib: number }[] = [
+  { route: 'pages/home/index', files: 15, kib: 61 },
+  { route: 'pages/equity/index', files: 13, kib: 56 },
+  { route: 'pages/activity/index', files: 12, kib: 48 },
+  { route: 'pages/mine/index', files: 11, kib: 64 },
+]
+
+describe('first loads of the tab pages', () => {
+  const manifest = readManifest(manifestPath)
+
+  it.each(BUDGETS)('$route: at most $files files and $kib KiB brotli', ({ route, files, kib }) => {
+    const load = firstLoad(manifest, [route])
+    expect(load.missing).toEqual([])
+    const all = [...load.scripts, ...load.styles]
+    const bytes = all.reduce((sum, file) => sum + brotliBytes(appDistDir, file), 0)
+    expect({ files: all.length, kib: Math.ceil(bytes / 1024) }).toSatisfy(
+      (got: { files: number; kib: number }) => got.files <= files && got.kib <= kib,
+      `${route}: ${all.length} files, ${(bytes / 1024).toFixed(1)} KiB (budget ${files} files, ${kib} KiB):\n${all.join('\n')}`,
+    )
+  })
+})
