@@ -97,7 +97,8 @@ describe('the operator console', () => {
     const text = await entry.innerText()
     expect(text).toContain('bianji')
     expect(text).toContain('goods:31')
-    expect(text).toContain(`"stock": ${left + 21}`)
+    // the change as the field, the value before and the value after
+    expect(text).toMatch(new RegExp(`stock\\s+${left}\\s+→\\s+${left + 21}`))
     await editor.context().close()
     await admin.context().close()
   })

@@ -175,6 +175,16 @@ export const DrawRow = Type.Object({
 export const LotteryIssueRow = Type.Object({ issue: Text(20), red: Type.Array(Count, { maxItems: 10 }), blue: Count, recorded_text: Text(20) })
 export const YearLotteryRow = Type.Object({ year: Type.Integer({ minimum: 2000, maximum: 9999 }), title: Text(60), version: RowVersion, codes: Count })
 
+/** A calendar date "YYYY-MM-DD". */
+const DateText = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$', maxLength: 10 })
+/** The audit log's filter: parts of the operator's name and of the action, a range of dates (both included). */
+const AuditFilter = {
+  operator: Type.Optional(Type.String({ maxLength: 32 })),
+  action: Type.Optional(Type.String({ maxLength: 60 })),
+  from: Type.Optional(DateText),
+  to: Type.Optional(DateText),
+}
+
 /** Replies whose rows are the tables' own (see the console's screens). */
 const Rows = Type.Unknown()
 
@@ -302,13 +312,8 @@ export const adminApi = {
   '/admin/api/pictures/missing': endpoint({ method: 'GET', body: Empty, reply: Rows }),
   /** A multipart form: the picture's `path` and its `file`; read by the upload's own rules, not by a schema. */
   '/admin/api/pictures/upload': endpoint({ body: Empty, reply: Type.Object({ path: Type.String({ maxLength: 300 }) }) }),
-  '/admin/api/audit': endpoint({
-    body: Type.Object(
-      { page: Page, page_size: PageSize, operator: Type.Optional(Type.String({ maxLength: 32 })), action: Type.Optional(Type.String({ maxLength: 60 })) },
-      { additionalProperties: false },
-    ),
-    reply: Rows,
-  }),
+  '/admin/api/audit': endpoint({ body: Type.Object({ page: Page, page_size: PageSize, ...AuditFilter }, { additionalProperties: false }), reply: Rows }),
+  '/admin/api/audit.csv': endpoint({ method: 'GET', body: Type.Object(AuditFilter, { additionalProperties: false }), reply: Type.String({ maxLength: 100000000 }) }),
   '/admin/api/operators': endpoint({ method: 'GET', body: Empty, reply: Type.Array(OperatorRow, { maxItems: 10000 }) }),
   '/admin/api/operators/add': endpoint({ body: Type.Object({ name: Name, role: Role }, { additionalProperties: false }), reply: Type.Object({ name: Text(32), role: Role, password: Text(64) }) }),
   '/admin/api/operators/role': endpoint({ body: Type.Object({ name: Name, role: Role }, { additionalProperties: false }), reply: Type.Null() }),

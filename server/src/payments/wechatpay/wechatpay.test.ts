@@ -92,10 +92,17 @@ describe('WeChat Pay against the simulator', () => {
   const buyBag = (channel?: 'jsapi' | 'h5', user = u) =>
     s.api('POST', '/api/shop.pay/pay', { goods_id: G.bag, address_id: addressId, coupon_id: 0, num: 1, ...(channel ? { pay_channel: channel } : {}) }, user.token)
   const buyCard = () => s.api('POST', '/api/shop.pay/pay', { goods_id: G.paidCard }, u.token)
-  const orderOf = async (orderId: number) => (await s.api('POST', '/api/shop.order/detail', { order_id: orderId }, u.token)).body.data.order
+  const orderOf = async (orderId: number | undefined) => (await s.api('POST', '/api/shop.order/detail', { order_id: orderId! }, u.token)).body.data.order
   const paymentOf = (no: string) => s.db.selectFrom('payment').selectAll().where('prepay_id', '=', no).executeTakeFirstOrThrow()
   /** What the phone hands WeixinJSBridge for a JSAPI reply. */
-  const jsapiFields = (d: Record<string, string>) => ({ appId: s.config.app.wxAppId, timeStamp: d.timeStamp, nonceStr: d.nonceStr, package: d.package, signType: 'RSA', paySign: d.sign })
+  const jsapiFields = (d: { timeStamp?: unknown; nonceStr?: unknown; package?: unknown; sign?: unknown }) => ({
+    appId: s.config.app.wxAppId,
+    timeStamp: String(d.timeStamp),
+    nonceStr: String(d.nonceStr),
+    package: String(d.package),
+    signType: 'RSA',
+    paySign: String(d.sign),
+  })
   const bridgePay = (fields: Record<string, unknown>) => s.api('POST', '/wxpay-sim/jsapi/pay', fields)
   /** Sends a notification body with the given headers, as WeChat Pay would. */
   const notify = (headers: Record<string, string>, body: string) => s.app.inject({ method: 'POST', url: '/wxpay/notify', headers, payload: body })
@@ -177,7 +184,7 @@ describe('WeChat Pay against the simulator', () => {
     async function paidBag(): Promise<{ orderId: number; no: string }> {
       const d = (await buyBag('h5')).body.data
       await sim.pay(d.out_trade_no)
-      return { orderId: d.order_id, no: d.out_trade_no }
+      return { orderId: d.order_id!, no: d.out_trade_no }
     }
     const refund = (orderId: number) => s.api('POST', '/api/shop.pay/refund', { order_id: orderId }, u.token)
     const refundsOf = () => s.db.selectFrom('payment_refund').select(['status', 'failure', 'out_refund_no']).execute()
