@@ -57,6 +57,8 @@ describe('the emission report', () => {
       '住宿',
       '80.25KG',
     ])
+    expect(wrapper.find('[data-test="breakdown-note"]').text()).toContain('四舍五入')
+    expect(wrapper.findAll('[data-test="breakdown-share"]').map((t) => t.text())).toEqual(['27.0%', '73.0%'])
     const plain = await open({ num: '109.87', type: '1' })
     expect(plain.wrapper.find('[data-test="breakdown"]').exists()).toBe(false)
   })

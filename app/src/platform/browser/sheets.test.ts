@@ -29,17 +29,19 @@ describe('share', () => {
   })
 
   it.each([
-    ['复制链接', true, ['http://s/shopInfo.html?id=1']],
-    ['取消', false, []],
-  ])('without it, a sheet shows the link; "%s" counts as shared: %s', async (choice, shared, copied) => {
+    ['复制链接', true, ['http://s/shopInfo.html?id=1'], ['链接已复制']],
+    ['取消', false, [], []],
+  ])('without it, a sheet shows the link; "%s" counts as shared: %s', async (choice, shared, copied, told) => {
     const writes: string[] = []
-    const p = createBrowserShare({ setText: async (t) => (writes.push(t), true), getText: async () => '' }).share(shareOpts)
+    const notes: string[] = []
+    const p = createBrowserShare({ setText: async (t) => (writes.push(t), true), getText: async () => '' }, (t) => notes.push(t)).share(shareOpts)
     await sheetShown()
     expect(sheetTitle()).toBe('分享到微信')
     expect(sheetText()).toBe('http://s/shopInfo.html?id=1')
     button(choice).click()
     expect(await p).toBe(shared)
     expect(writes).toEqual(copied)
+    expect(notes).toEqual(told)
   })
 })
 

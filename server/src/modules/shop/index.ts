@@ -1,11 +1,10 @@
 import { shopApi } from '#common/api/shop'
-import { idOf, MAX_ID } from '#common/api/fields'
+import { idOf } from '#common/api/fields'
 import type { FastifyPluginAsync } from 'fastify'
 import { contractRoutes } from '../../core/contract'
+import { shareRoute } from '../../core/sharePage'
 import { ANY_ORDER_STATUS } from '#common/orderStatus'
-import { Refusal, ok, refuse } from '../../core/envelope'
-import { SHARE_PAGE_CSP } from '../../core/html'
-import { decimalInteger } from '../../core/requestValidation'
+import { Refusal, ok } from '../../core/envelope'
 import { withSharedParts } from '../../core/sharedJson'
 import { shopDeletionHook } from './accountDeletion'
 import { listAddresses, saveAddress } from './addresses'
@@ -112,18 +111,19 @@ const shop: FastifyPluginAsync = async (app) => {
   )
 
   // ── Share page ──
-  app.get<{ Querystring: { id?: string } }>('/shopInfo.html', async (req, reply) => {
-    reply.header('content-type', 'text/html; charset=utf-8').header('content-security-policy', SHARE_PAGE_CSP).header('x-content-type-options', 'nosniff')
-    const id = decimalInteger(req.query.id, 1, MAX_ID)
-    try {
-      if (id === undefined) refuse('商品不存在或已下架')
-      const item = await goodsDetail(ctx, null, id, req.publicBase)
-      return reply.send(shareHtml(item, req.publicBase))
-    } catch (err) {
-      if (err instanceof Refusal) return reply.code(404).send(missingHtml())
-      throw err
-    }
-  })
+  shareRoute(
+    app,
+    '/shopInfo.html',
+    async (id, base) => {
+      try {
+        return shareHtml(await goodsDetail(ctx, null, id, base), base)
+      } catch (err) {
+        if (err instanceof Refusal) return null
+        throw err
+      }
+    },
+    missingHtml,
+  )
 }
 
 export default shop
