@@ -18,11 +18,13 @@ export interface PaymentRow {
  *   often the cashier calls;
  * - `lapsed` (optional) is checked just before a pending payment settles; it
  *   closes the payment (`closePayment`) when what it pays for has lapsed in
- *   the meantime (an order whose window ran out).
+ *   the meantime (an order whose window ran out). `confirmed` says WeChat Pay
+ *   confirmed the payment: what only the clock ended (the order's window) then
+ *   stays open, since the money has moved in time.
  */
 export interface PaymentPurpose {
   settle(trx: Trx, payment: PaymentRow, ctx: AppContext): Promise<void>
-  lapsed?(trx: Trx, payment: PaymentRow, ctx: AppContext): Promise<void>
+  lapsed?(trx: Trx, payment: PaymentRow, ctx: AppContext, how: { confirmed: boolean }): Promise<void>
 }
 
 /** The payment purposes of one server instance, by name. */

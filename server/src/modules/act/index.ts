@@ -12,6 +12,7 @@ import { toggleLike } from './likes'
 import { rewardShare } from './share'
 import { activitySharePage, missingSharePage } from './sharePage'
 import { enrolmentDeletionHook } from './accountDeletion'
+import { cashierOf } from '../../payments'
 
 const LIST_PAGE_SIZE = 50
 
@@ -54,7 +55,7 @@ const act: FastifyPluginAsync = async (app) => {
 
   route('/api/act/enroll', signedIn, async (req) => {
     const b = req.body
-    const { data, msg } = await enrol(ctx, userOf(req), { actId: idOf(b.act_id), name: b.name ?? '', mobile: b.mobile ?? '', customPrice: b.custom_price })
+    const { data, msg } = await enrol(ctx, userOf(req), { actId: idOf(b.act_id), name: b.name ?? '', mobile: b.mobile ?? '', customPrice: b.custom_price, cashier: cashierOf(req, b.pay_channel) })
     return ok(data, msg)
   })
 

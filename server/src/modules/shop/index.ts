@@ -17,6 +17,7 @@ import { listOrders, orderDetail } from './orderReads'
 import { missingHtml, shareHtml } from './sharePage'
 import { cardList, couponList } from './wallet'
 import { sweepEvery } from '../../core/sweep'
+import { cashierOf } from '../../payments'
 
 /** How often unpaid orders past their window close and shipped orders complete without anyone asking. */
 const SWEEP_EVERY_MS = 60 * 1000
@@ -56,12 +57,12 @@ const shop: FastifyPluginAsync = async (app) => {
 
   route('/api/shop.pay/pay', signedIn, async (req) => {
     const b = req.body
-    const r = await pay(ctx, req.userId!, { goods_id: idOf(b.goods_id), address_id: b.address_id ?? 0, coupon_id: b.coupon_id ?? 0, num: b.num })
+    const r = await pay(ctx, req.userId!, { goods_id: idOf(b.goods_id), address_id: b.address_id ?? 0, coupon_id: b.coupon_id ?? 0, num: b.num, cashier: cashierOf(req, b.pay_channel) })
     return ok(r.data, r.msg)
   })
 
   route('/api/shop.pay/repay', signedIn, async (req) =>
-    ok(await repay(ctx, req.userId!, idOf(req.body.order_id)), '请完成支付'),
+    ok(await repay(ctx, req.userId!, idOf(req.body.order_id), cashierOf(req, req.body.pay_channel)), '请完成支付'),
   )
 
   route('/api/shop.pay/refund', signedIn, async (req) =>
