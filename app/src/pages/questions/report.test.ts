@@ -71,7 +71,7 @@ describe('the emission report', () => {
 
     await wrapper.findAll('[data-test="donate"]')[1].trigger('click')
     await flushPromises()
-    expect(fake.http.to('/api/question/add').map((r) => r.data)).toEqual([{ type: '3', g: '627.11', question: '[]' }])
+    expect(fake.http.to('/api/question/add').map((r) => r.data)).toEqual([{ type: '3', g: '627.11', question: '[]', pay_channel: 'h5' }])
     expect(fake.payment.signedPayments).toEqual([{ timeStamp: '1766455200', nonceStr: 'n0nce', package: 'prepay_id=wxTRADE', signType: 'HMAC-SHA256', paySign: 'S1GN' }])
     expect(document.querySelector('[data-test="company"]')).not.toBeNull()
 
@@ -166,7 +166,7 @@ describe('the emission report', () => {
     expect(text(statement.text())).toContain('期间所产生的\u2002109.87KG')
     expect(wrapper.find('[data-test="report-logo"]').exists()).toBe(false)
     await wrapper.find('[data-test="donate"]').trigger('click')
-    expect(fake.http.to('/api/question/add').map((r) => r.data)).toEqual([{ type: '1', g: '109.87', question: '[]', source: 'conference' }])
+    expect(fake.http.to('/api/question/add').map((r) => r.data)).toEqual([{ type: '1', g: '109.87', question: '[]', source: 'conference', pay_channel: 'h5' }])
   })
 
   it('the conference report opened again by its address shows the refusal of a second offset and starts no payment', async () => {
