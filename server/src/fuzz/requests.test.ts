@@ -35,6 +35,9 @@ const isConsoleFile = (url: string) => url.startsWith('/admin') && !url.startsWi
 /** Routes addressed by a path parameter or wildcard, which the image and upload tests cover. */
 const SKIPPED = new Set(['GET /img/*', 'GET /uploads/:name'])
 
+/** WeChat Pay's notifications and the demo's local WeChat Pay speak WeChat Pay's protocol, not the envelope (tested in payments/wechatpay). */
+const isWeChatPayRoute = (url: string) => url.startsWith('/wxpay/') || url.startsWith('/wxpay-sim')
+
 /** Routes whose accepted requests end the session; they run last. */
 const ENDS_SESSION = new Set(['POST /api/user/logout', 'POST /api/user/suicide', 'POST /admin/api/logout'])
 
@@ -58,7 +61,7 @@ function targetsOf(routes: RouteOptions[]): Target[] {
     for (const method of [r.method].flat()) {
       if (method !== 'GET' && method !== 'POST') continue
       const key = `${method} ${r.url}`
-      if (SKIPPED.has(key)) continue
+      if (SKIPPED.has(key) || isWeChatPayRoute(r.url)) continue
       const schema = (method === 'GET' ? r.schema?.querystring : r.schema?.body) as Schema | undefined
       out.push({ key, method: method as 'GET' | 'POST', url: r.url, schema })
     }
