@@ -211,7 +211,12 @@ export const adminApi = {
   '/admin/api/login': endpoint({ body: Type.Object({ name: Name, password: Password, code: Type.Optional(Code) }, { additionalProperties: false }), reply: LoginReply }),
   '/admin/api/setup': endpoint({ body: Type.Object({ password: Password, code: Code }, { additionalProperties: false }), reply: Type.Object({ operator: OperatorInfo }) }),
   '/admin/api/logout': endpoint({ body: Empty, reply: Type.Null() }),
-  '/admin/api/me': endpoint({ method: 'GET', body: Empty, reply: OperatorInfo }),
+  '/admin/api/me': endpoint({
+    method: 'GET',
+    body: Empty,
+    /** With the time the session ends (ms), so that the console can warn before. */
+    reply: Type.Object({ ...OperatorInfo.properties, session_ends_at: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }) }),
+  }),
   '/admin/api/overview': endpoint({ method: 'GET', body: Empty, reply: OverviewReply }),
 
   '/admin/api/orders/list': endpoint({

@@ -95,7 +95,7 @@ const admin: FastifyPluginAsync = async (app) => {
     return ok(null, '已退出')
   })
   registerConsoleDocument(app, { roles: ANY })
-  route('/admin/api/me', { config: { roles: ANY } }, async (req) => ok({ name: who(req).name, role: who(req).role }))
+  route('/admin/api/me', { config: { roles: ANY } }, async (req) => ok({ name: who(req).name, role: who(req).role, session_ends_at: who(req).sessionEndsAt ?? 0 }))
   route('/admin/api/overview', { config: { roles: ANY } }, async () => ok(await overview(ctx)))
 
   // ── orders (service) ──
