@@ -36,9 +36,9 @@ describe('questionnaire offsets and certificates', () => {
       const res = await add({ type: kind })
       expect(res.body.code).toBe(1)
       const d = res.body.data
-      expect(Object.keys(d).sort()).toEqual(['nonceStr', 'out_trade_no', 'package', 'paySign', 'signType', 'timeStamp'])
-      expect(d.package).toBe(`prepay_id=${d.out_trade_no}`)
-      expect(d.paySign).toMatch(/^[0-9A-F]{64}$/)
+      // an H5 order (the app named no cashier): the cashier's address, nothing to sign
+      expect(Object.keys(d).sort()).toEqual(['h5_url', 'nonceStr', 'out_trade_no', 'package', 'paySign', 'signType', 'timeStamp'])
+      expect(d.h5_url).toMatch(/\/cashier\?prepay_id=wx/)
       expect(Number(await amountOf(d.out_trade_no))).toBe(Number(yuan))
     }
   })

@@ -77,8 +77,9 @@ describe('orders', () => {
       expect(d.is_pay).toBe(true)
       expect(d.prepayid).toMatch(/^wx[0-9a-z]{30}$/)
       expect(d.out_trade_no).toBe(d.prepayid)
-      expect(d).toMatchObject({ package: 'Sign=WXPay', timeStamp: String(Math.floor(s.clock.now / 1000)) })
-      expect(d.sign).toMatch(/^[0-9A-F]{64}$/)
+      // an H5 order (the app named no cashier): the cashier's address, nothing to sign
+      expect(d).toMatchObject({ package: '', sign: '', timeStamp: String(Math.floor(s.clock.now / 1000)) })
+      expect(d.h5_url).toMatch(/\/cashier\?prepay_id=wx/)
       expect(await stockOf(s, G.bag)).toBe(9)
       expect(await walletStatus(coupon)).toBe('held')
       const cashier = await s.api('GET', '/sandbox/payment', { prepayid: d.prepayid })
@@ -241,12 +242,13 @@ describe('orders', () => {
       expect(await stockOf(s, G.bag)).toBe(0)
     })
 
-    it('refuses a payment that arrives after the window even when nothing read the order before', async () => {
+    it('refuses a payment that arrives after the window: WeChat Pay takes none, and the order closes', async () => {
       const r = await buyBag({ num: 3 })
       s.clock.advance(31 * MINUTE)
       expect((await settle(r.body.data.prepayid)).body.msg).toBe('订单已关闭')
-      expect(await stockOf(s, G.bag)).toBe(10)
       expect((await detail(r.body.data.order_id!)).body.data.order.status).toBe(-2)
+      expect(await stockOf(s, G.bag)).toBe(10)
+      expect(s.app.wxpay?.simulator?.trades.get(r.body.data.prepayid!)?.state).toBe('CLOSED')
     })
 
     it('repays with new fields; the earlier payment of the order can no longer settle it', async () => {
@@ -280,9 +282,12 @@ describe('orders', () => {
       expect((await detail(r.body.data.order_id!)).body.data.order).toMatchObject({ status: 4, status_text: '已退款' })
       expect(await stockOf(s, G.bag)).toBe(10)
       expect(await walletStatus(coupon)).toBe('send')
+      // WeChat Pay's refund notification marks the payment refunded
+      await s.app.wxpay?.simulator?.idle()
       const p = await s.db.selectFrom('payment').select(['status', 'refunded_at']).executeTakeFirstOrThrow()
       expect(p.status).toBe('paid')
       expect(p.refunded_at).toBe(s.clock.now)
+      expect(await s.db.selectFrom('payment_refund').select(['status', 'out_refund_no']).execute()).toEqual([{ status: 'success', out_refund_no: 'RF' + r.body.data.prepayid }])
       expect((await refund(r.body.data.order_id!)).body.msg).toBe('当前订单状态不能退款')
     })
 
@@ -368,7 +373,7 @@ describe('orders', () => {
 
   describe('outside demo mode', () => {
     it('has no sandbox and refuses payments without changing anything', async () => {
-      const live = await startTestServer({ demo: false, sandboxPayKey: '' })
+      const live = await startTestServer({ demo: false })
       try {
         await loadShop(live)
         const v = await newUser(live)
