@@ -54,7 +54,10 @@ const DaySeries = Type.Object({
   sign_ins: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }),
   points_issued: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }),
   points_spent: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }),
+  points_sign_in: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }),
+  points_granted: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }),
   tickets_issued: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }),
+  tickets_granted: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }),
   tickets_spent: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }),
   offsets: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }),
   certificates: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }),
@@ -67,7 +70,10 @@ export const OverviewReply = Type.Object({
   sign_ins_week: Count,
   points_issued: Count,
   points_spent: Count,
+  points_sign_in: Count,
+  points_granted: Count,
   tickets_issued: Count,
+  tickets_granted: Count,
   tickets_spent: Count,
   orders_to_ship: Count,
   refunds_to_review: Count,
@@ -201,6 +207,19 @@ const AuditFilter = {
   to: Type.Optional(DateText),
 }
 
+export const GrantRequestRow = Type.Object({
+  id: Id,
+  user_id: Id,
+  u_code: Text(32),
+  nickname: Text(64),
+  what: Type.Union([Type.Literal('points'), Type.Literal('tickets')]),
+  delta: Type.Integer({ minimum: -1000000, maximum: 1000000 }),
+  reason: Text(100),
+  requested_by: Text(32),
+  created_at: Time,
+  created_text: Text(20),
+})
+
 /** Replies whose rows are the tables' own (see the console's screens). */
 const Rows = Type.Unknown()
 
@@ -249,7 +268,13 @@ export const adminApi = {
       },
       { additionalProperties: false },
     ),
-    reply: Type.Object({ balance: Count }),
+    /** The new balance; or, for an adjustment that waits for an admin, the request's id. */
+    reply: Type.Object({ balance: Type.Union([Count, Type.Null()]), request: Type.Union([Id, Type.Null()]) }),
+  }),
+  '/admin/api/residents/grants': endpoint({ method: 'GET', body: Empty, reply: Type.Array(GrantRequestRow, { maxItems: 10000 }) }),
+  '/admin/api/residents/grants/decide': endpoint({
+    body: Type.Object({ id: Id, approve: Type.Boolean() }, { additionalProperties: false }),
+    reply: Type.Object({ balance: Type.Union([Count, Type.Null()]) }),
   }),
   '/admin/api/residents/ledger': endpoint({ body: Type.Object({ user_id: Id, page: Page, page_size: PageSize }, { additionalProperties: false }), reply: Rows }),
 

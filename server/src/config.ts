@@ -154,6 +154,8 @@ export const configSchema = Type.Object({
     secret: true,
   }),
   adminSessionHours: number({ env: 'ADMIN_SESSION_HOURS', description: "how long an operator's console session lasts", default: 8 }),
+  grantConfirmPoints: number({ env: 'GRANT_CONFIRM_POINTS', description: "a console grant or deduction of more points than this waits for an admin's confirmation", default: 1000 }),
+  grantConfirmTickets: number({ env: 'GRANT_CONFIRM_TICKETS', description: "a console grant or deduction of more draw tickets than this waits for an admin's confirmation", default: 10 }),
   nodeEnv: text({
     env: 'NODE_ENV',
     description: 'only `development` and `test` allow the demo providers; any other value (`production`, `Production`, `prod`, …) is treated as production and refuses to start with them',

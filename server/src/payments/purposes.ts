@@ -1,6 +1,5 @@
-import type { FastifyInstance } from 'fastify'
-import fp from 'fastify-plugin'
 import type { AppContext } from '../core/context'
+import { instanceRegistry } from '../core/instanceRegistry'
 import type { Trx } from '../db/database'
 
 export interface PaymentRow {
@@ -51,9 +50,4 @@ declare module 'fastify' {
 }
 
 /** Gives the instance its own, empty set of payment purposes. */
-export const paymentPurposesPlugin = fp(
-  async (app: FastifyInstance) => {
-    app.decorate('paymentPurposes', new PaymentPurposes())
-  },
-  { name: 'payment-purposes' },
-)
+export const paymentPurposesPlugin = instanceRegistry('paymentPurposes', 'payment-purposes', () => new PaymentPurposes())
