@@ -14,6 +14,22 @@ const PageSize = Type.Integer({ minimum: 1, maximum: 200 })
 const Id = Type.Integer({ minimum: 1, maximum: 2147483647 })
 const Role = OneOf(OPERATOR_ROLES)
 const Empty = Type.Object({}, { additionalProperties: false })
+const Yuan = Type.String({ maxLength: 16 })
+const When = Type.String({ maxLength: 19 })
+
+const PaymentIssues = Type.Object({
+  day: Type.String({ maxLength: 10 }),
+  /** Payments that differ between WeChat Pay's bill of the day and the payments here ("" where one side has none). */
+  differences: Type.Array(
+    Type.Object({ kind: OneOf(['paid-there-only', 'paid-here-only', 'amount']), kind_text: Type.String({ maxLength: 40 }), out_trade_no: Type.String({ maxLength: 64 }), here: Yuan, there: Yuan }),
+  ),
+  /** Refunds WeChat Pay did not make, with its reason. */
+  failed_refunds: Type.Array(
+    Type.Object({ out_refund_no: Type.String({ maxLength: 64 }), out_trade_no: Type.String({ maxLength: 64 }), amount: Yuan, failure: Type.String({ maxLength: 200 }), time: When }),
+  ),
+  /** Reports of WeChat Pay that were not taken (another amount, merchant or app id; paid after the payment here was closed). */
+  notices: Type.Array(Type.Object({ out_trade_no: Type.String({ maxLength: 64 }), kind: Type.String({ maxLength: 32 }), detail: Type.String({ maxLength: 500 }), time: When })),
+})
 /** An entry of the content loader's section, checked field by field by the loader. */
 const Entry = Type.Record(Type.String({ maxLength: 40 }), Type.Unknown(), { maxProperties: 40 })
 /** The version of a record its dialog was opened at (as the list gave it); absent for a new record. */
@@ -218,6 +234,9 @@ export const adminApi = {
     reply: Type.Object({ ...OperatorInfo.properties, session_ends_at: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }) }),
   }),
   '/admin/api/overview': endpoint({ method: 'GET', body: Empty, reply: OverviewReply }),
+
+  /** WeChat Pay: a day's reconciliation (the trade bill against the payments here), the refunds WeChat Pay failed and the reports not taken. */
+  '/admin/api/payments/reconcile': endpoint({ body: Type.Object({ day: Type.String({ maxLength: 10 }) }), reply: PaymentIssues }),
 
   '/admin/api/orders/list': endpoint({
     body: Type.Object(

@@ -517,7 +517,8 @@ export function missingWxPaySettings(config: Config): string[] {
   if (!w.privateKey) missing.push('WXPAY_PRIVATE_KEY_FILE')
   if (!w.apiV3Key) missing.push('WXPAY_APIV3_KEY')
   if (!(w.publicKeyId && w.publicKeyFile) && w.platformCertFiles.length === 0) missing.push('WXPAY_PUBLIC_KEY_ID and WXPAY_PUBLIC_KEY_FILE (or WXPAY_PLATFORM_CERT_FILES)')
-  if (!/^https:\/\//.test(w.endpoint)) missing.push('WXPAY_ENDPOINT (an https:// address)')
+  // https, or a gateway on this machine (a local relay, the simulator)
+  if (!/^https:\/\//.test(w.endpoint) && !/^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?(\/|$)/.test(w.endpoint)) missing.push('WXPAY_ENDPOINT (an https:// address)')
   if (!/^https:\/\//.test(config.publicBase)) missing.push('PUBLIC_BASE (an https:// address: the notification addresses are under it)')
   return missing
 }

@@ -19,6 +19,7 @@ import { catalogue, exchangeCodesCsv, generateExchangeCodes, importCardCodes, sa
 import { closeConsoleSession, completeSetup, login, resolveConsoleSession, type Operator, type SessionOpened } from './operators'
 import { refundAudited, shipAudited } from './orderActions'
 import { overview } from './overview'
+import { paymentIssues } from '../../payments/wechatpay/reconcile'
 import { missingPictures, putPicture } from './pictures'
 import { findResidents, residentLedger } from './residents'
 import { consoleGrant, decideGrant, pendingGrants } from './balances'
@@ -97,6 +98,7 @@ const admin: FastifyPluginAsync = async (app) => {
   registerConsoleDocument(app, { roles: ANY })
   route('/admin/api/me', { config: { roles: ANY } }, async (req) => ok({ name: who(req).name, role: who(req).role, session_ends_at: who(req).sessionEndsAt ?? 0 }))
   route('/admin/api/overview', { config: { roles: ANY } }, async () => ok(await overview(ctx)))
+  route('/admin/api/payments/reconcile', { config: { roles: SERVICE } }, async (req) => ok(await paymentIssues(ctx, req.body.day)))
 
   // ── orders (service) ──
   route('/admin/api/orders/list', { config: { roles: SERVICE } }, async (req) => {
