@@ -24,13 +24,13 @@ function links(f: Fields): LinkRecord[] {
   return f.list('link').map((l) => {
     const type = l.oneOf('type', LINK_TYPES)
     const path = l.text('path')
-    if (type === 'url' && !/^https?:\/\//i.test(path)) l.fail('path', 'a web link needs an http(s) address')
+    if (type === 'url' && !/^https?:\/\//i.test(path)) l.fail('path', '网页链接须为 http(s) 地址')
     const appid = l.text('appid', '')
-    if (type === 'wxapp' && !appid) l.fail('appid', 'a mini program link needs its appid')
+    if (type === 'wxapp' && !appid) l.fail('appid', '小程序链接须填写 appid')
     const extra = l.raw('extraData') ?? {}
-    if (typeof extra !== 'object' || extra === null || Array.isArray(extra)) l.fail('extraData', 'an object is expected')
+    if (typeof extra !== 'object' || extra === null || Array.isArray(extra)) l.fail('extraData', '应为对象')
     for (const [k, val] of Object.entries(extra as object)) {
-      if (!['string', 'number', 'boolean'].includes(typeof val)) l.fail(`extraData.${k}`, 'a text, number or flag is expected')
+      if (!['string', 'number', 'boolean'].includes(typeof val)) l.fail(`extraData.${k}`, '应为文字、数字或开关值')
     }
     return {
       title: l.required('title'),
@@ -67,13 +67,13 @@ const activities: ContentSection = {
     for (const f of list) {
       const actDate = f.date('act_date')
       const startDate = f.date('start_date', actDate)
-      if (startDate > actDate) f.fail('start_date', 'the first day lies after the last day')
-      const mode = modeOfPrice(f.num('price', 0)) ?? f.fail('price', 'a fee needs at most two decimals')
+      if (startDate > actDate) f.fail('start_date', '开始日期晚于结束日期')
+      const mode = modeOfPrice(f.num('price', 0)) ?? f.fail('price', '费用最多两位小数')
       const detailPath = f.text('detail_path', '')
-      if (detailPath && !/^\/?pages\//.test(detailPath)) f.fail('detail_path', 'a route of the app ("/pages/…") is expected')
+      if (detailPath && !/^\/?pages\//.test(detailPath)) f.fail('detail_path', '应为应用内页面路径（“/pages/…”）')
       const cateId = f.int('cate_id', undefined, 1)
       const cate = await trx.selectFrom('act_cate').select('id').where('id', '=', cateId).executeTakeFirst()
-      if (!cate) f.fail('cate_id', `no activity category ${cateId}`)
+      if (!cate) f.fail('cate_id', `活动分类 ${cateId} 不存在`)
       const row = {
         cate_id: cateId,
         title: f.required('title'),
@@ -127,7 +127,7 @@ const comments: ContentSection = {
       const key = f.required('key')
       const actId = f.int('act_id', undefined, 1)
       const act = await trx.selectFrom('activity').select(['id', 'is_comments']).where('id', '=', actId).executeTakeFirst()
-      if (!act || act.is_comments !== 1) f.fail('act_id', `no topic activity ${actId}`)
+      if (!act || act.is_comments !== 1) f.fail('act_id', `话题活动 ${actId} 不存在`)
       let pid = 0
       let topId = 0
       const replyTo = f.text('reply_to', '')
@@ -137,7 +137,7 @@ const comments: ContentSection = {
           .select(['id', 'top_id', 'act_id'])
           .where('import_key', '=', replyTo)
           .executeTakeFirst()
-        if (!parent || parent.act_id !== actId) f.fail('reply_to', `no earlier comment "${replyTo}" on activity ${actId}`)
+        if (!parent || parent.act_id !== actId) f.fail('reply_to', `活动 ${actId} 没有更早的评论“${replyTo}”`)
         pid = parent!.id
         topId = parent!.top_id || parent!.id
       }
@@ -158,10 +158,10 @@ const comments: ContentSection = {
         .returning('id')
         .executeTakeFirstOrThrow()
       const likedBy = f.raw('liked_by') ?? []
-      if (!Array.isArray(likedBy)) f.fail('liked_by', 'a list of author codes is expected')
+      if (!Array.isArray(likedBy)) f.fail('liked_by', '应为作者编号的列表')
       for (const code of likedBy as unknown[]) {
         const liker = await trx.selectFrom('user').select('id').where('u_code', '=', `act-author:${String(code)}`).executeTakeFirst()
-        if (!liker) f.fail('liked_by', `no comment author "${String(code)}"`)
+        if (!liker) f.fail('liked_by', `没有评论作者“${String(code)}”`)
         await trx
           .insertInto('act_like')
           .values({ user_id: liker!.id, target_type: 1, target_id: saved.id, created_at: createdAt })
