@@ -64,6 +64,10 @@ describe('the draws and the coupon wallet', () => {
     expect(body).not.toMatch(/138\*{4}|13800000\d{3}/)
     expect(body).toContain('开奖规则（规则2）')
 
+    // the app's draw page says when the entries were fixed, before the result
+    await phone.goto('/#/pages/draw/drawResult?id=1')
+    await expect.poll(() => byTest(phone, 'rule-awaiting').innerText()).toMatch(/^参与记录已于 \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2} 固定，开奖时间 .* 后按规则开奖$/)
+
     const dry = await admin(server, 'lottery', issue, '3', '8', '14', '22', '27', '30', '5', '--dry-run')
     const winning = /would be decided: winning numbers (\d+(?:,\d+)*),/.exec(dry)![1]!.split(',').map(Number)
     expect(winning).toHaveLength(2)
@@ -71,7 +75,7 @@ describe('the draws and the coupon wallet', () => {
     expect(out).toContain(`draw 1 (第`)
     expect(out).toContain(`winning numbers ${winning.join(',')}, 2 winner(s)`)
 
-    await phone.reload()
+    await phone.goto(`${server.baseUrl}/drawResult.html?id=1`)
     await expect.poll(() => field('winning').innerText()).toBe(winning.join(','))
     expect(await field('won').innerText()).toBe(winning.join(','))
     const codeOf = async (n: number) => (await phone.locator('tr.entry').filter({ has: phone.locator('td', { hasText: new RegExp(`^${n}$`) }) }).first().locator('td').nth(1).innerText()).trim()

@@ -3,7 +3,7 @@
 // picture and its saving; the booth questionnaire's total; the conference
 // flow once per account.
 import { readFileSync } from 'node:fs'
-import { apiSignIn, describe, expect, setSession, test, type PhonePage } from './harness'
+import { apiCall, apiSignIn, describe, expect, setSession, test, type PhonePage } from './harness'
 
 const visible = (phone: PhonePage, text: string) => phone.getByText(text, { exact: true }).filter({ visible: true }).first()
 
@@ -119,5 +119,57 @@ describe('carbon questionnaires', () => {
     await phone.getByAltText('立即参与').tap()
     await visible(phone, '您已参与过本活动').waitFor()
     expect(phone.url()).toContain('pages/questions/newEnergyConference')
+  })
+
+  test('the expo entry\'s "立即参与" starts the visitor\'s or the booth\'s questionnaire', async ({ server, phone }) => {
+    await signInAs(phone, server.baseUrl, '13700000104')
+    for (const [choice, title] of [['我是观展者', '1、您是岚城本地居民吗？'], ['我是参展单位', '本次展台的参展天数是多少？']] as const) {
+      await phone.goto('/#/pages/questions/index')
+      await phone.getByAltText('立即参与').tap()
+      await visible(phone, choice).tap()
+      await phone.waitForURL(choice === '我是观展者' ? /pages\/questions\/individual/ : /pages\/questions\/unit/)
+      await phone.locator('[data-test="question"]').filter({ visible: true }).filter({ hasText: title }).waitFor()
+    }
+  })
+
+  test('a paid offset left at the name popup is offered again and ends with its certificate and its ticket', async ({ server, phone }) => {
+    const session = await signInAs(phone, server.baseUrl, '13700000105')
+    const ticketsBefore = Number(session.user.ticket)
+    await phone.goto('/#/pages/questions/report?num=12.5&type=1')
+    await visible(phone, '捐赠0.1元得“碳中和荣誉证书”').tap()
+    await visible(phone, '确认支付').tap()
+    await visible(phone, '感谢您完成碳排放量抵消').waitFor()
+    // the user leaves without a name: the expo entry offers the certificate again
+    await phone.goto('/#/pages/questions/index')
+    await visible(phone, '您已完成碳抵消支付，证书尚未领取').waitFor()
+    await visible(phone, '去领取').tap()
+    await visible(phone, '感谢您完成碳排放量抵消').waitFor()
+    await expect.poll(() => phone.locator('[data-test="num"]').filter({ visible: true }).innerText()).toBe('12.50KG')
+    await phone.getByPlaceholder('请输入姓名').fill('周七')
+    await visible(phone, '获取证书').tap()
+    await phone.locator('[data-test="certificate"]').filter({ visible: true }).waitFor()
+    const user = await apiCall<{ ticket: number }>(server.baseUrl, '/api/user/userInfo', { method: 'GET', token: session.token })
+    expect(user.data.ticket).toBe(ticketsBefore + 1)
+    // nothing is left to take up
+    await phone.goto('/#/pages/questions/index')
+    await phone.getByAltText('立即参与').waitFor()
+    await phone.waitForTimeout(500)
+    expect(await phone.getByText('您已完成碳抵消支付，证书尚未领取').filter({ visible: true }).count()).toBe(0)
+  })
+
+  test('a paid conference offset without its certificate does not lock its holder out', async ({ server, phone }) => {
+    await signInAs(phone, server.baseUrl, '13700000106')
+    await phone.goto('/#/pages/questions/report3?num=0.17&type=1')
+    await visible(phone, '捐赠0.1元得“碳中和荣誉证书”').tap()
+    await visible(phone, '确认支付').tap()
+    await visible(phone, '感谢您完成碳排放量抵消').waitFor()
+    await phone.goto('/#/pages/questions/newEnergyConference')
+    await visible(phone, '去领取').tap()
+    await phone.getByPlaceholder('请输入姓名').fill('吴八')
+    await visible(phone, '获取证书').tap()
+    await phone.locator('[data-test="certificate"]').filter({ visible: true }).waitFor()
+    await phone.goto('/#/pages/questions/newEnergyConference')
+    await phone.getByAltText('立即参与').tap()
+    await visible(phone, '您已参与过本活动').waitFor()
   })
 })

@@ -4,8 +4,9 @@ import type { App } from 'vue'
 import {
   ElAlert, ElAside, ElButton, ElCard, ElCol, ElContainer, ElDatePicker, ElDescriptions, ElDescriptionsItem, ElDialog, ElEmpty,
   ElForm, ElFormItem, ElHeader, ElInput, ElInputNumber, ElLoading, ElMain, ElMenu, ElMenuItem, ElOption, ElPagination, ElRadio, ElRadioButton,
-  ElRadioGroup, ElRow, ElSelect, ElSwitch, ElTabPane, ElTable, ElTableColumn, ElTabs, ElTag, ElUpload,
+  ElRadioGroup, ElRow, ElSelect, ElSwitch, ElTabPane, ElTable, ElTableColumn, ElTabs, ElTag, ElUpload, provideGlobalConfig,
 } from 'element-plus'
+import zhCn from 'element-plus/es/locale/lang/zh-cn'
 import 'element-plus/theme-chalk/base.css'
 import 'element-plus/theme-chalk/el-alert.css'
 import 'element-plus/theme-chalk/el-aside.css'
@@ -57,6 +58,8 @@ const components = [
 // ElRadio's install also registers ElRadioButton and ElRadioGroup, which
 // install nothing on their own
 export function installUi(app: App): void {
+  // the components' own texts (pager, date pickers, dialogs) in Chinese
+  provideGlobalConfig({ locale: zhCn }, app, true)
   for (const c of components) app.use(c)
   app.use(ElLoading)
 }

@@ -22,6 +22,7 @@ import { loadVantParts } from './platform/browser/lazyVant'
 import { LOAD_AHEAD_MARK, whenIdle } from './app/idle'
 import { firstPictureOf, preloadPicture } from './app/firstPicture'
 import { browserSettleProbe, whenSettled } from './app/screenSettled'
+import { linkWeChatAccount } from './session/session'
 
 function hideStartScreen(): void {
   document.getElementById('start-screen')?.remove()
@@ -77,7 +78,7 @@ async function start(): Promise<void> {
   await stack.start()
   if (!stack.pages.value.length) hideStartScreen()
   // inside WeChat's browser: the signed-in account's openid (never in the user's way)
-  if (platform.wechat.inWeChat()) void import('./session/wechatLink').then((m) => m.linkWeChat())
+  linkWeChatAccount()
 }
 
 void start()

@@ -3,7 +3,7 @@
 import { Type, type Static } from 'typebox'
 import { PaymentFields } from './shop'
 import { endpoint } from './endpoint'
-import { Count, DateTimeText, DayText, Id, IdText, MAX_ID, NoBody, NoData, OneOf, Page, PageSize, Picture, Text } from './fields'
+import { Count, DateTimeText, DayText, Id, IdText, MAX_ID, NoBody, NoData, OneOf, Page, PageSize, PayChannel, Picture, Text } from './fields'
 
 /** `price` of an activity: a fee in yuan above 0, 0 free, below 0 a donation, -10000 no enrolment. */
 const EnrolPrice = Type.Number({ minimum: -10000, maximum: 1e9 })
@@ -103,6 +103,7 @@ export const actApi = {
       mobile: Type.Optional(Text(20)),
       // The donation as typed, text or number; read by the donation rule.
       custom_price: Type.Optional(Type.Union([Type.Number({ minimum: -1e9, maximum: 1e9 }), Text(20)])),
+      pay_channel: PayChannel,
     }),
     reply: EnrolReply,
   }),

@@ -52,3 +52,9 @@ export function OneOf<const T extends (string | number)[]>(values: readonly [...
 }
 
 export type { TSchema }
+
+/**
+ * The cashier the phone can use, told by the app: "jsapi" inside WeChat's own
+ * browser, "h5" in any other phone browser (the server's default).
+ */
+export const PayChannel = Type.Optional(OneOf(['jsapi', 'h5']))

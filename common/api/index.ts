@@ -6,6 +6,7 @@ import { demoApi } from './demo'
 import { cmsApi } from './cms'
 import type { Endpoint } from './endpoint'
 import { mediaApi } from './media'
+import { payApi } from './pay'
 import { shopApi } from './shop'
 import { checkInApi } from './checkIn'
 import { homeApi } from './home'
@@ -26,6 +27,7 @@ export const api = {
   ...homeApi,
   ...shopApi,
   ...actApi,
+  ...payApi,
   ...demoApi,
 
   // lottery and rewards

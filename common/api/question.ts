@@ -2,6 +2,7 @@
 // certificate it earns, the conference's once-only check, the public lookup.
 import { Type, type Static } from 'typebox'
 import { endpoint } from './endpoint'
+import { PayChannel } from './fields'
 
 /** Donation kinds: 1 a person's certificate, 2 certificate and booth sign, 3 an organisation's certificate. */
 export const OffsetKind = Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal(3)])
@@ -18,7 +19,9 @@ export const OffsetPayment = Type.Object({
   nonceStr: Type.String({ maxLength: 64 }),
   package: Type.String({ maxLength: 128 }),
   signType: Type.String({ maxLength: 16 }),
-  paySign: Type.String({ maxLength: 128 }),
+  paySign: Type.String({ maxLength: 512 }),
+  /** The cashier page of an H5 order. */
+  h5_url: Type.Optional(Type.String({ maxLength: 2048 })),
 })
 export type OffsetPayment = Static<typeof OffsetPayment>
 
@@ -44,6 +47,7 @@ export const questionApi = {
       g: Type.Union([Type.Number({ minimum: 0, maximum: 10_000_000 }), Type.String({ maxLength: 20 })]),
       question: Type.Optional(Type.String({ maxLength: 20000 })),
       source: Type.Optional(OffsetSource),
+      pay_channel: PayChannel,
     }),
     reply: OffsetPayment,
   }),

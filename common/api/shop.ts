@@ -3,7 +3,7 @@ import { Type, type Static } from 'typebox'
 import { AddressSchema, DeliveryFields } from '../address'
 import { ORDER_STATUSES, ANY_ORDER_STATUS } from '../orderStatus'
 import { endpoint } from './endpoint'
-import { Count, DateTimeText, Flag, Id, IdText, NoBody, NoData, OneOf, Page, PageSize, Picture, Text, YuanText } from './fields'
+import { Count, DateTimeText, Flag, Id, IdText, NoBody, NoData, OneOf, Page, PageSize, PayChannel, Picture, Text, YuanText } from './fields'
 
 const GoodsType = OneOf(['goods', 'coupon', 'card'])
 
@@ -61,7 +61,12 @@ export const PaymentFields = Type.Object({
   timeStamp: Text(16),
   nonceStr: Text(64),
   package: Text(128),
-  sign: Text(256),
+  /** The JSAPI pay request's paySign (RSA), or "" for an H5 order. */
+  sign: Text(512),
+  /** "RSA" for a JSAPI order. */
+  signType: Type.Optional(Text(16)),
+  /** The cashier page of an H5 order, opened with the return address added. */
+  h5_url: Type.Optional(Text(2048)),
 })
 
 /** A purchase: the payment to make (`is_pay` true), or nothing to pay. */
@@ -168,10 +173,11 @@ export const shopApi = {
       coupon_id: Type.Optional(Id(0)),
       // Checked by the service, which answers "购买数量错误" for anything but 1–99.
       num: Type.Optional(Type.Number({ minimum: -1e6, maximum: 1e6 })),
+      pay_channel: PayChannel,
     }),
     reply: PayReply,
   }),
-  '/api/shop.pay/repay': endpoint({ body: OrderId, reply: PayReply }),
+  '/api/shop.pay/repay': endpoint({ body: Type.Object({ ...OrderId.properties, pay_channel: PayChannel }), reply: PayReply }),
   '/api/shop.pay/refund': endpoint({ body: OrderId, reply: NoData }),
   '/api/shop.order/list': endpoint({
     body: Type.Object({

@@ -3,8 +3,11 @@
 import type { Page } from 'playwright-core'
 import { apiSignIn, smsCode } from './api'
 
-/** Drives the login page like a user and waits for the mine tab it leads to. */
-export async function signIn(page: Page, baseUrl: string, mobile: string): Promise<void> {
+/**
+ * Drives the login page like a user and waits for the mine tab it leads to.
+ * The code is read from the development outbox unless `codeOf` reads it elsewhere (a gateway simulator).
+ */
+export async function signIn(page: Page, baseUrl: string, mobile: string, codeOf: (mobile: string) => Promise<string> = (m) => smsCode(baseUrl, m)): Promise<void> {
   await page.goto(`${baseUrl}/#/pages/draw/appLogin`)
   await page.getByPlaceholder('请输入手机号').fill(mobile)
   await page.getByText('阅读并同意').tap()
@@ -12,7 +15,7 @@ export async function signIn(page: Page, baseUrl: string, mobile: string): Promi
   // The countdown starts only once the server has sent the code, so the
   // outbox read below cannot pick up an older code for the same number.
   await page.getByText(/^重新获取\(\d+\)$/).waitFor()
-  await page.getByPlaceholder('请输入验证码').fill(await smsCode(baseUrl, mobile))
+  await page.getByPlaceholder('请输入验证码').fill(await codeOf(mobile))
   await page.getByText('登录', { exact: true }).filter({ visible: true }).last().tap()
   await page.waitForURL(/#\/pages\/mine\/index(\?|$)/)
   await page.getByText('我的', { exact: true }).filter({ visible: true }).first().waitFor()

@@ -22,6 +22,7 @@ import { modules } from './modules'
 import { appPictures, literalGlob, picturesWithWebp } from './modules/media/appPictures'
 import { accountDeletionPlugin } from './modules/user/deletionHooks'
 import { paymentPurposesPlugin } from './payments/purposes'
+import { wxpayPlugin } from './payments/wechatpay/plugin'
 import { CLIENT_ERROR_MSG, envelopeServerOptions } from './ops/clientErrors'
 import { BUSY, isDatabaseUnavailable } from './ops/databaseErrors'
 import { healthPlugin } from './ops/health'
@@ -125,6 +126,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(accountDeletionPlugin)
   await app.register(userTextPlugin)
   await app.register(pageHeadersPlugin)
+  await app.register(wxpayPlugin)
   for (const mod of modules) await app.register(mod)
 
   // the operator console, a separate build served under /admin/

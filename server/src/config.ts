@@ -57,6 +57,10 @@ const folder = (env: string, description: string, shown: string, derive: (r: Res
 
 export type TrustProxy = false | number | string[]
 
+/** The placeholders the app ids have in demo mode; a live server must name its own. */
+export const DEMO_WX_APP_ID = 'wx0000000000000000'
+export const DEMO_WX_MERCHANT_ID = '1900000000'
+
 /** The directory of the repository (the built app's and the image server's default folders are in it). */
 const root = path.resolve(import.meta.dirname, '../..')
 
@@ -150,6 +154,8 @@ export const configSchema = Type.Object({
     secret: true,
   }),
   adminSessionHours: number({ env: 'ADMIN_SESSION_HOURS', description: "how long an operator's console session lasts", default: 8 }),
+  grantConfirmPoints: number({ env: 'GRANT_CONFIRM_POINTS', description: "a console grant or deduction of more points than this waits for an admin's confirmation", default: 1000 }),
+  grantConfirmTickets: number({ env: 'GRANT_CONFIRM_TICKETS', description: "a console grant or deduction of more draw tickets than this waits for an admin's confirmation", default: 10 }),
   nodeEnv: text({
     env: 'NODE_ENV',
     description: 'only `development` and `test` allow the demo providers; any other value (`production`, `Production`, `prod`, …) is treated as production and refuses to start with them',
@@ -229,12 +235,28 @@ export const configSchema = Type.Object({
     default: { '1': 0.1, '2': 100, '3': 10 },
     then: (v) => offsetCentsOf(v),
   }),
-  sandboxPayKey: text({
-    env: 'SANDBOX_PAY_KEY',
-    description: 'key that signs the sandbox payment fields',
-    shown: '`sandbox-demo-key` in demo mode',
-    derive: (r) => (r.demo ? 'sandbox-demo-key' : ''),
-    secret: true,
+  /** WeChat Pay APIv3 (the merchant and app ids are `app.wxMerchantId` and `app.wxAppId`); demo mode uses the local simulator whatever is set here. */
+  wxpay: Type.Object({
+    serialNo: text({ env: 'WXPAY_SERIAL_NO', shown: '(none)', description: "WeChat Pay: serial number of the merchant's API certificate", default: '' }),
+    privateKey: text({
+      env: 'WXPAY_PRIVATE_KEY',
+      description: "WeChat Pay: the merchant's API private key (PEM, `apiclient_key.pem`)",
+      default: '',
+      shown: '(none)',
+      secret: true,
+    }),
+    apiV3Key: text({ env: 'WXPAY_APIV3_KEY', description: "WeChat Pay: the APIv3 key (32 characters) the notifications' resources are encrypted with", default: '', shown: '(none)', secret: true }),
+    publicKeyId: text({ env: 'WXPAY_PUBLIC_KEY_ID', shown: '(none)', description: "WeChat Pay's public key id (`PUB_KEY_ID_…`), which its answers and notifications are signed under", default: '' }),
+    publicKeyFile: text({ env: 'WXPAY_PUBLIC_KEY_FILE', shown: '(none)', description: "PEM file of WeChat Pay's public key", default: '' }),
+    platformCertFiles: setting(Type.Array(Type.String()), {
+      env: 'WXPAY_PLATFORM_CERT_FILES',
+      description: "WeChat Pay's platform certificates instead of (or beside) its public key: PEM files, comma-separated",
+      from: 'text',
+      default: '',
+      shown: '(none)',
+      then: (v) => String(v ?? '').split(',').map((f) => f.trim()).filter(Boolean),
+    }),
+    endpoint: text({ env: 'WXPAY_ENDPOINT', description: 'WeChat Pay: base address of the APIv3 endpoints', default: 'https://api.mch.weixin.qq.com' }),
   }),
   /** Limits on what one user may hold or send (see holds, uploads). */
   limits: Type.Object({
@@ -268,13 +290,13 @@ export const configSchema = Type.Object({
 
   /** Settings handed to the app at start (see the runtime configuration route). */
   app: Type.Object({
-    wxAppId: text({ env: 'WX_APP_ID', description: 'WeChat application identifier (sent with payments)', default: 'wx0000000000000000' }),
+    wxAppId: text({ env: 'WX_APP_ID', description: 'WeChat application identifier (sent with payments)', default: DEMO_WX_APP_ID }),
     wxAuthorizeUrl: text({
       env: 'WX_AUTHORIZE_URL',
       description: "WeChat's web authorisation page the app sends the user to (`snsapi_base`)",
       default: 'https://open.weixin.qq.com/connect/oauth2/authorize',
     }),
-    wxMerchantId: text({ env: 'WX_MERCHANT_ID', description: 'WeChat Pay merchant identifier', default: '1900000000' }),
+    wxMerchantId: text({ env: 'WX_MERCHANT_ID', description: 'WeChat Pay merchant identifier', default: DEMO_WX_MERCHANT_ID }),
     miniPrograms: setting(Type.Record(Type.String(), Type.String()), {
       env: 'MINI_PROGRAMS',
       description:
@@ -481,6 +503,24 @@ export function assertStartable(config: Config): void {
   if (!isKnownSmsProvider(config.sms.provider)) throw new Error(unknownSmsProviderMessage(config.sms.provider))
   const missing = missingGatewaySettings(config)
   if (missing.length) throw new Error(`SMS_PROVIDER=${config.sms.provider} needs the setting${missing.length > 1 ? 's' : ''} ${missing.join(', ')}`)
+  const wxpay = config.demo ? [] : missingWxPaySettings(config)
+  if (wxpay.length) throw new Error(`WeChat Pay is not configured: set ${wxpay.join(', ')} (see README "Going live")`)
+}
+
+/** The WeChat Pay settings a live server lacks (none in demo mode, which uses the simulator). */
+export function missingWxPaySettings(config: Config): string[] {
+  const w = config.wxpay
+  const missing: string[] = []
+  if (config.app.wxMerchantId === DEMO_WX_MERCHANT_ID) missing.push('WX_MERCHANT_ID')
+  if (config.app.wxAppId === DEMO_WX_APP_ID) missing.push('WX_APP_ID')
+  if (!w.serialNo) missing.push('WXPAY_SERIAL_NO')
+  if (!w.privateKey) missing.push('WXPAY_PRIVATE_KEY_FILE')
+  if (!w.apiV3Key) missing.push('WXPAY_APIV3_KEY')
+  if (!(w.publicKeyId && w.publicKeyFile) && w.platformCertFiles.length === 0) missing.push('WXPAY_PUBLIC_KEY_ID and WXPAY_PUBLIC_KEY_FILE (or WXPAY_PLATFORM_CERT_FILES)')
+  // https, or a gateway on this machine (a local relay, the simulator)
+  if (!/^https:\/\//.test(w.endpoint) && !/^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?(\/|$)/.test(w.endpoint)) missing.push('WXPAY_ENDPOINT (an https:// address)')
+  if (!/^https:\/\//.test(config.publicBase)) missing.push('PUBLIC_BASE (an https:// address: the notification addresses are under it)')
+  return missing
 }
 
 /** The settings of the configured SMS gateway that are empty (every one of its group is needed). */

@@ -7,7 +7,7 @@ import path from 'node:path'
 import type { FastifyInstance, FastifyServerOptions, RouteOptions } from 'fastify'
 import { Compile, type Validator } from 'typebox/compile'
 import { adminApi } from '#common/api/admin'
-import type { Endpoint } from '#common/api/endpoint'
+import type { BodyOf, Endpoint, Envelope, ReplyOf } from '#common/api/endpoint'
 import { api as appApi } from '#common/api/index'
 import { buildApp } from './app'
 import { openSession } from './core/auth'
@@ -15,6 +15,29 @@ import { loadConfig, type Config } from './config'
 import { openDatabase, type DB } from './db/database'
 import { migrateToLatest } from './db/migrate'
 import { freshPostgresDatabase, testDatabaseUrl } from './testDatabase'
+
+type AppApi = typeof appApi
+type ContractPath = keyof AppApi
+/** The method of a contract route; any for another address. */
+export type MethodAt<U extends string> = U extends ContractPath ? AppApi[U]['method'] : 'GET' | 'POST'
+/** The request data of a contract route; any object for another address. */
+export type DataAt<U extends string> = U extends ContractPath ? BodyOf<AppApi[U]> : Record<string, unknown>
+type KeysOfUnion<T> = T extends unknown ? keyof T : never
+/**
+ * A reply as a test reads it: the variants of a union merged into one object
+ * with the fields of every variant, each typed as the variants that have it
+ * say, so a test reads the variant it expects without narrowing first, and a
+ * field no variant has is still a type error.
+ */
+export type Merged<T> = [T] extends [never]
+  ? never
+  : [T] extends [readonly (infer E)[]]
+  ? Merged<E>[]
+  : [T] extends [object]
+    ? { [K in KeysOfUnion<T>]: Merged<T extends unknown ? (K extends keyof T ? T[K] : never) : never> }
+    : T
+/** The reply body of a contract route: its envelope; untyped for another address. */
+export type BodyAt<U extends string> = U extends ContractPath ? Envelope<Merged<ReplyOf<AppApi[U]>>> : any
 
 /**
  * A server on a fresh database for a test (a SQLite file, or a fresh
@@ -30,7 +53,15 @@ export interface TestServer {
   dataDir: string
   /** Every route as registered, with its schema. */
   routes: RouteOptions[]
-  api(method: 'GET' | 'POST', url: string, body?: Record<string, unknown>, token?: string): Promise<{ status: number; body: any }>
+  /**
+   * A request to a route of the contract takes the endpoint's method and data
+   * and answers its reply envelope, typed: a stale fixture or field is a type
+   * error. Any other address (a page, a picture, a query written out) answers
+   * untyped.
+   */
+  api<U extends string>(method: MethodAt<U>, url: U, body?: DataAt<U>, token?: string): Promise<{ status: number; body: BodyAt<U> }>
+  /** The same request untyped, for data that breaks the contract on purpose. */
+  raw(method: 'GET' | 'POST', url: string, body?: Record<string, unknown>, token?: string): Promise<{ status: number; body: any }>
   close(): Promise<void>
 }
 
@@ -56,6 +87,23 @@ export async function startTestServer(
   const routes: RouteOptions[] = []
   const app = await buildApp({ config, db, now: () => clock.now, logger, onRoute: (r) => void routes.push(r) })
   await app.ready()
+  const send = async (method: 'GET' | 'POST', url: string, body: Record<string, unknown> | undefined, token: string | undefined): Promise<{ status: number; body: any }> => {
+    const res = await app.inject({
+      method,
+      url,
+      headers: { 'content-type': 'application/json', token: token ?? '' },
+      ...(method === 'GET' ? { query: (body ?? {}) as Record<string, string> } : { payload: body ?? {} }),
+    })
+    let parsed: unknown = res.body
+    try {
+      parsed = res.json()
+    } catch {
+      /* not JSON */
+    }
+    const outside = replyOutsideContract(method, url, parsed)
+    if (outside) throw new Error(outside)
+    return { status: res.statusCode, body: parsed }
+  }
   return {
     app,
     db,
@@ -63,23 +111,8 @@ export async function startTestServer(
     clock,
     dataDir,
     routes,
-    async api(method, url, body, token) {
-      const res = await app.inject({
-        method,
-        url,
-        headers: { 'content-type': 'application/json', token: token ?? '' },
-        ...(method === 'GET' ? { query: (body ?? {}) as Record<string, string> } : { payload: body ?? {} }),
-      })
-      let parsed: unknown = res.body
-      try {
-        parsed = res.json()
-      } catch {
-        /* not JSON */
-      }
-      const outside = replyOutsideContract(method, url, parsed)
-      if (outside) throw new Error(outside)
-      return { status: res.statusCode, body: parsed }
-    },
+    api: (method, url, body, token) => send(method, url, body as Record<string, unknown> | undefined, token),
+    raw: send,
     async close() {
       await app.close()
       await db.destroy()

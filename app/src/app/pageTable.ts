@@ -26,6 +26,7 @@ export const pageTable: PageTableEntry[] = [
   page('pages/equity/orderInfo', () => import('@/pages/equity/orderInfo.vue')),
   page('pages/mine/order', () => import('@/pages/mine/order.vue')),
   page('pages/mine/paySuccess', () => import('@/pages/mine/paySuccess.vue')),
+  page('pages/mine/payResult', () => import('@/pages/mine/payResult.vue')),
   page('pages/mine/address', () => import('@/pages/mine/address.vue')),
   page('pages/mine/addAddress', () => import('@/pages/mine/addAddress.vue')),
   page('pages/activity/index', () => import('@/pages/activity/index.vue')),

@@ -20,6 +20,7 @@ export const ROUTES: readonly RouteInfo[] = [
   { route: 'pages/equity/shopInfo', title: '商品详情' },
   { route: 'pages/equity/orderInfo', title: '订单详情' },
   { route: 'pages/mine/paySuccess', title: '支付成功' },
+  { route: 'pages/mine/payResult', title: '支付结果' },
   { route: 'pages/equity/search', title: '搜索' },
   { route: 'pages/equity/orderSure', title: '订单确认' },
   { route: 'pages/activity/index', title: '活动', tab: 3 },

@@ -1,6 +1,12 @@
 import type { PaymentFields } from '#common/api/shop'
 import { settings } from '@/app/settings'
 import { platform } from '@/platform'
+import type { PayChannel } from '@/platform/types'
+
+/** The cashier this phone can use, sent with every request that starts a payment (`pay_channel`). */
+export function payChannel(): Promise<PayChannel> {
+  return platform.payment.channel()
+}
 
 /** The `data` of a pay reply (goods purchase, order confirmation, repayment, enrolment). */
 export type PayReplyData = Partial<Omit<PaymentFields, 'timeStamp'>> & { timeStamp?: string | number; is_pay?: boolean }
@@ -29,6 +35,8 @@ export async function runPayment(data: PayReplyData, prepayField: 'prepayid' | '
       noncestr: String(data.nonceStr ?? ''),
       package: String(data.package ?? ''),
       sign: String(data.sign ?? ''),
+      ...(data.signType ? { signType: String(data.signType) } : {}),
+      ...(data.h5_url ? { h5_url: String(data.h5_url) } : {}),
     },
   })
 }
@@ -41,6 +49,7 @@ export interface SignedPayReplyData {
   package?: string
   signType?: string
   paySign?: string
+  h5_url?: string
 }
 
 /**
@@ -60,5 +69,7 @@ export async function runSignedPayment(data: SignedPayReplyData): Promise<boolea
     package: String(data.package ?? ''),
     signType: String(data.signType ?? ''),
     paySign: String(data.paySign ?? ''),
+    ...(data.out_trade_no ? { out_trade_no: String(data.out_trade_no) } : {}),
+    ...(data.h5_url ? { h5_url: String(data.h5_url) } : {}),
   })
 }

@@ -155,7 +155,12 @@ export interface WxPayOrderInfo {
   package: string
   noncestr: string
   timestamp: string
+  /** The JSAPI paySign ("" for an H5 order). */
   sign: string
+  /** "RSA" for a JSAPI order. */
+  signType?: string
+  /** The cashier page of an H5 order. */
+  h5_url?: string
   [extra: string]: unknown
 }
 
@@ -169,12 +174,20 @@ export interface WxPaySignedFields {
   package: string
   signType: string
   paySign: string
+  /** Our order number, and the cashier page of an H5 order. */
+  out_trade_no?: string
+  h5_url?: string
 }
+
+/** Which WeChat Pay cashier the phone can use: JSAPI inside WeChat's own browser, H5 elsewhere. */
+export type PayChannel = 'jsapi' | 'h5'
 
 export type PaymentRequest = { provider: 'wxpay'; orderInfo: WxPayOrderInfo } | ({ provider: 'wxpay' } & WxPaySignedFields)
 
 export interface PaymentService {
   getProviders(): Promise<string[]>
+  /** The cashier this phone can use; the pay requests tell it to the server. */
+  channel(): Promise<PayChannel>
   /** Takes the mall's order fields or the questionnaire's five fields; resolves true when paid, false on failure or cancellation. */
   requestPayment(opts: PaymentRequest): Promise<boolean>
 }

@@ -38,9 +38,11 @@ export function decodeParts(raw: string | undefined): EmissionPart[] {
 }
 
 /**
- * The parts as shown beside a two-decimal total: each rounded to two decimals,
- * the rounding remainder given to the largest part, so that the shown parts
- * add up to the shown total. [] when the parts do not belong to the total.
+ * The parts as shown beside a two-decimal total: each rounded to two decimals
+ * on its own, as the total is (3017.768 shows as 3017.77), so the shown parts
+ * may miss the shown total by a cent or so; the chart says that the parts are
+ * rounded. Each share is the part's share of the exact sum. [] when the parts
+ * do not belong to the total.
  */
 export function shownParts(parts: EmissionPart[], total: string): Array<{ name: string; kg: string; share: number }> {
   if (!parts.length) return []
@@ -49,8 +51,6 @@ export function shownParts(parts: EmissionPart[], total: string): Array<{ name: 
   const rest = totalCents - cents.reduce((a, b) => a + b, 0)
   // more than a cent per part apart: these parts are not those of this total
   if (Math.abs(rest) > parts.length) return []
-  const largest = cents.indexOf(Math.max(...cents))
-  cents[largest] += rest
-  if (cents[largest] < 0) return []
-  return parts.map((p, i) => ({ name: p.name, kg: (cents[i] / 100).toFixed(2), share: totalCents > 0 ? cents[i] / totalCents : 0 }))
+  const sum = parts.reduce((a, p) => a + p.kg, 0)
+  return parts.map((p, i) => ({ name: p.name, kg: (cents[i]! / 100).toFixed(2), share: sum > 0 ? p.kg / sum : 0 }))
 }

@@ -207,13 +207,22 @@ describe('the booth questionnaire', () => {
     expect(step(run, { fill: ['100.5'] })).toBe('占比请填写0到100之间的数字')
     expect(unit.current(run).param).toBe(17)
 
+    // each figure is checked as it is entered, not twenty questions later at "提交":
     // 1,000,000 staff for 2 days is over the 10,000,000 kg an offset takes; 1 and 400 zeros is no finite figure
     for (const staff of ['1000000', '1' + '0'.repeat(400)]) {
       const big = unit.startUnitRun()
-      walk(big, [{ fill: ['2'] }, { fill: [staff] }, ...OPENING.slice(2), { pick: 4 }, { pick: 4 }, { tick: [1] }, { fill: ['1'] }, { fill: ['1'] }, { tick: [1] }, { fill: ['1'] }, { pick: 2 }, 'skip', ...OPTIONAL_TAIL])
-      expect(unit.current(big).pictureMaterial).toBe(true)
-      expect(unit.complete(big)).toBe('排放量超出可抵消的范围，请核对填写的数字')
+      walk(big, [{ fill: ['2'] }])
+      expect(step(big, { fill: [staff] })).toBe('排放量超出可抵消的范围，请核对填写的数字')
+      expect(big.position).toBe(1)
+      expect(big.answers.map((a) => a.values)).toEqual([2])
+      // corrected, the run goes on
+      expect(step(big, { fill: ['3'] })).toBeNull()
+      expect(big.position).toBe(2)
     }
+    // a figure beyond what any offset takes is refused at once, before its co-factors are known
+    const days = unit.startUnitRun()
+    expect(step(days, { fill: ['99999999999'] })).toBe('排放量超出可抵消的范围，请核对填写的数字')
+    expect(days.position).toBe(0)
   })
 
   it('picture material: a material choice adds two questions once, "没用使用" can submit', () => {

@@ -44,12 +44,17 @@ describe('the breakdown', () => {
     for (const junk of ['', 'not json', '{"a":1}', '[{"name":"x","kg":-1}]', '[{"name":1,"kg":1}]']) expect(decodeParts(junk)).toEqual([])
   })
 
-  it('shows parts that add up to the shown total, the rounding rest on the largest part', () => {
-    // 1.004 × 3 = 3.012 shows as 3.01, while each part alone shows as 1.00
-    const parts = [{ name: 'a', kg: 1.004 }, { name: 'b', kg: 1.004 }, { name: 'c', kg: 1.004 }]
-    const total = twoDecimals(1.004 + 1.004 + 1.004)
-    expect(total).toBe('3.01')
-    expect(shownParts(parts, total).map((p) => p.kg)).toEqual(['1.01', '1.00', '1.00'])
+  it.each([
+    // 1.004 × 3 = 3.012 shows as 3.01, while each part alone is 1.00: no part is bent to make the sum
+    [[1.004, 1.004, 1.004], ['1.00', '1.00', '1.00']],
+    [[3017.768, 112.5], ['3017.77', '112.50']],
+    [[12000.004, 0.125, 9.999], ['12000.00', '0.13', '10.00']],
+  ])('shows each of %j correctly rounded on its own', (kgs, shown) => {
+    const parts = kgs.map((kg, i) => ({ name: `p${i}`, kg }))
+    const total = twoDecimals(kgs.reduce((a, b) => a + b, 0))
+    const rows = shownParts(parts, total)
+    expect(rows.map((p) => p.kg)).toEqual(shown)
+    expect(rows.reduce((a, r) => a + r.share, 0)).toBeCloseTo(1, 10)
   })
 
   it('drops parts that do not belong to the total', () => {

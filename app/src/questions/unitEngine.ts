@@ -11,7 +11,7 @@ import {
   type PackEntry,
   type QuestionRecord,
 } from './questionBank'
-import { offsetCentiKg } from '#common/offsetAmount'
+import { OFFSET_KG_MAX, offsetCentiKg } from '#common/offsetAmount'
 import type { EmissionPart } from './breakdown'
 import { twoDecimals } from './numbers'
 
@@ -185,11 +185,39 @@ function capture(run: UnitRun, q: QuestionRecord): void {
   if (q.capturesElectricCars) Object.assign(run, { electricFactor: valueOf(run, 8), electricCars: valueOf(run, 9), electricKm: valueOf(run, 10) })
 }
 
+/**
+ * A figure the offset could not take, checked as it is entered rather than at
+ * "提交": the figure itself, or the total it makes with the answers so far
+ * (a trial run, so that nothing of the refused answer is kept).
+ */
+function beyondOffset(run: UnitRun, q: QuestionRecord): boolean {
+  if (q.type === 1 && q.pack.some((p) => Number(typed(p)) > OFFSET_KG_MAX)) return true
+  const trial: UnitRun = { ...run, answers: [...run.answers] }
+  record(trial, q)
+  // every figure answered so far counts, also those the run takes up only at a later question
+  Object.assign(trial, {
+    staff: valueOf(trial, 1),
+    days: valueOf(trial, 2),
+    watts: valueOf(trial, 3),
+    hours: valueOf(trial, 4),
+    fuelFactor: valueOf(trial, 5),
+    fuelCars: valueOf(trial, 6),
+    fuelKm: valueOf(trial, 7),
+    electricFactor: valueOf(trial, 8),
+    electricCars: valueOf(trial, 9),
+    electricKm: valueOf(trial, 10),
+  })
+  return !withinOffset(totalOf(trial).num)
+}
+
+const withinOffset = (num: number) => Number.isFinite(num) && offsetCentiKg(twoDecimals(num)) !== null
+
 /** "下一题": answers a toast text when the question cannot be left yet. */
 export function advance(run: UnitRun): string | null {
   const q = current(run)
   const refusal = validate(q)
   if (refusal) return refusal
+  if (beyondOffset(run, q)) return TOTAL_TEXT
   if (run.continuationDue && run.questions[4] && run.questions[4].value !== '') {
     run.questions.push(...fresh([...(run.questions[4].value === 4 ? questionBank.electricContinuation : questionBank.fuelContinuation)]))
     run.continuationDue = false
@@ -218,6 +246,14 @@ export interface UnitTotal {
 export function complete(run: UnitRun): UnitTotal | string {
   const refusal = validate(current(run))
   if (refusal && refusal !== UNANSWERED_TEXT) return refusal
+  const total = totalOf(run)
+  // a figure the offset cannot take (or no figure at all) is no report to open
+  if (!withinOffset(total.num)) return TOTAL_TEXT
+  return total
+}
+
+/** The booth's total of the answers so far, with its parts. */
+function totalOf(run: UnitRun): UnitTotal {
   const distanceOf = (option: PackEntry) => {
     const q = run.questions.find((x) => x.param === 13 && x.text === option.text)
     return Number(typed(q?.pack[0])) || 0
@@ -234,8 +270,6 @@ export function complete(run: UnitRun): UnitTotal | string {
   const stay = run.staff * run.days * STAY_FACTOR
   const electricity = ((run.watts * run.days * run.hours) / 1000) * GRID_FACTOR
   const num = stay + electricity + passenger + freight + material
-  // a figure the offset cannot take (or no figure at all) is no report to open
-  if (!Number.isFinite(num) || offsetCentiKg(twoDecimals(num)) === null) return TOTAL_TEXT
   return {
     num,
     parts: [

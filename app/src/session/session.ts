@@ -47,8 +47,17 @@ export function refreshUserIfKnown(apply: (user: UserRecord) => void): UserRecor
 export function signIn(data: UserRecord & { token?: string }): void {
   if (typeof data.token === 'string' && data.token !== '') platform.storage.set('token', data.token)
   storeUser(data)
-  // inside WeChat's browser the new session learns its openid
-  if (platform.wechat.inWeChat()) void import('./wechatLink').then((m) => m.linkWeChat())
+}
+
+/**
+ * Inside WeChat's browser, links the signed-in account to its openid (at
+ * start, and once a sign-in has left the login page); elsewhere nothing, and
+ * nothing is loaded.
+ */
+export function linkWeChatAccount(): void {
+  if (!platform.wechat.inWeChat()) return
+  const userId = isSignedIn() ? storedUser().id : undefined
+  void import('./wechatLink').then((m) => m.linkWeChat(userId))
 }
 
 /** Removes the session keys (and any extra keys named) and switches to the mine tab. */

@@ -72,7 +72,7 @@ describe('admin orders', () => {
     expect(await run('ship', sn, '顺丰速运', 'SF100')).toBe(0)
     expect(out).toEqual([`${sn}: 待收货 (顺丰速运 SF100)`])
     expect(await run('ship', sn, '顺丰速运', 'SF100')).toBe(1)
-    await s.api('POST', '/api/shop.pay/refund', { order_id: r.body.data.order_id }, u.token)
+    await s.api('POST', '/api/shop.pay/refund', { order_id: r.body.data.order_id! }, u.token)
     out = []
     expect(await run('refund', sn, 'reject')).toBe(0)
     expect(out).toEqual([`${sn}: 待收货`])

@@ -15,6 +15,7 @@ import { refundAudited, shipAudited } from '../modules/admin/orderActions'
 import { DEFAULT_OPERATOR_STATUSES, operatorOrders } from '../modules/shop/operatorOrders'
 import { loadContent } from './content'
 import { sections } from './sections'
+import { reconcileCommand } from '../payments/wechatpay/reconcile'
 import { backupCommand, migrateToPostgresCommand } from './databaseCommands'
 import { checkLiveCommand } from './checkLive'
 
@@ -36,6 +37,8 @@ export const USAGE = `禾沐 operator commands (npm run admin -- <command>):
                                           drawing time or before its entries digest is fixed); --dry-run
                                           shows what it would decide and records nothing
   draws                                   list the weekly draws with status, entries and result
+  reconcile <YYYY-MM-DD>                  check that day's WeChat Pay trade bill against the payments here:
+                                          paid there but not here, here but not there, other amounts
   grant <mobile> points|tickets <n> <reason>
                                           adjust a balance (n may be negative) through the ledger
   operator add <name> <role>              add a console operator (role: admin, content or service);
@@ -119,6 +122,10 @@ export async function runAdmin(ctx: AppContext, args: string[], printRaw: (line:
       case 'lottery': {
         if (rest.length !== 8 && !(rest.length === 9 && rest[8] === '--dry-run')) break
         return await lotteryCommand(ctx, rest, print)
+      }
+      case 'reconcile': {
+        if (rest.length !== 1) break
+        return await reconcileCommand(ctx, rest[0]!, print)
       }
       case 'draws': {
         if (rest.length !== 0) break

@@ -47,14 +47,14 @@ describe('paging numbers out of range', () => {
 
 describe('values of another type than declared', () => {
   it('keeps the nickname when it is sent as true', async () => {
-    const r = await s.api('POST', '/api/user/profile', { nickname: true, avatar: '' }, u.token)
+    const r = await s.raw('POST', '/api/user/profile', { nickname: true, avatar: '' }, u.token)
     expect(r.body).toEqual(INVALID)
     const row = await s.db.selectFrom('user').select('nickname').where('id', '=', u.id).executeTakeFirstOrThrow()
     expect(row.nickname).not.toBe('true')
   })
 
   it('claims nothing for goods_id true', async () => {
-    expect((await s.api('POST', '/api/shop.pay/pay', { goods_id: true }, u.token)).body).toEqual(INVALID)
+    expect((await s.raw('POST', '/api/shop.pay/pay', { goods_id: true }, u.token)).body).toEqual(INVALID)
     const items = await s.db.selectFrom('wallet_item').select('id').where('user_id', '=', u.id).execute()
     expect(items).toHaveLength(0)
     // the same item by its id, as a number or as the text a page address holds, is claimed
@@ -62,13 +62,13 @@ describe('values of another type than declared', () => {
   })
 
   it('likes nothing for type null', async () => {
-    expect((await s.api('POST', '/api/act/postLike', { type: null, value: 1 }, u.token)).body).toEqual(INVALID)
+    expect((await s.raw('POST', '/api/act/postLike', { type: null, value: 1 }, u.token)).body).toEqual(INVALID)
     const likes = await s.db.selectFrom('act_like').select('id').execute()
     expect(likes).toHaveLength(0)
   })
 
   it('keeps the account when the cause is sent as true', async () => {
-    expect((await s.api('POST', '/api/user/suicide', { cause: true }, u.token)).body).toEqual(INVALID)
+    expect((await s.raw('POST', '/api/user/suicide', { cause: true }, u.token)).body).toEqual(INVALID)
     const row = await s.db.selectFrom('user').select('status').where('id', '=', u.id).executeTakeFirstOrThrow()
     expect(row.status).toBe('normal')
   })

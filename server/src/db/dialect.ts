@@ -142,6 +142,11 @@ export async function syncIdentities(db: QueryExecutorProvider): Promise<void> {
   }
 }
 
+/** The LIKE pattern of a text found anywhere in a column, its wildcards escaped (the escape character is "\\"). */
+export function likeContains(text: string): string {
+  return '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
+}
+
 /** `column` contains `pattern` (a LIKE pattern escaped with a backslash), ignoring the case of Latin letters. */
 export function likeIgnoringCase(db: QueryExecutorProvider, column: RawBuilder<unknown> | ReturnType<typeof sql.ref>, pattern: string): RawBuilder<boolean> {
   return dialectOf(db) === 'postgres'

@@ -22,7 +22,7 @@ export interface Metrics {
   registry: Registry
   /** SMS codes handed to the provider, by result: `sent` or `failed`. */
   smsSent: Counter<'result'>
-  /** Settlement attempts of payments, by outcome (`settled`, `already-paid`, `closed`, `unknown`). */
+  /** WeChat Pay's reports of payments (notifications, queries), by outcome (`settled`, `already-paid`, `closed`, `unknown`, `not-paid`, `refused`: another amount, merchant or app id). */
   paymentSettled: Counter<'outcome'>
   /** A request answered: its route (undefined: none matched), method, status and time in ms (the request log's hook reports it). */
   requestDone(route: string | undefined, method: string, status: number, ms: number): void
@@ -109,7 +109,7 @@ export function createMetrics(app: FastifyInstance): Metrics {
     smsSent: new Counter({ name: 'hemu_sms_sent_total', help: 'SMS codes handed to the provider, by result (sent, failed)', labelNames: ['result'] as const, registers: [registry] }),
     paymentSettled: new Counter({
       name: 'hemu_payment_settlements_total',
-      help: 'Settlement attempts of payments, by outcome (settled, already-paid, closed, unknown)',
+      help: "WeChat Pay's reports of payments, by outcome (settled, already-paid, closed, unknown, not-paid, refused)",
       labelNames: ['outcome'] as const,
       registers: [registry],
     }),

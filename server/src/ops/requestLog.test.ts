@@ -21,7 +21,7 @@ describe('the request log', () => {
       code = (await s.app.inject({ method: 'GET', url: `/dev/sms/latest?mobile=${mobile}`, remoteAddress: '127.0.0.1' })).json().data.code
       const login = await s.api('POST', '/api/user/mobileLogin', { mobile, code })
       expect(login.body.code).toBe(1)
-      token = login.body.data.token
+      token = login.body.data.token!
       expect((await s.api('GET', '/api/user/userInfo', undefined, token)).body.data.mobile).toBe(mobile)
       await s.app.inject({ method: 'GET', url: `/api/user/userInfo?token=${token}&mobile=${mobile}`, headers: { token } })
       expect((await s.api('POST', '/api/user/mobileLogin', { mobile, code })).body.code).toBe(0)

@@ -1,6 +1,5 @@
-import type { FastifyInstance } from 'fastify'
-import fp from 'fastify-plugin'
 import type { AppContext } from '../core/context'
+import { instanceRegistry } from '../core/instanceRegistry'
 import type { Trx } from '../db/database'
 
 export interface PaymentRow {
@@ -19,11 +18,13 @@ export interface PaymentRow {
  *   often the cashier calls;
  * - `lapsed` (optional) is checked just before a pending payment settles; it
  *   closes the payment (`closePayment`) when what it pays for has lapsed in
- *   the meantime (an order whose window ran out).
+ *   the meantime (an order whose window ran out). `confirmed` says WeChat Pay
+ *   confirmed the payment: what only the clock ended (the order's window) then
+ *   stays open, since the money has moved in time.
  */
 export interface PaymentPurpose {
   settle(trx: Trx, payment: PaymentRow, ctx: AppContext): Promise<void>
-  lapsed?(trx: Trx, payment: PaymentRow, ctx: AppContext): Promise<void>
+  lapsed?(trx: Trx, payment: PaymentRow, ctx: AppContext, how: { confirmed: boolean }): Promise<void>
 }
 
 /** The payment purposes of one server instance, by name. */
@@ -49,9 +50,4 @@ declare module 'fastify' {
 }
 
 /** Gives the instance its own, empty set of payment purposes. */
-export const paymentPurposesPlugin = fp(
-  async (app: FastifyInstance) => {
-    app.decorate('paymentPurposes', new PaymentPurposes())
-  },
-  { name: 'payment-purposes' },
-)
+export const paymentPurposesPlugin = instanceRegistry('paymentPurposes', 'payment-purposes', () => new PaymentPurposes())

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { assertStartable, loadConfig } from '../config'
+import { LIVE_WXPAY_ENV } from '../payments/wechatpay/testing'
 
 describe('start-up refusals', () => {
   const config = (env: Record<string, string>) => loadConfig({ DATA_DIR: '/tmp/hemu-never-created', ...env })
@@ -37,8 +38,8 @@ describe('start-up refusals', () => {
     ['tencent', tencent, 'TENCENT_SMS_SECRET_KEY'],
     ['http', http, 'SMS_HTTP_SECRET'],
   ])('starts in production with every setting of %s, and refuses it without %s, naming it', (_name, env, missing) => {
-    expect(() => assertStartable(config({ NODE_ENV: 'production', ...env }))).not.toThrow()
-    const without: Record<string, string> = { NODE_ENV: 'production', ...env }
+    expect(() => assertStartable(config({ NODE_ENV: 'production', ...LIVE_WXPAY_ENV, ...env }))).not.toThrow()
+    const without: Record<string, string> = { NODE_ENV: 'production', ...LIVE_WXPAY_ENV, ...env }
     delete without[missing]
     expect(() => assertStartable(config(without))).toThrow(new RegExp(`needs the setting ${missing}$`))
   })

@@ -94,7 +94,7 @@ describe('the activity page', () => {
       const { wrapper, fake } = await open()
       fake.http.respond('/api/act/enroll', refused('请输入正确的手机号'))
       await fillAndSubmit(wrapper, { mobile: '123' })
-      expect(fake.http.last('/api/act/enroll')?.data).toEqual({ act_id: '7', name: '张三', custom_price: 0, mobile: '123' })
+      expect(fake.http.last('/api/act/enroll')?.data).toEqual({ act_id: '7', name: '张三', custom_price: 0, mobile: '123', pay_channel: 'h5' })
       expect(fake.ui.lastToast()).toEqual({ title: '请输入正确的手机号', icon: 'error' })
       expect(formOpen(wrapper)).toBe(true)
       expect(barTexts(wrapper)).toEqual(['立即参与'])

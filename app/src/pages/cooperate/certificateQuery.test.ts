@@ -48,7 +48,9 @@ describe('the certificate query', () => {
         : { data: { code: 0, msg: '未查询到该证书', data: null } },
     )
     const { wrapper } = await mountPage(CertificateQuery, { route: 'pages/cooperate/certificateQuery' })
-    expect(wrapper.find('[data-test="result-picture"]').attributes('src')).toBe('http://app.test/img/carbonDraw/home/swiper5.png')
+    // before the first search: a hint, no poster with a button that leads nowhere
+    expect(wrapper.find('[data-test="result-picture"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="hint"]').text()).toBe('输入完整的证书编号，查询碳中和证书')
     await search(wrapper, ' HM2026-0001 ')
     const card = wrapper.find('[data-test="certificate"]')
     expect(card.text()).toContain('HM2026-0001')
@@ -59,5 +61,12 @@ describe('the certificate query', () => {
     expect(wrapper.find('[data-test="certificate"]').exists()).toBe(false)
     expect(wrapper.find('[data-test="missing"]').text()).toBe('未查询到该证书')
     expect(wrapper.find('[data-test="missing"] img').attributes('src')).toBe('http://app.test/img/carbonDraw/act/kbBg.png')
+    // an empty search clears what the last one showed, and asks nothing
+    await search(wrapper, 'HM2026-0001')
+    const asked = fake.http.to('/api/question/certificate').length
+    await search(wrapper, '  ')
+    expect(fake.http.to('/api/question/certificate')).toHaveLength(asked)
+    expect(wrapper.find('[data-test="certificate"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="hint"]').exists()).toBe(true)
   })
 })

@@ -132,6 +132,11 @@ describe('what a loaded draw shows', () => {
     expect($(wrapper, 'winner').text()).toContain('0f0f0f0f0f0f')
   })
 
+  it('a closed draw awaiting its result says when its entries were fixed', async () => {
+    const { wrapper } = await open(detail({ is_closed: true, digest_fixed_time: '2026-12-22 21:00:10', draw_time: '2026-12-22 22:00:00' }))
+    expect($(wrapper, 'rule-awaiting').text()).toBe('参与记录已于 2026-12-22 21:00:10 固定，开奖时间 2026-12-22 22:00:00 后按规则开奖')
+  })
+
   it('a blue pool is named in words and draws one', async () => {
     const { wrapper } = await open(detail({ color_type: 'blue', max_num: 10, draw_num: 3 }))
     expect($(wrapper, 'pool').text()).toBe('蓝球池 · 10中1')

@@ -98,7 +98,7 @@ describe('the order detail page', () => {
     fake.http.respond('/api/shop.pay/repay', ok({ is_pay: false, out_trade_no: 'HM20231226000001', timeStamp: '1', nonceStr: 'n', package: 'p', sign: 's' }))
     await wrapper.find('[data-test="pay"]').trigger('click')
     await flushPromises()
-    expect(fake.http.last('/api/shop.pay/repay')?.data).toEqual({ order_id: '7' })
+    expect(fake.http.last('/api/shop.pay/repay')?.data).toEqual({ order_id: '7', pay_channel: 'h5' })
     expect(fake.payment.payments.map((p) => p.prepayid)).toEqual(['HM20231226000001'])
     expect(fake.ui.modals.map((m) => [m.content, m.showCancel])).toEqual([['支付成功', false]])
     expect(fake.http.to('/api/shop.order/detail')).toHaveLength(2)

@@ -108,7 +108,7 @@ describe('the order confirmation page', () => {
     fake.http.respond('/api/shop.pay/pay', ok({ out_trade_no: 'HM2023', prepayid: 'unused', timeStamp: '1703552707', nonceStr: 'n', package: 'p', sign: 's' }))
     await wrapper.find('[data-test="submit"]').trigger('click')
     await flushPromises()
-    expect(fake.http.last('/api/shop.pay/pay')?.data).toEqual({ goods_id: '21', address_id: 4, coupon_id: 5, num: 1 })
+    expect(fake.http.last('/api/shop.pay/pay')?.data).toEqual({ goods_id: '21', address_id: 4, coupon_id: 5, num: 1, pay_channel: 'h5' })
     expect(fake.payment.payments.map((p) => [p.prepayid, p.timestamp])).toEqual([['HM2023', '1703552707']])
     expect(fake.ui.modals.map((m) => [m.content, m.showCancel])).toEqual([['购买成功', false]])
     expect(route()).toBe('pages/equity/shopInfo')

@@ -54,10 +54,12 @@ describe('the goods detail page', () => {
 
   it('another kind is paid here with the prepayment id, and says "购买成功"; the page stays', async () => {
     const { wrapper, fake } = await open('card')
+    // inside WeChat's browser the page asks for a JSAPI order
+    fake.payment.channelIs = 'jsapi'
     fake.http.respond('/api/shop.pay/pay', ok(PAY_FIELDS, '下单成功'))
     await wrapper.find('[data-test="buy"]').trigger('click')
     await flushPromises()
-    expect(fake.http.last('/api/shop.pay/pay')?.data).toEqual({ goods_id: '21' })
+    expect(fake.http.last('/api/shop.pay/pay')?.data).toEqual({ goods_id: '21', pay_channel: 'jsapi' })
     expect(fake.payment.payments).toEqual([
       { appid: 'wx-app', partnerid: 'mch-1', prepayid: 'wx-prepay-1', timestamp: '1703552707', noncestr: 'n0nce', package: 'Sign=WXPay', sign: 's1gn' },
     ])

@@ -57,6 +57,8 @@ describe('the emission report', () => {
       '住宿',
       '80.25KG',
     ])
+    expect(wrapper.find('[data-test="breakdown-note"]').text()).toContain('四舍五入')
+    expect(wrapper.findAll('[data-test="breakdown-share"]').map((t) => t.text())).toEqual(['27.0%', '73.0%'])
     const plain = await open({ num: '109.87', type: '1' })
     expect(plain.wrapper.find('[data-test="breakdown"]').exists()).toBe(false)
   })
@@ -69,7 +71,7 @@ describe('the emission report', () => {
 
     await wrapper.findAll('[data-test="donate"]')[1].trigger('click')
     await flushPromises()
-    expect(fake.http.to('/api/question/add').map((r) => r.data)).toEqual([{ type: '3', g: '627.11', question: '[]' }])
+    expect(fake.http.to('/api/question/add').map((r) => r.data)).toEqual([{ type: '3', g: '627.11', question: '[]', pay_channel: 'h5' }])
     expect(fake.payment.signedPayments).toEqual([{ timeStamp: '1766455200', nonceStr: 'n0nce', package: 'prepay_id=wxTRADE', signType: 'HMAC-SHA256', paySign: 'S1GN' }])
     expect(document.querySelector('[data-test="company"]')).not.toBeNull()
 
@@ -164,7 +166,7 @@ describe('the emission report', () => {
     expect(text(statement.text())).toContain('期间所产生的\u2002109.87KG')
     expect(wrapper.find('[data-test="report-logo"]').exists()).toBe(false)
     await wrapper.find('[data-test="donate"]').trigger('click')
-    expect(fake.http.to('/api/question/add').map((r) => r.data)).toEqual([{ type: '1', g: '109.87', question: '[]', source: 'conference' }])
+    expect(fake.http.to('/api/question/add').map((r) => r.data)).toEqual([{ type: '1', g: '109.87', question: '[]', source: 'conference', pay_channel: 'h5' }])
   })
 
   it('the conference report opened again by its address shows the refusal of a second offset and starts no payment', async () => {

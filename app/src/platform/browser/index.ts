@@ -45,12 +45,15 @@ export async function wechatReturnAtStart(): Promise<string | null> {
 
 export function createBrowserPlatform(opts: BrowserPlatformOptions): BrowserPlatform {
   const http = createBrowserHttp()
+  const ui = createBrowserUi()
+  const notify = (title: string): void => ui.toast({ title, icon: 'none', duration: 2000 })
   const { settings } = opts
   // pictures, payment, sharing, the clipboard and mini programs load on first use
   const clipboard = lazyService(async () => (await onDemand()).createBrowserClipboard(), { setText: true, getText: true })
-  const share = lazyService(async () => (await onDemand()).createBrowserShare(clipboard.service), { getProviders: true, share: true })
-  const payment = lazyService(async () => (await onDemand()).createBrowserPayment(http, { demo: () => settings.demo, apiBase: () => settings.apiBase }), {
+  const share = lazyService(async () => (await onDemand()).createBrowserShare(clipboard.service, notify), { getProviders: true, share: true })
+  const payment = lazyService(async () => (await onDemand()).createBrowserPayment(http, { demo: () => settings.demo, apiBase: () => settings.apiBase, wxAppId: () => settings.wxAppId }), {
     getProviders: true,
+    channel: true,
     requestPayment: true,
   })
   const media = lazyService(async () => (await onDemand()).createBrowserMedia(), {
@@ -70,12 +73,12 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): BrowserPlat
     signedUrl: true,
     setShareCard: true,
   })
-  const miniProgram = lazyService(async () => (await onDemand()).createBrowserMiniProgram(), { open: true })
+  const miniProgram = lazyService(async () => (await onDemand()).createBrowserMiniProgram(undefined, notify), { open: true })
   const platform: Platform = {
     pages: createBrowserPages(opts.stack),
     storage: createBrowserStorage(),
     http,
-    ui: createBrowserUi(),
+    ui,
     system: createBrowserSystem(),
     update: createBrowserUpdate({ scriptUrl: './sw.js', enabled: opts.serviceWorker }),
     ads: createBrowserAds(),

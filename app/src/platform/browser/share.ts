@@ -4,8 +4,10 @@ import type { ClipboardService, ShareOptions, ShareService } from '../types'
 import { openActionSheet } from './sheet'
 
 export const SHARE_SHEET_TITLE = '分享到微信'
+/** What the sheet's "复制链接" says once the link is on the clipboard. */
+export const LINK_COPIED_TEXT = '链接已复制'
 
-export function createBrowserShare(clipboard: ClipboardService): ShareService {
+export function createBrowserShare(clipboard: ClipboardService, notify: (text: string) => void = () => {}): ShareService {
   return {
     async getProviders() {
       return ['weixin']
@@ -21,7 +23,9 @@ export function createBrowserShare(clipboard: ClipboardService): ShareService {
       }
       const choice = await openActionSheet({ title: SHARE_SHEET_TITLE, description: opts.href, actions: ['复制链接'], cancelText: '取消' })
       if (choice !== 0) return false
-      return clipboard.setText(opts.href)
+      const copied = await clipboard.setText(opts.href)
+      if (copied) notify(LINK_COPIED_TEXT)
+      return copied
     },
   }
 }

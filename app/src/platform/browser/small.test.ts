@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { canShowInWebView } from './webview'
-import { miniProgramUrl } from './miniProgram'
+import { createBrowserMiniProgram, miniProgramUrl } from './miniProgram'
 import { platformName } from './system'
 
 describe('small browser services', () => {
@@ -17,6 +17,25 @@ describe('small browser services', () => {
 
   it('opens a mini program by its URL scheme with encoded values', () => {
     expect(miniProgramUrl('wx12', 'pages/index/index', 'a=1&b=绿')).toBe('weixin://dl/business/?appid=wx12&path=pages%2Findex%2Findex&query=a%3D1%26b%3D%E7%BB%BF')
+  })
+
+  it('says that WeChat is being opened, and when it could not be, where to use the mini program', async () => {
+    vi.useFakeTimers()
+    try {
+      const notes: string[] = []
+      const opened: string[] = []
+      const service = createBrowserMiniProgram((url) => opened.push(url), (t) => notes.push(t))
+      const result = service.open({ appId: 'wx12', path: 'pages/index/index' })
+      expect(notes).toEqual(['正在打开微信…'])
+      await vi.advanceTimersByTimeAsync(2500)
+      expect(await result).toBe(false)
+      expect(notes).toEqual(['正在打开微信…', '未能打开微信小程序，请在微信中使用'])
+      expect(opened).toHaveLength(1)
+      expect(await service.open({ appId: '' })).toBe(false)
+      expect(notes.at(-1)).toBe('未能打开微信小程序，请在微信中使用')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it.each([

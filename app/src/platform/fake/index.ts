@@ -43,6 +43,7 @@ import type {
   WxPayOrderInfo,
   WxPaySignedFields,
   PaymentRequest,
+  PayChannel,
 } from '../types'
 import { installPlatform } from '..'
 import type { CallPath, ReplyAt } from '@/api/common'
@@ -393,7 +394,10 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     signedPayments: [] as WxPaySignedFields[],
     /** The result of the next payment (default: paid). */
     next: (ok: boolean) => void payAnswers.push(ok),
+    /** The cashier the phone can use (default: H5, a phone browser). */
+    channelIs: 'h5' as PayChannel,
     getProviders: () => Promise.resolve(['wxpay']),
+    channel: () => Promise.resolve(payment.channelIs),
     requestPayment(o: PaymentRequest) {
       logger('payment')('requestPayment', [o])
       if ('orderInfo' in o) payment.payments.push(o.orderInfo)

@@ -197,6 +197,40 @@ export interface PaymentTable {
   paid_at: number | null
   closed_at: number | null
   refunded_at: number | null
+  /** Where the payment was opened: "jsapi" or "h5" at WeChat Pay, "sandbox" for payments made before it. */
+  channel: Generated<PaymentChannel>
+  /** WeChat Pay's prepay id of a JSAPI order. */
+  wx_prepay_id: string | null
+  /** WeChat Pay's transaction id, once paid. */
+  transaction_id: string | null
+}
+
+export type PaymentChannel = 'sandbox' | 'jsapi' | 'h5'
+
+/** The refund of a paid payment: one per payment, sent under our own refund number. */
+export interface PaymentRefundTable {
+  id: Generated<number>
+  payment_id: number
+  out_refund_no: string
+  amount_cents: number
+  reason: string
+  /** pending: not yet accepted by WeChat Pay; processing: accepted; success / failed: as notified. */
+  status: 'pending' | 'processing' | 'success' | 'failed'
+  /** WeChat Pay's word on a failed refund (or why sending it failed). */
+  failure: string
+  wx_refund_id: string | null
+  created_at: number
+  updated_at: number
+}
+
+/** A notification or query result that was not taken, for the operator; one per trade number and kind. */
+export interface PaymentNoticeTable {
+  id: Generated<number>
+  out_trade_no: string
+  payment_id: number | null
+  kind: string
+  detail: string
+  created_at: number
 }
 
 /** One row per user and business day signed in. */
@@ -267,6 +301,8 @@ export interface ShopTables {
   address: AddressTable
   shop_order: ShopOrderTable
   payment: PaymentTable
+  payment_refund: PaymentRefundTable
+  payment_notice: PaymentNoticeTable
   sign_in: SignInTable
   draw: DrawTable
 }

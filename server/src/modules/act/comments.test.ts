@@ -33,7 +33,7 @@ describe('topic comments and likes', () => {
   }
   const list = async (id = 1) => (await s.api('POST', '/api/act/listComment', { id })).body.data.list
   const detail = async (id = 1) => (await s.api('POST', '/api/act/detail', { id })).body.data
-  const like = (type: number, value: number, token = me.token) => s.api('POST', '/api/act/postLike', { type, value }, token)
+  const like = (type: number, value: number, token = me.token) => s.raw('POST', '/api/act/postLike', { type, value }, token)
 
   it('lists comments newest first, each with its whole thread in time order', async () => {
     const c1 = await postId({ content: '第一条', images: `${BASE}uploads/0123456789abcdef0123456789abcdef.jpg` })

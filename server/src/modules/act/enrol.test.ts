@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer, newUser } from '../../testing'
+import { startTestServer, type TestServer, newUser, type DataAt } from '../../testing'
 import { deleteAccount } from '../user/deletion'
 import { activity, loadActs } from './testing'
 
@@ -26,7 +26,7 @@ describe('enrolment', () => {
   afterEach(() => s.close())
 
   const form = { name: '张三', mobile: '13812345678', custom_price: 0 }
-  const enrol = (body: Record<string, unknown>, token = user.token) => s.api('POST', '/api/act/enroll', { ...form, ...body }, token)
+  const enrol = (body: DataAt<'/api/act/enroll'>, token = user.token) => s.api('POST', '/api/act/enroll', { ...form, ...body }, token)
   const pay = (prepayid: string) => s.api('POST', '/sandbox/pay', { prepayid })
   const joinNum = async (id: number) => (await s.api('POST', '/api/act/detail', { id })).body.data.join_num
 

@@ -6,7 +6,7 @@ import { yuanValue } from '#common/money'
 import { fullAddress } from '../../core/pictures'
 import { formatDateTime } from '#common/time'
 import type { Executor, Trx } from '../../db/database'
-import { closePayment, createPayment, type PaymentRow } from '../../payments'
+import { closePayment, createPayment, type Cashier, type PaymentRow } from '../../payments'
 import { activityOrRefuse } from './catalog'
 import { hasEnded } from './days'
 import { donationCents } from './money'
@@ -20,6 +20,8 @@ export interface EnrolForm {
   mobile: string
   /** The donation as typed: text or number. */
   customPrice: unknown
+  /** Where the payer pays (JSAPI or H5). */
+  cashier: Cashier
 }
 
 export type { EnrolReply }
@@ -77,6 +79,7 @@ export async function enrol(ctx: AppContext, userId: number, form: EnrolForm): P
       userId,
       amountCents: amount,
       description: `活动报名：${act.title}`,
+      cashier: form.cashier,
     })
     return { data: { ...fields, is_pay: true }, msg: '请完成支付' }
   })

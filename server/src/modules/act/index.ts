@@ -1,10 +1,9 @@
 import { actApi } from '#common/api/act'
-import { idOf, MAX_ID } from '#common/api/fields'
+import { idOf } from '#common/api/fields'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { contractRoutes } from '../../core/contract'
+import { shareRoute } from '../../core/sharePage'
 import { ok, refuse } from '../../core/envelope'
-import { SHARE_PAGE_CSP } from '../../core/html'
-import { decimalInteger } from '../../core/requestValidation'
 import { activityDetail, listActivities, listCategories } from './catalog'
 import { deleteComment, listComments, postComment } from './comments'
 import type { MonthPart } from './days'
@@ -13,6 +12,7 @@ import { toggleLike } from './likes'
 import { rewardShare } from './share'
 import { activitySharePage, missingSharePage } from './sharePage'
 import { enrolmentDeletionHook } from './accountDeletion'
+import { cashierOf } from '../../payments'
 
 const LIST_PAGE_SIZE = 50
 
@@ -55,7 +55,7 @@ const act: FastifyPluginAsync = async (app) => {
 
   route('/api/act/enroll', signedIn, async (req) => {
     const b = req.body
-    const { data, msg } = await enrol(ctx, userOf(req), { actId: idOf(b.act_id), name: b.name ?? '', mobile: b.mobile ?? '', customPrice: b.custom_price })
+    const { data, msg } = await enrol(ctx, userOf(req), { actId: idOf(b.act_id), name: b.name ?? '', mobile: b.mobile ?? '', customPrice: b.custom_price, cashier: cashierOf(req, b.pay_channel) })
     return ok(data, msg)
   })
 
@@ -88,16 +88,7 @@ const act: FastifyPluginAsync = async (app) => {
   })
 
   // The web page sent as the link of a WeChat share.
-  app.get<{ Querystring: Record<string, string | undefined> }>('/activityInfo.html', async (req, reply) => {
-    const id = decimalInteger(req.query.id, 1, MAX_ID)
-    const html = id === undefined ? null : await activitySharePage(ctx.db, req.publicBase, id)
-    return reply
-      .code(html ? 200 : 404)
-      .type('text/html; charset=utf-8')
-      .header('cache-control', 'no-cache')
-      .header('content-security-policy', SHARE_PAGE_CSP)
-      .send(html ?? missingSharePage())
-  })
+  shareRoute(app, '/activityInfo.html', (id, base) => activitySharePage(ctx.db, base, id), missingSharePage)
 }
 
 export default act

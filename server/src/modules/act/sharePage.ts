@@ -1,35 +1,21 @@
 import type { Executor } from '../../db/database'
 import { escapeHtml, sanitizeHtml } from '../../core/html'
 import { fullAddress } from '../../core/pictures'
+import { sharePage } from '../../core/sharePage'
 
 /** The app's own address of an activity: the topic page for a topic, else the activity page. */
 export function appAddress(base: string, id: number, isTopic: boolean): string {
   return isTopic ? `${base}#/pages/activity/topic?act_id=${id}` : `${base}#/pages/activity/activityInfo?id=${id}`
 }
 
-function page(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>
-body{margin:0;font-family:-apple-system,"PingFang SC","Microsoft YaHei",sans-serif;background:#f5f6f8;color:#333}
-main{max-width:640px;margin:0 auto;background:#fff;min-height:100vh;padding-bottom:96px}
-img.cover{display:block;width:100%;height:auto}
-h1{font-size:20px;margin:16px 16px 8px}
+const STYLE = `img.cover{display:block;width:100%;height:auto}
+h1{margin:16px 16px 8px}
 .days{margin:0 16px;color:#888;font-size:14px}
 .desc{padding:8px 16px;line-height:1.7;font-size:15px}
 .desc p{margin:8px 0}
-.desc img{max-width:100%}
-a.open{position:fixed;left:16px;right:16px;bottom:20px;max-width:608px;margin:0 auto;display:block;text-align:center;background:#00D282;color:#fff;text-decoration:none;border-radius:24px;padding:12px 0;font-size:16px}
-</style>
-</head>
-<body><main>${body}</main></body>
-</html>
-`
-}
+.desc img{max-width:100%}`
+
+const page = (title: string, body: string): string => sharePage({ title, body, style: STYLE })
 
 /** The share page of an activity, or null when there is no such activity. */
 export async function activitySharePage(db: Executor, base: string, id: number): Promise<string | null> {

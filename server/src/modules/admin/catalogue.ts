@@ -2,6 +2,7 @@
 // card-code pools and exchange codes, all written through the content loader.
 import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
+import { csvDocument } from '../../core/csv'
 import { randomCode } from '../../core/ids'
 import { yuanText } from '#common/money'
 import { formatDateTime } from '#common/time'
@@ -202,8 +203,6 @@ export async function generateExchangeCodes(
   return [...codes]
 }
 
-const csvCell = (v: string) => (/[",\r\n]/.test(v) ? `"${v.replace(/"/g, '""')}"` : v)
-
 /** The exchange codes of a coupon or a card item as CSV: code, used, used at, expires. */
 export async function exchangeCodesCsv(ctx: AppContext, of: { coupon_id?: number; goods_id?: number }): Promise<string> {
   let q = ctx.db.selectFrom('exchange_code').select(['code', 'used_at', 'expires_at', 'created_at'])
@@ -212,13 +211,9 @@ export async function exchangeCodesCsv(ctx: AppContext, of: { coupon_id?: number
   else refuse('请选择券或卡类商品之一')
   const tz = ctx.config.timeZone
   const rows = await q.orderBy('id').execute()
-  const lines = ['code,used,used_at,expires,created_at']
-  for (const r of rows) {
-    lines.push(
-      [r.code, r.used_at ? 'yes' : 'no', r.used_at ? formatDateTime(r.used_at, tz) : '', r.expires_at ? formatDateTime(r.expires_at, tz) : '', formatDateTime(r.created_at, tz)]
-        .map(csvCell)
-        .join(','),
-    )
-  }
-  return '\ufeff' + lines.join('\r\n') + '\r\n'
+  const at = (ms: number | null) => (ms ? formatDateTime(ms, tz) : '')
+  return csvDocument(
+    ['code', 'used', 'used_at', 'expires', 'created_at'],
+    rows.map((r) => [r.code, r.used_at ? 'yes' : 'no', at(r.used_at), at(r.expires_at), at(r.created_at)]),
+  )
 }

@@ -13,15 +13,16 @@ import { statusText } from '../shop/orderStatus'
 import { yuanText } from '#common/money'
 import { formatDateTime } from '#common/time'
 import { activities, activityComments, moderateComment, saveActCategory, saveActivity } from './activities'
-import { listAudit } from './audit'
+import { audit, auditCsv, listAudit } from './audit'
 import { addOperator, changeRole, listOperators, resetSignIn, setStopped } from './operatorAccounts'
 import { catalogue, exchangeCodesCsv, generateExchangeCodes, importCardCodes, saveCategories, saveEntry } from './catalogue'
 import { closeConsoleSession, completeSetup, login, resolveConsoleSession, type Operator, type SessionOpened } from './operators'
 import { refundAudited, shipAudited } from './orderActions'
 import { overview } from './overview'
+import { paymentIssues } from '../../payments/wechatpay/reconcile'
 import { missingPictures, putPicture } from './pictures'
 import { findResidents, residentLedger } from './residents'
-import { grantAudited } from './balances'
+import { consoleGrant, decideGrant, pendingGrants } from './balances'
 import { listDraws, lotteryIssues, previewIssue, recordLotteryView, saveDraw, saveYearLottery, yearLotteries } from './draws'
 import { cooperation, saveCooperation } from './cooperation'
 import { decideRegistrationAudited, registrationFile, registrations } from './registrations'
@@ -74,6 +75,8 @@ const admin: FastifyPluginAsync = async (app) => {
     if (req.operator.role !== 'admin' && !roles.includes(req.operator.role)) return reply.code(403).send(refusal('您的账号没有此项权限'))
   })
   const who = (req: FastifyRequest) => req.operator!
+  const csvReply = (reply: FastifyReply, name: string, csv: string) =>
+    reply.type('text/csv; charset=utf-8').header('content-disposition', attachment(name, name)).send(csv)
 
   route('/admin/api/login', {}, async (req, reply) => {
     const r = await login(ctx, req.body, req.ip)
@@ -93,8 +96,9 @@ const admin: FastifyPluginAsync = async (app) => {
     return ok(null, '已退出')
   })
   registerConsoleDocument(app, { roles: ANY })
-  route('/admin/api/me', { config: { roles: ANY } }, async (req) => ok({ name: who(req).name, role: who(req).role }))
+  route('/admin/api/me', { config: { roles: ANY } }, async (req) => ok({ name: who(req).name, role: who(req).role, session_ends_at: who(req).sessionEndsAt ?? 0 }))
   route('/admin/api/overview', { config: { roles: ANY } }, async () => ok(await overview(ctx)))
+  route('/admin/api/payments/reconcile', { config: { roles: SERVICE } }, async (req) => ok(await paymentIssues(ctx, req.body.day)))
 
   // ── orders (service) ──
   route('/admin/api/orders/list', { config: { roles: SERVICE } }, async (req) => {
@@ -143,8 +147,13 @@ const admin: FastifyPluginAsync = async (app) => {
   )
 
   route('/admin/api/residents/grant', { config: { roles: SERVICE } }, async (req) => {
-    const balance = await grantAudited(ctx, who(req), { who: { userId: req.body.user_id }, what: req.body.what, delta: req.body.delta, reason: req.body.reason })
-    return ok({ balance }, '已调整')
+    const r = await consoleGrant(ctx, who(req), { who: { userId: req.body.user_id }, what: req.body.what, delta: req.body.delta, reason: req.body.reason })
+    return 'balance' in r ? ok({ balance: r.balance, request: null }, '已调整') : ok({ balance: null, request: r.request }, r.msg)
+  })
+  route('/admin/api/residents/grants', { config: { roles: ADMIN_ONLY } }, async () => ok(await pendingGrants(ctx)))
+  route('/admin/api/residents/grants/decide', { config: { roles: ADMIN_ONLY } }, async (req) => {
+    const balance = await decideGrant(ctx, who(req), req.body.id, req.body.approve)
+    return ok({ balance }, req.body.approve ? '已确认并调整' : '已拒绝')
   })
 
   // ── registrations (service) ──
@@ -155,6 +164,7 @@ const admin: FastifyPluginAsync = async (app) => {
   })
   route('/admin/api/registrations/file', { config: { roles: SERVICE } }, async (req, reply) => {
     const f = await registrationFile(ctx, req.query.id)
+    await audit(ctx.db, ctx, who(req), 'download.registration_form', `registration:${req.query.id}`, null, null)
     return reply
       .type('application/pdf')
       .header('content-disposition', attachment(f.name, `registration-${req.query.id}.pdf`))
@@ -206,7 +216,8 @@ const admin: FastifyPluginAsync = async (app) => {
   route('/admin/api/catalogue/exchange-codes.csv', { config: { roles: CONTENT } }, async (req, reply) => {
     const csv = await exchangeCodesCsv(ctx, req.query)
     const name = req.query.coupon_id !== undefined ? `coupon-${req.query.coupon_id}` : `goods-${req.query.goods_id}`
-    return reply.type('text/csv; charset=utf-8').header('content-disposition', `attachment; filename="exchange-codes-${name}.csv"`).send(csv)
+    await audit(ctx.db, ctx, who(req), 'export.exchange_codes', name.replace('-', ':'), null, null)
+    return csvReply(reply, `exchange-codes-${name}.csv`, csv)
   })
 
   // ── activities (content) ──
@@ -251,8 +262,13 @@ const admin: FastifyPluginAsync = async (app) => {
 
   // ── audit log and operators (admin) ──
   route('/admin/api/audit', { config: { roles: ADMIN_ONLY } }, async (req) => {
-    const r = await listAudit(ctx.db, { page: req.body.page, pageSize: req.body.page_size, operator: req.body.operator, action: req.body.action })
-    return ok({ total: r.total, items: r.items.map((i) => ({ ...i, created_text: formatDateTime(i.created_at, ctx.config.timeZone) })) })
+    const { page, page_size, ...filter } = req.body
+    return ok(await listAudit(ctx, { page, pageSize: page_size, ...filter }))
+  })
+  route('/admin/api/audit.csv', { config: { roles: ADMIN_ONLY } }, async (req, reply) => {
+    const csv = await auditCsv(ctx, req.query)
+    await audit(ctx.db, ctx, who(req), 'export.audit', 'audit_log', null, { ...req.query })
+    return csvReply(reply, 'audit-log.csv', csv)
   })
   route('/admin/api/operators', { config: { roles: ADMIN_ONLY } }, async (req) => ok(await listOperators(ctx, who(req))))
   route('/admin/api/operators/add', { config: { roles: ADMIN_ONLY } }, async (req) => {

@@ -170,6 +170,7 @@ describe('registrations', () => {
     const file = await call('GET', '/admin/api/registrations/file', { id })
     expect(file.raw.headers['content-type']).toBe('application/pdf')
     expect(file.raw.rawPayload.equals(TINY_PDF)).toBe(true)
+    expect(await auditOf('download.registration_form')).toEqual([expect.objectContaining({ operator_name: op.name, target: `registration:${id}`, client_ip: '127.0.0.1' })])
 
     expect((await call('POST', '/admin/api/registrations/decide', { id, approve: false, reason: ' ' })).body).toMatchObject({ code: 0, msg: '请写明驳回的原因' })
     expect((await call('POST', '/admin/api/registrations/decide', { id, approve: false, reason: '公章不清晰' })).body).toMatchObject({ code: 1, data: { state: 'error', reason: '公章不清晰' } })

@@ -26,7 +26,7 @@ async function paidOrder(): Promise<string> {
   const u = await newUser(s)
   const r = await s.api('POST', '/api/shop.pay/pay', { goods_id: G.bag, address_id: await addAddress(s, u), num: 1 }, u.token)
   await s.api('POST', '/sandbox/pay', { prepayid: r.body.data.prepayid })
-  return (await s.db.selectFrom('shop_order').select('order_sn').where('id', '=', r.body.data.order_id).executeTakeFirstOrThrow()).order_sn
+  return (await s.db.selectFrom('shop_order').select('order_sn').where('id', '=', r.body.data.order_id!).executeTakeFirstOrThrow()).order_sn
 }
 
 describe('orders', () => {

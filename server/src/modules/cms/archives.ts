@@ -5,7 +5,7 @@ import { sanitizeHtml } from '../../core/html'
 import { fullAddress } from '../../core/pictures'
 import type { DB } from '../../db/database'
 import type { CmsArchiveTable } from '../../db/schema'
-import { likeIgnoringCase } from '../../db/dialect'
+import { likeContains, likeIgnoringCase } from '../../db/dialect'
 
 /** The area name that means the whole city. */
 export const WHOLE_CITY = '全市'
@@ -59,11 +59,6 @@ export function toRecord(row: CmsArchiveTable, base: string): ContentRecord {
           .join(',')
   }
   return out
-}
-
-/** Escapes the wildcards of a LIKE pattern (the escape character is "\"). */
-function likeContains(text: string): string {
-  return '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
 }
 
 /**

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { loadContent } from '../../cli/content'
 import { runAdmin } from '../../cli/commands'
 import { parse as parseDisposition } from 'content-disposition'
-import { startTestServer, type TestServer, newUser } from '../../testing'
+import { startTestServer, type TestServer, newUser, type DataAt } from '../../testing'
 import { operatorSession } from '../admin/testing'
 import { cmsSections } from './content'
 import { removeUnsubmittedForms } from './registrations'
@@ -47,7 +47,7 @@ afterEach(async () => {
   await s.close()
 })
 
-const list = (body: Record<string, unknown>) => s.api('POST', '/addons/cms/api.archives/index', { page: 1, model: -1, ...body })
+const list = (body: DataAt<'/addons/cms/api.archives/index'>) => s.api('POST', '/addons/cms/api.archives/index', { page: 1, model: -1, ...body })
 
 describe('content lists', () => {
   beforeEach(async () => {
@@ -235,7 +235,7 @@ describe('register-account applications', () => {
     const { token } = await newUser(s, 'c')
     const first = await apply(token)
     expect(first.body).toMatchObject({ code: 1, data: { state: 'ing', name: fields.name } })
-    const id = first.body.data.id as number
+    const id = first.body.data!.id as number
     expect((await apply(token)).body).toMatchObject({ code: 0, msg: '您的申请正在审核中，请耐心等待' })
 
     expect((await admin('registrations')).out.join('\n')).toContain(`${id}  审核中  ${fields.name}`)
@@ -245,7 +245,7 @@ describe('register-account applications', () => {
     expect((await s.api('POST', '/api/register/state', {}, token)).body.data).toMatchObject({ id, state: 'error', reason: '公章 不清晰' })
 
     const second = await apply(token)
-    const id2 = second.body.data.id as number
+    const id2 = second.body.data!.id as number
     expect(id2).not.toBe(id)
     expect(await admin('approve', String(id2))).toEqual({ code: 0, out: [`${id2}: 已注册`] })
     expect((await s.api('POST', '/api/register/state', {}, token)).body.data).toMatchObject({ id: id2, state: 'success', reason: '' })
@@ -275,7 +275,7 @@ describe('register-account applications', () => {
       expect(up.body, label).toMatchObject({ code: 1, data: { name: kept } })
       const applied = await s.api('POST', '/api/register/apply', { ...fields, file: up.body.data.file, file_name: up.body.data.name }, token)
       expect(applied.body, label).toMatchObject({ code: 1 })
-      const id = applied.body.data.id as number
+      const id = applied.body.data!.id as number
       const row = await s.db.selectFrom('cms_registration').select('file_name').where('id', '=', id).executeTakeFirstOrThrow()
       expect(row.file_name, label).toBe(kept)
       const got = await download(id)
@@ -291,7 +291,7 @@ describe('register-account applications', () => {
     const up = await uploadForm(s, TINY_PDF, token)
     const applied = await s.api('POST', '/api/register/apply', { ...fields, file: up.body.data.file, file_name: '../../登记:表' }, token)
     expect(applied.body).toMatchObject({ code: 1 })
-    const row = await s.db.selectFrom('cms_registration').select('file_name').where('id', '=', applied.body.data.id).executeTakeFirstOrThrow()
+    const row = await s.db.selectFrom('cms_registration').select('file_name').where('id', '=', applied.body.data!.id).executeTakeFirstOrThrow()
     expect(row.file_name).toBe('登记_表.pdf')
   })
 

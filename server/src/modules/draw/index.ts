@@ -1,10 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { drawApi } from '#common/api/draw'
 import { contractRoutes } from '../../core/contract'
+import { shareRoute } from '../../core/sharePage'
 import { ok } from '../../core/envelope'
-import { MAX_ID } from '#common/api/fields'
-import { SHARE_PAGE_CSP } from '../../core/html'
-import { decimalInteger } from '../../core/requestValidation'
 import { sweepEvery } from '../../core/sweep'
 import { sweepDigests } from './decide'
 import * as draws from './service'
@@ -48,16 +46,7 @@ const draw: FastifyPluginAsync = async (app) => {
     return ok(await draws.drawHistory(ctx, req.userId!, { page, size, type }, req.publicBase))
   })
 
-  app.get<{ Querystring: { id?: string } }>('/drawResult.html', async (req, reply) => {
-    const id = decimalInteger(req.query.id, 1, MAX_ID)
-    const html = id === undefined ? null : await drawSharePage(ctx, req.publicBase, id)
-    return reply
-      .code(html ? 200 : 404)
-      .type('text/html; charset=utf-8')
-      .header('cache-control', 'no-cache')
-      .header('content-security-policy', SHARE_PAGE_CSP)
-      .send(html ?? missingDrawPage())
-  })
+  shareRoute(app, '/drawResult.html', (id, base) => drawSharePage(ctx, base, id), missingDrawPage)
 }
 
 export default draw

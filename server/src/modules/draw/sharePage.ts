@@ -1,5 +1,6 @@
 import type { AppContext } from '../../core/context'
 import { escapeHtml } from '../../core/html'
+import { sharePage } from '../../core/sharePage'
 import { formatDateTime } from '#common/time'
 import { entryLines } from './entries'
 import { changeLines } from './outcomeFields'
@@ -7,17 +8,8 @@ import { ruleNumbers } from './records'
 import { CURRENT_RULE, entriesText, phaseOf, type RuleVersion } from './rule'
 import { RULE_TEXTS } from './ruleText'
 
-function page(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>
-body{margin:0;font-family:-apple-system,"PingFang SC","Microsoft YaHei",sans-serif;background:#f3faf6;color:#333}
-main{max-width:640px;margin:0 auto;background:#fff;min-height:100vh;padding:8px 16px 96px}
-h1{font-size:20px;margin:12px 0}
+const STYLE = `main{padding:8px 16px 96px}
+h1{margin:12px 0}
 h2{font-size:16px;margin:20px 0 8px;color:#00a866}
 ol{padding-left:20px;line-height:1.7;font-size:14px}
 .balls span{display:inline-block;width:30px;height:30px;line-height:30px;border-radius:50%;text-align:center;color:#fff;background:#e5483f;margin:2px;font-weight:bold}
@@ -25,14 +17,9 @@ ol{padding-left:20px;line-height:1.7;font-size:14px}
 code{word-break:break-all;font-size:13px;background:#f1f3f2;padding:2px 4px}
 table{border-collapse:collapse;width:100%;font-size:14px}
 td,th{border-bottom:1px solid #eee;padding:6px 4px;text-align:left}
-tr.win td{color:#e5483f;font-weight:bold}
-a.open{position:fixed;left:16px;right:16px;bottom:20px;max-width:608px;margin:0 auto;display:block;text-align:center;background:#00D282;color:#fff;text-decoration:none;border-radius:24px;padding:12px 0;font-size:16px}
-</style>
-</head>
-<body><main>${body}</main></body>
-</html>
-`
-}
+tr.win td{color:#e5483f;font-weight:bold}`
+
+const page = (title: string, body: string): string => sharePage({ title, body, style: STYLE })
 
 export function missingDrawPage(): string {
   return page('抽奖不存在', '<h1>抽奖不存在</h1><p>该抽奖不存在或已下线。</p>')

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { questionApi, type OffsetKind } from '#common/api/question'
 import { contractRoutes } from '../../core/contract'
 import { ok } from '../../core/envelope'
+import { cashierOf } from '../../payments'
 import {
   addOffset,
   certificateFacts,
@@ -27,7 +28,7 @@ const question: FastifyPluginAsync = async (app) => {
 
   route('/api/question/add', { ...signedIn, config: { invalidMsg: MSG_BAD_REQUEST } }, async (req) => {
     const b = req.body
-    return ok(await addOffset(ctx, req.userId!, { kind: Number(b.type) as OffsetKind, g: b.g, answers: b.question ?? '[]', source: b.source ?? 'expo' }))
+    return ok(await addOffset(ctx, req.userId!, { kind: Number(b.type) as OffsetKind, g: b.g, answers: b.question ?? '[]', source: b.source ?? 'expo', cashier: cashierOf(req, b.pay_channel) }))
   })
 
   route('/api/question/finish', signedIn, async (req) => {

@@ -6,7 +6,7 @@ import { refuse } from '../../core/envelope'
 import { businessDate } from '#common/time'
 import type { Executor, Trx } from '../../db/database'
 import { transitioned } from '../../db/transition'
-import { closePayment, createPayment, paymentByPrepayId, signFields, type PaymentRow } from '../../payments'
+import { closePayment, createPayment, paymentByPrepayId, type Cashier, type PaymentRow } from '../../payments'
 import type { DeletionHook } from '../user/deletionHooks'
 
 /** The payment purpose of questionnaire offsets. */
@@ -37,7 +37,7 @@ const HOLDER_MAX = 30
 export async function addOffset(
   ctx: AppContext,
   userId: number,
-  p: { kind: number; g: string | number; answers: string; source: OffsetSource },
+  p: { kind: number; g: string | number; answers: string; source: OffsetSource; cashier: Cashier },
 ): Promise<OffsetPayment> {
   const centi = offsetCentiKg(p.g)
   if (centi === null || ![1, 2, 3].includes(p.kind)) refuse(MSG_BAD_REQUEST)
@@ -57,22 +57,17 @@ export async function addOffset(
       userId,
       amountCents,
       description: `碳抵消：${KIND_TEXT[kind]}（${centiKgText(centi)}KG）`,
+      cashier: p.cashier,
     })
     // the questionnaire asks WeChat Pay in its own form: timeStamp, nonceStr, package, signType, paySign
-    const paySign = signFields(ctx.config.sandboxPayKey, {
-      appId: ctx.config.app.wxAppId,
-      timeStamp: fields.timeStamp,
-      nonceStr: fields.nonceStr,
-      package: `prepay_id=${fields.prepayid}`,
-      signType: 'HMAC-SHA256',
-    })
     return {
       out_trade_no: fields.out_trade_no,
       timeStamp: fields.timeStamp,
       nonceStr: fields.nonceStr,
-      package: `prepay_id=${fields.prepayid}`,
-      signType: 'HMAC-SHA256',
-      paySign,
+      package: fields.package,
+      signType: fields.signType ?? '',
+      paySign: fields.sign,
+      ...(fields.h5_url ? { h5_url: fields.h5_url } : {}),
     }
   })
 }

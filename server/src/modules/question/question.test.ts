@@ -15,7 +15,7 @@ describe('questionnaire offsets and certificates', () => {
   afterEach(() => s.close())
 
   const add = (body: Record<string, unknown>, token = user.token) => s.api('POST', '/api/question/add', { type: '1', g: '109.87', question: '[]', ...body }, token)
-  const finish = (body: Record<string, unknown>, token = user.token) => s.api('POST', '/api/question/finish', { name: '张三丰', company: '', ...body }, token)
+  const finish = (body: Record<string, unknown>, token = user.token) => s.raw('POST', '/api/question/finish', { name: '张三丰', company: '', ...body }, token)
   const pay = (prepayid: string) => s.api('POST', '/sandbox/pay', { prepayid })
   const amountOf = async (prepayid: string) => (await s.api('GET', '/sandbox/payment', { prepayid })).body.data.amount
   async function paidOffset(body: Record<string, unknown> = {}, token = user.token): Promise<string> {
@@ -36,9 +36,9 @@ describe('questionnaire offsets and certificates', () => {
       const res = await add({ type: kind })
       expect(res.body.code).toBe(1)
       const d = res.body.data
-      expect(Object.keys(d).sort()).toEqual(['nonceStr', 'out_trade_no', 'package', 'paySign', 'signType', 'timeStamp'])
-      expect(d.package).toBe(`prepay_id=${d.out_trade_no}`)
-      expect(d.paySign).toMatch(/^[0-9A-F]{64}$/)
+      // an H5 order (the app named no cashier): the cashier's address, nothing to sign
+      expect(Object.keys(d).sort()).toEqual(['h5_url', 'nonceStr', 'out_trade_no', 'package', 'paySign', 'signType', 'timeStamp'])
+      expect(d.h5_url).toMatch(/\/cashier\?prepay_id=wx/)
       expect(Number(await amountOf(d.out_trade_no))).toBe(Number(yuan))
     }
   })
@@ -93,7 +93,7 @@ describe('questionnaire offsets and certificates', () => {
 
   it('the lookup refuses an unknown or missing number', async () => {
     for (const q of [{ no: 'HM2026999999' }, { no: '' }, {}]) {
-      expect((await s.api('GET', '/api/question/certificate', q)).body).toMatchObject({ code: 0, msg: '未查询到该证书' })
+      expect((await s.raw('GET', '/api/question/certificate', q)).body).toMatchObject({ code: 0, msg: '未查询到该证书' })
     }
   })
 
@@ -112,7 +112,7 @@ describe('questionnaire offsets and certificates', () => {
   })
 
   it('offers the latest paid offset of a flow without a certificate again, until its certificate is issued', async () => {
-    const unfinished = async (source: string, token = user.token) => (await s.api('POST', '/api/question/unfinished', { source }, token)).body
+    const unfinished = async (source: string, token = user.token) => (await s.raw('POST', '/api/question/unfinished', { source }, token)).body
     expect(await unfinished('expo')).toEqual({ code: 1, msg: '', data: null })
     await add({ type: '3', g: '5.00' })
     expect((await unfinished('expo')).data).toBeNull()

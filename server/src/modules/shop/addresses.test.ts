@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer, newUser, type TestUser } from '../../testing'
+import { startTestServer, type TestServer, newUser, type TestUser, type DataAt } from '../../testing'
 
 let s: TestServer
 let u: TestUser
@@ -9,8 +9,8 @@ beforeEach(async () => {
 })
 afterEach(() => s.close())
 
-const valid = { address_id: 0, consignee: '王五', phone: '13812345678', province_name: '浙江省', city_name: '杭州市', area_name: '余杭区', address: '良渚街道1号', is_default: 0 }
-const push = (fields: Record<string, unknown>, user = u) => s.api('POST', '/api/shop.address/push', { ...valid, ...fields }, user.token)
+const valid: DataAt<'/api/shop.address/push'> = { address_id: 0, consignee: '王五', phone: '13812345678', province_name: '浙江省', city_name: '杭州市', area_name: '余杭区', address: '良渚街道1号', is_default: 0 }
+const push = (fields: Partial<DataAt<'/api/shop.address/push'>>, user = u) => s.api('POST', '/api/shop.address/push', { ...valid, ...fields }, user.token)
 const list = (user = u) => s.api('GET', '/api/shop.address/list', {}, user.token)
 
 describe('addresses', () => {

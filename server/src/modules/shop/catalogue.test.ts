@@ -72,7 +72,7 @@ describe('catalogue', () => {
     const other = await newUser(s)
     await s.api('POST', '/api/shop.pay/pay', { goods_id: G.freeCard }, u.token)
     const find = async (token?: string) =>
-      (await s.api('POST', '/api/shop.goods/list', { cate_id: 0 }, token)).body.data.items.find((i: { id: number }) => i.id === G.freeCard).is_can_buy
+      (await s.api('POST', '/api/shop.goods/list', { cate_id: 0 }, token)).body.data.items.find((i: { id: number }) => i.id === G.freeCard)!.is_can_buy
     expect(await find(u.token)).toBe(0)
     expect(await find(other.token)).toBe(1)
     expect(await find()).toBe(1)

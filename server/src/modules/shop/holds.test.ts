@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer, newUser, type TestUser } from '../../testing'
+import { startTestServer, type TestServer, newUser, type TestUser, type DataAt } from '../../testing'
 import { G, addAddress, loadShop, stockOf } from './testing'
 import { decideRefund, shipOrder } from './orderOperator'
 
@@ -18,7 +18,7 @@ describe('what one user may hold without paying', () => {
   })
   afterEach(() => s.close())
 
-  const pay = (body: Record<string, unknown>, user = u) => s.api('POST', '/api/shop.pay/pay', body, user.token)
+  const pay = (body: DataAt<'/api/shop.pay/pay'>, user = u) => s.api('POST', '/api/shop.pay/pay', body, user.token)
   const buyBag = (num = 1) => pay({ goods_id: G.bag, address_id: addressId, num })
   const settle = (prepayid: string) => s.api('POST', '/sandbox/pay', { prepayid })
   const orderCount = async () => (await s.db.selectFrom('shop_order').select('id').execute()).length

@@ -1,11 +1,10 @@
 import { shopApi } from '#common/api/shop'
-import { idOf, MAX_ID } from '#common/api/fields'
+import { idOf } from '#common/api/fields'
 import type { FastifyPluginAsync } from 'fastify'
 import { contractRoutes } from '../../core/contract'
+import { shareRoute } from '../../core/sharePage'
 import { ANY_ORDER_STATUS } from '#common/orderStatus'
-import { Refusal, ok, refuse } from '../../core/envelope'
-import { SHARE_PAGE_CSP } from '../../core/html'
-import { decimalInteger } from '../../core/requestValidation'
+import { Refusal, ok } from '../../core/envelope'
 import { withSharedParts } from '../../core/sharedJson'
 import { shopDeletionHook } from './accountDeletion'
 import { listAddresses, saveAddress } from './addresses'
@@ -18,6 +17,7 @@ import { listOrders, orderDetail } from './orderReads'
 import { missingHtml, shareHtml } from './sharePage'
 import { cardList, couponList } from './wallet'
 import { sweepEvery } from '../../core/sweep'
+import { cashierOf } from '../../payments'
 
 /** How often unpaid orders past their window close and shipped orders complete without anyone asking. */
 const SWEEP_EVERY_MS = 60 * 1000
@@ -57,12 +57,12 @@ const shop: FastifyPluginAsync = async (app) => {
 
   route('/api/shop.pay/pay', signedIn, async (req) => {
     const b = req.body
-    const r = await pay(ctx, req.userId!, { goods_id: idOf(b.goods_id), address_id: b.address_id ?? 0, coupon_id: b.coupon_id ?? 0, num: b.num })
+    const r = await pay(ctx, req.userId!, { goods_id: idOf(b.goods_id), address_id: b.address_id ?? 0, coupon_id: b.coupon_id ?? 0, num: b.num, cashier: cashierOf(req, b.pay_channel) })
     return ok(r.data, r.msg)
   })
 
   route('/api/shop.pay/repay', signedIn, async (req) =>
-    ok(await repay(ctx, req.userId!, idOf(req.body.order_id)), '请完成支付'),
+    ok(await repay(ctx, req.userId!, idOf(req.body.order_id), cashierOf(req, req.body.pay_channel)), '请完成支付'),
   )
 
   route('/api/shop.pay/refund', signedIn, async (req) =>
@@ -111,18 +111,19 @@ const shop: FastifyPluginAsync = async (app) => {
   )
 
   // ── Share page ──
-  app.get<{ Querystring: { id?: string } }>('/shopInfo.html', async (req, reply) => {
-    reply.header('content-type', 'text/html; charset=utf-8').header('content-security-policy', SHARE_PAGE_CSP).header('x-content-type-options', 'nosniff')
-    const id = decimalInteger(req.query.id, 1, MAX_ID)
-    try {
-      if (id === undefined) refuse('商品不存在或已下架')
-      const item = await goodsDetail(ctx, null, id, req.publicBase)
-      return reply.send(shareHtml(item, req.publicBase))
-    } catch (err) {
-      if (err instanceof Refusal) return reply.code(404).send(missingHtml())
-      throw err
-    }
-  })
+  shareRoute(
+    app,
+    '/shopInfo.html',
+    async (id, base) => {
+      try {
+        return shareHtml(await goodsDetail(ctx, null, id, base), base)
+      } catch (err) {
+        if (err instanceof Refusal) return null
+        throw err
+      }
+    },
+    missingHtml,
+  )
 }
 
 export default shop

@@ -5,6 +5,7 @@ import type { Executor, Trx } from '../../db/database'
 import type { ShopOrderTable } from '../../db/schema'
 import { transitioned, transitionOrRefuse, updatedCount } from '../../db/transition'
 import { closePayment, refundPayment, type PaymentPurpose } from '../../payments'
+import { closeAtGateway, sendRefunds } from '../../payments/wechatpay/gateway'
 import { CLOSED, COMPLETED, PAID, REFUND_REVIEW, REFUNDED, SHIPPED, UNPAID } from './orderStatus'
 import { grantGoods } from './wallet'
 
@@ -74,14 +75,19 @@ export interface OrderScope {
 
 /** Closes the unpaid orders (of a user or an item, or all) whose window has passed. */
 export async function closeLapsedOrders(ctx: AppContext, scope: OrderScope = {}): Promise<number> {
-  let q = ctx.db.selectFrom('shop_order').select('id').where('status', '=', UNPAID).where('pay_deadline', '<=', ctx.now())
+  let q = ctx.db.selectFrom('shop_order').select(['id', 'payment_id']).where('status', '=', UNPAID).where('pay_deadline', '<=', ctx.now())
   if (scope.userId !== undefined) q = q.where('user_id', '=', scope.userId)
   if (scope.goodsId !== undefined) q = q.where('goods_id', '=', scope.goodsId)
   const lapsed = await q.orderBy('id').execute()
   // one transaction an order: each holds the locks of one order and its item only,
   // so sweeps of several processes and a user's own request cannot wait on each other
   let n = 0
-  for (const { id } of lapsed) if (await ctx.db.transaction().execute((trx) => closeOrder(trx, ctx, id))) n++
+  for (const { id, payment_id } of lapsed) {
+    // closed at WeChat Pay first, so that no late payment can settle a released order;
+    // one WeChat Pay says was made settles the order instead
+    if (payment_id !== null && (await closeAtGateway(ctx, payment_id)) !== 'closed') continue
+    if (await ctx.db.transaction().execute((trx) => closeOrder(trx, ctx, id))) n++
+  }
   return n
 }
 
@@ -142,20 +148,24 @@ export async function settleOrder(trx: Trx, ctx: AppContext, orderId: number, pa
   await fulfil(trx, ctx, order)
 }
 
-/** Checked before an order's payment settles: an order past its window closes, a superseded payment too. */
-export async function orderPaymentLapsed(trx: Trx, ctx: AppContext, orderId: number, paymentId: number): Promise<void> {
+/**
+ * Checked before an order's payment settles: a superseded payment closes; an
+ * order past its window closes too, unless WeChat Pay confirmed the payment
+ * (it is closed there before it is released, so a confirmed payment was made in time).
+ */
+export async function orderPaymentLapsed(trx: Trx, ctx: AppContext, orderId: number, paymentId: number, confirmed: boolean): Promise<void> {
   const order = await trx.selectFrom('shop_order').select(['id', 'status', 'payment_id', 'pay_deadline']).where('id', '=', orderId).executeTakeFirst()
   if (!order || order.status !== UNPAID || order.payment_id !== paymentId) {
     await closePayment(trx, paymentId, ctx.now())
     return
   }
-  if (order.pay_deadline <= ctx.now()) await closeOrder(trx, ctx, order.id)
+  if (order.pay_deadline <= ctx.now() && !confirmed) await closeOrder(trx, ctx, order.id)
 }
 
 /** What the order payment purpose does with its payments. */
 export const orderPaymentPurpose: PaymentPurpose = {
   settle: (trx, payment, ctx) => settleOrder(trx, ctx, payment.ref_id, payment.id),
-  lapsed: (trx, payment, ctx) => orderPaymentLapsed(trx, ctx, payment.ref_id, payment.id),
+  lapsed: (trx, payment, ctx, how) => orderPaymentLapsed(trx, ctx, payment.ref_id, payment.id, how.confirmed),
 }
 
 /** The user's own order, or a refusal. */
@@ -171,12 +181,12 @@ export async function ownOrder(db: Executor, userId: number, orderId: number): P
  */
 export async function requestRefund(ctx: AppContext, userId: number, orderId: number): Promise<string> {
   await refreshOrders(ctx, userId)
-  return ctx.db.transaction().execute(async (trx) => {
+  const outcome = await ctx.db.transaction().execute(async (trx) => {
     const order = await ownOrder(trx, userId, orderId)
     const now = ctx.now()
     if (order.status === PAID) {
       await refundNow(trx, order, PAID, now)
-      return '退款成功'
+      return { msg: '退款成功', refunded: true }
     }
     if (order.status === SHIPPED) {
       const toReview = await transitioned(
@@ -186,10 +196,13 @@ export async function requestRefund(ctx: AppContext, userId: number, orderId: nu
           .where('id', '=', order.id)
           .where('status', '=', SHIPPED),
       )
-      if (toReview) return '退款申请已提交，请等待审核'
+      if (toReview) return { msg: '退款申请已提交，请等待审核', refunded: false }
     }
     refuse('当前订单状态不能退款')
   })
+  // the refund goes to WeChat Pay once it is committed; one not sent now is sent by the next sweep
+  if (outcome.refunded) await sendRefunds(ctx)
+  return outcome.msg
 }
 
 /** Refunds an order that is in `from`; refused when another request changed it first. */

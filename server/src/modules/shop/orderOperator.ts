@@ -2,6 +2,7 @@ import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
 import type { Executor, Trx } from '../../db/database'
 import { transitionOrRefuse } from '../../db/transition'
+import { sendRefunds } from '../../payments/wechatpay/gateway'
 import { refundNow, type Order } from './orderLifecycle'
 import { PAID, REFUND_REVIEW, SHIPPED, statusText } from './orderStatus'
 
@@ -43,7 +44,7 @@ export async function shipOrder(ctx: AppContext, orderSn: string, carrier: strin
 
 /** Decides a refund under review: approved → refunded (stock and coupon back), rejected → back to shipped. */
 export async function decideRefund(ctx: AppContext, orderSn: string, approve: boolean, along?: AlongWith): Promise<Order> {
-  return ctx.db.transaction().execute(async (trx) => {
+  const decided = await ctx.db.transaction().execute(async (trx) => {
     const order = await orderBySn(trx, orderSn)
     if (order.status !== REFUND_REVIEW) refuse(`订单 ${orderSn} 当前状态为「${statusText(order.status)}」，没有待审核的退款`)
     if (approve) await refundNow(trx, order, REFUND_REVIEW, ctx.now())
@@ -57,4 +58,7 @@ export async function decideRefund(ctx: AppContext, orderSn: string, approve: bo
     await along?.(trx, order, after)
     return after
   })
+  // the refund goes to WeChat Pay once the decision is committed (a failure stays for the next turn)
+  if (approve) await sendRefunds(ctx)
+  return decided
 }

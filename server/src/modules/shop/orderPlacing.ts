@@ -4,7 +4,7 @@ import { randomDigits } from '../../core/ids'
 import { zonedParts } from '#common/time'
 import type { Trx } from '../../db/database'
 import { transitionOrRefuse } from '../../db/transition'
-import { closePayment, createPayment, type PaymentFields } from '../../payments'
+import { closePayment, createPayment, type Cashier, type PaymentFields } from '../../payments'
 import { addressRecord, type AddressRecord } from './addresses'
 import type { Goods } from './catalogue'
 import { assertSaleOpen } from './claim'
@@ -22,6 +22,8 @@ export interface PayRequest {
   address_id?: number
   coupon_id?: number
   num?: unknown
+  /** Where the payer pays (JSAPI or H5). */
+  cashier: Cashier
 }
 
 export type PayData = ({ is_pay: true } & PaymentFields & { order_id: number }) | { is_pay: false; order_id: number }
@@ -149,16 +151,17 @@ export async function placeOrder(trx: Trx, ctx: AppContext, userId: number, good
     await fulfil(trx, ctx, order)
     return { is_pay: false, order_id: order.id }
   }
-  return { ...(await startPayment(trx, ctx, order, goods.title)), order_id: order.id }
+  return { ...(await startPayment(trx, ctx, order, goods.title, req.cashier)), order_id: order.id }
 }
 
-async function startPayment(trx: Trx, ctx: AppContext, order: Order, description: string): Promise<{ is_pay: true } & PaymentFields> {
+async function startPayment(trx: Trx, ctx: AppContext, order: Order, description: string, cashier: Cashier): Promise<{ is_pay: true } & PaymentFields> {
   const fields = await createPayment(trx, ctx, {
     purpose: ORDER_PURPOSE,
     refId: order.id,
     userId: order.user_id,
     amountCents: order.amount_cents,
     description,
+    cashier,
   })
   const payment = await trx.selectFrom('payment').select('id').where('prepay_id', '=', fields.prepayid).executeTakeFirstOrThrow()
   await trx.updateTable('shop_order').set({ payment_id: payment.id }).where('id', '=', order.id).execute()
@@ -166,13 +169,13 @@ async function startPayment(trx: Trx, ctx: AppContext, order: Order, description
 }
 
 /** New payment fields for the user's own unpaid order; the previous payment of it can no longer settle. */
-export async function repay(ctx: AppContext, userId: number, orderId: number): Promise<PayData> {
+export async function repay(ctx: AppContext, userId: number, orderId: number, cashier: Cashier): Promise<PayData> {
   await closeLapsedOrders(ctx, { userId })
   return ctx.db.transaction().execute(async (trx) => {
     const order = await ownOrder(trx, userId, orderId)
     if (order.status === CLOSED) refuse('订单已关闭')
     if (order.status !== UNPAID) refuse('该订单无需付款')
     if (order.payment_id !== null) await closePayment(trx, order.payment_id, ctx.now())
-    return { ...(await startPayment(trx, ctx, order, order.goods_title)), order_id: order.id }
+    return { ...(await startPayment(trx, ctx, order, order.goods_title, cashier)), order_id: order.id }
   })
 }

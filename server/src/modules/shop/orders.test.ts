@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startTestServer, type TestServer, newUser, type TestUser } from '../../testing'
+import { startTestServer, type TestServer, newUser, type TestUser, type DataAt } from '../../testing'
 import { C, G, addAddress, giveCoupon, loadShop, stockOf } from './testing'
 import { decideRefund, shipOrder } from './orderOperator'
 import { orderAmount } from './orderPricing'
@@ -31,8 +31,8 @@ describe('orders', () => {
   })
   afterEach(() => s.close())
 
-  const pay = (body: Record<string, unknown>, user = u) => s.api('POST', '/api/shop.pay/pay', body, user.token)
-  const buyBag = (extra: Record<string, unknown> = {}, user = u, address = addressId) =>
+  const pay = (body: DataAt<'/api/shop.pay/pay'>, user = u) => s.api('POST', '/api/shop.pay/pay', body, user.token)
+  const buyBag = (extra: Partial<DataAt<'/api/shop.pay/pay'>> = {}, user = u, address = addressId) =>
     pay({ goods_id: G.bag, address_id: address, coupon_id: 0, num: 1, ...extra }, user)
   const settle = (prepayid: string) => s.api('POST', '/sandbox/pay', { prepayid })
   const detail = (orderId: number, user = u) => s.api('POST', '/api/shop.order/detail', { order_id: orderId }, user.token)
@@ -77,13 +77,14 @@ describe('orders', () => {
       expect(d.is_pay).toBe(true)
       expect(d.prepayid).toMatch(/^wx[0-9a-z]{30}$/)
       expect(d.out_trade_no).toBe(d.prepayid)
-      expect(d).toMatchObject({ package: 'Sign=WXPay', timeStamp: String(Math.floor(s.clock.now / 1000)) })
-      expect(d.sign).toMatch(/^[0-9A-F]{64}$/)
+      // an H5 order (the app named no cashier): the cashier's address, nothing to sign
+      expect(d).toMatchObject({ package: '', sign: '', timeStamp: String(Math.floor(s.clock.now / 1000)) })
+      expect(d.h5_url).toMatch(/\/cashier\?prepay_id=wx/)
       expect(await stockOf(s, G.bag)).toBe(9)
       expect(await walletStatus(coupon)).toBe('held')
       const cashier = await s.api('GET', '/sandbox/payment', { prepayid: d.prepayid })
       expect(cashier.body.data).toMatchObject({ amount: '20.90', description: '有机棉帆布袋' })
-      const o = await detail(d.order_id)
+      const o = await detail(d.order_id!)
       expect(o.body.data.order).toMatchObject({ status: 0, status_text: '待付款', num: 1, unit_price: '19.90', freight: '6.00', price: '20.90' })
     })
 
@@ -142,7 +143,7 @@ describe('orders', () => {
       const coupon = await giveCoupon(s, u, C.bagFree)
       const r = await buyBag({ coupon_id: coupon })
       expect(r.body).toMatchObject({ code: 1, msg: '购买成功', data: { is_pay: false } })
-      expect((await detail(r.body.data.order_id)).body.data.order).toMatchObject({ status: 1, status_text: '待发货', price: '0.00' })
+      expect((await detail(r.body.data.order_id!)).body.data.order).toMatchObject({ status: 1, status_text: '待发货', price: '0.00' })
       expect(await walletStatus(coupon)).toBe('used')
       expect(await s.db.selectFrom('payment').select('id').execute()).toEqual([])
     })
@@ -155,7 +156,7 @@ describe('orders', () => {
       expect((await settle(r.body.data.prepayid)).body.code).toBe(1)
       const cards = await s.db.selectFrom('wallet_item').select(['card_no', 'source']).where('user_id', '=', u.id).execute()
       expect(cards).toEqual([{ card_no: 'PAID0', source: 'order' }])
-      const o = await detail(r.body.data.order_id)
+      const o = await detail(r.body.data.order_id!)
       expect(o.body.data.order).toMatchObject({ status: 3, status_text: '已完成', num: 1, price: '9.90' })
       expect(o.body.data.address).toEqual({})
     })
@@ -191,12 +192,12 @@ describe('orders', () => {
       )
       expect((await settle(r.body.data.prepayid)).body.code).toBe(1)
       expect(await walletStatus(coupon)).toBe('used')
-      const o = await detail(r.body.data.order_id)
+      const o = await detail(r.body.data.order_id!)
       expect(o.body.data.order.status).toBe(1)
       expect(o.body.data.order.payed_time_text).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
       expect(o.body.data.address).toEqual({ consignee: '张三', phone: '13800001111', province_name: '浙江省', city_name: '杭州市', area_name: '西湖区', address: '文三路100号' })
       const list = await s.api('POST', '/api/shop.order/list', { status: 1 }, u.token)
-      expect(list.body.data.items.map((i: { id: number }) => i.id)).toEqual([r.body.data.order_id])
+      expect(list.body.data.items.map((i: { id: number }) => i.id)).toEqual([r.body.data.order_id!])
       expect((await s.api('POST', '/api/shop.order/list', { status: 0 }, u.token)).body.data.items).toEqual([])
     })
 
@@ -204,7 +205,7 @@ describe('orders', () => {
       const r = await buyBag()
       const other = await newUser(s)
       for (const url of ['/api/shop.order/detail', '/api/shop.pay/repay', '/api/shop.pay/refund']) {
-        expect((await s.api('POST', url, { order_id: r.body.data.order_id }, other.token)).body).toEqual({ code: 0, msg: '订单不存在', data: null })
+        expect((await s.api('POST', url, { order_id: r.body.data.order_id! }, other.token)).body).toEqual({ code: 0, msg: '订单不存在', data: null })
       }
       expect((await s.api('POST', '/api/shop.order/list', { status: -1 }, other.token)).body.data.items).toEqual([])
     })
@@ -219,14 +220,14 @@ describe('orders', () => {
       const coupon = await giveCoupon(s, u, C.fiveOff)
       const r = await buyBag({ coupon_id: coupon })
       s.clock.advance(29 * MINUTE)
-      expect((await detail(r.body.data.order_id)).body.data.order.status).toBe(0)
+      expect((await detail(r.body.data.order_id!)).body.data.order.status).toBe(0)
       s.clock.advance(2 * MINUTE)
       const list = await s.api('POST', '/api/shop.order/list', { status: -1 }, u.token)
       expect(list.body.data.items[0]).toMatchObject({ status: -2, status_text: '已关闭' })
       expect(await stockOf(s, G.bag)).toBe(10)
       expect(await walletStatus(coupon)).toBe('send')
       expect((await settle(r.body.data.prepayid)).body).toEqual({ code: 0, msg: '订单已关闭', data: null })
-      expect((await s.api('POST', '/api/shop.pay/repay', { order_id: r.body.data.order_id }, u.token)).body.msg).toBe('订单已关闭')
+      expect((await s.api('POST', '/api/shop.pay/repay', { order_id: r.body.data.order_id! }, u.token)).body.msg).toBe('订单已关闭')
     })
 
     it('holds the stock from other buyers until the window has passed, then lets the next buyer have it', async () => {
@@ -241,24 +242,25 @@ describe('orders', () => {
       expect(await stockOf(s, G.bag)).toBe(0)
     })
 
-    it('refuses a payment that arrives after the window even when nothing read the order before', async () => {
+    it('refuses a payment that arrives after the window: WeChat Pay takes none, and the order closes', async () => {
       const r = await buyBag({ num: 3 })
       s.clock.advance(31 * MINUTE)
       expect((await settle(r.body.data.prepayid)).body.msg).toBe('订单已关闭')
+      expect((await detail(r.body.data.order_id!)).body.data.order.status).toBe(-2)
       expect(await stockOf(s, G.bag)).toBe(10)
-      expect((await detail(r.body.data.order_id)).body.data.order.status).toBe(-2)
+      expect(s.app.wxpay?.simulator?.trades.get(r.body.data.prepayid!)?.state).toBe('CLOSED')
     })
 
     it('repays with new fields; the earlier payment of the order can no longer settle it', async () => {
       const first = await buyBag()
       s.clock.advance(10 * MINUTE)
-      const again = await s.api('POST', '/api/shop.pay/repay', { order_id: first.body.data.order_id }, u.token)
+      const again = await s.api('POST', '/api/shop.pay/repay', { order_id: first.body.data.order_id! }, u.token)
       expect(again.body.code).toBe(1)
       expect(again.body.data.out_trade_no).not.toBe(first.body.data.prepayid)
       expect((await settle(first.body.data.prepayid)).body.msg).toBe('订单已关闭')
       expect((await settle(again.body.data.out_trade_no)).body.code).toBe(1)
-      expect((await detail(first.body.data.order_id)).body.data.order.status).toBe(1)
-      expect((await s.api('POST', '/api/shop.pay/repay', { order_id: first.body.data.order_id }, u.token)).body.msg).toBe('该订单无需付款')
+      expect((await detail(first.body.data.order_id!)).body.data.order.status).toBe(1)
+      expect((await s.api('POST', '/api/shop.pay/repay', { order_id: first.body.data.order_id! }, u.token)).body.msg).toBe('该订单无需付款')
     })
   })
 
@@ -266,8 +268,8 @@ describe('orders', () => {
     async function paidBag(num = 2): Promise<{ id: number; sn: string }> {
       const r = await buyBag({ num })
       await settle(r.body.data.prepayid)
-      const o = await detail(r.body.data.order_id)
-      return { id: r.body.data.order_id, sn: o.body.data.order.order_sn }
+      const o = await detail(r.body.data.order_id!)
+      return { id: r.body.data.order_id!, sn: o.body.data.order.order_sn }
     }
     const refund = (orderId: number) => s.api('POST', '/api/shop.pay/refund', { order_id: orderId }, u.token)
 
@@ -276,14 +278,17 @@ describe('orders', () => {
       const r = await buyBag({ coupon_id: coupon })
       await settle(r.body.data.prepayid)
       expect(await stockOf(s, G.bag)).toBe(9)
-      expect((await refund(r.body.data.order_id)).body).toEqual({ code: 1, msg: '退款成功', data: null })
-      expect((await detail(r.body.data.order_id)).body.data.order).toMatchObject({ status: 4, status_text: '已退款' })
+      expect((await refund(r.body.data.order_id!)).body).toEqual({ code: 1, msg: '退款成功', data: null })
+      expect((await detail(r.body.data.order_id!)).body.data.order).toMatchObject({ status: 4, status_text: '已退款' })
       expect(await stockOf(s, G.bag)).toBe(10)
       expect(await walletStatus(coupon)).toBe('send')
+      // WeChat Pay's refund notification marks the payment refunded
+      await s.app.wxpay?.simulator?.idle()
       const p = await s.db.selectFrom('payment').select(['status', 'refunded_at']).executeTakeFirstOrThrow()
       expect(p.status).toBe('paid')
       expect(p.refunded_at).toBe(s.clock.now)
-      expect((await refund(r.body.data.order_id)).body.msg).toBe('当前订单状态不能退款')
+      expect(await s.db.selectFrom('payment_refund').select(['status', 'out_refund_no']).execute()).toEqual([{ status: 'success', out_refund_no: 'RF' + r.body.data.prepayid }])
+      expect((await refund(r.body.data.order_id!)).body.msg).toBe('当前订单状态不能退款')
     })
 
     it('sends a shipped order to review, which the operator approves or rejects', async () => {
@@ -310,7 +315,7 @@ describe('orders', () => {
     ])('refuses a refund of an order that is $state', async ({ state, msg }) => {
       const r = state === 'unpaid' ? await buyBag() : await pay({ goods_id: G.paidCard })
       if (state !== 'unpaid') await settle(r.body.data.prepayid)
-      expect((await refund(r.body.data.order_id)).body.msg).toBe(msg)
+      expect((await refund(r.body.data.order_id!)).body.msg).toBe(msg)
     })
 
     it('completes a shipped order by itself after the auto-complete days', async () => {
@@ -340,7 +345,7 @@ describe('orders', () => {
 
     it('ships only paid orders of delivered items', async () => {
       const r = await buyBag()
-      const o = await detail(r.body.data.order_id)
+      const o = await detail(r.body.data.order_id!)
       await expect(shipOrder(s.app.ctx, o.body.data.order.order_sn, '顺丰速运', 'SF1')).rejects.toThrow('不能发货')
     })
   })
@@ -352,7 +357,7 @@ describe('orders', () => {
       expect((await suicide()).body.msg).toBe('您有未完成的订单，暂不能注销')
       await settle(r.body.data.prepayid)
       expect((await suicide()).body.msg).toBe('您有未完成的订单，暂不能注销')
-      await s.api('POST', '/api/shop.pay/refund', { order_id: r.body.data.order_id }, u.token)
+      await s.api('POST', '/api/shop.pay/refund', { order_id: r.body.data.order_id! }, u.token)
       expect((await suicide()).body.code).toBe(1)
       expect(await s.db.selectFrom('address').select('id').where('user_id', '=', u.id).execute()).toEqual([])
       const kept = await s.db.selectFrom('shop_order').select(['consignee', 'phone', 'status']).executeTakeFirstOrThrow()
@@ -368,7 +373,7 @@ describe('orders', () => {
 
   describe('outside demo mode', () => {
     it('has no sandbox and refuses payments without changing anything', async () => {
-      const live = await startTestServer({ demo: false, sandboxPayKey: '' })
+      const live = await startTestServer({ demo: false })
       try {
         await loadShop(live)
         const v = await newUser(live)
@@ -393,7 +398,7 @@ describe('the order sweep', () => {
       const u = await newUser(s)
       const r = await s.api('POST', '/api/shop.pay/pay', { goods_id: G.bag, address_id: await addAddress(s, u), num: 4 }, u.token)
       const status = async () =>
-        (await s.db.selectFrom('shop_order').select('status').where('id', '=', r.body.data.order_id).executeTakeFirstOrThrow()).status
+        (await s.db.selectFrom('shop_order').select('status').where('id', '=', r.body.data.order_id!).executeTakeFirstOrThrow()).status
       s.clock.advance(31 * MINUTE)
       expect(await status()).toBe(0)
       vi.advanceTimersByTime(60 * 1000)

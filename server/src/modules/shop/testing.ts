@@ -74,7 +74,7 @@ export async function stockOf(s: TestServer, goodsId: number): Promise<number> {
 }
 
 /** Gives the user an address and answers its id. */
-export async function addAddress(s: TestServer, u: TestUser, isDefault = 1): Promise<number> {
+export async function addAddress(s: TestServer, u: TestUser, isDefault: 0 | 1 = 1): Promise<number> {
   const r = await s.api(
     'POST',
     '/api/shop.address/push',

@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify'
-import fp from 'fastify-plugin'
+import { instanceRegistry } from '../../core/instanceRegistry'
 import type { Trx } from '../../db/database'
 
 /**
@@ -44,12 +43,7 @@ declare module 'fastify' {
 }
 
 /** Gives the instance its own, empty set of deletion hooks. */
-export const accountDeletionPlugin = fp(
-  async (app: FastifyInstance) => {
-    app.decorate('accountDeletion', new DeletionHooks())
-  },
-  { name: 'account-deletion' },
-)
+export const accountDeletionPlugin = instanceRegistry('accountDeletion', 'account-deletion', () => new DeletionHooks())
 
 /** The refusal of a guard that finds an order not yet paid, shipped or received. */
 export const MSG_OPEN_ORDERS = '您有未完成的订单，暂不能注销'

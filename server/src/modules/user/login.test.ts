@@ -107,7 +107,7 @@ describe('mobile login', () => {
     expect(u.avatar).toBe('http://localhost:80/img/static/img/avatar.png')
     expect(u.u_code).toMatch(/^[0-9A-Z]{8}$/)
     expect(String(u.u_code)).not.toContain(String(u.id))
-    expect(u.token.length).toBeGreaterThanOrEqual(40)
+    expect(u.token!.length).toBeGreaterThanOrEqual(40)
     const ledger = await s.db.selectFrom('ledger').selectAll().execute()
     expect(ledger).toMatchObject([{ user_id: u.id, asset: 'ticket', delta: 1, balance: 1, reason: 'welcome', once_key: 'welcome' }])
     expect(await s.db.selectFrom('session').select('token_hash').execute()).not.toContainEqual({ token_hash: u.token })

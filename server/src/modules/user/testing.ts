@@ -6,8 +6,8 @@ export async function logIn(s: TestServer, mobile: string): Promise<{ id: number
   if (sent.body.code !== 1) throw new Error(`getCode refused: ${sent.body.msg}`)
   const code = await outboxCode(s, mobile)
   const res = await s.api('POST', '/api/user/mobileLogin', { mobile, code })
-  if (res.body.code !== 1) throw new Error(`login refused: ${res.body.msg}`)
-  return res.body.data
+  if (res.body.code !== 1 || !res.body.data.token) throw new Error(`login refused: ${res.body.msg}`)
+  return { ...res.body.data, token: res.body.data.token }
 }
 
 /** The last code the development outbox holds for a number. */
