@@ -3,7 +3,7 @@
 // its way; one request goes out and the first reply is what the user sees. A
 // request that fails frees its button again.
 import type { Route } from 'playwright-core'
-import { adminCommand, describe, expect, signInAs, test, type PhonePage } from './harness'
+import { adminCommand, apiCall, describe, expect, signInAs, test, type PhonePage } from './harness'
 
 const byTest = (phone: PhonePage, name: string) => phone.locator(`[data-test="${name}"]`).filter({ visible: true }).first()
 const visible = (phone: PhonePage, text: string) => phone.getByText(text, { exact: true }).filter({ visible: true }).first()
@@ -132,5 +132,42 @@ describe('a spending tap counts once', () => {
     await visible(phone, '微信支付（模拟）').waitFor()
     expect(sent.count()).toBe(1)
     expect(await phone.getByText('微信支付（模拟）', { exact: true }).filter({ visible: true }).count()).toBe(1)
+  })
+
+  test('a purchase: "提交订单" places one order and opens one payment', async ({ server, phone }) => {
+    const session = await signInAs(phone, server.baseUrl, '13700005008')
+    const address = await apiCall(server.baseUrl, '/api/shop.address/push', {
+      body: { consignee: '林夏', phone: '13700005008', province_name: '浙江省', city_name: '岚城市', area_name: '松桥区', address: '滨江路8号', is_default: 1 },
+      token: session.token,
+    })
+    expect(address.code).toBe(1)
+    const sent = await holdRequests(phone, 'api/shop.pay/pay')
+    // 有机棉环保帆布袋, a physical item of the demo mall
+    await phone.goto('/#/pages/equity/orderSure?goods_id=31')
+    await visible(phone, '提交订单').waitFor()
+    await expect.poll(() => phone.getByText('滨江路8号').filter({ visible: true }).count()).toBeGreaterThan(0)
+    await doubleTap(phone, 'text=提交订单')
+    await visible(phone, '微信支付（模拟）').waitFor()
+    expect(sent.count()).toBe(1)
+  })
+
+  test('a free enrolment: "确认报名" enrols once and says "参与成功"', async ({ server, phone }) => {
+    const mobile = '13700005009'
+    await signInAs(phone, server.baseUrl, mobile)
+    const month = Number(new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', month: '2-digit' }).format(new Date()))
+    const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date())
+    const list = await apiCall<{ items: Array<{ id: number; price: number; is_comments: number; act_date: string }> }>(server.baseUrl, '/api/act/list', {
+      body: { page: 1, cate_id: 0, tabCur: 0, month },
+    })
+    const act = list.data.items.find((a) => a.price === 0 && a.is_comments !== 1 && a.act_date >= today)
+    expect(act).toBeDefined()
+    const sent = await holdRequests(phone, 'api/act/enroll')
+    await phone.goto(`/#/pages/activity/activityInfo?id=${act!.id}`)
+    await byTest(phone, 'join').tap()
+    await phone.getByPlaceholder('请输入姓名').fill('张三')
+    await phone.getByPlaceholder('请输入手机号').fill(mobile)
+    await doubleTap(phone, '[data-test="enrol-form"] [data-test="submit"]')
+    await visible(phone, '参与成功').waitFor()
+    expect(sent.count()).toBe(1)
   })
 })
