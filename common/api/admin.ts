@@ -2,6 +2,7 @@
 // of every endpoint. Sessions are the console's own cookie, never the app's
 // `Token`.
 import { Type } from 'typebox'
+import { DrawEntry } from './contentEntries'
 import { endpoint } from './endpoint'
 import { OneOf } from './fields'
 import { OPERATOR_ROLES } from './operatorRoles'
@@ -227,7 +228,12 @@ export const adminApi = {
   '/admin/api/login': endpoint({ body: Type.Object({ name: Name, password: Password, code: Type.Optional(Code) }, { additionalProperties: false }), reply: LoginReply }),
   '/admin/api/setup': endpoint({ body: Type.Object({ password: Password, code: Code }, { additionalProperties: false }), reply: Type.Object({ operator: OperatorInfo }) }),
   '/admin/api/logout': endpoint({ body: Empty, reply: Type.Null() }),
-  '/admin/api/me': endpoint({ method: 'GET', body: Empty, reply: OperatorInfo }),
+  '/admin/api/me': endpoint({
+    method: 'GET',
+    body: Empty,
+    /** With the time the session ends (ms), so that the console can warn before. */
+    reply: Type.Object({ ...OperatorInfo.properties, session_ends_at: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }) }),
+  }),
   '/admin/api/overview': endpoint({ method: 'GET', body: Empty, reply: OverviewReply }),
 
   /** WeChat Pay: a day's reconciliation (the trade bill against the payments here), the refunds WeChat Pay failed and the reports not taken. */
@@ -328,7 +334,7 @@ export const adminApi = {
   }),
 
   '/admin/api/draws': endpoint({ method: 'GET', body: Empty, reply: Type.Array(DrawRow, { maxItems: 100000 }) }),
-  '/admin/api/draws/save': endpoint({ body: Type.Object({ entry: Entry, version: Version }, { additionalProperties: false }), reply: Type.Null() }),
+  '/admin/api/draws/save': endpoint({ body: Type.Object({ entry: DrawEntry.edit, version: Version }, { additionalProperties: false }), reply: Type.Null() }),
   '/admin/api/draws/issues': endpoint({ method: 'GET', body: Empty, reply: Type.Array(LotteryIssueRow, { maxItems: 50 }) }),
   '/admin/api/draws/preview': endpoint({ body: Issue, reply: IssueOutcome }),
   '/admin/api/draws/record': endpoint({ body: Issue, reply: IssueOutcome }),
