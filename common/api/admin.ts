@@ -2,6 +2,7 @@
 // of every endpoint. Sessions are the console's own cookie, never the app's
 // `Token`.
 import { Type } from 'typebox'
+import { DrawEntry } from './contentEntries'
 import { endpoint } from './endpoint'
 import { OneOf } from './fields'
 import { OPERATOR_ROLES } from './operatorRoles'
@@ -333,7 +334,7 @@ export const adminApi = {
   }),
 
   '/admin/api/draws': endpoint({ method: 'GET', body: Empty, reply: Type.Array(DrawRow, { maxItems: 100000 }) }),
-  '/admin/api/draws/save': endpoint({ body: Type.Object({ entry: Entry, version: Version }, { additionalProperties: false }), reply: Type.Null() }),
+  '/admin/api/draws/save': endpoint({ body: Type.Object({ entry: DrawEntry.edit, version: Version }, { additionalProperties: false }), reply: Type.Null() }),
   '/admin/api/draws/issues': endpoint({ method: 'GET', body: Empty, reply: Type.Array(LotteryIssueRow, { maxItems: 50 }) }),
   '/admin/api/draws/preview': endpoint({ body: Issue, reply: IssueOutcome }),
   '/admin/api/draws/record': endpoint({ body: Issue, reply: IssueOutcome }),

@@ -30,6 +30,7 @@ import { createReadStream } from 'node:fs'
 import { MSG_BROKEN_UPLOAD } from '../media/upload'
 import { registerConsoleDocument } from '../../ops/openapi'
 import { fromOwnPages, MSG_FOREIGN_ORIGIN } from './sameOrigin'
+import { invalidContent } from './contentEdit'
 
 export const COOKIE = 'hemu_console'
 const COOKIE_PATH = '/admin/'
@@ -173,7 +174,7 @@ const admin: FastifyPluginAsync = async (app) => {
 
   // ── draws (content) ──
   route('/admin/api/draws', { config: { roles: CONTENT } }, async () => ok(await listDraws(ctx)))
-  route('/admin/api/draws/save', { config: { roles: CONTENT } }, async (req) => {
+  route('/admin/api/draws/save', { config: { roles: CONTENT, invalidMsg: invalidContent } }, async (req) => {
     await saveDraw(ctx, who(req), req.body.entry, req.body.version)
     return ok(null, '已保存')
   })
