@@ -503,11 +503,12 @@ export function assertStartable(config: Config): void {
   if (!isKnownSmsProvider(config.sms.provider)) throw new Error(unknownSmsProviderMessage(config.sms.provider))
   const missing = missingGatewaySettings(config)
   if (missing.length) throw new Error(`SMS_PROVIDER=${config.sms.provider} needs the setting${missing.length > 1 ? 's' : ''} ${missing.join(', ')}`)
-  const wxpay = config.demo ? [] : missingWxPaySettings(config)
+  // where the demo providers may run, an unconfigured WeChat Pay is the local simulator
+  const wxpay = isDemoEnvironment(config.nodeEnv) ? [] : missingWxPaySettings(config)
   if (wxpay.length) throw new Error(`WeChat Pay is not configured: set ${wxpay.join(', ')} (see README "Going live")`)
 }
 
-/** The WeChat Pay settings a live server lacks (none in demo mode, which uses the simulator). */
+/** The WeChat Pay settings a live server lacks (in a demo environment, without them, the simulator stands in). */
 export function missingWxPaySettings(config: Config): string[] {
   const w = config.wxpay
   const missing: string[] = []
@@ -517,7 +518,8 @@ export function missingWxPaySettings(config: Config): string[] {
   if (!w.privateKey) missing.push('WXPAY_PRIVATE_KEY_FILE')
   if (!w.apiV3Key) missing.push('WXPAY_APIV3_KEY')
   if (!(w.publicKeyId && w.publicKeyFile) && w.platformCertFiles.length === 0) missing.push('WXPAY_PUBLIC_KEY_ID and WXPAY_PUBLIC_KEY_FILE (or WXPAY_PLATFORM_CERT_FILES)')
-  if (!/^https:\/\//.test(w.endpoint)) missing.push('WXPAY_ENDPOINT (an https:// address)')
+  // https, or a gateway on this machine (a local relay, the simulator)
+  if (!/^https:\/\//.test(w.endpoint) && !/^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?(\/|$)/.test(w.endpoint)) missing.push('WXPAY_ENDPOINT (an https:// address)')
   if (!/^https:\/\//.test(config.publicBase)) missing.push('PUBLIC_BASE (an https:// address: the notification addresses are under it)')
   return missing
 }

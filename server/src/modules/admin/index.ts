@@ -19,6 +19,7 @@ import { catalogue, exchangeCodesCsv, generateExchangeCodes, importCardCodes, sa
 import { closeConsoleSession, completeSetup, login, resolveConsoleSession, type Operator, type SessionOpened } from './operators'
 import { refundAudited, shipAudited } from './orderActions'
 import { overview } from './overview'
+import { paymentIssues } from '../../payments/wechatpay/reconcile'
 import { missingPictures, putPicture } from './pictures'
 import { findResidents, residentLedger } from './residents'
 import { consoleGrant, decideGrant, pendingGrants } from './balances'
@@ -29,6 +30,7 @@ import { createReadStream } from 'node:fs'
 import { MSG_BROKEN_UPLOAD } from '../media/upload'
 import { registerConsoleDocument } from '../../ops/openapi'
 import { fromOwnPages, MSG_FOREIGN_ORIGIN } from './sameOrigin'
+import { invalidContent } from './contentEdit'
 
 export const COOKIE = 'hemu_console'
 const COOKIE_PATH = '/admin/'
@@ -95,8 +97,9 @@ const admin: FastifyPluginAsync = async (app) => {
     return ok(null, '已退出')
   })
   registerConsoleDocument(app, { roles: ANY })
-  route('/admin/api/me', { config: { roles: ANY } }, async (req) => ok({ name: who(req).name, role: who(req).role }))
+  route('/admin/api/me', { config: { roles: ANY } }, async (req) => ok({ name: who(req).name, role: who(req).role, session_ends_at: who(req).sessionEndsAt ?? 0 }))
   route('/admin/api/overview', { config: { roles: ANY } }, async () => ok(await overview(ctx)))
+  route('/admin/api/payments/reconcile', { config: { roles: SERVICE } }, async (req) => ok(await paymentIssues(ctx, req.body.day)))
 
   // ── orders (service) ──
   route('/admin/api/orders/list', { config: { roles: SERVICE } }, async (req) => {
@@ -171,7 +174,7 @@ const admin: FastifyPluginAsync = async (app) => {
 
   // ── draws (content) ──
   route('/admin/api/draws', { config: { roles: CONTENT } }, async () => ok(await listDraws(ctx)))
-  route('/admin/api/draws/save', { config: { roles: CONTENT } }, async (req) => {
+  route('/admin/api/draws/save', { config: { roles: CONTENT, invalidMsg: invalidContent } }, async (req) => {
     await saveDraw(ctx, who(req), req.body.entry, req.body.version)
     return ok(null, '已保存')
   })
