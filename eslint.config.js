@@ -7,6 +7,7 @@ import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 import { importX } from 'eslint-plugin-import-x'
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
+import prettier from 'eslint-config-prettier/flat'
 
 export default defineConfig(
   globalIgnores(['dist/', 'data/', 'node_modules/', 'test-results/', 'coverage/']),
@@ -72,14 +73,17 @@ export default defineConfig(
   {
     // No import circles, type-only imports included: a circle means two
     // modules each need the other, and one of them has to give way.
-    files: ['app/**/*.{ts,vue}', 'server/**/*.ts', 'common/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts'],
+    files: ['app/**/*.{ts,vue}', 'admin/**/*.{ts,vue}', 'server/**/*.ts', 'common/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts'],
     plugins: { 'import-x': importX },
+    // the parser of the script blocks, for the components the check follows from any file
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'], sourceType: 'module' } },
     settings: {
-      // single-file components are not followed (their parser is not the one of a .ts file)
-      'import-x/extensions': ['.ts', '.mts', '.js', '.mjs'],
+      // single-file components are followed too, read by Vue's parser
+      'import-x/extensions': ['.ts', '.mts', '.js', '.mjs', '.vue'],
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts', '.mts'] },
       'import-x/resolver-next': [
         createTypeScriptImportResolver({
-          project: ['app/tsconfig.json', 'server/tsconfig.json', 'e2e/tsconfig.json', 'app/build/tsconfig.json'],
+          project: ['app/tsconfig.json', 'admin/tsconfig.json', 'server/tsconfig.json', 'e2e/tsconfig.json', 'app/build/tsconfig.json'],
           noWarnOnMultipleProjects: true,
         }),
       ],
@@ -88,6 +92,42 @@ export default defineConfig(
       'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
       // every package a file imports is declared in package.json
       'import-x/no-extraneous-dependencies': ['error', { devDependencies: true, includeTypes: true }],
+    },
+  },
+  {
+    // Pages and components reach the browser through the platform layer only:
+    // its browser implementation and the start-up (settings, the history the
+    // page stack runs on, the first screen's settling, main.ts) are the places
+    // that touch it.
+    files: ['app/src/**/*.{ts,vue}'],
+    ignores: [
+      'app/src/platform/browser/**',
+      'app/src/main.ts',
+      'app/src/app/settings.ts',
+      'app/src/app/browserHistory.ts',
+      'app/src/app/screenSettled.ts',
+      '**/*.test.ts',
+    ],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['window', 'fetch', 'localStorage', 'location'].map((name) => ({
+          name,
+          message: `Use the platform layer (app/src/platform) instead of \`${name}\`.`,
+        })),
+      ],
+    },
+  },
+  {
+    // Vant's parts are imported by its resolver, each with its styles (app/vite.config.ts);
+    // a hand-written import from "vant" would bring the part without them
+    files: ['app/src/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'vant', message: 'Name the part (<VanPopup>, showToast, VanIcon) and let the resolver import it.', allowTypeImports: true }] },
+      ],
     },
   },
   {
@@ -104,4 +144,7 @@ export default defineConfig(
       ],
     },
   },
+
+  // layout is Prettier's (`npm run format`): the lint's own layout rules stay out of its way
+  prettier,
 )

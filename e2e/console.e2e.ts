@@ -180,4 +180,33 @@ describe('the operator console', () => {
     await admin.context().close()
     await kefu.context().close()
   })
+
+  test('an edit typed when the session ended is kept; the operator signs in again over it and saves', async ({ server, browser }) => {
+    const editor = await newDesktopPage(browser, server.baseUrl)
+    const secret = await firstSignIn(editor, 'xubian', addOperator(server.dataDir, 'xubian', 'content'))
+    await editor.locator('[data-test="menu-catalogue"]').click()
+    const row = editor.locator('.el-table__row').filter({ hasText: '有机棉环保帆布袋' }).first()
+    await row.getByRole('button', { name: '编辑' }).click()
+    const dialog = editor.locator('.el-dialog').filter({ hasText: '编辑商品' })
+    const title = dialog.locator('.el-form-item').filter({ hasText: '名称' }).locator('input').first()
+    await title.fill('有机棉环保帆布袋（加厚款）')
+
+    // the session ends while the dialog is open
+    await editor.context().clearCookies()
+    await dialog.getByRole('button', { name: '保存' }).click()
+    const again = editor.locator('[data-test="session-expired"]')
+    await again.getByText('正在编辑的内容已保留').waitFor()
+    expect(await title.inputValue()).toBe('有机棉环保帆布袋（加厚款）')
+
+    await again.locator('[data-test="login-name"]').fill('xubian')
+    await again.locator('[data-test="login-password"]').fill(NEW_PASSWORD)
+    // the code of the next 30 seconds: the first sign-in spent the current one
+    await again.locator('[data-test="login-code"]').fill(totpCode(secret, Date.now() + 30_000))
+    await again.locator('[data-test="login-submit"]').click()
+    await again.waitFor({ state: 'hidden' })
+    await dialog.getByRole('button', { name: '保存' }).click()
+    await editor.getByText('已保存').first().waitFor()
+    await expect.poll(() => editor.locator('.el-table__row').filter({ hasText: '有机棉环保帆布袋（加厚款）' }).count()).toBe(1)
+    await editor.context().close()
+  })
 })

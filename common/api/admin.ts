@@ -2,6 +2,7 @@
 // of every endpoint. Sessions are the console's own cookie, never the app's
 // `Token`.
 import { Type } from 'typebox'
+import { DrawEntry } from './contentEntries'
 import { endpoint } from './endpoint'
 import { OneOf } from './fields'
 import { OPERATOR_ROLES } from './operatorRoles'
@@ -14,6 +15,22 @@ const PageSize = Type.Integer({ minimum: 1, maximum: 200 })
 const Id = Type.Integer({ minimum: 1, maximum: 2147483647 })
 const Role = OneOf(OPERATOR_ROLES)
 const Empty = Type.Object({}, { additionalProperties: false })
+const Yuan = Type.String({ maxLength: 16 })
+const When = Type.String({ maxLength: 19 })
+
+const PaymentIssues = Type.Object({
+  day: Type.String({ maxLength: 10 }),
+  /** Payments that differ between WeChat Pay's bill of the day and the payments here ("" where one side has none). */
+  differences: Type.Array(
+    Type.Object({ kind: OneOf(['paid-there-only', 'paid-here-only', 'amount']), kind_text: Type.String({ maxLength: 40 }), out_trade_no: Type.String({ maxLength: 64 }), here: Yuan, there: Yuan }),
+  ),
+  /** Refunds WeChat Pay did not make, with its reason. */
+  failed_refunds: Type.Array(
+    Type.Object({ out_refund_no: Type.String({ maxLength: 64 }), out_trade_no: Type.String({ maxLength: 64 }), amount: Yuan, failure: Type.String({ maxLength: 200 }), time: When }),
+  ),
+  /** Reports of WeChat Pay that were not taken (another amount, merchant or app id; paid after the payment here was closed). */
+  notices: Type.Array(Type.Object({ out_trade_no: Type.String({ maxLength: 64 }), kind: Type.String({ maxLength: 32 }), detail: Type.String({ maxLength: 500 }), time: When })),
+})
 /** An entry of the content loader's section, checked field by field by the loader. */
 const Entry = Type.Record(Type.String({ maxLength: 40 }), Type.Unknown(), { maxProperties: 40 })
 /** The version of a record its dialog was opened at (as the list gave it); absent for a new record. */
@@ -38,7 +55,10 @@ const DaySeries = Type.Object({
   sign_ins: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }),
   points_issued: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }),
   points_spent: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }),
+  points_sign_in: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }),
+  points_granted: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }),
   tickets_issued: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }),
+  tickets_granted: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }),
   tickets_spent: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }),
   offsets: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }),
   certificates: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }),
@@ -51,7 +71,10 @@ export const OverviewReply = Type.Object({
   sign_ins_week: Count,
   points_issued: Count,
   points_spent: Count,
+  points_sign_in: Count,
+  points_granted: Count,
   tickets_issued: Count,
+  tickets_granted: Count,
   tickets_spent: Count,
   orders_to_ship: Count,
   refunds_to_review: Count,
@@ -185,6 +208,19 @@ const AuditFilter = {
   to: Type.Optional(DateText),
 }
 
+export const GrantRequestRow = Type.Object({
+  id: Id,
+  user_id: Id,
+  u_code: Text(32),
+  nickname: Text(64),
+  what: Type.Union([Type.Literal('points'), Type.Literal('tickets')]),
+  delta: Type.Integer({ minimum: -1000000, maximum: 1000000 }),
+  reason: Text(100),
+  requested_by: Text(32),
+  created_at: Time,
+  created_text: Text(20),
+})
+
 /** Replies whose rows are the tables' own (see the console's screens). */
 const Rows = Type.Unknown()
 
@@ -192,8 +228,16 @@ export const adminApi = {
   '/admin/api/login': endpoint({ body: Type.Object({ name: Name, password: Password, code: Type.Optional(Code) }, { additionalProperties: false }), reply: LoginReply }),
   '/admin/api/setup': endpoint({ body: Type.Object({ password: Password, code: Code }, { additionalProperties: false }), reply: Type.Object({ operator: OperatorInfo }) }),
   '/admin/api/logout': endpoint({ body: Empty, reply: Type.Null() }),
-  '/admin/api/me': endpoint({ method: 'GET', body: Empty, reply: OperatorInfo }),
+  '/admin/api/me': endpoint({
+    method: 'GET',
+    body: Empty,
+    /** With the time the session ends (ms), so that the console can warn before. */
+    reply: Type.Object({ ...OperatorInfo.properties, session_ends_at: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }) }),
+  }),
   '/admin/api/overview': endpoint({ method: 'GET', body: Empty, reply: OverviewReply }),
+
+  /** WeChat Pay: a day's reconciliation (the trade bill against the payments here), the refunds WeChat Pay failed and the reports not taken. */
+  '/admin/api/payments/reconcile': endpoint({ body: Type.Object({ day: Type.String({ maxLength: 10 }) }), reply: PaymentIssues }),
 
   '/admin/api/orders/list': endpoint({
     body: Type.Object(
@@ -230,7 +274,13 @@ export const adminApi = {
       },
       { additionalProperties: false },
     ),
-    reply: Type.Object({ balance: Count }),
+    /** The new balance; or, for an adjustment that waits for an admin, the request's id. */
+    reply: Type.Object({ balance: Type.Union([Count, Type.Null()]), request: Type.Union([Id, Type.Null()]) }),
+  }),
+  '/admin/api/residents/grants': endpoint({ method: 'GET', body: Empty, reply: Type.Array(GrantRequestRow, { maxItems: 10000 }) }),
+  '/admin/api/residents/grants/decide': endpoint({
+    body: Type.Object({ id: Id, approve: Type.Boolean() }, { additionalProperties: false }),
+    reply: Type.Object({ balance: Type.Union([Count, Type.Null()]) }),
   }),
   '/admin/api/residents/ledger': endpoint({ body: Type.Object({ user_id: Id, page: Page, page_size: PageSize }, { additionalProperties: false }), reply: Rows }),
 
@@ -284,7 +334,7 @@ export const adminApi = {
   }),
 
   '/admin/api/draws': endpoint({ method: 'GET', body: Empty, reply: Type.Array(DrawRow, { maxItems: 100000 }) }),
-  '/admin/api/draws/save': endpoint({ body: Type.Object({ entry: Entry, version: Version }, { additionalProperties: false }), reply: Type.Null() }),
+  '/admin/api/draws/save': endpoint({ body: Type.Object({ entry: DrawEntry.edit, version: Version }, { additionalProperties: false }), reply: Type.Null() }),
   '/admin/api/draws/issues': endpoint({ method: 'GET', body: Empty, reply: Type.Array(LotteryIssueRow, { maxItems: 50 }) }),
   '/admin/api/draws/preview': endpoint({ body: Issue, reply: IssueOutcome }),
   '/admin/api/draws/record': endpoint({ body: Issue, reply: IssueOutcome }),

@@ -154,6 +154,8 @@ export const configSchema = Type.Object({
     secret: true,
   }),
   adminSessionHours: number({ env: 'ADMIN_SESSION_HOURS', description: "how long an operator's console session lasts", default: 8 }),
+  grantConfirmPoints: number({ env: 'GRANT_CONFIRM_POINTS', description: "a console grant or deduction of more points than this waits for an admin's confirmation", default: 1000 }),
+  grantConfirmTickets: number({ env: 'GRANT_CONFIRM_TICKETS', description: "a console grant or deduction of more draw tickets than this waits for an admin's confirmation", default: 10 }),
   nodeEnv: text({
     env: 'NODE_ENV',
     description: 'only `development` and `test` allow the demo providers; any other value (`production`, `Production`, `prod`, …) is treated as production and refuses to start with them',
@@ -501,11 +503,12 @@ export function assertStartable(config: Config): void {
   if (!isKnownSmsProvider(config.sms.provider)) throw new Error(unknownSmsProviderMessage(config.sms.provider))
   const missing = missingGatewaySettings(config)
   if (missing.length) throw new Error(`SMS_PROVIDER=${config.sms.provider} needs the setting${missing.length > 1 ? 's' : ''} ${missing.join(', ')}`)
-  const wxpay = config.demo ? [] : missingWxPaySettings(config)
+  // where the demo providers may run, an unconfigured WeChat Pay is the local simulator
+  const wxpay = isDemoEnvironment(config.nodeEnv) ? [] : missingWxPaySettings(config)
   if (wxpay.length) throw new Error(`WeChat Pay is not configured: set ${wxpay.join(', ')} (see README "Going live")`)
 }
 
-/** The WeChat Pay settings a live server lacks (none in demo mode, which uses the simulator). */
+/** The WeChat Pay settings a live server lacks (in a demo environment, without them, the simulator stands in). */
 export function missingWxPaySettings(config: Config): string[] {
   const w = config.wxpay
   const missing: string[] = []
@@ -515,7 +518,8 @@ export function missingWxPaySettings(config: Config): string[] {
   if (!w.privateKey) missing.push('WXPAY_PRIVATE_KEY_FILE')
   if (!w.apiV3Key) missing.push('WXPAY_APIV3_KEY')
   if (!(w.publicKeyId && w.publicKeyFile) && w.platformCertFiles.length === 0) missing.push('WXPAY_PUBLIC_KEY_ID and WXPAY_PUBLIC_KEY_FILE (or WXPAY_PLATFORM_CERT_FILES)')
-  if (!/^https:\/\//.test(w.endpoint)) missing.push('WXPAY_ENDPOINT (an https:// address)')
+  // https, or a gateway on this machine (a local relay, the simulator)
+  if (!/^https:\/\//.test(w.endpoint) && !/^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?(\/|$)/.test(w.endpoint)) missing.push('WXPAY_ENDPOINT (an https:// address)')
   if (!/^https:\/\//.test(config.publicBase)) missing.push('PUBLIC_BASE (an https:// address: the notification addresses are under it)')
   return missing
 }

@@ -226,11 +226,11 @@ export async function startProcess(env: Record<string, string>, port?: number): 
   return { base, port, child, output: () => out, dataDir }
 }
 
-/** SIGTERM, and resolves with the exit code once the process is gone; its data folder is removed. */
+/** SIGTERM (unless it was sent already), and resolves with the exit code once the process is gone; its data folder is removed. */
 export async function stopProcess(p: ServerProcess): Promise<number | null> {
   if (p.child.exitCode === null && p.child.signalCode === null) {
     const exited = new Promise((r) => p.child.once('exit', r))
-    p.child.kill('SIGTERM')
+    if (!p.child.killed) p.child.kill('SIGTERM')
     await exited
   }
   rmSync(p.dataDir, { recursive: true, force: true })

@@ -55,7 +55,9 @@ export function signIn(data: UserRecord & { token?: string }): void {
  * nothing is loaded.
  */
 export function linkWeChatAccount(): void {
-  if (platform.wechat.inWeChat()) void import('./wechatLink').then((m) => m.linkWeChat())
+  if (!platform.wechat.inWeChat()) return
+  const userId = isSignedIn() ? storedUser().id : undefined
+  void import('./wechatLink').then((m) => m.linkWeChat(userId))
 }
 
 /** Removes the session keys (and any extra keys named) and switches to the mine tab. */

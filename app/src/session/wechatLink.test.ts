@@ -2,7 +2,15 @@ import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setSettings } from '@/app/settings'
 import { currentFake, ok, refused } from '@/platform/fake'
-import { linkWeChat, RETRY_AFTER_MS, WECHAT_LINK_KEY } from './wechatLink'
+import { linkWeChatAccount } from './session'
+import { RETRY_AFTER_MS, WECHAT_LINK_KEY } from './wechatLink'
+
+/** What the app runs at start and after a sign-in, waited for. */
+async function linkWeChat(): Promise<void> {
+  linkWeChatAccount()
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
 
 const AUTHORIZE = 'http://wx.test/connect/oauth2/authorize'
 

@@ -1,4 +1,4 @@
-import { settingEntries, type Config } from '../config'
+import { missingWxPaySettings, settingEntries, type Config } from '../config'
 import type { AppContext } from '../core/context'
 import { createSmsProvider } from '../sms/provider'
 import { SMS_PROVIDER_NAMES, type SmsGatewayName } from '../sms/names'
@@ -6,13 +6,16 @@ import { SmsGatewayError } from '../sms/gatewayError'
 import { renewAccessToken } from '../wechat/credentials'
 import { WechatApiError } from '../wechat/client'
 import { wechatSettingsOf } from '../wechat/settings'
+import { fetchTransport, WxPayClient, WxPayError } from '../payments/wechatpay/client'
+import { liveKeys } from '../payments/wechatpay/keys'
 
 /**
  * `check-live`: for each outside gateway, which of its settings are set
  * (never their values) and the answer of one harmless call against it: the
  * SMS gateways read their code template or take a signed dry request, WeChat
- * gives a new access token (kept for every server process, as theirs). Exits 1 when the SMS provider in use, or WeChat when
- * its secret is set, is not ready.
+ * gives a new access token (kept for every server process, as theirs),
+ * WeChat Pay takes a signed query and signs its answer. Exits 1 when the SMS
+ * provider in use, WeChat Pay, or WeChat when its secret is set, is not ready.
  */
 const GATEWAY_TITLES: Record<SmsGatewayName, string> = {
   aliyun: 'Alibaba Cloud SMS (SMS_PROVIDER=aliyun)',
@@ -75,6 +78,23 @@ export async function checkLiveCommand(ctx: AppContext, print: (line: string) =>
       print('  check: ok, a new access token was fetched and kept for every process (cgi-bin/token)')
     } catch (err) {
       print(`  check: FAILED, ${failureText(err)}`)
+      ready = false
+    }
+  }
+  print('')
+  print('WeChat Pay (APIv3)')
+  for (const s of settingStates(ctx.config, (env, key) => key[0] === 'wxpay' || env === 'WX_MERCHANT_ID')) print(`  ${s.env.padEnd(32)} ${s.state}`)
+  const missingPay = missingWxPaySettings(ctx.config)
+  if (missingPay.length) {
+    print(`  check: not tried, settings missing: ${missingPay.join(', ')}`)
+    ready = false
+  } else {
+    try {
+      // an order number that exists nowhere: WeChat Pay takes our signature and signs its "not found" with its key
+      await new WxPayClient(liveKeys(ctx.config), fetchTransport(ctx.config.wxpay.endpoint)).query('HMCHECK' + Date.now())
+      print('  check: ok, a signed query was taken and its signed answer verified (transactions/out-trade-no)')
+    } catch (err) {
+      print(`  check: FAILED, ${err instanceof WxPayError ? `${err.code}: ${err.message}` : (err as Error).message}`)
       ready = false
     }
   }

@@ -1,3 +1,5 @@
+import { Compile, type Validator } from 'typebox/compile'
+import type { Static, TSchema } from 'typebox'
 import { centsOf } from '#common/money'
 import { isCalendarDate, zonedTime } from '#common/time'
 
@@ -10,6 +12,33 @@ export interface FieldsOptions {
 }
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+const validators = new WeakMap<TSchema, Validator>()
+
+/** An entry of a section checked against its schema: its fields typed, and the readers for what they hold. */
+export interface CheckedEntry<S extends TSchema> {
+  entry: Static<S>
+  fields: Fields
+}
+
+/**
+ * The entries of a section checked against the section's schema (the one the
+ * console's edits are declared with), each refused with the first field at
+ * fault, named by section, entry and field.
+ */
+export function checkedEntries<S extends TSchema>(section: string, items: unknown, schema: S, options: FieldsOptions = {}): CheckedEntry<S>[] {
+  let check = validators.get(schema)
+  if (!check) validators.set(schema, (check = Compile(schema)))
+  return Fields.list(section, items, options).map((fields) => {
+    const value = fields.entry()
+    if (!check.Check(value)) {
+      const [first] = check.Errors(value)
+      const at = (first?.instancePath ?? '').split('/').filter(Boolean).join('.')
+      fields.fail(at, first?.message ?? 'is not valid')
+    }
+    return { entry: value as Static<S>, fields }
+  })
+}
 
 /**
  * Readers for the fields of the operator's content document. Each throws an
@@ -45,7 +74,12 @@ export class Fields {
   }
 
   fail(field: string, what: string): never {
-    throw new Error(`${this.where}.${field}: ${what}`)
+    throw new Error(`${this.where}${field ? `.${field}` : ''}: ${what}`)
+  }
+
+  /** The entry as it stands. */
+  entry(): Record<string, unknown> {
+    return this.obj
   }
 
   has(field: string): boolean {

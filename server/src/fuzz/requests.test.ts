@@ -22,12 +22,12 @@ const WRITES_OF_REFUSALS: Readonly<Record<string, readonly string[]>> = {
   'POST /api/user/mobileLogin': ['sms_code'],
   // a wrong exchange code is counted, so that codes cannot be guessed at speed
   'POST /api/shop.coupon/exchange': ['exchange_failure'],
-  // a failed console sign-in is counted for the throttle
-  'POST /admin/api/login': ['operator_attempt'],
+  // a failed console sign-in is counted for the throttle, and audited
+  'POST /admin/api/login': ['operator_attempt', 'audit_log'],
 }
 
 /** Routes that answer a page or a picture rather than the envelope (their refusals are pages too). */
-const NOT_ENVELOPE = new Set(['GET /api/user/qr', 'GET /shopInfo.html', 'GET /activityInfo.html', 'GET /app-config.json', 'GET /favicon.ico', 'GET /addons/cms/registerForm.pdf', 'GET /drawResult.html', 'GET /admin/api/catalogue/exchange-codes.csv', 'GET /admin/api/registrations/file', 'GET /api/openapi.json', 'GET /admin/api/openapi.json'])
+const NOT_ENVELOPE = new Set(['GET /api/user/qr', 'GET /shopInfo.html', 'GET /activityInfo.html', 'GET /app-config.json', 'GET /favicon.ico', 'GET /addons/cms/registerForm.pdf', 'GET /drawResult.html', 'GET /admin/api/catalogue/exchange-codes.csv', 'GET /admin/api/audit.csv', 'GET /admin/api/registrations/file', 'GET /api/openapi.json', 'GET /admin/api/openapi.json'])
 
 /** The console's own files (its page and chunks, served when it is built): pages, not the envelope. */
 const isConsoleFile = (url: string) => url.startsWith('/admin') && !url.startsWith('/admin/api/')
@@ -164,7 +164,9 @@ describe('every route under malformed requests', () => {
         }
 
         const after = await tableDigests()
-        if (body?.code !== 1) {
+        // a file handed out (no envelope, 200) is a success: its download is audited
+        const handedOut = !isJson && res.statusCode === 200 && NOT_ENVELOPE.has(t.key)
+        if (body?.code !== 1 && !handedOut) {
           const allowed = WRITES_OF_REFUSALS[t.key] ?? []
           const changed = tables.filter((name) => before.get(name) !== after.get(name) && !allowed.includes(name))
           if (changed.length) problems.push(`refused (${res.statusCode} ${String(body?.msg ?? '')}) but changed ${changed.join(', ')}`)

@@ -12,8 +12,9 @@ import { connectionStats } from '../db/database'
  *   app.metrics.smsSent.inc({ result: 'sent' })          // or 'failed'
  *   app.metrics.paymentSettled.inc({ outcome })          // a settle call's outcome
  *
- * Requests are counted here (route, method, status, time), the periodic jobs
- * in core/sweep.ts; the database pool and the payments by state are read when
+ * Requests are counted from the request log's hook (route, method, status,
+ * time; one hook for both keeps the hot path short), the periodic jobs in
+ * core/sweep.ts; the database pool and the payments by state are read when
  * the metrics are scraped. Event-loop delay, memory and the like are
  * prom-client's default process metrics.
  */
@@ -23,6 +24,8 @@ export interface Metrics {
   smsSent: Counter<'result'>
   /** WeChat Pay's reports of payments (notifications, queries), by outcome (`settled`, `already-paid`, `closed`, `unknown`, `not-paid`, `refused`: another amount, merchant or app id). */
   paymentSettled: Counter<'outcome'>
+  /** A request answered: its route (undefined: none matched), method, status and time in ms (the request log's hook reports it). */
+  requestDone(route: string | undefined, method: string, status: number, ms: number): void
   /** One turn of a periodic job: its result (`done`, `skipped` while another process runs it, `failed`) and time. */
   jobRan(job: string, result: 'done' | 'skipped' | 'failed', seconds: number): void
   /** The text a Prometheus scrape receives. */
@@ -51,10 +54,6 @@ export function createMetrics(app: FastifyInstance): Metrics {
     labelNames: ['route', 'method', 'status'] as const,
     buckets: REQUEST_BUCKETS,
     registers: [registry],
-  })
-  app.addHook('onResponse', (req, reply, done) => {
-    requests.observe({ route: req.routeOptions.url ?? UNMATCHED, method: req.method, status: reply.statusCode }, reply.elapsedTime / 1000)
-    done()
   })
 
   new Gauge({
@@ -114,6 +113,9 @@ export function createMetrics(app: FastifyInstance): Metrics {
       labelNames: ['outcome'] as const,
       registers: [registry],
     }),
+    requestDone(route, method, status, ms) {
+      requests.observe({ route: route ?? UNMATCHED, method, status }, ms / 1000)
+    },
     jobRan(job, result, seconds) {
       jobRuns.inc({ job, result })
       if (result !== 'skipped') jobSeconds.observe({ job }, seconds)

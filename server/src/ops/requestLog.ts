@@ -36,12 +36,13 @@ export function redactUrl(url: string): string {
   return `${maskMobiles(url.slice(0, q))}?${parts.join('&')}`
 }
 
+/** The line, and the request counted in the metrics (ops/metrics.ts), in one hook. */
 export function requestLogHook(app: FastifyInstance): void {
   app.addHook('onResponse', (req, reply, done) => {
-    req.log.info(
-      { route: req.routeOptions.url ?? null, method: req.method, url: redactUrl(req.url), statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 },
-      'request',
-    )
+    const route = req.routeOptions.url
+    const ms = reply.elapsedTime
+    app.metrics.requestDone(route, req.method, reply.statusCode, ms)
+    req.log.info({ route: route ?? null, method: req.method, url: redactUrl(req.url), statusCode: reply.statusCode, ms: Math.round(ms * 10) / 10 }, 'request')
     done()
   })
 }

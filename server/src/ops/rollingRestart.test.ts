@@ -119,6 +119,12 @@ describe.skipIf(!onPostgres)('a rolling restart of two processes behind a proxy'
     for (const i of [0, 1]) {
       await new Promise((r) => setTimeout(r, 1000))
       const old = procs[i]!
+      old.child.kill('SIGTERM')
+      // draining: still answering, but unready
+      await new Promise((r) => setTimeout(r, 100))
+      const ready = await fetch(`${old.base}/readyz`)
+      expect(ready.status).toBe(503)
+      expect(await ready.json()).toMatchObject({ code: 0, data: { reason: 'draining' } })
       expect(await stopProcess(old), old.output()).toBe(0)
       procs[i] = await startProcess(env, old.port)
     }

@@ -47,6 +47,21 @@ export interface OperatorAttemptTable {
   created_at: number
 }
 
+/** A large console adjustment of points or tickets waiting for an admin's confirmation. */
+export interface GrantRequestTable {
+  id: Generated<number>
+  user_id: number
+  what: 'points' | 'tickets'
+  delta: number
+  reason: string
+  status: Generated<'pending' | 'confirmed' | 'refused'>
+  /** Operator names. */
+  requested_by: string
+  decided_by: string | null
+  created_at: number
+  decided_at: number | null
+}
+
 export interface AuditLogTable {
   id: Generated<number>
   operator_id: number | null
@@ -68,4 +83,5 @@ export interface AdminTables {
   operator_session: OperatorSessionTable
   operator_attempt: OperatorAttemptTable
   audit_log: AuditLogTable
+  grant_request: GrantRequestTable
 }

@@ -6,6 +6,7 @@ import { formatDateTime } from '#common/time'
 import type { Executor } from '../../db/database'
 import { commentSubtree } from '../act/comments'
 import { priceOf } from '../act/money'
+import { maskMobile } from '../draw/rule'
 import { audit, type Actor } from './audit'
 import { editContent, savedId, versionOf } from './contentEdit'
 
@@ -75,7 +76,8 @@ export async function activityComments(ctx: AppContext, actId: number) {
     .where('c.act_id', '=', actId)
     .orderBy('c.id')
     .execute()
-  return rows.map((r) => ({ ...r, created_text: formatDateTime(r.created_at, ctx.config.timeZone) }))
+  // the moderator needs who wrote it, not how to reach them: the number masked as on the public lists
+  return rows.map((r) => ({ ...r, mobile: maskMobile(r.mobile), created_text: formatDateTime(r.created_at, ctx.config.timeZone) }))
 }
 
 /** Hides a comment (kept, with the reason) or deletes it with its replies; the reason goes to the audit log either way. */

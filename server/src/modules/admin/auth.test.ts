@@ -66,7 +66,8 @@ describe('operator sign-in', () => {
     expect(setCookie).toMatch(/Max-Age=28800/)
     expect(setCookie).not.toMatch(/Secure/i)
     const cookie = cookieOf(done.raw.headers['set-cookie'])
-    expect((await consoleCall(s, 'GET', '/admin/api/me', undefined, cookie)).body.data).toEqual({ name: 'lin', role: 'service' })
+    // with the end of the session, for the console to warn before it
+    expect((await consoleCall(s, 'GET', '/admin/api/me', undefined, cookie)).body.data).toEqual({ name: 'lin', role: 'service', session_ends_at: s.clock.now + 8 * 60 * 60 * 1000 })
 
     // the first password is gone; the new one needs the current code, and a code works once
     expect((await consoleCall(s, 'POST', '/admin/api/login', { name: 'lin', password: first })).body.msg).toBe(MSG_BAD_LOGIN)

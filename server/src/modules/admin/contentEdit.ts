@@ -14,6 +14,13 @@ import { audit, type Actor } from './audit'
 
 export const MSG_STALE = '该内容已被他人修改，请刷新后重试'
 
+/** The refusal of an edit whose entry leaves its section's schema: the field at fault, as the loader names one. */
+export function invalidContent(errors: readonly { instancePath?: string; message?: string }[]): string {
+  const [first] = errors
+  const field = (first?.instancePath ?? '').split('/').filter(Boolean).join('.')
+  return `内容有误：${field ? `${field}: ` : ''}${first?.message ?? '格式不对'}`
+}
+
 /** Tables whose records the console creates, numbered by the server. */
 export type NumberedTable = 'goods' | 'shop_brand' | 'coupon' | 'sale_window' | 'activity' | 'act_cate' | 'draw' | 'cms_channel' | 'cms_archive'
 

@@ -19,9 +19,10 @@ import { catalogue, exchangeCodesCsv, generateExchangeCodes, importCardCodes, sa
 import { closeConsoleSession, completeSetup, login, resolveConsoleSession, type Operator, type SessionOpened } from './operators'
 import { refundAudited, shipAudited } from './orderActions'
 import { overview } from './overview'
+import { paymentIssues } from '../../payments/wechatpay/reconcile'
 import { missingPictures, putPicture } from './pictures'
 import { findResidents, residentLedger } from './residents'
-import { grantAudited } from './balances'
+import { consoleGrant, decideGrant, pendingGrants } from './balances'
 import { listDraws, lotteryIssues, previewIssue, recordLotteryView, saveDraw, saveYearLottery, yearLotteries } from './draws'
 import { cooperation, saveCooperation } from './cooperation'
 import { decideRegistrationAudited, registrationFile, registrations } from './registrations'
@@ -29,6 +30,7 @@ import { createReadStream } from 'node:fs'
 import { MSG_BROKEN_UPLOAD } from '../media/upload'
 import { registerConsoleDocument } from '../../ops/openapi'
 import { fromOwnPages, MSG_FOREIGN_ORIGIN } from './sameOrigin'
+import { invalidContent } from './contentEdit'
 
 export const COOKIE = 'hemu_console'
 const COOKIE_PATH = '/admin/'
@@ -95,8 +97,9 @@ const admin: FastifyPluginAsync = async (app) => {
     return ok(null, '已退出')
   })
   registerConsoleDocument(app, { roles: ANY })
-  route('/admin/api/me', { config: { roles: ANY } }, async (req) => ok({ name: who(req).name, role: who(req).role }))
+  route('/admin/api/me', { config: { roles: ANY } }, async (req) => ok({ name: who(req).name, role: who(req).role, session_ends_at: who(req).sessionEndsAt ?? 0 }))
   route('/admin/api/overview', { config: { roles: ANY } }, async () => ok(await overview(ctx)))
+  route('/admin/api/payments/reconcile', { config: { roles: SERVICE } }, async (req) => ok(await paymentIssues(ctx, req.body.day)))
 
   // ── orders (service) ──
   route('/admin/api/orders/list', { config: { roles: SERVICE } }, async (req) => {
@@ -145,8 +148,13 @@ const admin: FastifyPluginAsync = async (app) => {
   )
 
   route('/admin/api/residents/grant', { config: { roles: SERVICE } }, async (req) => {
-    const balance = await grantAudited(ctx, who(req), { who: { userId: req.body.user_id }, what: req.body.what, delta: req.body.delta, reason: req.body.reason })
-    return ok({ balance }, '已调整')
+    const r = await consoleGrant(ctx, who(req), { who: { userId: req.body.user_id }, what: req.body.what, delta: req.body.delta, reason: req.body.reason })
+    return 'balance' in r ? ok({ balance: r.balance, request: null }, '已调整') : ok({ balance: null, request: r.request }, r.msg)
+  })
+  route('/admin/api/residents/grants', { config: { roles: ADMIN_ONLY } }, async () => ok(await pendingGrants(ctx)))
+  route('/admin/api/residents/grants/decide', { config: { roles: ADMIN_ONLY } }, async (req) => {
+    const balance = await decideGrant(ctx, who(req), req.body.id, req.body.approve)
+    return ok({ balance }, req.body.approve ? '已确认并调整' : '已拒绝')
   })
 
   // ── registrations (service) ──
@@ -166,7 +174,7 @@ const admin: FastifyPluginAsync = async (app) => {
 
   // ── draws (content) ──
   route('/admin/api/draws', { config: { roles: CONTENT } }, async () => ok(await listDraws(ctx)))
-  route('/admin/api/draws/save', { config: { roles: CONTENT } }, async (req) => {
+  route('/admin/api/draws/save', { config: { roles: CONTENT, invalidMsg: invalidContent } }, async (req) => {
     await saveDraw(ctx, who(req), req.body.entry, req.body.version)
     return ok(null, '已保存')
   })

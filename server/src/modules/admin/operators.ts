@@ -37,6 +37,8 @@ export interface Operator {
   role: OperatorRole
   /** The client address of the request the operator is acting in. */
   ip?: string
+  /** When the session the operator acts in ends (ms). */
+  sessionEndsAt?: number
 }
 
 // Compared against when the name is unknown, so that the answer takes as long.
@@ -171,7 +173,7 @@ export async function resolveConsoleSession(ctx: AppContext, token: string): Pro
     .where('s.token_hash', '=', sha256(token))
     .executeTakeFirst()
   if (!s || s.stage !== 'full' || s.expires_at <= ctx.now() || s.disabled) return null
-  return { id: s.id, name: s.name, role: s.role }
+  return { id: s.id, name: s.name, role: s.role, sessionEndsAt: s.expires_at }
 }
 
 /** Signs out: the session ends, and a full session's sign-out is audited with the address it came from. */

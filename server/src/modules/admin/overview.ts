@@ -2,6 +2,7 @@
 import type { AppContext } from '../../core/context'
 import { addDays, businessDate, mondayOf, zonedTime } from '#common/time'
 import { yuanText } from '#common/money'
+import { isOperatorReason, isSignInReason } from '#common/ledgerReasons'
 import { PAID, REFUND_REVIEW } from '../shop/orderStatus'
 
 const DAY = 24 * 60 * 60 * 1000
@@ -12,7 +13,12 @@ export interface DaySeries {
   sign_ins: number
   points_issued: number
   points_spent: number
+  /** Of the points issued: those of signing in, and those operators granted by hand. */
+  points_sign_in: number
+  points_granted: number
   tickets_issued: number
+  /** Of the tickets issued: those operators granted by hand. */
+  tickets_granted: number
   tickets_spent: number
   offsets: number
   certificates: number
@@ -48,21 +54,38 @@ export async function overview(ctx: AppContext) {
   // a day before the first, so that every entry of the first business day is in
   const entries = await db
     .selectFrom('ledger')
-    .select(['asset', 'delta', 'created_at'])
+    .select(['asset', 'delta', 'reason', 'created_at'])
     .where('created_at', '>=', now - (OVERVIEW_DAYS + 1) * DAY)
     .execute()
   const series = new Map<string, DaySeries>()
   for (let d = first; d <= today; d = addDays(d, 1)) {
-    series.set(d, { day: d, sign_ins: signsOn.get(d) ?? 0, points_issued: 0, points_spent: 0, tickets_issued: 0, tickets_spent: 0, offsets: 0, certificates: 0 })
+    series.set(d, {
+      day: d,
+      sign_ins: signsOn.get(d) ?? 0,
+      points_issued: 0,
+      points_spent: 0,
+      points_sign_in: 0,
+      points_granted: 0,
+      tickets_issued: 0,
+      tickets_granted: 0,
+      tickets_spent: 0,
+      offsets: 0,
+      certificates: 0,
+    })
   }
   for (const e of entries) {
     const s = series.get(businessDate(e.created_at, tz))
     if (!s) continue
+    const granted = e.delta > 0 && isOperatorReason(e.reason)
     if (e.asset === 'score') {
       if (e.delta > 0) s.points_issued += e.delta
       else s.points_spent -= e.delta
-    } else if (e.delta > 0) s.tickets_issued += e.delta
-    else s.tickets_spent -= e.delta
+      if (e.delta > 0 && isSignInReason(e.reason)) s.points_sign_in += e.delta
+      if (granted) s.points_granted += e.delta
+    } else if (e.delta > 0) {
+      s.tickets_issued += e.delta
+      if (granted) s.tickets_granted += e.delta
+    } else s.tickets_spent -= e.delta
   }
   // offsets count when paid; the month is the programme's calendar month
   const monthStart = zonedTime(`${today.slice(0, 7)}-01`, '00:00:00', tz)
@@ -95,7 +118,10 @@ export async function overview(ctx: AppContext) {
     sign_ins_week: signInsWeek,
     points_issued: sum('points_issued'),
     points_spent: sum('points_spent'),
+    points_sign_in: sum('points_sign_in'),
+    points_granted: sum('points_granted'),
     tickets_issued: sum('tickets_issued'),
+    tickets_granted: sum('tickets_granted'),
     tickets_spent: sum('tickets_spent'),
     orders_to_ship: await orderCount(PAID, true),
     refunds_to_review: await orderCount(REFUND_REVIEW, false),

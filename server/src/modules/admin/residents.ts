@@ -2,6 +2,7 @@
 import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
 import { formatDateTime } from '#common/time'
+import { ledgerReasonText } from '#common/ledgerReasons'
 
 export async function findResidents(ctx: AppContext, text: string) {
   const q = text.trim()
@@ -34,6 +35,6 @@ export async function residentLedger(ctx: AppContext, userId: number, page: numb
   return {
     user,
     total,
-    items: rows.map((r) => ({ ...r, created_text: formatDateTime(r.created_at, ctx.config.timeZone) })),
+    items: rows.map((r) => ({ ...r, reason_text: ledgerReasonText(r.reason), created_text: formatDateTime(r.created_at, ctx.config.timeZone) })),
   }
 }

@@ -10,12 +10,19 @@ import { drawCode } from './pseudonym'
 import type { Draw } from './records'
 import { CURRENT_RULE, entriesDigest, issueProblem, winningNumbers } from './rule'
 
-/** Entries made before pseudonyms were kept get theirs (one batch a sweep). */
+const codesFilled = new WeakSet<AppContext>()
+
+/** Entries made before pseudonyms were kept get theirs: once a process, at its first sweep (every entry since is made with one). */
 async function fillMissingCodes(ctx: AppContext): Promise<void> {
-  const missing = await ctx.db.selectFrom('draw_entry').select(['id', 'draw_id', 'user_id']).where('code', '=', '').limit(500).execute()
-  for (const e of missing) {
-    await ctx.db.updateTable('draw_entry').set({ code: drawCode(ctx.config, e.draw_id, e.user_id) }).where('id', '=', e.id).where('code', '=', '').execute()
+  if (codesFilled.has(ctx)) return
+  for (;;) {
+    const missing = await ctx.db.selectFrom('draw_entry').select(['id', 'draw_id', 'user_id']).where('code', '=', '').limit(500).execute()
+    for (const e of missing) {
+      await ctx.db.updateTable('draw_entry').set({ code: drawCode(ctx.config, e.draw_id, e.user_id) }).where('id', '=', e.id).where('code', '=', '').execute()
+    }
+    if (missing.length < 500) break
   }
+  codesFilled.add(ctx)
 }
 
 /**

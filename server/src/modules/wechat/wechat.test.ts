@@ -92,6 +92,15 @@ describe('WeChat web sign-in and JS-SDK against the simulator', () => {
     expect(sim.fetches).toEqual({ token: before.token + 2, ticket: before.ticket + 2 })
   })
 
+  it('lets one of many requests arriving together, in two processes, fetch the token and the ticket', async () => {
+    const before = { ...sim.fetches }
+    const other = await buildApp({ config: s.config, db: s.db, now: () => s.clock.now })
+    const replies = await Promise.all(Array.from({ length: 6 }, (_, i) => jssdk('http://127.0.0.1/', i % 2 ? other : s.app)))
+    await other.close()
+    expect(replies.map((r) => r.code)).toEqual([1, 1, 1, 1, 1, 1])
+    expect(sim.fetches).toEqual({ token: before.token + 1, ticket: before.ticket + 1 })
+  })
+
   it('fetches the access token anew once when WeChat no longer takes the kept one', async () => {
     expect((await jssdk('http://127.0.0.1/')).code).toBe(1)
     // someone else fetched a token for the account: ours is no longer the latest

@@ -1,6 +1,7 @@
 import { yuanText } from '#common/money'
-import { addDays, isCalendarDate, zonedTime } from '#common/time'
+import { addDays, formatDateTime, isCalendarDate, zonedTime } from '#common/time'
 import type { AppContext } from '../../core/context'
+import { refuse } from '../../core/envelope'
 import type { WxPayClient } from './client'
 import { commandLineClient } from './plugin'
 
@@ -82,4 +83,33 @@ export async function reconcileCommand(ctx: AppContext, day: string, print: (lin
   for (const d of differences) print(differenceLine(d))
   print(differences.length ? `${day}: ${differences.length} 笔不一致` : `${day}: 微信支付账单与本系统一致`)
   return 0
+}
+
+/** What the console shows: a day's differences, the failed refunds and the reports not taken (newest first). */
+export async function paymentIssues(ctx: AppContext, day: string) {
+  if (!isCalendarDate(day)) refuse('日期格式为 YYYY-MM-DD')
+  const client = ctx.wxpay?.client ?? refuse('微信支付未配置')
+  let differences: Difference[]
+  try {
+    differences = await reconcile(ctx, client, day)
+  } catch (err) {
+    refuse(`对账单下载失败：${(err as Error).message}`.slice(0, 120))
+  }
+  const tz = ctx.config.timeZone
+  const failed = await ctx.db
+    .selectFrom('payment_refund as r')
+    .innerJoin('payment as p', 'p.id', 'r.payment_id')
+    .select(['r.out_refund_no', 'p.prepay_id', 'r.amount_cents', 'r.failure', 'r.updated_at'])
+    .where('r.status', '=', 'failed')
+    .orderBy('r.updated_at', 'desc')
+    .limit(100)
+    .execute()
+  const notices = await ctx.db.selectFrom('payment_notice').selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc').limit(100).execute()
+  const yuan = (c: number | null) => (c === null ? '' : yuanText(c))
+  return {
+    day,
+    differences: differences.map((d) => ({ kind: d.kind, kind_text: DIFFERENCE_TEXT[d.kind], out_trade_no: d.outTradeNo, here: yuan(d.hereCents), there: yuan(d.thereCents) })),
+    failed_refunds: failed.map((r) => ({ out_refund_no: r.out_refund_no, out_trade_no: r.prepay_id, amount: yuanText(r.amount_cents), failure: r.failure, time: formatDateTime(r.updated_at, tz) })),
+    notices: notices.map((n) => ({ out_trade_no: n.out_trade_no, kind: n.kind, detail: n.detail, time: formatDateTime(n.created_at, tz) })),
+  }
 }

@@ -5,6 +5,8 @@ import { closeLapsedOrders } from '../../modules/shop/orderLifecycle'
 import { G, addAddress, loadShop, stockOf } from '../../modules/shop/testing'
 import type { WxPaySimulator } from '../../simulators/wechatpay'
 import { newUser, startTestServer, type TestServer, type TestUser } from '../../testing'
+import { runAdmin } from '../../cli/commands'
+import { consoleCall, operatorSession } from '../../modules/admin/testing'
 import { assertStartable, loadConfig } from '../../config'
 import { catchUpPayments, sendRefunds } from './gateway'
 import { LIVE_WXPAY_ENV } from './testing'
@@ -330,7 +332,7 @@ describe('WeChat Pay against the simulator', () => {
       await giveOpenid(third)
       const amount = (await s.api('POST', '/api/shop.pay/pay', { goods_id: G.paidCard, pay_channel: 'jsapi' }, third.token)).body.data
       await sim.pay(amount.out_trade_no)
-      sim.trades.get(amount.out_trade_no)!.total = 900
+      sim.trades.get(amount.out_trade_no!)!.paid = 900
 
       expect(await reconcile(s.app.ctx, s.app.wxpay!.client, day)).toEqual([
         { kind: 'amount', outTradeNo: amount.out_trade_no, hereCents: 990, thereCents: 900 },
@@ -338,6 +340,34 @@ describe('WeChat Pay against the simulator', () => {
         { kind: 'paid-there-only', outTradeNo: thereOnly.out_trade_no, hereCents: null, thereCents: 2590 },
       ])
       expect(await reconcile(s.app.ctx, s.app.wxpay!.client, '2026-12-22')).toEqual([])
+    })
+
+    it('shows the console and the command line the same list, with the failed refunds and the reports not taken', async () => {
+      const thereOnly = (await buyCard()).body.data
+      sim.behaviour.silent = true
+      await sim.pay(thereOnly.out_trade_no!)
+      sim.behaviour.silent = false
+      const wrong = (await buyBag('h5')).body.data
+      sim.behaviour.wrongAmount = true
+      await sim.pay(wrong.out_trade_no!)
+      sim.behaviour.wrongAmount = false
+      const service = await operatorSession(s, 'kefu', 'service')
+      const r = await consoleCall(s, 'POST', '/admin/api/payments/reconcile', { day: '2026-12-23' }, service.cookie)
+      const differences = [
+        { kind: 'paid-there-only', kind_text: '微信支付已收款，本系统未入账', out_trade_no: String(wrong.out_trade_no), here: '', there: '25.91' },
+        { kind: 'paid-there-only', kind_text: '微信支付已收款，本系统未入账', out_trade_no: String(thereOnly.out_trade_no), here: '', there: '9.90' },
+      ]
+      expect(r.body.data.differences).toEqual(differences.sort((a, b) => a.out_trade_no.localeCompare(b.out_trade_no)))
+      expect(r.body.data.notices).toEqual([{ out_trade_no: wrong.out_trade_no, kind: 'amount', detail: '微信支付金额 2591 分，本单 2590 分', time: '2026-12-23 10:00:00' }])
+      expect((await consoleCall(s, 'POST', '/admin/api/payments/reconcile', { day: '2026-02-30' }, service.cookie)).body).toMatchObject({ code: 0, msg: '日期格式为 YYYY-MM-DD' })
+
+      const lines: string[] = []
+      expect(await runAdmin(s.app.ctx, ['reconcile', '2026-12-23'], (l) => void lines.push(l))).toBe(0)
+      expect(lines.filter((l) => l.includes('微信支付已收款，本系统未入账')).sort()).toEqual([
+        `${thereOnly.out_trade_no}  微信支付已收款，本系统未入账  本系统 —  微信支付 ￥9.90`,
+        `${wrong.out_trade_no}  微信支付已收款，本系统未入账  本系统 —  微信支付 ￥25.91`,
+      ].sort())
+      expect(lines.at(-1)).toBe('2026-12-23: 2 笔不一致')
     })
 
     it('refuses a bill that does not match its hash', async () => {

@@ -48,6 +48,8 @@ export interface SimTrade {
   success_ms?: number
   /** The order's time_expire: it cannot be paid afterwards. */
   expire_ms?: number
+  /** What the payer paid (one cent more than ordered when told to send a wrong amount). */
+  paid?: number
 }
 
 export interface SimRefund {
@@ -66,7 +68,7 @@ export interface Behaviour {
   duplicates: number
   /** Notifications wait this long before they go. */
   lateMs: number
-  /** Paid notifications (and queries) report one cent more than ordered. */
+  /** Payers pay one cent more than ordered (notifications, queries and the bill say so). */
   wrongAmount: boolean
   /** Refunds end ABNORMAL with this reason ("" = they succeed). */
   failRefund: string
@@ -110,15 +112,16 @@ export class WxPaySimulator {
     if (!t || t.state !== 'NOTPAY') return false
     if (t.expire_ms !== undefined && this.now() > t.expire_ms) return false
     t.state = 'SUCCESS'
+    t.paid = this.behaviour.wrongAmount ? t.total + 1 : t.total
     t.success_ms = this.now()
     t.transaction_id = '4200' + String(Date.now()).slice(-10) + randomDigits(14)
     await this.notify('TRANSACTION.SUCCESS', '支付成功', 'transaction', t.notify_url, this.transactionOf(t))
     return true
   }
 
-  /** The transaction as WeChat Pay answers it (a wrong amount when told so). */
+  /** The transaction as WeChat Pay answers it. */
   transactionOf(t: SimTrade): Record<string, unknown> {
-    const total = this.behaviour.wrongAmount ? t.total + 1 : t.total
+    const total = t.paid ?? t.total
     return {
       appid: t.appid,
       mchid: t.mchid,
@@ -184,8 +187,9 @@ export class WxPaySimulator {
     let total = 0
     for (const t of this.trades.values()) {
       if (!t.success_ms || rfc3339(t.success_ms).slice(0, 10) !== day) continue
-      const yuan = (t.total / 100).toFixed(2)
-      total += t.total
+      const paid = t.paid ?? t.total
+      const yuan = (paid / 100).toFixed(2)
+      total += paid
       const cells = [rfc3339(t.success_ms).replace('T', ' ').slice(0, 19), t.appid, t.mchid, '0', '', t.transaction_id ?? '', t.out_trade_no, t.openid ?? '', t.kind === 'jsapi' ? 'JSAPI' : 'MWEB', 'SUCCESS', 'OTHERS', 'CNY', yuan, '0.00', '0', '0', '0.00', '0.00', '', '', t.description.replace(/,/g, ' '), '', '0.00', '0.60%', yuan, '0.00', '']
       rows.push(cells.map((c) => '`' + c).join(','))
     }
