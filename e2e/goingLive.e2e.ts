@@ -3,7 +3,9 @@
 // inside WeChat's browser the silent web authorisation links the account's
 // openid, and a goods page's share card is configured with a JS-SDK signature
 // that verifies; a production start refuses a gateway with a missing setting.
-import { createHash } from 'node:crypto'
+import { createHash, generateKeyPairSync } from 'node:crypto'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import type { Browser, Page } from 'playwright-core'
@@ -157,7 +159,59 @@ describe("inside WeChat's browser", () => {
   })
 })
 
+describe("WeChat Pay inside WeChat's browser", () => {
+  let wechat: WechatSimulator
+  let server: RunningServer
+  beforeAll(async () => {
+    wechat = await startWechatSimulator({ appId: APP_ID, appSecret: APP_SECRET })
+    server = await startServer({ env: { WX_APP_ID: APP_ID, WX_APP_SECRET: APP_SECRET, WX_API_BASE: `${wechat.origin}/`, WX_AUTHORIZE_URL: wechat.authorizeUrl } })
+  })
+  afterAll(async () => {
+    await server?.stop()
+    await wechat?.close()
+  })
+
+  test('a mall order paid through JSAPI (the stand-in for getBrandWCPayRequest) waits under "待发货"', async ({ browser }) => {
+    const page = await phoneContext(browser, server.baseUrl, WECHAT_USER_AGENT)
+    const mobile = '13700007890'
+    const linked = page.waitForResponse((r) => r.url().endsWith('/api/wechat/openid'))
+    await signIn(page, server.baseUrl, mobile)
+    expect((await (await linked).json()).code).toBe(1)
+    await page.waitForURL(/#\/pages\/mine\/index$/)
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
+    const address = { address_id: 0, consignee: '林夏', phone: mobile, province_name: '浙江省', city_name: '杭州市', area_name: '西湖区', address: '文三路100号', is_default: 1 }
+    expect((await apiCall(server.baseUrl, '/api/shop.address/push', { token, body: address })).code).toBe(1)
+    const list = await apiCall<{ items: Array<{ id: number; type: string; price: string }> }>(server.baseUrl, '/api/shop.goods/list', { body: { page: 1 } })
+    const item = list.data!.items.find((i) => i.type === 'goods' && Number(i.price) > 0)!
+
+    await page.goto(`/#/pages/equity/orderSure?goods_id=${item.id}`)
+    const ordered = page.waitForResponse((r) => r.url().endsWith('/api/shop.pay/pay'))
+    const paid = page.waitForResponse((r) => r.url().endsWith('/wxpay-sim/jsapi/pay'))
+    await page.getByText('提交订单', { exact: true }).filter({ visible: true }).first().tap()
+    const reply = (await (await ordered).json()) as { data: { package: string; signType: string; order_id: number } }
+    expect(reply.data).toMatchObject({ signType: 'RSA', package: expect.stringMatching(/^prepay_id=wx/) })
+    await page.getByText('微信支付（模拟）').filter({ visible: true }).first().waitFor()
+    await page.getByText('确认支付', { exact: true }).filter({ visible: true }).first().tap()
+    expect((await (await paid).json()).err_msg).toBe('get_brand_wcpay_request:ok')
+    await page.getByText('购买成功').filter({ visible: true }).first().waitFor()
+
+    const detail = await apiCall<{ order: { status_text: string } }>(server.baseUrl, '/api/shop.order/detail', { token, body: { order_id: reply.data.order_id } })
+    expect(detail.data!.order.status_text).toBe('待发货')
+    const db = new Database(join(server.dataDir, 'hemu.sqlite'), { readonly: true })
+    expect(db.prepare('select channel, status from payment').all()).toEqual([{ channel: 'jsapi', status: 'paid' }])
+    db.close()
+    await page.context().close()
+  })
+})
+
 describe('a production start', () => {
+  // WeChat Pay's keys in files, as a live server is given them (made here, for these starts only)
+  const keyDir = mkdtempSync(join(tmpdir(), 'hemu-e2e-wxpay-'))
+  const merchant = generateKeyPairSync('rsa', { modulusLength: 2048 })
+  const gateway = generateKeyPairSync('rsa', { modulusLength: 2048 })
+  writeFileSync(join(keyDir, 'apiclient_key.pem'), merchant.privateKey.export({ type: 'pkcs8', format: 'pem' }))
+  writeFileSync(join(keyDir, 'pub_key.pem'), gateway.publicKey.export({ type: 'spki', format: 'pem' }))
+  afterAll(() => rmSync(keyDir, { recursive: true, force: true }))
   const live = {
     NODE_ENV: 'production',
     SMS_PROVIDER: 'tencent',
@@ -169,6 +223,15 @@ describe('a production start', () => {
     // never the real gateway: nothing is sent during these starts, and the address is a closed port
     TENCENT_SMS_ENDPOINT: 'http://127.0.0.1:9/',
     WX_API_BASE: 'http://127.0.0.1:9/',
+    WX_APP_ID: APP_ID,
+    WX_MERCHANT_ID: '1230000109',
+    WXPAY_SERIAL_NO: '5157F09EFDC096DE15EBE81A47057A7232F1B8E1',
+    WXPAY_PRIVATE_KEY_FILE: join(keyDir, 'apiclient_key.pem'),
+    WXPAY_APIV3_KEY: 'e2e0e2e0e2e0e2e0e2e0e2e0e2e0e2e0',
+    WXPAY_PUBLIC_KEY_ID: 'PUB_KEY_ID_0114232134912410000000000000',
+    WXPAY_PUBLIC_KEY_FILE: join(keyDir, 'pub_key.pem'),
+    WXPAY_ENDPOINT: 'http://127.0.0.1:9',
+    PUBLIC_BASE: 'https://hemu.example/',
   }
 
   test("starts with a real provider's settings, and stops naming the one that is missing", async () => {
@@ -176,5 +239,6 @@ describe('a production start', () => {
     expect((await fetch(`${server.baseUrl}/healthz`)).status).toBe(200)
     await server.stop()
     await expect(startServer({ env: { ...live, TENCENT_SMS_SECRET_KEY: '' } })).rejects.toThrow(/SMS_PROVIDER=tencent needs the setting TENCENT_SMS_SECRET_KEY/)
+    await expect(startServer({ env: { ...live, WXPAY_APIV3_KEY: '' } })).rejects.toThrow(/WeChat Pay is not configured: set WXPAY_APIV3_KEY/)
   })
 })
