@@ -204,6 +204,36 @@ describe("WeChat Pay inside WeChat's browser", () => {
   })
 })
 
+describe('WeChat Pay in another phone browser', () => {
+  test('an H5 order is paid on the cashier page, whose return page waits for the result and leads to the order under "待发货"', async ({ server, phone }) => {
+    const mobile = '13700007891'
+    await signIn(phone, server.baseUrl, mobile)
+    const token = await phone.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
+    const address = { address_id: 0, consignee: '林夏', phone: mobile, province_name: '浙江省', city_name: '杭州市', area_name: '西湖区', address: '文三路100号', is_default: 1 }
+    expect((await apiCall(server.baseUrl, '/api/shop.address/push', { token, body: address })).code).toBe(1)
+    const list = await apiCall<{ items: Array<{ id: number; type: string; price: string }> }>(server.baseUrl, '/api/shop.goods/list', { body: { page: 1 } })
+    const item = list.data!.items.find((i) => i.type === 'goods' && Number(i.price) > 0)!
+    const addresses = await apiCall<Array<{ address_id: number }>>(server.baseUrl, '/api/shop.address/list', { method: 'GET', token })
+    const order = await apiCall<{ out_trade_no: string; h5_url: string; order_id: number }>(server.baseUrl, '/api/shop.pay/pay', {
+      token,
+      body: { goods_id: item.id, address_id: addresses.data![0]!.address_id, num: 1, pay_channel: 'h5' },
+    })
+    expect(order.msg).toBe('订单已提交，请完成支付')
+    expect(order.data!.h5_url).toMatch(/^\/wxpay-sim\/cashier\?prepay_id=/)
+
+    // what the payment service opens: the cashier with the address of the result page to come back to
+    const back = `${server.baseUrl}/#/pages/mine/payResult?out_trade_no=${order.data!.out_trade_no}`
+    await phone.goto(`${order.data!.h5_url}&redirect_url=${encodeURIComponent(back)}`)
+    await phone.getByText('微信支付（模拟）').waitFor()
+    await phone.getByRole('button', { name: '确认支付' }).tap()
+    await phone.waitForURL(/#\/pages\/mine\/payResult\?out_trade_no=/)
+    await phone.locator('[data-test="pay-paid"]').filter({ visible: true }).getByText('支付成功').waitFor()
+    await phone.locator('[data-test="view-order"]').filter({ visible: true }).tap()
+    await phone.waitForURL(/#\/pages\/equity\/orderInfo\?order_id=/)
+    await phone.getByText('待发货', { exact: true }).filter({ visible: true }).first().waitFor()
+  })
+})
+
 describe('a production start', () => {
   // WeChat Pay's keys in files, as a live server is given them (made here, for these starts only)
   const keyDir = mkdtempSync(join(tmpdir(), 'hemu-e2e-wxpay-'))
