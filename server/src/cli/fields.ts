@@ -152,7 +152,8 @@ export class Fields {
     return v.map((p, i) => this.pictureAt(`${field}[${i}]`, p))
   }
 
-  private pictureAt(field: string, v: unknown): string {
+  /** A picture address read from `v`, as `picture` stores it, with `field` named if it is none. */
+  pictureAt(field: string, v: unknown): string {
     if (typeof v !== 'string') this.fail(field, 'must be a picture address')
     if (v === '' || /^https?:\/\//i.test(v)) return v
     const path = v.replace(/^\/+/, '')

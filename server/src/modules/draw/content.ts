@@ -1,5 +1,6 @@
 import type { ContentSection } from '../../cli/content'
-import { Fields } from '../../cli/fields'
+import { YearLotteryEntry } from '#common/api/contentEntries'
+import { checkedEntries, Fields } from '../../cli/fields'
 import { isMainlandMobile } from '#common/mobile'
 import { accountOfMobile, createAccount } from '../user/accounts'
 import { fixDigest, recordIssue } from './decide'
@@ -57,12 +58,12 @@ const lotteryIssuesSection: ContentSection = {
 const yearLotteriesSection: ContentSection = {
   key: 'year_lotteries',
   async load(trx, items, ctx) {
-    const list = Fields.list('year_lotteries', items)
-    for (const f of list) {
-      const row = { title: f.required('title', 60) }
+    const list = checkedEntries('year_lotteries', items, YearLotteryEntry)
+    for (const { entry: y } of list) {
+      const row = { title: y.title.trim() }
       await trx
         .insertInto('year_lottery')
-        .values({ year: f.int('year', undefined, 2000), ...row, created_at: ctx.now() })
+        .values({ year: y.year, ...row, created_at: ctx.now() })
         .onConflict((oc) => oc.column('year').doUpdateSet(row))
         .execute()
     }
