@@ -66,3 +66,44 @@ export const drawFields = {
 export const DrawEntry = entrySchemas(drawFields)
 
 export type { TObject }
+
+/** A text that is not blank. */
+const Filled = (maxLength?: number) => Type.String({ pattern: '\\S', ...(maxLength === undefined ? {} : { maxLength }) })
+
+/** A calendar date "YYYY-MM-DD" (that the day exists is checked where it is read). */
+const DateField = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$', maxLength: 10 })
+
+/** `year_lotteries`: the annual lotteries, by year; the latest is the one on offer. */
+export const YearLotteryEntry = Type.Object({ year: Whole(2000, 9999), title: Filled(60) })
+
+/** `act_categories`: the activity categories (their order `sort`, else their place in the list). */
+export const actCategoryFields = { name: Filled(20), sort: Maybe(Whole(0, 10000)) }
+export const ActCategoryEntry = entrySchemas(actCategoryFields)
+
+/** A link of an activity: a web page, or a mini program with its appid. */
+const ActLink = Type.Object({
+  title: Filled(),
+  image: Maybe(PictureField),
+  type: Type.Union([Type.Literal('wxapp'), Type.Literal('url')]),
+  appid: Maybe(Type.String({ maxLength: 64 })),
+  path: Type.String({ maxLength: 2000 }),
+  extraData: Maybe(Type.Record(Type.String({ maxLength: 64 }), Type.Union([Type.String(), Type.Number(), Type.Boolean()]))),
+})
+
+/** `activities`: the activities and topics; their texts, rich text included, at any length. */
+export const activityFields = {
+  cate_id: Whole(1),
+  title: Filled(),
+  cover_image: Maybe(PictureField),
+  content: Maybe(Type.String()),
+  act_date: DateField,
+  start_date: Maybe(DateField),
+  price: Maybe(Type.Number({ minimum: -1e9, maximum: 1e9 })),
+  detail_path: Maybe(Type.String({ maxLength: 500 })),
+  share_score: Maybe(Whole(0)),
+  is_comments: Maybe(Whole(0)),
+  images: Maybe(Type.Array(PictureField, { maxItems: 50 })),
+  link: Maybe(Type.Array(ActLink, { maxItems: 20 })),
+  sort: Maybe(Type.Integer({ minimum: -MAX_ID, maximum: MAX_ID })),
+}
+export const ActivityEntry = entrySchemas(activityFields)
