@@ -21,7 +21,7 @@ const channels: ContentSection = {
     const list = checkedEntries('cms_channels', value, CmsChannelEntry.entry)
     for (const { entry: c, fields: f } of list) {
       const parent = c.parent_id ?? null
-      if (parent === c.id) f.fail('parent_id', 'a channel cannot gather itself')
+      if (parent === c.id) f.fail('parent_id', '栏目不能以自己为上级')
       const row = { id: c.id, name: c.name.trim(), parent_id: parent }
       await trx
         .insertInto('cms_channel')
@@ -40,7 +40,7 @@ const forms: ContentSection = {
     for (const { entry: form, fields: f } of list) {
       const diyname = form.diyname.trim()
       const titles = form.options.map((o) => o.trim())
-      if (new Set(titles).size !== titles.length) f.fail('options', 'an option title appears twice')
+      if (new Set(titles).size !== titles.length) f.fail('options', '选项名称重复')
       await trx.deleteFrom('cms_form_option').where('diyname', '=', diyname).execute()
       for (const [i, title] of titles.entries()) await trx.insertInto('cms_form_option').values({ diyname, title, sort: i }).execute()
     }
@@ -53,7 +53,7 @@ const archives: ContentSection = {
   async load(trx, value) {
     const list = checkedEntries('cms_archives', value, CmsArchiveEntry.entry)
     for (const { entry: a, fields: f } of list) {
-      if (!(await trx.selectFrom('cms_channel').select('id').where('id', '=', a.channel).executeTakeFirst())) f.fail('channel', `no channel ${a.channel}`)
+      if (!(await trx.selectFrom('cms_channel').select('id').where('id', '=', a.channel).executeTakeFirst())) f.fail('channel', `栏目 ${a.channel} 不存在`)
       const extra: Partial<Record<ExtraField, string>> = {}
       for (const name of EXTRA_FIELDS) {
         const raw = a[name]
@@ -68,8 +68,8 @@ const archives: ContentSection = {
           .join(',')
       }
       for (const [lng, lat] of [['lgtd', 'lttd']] as const) {
-        if ((extra[lng] === undefined) !== (extra[lat] === undefined)) f.fail(lng, 'longitude and latitude go together')
-        if (extra[lng] !== undefined && !(Math.abs(Number(extra[lng])) <= 180 && Math.abs(Number(extra[lat])) <= 90)) f.fail(lng, 'not a position in degrees')
+        if ((extra[lng] === undefined) !== (extra[lat] === undefined)) f.fail(lng, '经度和纬度须同时填写')
+        if (extra[lng] !== undefined && !(Math.abs(Number(extra[lng])) <= 180 && Math.abs(Number(extra[lat])) <= 90)) f.fail(lng, '不是以度计的有效位置')
       }
       const row = {
         channel_id: a.channel,
