@@ -32,10 +32,10 @@ describe('a draw entry outside its schema', () => {
     ['no', { no: 27101 }],
   ])('is refused on %s by the loader and by the console, and nothing is written', async (field, change) => {
     const entry = { ...valid, ...change }
-    await expect(loadContent(s.app.ctx, { draws: [{ id: 9, ...entry }] }, sections)).rejects.toThrow(new RegExp(`^draws\\[0\\]\\.${field}: `))
+    await expect(loadContent(s.app.ctx, { draws: [{ id: 9, ...entry }] }, sections)).rejects.toThrow(new RegExp(`^draws\\[0\\]\\.${field}：`))
     const op = await operatorSession(s, `editor${field}`, 'content')
     const saved = await consoleCall(s, 'POST', '/admin/api/draws/save', { entry }, op.cookie)
-    expect(saved.body).toMatchObject({ code: 0, msg: expect.stringMatching(new RegExp(`^内容有误：entry\\.${field}: `)) })
+    expect(saved.body).toMatchObject({ code: 0, msg: expect.stringMatching(new RegExp(`^内容有误：entry\\.${field}：`)) })
     expect(await s.db.selectFrom('draw').select('id').execute()).toEqual([])
   })
 
