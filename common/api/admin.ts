@@ -2,7 +2,7 @@
 // of every endpoint. Sessions are the console's own cookie, never the app's
 // `Token`.
 import { Type } from 'typebox'
-import { ActCategoryEntry, ActivityEntry, DrawEntry, YearLotteryEntry } from './contentEntries'
+import { ActCategoryEntry, ActivityEntry, CmsArchiveEntry, CmsChannelEntry, CmsFormEntry, DrawEntry, YearLotteryEntry } from './contentEntries'
 import { endpoint } from './endpoint'
 import { OneOf } from './fields'
 import { OPERATOR_ROLES } from './operatorRoles'
@@ -351,10 +351,11 @@ export const adminApi = {
 
   '/admin/api/cooperation': endpoint({ method: 'GET', body: Empty, reply: Rows }),
   '/admin/api/cooperation/save': endpoint({
-    body: Type.Object(
-      { section: Type.Union([Type.Literal('cms_channels'), Type.Literal('cms_forms'), Type.Literal('cms_archives')]), entry: Entry, version: Version },
-      { additionalProperties: false },
-    ),
+    body: Type.Union([
+      Type.Object({ section: Type.Literal('cms_channels'), entry: CmsChannelEntry.edit, version: Version }, { additionalProperties: false }),
+      Type.Object({ section: Type.Literal('cms_forms'), entry: CmsFormEntry, version: Version }, { additionalProperties: false }),
+      Type.Object({ section: Type.Literal('cms_archives'), entry: CmsArchiveEntry.edit, version: Version }, { additionalProperties: false }),
+    ]),
     reply: Type.Null(),
   }),
   '/admin/api/registrations': endpoint({ method: 'GET', body: Empty, reply: Rows }),

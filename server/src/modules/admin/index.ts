@@ -173,7 +173,7 @@ const admin: FastifyPluginAsync = async (app) => {
 
   // ── cooperation content (content) ──
   route('/admin/api/cooperation', { config: { roles: CONTENT } }, async () => ok(await cooperation(ctx)))
-  route('/admin/api/cooperation/save', { config: { roles: CONTENT } }, async (req) => {
+  route('/admin/api/cooperation/save', { config: { roles: CONTENT, invalidMsg: invalidContent } }, async (req) => {
     await saveCooperation(ctx, who(req), req.body.section, req.body.entry, req.body.version)
     return ok(null, '已保存')
   })
