@@ -107,3 +107,38 @@ export const activityFields = {
   sort: Maybe(Type.Integer({ minimum: -MAX_ID, maximum: MAX_ID })),
 }
 export const ActivityEntry = entrySchemas(activityFields)
+
+/** `cms_channels`: the content service's channels; a channel may gather others (`parent_id`). */
+export const CmsChannelEntry = entrySchemas({ name: Filled(200), parent_id: Maybe(Whole(1)) })
+
+/** `cms_forms`: a form's options, by the form's name; the options are replaced by those given. */
+export const CmsFormEntry = Type.Object({
+  diyname: Type.String({ pattern: '^\\s*[A-Za-z0-9_]+\\s*$', maxLength: 50 }),
+  options: Type.Array(Filled(100), { maxItems: 500 }),
+})
+
+/** The fields a channel's entries may carry beside the common ones, by their names in the record. */
+export const CMS_EXTRA_FIELDS = ['grade', 'code', 'ccer', 'cdm', 'area_qh', 'state_qh', 'gongsi', 'lgtd', 'lttd', 'iconImg', 'year', 'Reducedweight', 'usersweight', 'logolist'] as const
+type CmsExtraField = (typeof CMS_EXTRA_FIELDS)[number]
+
+/** An extra field: a text (a number is taken as its text) of at most `maxLength` characters. */
+const extraField = (maxLength: number) => Maybe(Type.Union([Type.Number({ minimum: -1e15, maximum: 1e15 }), Type.String({ maxLength })]))
+const extraFields = Object.fromEntries(
+  CMS_EXTRA_FIELDS.map((name) => [name, extraField(name === 'logolist' ? 20000 : name === 'iconImg' ? 2000 : 200)]),
+) as Record<CmsExtraField, ReturnType<typeof extraField>>
+
+/** `cms_archives`: the entries of the channels. */
+export const CmsArchiveEntry = entrySchemas({
+  channel: Whole(1),
+  title: Filled(200),
+  image: Maybe(PictureField),
+  images_list: Maybe(Type.Array(PictureField, { maxItems: 50 })),
+  /** Unix seconds. */
+  publishtime: Whole(0, 99999999999),
+  area_share: Maybe(Type.String({ maxLength: 50 })),
+  titleName: Maybe(Type.String({ maxLength: 100 })),
+  biaoqian_list: Maybe(Type.Array(Type.String({ maxLength: 50 }), { maxItems: 50 })),
+  content: Maybe(Type.String()),
+  weigh: Maybe(Type.Integer({ minimum: -MAX_ID, maximum: MAX_ID })),
+  ...extraFields,
+})
