@@ -190,11 +190,11 @@ const admin: FastifyPluginAsync = async (app) => {
 
   // ── catalogue (content) ──
   route('/admin/api/catalogue', { config: { roles: CONTENT } }, async () => ok(await catalogue(ctx)))
-  route('/admin/api/catalogue/save', { config: { roles: CONTENT } }, async (req) => {
+  route('/admin/api/catalogue/save', { config: { roles: CONTENT, invalidMsg: invalidContent } }, async (req) => {
     const id = await saveEntry(ctx, who(req), req.body.section, req.body.entry, req.body.version)
     return ok({ id }, '已保存')
   })
-  route('/admin/api/catalogue/categories', { config: { roles: CONTENT } }, async (req) => {
+  route('/admin/api/catalogue/categories', { config: { roles: CONTENT, invalidMsg: invalidContent } }, async (req) => {
     await saveCategories(ctx, who(req), req.body.tree, req.body.version)
     return ok(null, '已保存')
   })
