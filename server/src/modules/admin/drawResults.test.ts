@@ -4,7 +4,6 @@ import { startTestServer, type TestServer } from '../../testing'
 import { consoleCall, operatorSession, type TestOperator } from './testing'
 
 let s: TestServer
-let boss: TestOperator
 let desk: TestOperator
 let editor: TestOperator
 const as = (op: TestOperator, method: 'GET' | 'POST', url: string, body?: Record<string, unknown>) => consoleCall(s, method, url, body, op.cookie)
@@ -13,7 +12,6 @@ const issueOfDraw1 = async () => (await s.db.selectFrom('draw').select('win_no')
 
 beforeEach(async () => {
   s = await startTestServer()
-  boss = await operatorSession(s, 'boss', 'admin')
   desk = await operatorSession(s, 'desk', 'service')
   editor = await operatorSession(s, 'editor', 'content')
   await seedDemoIfNew(s.app.ctx)
