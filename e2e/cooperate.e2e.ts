@@ -163,12 +163,12 @@ describe('cooperation content', () => {
 
   test('a certificate issued by the questionnaire flow is found by its number', async ({ server, phone }) => {
     const session = await signInAs(phone, server.baseUrl, '13700000204')
-    const added = await apiCall<{ out_trade_no: string; package: string }>(server.baseUrl, '/api/question/add', {
+    const added = await apiCall<{ out_trade_no: string }>(server.baseUrl, '/api/question/add', {
       body: { type: '1', g: '12.50', question: '[]' },
       token: session.token,
     })
     expect(added.code).toBe(1)
-    const paid = await apiCall(server.baseUrl, '/sandbox/pay', { body: { prepayid: added.data.package.replace('prepay_id=', '') } })
+    const paid = await apiCall(server.baseUrl, '/sandbox/pay', { body: { prepayid: added.data.out_trade_no } })
     expect(paid.code).toBe(1)
     const finished = await apiCall<string>(server.baseUrl, '/api/question/finish', {
       body: { name: '张三', company: '', out_trade_no: added.data.out_trade_no },

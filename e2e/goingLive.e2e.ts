@@ -27,6 +27,14 @@ async function phoneContext(browser: Browser, baseUrl: string, userAgent?: strin
   return context.newPage()
 }
 
+/** A default address for the account, and a paid item that is delivered (one that waits under "待发货" once paid). */
+async function deliveredItemFor(baseUrl: string, token: string, mobile: string): Promise<{ id: number }> {
+  const address = { address_id: 0, consignee: '林夏', phone: mobile, province_name: '浙江省', city_name: '杭州市', area_name: '西湖区', address: '文三路100号', is_default: 1 }
+  expect((await apiCall(baseUrl, '/api/shop.address/push', { token, body: address })).code).toBe(1)
+  const list = await apiCall<{ items: Array<{ id: number; type: string; price: string }> }>(baseUrl, '/api/shop.goods/list', { body: { page: 1 } })
+  return list.data!.items.find((i) => i.type === 'goods' && Number(i.price) > 0)!
+}
+
 interface Gateway {
   name: string
   start(): Promise<{ sim: SmsGatewaySimulator; env: Record<string, string> }>
@@ -157,19 +165,6 @@ describe("inside WeChat's browser", () => {
     expect(calls.find((c) => c.name === 'updateAppMessageShareData')!.args).toMatchObject({ title: item.title, desc: item.title, link: `${server.baseUrl}/shopInfo.html?id=${item.id}` })
     await page.context().close()
   })
-})
-
-describe("WeChat Pay inside WeChat's browser", () => {
-  let wechat: WechatSimulator
-  let server: RunningServer
-  beforeAll(async () => {
-    wechat = await startWechatSimulator({ appId: APP_ID, appSecret: APP_SECRET })
-    server = await startServer({ env: { WX_APP_ID: APP_ID, WX_APP_SECRET: APP_SECRET, WX_API_BASE: `${wechat.origin}/`, WX_AUTHORIZE_URL: wechat.authorizeUrl } })
-  })
-  afterAll(async () => {
-    await server?.stop()
-    await wechat?.close()
-  })
 
   test('a mall order paid through JSAPI (the stand-in for getBrandWCPayRequest) waits under "待发货"', async ({ browser }) => {
     const page = await phoneContext(browser, server.baseUrl, WECHAT_USER_AGENT)
@@ -179,10 +174,7 @@ describe("WeChat Pay inside WeChat's browser", () => {
     expect((await (await linked).json()).code).toBe(1)
     await page.waitForURL(/#\/pages\/mine\/index$/)
     const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
-    const address = { address_id: 0, consignee: '林夏', phone: mobile, province_name: '浙江省', city_name: '杭州市', area_name: '西湖区', address: '文三路100号', is_default: 1 }
-    expect((await apiCall(server.baseUrl, '/api/shop.address/push', { token, body: address })).code).toBe(1)
-    const list = await apiCall<{ items: Array<{ id: number; type: string; price: string }> }>(server.baseUrl, '/api/shop.goods/list', { body: { page: 1 } })
-    const item = list.data!.items.find((i) => i.type === 'goods' && Number(i.price) > 0)!
+    const item = await deliveredItemFor(server.baseUrl, token, mobile)
 
     await page.goto(`/#/pages/equity/orderSure?goods_id=${item.id}`)
     const ordered = page.waitForResponse((r) => r.url().endsWith('/api/shop.pay/pay'))
@@ -201,6 +193,33 @@ describe("WeChat Pay inside WeChat's browser", () => {
     expect(db.prepare('select channel, status from payment').all()).toEqual([{ channel: 'jsapi', status: 'paid' }])
     db.close()
     await page.context().close()
+  })
+})
+
+describe('WeChat Pay in another phone browser', () => {
+  test('an H5 order is paid on the cashier page, whose return page waits for the result and leads to the order under "待发货"', async ({ server, phone }) => {
+    const mobile = '13700007891'
+    await signIn(phone, server.baseUrl, mobile)
+    const token = await phone.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
+    const item = await deliveredItemFor(server.baseUrl, token, mobile)
+    const addresses = await apiCall<Array<{ address_id: number }>>(server.baseUrl, '/api/shop.address/list', { method: 'GET', token })
+    const order = await apiCall<{ out_trade_no: string; h5_url: string; order_id: number }>(server.baseUrl, '/api/shop.pay/pay', {
+      token,
+      body: { goods_id: item.id, address_id: addresses.data![0]!.address_id, num: 1, pay_channel: 'h5' },
+    })
+    expect(order.msg).toBe('订单已提交，请完成支付')
+    expect(order.data!.h5_url).toMatch(/^\/wxpay-sim\/cashier\?prepay_id=/)
+
+    // what the payment service opens: the cashier with the address of the result page to come back to
+    const back = `${server.baseUrl}/#/pages/mine/payResult?out_trade_no=${order.data!.out_trade_no}`
+    await phone.goto(`${order.data!.h5_url}&redirect_url=${encodeURIComponent(back)}`)
+    await phone.getByText('微信支付（模拟）').waitFor()
+    await phone.getByRole('button', { name: '确认支付' }).tap()
+    await phone.waitForURL(/#\/pages\/mine\/payResult\?out_trade_no=/)
+    await phone.locator('[data-test="pay-paid"]').filter({ visible: true }).getByText('支付成功').waitFor()
+    await phone.locator('[data-test="view-order"]').filter({ visible: true }).tap()
+    await phone.waitForURL(/#\/pages\/equity\/orderInfo\?order_id=/)
+    await phone.getByText('待发货', { exact: true }).filter({ visible: true }).first().waitFor()
   })
 })
 

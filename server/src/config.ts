@@ -199,7 +199,6 @@ export const configSchema = Type.Object({
       signName: text({ env: 'ALIYUN_SMS_SIGN_NAME', description: 'Alibaba Cloud SMS: the approved sign name (`SignName`)', default: '' }),
       templateCode: text({ env: 'ALIYUN_SMS_TEMPLATE_CODE', description: 'Alibaba Cloud SMS: the code template (`TemplateCode`, `SMS_…`), whose one variable is `${code}`', default: '' }),
       endpoint: text({ env: 'ALIYUN_SMS_ENDPOINT', description: 'Alibaba Cloud SMS: the `SendSms` address', default: 'https://dysmsapi.aliyuncs.com/' }),
-      regionId: text({ env: 'ALIYUN_SMS_REGION', description: 'Alibaba Cloud SMS: `RegionId`', default: 'cn-hangzhou' }),
     }),
     tencent: Type.Object({
       secretId: text({ env: 'TENCENT_SMS_SECRET_ID', description: 'Tencent Cloud SMS (`SMS_PROVIDER=tencent`): SecretId', default: '' }),

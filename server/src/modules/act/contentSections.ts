@@ -25,9 +25,9 @@ type Link = NonNullable<Static<typeof ActivityEntry.entry>['link']>[number]
 function links(f: Fields, list: Link[]): LinkRecord[] {
   return list.map((l, i) => {
     const at = `link[${i}]`
-    if (l.type === 'url' && !/^https?:\/\//i.test(l.path)) f.fail(`${at}.path`, 'a web link needs an http(s) address')
+    if (l.type === 'url' && !/^https?:\/\//i.test(l.path)) f.fail(`${at}.path`, '网页链接须为 http(s) 地址')
     const appid = l.appid ?? ''
-    if (l.type === 'wxapp' && !appid) f.fail(`${at}.appid`, 'a mini program link needs its appid')
+    if (l.type === 'wxapp' && !appid) f.fail(`${at}.appid`, '小程序链接须填写 appid')
     return { title: l.title.trim(), image: f.pictureAt(`${at}.image`, l.image ?? ''), type: l.type, appid, path: l.path, extraData: l.extraData ?? {} }
   })
 }
@@ -56,12 +56,12 @@ const activities: ContentSection = {
     for (const { entry: a, fields: f } of list) {
       const actDate = f.date('act_date')
       const startDate = f.date('start_date', actDate)
-      if (startDate > actDate) f.fail('start_date', 'the first day lies after the last day')
-      const mode = modeOfPrice(a.price ?? 0) ?? f.fail('price', 'a fee needs at most two decimals')
+      if (startDate > actDate) f.fail('start_date', '开始日期晚于结束日期')
+      const mode = modeOfPrice(a.price ?? 0) ?? f.fail('price', '费用最多两位小数')
       const detailPath = a.detail_path ?? ''
-      if (detailPath && !/^\/?pages\//.test(detailPath)) f.fail('detail_path', 'a route of the app ("/pages/…") is expected')
+      if (detailPath && !/^\/?pages\//.test(detailPath)) f.fail('detail_path', '应为应用内页面路径（“/pages/…”）')
       const cate = await trx.selectFrom('act_cate').select('id').where('id', '=', a.cate_id).executeTakeFirst()
-      if (!cate) f.fail('cate_id', `no activity category ${a.cate_id}`)
+      if (!cate) f.fail('cate_id', `活动分类 ${a.cate_id} 不存在`)
       const row = {
         cate_id: a.cate_id,
         title: a.title.trim(),
@@ -115,7 +115,7 @@ const comments: ContentSection = {
       const key = f.required('key')
       const actId = f.int('act_id', undefined, 1)
       const act = await trx.selectFrom('activity').select(['id', 'is_comments']).where('id', '=', actId).executeTakeFirst()
-      if (!act || act.is_comments !== 1) f.fail('act_id', `no topic activity ${actId}`)
+      if (!act || act.is_comments !== 1) f.fail('act_id', `话题活动 ${actId} 不存在`)
       let pid = 0
       let topId = 0
       const replyTo = f.text('reply_to', '')
@@ -125,7 +125,7 @@ const comments: ContentSection = {
           .select(['id', 'top_id', 'act_id'])
           .where('import_key', '=', replyTo)
           .executeTakeFirst()
-        if (!parent || parent.act_id !== actId) f.fail('reply_to', `no earlier comment "${replyTo}" on activity ${actId}`)
+        if (!parent || parent.act_id !== actId) f.fail('reply_to', `活动 ${actId} 没有更早的评论“${replyTo}”`)
         pid = parent!.id
         topId = parent!.top_id || parent!.id
       }
@@ -146,10 +146,10 @@ const comments: ContentSection = {
         .returning('id')
         .executeTakeFirstOrThrow()
       const likedBy = f.raw('liked_by') ?? []
-      if (!Array.isArray(likedBy)) f.fail('liked_by', 'a list of author codes is expected')
+      if (!Array.isArray(likedBy)) f.fail('liked_by', '应为作者编号的列表')
       for (const code of likedBy as unknown[]) {
         const liker = await trx.selectFrom('user').select('id').where('u_code', '=', `act-author:${String(code)}`).executeTakeFirst()
-        if (!liker) f.fail('liked_by', `no comment author "${String(code)}"`)
+        if (!liker) f.fail('liked_by', `没有评论作者“${String(code)}”`)
         await trx
           .insertInto('act_like')
           .values({ user_id: liker!.id, target_type: 1, target_id: saved.id, created_at: createdAt })
