@@ -189,6 +189,20 @@ export async function closeAtGateway(ctx: AppContext, paymentId: number): Promis
 /** Pending payments older than this are asked about, in case their notification was lost. */
 export const QUERY_AFTER_MS = 60_000
 
+/** Whether the catch-up has anything to do: a gateway payment pending for over a minute, or a refund not yet sent. */
+export async function catchUpDue(ctx: AppContext): Promise<boolean> {
+  const payment = await ctx.db
+    .selectFrom('payment')
+    .select('id')
+    .where('status', '=', 'pending')
+    .where('channel', '!=', 'sandbox')
+    .where('created_at', '<=', ctx.now() - QUERY_AFTER_MS)
+    .limit(1)
+    .executeTakeFirst()
+  if (payment) return true
+  return (await ctx.db.selectFrom('payment_refund').select('id').where('status', '=', 'pending').limit(1).executeTakeFirst()) !== undefined
+}
+
 /**
  * The catch-up of lost notifications: each gateway payment pending for more
  * than a minute is queried; a paid one is taken, and one past its time at
