@@ -166,7 +166,7 @@ describe('WeChat Pay against the simulator', () => {
     it('settles a paid enrolment (H5) and a paid offset (JSAPI)', async () => {
       await loadActs(s, { activities: [activity(2, { title: '自然课', price: 20 })] })
       const e = await s.api('POST', '/api/act/enroll', { act_id: 2, name: '张三', mobile: '13812345678', pay_channel: 'h5' }, u.token)
-      const prepay = new URL(e.body.data.h5_url, 'http://x').searchParams.get('prepay_id')!
+      const prepay = new URL(e.body.data.h5_url!, 'http://x').searchParams.get('prepay_id')!
       expect((await s.api('POST', '/wxpay-sim/h5/pay', { prepay_id: prepay })).body.err_msg).toBe('get_brand_wcpay_request:ok')
       expect(await s.db.selectFrom('act_enrol').select(['status', 'amount_cents']).execute()).toEqual([{ status: 'done', amount_cents: 2000 }])
 
