@@ -2,7 +2,20 @@
 // of every endpoint. Sessions are the console's own cookie, never the app's
 // `Token`.
 import { Type } from 'typebox'
-import { ActCategoryEntry, ActivityEntry, CmsArchiveEntry, CmsChannelEntry, CmsFormEntry, DrawEntry, YearLotteryEntry } from './contentEntries'
+import {
+  ActCategoryEntry,
+  ActivityEntry,
+  CmsArchiveEntry,
+  CmsChannelEntry,
+  CmsFormEntry,
+  CouponEntry,
+  DrawEntry,
+  GoodsEntry,
+  SaleWindowEntry,
+  ShopBrandEntry,
+  ShopCategoryEntry,
+  YearLotteryEntry,
+} from './contentEntries'
 import { endpoint } from './endpoint'
 import { OneOf } from './fields'
 import { OPERATOR_ROLES } from './operatorRoles'
@@ -31,8 +44,6 @@ const PaymentIssues = Type.Object({
   /** Reports of WeChat Pay that were not taken (another amount, merchant or app id; paid after the payment here was closed). */
   notices: Type.Array(Type.Object({ out_trade_no: Type.String({ maxLength: 64 }), kind: Type.String({ maxLength: 32 }), detail: Type.String({ maxLength: 500 }), time: When })),
 })
-/** An entry of the content loader's section, checked field by field by the loader. */
-const Entry = Type.Record(Type.String({ maxLength: 40 }), Type.Unknown(), { maxProperties: 40 })
 /** The version of a record its dialog was opened at (as the list gave it); absent for a new record. */
 const Version = Type.Optional(Type.String({ maxLength: 64 }))
 const RowVersion = Type.String({ maxLength: 64 })
@@ -291,13 +302,15 @@ export const adminApi = {
 
   '/admin/api/catalogue': endpoint({ method: 'GET', body: Empty, reply: Rows }),
   '/admin/api/catalogue/save': endpoint({
-    body: Type.Object(
-      { section: Type.Union([Type.Literal('goods'), Type.Literal('shop_brands'), Type.Literal('coupons'), Type.Literal('sale_windows')]), entry: Entry, version: Version },
-      { additionalProperties: false },
-    ),
+    body: Type.Union([
+      Type.Object({ section: Type.Literal('goods'), entry: GoodsEntry.edit, version: Version }, { additionalProperties: false }),
+      Type.Object({ section: Type.Literal('shop_brands'), entry: ShopBrandEntry.edit, version: Version }, { additionalProperties: false }),
+      Type.Object({ section: Type.Literal('coupons'), entry: CouponEntry.edit, version: Version }, { additionalProperties: false }),
+      Type.Object({ section: Type.Literal('sale_windows'), entry: SaleWindowEntry.edit, version: Version }, { additionalProperties: false }),
+    ]),
     reply: Type.Object({ id: Id }),
   }),
-  '/admin/api/catalogue/categories': endpoint({ body: Type.Object({ tree: Type.Array(Entry, { maxItems: 20 }), version: Version }, { additionalProperties: false }), reply: Type.Null() }),
+  '/admin/api/catalogue/categories': endpoint({ body: Type.Object({ tree: Type.Array(ShopCategoryEntry, { maxItems: 20 }), version: Version }, { additionalProperties: false }), reply: Type.Null() }),
   '/admin/api/catalogue/card-codes': endpoint({
     body: Type.Object({ goods_id: Id, csv: Type.String({ minLength: 1, maxLength: 1000000 }) }, { additionalProperties: false }),
     reply: Type.Object({ added: Count }),
@@ -338,6 +351,8 @@ export const adminApi = {
     reply: Type.Null(),
   }),
 
+  '/admin/api/winners': endpoint({ body: Type.Object({ page: Page, page_size: PageSize, open: Type.Optional(Type.Boolean()) }, { additionalProperties: false }), reply: Rows }),
+  '/admin/api/winners/fulfil': endpoint({ body: Type.Object({ id: Id }, { additionalProperties: false }), reply: Type.Null() }),
   '/admin/api/draws': endpoint({ method: 'GET', body: Empty, reply: Type.Array(DrawRow, { maxItems: 100000 }) }),
   '/admin/api/draws/save': endpoint({ body: Type.Object({ entry: DrawEntry.edit, version: Version }, { additionalProperties: false }), reply: Type.Null() }),
   '/admin/api/draws/issues': endpoint({ method: 'GET', body: Empty, reply: Type.Array(LotteryIssueRow, { maxItems: 50 }) }),

@@ -142,3 +142,68 @@ export const CmsArchiveEntry = entrySchemas({
   weigh: Maybe(Type.Integer({ minimum: -MAX_ID, maximum: MAX_ID })),
   ...extraFields,
 })
+
+/** A flag: 0 or 1, or true or false. */
+const FlagField = Maybe(Type.Union([Type.Literal(0), Type.Literal(1), Type.Boolean()]))
+/** A place in a list's order (else the entry's place in its section). */
+const Sort = Maybe(Type.Integer({ minimum: -MAX_ID, maximum: MAX_ID }))
+/** A text of the mall's content of at most `maxLength` characters (10000 unless said). */
+const MallText = (maxLength = 10000) => Type.String({ maxLength })
+
+/** A child of a mall category; the first stands for the whole category. */
+const ShopSubcategory = Type.Object({ id: Whole(1), name: MallText(20), cover: Maybe(MallText()) })
+
+/** `shop_categories`: the mall's category tree; a top category's id is its position (0: the featured one, without children). */
+export const ShopCategoryEntry = Type.Object({
+  id: Whole(0),
+  name: MallText(20),
+  short_name: Maybe(MallText(20)),
+  cover: Maybe(MallText()),
+  children: Maybe(Type.Array(ShopSubcategory, { maxItems: 100 })),
+})
+
+/** `shop_brands`: the brands of the mall's items. */
+export const ShopBrandEntry = entrySchemas({ name: MallText(30), logo: Maybe(MallText()), sort: Sort })
+
+/** `coupons`: `goods_id` 0 = any delivered item; `coupon_price` in yuan, 0 = pays the goods entirely. */
+export const CouponEntry = entrySchemas({ name: MallText(40), goods_id: Maybe(Whole(0)), coupon_price: Yuan, valid_days: Maybe(Whole(1)) })
+
+/** `sale_windows`: the times of the flash sale. */
+export const SaleWindowEntry = entrySchemas({ start: Instant, end: Instant })
+
+/** The link of a card item: a mini program, a web page or none. */
+const GoodsLink = Type.Object({
+  type: Maybe(Type.Union([Type.Literal('wxapp'), Type.Literal('url'), Type.Literal('none')])),
+  appid: Maybe(MallText()),
+  path: Maybe(MallText()),
+  extraData: Maybe(Type.Union([Type.String({ maxLength: 10000 }), Type.Record(Type.String({ maxLength: 64 }), Type.Unknown())])),
+})
+
+const goodsFields = {
+  type: Type.Union([Type.Literal('goods'), Type.Literal('coupon'), Type.Literal('card')]),
+  category_id: Maybe(Whole(0)),
+  featured: FlagField,
+  brand_id: Maybe(Whole(0)),
+  title: MallText(60),
+  description: Maybe(MallText(120)),
+  cover_image: Maybe(MallText()),
+  content: Maybe(MallText()),
+  price: Yuan,
+  original_price: Maybe(Yuan),
+  freight: Maybe(Yuan),
+  per_user_limit: Maybe(Whole(0)),
+  top_switch: FlagField,
+  on_sale: FlagField,
+  coupon_id: Maybe(Whole(0)),
+  link: Maybe(GoodsLink),
+  sort: Sort,
+}
+
+/**
+ * `goods`: the mall's items, their stock as it is to be; the console sends
+ * the change of the stock since its dialog opened instead (`stock_delta`).
+ */
+export const GoodsEntry = {
+  entry: Type.Object({ id: Whole(1), ...goodsFields, stock: Whole(0) }),
+  edit: Type.Object({ id: Maybe(Whole(1)), ...goodsFields, stock_delta: Maybe(Type.Integer({ minimum: -100_000_000, maximum: 100_000_000 })) }),
+}

@@ -91,9 +91,8 @@ export async function saveEntry(ctx: AppContext, who: Actor, section: CatalogueS
   const goods = section === 'goods'
   let delta = 0
   if (goods) {
-    const d = entry.stock_delta ?? 0
-    if (typeof d !== 'number' || !Number.isInteger(d) || Math.abs(d) > 100_000_000) refuse('库存变化须为整数')
-    delta = d
+    // a whole number within its range: the route's schema checked it
+    delta = (entry.stock_delta as number | null | undefined) ?? 0
     delete entry.stock_delta
   }
   const r = await editContent(ctx, who, {

@@ -16,6 +16,7 @@ import { catalogue, exchangeCodesCsv, generateExchangeCodes, importCardCodes, sa
 import { closeConsoleSession, completeSetup, login, resolveConsoleSession, type Operator, type SessionOpened } from './operators'
 import { refundAudited, shipAudited } from './orderActions'
 import { listOrders, ordersCsv, shipFromCsv } from './orders'
+import { fulfilPrize, listWinners } from './winners'
 import { overview } from './overview'
 import { paymentIssues } from '../../payments/wechatpay/reconcile'
 import { missingPictures, putPicture } from './pictures'
@@ -154,6 +155,15 @@ const admin: FastifyPluginAsync = async (app) => {
       .send(createReadStream(f.file))
   })
 
+  // ── winners to hand prizes to (service, content) ──
+  route('/admin/api/winners', { config: { roles: ANY } }, async (req) =>
+    ok(await listWinners(ctx, { page: req.body.page, pageSize: req.body.page_size, open: req.body.open })),
+  )
+  route('/admin/api/winners/fulfil', { config: { roles: SERVICE } }, async (req) => {
+    await fulfilPrize(ctx, who(req), req.body.id)
+    return ok(null, '已标记为发放')
+  })
+
   // ── draws (content) ──
   route('/admin/api/draws', { config: { roles: CONTENT } }, async () => ok(await listDraws(ctx)))
   route('/admin/api/draws/save', { config: { roles: CONTENT, invalidMsg: invalidContent } }, async (req) => {
@@ -180,11 +190,11 @@ const admin: FastifyPluginAsync = async (app) => {
 
   // ── catalogue (content) ──
   route('/admin/api/catalogue', { config: { roles: CONTENT } }, async () => ok(await catalogue(ctx)))
-  route('/admin/api/catalogue/save', { config: { roles: CONTENT } }, async (req) => {
+  route('/admin/api/catalogue/save', { config: { roles: CONTENT, invalidMsg: invalidContent } }, async (req) => {
     const id = await saveEntry(ctx, who(req), req.body.section, req.body.entry, req.body.version)
     return ok({ id }, '已保存')
   })
-  route('/admin/api/catalogue/categories', { config: { roles: CONTENT } }, async (req) => {
+  route('/admin/api/catalogue/categories', { config: { roles: CONTENT, invalidMsg: invalidContent } }, async (req) => {
     await saveCategories(ctx, who(req), req.body.tree, req.body.version)
     return ok(null, '已保存')
   })

@@ -146,7 +146,12 @@ async function take(ctx: AppContext, wx: WxPay, t: Transaction): Promise<TakeOut
   }
   if (t.trade_state !== 'SUCCESS' && t.trade_state !== 'REFUND') return 'not-paid'
   const outcome = await settlePayment(ctx, wx.purposes, no, { confirmed: { transactionId: t.transaction_id } })
-  if (outcome === 'closed') await recordNotice(ctx, no, payment.id, 'paid-after-close', `微信支付已收款 ￥${yuanText(payment.amount_cents)}，本单已关闭，请退款`)
+  if (outcome === 'closed') {
+    // money for a payment that can no longer settle (superseded, or its purpose lapsed): it goes back at once
+    await recordNotice(ctx, no, payment.id, 'paid-after-close', `微信支付已收款 ￥${yuanText(payment.amount_cents)}，本单已关闭，已自动退款`)
+    await recordRefund(ctx.db, payment.id, ctx.now(), '订单已关闭，自动退款', ['closed'])
+    await sendRefunds(ctx)
+  }
   return outcome
 }
 
@@ -183,6 +188,26 @@ export async function closeAtGateway(ctx: AppContext, paymentId: number): Promis
 
 /** Pending payments older than this are asked about, in case their notification was lost. */
 export const QUERY_AFTER_MS = 60_000
+
+/** Whether the catch-up has anything to do: a gateway payment pending for over a minute, a refund not yet sent or not reported on for a minute. */
+export async function catchUpDue(ctx: AppContext): Promise<boolean> {
+  const payment = await ctx.db
+    .selectFrom('payment')
+    .select('id')
+    .where('status', '=', 'pending')
+    .where('channel', '!=', 'sandbox')
+    .where('created_at', '<=', ctx.now() - QUERY_AFTER_MS)
+    .limit(1)
+    .executeTakeFirst()
+  if (payment) return true
+  const refund = await ctx.db
+    .selectFrom('payment_refund')
+    .select('id')
+    .where((eb) => eb.or([eb('status', '=', 'pending'), eb.and([eb('status', '=', 'processing'), eb('updated_at', '<=', ctx.now() - QUERY_AFTER_MS)])]))
+    .limit(1)
+    .executeTakeFirst()
+  return refund !== undefined
+}
 
 /**
  * The catch-up of lost notifications: each gateway payment pending for more
@@ -232,13 +257,14 @@ function refundNoOf(paymentNo: string): string {
 }
 
 /**
- * Records the refund of a paid payment, in the transaction of the decision;
- * a second decision for the same payment changes nothing. `sendRefunds`
+ * Records the refund of a paid payment, in the transaction of the decision
+ * (or of a closed one WeChat Pay took money for); a second decision for the
+ * same payment changes nothing. `sendRefunds`
  * sends it once the decision is committed.
  */
-export async function recordRefund(trx: Executor, paymentId: number, now: number, reason: string): Promise<void> {
+export async function recordRefund(trx: Executor, paymentId: number, now: number, reason: string, from: readonly PaymentRecord['status'][] = ['paid']): Promise<void> {
   const p = await trx.selectFrom('payment').select(['prepay_id', 'amount_cents', 'status', 'channel']).where('id', '=', paymentId).executeTakeFirst()
-  if (!p || p.status !== 'paid') return
+  if (!p || !from.includes(p.status)) return
   // a payment made before WeChat Pay (the demo sandbox) moved no money: nothing to send
   const sandbox = p.channel === 'sandbox'
   await trx
@@ -296,6 +322,32 @@ export async function sendRefunds(ctx: AppContext, base = ''): Promise<number> {
     sent++
   }
   return sent
+}
+
+/** Refunds WeChat Pay accepted but has not reported on for a minute are asked about (their notification may be lost). */
+export async function catchUpRefunds(ctx: AppContext): Promise<number> {
+  const wx = ctx.wxpay
+  if (!wx) return 0
+  const open = await ctx.db
+    .selectFrom('payment_refund')
+    .select('out_refund_no')
+    .where('status', '=', 'processing')
+    .where('updated_at', '<=', ctx.now() - QUERY_AFTER_MS)
+    .orderBy('id')
+    .limit(100)
+    .execute()
+  let ended = 0
+  for (const r of open) {
+    try {
+      const answer = await wx.client.queryRefund(r.out_refund_no)
+      const status = answer?.status ?? answer?.refund_status
+      if (status === 'SUCCESS' && (await finishRefund(ctx, r.out_refund_no, 'success', ''))) ended++
+      if ((status === 'ABNORMAL' || status === 'CLOSED') && (await finishRefund(ctx, r.out_refund_no, 'failed', `退款${status === 'CLOSED' ? '关闭' : '异常'}`))) ended++
+    } catch {
+      // asked again on the next turn
+    }
+  }
+  return ended
 }
 
 /** Ends a refund once: success marks the payment refunded; a later report of the same refund changes nothing. */
