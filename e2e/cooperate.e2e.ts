@@ -168,7 +168,7 @@ describe('cooperation content', () => {
       token: session.token,
     })
     expect(added.code).toBe(1)
-    const paid = await apiCall(server.baseUrl, '/sandbox/pay', { body: { prepayid: added.data.package.replace('prepay_id=', '') } })
+    const paid = await apiCall(server.baseUrl, '/sandbox/pay', { body: { prepayid: added.data.out_trade_no } })
     expect(paid.code).toBe(1)
     const finished = await apiCall<string>(server.baseUrl, '/api/question/finish', {
       body: { name: '张三', company: '', out_trade_no: added.data.out_trade_no },

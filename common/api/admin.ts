@@ -2,6 +2,7 @@
 // of every endpoint. Sessions are the console's own cookie, never the app's
 // `Token`.
 import { Type } from 'typebox'
+import { ActCategoryEntry, ActivityEntry, DrawEntry, YearLotteryEntry } from './contentEntries'
 import { endpoint } from './endpoint'
 import { OneOf } from './fields'
 import { OPERATOR_ROLES } from './operatorRoles'
@@ -315,10 +316,10 @@ export const adminApi = {
   }),
 
   '/admin/api/activities': endpoint({ method: 'GET', body: Empty, reply: ActivitiesReply }),
-  '/admin/api/activities/save': endpoint({ body: Type.Object({ entry: Entry, version: Version }, { additionalProperties: false }), reply: Type.Object({ id: Id }) }),
+  '/admin/api/activities/save': endpoint({ body: Type.Object({ entry: ActivityEntry.edit, version: Version }, { additionalProperties: false }), reply: Type.Object({ id: Id }) }),
   '/admin/api/activities/category': endpoint({
     body: Type.Object(
-      { id: Type.Optional(Id), name: Type.String({ minLength: 1, maxLength: 20 }), sort: Type.Integer({ minimum: 0, maximum: 10000 }), version: Version },
+      { ...ActCategoryEntry.edit.properties, version: Version },
       { additionalProperties: false },
     ),
     reply: Type.Null(),
@@ -333,13 +334,13 @@ export const adminApi = {
   }),
 
   '/admin/api/draws': endpoint({ method: 'GET', body: Empty, reply: Type.Array(DrawRow, { maxItems: 100000 }) }),
-  '/admin/api/draws/save': endpoint({ body: Type.Object({ entry: Entry, version: Version }, { additionalProperties: false }), reply: Type.Null() }),
+  '/admin/api/draws/save': endpoint({ body: Type.Object({ entry: DrawEntry.edit, version: Version }, { additionalProperties: false }), reply: Type.Null() }),
   '/admin/api/draws/issues': endpoint({ method: 'GET', body: Empty, reply: Type.Array(LotteryIssueRow, { maxItems: 50 }) }),
   '/admin/api/draws/preview': endpoint({ body: Issue, reply: IssueOutcome }),
   '/admin/api/draws/record': endpoint({ body: Issue, reply: IssueOutcome }),
   '/admin/api/draws/year': endpoint({ method: 'GET', body: Empty, reply: Type.Array(YearLotteryRow, { maxItems: 8000 }) }),
   '/admin/api/draws/year/save': endpoint({
-    body: Type.Object({ year: Type.Integer({ minimum: 2000, maximum: 9999 }), title: Type.String({ minLength: 1, maxLength: 60 }), version: Version }, { additionalProperties: false }),
+    body: Type.Object({ ...YearLotteryEntry.properties, version: Version }, { additionalProperties: false }),
     reply: Type.Null(),
   }),
 

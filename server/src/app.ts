@@ -84,7 +84,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     if (err instanceof Refusal) return reply.code(200).send(refusal(err.userMessage, err.data))
     const e = err as { validation?: unknown; statusCode?: number; message?: string }
     if (e.validation) {
-      const msg = req.routeOptions.config?.invalidMsg ?? INVALID_REQUEST
+      const invalid = req.routeOptions.config?.invalidMsg ?? INVALID_REQUEST
+      const msg = typeof invalid === 'function' ? invalid(Array.isArray(e.validation) ? e.validation : []) : invalid
       return reply.code(200).send(refusal(msg))
     }
     if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) {

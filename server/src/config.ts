@@ -503,11 +503,12 @@ export function assertStartable(config: Config): void {
   if (!isKnownSmsProvider(config.sms.provider)) throw new Error(unknownSmsProviderMessage(config.sms.provider))
   const missing = missingGatewaySettings(config)
   if (missing.length) throw new Error(`SMS_PROVIDER=${config.sms.provider} needs the setting${missing.length > 1 ? 's' : ''} ${missing.join(', ')}`)
-  const wxpay = config.demo ? [] : missingWxPaySettings(config)
+  // where the demo providers may run, an unconfigured WeChat Pay is the local simulator
+  const wxpay = isDemoEnvironment(config.nodeEnv) ? [] : missingWxPaySettings(config)
   if (wxpay.length) throw new Error(`WeChat Pay is not configured: set ${wxpay.join(', ')} (see README "Going live")`)
 }
 
-/** The WeChat Pay settings a live server lacks (none in demo mode, which uses the simulator). */
+/** The WeChat Pay settings a live server lacks (in a demo environment, without them, the simulator stands in). */
 export function missingWxPaySettings(config: Config): string[] {
   const w = config.wxpay
   const missing: string[] = []

@@ -39,13 +39,13 @@ describe('admin load', () => {
   })
 
   it.each([
-    { doc: { shop_categories: [{ id: 1, name: '错位' }] }, error: 'shop_categories[0].id: must equal its position 0' },
+    { doc: { shop_categories: [{ id: 1, name: '错位' }] }, error: 'shop_categories[0].id：须等于其位置 0' },
     { doc: { ...catalogue, goods: [{ ...catalogue.goods[0], price: '9.999' }] }, error: 'goods[0].price' },
-    { doc: { ...catalogue, goods: [{ ...catalogue.goods[0], type: 'goods', price: 0 }] }, error: 'goods[0].price: a free item is a coupon or a card' },
-    { doc: { ...catalogue, goods: [{ ...catalogue.goods[0], category_id: 99 }] }, error: 'category 99 is not defined' },
+    { doc: { ...catalogue, goods: [{ ...catalogue.goods[0], type: 'goods', price: 0 }] }, error: 'goods[0].price：实物商品须有价格' },
+    { doc: { ...catalogue, goods: [{ ...catalogue.goods[0], category_id: 99 }] }, error: '分类 99 不存在' },
     { doc: { ...catalogue, card_codes: [{ goods_id: 4, codes: ['x'] }] }, error: 'card_codes[0].goods_id' },
-    { doc: { sale_windows: [{ id: 1, start: '2026-12-24 10:00:00', end: '2026-12-24 09:00:00' }] }, error: 'must come after start' },
-    { doc: { shops: [] }, error: 'unknown content sections: shops' },
+    { doc: { sale_windows: [{ id: 1, start: '2026-12-24 10:00:00', end: '2026-12-24 09:00:00' }] }, error: '须晚于开始时间' },
+    { doc: { shops: [] }, error: '未知的内容分区：shops' },
   ])('refuses a bad file as a whole: $error', async ({ doc, error }) => {
     write('bad.json', doc)
     expect(await run('load', 'bad.json')).toBe(1)

@@ -68,7 +68,7 @@ export async function runAdmin(ctx: AppContext, args: string[], printRaw: (line:
         if (rest.length !== 1) break
         const file = path.resolve(cwd, rest[0]!)
         const doc = JSON.parse(readFileSync(file, 'utf8')) as unknown
-        if (typeof doc !== 'object' || doc === null || Array.isArray(doc)) throw new Error('the content file must hold one JSON object')
+        if (typeof doc !== 'object' || doc === null || Array.isArray(doc)) throw new Error('内容文件须为一个 JSON 对象')
         const counts = await loadContent(ctx, doc as Record<string, unknown>, sections)
         for (const [key, n] of Object.entries(counts)) print(`${key}: ${n}`)
         return 0

@@ -22,7 +22,7 @@ export async function loadContent(
 ): Promise<Record<string, number>> {
   const known = new Set(sections.map((s) => s.key))
   const unknown = Object.keys(doc).filter((k) => !known.has(k) && !k.startsWith('$'))
-  if (unknown.length) throw new Error(`unknown content sections: ${unknown.join(', ')}`)
+  if (unknown.length) throw new Error(`未知的内容分区：${unknown.join('、')}`)
   const counts: Record<string, number> = {}
   await ctx.db.transaction().execute(async (trx) => {
     await hooks.before?.(trx)

@@ -1,3 +1,6 @@
+import { Compile, type Validator } from 'typebox/compile'
+import { Locale } from 'typebox/system'
+import type { Static, TSchema } from 'typebox'
 import { centsOf } from '#common/money'
 import { isCalendarDate, zonedTime } from '#common/time'
 
@@ -10,6 +13,34 @@ export interface FieldsOptions {
 }
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+const validators = new WeakMap<TSchema, Validator>()
+
+/** An entry of a section checked against its schema: its fields typed, and the readers for what they hold. */
+export interface CheckedEntry<S extends TSchema> {
+  entry: Static<S>
+  fields: Fields
+}
+
+/**
+ * The entries of a section checked against the section's schema (the one the
+ * console's edits are declared with), each refused with the first field at
+ * fault, named by section, entry and field.
+ */
+export function checkedEntries<S extends TSchema>(section: string, items: unknown, schema: S, options: FieldsOptions = {}): CheckedEntry<S>[] {
+  let check = validators.get(schema)
+  if (!check) validators.set(schema, (check = Compile(schema)))
+  return Fields.list(section, items, options).map((fields) => {
+    const value = fields.entry()
+    if (!check.Check(value)) {
+      const [first] = check.Errors(value)
+      const at = (first?.instancePath ?? '').split('/').filter(Boolean).join('.')
+      // said in Chinese, as the operator reads it
+      fields.fail(at, first ? Locale.zh_Hans(first) : '不符合要求')
+    }
+    return { entry: value as Static<S>, fields }
+  })
+}
 
 /**
  * Readers for the fields of the operator's content document. Each throws an
@@ -24,9 +55,9 @@ export class Fields {
   ) {}
 
   static list(section: string, items: unknown, options: FieldsOptions = {}): Fields[] {
-    if (!Array.isArray(items)) throw new Error(`${section}: expected a list`)
+    if (!Array.isArray(items)) throw new Error(`${section}：应为列表`)
     return items.map((it, i) => {
-      if (!isObject(it)) throw new Error(`${section}[${i}]: expected an object`)
+      if (!isObject(it)) throw new Error(`${section}[${i}]：应为对象`)
       return new Fields(`${section}[${i}]`, it, options.maxText)
     })
   }
@@ -39,13 +70,18 @@ export class Fields {
   /** A nested object, read with this section's limits. */
   object(field: string): Fields {
     const v = this.obj[field]
-    if (v === undefined || v === null) this.fail(field, 'is required')
-    if (!isObject(v)) this.fail(field, 'must be an object')
+    if (v === undefined || v === null) this.fail(field, '不能缺少')
+    if (!isObject(v)) this.fail(field, '应为对象')
     return new Fields(`${this.where}.${field}`, v, this.maxText)
   }
 
   fail(field: string, what: string): never {
-    throw new Error(`${this.where}.${field}: ${what}`)
+    throw new Error(`${this.where}${field ? `.${field}` : ''}：${what}`)
+  }
+
+  /** The entry as it stands. */
+  entry(): Record<string, unknown> {
+    return this.obj
   }
 
   has(field: string): boolean {
@@ -59,47 +95,47 @@ export class Fields {
   int(field: string, def?: number, min = Number.MIN_SAFE_INTEGER): number {
     const v = this.obj[field]
     if (v === undefined || v === null) {
-      if (def === undefined) this.fail(field, 'is required')
+      if (def === undefined) this.fail(field, '不能缺少')
       return def
     }
-    if (typeof v !== 'number' || !Number.isInteger(v)) this.fail(field, 'must be a whole number')
-    if (v < min) this.fail(field, `must be at least ${min}`)
+    if (typeof v !== 'number' || !Number.isInteger(v)) this.fail(field, '应为整数')
+    if (v < min) this.fail(field, `不能小于 ${min}`)
     return v
   }
 
   num(field: string, def?: number): number {
     const v = this.obj[field]
     if (v === undefined || v === null) {
-      if (def === undefined) this.fail(field, 'is required')
+      if (def === undefined) this.fail(field, '不能缺少')
       return def
     }
-    if (typeof v !== 'number' || !Number.isFinite(v)) this.fail(field, 'must be a number')
+    if (typeof v !== 'number' || !Number.isFinite(v)) this.fail(field, '应为数字')
     return v
   }
 
   text(field: string, def?: string, maxLength = this.maxText): string {
     const v = this.obj[field]
     if (v === undefined || v === null) {
-      if (def === undefined) this.fail(field, 'is required')
+      if (def === undefined) this.fail(field, '不能缺少')
       return def
     }
-    if (typeof v !== 'string') this.fail(field, 'must be a text')
-    if (v.length > maxLength) this.fail(field, `is longer than ${maxLength} characters`)
+    if (typeof v !== 'string') this.fail(field, '应为文字')
+    if (v.length > maxLength) this.fail(field, `不能超过 ${maxLength} 个字`)
     return v
   }
 
   /** A text that is not blank, without its surrounding white space. */
   required(field: string, maxLength = this.maxText): string {
     const v = this.text(field, undefined, maxLength).trim()
-    if (!v) this.fail(field, 'must not be blank')
+    if (!v) this.fail(field, '不能为空')
     return v
   }
 
   /** A calendar date "YYYY-MM-DD". */
   date(field: string, def?: string): string {
     const v = this.obj[field] ?? def
-    if (v === undefined) this.fail(field, 'is required')
-    if (!isCalendarDate(v)) this.fail(field, 'must be a date "YYYY-MM-DD"')
+    if (v === undefined) this.fail(field, '不能缺少')
+    if (!isCalendarDate(v)) this.fail(field, '应为日期“YYYY-MM-DD”')
     return v
   }
 
@@ -114,15 +150,16 @@ export class Fields {
   /** A list of picture addresses (none when missing), each as `picture` stores it. */
   pictures(field: string): string[] {
     const v = this.obj[field] ?? []
-    if (!Array.isArray(v)) this.fail(field, 'must be a list of picture addresses')
+    if (!Array.isArray(v)) this.fail(field, '应为图片地址的列表')
     return v.map((p, i) => this.pictureAt(`${field}[${i}]`, p))
   }
 
-  private pictureAt(field: string, v: unknown): string {
-    if (typeof v !== 'string') this.fail(field, 'must be a picture address')
+  /** A picture address read from `v`, as `picture` stores it, with `field` named if it is none. */
+  pictureAt(field: string, v: unknown): string {
+    if (typeof v !== 'string') this.fail(field, '应为图片地址')
     if (v === '' || /^https?:\/\//i.test(v)) return v
     const path = v.replace(/^\/+/, '')
-    if (/^[a-z][a-z0-9+.-]*:/i.test(path) || path.split('/').includes('..')) this.fail(field, `is not a picture path: ${v}`)
+    if (/^[a-z][a-z0-9+.-]*:/i.test(path) || path.split('/').includes('..')) this.fail(field, `不是图片路径：${v}`)
     return path
   }
 
@@ -131,18 +168,18 @@ export class Fields {
     if (v === undefined || v === null) return def
     if (v === true || v === 1) return 1
     if (v === false || v === 0) return 0
-    this.fail(field, 'must be 0 or 1')
+    this.fail(field, '应为 0 或 1')
   }
 
   /** A yuan amount (number or text with at most two decimals) in cents. */
   cents(field: string, def?: number): number {
     const v = this.obj[field]
     if (v === undefined || v === null) {
-      if (def === undefined) this.fail(field, 'is required')
+      if (def === undefined) this.fail(field, '不能缺少')
       return def
     }
     const c = centsOf(v)
-    if (c === null) this.fail(field, 'must be an amount in yuan with at most two decimals')
+    if (c === null) this.fail(field, '应为以元计、最多两位小数的金额')
     return c
   }
 
@@ -154,12 +191,12 @@ export class Fields {
       const m = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}:\d{2}(?::\d{2})?)$/.exec(v.trim())
       if (m) return zonedTime(m[1]!, m[2]!, timeZone)
     }
-    this.fail(field, 'must be "YYYY-MM-DD HH:mm:ss" or milliseconds')
+    this.fail(field, '应为“YYYY-MM-DD HH:mm:ss”或毫秒数')
   }
 
   oneOf<T extends string>(field: string, options: readonly T[], def?: T): T {
     const v = this.obj[field] ?? def
-    if (typeof v !== 'string' || !options.includes(v as T)) this.fail(field, `must be one of ${options.join(', ')}`)
+    if (typeof v !== 'string' || !options.includes(v as T)) this.fail(field, `应为 ${options.join('、')} 之一`)
     return v as T
   }
 }

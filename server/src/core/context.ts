@@ -19,8 +19,11 @@ export function readShared<T>(ctx: AppContext, key: string, load: () => Promise<
 
 declare module 'fastify' {
   interface FastifyContextConfig {
-    /** Message of the refusal when the request does not match the route's schema. */
-    invalidMsg?: string
+    /**
+     * Message of the refusal when the request does not match the route's
+     * schema, or what makes it from the validation's errors.
+     */
+    invalidMsg?: string | ((errors: readonly { instancePath?: string; message?: string }[]) => string)
   }
   interface FastifyInstance {
     ctx: AppContext

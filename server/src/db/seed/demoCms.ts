@@ -135,6 +135,15 @@ export function demoCms(now: number): Record<string, unknown> {
   const today = Math.floor(now / 1000 / DAY_SECONDS) * DAY_SECONDS
   const published = (i: number): number => today - (i * 5 + 1) * DAY_SECONDS
   const archives: Record<string, unknown>[] = []
+  /** What every entry carries: its id, channel, title, picture and day of publication. */
+  const entry = (id: number, channel: number, title: string, picture: Picture, i: number) => ({
+    id,
+    channel,
+    title,
+    image: pic(picture),
+    images_list: [pic(picture)],
+    publishtime: published(i),
+  })
 
   const used: Record<string, number> = {}
   DISCLOSURES.forEach((d, i) => {
@@ -143,12 +152,7 @@ export function demoCms(now: number): Record<string, unknown> {
     const points = AREA_POINTS[d.area]
     const [lng, lat] = points[k % points.length]!
     archives.push({
-      id: d.channel * 100 + i + 1,
-      channel: d.channel,
-      title: d.title,
-      image: pic(d.picture),
-      images_list: [pic(d.picture)],
-      publishtime: published(i),
+      ...entry(d.channel * 100 + i + 1, d.channel, d.title, d.picture, i),
       area_share: d.area,
       biaoqian_list: [d.area, { 25: '减排项目', 26: '减排场景', 27: '减排活动' }[d.channel]],
       content: body([`${d.title}位于${d.area}，已运营${d.year}年，累计减排${d.tonnes}吨二氧化碳当量。`, '减排量经第三方核证后定期披露。']),
@@ -168,12 +172,7 @@ export function demoCms(now: number): Record<string, unknown> {
     g.entries.forEach(([title, picture], i) => {
       const area = areas[i]!
       archives.push({
-        id: Number(channel) * 100 + i + 1,
-        channel: Number(channel),
-        title,
-        image: pic(picture),
-        images_list: [pic(picture)],
-        publishtime: published(i),
+        ...entry(Number(channel) * 100 + i + 1, Number(channel), title, picture, i),
         area_share: area,
         titleName: filed[i],
         biaoqian_list: [g.name, area],
@@ -197,12 +196,7 @@ export function demoCms(now: number): Record<string, unknown> {
   ] as const
   methods.forEach(([title, kind, ccer, cdm, picture, filed], i) => {
     archives.push({
-      id: 3500 + i + 1,
-      channel: 35,
-      title,
-      image: pic(picture),
-      images_list: [pic(picture)],
-      publishtime: published(i),
+      ...entry(3500 + i + 1, 35, title, picture, i),
       titleName: filed,
       biaoqian_list: [kind],
       ccer,
@@ -231,12 +225,7 @@ export function demoCms(now: number): Record<string, unknown> {
   climate.forEach(([title, area, state, picture], i) => {
     const filed = climateFiled[i]!
     archives.push({
-      id: 3800 + i + 1,
-      channel: 38,
-      title,
-      image: pic(picture),
-      images_list: [pic(picture)],
-      publishtime: published(i),
+      ...entry(3800 + i + 1, 38, title, picture, i),
       area_share: area,
       titleName: (DEMO_AREAS as readonly string[]).includes(filed) ? filed : state,
       biaoqian_list: [area, state],
@@ -260,12 +249,7 @@ export function demoCms(now: number): Record<string, unknown> {
   ] as const
   projects.forEach(([title, kind, gongsi, area, picture, filed], i) => {
     archives.push({
-      id: 4000 + i + 1,
-      channel: 40,
-      title,
-      image: pic(picture),
-      images_list: [pic(picture)],
-      publishtime: published(i),
+      ...entry(4000 + i + 1, 40, title, picture, i),
       area_share: area,
       titleName: filed,
       biaoqian_list: [kind, area],

@@ -117,9 +117,13 @@ export async function activityDetail(db: Executor, base: string, id: number) {
     .selectAll('a')
     .select((eb) => joinNum(eb))
     .select((eb) =>
+      // what the topic lists: neither a hidden comment nor a reply in a hidden thread
       eb
         .selectFrom('act_comment as c')
+        .leftJoin('act_comment as t', 't.id', 'c.top_id')
         .whereRef('c.act_id', '=', 'a.id')
+        .where('c.hidden_at', 'is', null)
+        .where((w) => w.or([w('c.pid', '=', 0), w('t.hidden_at', 'is', null)]))
         .select((e) => e.fn.countAll<number>().as('n'))
         .as('comments_num'),
     )

@@ -1,5 +1,7 @@
 import type { ContentSection } from '../../cli/content'
-import { Fields, type FieldsOptions } from '../../cli/fields'
+import type { Static } from 'typebox'
+import { ActCategoryEntry, ActivityEntry } from '#common/api/contentEntries'
+import { checkedEntries, Fields, type FieldsOptions } from '../../cli/fields'
 import type { Trx } from '../../db/database'
 import type { LinkRecord } from './catalog'
 import { modeOfPrice } from './money'
@@ -18,37 +20,24 @@ import { modeOfPrice } from './money'
 /** Activity texts, their rich text included, are loaded at any length. */
 const ACT_FIELDS: FieldsOptions = { maxText: Number.POSITIVE_INFINITY }
 
-const LINK_TYPES = ['wxapp', 'url'] as const
+type Link = NonNullable<Static<typeof ActivityEntry.entry>['link']>[number]
 
-function links(f: Fields): LinkRecord[] {
-  return f.list('link').map((l) => {
-    const type = l.oneOf('type', LINK_TYPES)
-    const path = l.text('path')
-    if (type === 'url' && !/^https?:\/\//i.test(path)) l.fail('path', 'a web link needs an http(s) address')
-    const appid = l.text('appid', '')
-    if (type === 'wxapp' && !appid) l.fail('appid', 'a mini program link needs its appid')
-    const extra = l.raw('extraData') ?? {}
-    if (typeof extra !== 'object' || extra === null || Array.isArray(extra)) l.fail('extraData', 'an object is expected')
-    for (const [k, val] of Object.entries(extra as object)) {
-      if (!['string', 'number', 'boolean'].includes(typeof val)) l.fail(`extraData.${k}`, 'a text, number or flag is expected')
-    }
-    return {
-      title: l.required('title'),
-      image: l.picture('image'),
-      type,
-      appid,
-      path,
-      extraData: extra as LinkRecord['extraData'],
-    }
+function links(f: Fields, list: Link[]): LinkRecord[] {
+  return list.map((l, i) => {
+    const at = `link[${i}]`
+    if (l.type === 'url' && !/^https?:\/\//i.test(l.path)) f.fail(`${at}.path`, '网页链接须为 http(s) 地址')
+    const appid = l.appid ?? ''
+    if (l.type === 'wxapp' && !appid) f.fail(`${at}.appid`, '小程序链接须填写 appid')
+    return { title: l.title.trim(), image: f.pictureAt(`${at}.image`, l.image ?? ''), type: l.type, appid, path: l.path, extraData: l.extraData ?? {} }
   })
 }
 
 const categories: ContentSection = {
   key: 'act_categories',
   async load(trx, value, ctx) {
-    const list = Fields.list('act_categories', value, ACT_FIELDS)
-    for (const [i, f] of list.entries()) {
-      const row = { id: f.int('id', undefined, 1), name: f.required('name'), sort: f.int('sort', i), created_at: ctx.now() }
+    const list = checkedEntries('act_categories', value, ActCategoryEntry.entry)
+    for (const [i, { entry: c }] of list.entries()) {
+      const row = { id: c.id, name: c.name.trim(), sort: c.sort ?? i, created_at: ctx.now() }
       await trx
         .insertInto('act_cate')
         .values(row)
@@ -62,38 +51,37 @@ const categories: ContentSection = {
 const activities: ContentSection = {
   key: 'activities',
   async load(trx, value, ctx) {
-    const list = Fields.list('activities', value, ACT_FIELDS)
+    const list = checkedEntries('activities', value, ActivityEntry.entry)
     const now = ctx.now()
-    for (const f of list) {
+    for (const { entry: a, fields: f } of list) {
       const actDate = f.date('act_date')
       const startDate = f.date('start_date', actDate)
-      if (startDate > actDate) f.fail('start_date', 'the first day lies after the last day')
-      const mode = modeOfPrice(f.num('price', 0)) ?? f.fail('price', 'a fee needs at most two decimals')
-      const detailPath = f.text('detail_path', '')
-      if (detailPath && !/^\/?pages\//.test(detailPath)) f.fail('detail_path', 'a route of the app ("/pages/…") is expected')
-      const cateId = f.int('cate_id', undefined, 1)
-      const cate = await trx.selectFrom('act_cate').select('id').where('id', '=', cateId).executeTakeFirst()
-      if (!cate) f.fail('cate_id', `no activity category ${cateId}`)
+      if (startDate > actDate) f.fail('start_date', '开始日期晚于结束日期')
+      const mode = modeOfPrice(a.price ?? 0) ?? f.fail('price', '费用最多两位小数')
+      const detailPath = a.detail_path ?? ''
+      if (detailPath && !/^\/?pages\//.test(detailPath)) f.fail('detail_path', '应为应用内页面路径（“/pages/…”）')
+      const cate = await trx.selectFrom('act_cate').select('id').where('id', '=', a.cate_id).executeTakeFirst()
+      if (!cate) f.fail('cate_id', `活动分类 ${a.cate_id} 不存在`)
       const row = {
-        cate_id: cateId,
-        title: f.required('title'),
+        cate_id: a.cate_id,
+        title: a.title.trim(),
         cover_image: f.picture('cover_image'),
-        content: f.text('content', ''),
+        content: a.content ?? '',
         start_date: startDate,
         act_date: actDate,
         enrol_mode: mode.mode,
         fee_cents: mode.feeCents,
-        share_score: f.int('share_score', 0, 0),
-        is_comments: f.int('is_comments', 0, 0) ? 1 : 0,
+        share_score: a.share_score ?? 0,
+        is_comments: a.is_comments ? 1 : 0,
         images: JSON.stringify(f.pictures('images')),
-        links: JSON.stringify(links(f)),
+        links: JSON.stringify(links(f, a.link ?? [])),
         detail_path: detailPath ? `/${detailPath.replace(/^\/+/, '')}` : '',
-        sort: f.int('sort', 0),
+        sort: a.sort ?? 0,
         updated_at: now,
       }
       await trx
         .insertInto('activity')
-        .values({ id: f.int('id', undefined, 1), created_at: now, ...row })
+        .values({ id: a.id, created_at: now, ...row })
         .onConflict((oc) => oc.column('id').doUpdateSet(row))
         .execute()
     }
@@ -127,7 +115,7 @@ const comments: ContentSection = {
       const key = f.required('key')
       const actId = f.int('act_id', undefined, 1)
       const act = await trx.selectFrom('activity').select(['id', 'is_comments']).where('id', '=', actId).executeTakeFirst()
-      if (!act || act.is_comments !== 1) f.fail('act_id', `no topic activity ${actId}`)
+      if (!act || act.is_comments !== 1) f.fail('act_id', `话题活动 ${actId} 不存在`)
       let pid = 0
       let topId = 0
       const replyTo = f.text('reply_to', '')
@@ -137,7 +125,7 @@ const comments: ContentSection = {
           .select(['id', 'top_id', 'act_id'])
           .where('import_key', '=', replyTo)
           .executeTakeFirst()
-        if (!parent || parent.act_id !== actId) f.fail('reply_to', `no earlier comment "${replyTo}" on activity ${actId}`)
+        if (!parent || parent.act_id !== actId) f.fail('reply_to', `活动 ${actId} 没有更早的评论“${replyTo}”`)
         pid = parent!.id
         topId = parent!.top_id || parent!.id
       }
@@ -158,10 +146,10 @@ const comments: ContentSection = {
         .returning('id')
         .executeTakeFirstOrThrow()
       const likedBy = f.raw('liked_by') ?? []
-      if (!Array.isArray(likedBy)) f.fail('liked_by', 'a list of author codes is expected')
+      if (!Array.isArray(likedBy)) f.fail('liked_by', '应为作者编号的列表')
       for (const code of likedBy as unknown[]) {
         const liker = await trx.selectFrom('user').select('id').where('u_code', '=', `act-author:${String(code)}`).executeTakeFirst()
-        if (!liker) f.fail('liked_by', `no comment author "${String(code)}"`)
+        if (!liker) f.fail('liked_by', `没有评论作者“${String(code)}”`)
         await trx
           .insertInto('act_like')
           .values({ user_id: liker!.id, target_type: 1, target_id: saved.id, created_at: createdAt })

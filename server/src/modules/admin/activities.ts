@@ -1,5 +1,7 @@
 // The activities screens: categories and activities (through the content
 // loader), and the moderation of topic comments.
+import type { Static } from 'typebox'
+import type { ActCategoryEntry } from '#common/api/contentEntries'
 import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
 import { formatDateTime } from '#common/time'
@@ -55,7 +57,7 @@ export async function saveActivity(ctx: AppContext, who: Actor, entry: Record<st
   return r.id
 }
 
-export async function saveActCategory(ctx: AppContext, who: Actor, entry: { id?: number; name: string; sort: number }, version: string | undefined): Promise<void> {
+export async function saveActCategory(ctx: AppContext, who: Actor, entry: Static<typeof ActCategoryEntry.edit>, version: string | undefined): Promise<void> {
   await editContent(ctx, who, {
     section: 'act_categories',
     entries: [{ ...entry }],

@@ -14,6 +14,50 @@ import { audit, type Actor } from './audit'
 
 export const MSG_STALE = '该内容已被他人修改，请刷新后重试'
 
+/** The refusal of an edit whose entry leaves its section's schema: the field at fault, as the loader names one. */
+export function invalidContent(errors: readonly SchemaError[]): string {
+  const [first] = errors
+  const field = (first?.instancePath ?? '').split('/').filter(Boolean).join('.')
+  return `内容有误：${field ? `${field}：` : ''}${first ? problemText(first) : '格式不对'}`
+}
+
+/** A schema validator's error, as the request validation hands it on. */
+interface SchemaError {
+  instancePath?: string
+  keyword?: string
+  params?: Record<string, unknown>
+  message?: string
+}
+
+const TYPE_TEXT: Record<string, string> = { integer: '整数', number: '数字', string: '文字', boolean: '开关值', object: '对象', array: '列表', null: '空' }
+
+/** What is wrong with a field, in Chinese. */
+function problemText(e: SchemaError): string {
+  const p = e.params ?? {}
+  switch (e.keyword) {
+    case 'type':
+      return `应为${String(p.type ?? '').split(',').map((t) => TYPE_TEXT[t] ?? t).join('或')}`
+    case 'minimum':
+      return `不能小于 ${String(p.limit)}`
+    case 'maximum':
+      return `不能大于 ${String(p.limit)}`
+    case 'minLength':
+      return `不能少于 ${String(p.limit)} 个字`
+    case 'maxLength':
+      return `不能超过 ${String(p.limit)} 个字`
+    case 'pattern':
+      return '格式不对'
+    case 'enum':
+    case 'const':
+    case 'anyOf':
+      return '不是可选的值'
+    case 'required':
+      return `缺少 ${String(p.missingProperty ?? '')}`
+    default:
+      return '格式不对'
+  }
+}
+
 /** Tables whose records the console creates, numbered by the server. */
 export type NumberedTable = 'goods' | 'shop_brand' | 'coupon' | 'sale_window' | 'activity' | 'act_cate' | 'draw' | 'cms_channel' | 'cms_archive'
 

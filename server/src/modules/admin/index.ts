@@ -30,6 +30,7 @@ import { createReadStream } from 'node:fs'
 import { MSG_BROKEN_UPLOAD } from '../media/upload'
 import { registerConsoleDocument } from '../../ops/openapi'
 import { fromOwnPages, MSG_FOREIGN_ORIGIN } from './sameOrigin'
+import { invalidContent } from './contentEdit'
 
 export const COOKIE = 'hemu_console'
 const COOKIE_PATH = '/admin/'
@@ -173,7 +174,7 @@ const admin: FastifyPluginAsync = async (app) => {
 
   // ── draws (content) ──
   route('/admin/api/draws', { config: { roles: CONTENT } }, async () => ok(await listDraws(ctx)))
-  route('/admin/api/draws/save', { config: { roles: CONTENT } }, async (req) => {
+  route('/admin/api/draws/save', { config: { roles: CONTENT, invalidMsg: invalidContent } }, async (req) => {
     await saveDraw(ctx, who(req), req.body.entry, req.body.version)
     return ok(null, '已保存')
   })
@@ -183,7 +184,7 @@ const admin: FastifyPluginAsync = async (app) => {
     ok(await recordLotteryView(ctx, who(req), req.body), '已记录开奖结果'),
   )
   route('/admin/api/draws/year', { config: { roles: CONTENT } }, async () => ok(await yearLotteries(ctx)))
-  route('/admin/api/draws/year/save', { config: { roles: CONTENT } }, async (req) => {
+  route('/admin/api/draws/year/save', { config: { roles: CONTENT, invalidMsg: invalidContent } }, async (req) => {
     await saveYearLottery(ctx, who(req), { year: req.body.year, title: req.body.title }, req.body.version)
     return ok(null, '已保存')
   })
@@ -222,11 +223,11 @@ const admin: FastifyPluginAsync = async (app) => {
 
   // ── activities (content) ──
   route('/admin/api/activities', { config: { roles: CONTENT } }, async () => ok(await activities(ctx)))
-  route('/admin/api/activities/save', { config: { roles: CONTENT } }, async (req) => {
+  route('/admin/api/activities/save', { config: { roles: CONTENT, invalidMsg: invalidContent } }, async (req) => {
     const id = await saveActivity(ctx, who(req), req.body.entry, req.body.version)
     return ok({ id }, '已保存')
   })
-  route('/admin/api/activities/category', { config: { roles: CONTENT } }, async (req) => {
+  route('/admin/api/activities/category', { config: { roles: CONTENT, invalidMsg: invalidContent } }, async (req) => {
     const { version, ...entry } = req.body
     await saveActCategory(ctx, who(req), entry, version)
     return ok(null, '已保存')

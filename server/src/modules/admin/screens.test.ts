@@ -82,7 +82,7 @@ describe('catalogue', () => {
     const r = await call('POST', '/admin/api/catalogue/card-codes', { goods_id: G.paidCard, csv: 'code,note\r\nNEW-1,a\r\n"NEW-2",b\r\n\r\nNEW-1,again\r\n' })
     expect(r.body).toMatchObject({ code: 1, data: { added: 2 } })
     expect((await s.db.selectFrom('card_code').select('id').where('goods_id', '=', G.paidCard).execute()).length).toBe(before + 2)
-    expect((await call('POST', '/admin/api/catalogue/card-codes', { goods_id: G.bag, csv: 'X1' })).body.msg).toContain('not an item of type card')
+    expect((await call('POST', '/admin/api/catalogue/card-codes', { goods_id: G.bag, csv: 'X1' })).body.msg).toContain('不是卡券')
   })
 
   it.each([
@@ -119,8 +119,15 @@ describe('activities', () => {
     const topic = async () => (await s.api('POST', '/api/act/listComment', { id: 1 })).body.data.list.map((c: { content: string }) => c.content)
 
     expect((await call('POST', '/admin/api/activities/moderate', { id: c1, action: 'hide', reason: '' })).body.msg).toBe('请填写处理原因')
+    const counted = async () => (await s.api('POST', '/api/act/detail', { id: 1 })).body.data.comments_num as number
+    expect(await counted()).toBe(3)
     await call('POST', '/admin/api/activities/moderate', { id: c1, action: 'hide', reason: '广告' })
     expect(await topic()).toEqual(['第二条'])
+    // the topic's counter counts what it lists: the hidden one is left out, and so are the replies of a hidden thread
+    expect(await counted()).toBe(2)
+    await call('POST', '/admin/api/activities/moderate', { id: c2, action: 'hide', reason: '广告' })
+    expect(await counted()).toBe(0)
+    await call('POST', '/admin/api/activities/moderate', { id: c2, action: 'unhide', reason: '' })
     const listed = (await call('POST', '/admin/api/activities/comments', { act_id: 1 })).body.data
     expect(listed.find((c: { id: number }) => c.id === c1)).toMatchObject({ hidden_reason: '广告' })
 

@@ -150,8 +150,8 @@ describe('entries and forms', () => {
   it.each([
     ['a position half given', { cms_archives: [entry(12, 38, { lgtd: '120.1' })] }, /lgtd/],
     ['a position out of range', { cms_archives: [entry(12, 38, { lgtd: '500', lttd: '30' })] }, /lgtd/],
-    ['an unknown channel', { cms_archives: [entry(12, 99)] }, /no channel 99/],
-    ['an option given twice', { cms_forms: [{ diyname: 'qihoudiqu', options: ['临波区', '临波区'] }] }, /appears twice/],
+    ['an unknown channel', { cms_archives: [entry(12, 99)] }, /栏目 99 不存在/],
+    ['an option given twice', { cms_forms: [{ diyname: 'qihoudiqu', options: ['临波区', '临波区'] }] }, /选项名称重复/],
     ['a form name with a path in it', { cms_forms: [{ diyname: '../x', options: [] }] }, /diyname/],
   ])('refuses content with %s as a whole', async (_n, doc, error) => {
     await expect(loadContent(s.app.ctx, { cms_archives: [entry(13, 38)], ...doc }, cmsSections)).rejects.toThrow(error)

@@ -24,7 +24,7 @@ const channels: ContentSection = {
     for (const f of list) {
       const id = f.int('id', undefined, 1)
       const parent = f.has('parent_id') ? f.int('parent_id', undefined, 1) : null
-      if (parent === id) f.fail('parent_id', 'a channel cannot gather itself')
+      if (parent === id) f.fail('parent_id', '栏目不能以自己为上级')
       const row = { id, name: f.required('name', SHORT), parent_id: parent }
       await trx
         .insertInto('cms_channel')
@@ -42,13 +42,13 @@ const forms: ContentSection = {
     const list = Fields.list('cms_forms', value, CMS_FIELDS)
     for (const f of list) {
       const diyname = f.required('diyname', 50)
-      if (!/^[a-z0-9_]+$/i.test(diyname)) f.fail('diyname', 'letters, digits and "_" only')
+      if (!/^[a-z0-9_]+$/i.test(diyname)) f.fail('diyname', '只能使用字母、数字和“_”')
       const options = f.raw('options')
       if (!Array.isArray(options) || options.some((o) => typeof o !== 'string' || !o.trim() || o.length > 100)) {
-        f.fail('options', 'a list of option titles (1 to 100 characters) is expected')
+        f.fail('options', '应为选项名称的列表（每项 1 到 100 个字）')
       }
       const titles = (options as string[]).map((o) => o.trim())
-      if (new Set(titles).size !== titles.length) f.fail('options', 'an option title appears twice')
+      if (new Set(titles).size !== titles.length) f.fail('options', '选项名称重复')
       await trx.deleteFrom('cms_form_option').where('diyname', '=', diyname).execute()
       for (const [i, title] of titles.entries()) await trx.insertInto('cms_form_option').values({ diyname, title, sort: i }).execute()
     }
@@ -58,7 +58,7 @@ const forms: ContentSection = {
 
 function texts(f: Fields, field: string, max: number): string[] {
   const v = f.raw(field) ?? []
-  if (!Array.isArray(v) || v.some((t) => typeof t !== 'string' || t.length > max)) f.fail(field, `a list of texts of at most ${max} characters is expected`)
+  if (!Array.isArray(v) || v.some((t) => typeof t !== 'string' || t.length > max)) f.fail(field, `应为文字的列表，每项不超过 ${max} 个字`)
   return v as string[]
 }
 
@@ -68,7 +68,7 @@ const archives: ContentSection = {
     const list = Fields.list('cms_archives', value, CMS_FIELDS)
     for (const f of list) {
       const channel = f.int('channel', undefined, 1)
-      if (!(await trx.selectFrom('cms_channel').select('id').where('id', '=', channel).executeTakeFirst())) f.fail('channel', `no channel ${channel}`)
+      if (!(await trx.selectFrom('cms_channel').select('id').where('id', '=', channel).executeTakeFirst())) f.fail('channel', `栏目 ${channel} 不存在`)
       const extra: Partial<Record<ExtraField, string>> = {}
       for (const name of EXTRA_FIELDS) {
         if (!f.has(name)) continue
@@ -83,8 +83,8 @@ const archives: ContentSection = {
           .join(',')
       }
       for (const [lng, lat] of [['lgtd', 'lttd']] as const) {
-        if ((extra[lng] === undefined) !== (extra[lat] === undefined)) f.fail(lng, 'longitude and latitude go together')
-        if (extra[lng] !== undefined && !(Math.abs(Number(extra[lng])) <= 180 && Math.abs(Number(extra[lat])) <= 90)) f.fail(lng, 'not a position in degrees')
+        if ((extra[lng] === undefined) !== (extra[lat] === undefined)) f.fail(lng, '经度和纬度须同时填写')
+        if (extra[lng] !== undefined && !(Math.abs(Number(extra[lng])) <= 180 && Math.abs(Number(extra[lat])) <= 90)) f.fail(lng, '不是以度计的有效位置')
       }
       const row = {
         channel_id: channel,

@@ -1,5 +1,6 @@
 import type { ContentSection } from '../../cli/content'
-import { Fields } from '../../cli/fields'
+import { YearLotteryEntry } from '#common/api/contentEntries'
+import { checkedEntries, Fields } from '../../cli/fields'
 import { isMainlandMobile } from '#common/mobile'
 import { accountOfMobile, createAccount } from '../user/accounts'
 import { fixDigest, recordIssue } from './decide'
@@ -18,13 +19,13 @@ const drawEntriesSection: ContentSection = {
     for (const f of Fields.list('draw_entries', items)) {
       const drawId = f.int('draw_id', undefined, 1)
       const exists = await trx.selectFrom('draw').select('id').where('id', '=', drawId).executeTakeFirst()
-      if (!exists) f.fail('draw_id', `draw ${drawId} is not defined`)
+      if (!exists) f.fail('draw_id', `抽奖 ${drawId} 不存在`)
       const draw = await drawForEntries(trx, drawId, ctx.now())
       for (const e of f.list('entries')) {
         const number = e.int('number', undefined, 1)
-        if (number > draw.max_num) e.fail('number', `must be at most ${draw.max_num}`)
+        if (number > draw.max_num) e.fail('number', `不能大于 ${draw.max_num}`)
         const mobile = e.required('mobile', 11)
-        if (!isMainlandMobile(mobile)) e.fail('mobile', 'is not a mainland mobile number')
+        if (!isMainlandMobile(mobile)) e.fail('mobile', '不是有效的手机号')
         const userId = (await accountOfMobile(trx, mobile))?.id ?? (await createAccount(trx, ctx, mobile))
         n += await insertEntries(trx, ctx, drawId, userId, [number])
       }
@@ -42,7 +43,7 @@ const lotteryIssuesSection: ContentSection = {
     const list = Fields.list('lottery_issues', items)
     for (const f of list) {
       const red: unknown = f.raw('red')
-      if (!Array.isArray(red)) f.fail('red', 'must be a list of six numbers')
+      if (!Array.isArray(red)) f.fail('red', '应为六个号码的列表')
       const issue = f.required('issue', 20)
       // a closed draw this load creates has its digest fixed here, before it is decided
       const created = await trx.selectFrom('draw').select('id').where('win_no', '=', issue).where('decided_at', 'is', null).execute()
@@ -57,12 +58,12 @@ const lotteryIssuesSection: ContentSection = {
 const yearLotteriesSection: ContentSection = {
   key: 'year_lotteries',
   async load(trx, items, ctx) {
-    const list = Fields.list('year_lotteries', items)
-    for (const f of list) {
-      const row = { title: f.required('title', 60) }
+    const list = checkedEntries('year_lotteries', items, YearLotteryEntry)
+    for (const { entry: y } of list) {
+      const row = { title: y.title.trim() }
       await trx
         .insertInto('year_lottery')
-        .values({ year: f.int('year', undefined, 2000), ...row, created_at: ctx.now() })
+        .values({ year: y.year, ...row, created_at: ctx.now() })
         .onConflict((oc) => oc.column('year').doUpdateSet(row))
         .execute()
     }

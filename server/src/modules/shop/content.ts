@@ -21,22 +21,22 @@ const categoriesSection: ContentSection = {
   key: 'shop_categories',
   async load(trx: Trx, items: unknown) {
     const tops = Fields.list('shop_categories', items)
-    if (tops.length < TOP_COUNT_MIN) throw new Error('shop_categories: at least the featured category is needed')
+    if (tops.length < TOP_COUNT_MIN) throw new Error('shop_categories：至少需要精选分类')
     let n = 0
     const seen = new Set<number>()
     for (const [pos, f] of tops.entries()) {
       const id = f.int('id')
-      if (id !== pos) f.fail('id', `must equal its position ${pos}`)
+      if (id !== pos) f.fail('id', `须等于其位置 ${pos}`)
       seen.add(id)
       const name = f.text('name', undefined, 20)
       await upsertCategory(trx, { id, parent_id: null, name, short_name: f.text('short_name', name, 20), cover: f.text('cover', ''), whole: 0, sort: pos })
       n++
       const children = f.has('children') ? Fields.list(`shop_categories[${pos}].children`, f.raw('children')) : []
-      if (id === 0 && children.length) f.fail('children', 'the featured category has no sub-categories')
-      if (id > 0 && children.length === 0) f.fail('children', 'needs at least the entry that stands for the whole category')
+      if (id === 0 && children.length) f.fail('children', '精选分类没有子分类')
+      if (id > 0 && children.length === 0) f.fail('children', '至少需要代表“全部”的子分类')
       for (const [cpos, c] of children.entries()) {
         const cid = c.int('id', undefined, 1)
-        if (cid < tops.length || seen.has(cid)) c.fail('id', 'must differ from every other category id')
+        if (cid < tops.length || seen.has(cid)) c.fail('id', '不能与其他分类编号相同')
         seen.add(cid)
         const cname = c.text('name', undefined, 20)
         await upsertCategory(trx, { id: cid, parent_id: id, name: cname, short_name: cname, cover: c.text('cover', ''), whole: cpos === 0 ? 1 : 0, sort: cpos })
@@ -115,29 +115,29 @@ const goodsSection: ContentSection = {
     for (const [pos, f] of list.entries()) {
       const type = f.oneOf('type', GOODS_TYPES)
       const price = f.cents('price')
-      if (price === 0 && type === 'goods') f.fail('price', 'a free item is a coupon or a card; delivered items have a price')
+      if (price === 0 && type === 'goods') f.fail('price', '实物商品须有价格；免费的只能是商城券或卡券')
       const categoryId = f.has('category_id') ? f.int('category_id') : null
       const featured = f.flag('featured', categoryId === null ? 1 : 0)
-      if (categoryId === null && featured === 0) f.fail('category_id', 'an item outside the featured goods needs a category')
+      if (categoryId === null && featured === 0) f.fail('category_id', '不在精选中的商品须选择分类')
       if (categoryId !== null) {
         const cat = await trx.selectFrom('shop_category').select('id').where('id', '=', categoryId).executeTakeFirst()
-        if (!cat || categoryId === 0) f.fail('category_id', `category ${categoryId} is not defined (use featured for the featured goods)`)
+        if (!cat || categoryId === 0) f.fail('category_id', `分类 ${categoryId} 不存在（精选商品请打开“精选”）`)
       }
       const brandId = f.has('brand_id') ? f.int('brand_id') : null
       if (brandId !== null && !(await trx.selectFrom('shop_brand').select('id').where('id', '=', brandId).executeTakeFirst())) {
-        f.fail('brand_id', `brand ${brandId} is not defined`)
+        f.fail('brand_id', `品牌 ${brandId} 不存在`)
       }
       let couponId: number | null = null
       if (type === 'coupon') {
         couponId = f.int('coupon_id')
-        if (!(await trx.selectFrom('coupon').select('id').where('id', '=', couponId).executeTakeFirst())) f.fail('coupon_id', `coupon ${couponId} is not defined`)
+        if (!(await trx.selectFrom('coupon').select('id').where('id', '=', couponId).executeTakeFirst())) f.fail('coupon_id', `优惠券 ${couponId} 不存在`)
       }
       let link = '{}'
       if (type === 'card') {
         const raw = f.raw('link') ?? { type: 'none' }
         const l = Fields.list(`goods[${pos}].link`, [raw])[0]!
         const extra = l.raw('extraData') ?? {}
-        if (typeof extra !== 'string' && (typeof extra !== 'object' || Array.isArray(extra))) l.fail('extraData', 'must be an object or its JSON text')
+        if (typeof extra !== 'string' && (typeof extra !== 'object' || Array.isArray(extra))) l.fail('extraData', '应为对象或其 JSON 文本')
         link = JSON.stringify({ type: l.oneOf('type', LINK_TYPES, 'none'), appid: l.text('appid', ''), path: l.text('path', ''), extraData: extra })
       }
       const row = {
@@ -178,7 +178,7 @@ const saleWindowsSection: ContentSection = {
     const list = Fields.list('sale_windows', items)
     for (const f of list) {
       const row = { starts_at: f.time('start', ctx.config.timeZone), ends_at: f.time('end', ctx.config.timeZone) }
-      if (row.starts_at >= row.ends_at) f.fail('end', 'must come after start')
+      if (row.starts_at >= row.ends_at) f.fail('end', '须晚于开始时间')
       await trx
         .insertInto('sale_window')
         .values({ id: f.int('id', undefined, 1), ...row })
@@ -197,9 +197,9 @@ const cardCodesSection: ContentSection = {
     for (const f of Fields.list('card_codes', items)) {
       const goodsId = f.int('goods_id')
       const g = await trx.selectFrom('goods').select('type').where('id', '=', goodsId).executeTakeFirst()
-      if (g?.type !== 'card') f.fail('goods_id', `goods ${goodsId} is not an item of type card`)
+      if (g?.type !== 'card') f.fail('goods_id', `商品 ${goodsId} 不是卡券`)
       const codes = f.raw('codes')
-      if (!Array.isArray(codes) || codes.some((c) => typeof c !== 'string' || !c.trim() || c.length > 64)) f.fail('codes', 'must be a list of codes')
+      if (!Array.isArray(codes) || codes.some((c) => typeof c !== 'string' || !c.trim() || c.length > 64)) f.fail('codes', '应为卡密的列表')
       for (const code of codes as string[]) {
         const r = await trx
           .insertInto('card_code')
@@ -223,19 +223,19 @@ const exchangeCodesSection: ContentSection = {
     let n = 0
     for (const f of Fields.list('exchange_codes', items)) {
       const code = normalizeCode(f.text('code', undefined, 64))
-      if (!/^[A-Z0-9]{4,32}$/.test(code)) f.fail('code', 'must be 4 to 32 letters or digits')
+      if (!/^[A-Z0-9]{4,32}$/.test(code)) f.fail('code', '应为 4 到 32 位字母或数字')
       let kind: 'coupon' | 'card'
       let couponId: number | null = null
       let goodsId: number | null = null
       if (f.has('coupon_id')) {
         kind = 'coupon'
         couponId = f.int('coupon_id')
-        if (!(await trx.selectFrom('coupon').select('id').where('id', '=', couponId).executeTakeFirst())) f.fail('coupon_id', `coupon ${couponId} is not defined`)
+        if (!(await trx.selectFrom('coupon').select('id').where('id', '=', couponId).executeTakeFirst())) f.fail('coupon_id', `优惠券 ${couponId} 不存在`)
       } else {
         kind = 'card'
         goodsId = f.int('goods_id')
         const g = await trx.selectFrom('goods').select('type').where('id', '=', goodsId).executeTakeFirst()
-        if (g?.type !== 'card') f.fail('goods_id', `goods ${goodsId} is not an item of type card`)
+        if (g?.type !== 'card') f.fail('goods_id', `商品 ${goodsId} 不是卡券`)
       }
       const r = await trx
         .insertInto('exchange_code')

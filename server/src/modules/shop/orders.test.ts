@@ -373,7 +373,7 @@ describe('orders', () => {
 
   describe('outside demo mode', () => {
     it('has no sandbox and refuses payments without changing anything', async () => {
-      const live = await startTestServer({ demo: false })
+      const live = await startTestServer({ demo: false, nodeEnv: 'production' })
       try {
         await loadShop(live)
         const v = await newUser(live)

@@ -109,8 +109,9 @@ export class WxPayClient {
     return { status: answer.status, data: data as T, raw: answer.body }
   }
 
-  async jsapi(o: { description: string; outTradeNo: string; amountCents: number; notifyUrl: string; openid: string; expiresAt?: number }): Promise<string> {
-    const { data } = await this.request<{ prepay_id?: string }>('POST', '/v3/pay/transactions/jsapi', {
+  /** The fields a JSAPI and an H5 order have alike. */
+  #order(o: { description: string; outTradeNo: string; amountCents: number; notifyUrl: string; expiresAt?: number }) {
+    return {
       appid: this.keys.appId,
       mchid: this.keys.mchId,
       description: o.description,
@@ -118,21 +119,18 @@ export class WxPayClient {
       ...(o.expiresAt ? { time_expire: rfc3339(o.expiresAt) } : {}),
       notify_url: o.notifyUrl,
       amount: { total: o.amountCents, currency: 'CNY' },
-      payer: { openid: o.openid },
-    })
+    }
+  }
+
+  async jsapi(o: { description: string; outTradeNo: string; amountCents: number; notifyUrl: string; openid: string; expiresAt?: number }): Promise<string> {
+    const { data } = await this.request<{ prepay_id?: string }>('POST', '/v3/pay/transactions/jsapi', { ...this.#order(o), payer: { openid: o.openid } })
     if (!data?.prepay_id) throw new WxPayError(200, 'NO_PREPAY_ID', 'WeChat Pay answered no prepay_id')
     return data.prepay_id
   }
 
   async h5(o: { description: string; outTradeNo: string; amountCents: number; notifyUrl: string; clientIp: string; appUrl: string; expiresAt?: number }): Promise<string> {
     const { data } = await this.request<{ h5_url?: string }>('POST', '/v3/pay/transactions/h5', {
-      appid: this.keys.appId,
-      mchid: this.keys.mchId,
-      description: o.description,
-      out_trade_no: o.outTradeNo,
-      ...(o.expiresAt ? { time_expire: rfc3339(o.expiresAt) } : {}),
-      notify_url: o.notifyUrl,
-      amount: { total: o.amountCents, currency: 'CNY' },
+      ...this.#order(o),
       scene_info: { payer_client_ip: o.clientIp, h5_info: { type: 'Wap', app_name: '禾沐', app_url: o.appUrl } },
     })
     if (!data?.h5_url) throw new WxPayError(200, 'NO_H5_URL', 'WeChat Pay answered no h5_url')

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { contractRoutes } from '../../core/contract'
 import { ok } from '../../core/envelope'
 import fp from 'fastify-plugin'
-import { missingWxPaySettings, type Config } from '../../config'
+import { isDemoEnvironment, missingWxPaySettings, type Config } from '../../config'
 import { sweepEvery } from '../../core/sweep'
 import { simulatorRoutes, WxPaySimulator } from '../../simulators/wechatpay'
 import { fetchTransport, WxPayClient, type HttpAnswer, type Transport, type WxPayKeys } from './client'
@@ -46,11 +46,12 @@ function demoMerchantKeys(config: Config, k: DemoKeys): WxPayKeys {
  * the keys it keeps in DATA_DIR.
  */
 export function commandLineClient(config: Config): WxPayClient | null {
-  if (config.demo) {
+  const missing = missingWxPaySettings(config)
+  if (isDemoEnvironment(config.nodeEnv) && missing.length) {
     const host = config.host === '0.0.0.0' || config.host === '::' ? '127.0.0.1' : config.host
     return new WxPayClient(demoMerchantKeys(config, demoKeys(config.dataDir)), fetchTransport(`http://${host}:${config.port}${SIMULATOR_PREFIX}`))
   }
-  if (missingWxPaySettings(config).length) return null
+  if (missing.length) return null
   return new WxPayClient(liveKeys(config), fetchTransport(config.wxpay.endpoint))
 }
 
@@ -72,7 +73,9 @@ export const wxpayPlugin = fp(
     let keys: WxPayKeys
     let transport: Transport
     let simulator: WxPaySimulator | undefined
-    if (config.demo) {
+    const missing = missingWxPaySettings(config)
+    // a demo environment without WeChat Pay's settings (demo mode, the tests, a trial of the SMS gateways) talks to the simulator
+    if (isDemoEnvironment(config.nodeEnv) && missing.length) {
       const k = demoKeys(config.dataDir)
       keys = demoMerchantKeys(config, k)
       simulator = new WxPaySimulator({
@@ -92,8 +95,8 @@ export const wxpayPlugin = fp(
       await app.register(simulatorRoutes(simulator), { prefix: SIMULATOR_PREFIX })
       transport = async (req) => answerOf(await app.inject({ method: req.method as 'GET' | 'POST', url: SIMULATOR_PREFIX + req.url, headers: req.headers, ...(req.body === undefined ? {} : { payload: req.body }) }))
     } else {
-      // a live server refuses to start without its settings (assertStartable); a test built so pays nothing
-      if (missingWxPaySettings(config).length) return
+      // a live server refuses to start without its settings (assertStartable); one built so anyway pays nothing
+      if (missing.length) return
       keys = liveKeys(config)
       transport = fetchTransport(config.wxpay.endpoint)
     }

@@ -1,0 +1,109 @@
+// The entries of the operator's content: one schema per section, declared
+// once and used twice, by the content loader (a content file, the demo seed)
+// and by the console's edit routes (`admin.ts`). What the schema says is
+// checked before either writes; what it cannot say (a time in the programme's
+// time zone, an amount in yuan, one field against another) the loader checks
+// as it converts. Absent and null fields alike take the loader's default.
+import { Type, type TObject, type TProperties, type TSchema } from 'typebox'
+import { MAX_ID } from './fields'
+
+/** A field an entry may leave out or set to null. */
+export const Maybe = <T extends TSchema>(schema: T) => Type.Optional(Type.Union([schema, Type.Null()]))
+
+/** A whole number of at least `minimum`. */
+export const Whole = (minimum: number, maximum = MAX_ID) => Type.Integer({ minimum, maximum })
+
+/** An instant: milliseconds since 1970, or "YYYY-MM-DD HH:mm[:ss]" in the programme's time zone. */
+export const Instant = Type.Union([
+  Type.Integer({ minimum: 0, maximum: 8.64e15 }),
+  Type.String({ pattern: '^\\s*\\d{4}-\\d{2}-\\d{2}[ T]\\d{2}:\\d{2}(:\\d{2})?\\s*$', maxLength: 40 }),
+])
+
+/** An amount in yuan, as a number or a text; its cents are checked where it is read. */
+export const Yuan = Type.Union([Type.Number({ minimum: -1e12, maximum: 1e12 }), Type.String({ maxLength: 20 })])
+
+/** A picture address (a path under the public base, or a full http(s) address); checked as a path where it is read. */
+export const PictureField = Type.String({ maxLength: 2000 })
+
+/** The texts of a long description, an article. */
+export const LongText = Type.String({ maxLength: 10000 })
+
+/**
+ * A section's entry as the loader reads it (its `id` given) and as the
+ * console sends it (a new record's `id` left for the server to number).
+ */
+export function entrySchemas<P extends TProperties>(fields: P) {
+  return {
+    entry: Type.Object({ id: Whole(1), ...fields }),
+    edit: Type.Object({ id: Maybe(Whole(1)), ...fields }),
+  }
+}
+
+/** `draws`: the weekly draws. */
+export const drawFields = {
+  no: Type.String({ maxLength: 20 }),
+  status: Maybe(Type.Union([Type.Literal('wait'), Type.Literal('normal'), Type.Literal('finish')])),
+  start_time: Instant,
+  finish_time: Instant,
+  draw_time: Instant,
+  prize_name: Type.String({ maxLength: 60 }),
+  prize_image: Maybe(PictureField),
+  prize_cover_image: Maybe(PictureField),
+  prize_list_image: Maybe(PictureField),
+  prize_price: Maybe(Yuan),
+  prize_info: Maybe(LongText),
+  prize_info_image: Maybe(PictureField),
+  no_image: Maybe(PictureField),
+  need_ticket: Maybe(Whole(1)),
+  max_num: Whole(1),
+  draw_num: Whole(1),
+  win_no: Maybe(Type.String({ maxLength: 20 })),
+  win_type: Maybe(Whole(0)),
+  color_type: Maybe(Type.Union([Type.Literal('red'), Type.Literal('blue')])),
+  prize_goods_id: Maybe(Whole(1)),
+  path: Maybe(Type.String({ maxLength: 200 })),
+}
+export const DrawEntry = entrySchemas(drawFields)
+
+export type { TObject }
+
+/** A text that is not blank. */
+const Filled = (maxLength?: number) => Type.String({ pattern: '\\S', ...(maxLength === undefined ? {} : { maxLength }) })
+
+/** A calendar date "YYYY-MM-DD" (that the day exists is checked where it is read). */
+const DateField = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$', maxLength: 10 })
+
+/** `year_lotteries`: the annual lotteries, by year; the latest is the one on offer. */
+export const YearLotteryEntry = Type.Object({ year: Whole(2000, 9999), title: Filled(60) })
+
+/** `act_categories`: the activity categories (their order `sort`, else their place in the list). */
+export const actCategoryFields = { name: Filled(20), sort: Maybe(Whole(0, 10000)) }
+export const ActCategoryEntry = entrySchemas(actCategoryFields)
+
+/** A link of an activity: a web page, or a mini program with its appid. */
+const ActLink = Type.Object({
+  title: Filled(),
+  image: Maybe(PictureField),
+  type: Type.Union([Type.Literal('wxapp'), Type.Literal('url')]),
+  appid: Maybe(Type.String({ maxLength: 64 })),
+  path: Type.String({ maxLength: 2000 }),
+  extraData: Maybe(Type.Record(Type.String({ maxLength: 64 }), Type.Union([Type.String(), Type.Number(), Type.Boolean()]))),
+})
+
+/** `activities`: the activities and topics; their texts, rich text included, at any length. */
+export const activityFields = {
+  cate_id: Whole(1),
+  title: Filled(),
+  cover_image: Maybe(PictureField),
+  content: Maybe(Type.String()),
+  act_date: DateField,
+  start_date: Maybe(DateField),
+  price: Maybe(Type.Number({ minimum: -1e9, maximum: 1e9 })),
+  detail_path: Maybe(Type.String({ maxLength: 500 })),
+  share_score: Maybe(Whole(0)),
+  is_comments: Maybe(Whole(0)),
+  images: Maybe(Type.Array(PictureField, { maxItems: 50 })),
+  link: Maybe(Type.Array(ActLink, { maxItems: 20 })),
+  sort: Maybe(Type.Integer({ minimum: -MAX_ID, maximum: MAX_ID })),
+}
+export const ActivityEntry = entrySchemas(activityFields)

@@ -1,0 +1,48 @@
+// One schema checks a draw entry, whether it comes in a content file or from
+// the console's edit dialog: both refuse the same entries, naming the field.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { loadContent } from '../../cli/content'
+import { sections } from '../../cli/sections'
+import { startTestServer, type TestServer } from '../../testing'
+import { consoleCall, operatorSession } from '../admin/testing'
+
+const valid = {
+  no: '27101',
+  start_time: '2027-01-01 10:00:00',
+  finish_time: '2027-01-08 21:00:00',
+  draw_time: '2027-01-08 22:00:00',
+  prize_name: '太阳能台灯',
+  max_num: 16,
+  draw_num: 1,
+}
+
+let s: TestServer
+beforeEach(async () => {
+  s = await startTestServer()
+})
+afterEach(() => s.close())
+
+describe('a draw entry outside its schema', () => {
+  it.each([
+    ['max_num', { max_num: 0 }],
+    ['draw_num', { draw_num: 1.5 }],
+    ['start_time', { start_time: '下周一' }],
+    ['color_type', { color_type: 'green' }],
+    ['prize_name', { prize_name: '奖'.repeat(61) }],
+    ['no', { no: 27101 }],
+  ])('is refused on %s by the loader and by the console, and nothing is written', async (field, change) => {
+    const entry = { ...valid, ...change }
+    await expect(loadContent(s.app.ctx, { draws: [{ id: 9, ...entry }] }, sections)).rejects.toThrow(new RegExp(`^draws\\[0\\]\\.${field}：`))
+    const op = await operatorSession(s, `editor${field}`, 'content')
+    const saved = await consoleCall(s, 'POST', '/admin/api/draws/save', { entry }, op.cookie)
+    expect(saved.body).toMatchObject({ code: 0, msg: expect.stringMatching(new RegExp(`^内容有误：entry\\.${field}：`)) })
+    expect(await s.db.selectFrom('draw').select('id').execute()).toEqual([])
+  })
+
+  it('is taken from both when it keeps to the schema', async () => {
+    await loadContent(s.app.ctx, { draws: [{ id: 9, ...valid }] }, sections)
+    const op = await operatorSession(s, 'editor', 'content')
+    expect((await consoleCall(s, 'POST', '/admin/api/draws/save', { entry: { ...valid, no: '27102' } }, op.cookie)).body).toMatchObject({ code: 1 })
+    expect((await s.db.selectFrom('draw').select('no').orderBy('id').execute()).map((d) => d.no)).toEqual(['27101', '27102'])
+  })
+})
