@@ -163,7 +163,7 @@ describe('cooperation content', () => {
 
   test('a certificate issued by the questionnaire flow is found by its number', async ({ server, phone }) => {
     const session = await signInAs(phone, server.baseUrl, '13700000204')
-    const added = await apiCall<{ out_trade_no: string; package: string }>(server.baseUrl, '/api/question/add', {
+    const added = await apiCall<{ out_trade_no: string }>(server.baseUrl, '/api/question/add', {
       body: { type: '1', g: '12.50', question: '[]' },
       token: session.token,
     })

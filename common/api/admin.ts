@@ -2,7 +2,20 @@
 // of every endpoint. Sessions are the console's own cookie, never the app's
 // `Token`.
 import { Type } from 'typebox'
-import { ActCategoryEntry, ActivityEntry, DrawEntry, YearLotteryEntry } from './contentEntries'
+import {
+  ActCategoryEntry,
+  ActivityEntry,
+  CmsArchiveEntry,
+  CmsChannelEntry,
+  CmsFormEntry,
+  CouponEntry,
+  DrawEntry,
+  GoodsEntry,
+  SaleWindowEntry,
+  ShopBrandEntry,
+  ShopCategoryEntry,
+  YearLotteryEntry,
+} from './contentEntries'
 import { endpoint } from './endpoint'
 import { OneOf } from './fields'
 import { OPERATOR_ROLES } from './operatorRoles'
@@ -31,8 +44,6 @@ const PaymentIssues = Type.Object({
   /** Reports of WeChat Pay that were not taken (another amount, merchant or app id; paid after the payment here was closed). */
   notices: Type.Array(Type.Object({ out_trade_no: Type.String({ maxLength: 64 }), kind: Type.String({ maxLength: 32 }), detail: Type.String({ maxLength: 500 }), time: When })),
 })
-/** An entry of the content loader's section, checked field by field by the loader. */
-const Entry = Type.Record(Type.String({ maxLength: 40 }), Type.Unknown(), { maxProperties: 40 })
 /** The version of a record its dialog was opened at (as the list gave it); absent for a new record. */
 const Version = Type.Optional(Type.String({ maxLength: 64 }))
 const RowVersion = Type.String({ maxLength: 64 })
@@ -221,6 +232,14 @@ export const GrantRequestRow = Type.Object({
   created_text: Text(20),
 })
 
+/** The orders list's filter: a status, the beginning of an order number or part of a phone number, a range of dates. */
+const OrderFilter = {
+  status: Type.Optional(Type.Integer({ minimum: -3, maximum: 4 })),
+  search: Type.Optional(Type.String({ maxLength: 40 })),
+  from: Type.Optional(DateText),
+  to: Type.Optional(DateText),
+}
+
 /** Replies whose rows are the tables' own (see the console's screens). */
 const Rows = Type.Unknown()
 
@@ -239,17 +258,14 @@ export const adminApi = {
   /** WeChat Pay: a day's reconciliation (the trade bill against the payments here), the refunds WeChat Pay failed and the reports not taken. */
   '/admin/api/payments/reconcile': endpoint({ body: Type.Object({ day: Type.String({ maxLength: 10 }) }), reply: PaymentIssues }),
 
-  '/admin/api/orders/list': endpoint({
-    body: Type.Object(
-      {
-        status: Type.Optional(Type.Integer({ minimum: -3, maximum: 4 })),
-        search: Type.Optional(Type.String({ maxLength: 40 })),
-        page: Page,
-        page_size: PageSize,
-      },
-      { additionalProperties: false },
-    ),
-    reply: Rows,
+  '/admin/api/orders/list': endpoint({ body: Type.Object({ ...OrderFilter, page: Page, page_size: PageSize }, { additionalProperties: false }), reply: Rows }),
+  '/admin/api/orders.csv': endpoint({ method: 'GET', body: Type.Object(OrderFilter, { additionalProperties: false }), reply: Type.String({ maxLength: 100000000 }) }),
+  '/admin/api/orders/ship-csv': endpoint({
+    body: Type.Object({ csv: Type.String({ minLength: 1, maxLength: 1000000 }), carrier: Type.String({ maxLength: 40 }) }, { additionalProperties: false }),
+    reply: Type.Object({
+      shipped: Count,
+      refused: Type.Array(Type.Object({ line: Count, order_sn: Text(200), msg: Text(200) }), { maxItems: 2000 }),
+    }),
   }),
   '/admin/api/orders/ship': endpoint({
     body: Type.Object(
@@ -286,13 +302,15 @@ export const adminApi = {
 
   '/admin/api/catalogue': endpoint({ method: 'GET', body: Empty, reply: Rows }),
   '/admin/api/catalogue/save': endpoint({
-    body: Type.Object(
-      { section: Type.Union([Type.Literal('goods'), Type.Literal('shop_brands'), Type.Literal('coupons'), Type.Literal('sale_windows')]), entry: Entry, version: Version },
-      { additionalProperties: false },
-    ),
+    body: Type.Union([
+      Type.Object({ section: Type.Literal('goods'), entry: GoodsEntry.edit, version: Version }, { additionalProperties: false }),
+      Type.Object({ section: Type.Literal('shop_brands'), entry: ShopBrandEntry.edit, version: Version }, { additionalProperties: false }),
+      Type.Object({ section: Type.Literal('coupons'), entry: CouponEntry.edit, version: Version }, { additionalProperties: false }),
+      Type.Object({ section: Type.Literal('sale_windows'), entry: SaleWindowEntry.edit, version: Version }, { additionalProperties: false }),
+    ]),
     reply: Type.Object({ id: Id }),
   }),
-  '/admin/api/catalogue/categories': endpoint({ body: Type.Object({ tree: Type.Array(Entry, { maxItems: 20 }), version: Version }, { additionalProperties: false }), reply: Type.Null() }),
+  '/admin/api/catalogue/categories': endpoint({ body: Type.Object({ tree: Type.Array(ShopCategoryEntry, { maxItems: 20 }), version: Version }, { additionalProperties: false }), reply: Type.Null() }),
   '/admin/api/catalogue/card-codes': endpoint({
     body: Type.Object({ goods_id: Id, csv: Type.String({ minLength: 1, maxLength: 1000000 }) }, { additionalProperties: false }),
     reply: Type.Object({ added: Count }),
@@ -333,6 +351,8 @@ export const adminApi = {
     reply: Type.Null(),
   }),
 
+  '/admin/api/winners': endpoint({ body: Type.Object({ page: Page, page_size: PageSize, open: Type.Optional(Type.Boolean()) }, { additionalProperties: false }), reply: Rows }),
+  '/admin/api/winners/fulfil': endpoint({ body: Type.Object({ id: Id }, { additionalProperties: false }), reply: Type.Null() }),
   '/admin/api/draws': endpoint({ method: 'GET', body: Empty, reply: Type.Array(DrawRow, { maxItems: 100000 }) }),
   '/admin/api/draws/save': endpoint({ body: Type.Object({ entry: DrawEntry.edit, version: Version }, { additionalProperties: false }), reply: Type.Null() }),
   '/admin/api/draws/issues': endpoint({ method: 'GET', body: Empty, reply: Type.Array(LotteryIssueRow, { maxItems: 50 }) }),
@@ -346,10 +366,11 @@ export const adminApi = {
 
   '/admin/api/cooperation': endpoint({ method: 'GET', body: Empty, reply: Rows }),
   '/admin/api/cooperation/save': endpoint({
-    body: Type.Object(
-      { section: Type.Union([Type.Literal('cms_channels'), Type.Literal('cms_forms'), Type.Literal('cms_archives')]), entry: Entry, version: Version },
-      { additionalProperties: false },
-    ),
+    body: Type.Union([
+      Type.Object({ section: Type.Literal('cms_channels'), entry: CmsChannelEntry.edit, version: Version }, { additionalProperties: false }),
+      Type.Object({ section: Type.Literal('cms_forms'), entry: CmsFormEntry, version: Version }, { additionalProperties: false }),
+      Type.Object({ section: Type.Literal('cms_archives'), entry: CmsArchiveEntry.edit, version: Version }, { additionalProperties: false }),
+    ]),
     reply: Type.Null(),
   }),
   '/admin/api/registrations': endpoint({ method: 'GET', body: Empty, reply: Rows }),

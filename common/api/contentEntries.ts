@@ -107,3 +107,103 @@ export const activityFields = {
   sort: Maybe(Type.Integer({ minimum: -MAX_ID, maximum: MAX_ID })),
 }
 export const ActivityEntry = entrySchemas(activityFields)
+
+/** `cms_channels`: the content service's channels; a channel may gather others (`parent_id`). */
+export const CmsChannelEntry = entrySchemas({ name: Filled(200), parent_id: Maybe(Whole(1)) })
+
+/** `cms_forms`: a form's options, by the form's name; the options are replaced by those given. */
+export const CmsFormEntry = Type.Object({
+  diyname: Type.String({ pattern: '^\\s*[A-Za-z0-9_]+\\s*$', maxLength: 50 }),
+  options: Type.Array(Filled(100), { maxItems: 500 }),
+})
+
+/** The fields a channel's entries may carry beside the common ones, by their names in the record. */
+export const CMS_EXTRA_FIELDS = ['grade', 'code', 'ccer', 'cdm', 'area_qh', 'state_qh', 'gongsi', 'lgtd', 'lttd', 'iconImg', 'year', 'Reducedweight', 'usersweight', 'logolist'] as const
+type CmsExtraField = (typeof CMS_EXTRA_FIELDS)[number]
+
+/** An extra field: a text (a number is taken as its text) of at most `maxLength` characters. */
+const extraField = (maxLength: number) => Maybe(Type.Union([Type.Number({ minimum: -1e15, maximum: 1e15 }), Type.String({ maxLength })]))
+const extraFields = Object.fromEntries(
+  CMS_EXTRA_FIELDS.map((name) => [name, extraField(name === 'logolist' ? 20000 : name === 'iconImg' ? 2000 : 200)]),
+) as Record<CmsExtraField, ReturnType<typeof extraField>>
+
+/** `cms_archives`: the entries of the channels. */
+export const CmsArchiveEntry = entrySchemas({
+  channel: Whole(1),
+  title: Filled(200),
+  image: Maybe(PictureField),
+  images_list: Maybe(Type.Array(PictureField, { maxItems: 50 })),
+  /** Unix seconds. */
+  publishtime: Whole(0, 99999999999),
+  area_share: Maybe(Type.String({ maxLength: 50 })),
+  titleName: Maybe(Type.String({ maxLength: 100 })),
+  biaoqian_list: Maybe(Type.Array(Type.String({ maxLength: 50 }), { maxItems: 50 })),
+  content: Maybe(Type.String()),
+  weigh: Maybe(Type.Integer({ minimum: -MAX_ID, maximum: MAX_ID })),
+  ...extraFields,
+})
+
+/** A flag: 0 or 1, or true or false. */
+const FlagField = Maybe(Type.Union([Type.Literal(0), Type.Literal(1), Type.Boolean()]))
+/** A place in a list's order (else the entry's place in its section). */
+const Sort = Maybe(Type.Integer({ minimum: -MAX_ID, maximum: MAX_ID }))
+/** A text of the mall's content of at most `maxLength` characters (10000 unless said). */
+const MallText = (maxLength = 10000) => Type.String({ maxLength })
+
+/** A child of a mall category; the first stands for the whole category. */
+const ShopSubcategory = Type.Object({ id: Whole(1), name: MallText(20), cover: Maybe(MallText()) })
+
+/** `shop_categories`: the mall's category tree; a top category's id is its position (0: the featured one, without children). */
+export const ShopCategoryEntry = Type.Object({
+  id: Whole(0),
+  name: MallText(20),
+  short_name: Maybe(MallText(20)),
+  cover: Maybe(MallText()),
+  children: Maybe(Type.Array(ShopSubcategory, { maxItems: 100 })),
+})
+
+/** `shop_brands`: the brands of the mall's items. */
+export const ShopBrandEntry = entrySchemas({ name: MallText(30), logo: Maybe(MallText()), sort: Sort })
+
+/** `coupons`: `goods_id` 0 = any delivered item; `coupon_price` in yuan, 0 = pays the goods entirely. */
+export const CouponEntry = entrySchemas({ name: MallText(40), goods_id: Maybe(Whole(0)), coupon_price: Yuan, valid_days: Maybe(Whole(1)) })
+
+/** `sale_windows`: the times of the flash sale. */
+export const SaleWindowEntry = entrySchemas({ start: Instant, end: Instant })
+
+/** The link of a card item: a mini program, a web page or none. */
+const GoodsLink = Type.Object({
+  type: Maybe(Type.Union([Type.Literal('wxapp'), Type.Literal('url'), Type.Literal('none')])),
+  appid: Maybe(MallText()),
+  path: Maybe(MallText()),
+  extraData: Maybe(Type.Union([Type.String({ maxLength: 10000 }), Type.Record(Type.String({ maxLength: 64 }), Type.Unknown())])),
+})
+
+const goodsFields = {
+  type: Type.Union([Type.Literal('goods'), Type.Literal('coupon'), Type.Literal('card')]),
+  category_id: Maybe(Whole(0)),
+  featured: FlagField,
+  brand_id: Maybe(Whole(0)),
+  title: MallText(60),
+  description: Maybe(MallText(120)),
+  cover_image: Maybe(MallText()),
+  content: Maybe(MallText()),
+  price: Yuan,
+  original_price: Maybe(Yuan),
+  freight: Maybe(Yuan),
+  per_user_limit: Maybe(Whole(0)),
+  top_switch: FlagField,
+  on_sale: FlagField,
+  coupon_id: Maybe(Whole(0)),
+  link: Maybe(GoodsLink),
+  sort: Sort,
+}
+
+/**
+ * `goods`: the mall's items, their stock as it is to be; the console sends
+ * the change of the stock since its dialog opened instead (`stock_delta`).
+ */
+export const GoodsEntry = {
+  entry: Type.Object({ id: Whole(1), ...goodsFields, stock: Whole(0) }),
+  edit: Type.Object({ id: Maybe(Whole(1)), ...goodsFields, stock_delta: Maybe(Type.Integer({ minimum: -100_000_000, maximum: 100_000_000 })) }),
+}

@@ -16,6 +16,7 @@ import { wechatApi } from './wechat'
 import { questionApi } from './question'
 import { drawApi } from './draw'
 import { yearApi } from './year'
+import { notifyApi } from './notify'
 
 export const api = {
   // account, media, check-in and home, mall, activities
@@ -29,6 +30,7 @@ export const api = {
   ...actApi,
   ...payApi,
   ...demoApi,
+  ...notifyApi,
 
   // lottery and rewards
   ...drawApi,

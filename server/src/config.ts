@@ -199,7 +199,6 @@ export const configSchema = Type.Object({
       signName: text({ env: 'ALIYUN_SMS_SIGN_NAME', description: 'Alibaba Cloud SMS: the approved sign name (`SignName`)', default: '' }),
       templateCode: text({ env: 'ALIYUN_SMS_TEMPLATE_CODE', description: 'Alibaba Cloud SMS: the code template (`TemplateCode`, `SMS_…`), whose one variable is `${code}`', default: '' }),
       endpoint: text({ env: 'ALIYUN_SMS_ENDPOINT', description: 'Alibaba Cloud SMS: the `SendSms` address', default: 'https://dysmsapi.aliyuncs.com/' }),
-      regionId: text({ env: 'ALIYUN_SMS_REGION', description: 'Alibaba Cloud SMS: `RegionId`', default: 'cn-hangzhou' }),
     }),
     tencent: Type.Object({
       secretId: text({ env: 'TENCENT_SMS_SECRET_ID', description: 'Tencent Cloud SMS (`SMS_PROVIDER=tencent`): SecretId', default: '' }),
@@ -257,6 +256,25 @@ export const configSchema = Type.Object({
       then: (v) => String(v ?? '').split(',').map((f) => f.trim()).filter(Boolean),
     }),
     endpoint: text({ env: 'WXPAY_ENDPOINT', description: 'WeChat Pay: base address of the APIv3 endpoints', default: 'https://api.mch.weixin.qq.com' }),
+  }),
+  /** Web push (the Push API with VAPID) and the notification queue. */
+  push: Type.Object({
+    vapidPublicKey: text({
+      env: 'PUSH_VAPID_PUBLIC_KEY',
+      description: 'web push: the VAPID public key (URL-safe base64, as `npx web-push generate-vapid-keys` prints it); with its private key, the app offers notifications; every process of one database needs the same pair',
+      shown: '(empty: demo mode makes a pair once in `DATA_DIR/vapid.json`; elsewhere web push is off)',
+      default: '',
+    }),
+    vapidPrivateKey: text({ env: 'PUSH_VAPID_PRIVATE_KEY', description: 'web push: the VAPID private key', default: '', shown: '(none)', secret: true }),
+    subject: text({ env: 'PUSH_VAPID_SUBJECT', description: 'web push: the contact the push services are given in the VAPID claim, a `mailto:` or `https:` address', default: 'mailto:notify@localhost' }),
+    hosts: setting(Type.Array(Type.String()), {
+      env: 'PUSH_HOSTS',
+      description: "web push: the push services a device's subscription may name, comma-separated host names (their sub-domains count); in demo environments a loopback address is taken too",
+      from: 'text',
+      default: 'fcm.googleapis.com,updates.push.services.mozilla.com,notify.windows.com,push.apple.com',
+      then: (v) => String(v ?? '').split(',').map((h) => h.trim().toLowerCase()).filter(Boolean),
+    }),
+    timeoutSeconds: number({ env: 'PUSH_TIMEOUT_SECONDS', description: 'how long a hand-over to a push service may take before it counts as failed (tried again later)', default: 10 }),
   }),
   /** Limits on what one user may hold or send (see holds, uploads). */
   limits: Type.Object({

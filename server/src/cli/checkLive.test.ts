@@ -76,7 +76,8 @@ describe('check-live', () => {
     const { code, out } = await run(env({}))
     expect(code).toBe(0)
     expect(out).toMatch(/Alibaba Cloud SMS \(SMS_PROVIDER=aliyun\) — in use\n {2}ALIYUN_SMS_ACCESS_KEY_ID +set\n {2}ALIYUN_SMS_ACCESS_KEY_SECRET +set/)
-    expect(out).toMatch(/ALIYUN_SMS_REGION +default/)
+    expect(out).toMatch(/ALIYUN_SMS_ENDPOINT +set/)
+    expect(out).toMatch(/TENCENT_SMS_REGION +default/)
     expect(out).toContain('check: ok, the template SMS_7 is known (QuerySmsTemplate)')
     // the provider not in use is checked too; its refusal does not stop the launch
     expect(out).toContain('check: FAILED, refused: AuthFailure.SignatureFailure')

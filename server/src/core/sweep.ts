@@ -10,14 +10,17 @@ import { runExclusive } from '../db/dialect'
  * work: jobs that fell due together must not take the whole pool). A failure
  * is logged ("order sweep failed") and counted, and the next turn tries
  * again. Closing the server stops the timer, drops a turn still waiting, and
- * waits for a turn that is running to end.
+ * waits for a turn that is running to end. `due`, when given, is asked first;
+ * a turn it answers false for is passed over.
  */
-export function sweepEvery(app: FastifyInstance, name: string, everyMs: number, job: () => Promise<unknown>): void {
+export function sweepEvery(app: FastifyInstance, name: string, everyMs: number, job: () => Promise<unknown>, opts: { due?: () => Promise<boolean> } = {}): void {
   const pace = app.ctx.config.sweepSeconds > 0 ? app.ctx.config.sweepSeconds * 1000 : everyMs
   let running: Promise<void> | null = null
   let closed = false
   const turn = async (): Promise<void> => {
     if (closed) return
+    // a job that can tell cheaply that it has nothing to do takes no lock (nor its connection)
+    if (opts.due && !(await opts.due().catch(() => true))) return
     const started = performance.now()
     const seconds = () => (performance.now() - started) / 1000
     try {

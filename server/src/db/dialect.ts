@@ -189,6 +189,16 @@ export async function lockRow(trx: QueryExecutorProvider, table: string, id: num
   await sql`select 1 from ${sql.table(table)} where id = ${id} ${mode === 'share' ? sql`for share` : sql`for update`}`.execute(trx)
 }
 
+/**
+ * A select that takes the rows it finds for update and passes over those
+ * another transaction holds (PostgreSQL's FOR UPDATE SKIP LOCKED), so that
+ * processes taking work from one table never wait for nor take the same row.
+ * SQLite runs write transactions one at a time: the select stays plain.
+ */
+export function skippingLocked<Q extends { forUpdate(): Q; skipLocked(): Q }>(trx: QueryExecutorProvider, query: Q): Q {
+  return dialectOf(trx) === 'postgres' ? query.forUpdate().skipLocked() : query
+}
+
 /** The same for something without a row of its own (a phone number, an address): a lock on its name until the transaction ends. */
 export async function lockName(trx: QueryExecutorProvider, name: string): Promise<void> {
   if (dialectOf(trx) !== 'postgres') return

@@ -7,6 +7,7 @@ import dev from './dev'
 import draw from './draw'
 import home from './home'
 import media from './media'
+import notify from './notify'
 import question from './question'
 import sandbox from './sandbox'
 import shop from './shop'
@@ -35,6 +36,9 @@ export const modules: FastifyPluginAsync[] = [
 
   // cooperation content
   cms,
+
+  // notifications to residents
+  notify,
 
   // operator console
   admin,

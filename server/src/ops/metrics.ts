@@ -22,6 +22,8 @@ export interface Metrics {
   registry: Registry
   /** SMS codes handed to the provider, by result: `sent` or `failed`. */
   smsSent: Counter<'result'>
+  /** Notifications handed on by the queue, by channel (`push`, `sms`) and result (`sent`, `retry`, `failed`, `dropped`). */
+  notifySent: Counter<'channel' | 'result'>
   /** WeChat Pay's reports of payments (notifications, queries), by outcome (`settled`, `already-paid`, `closed`, `unknown`, `not-paid`, `refused`: another amount, merchant or app id). */
   paymentSettled: Counter<'outcome'>
   /** A request answered: its route (undefined: none matched), method, status and time in ms (the request log's hook reports it). */
@@ -111,6 +113,7 @@ export function createMetrics(app: FastifyInstance): Metrics {
   return {
     registry,
     smsSent: new Counter({ name: 'hemu_sms_sent_total', help: 'SMS codes handed to the provider, by result (sent, failed)', labelNames: ['result'] as const, registers: [registry] }),
+    notifySent: new Counter({ name: 'hemu_notifications_total', help: 'Notifications the queue handed on, by channel (push, sms) and result (sent, retry, failed, dropped)', labelNames: ['channel', 'result'] as const, registers: [registry] }),
     paymentSettled: new Counter({
       name: 'hemu_payment_settlements_total',
       help: "WeChat Pay's reports of payments, by outcome (settled, already-paid, closed, unknown, not-paid, refused)",

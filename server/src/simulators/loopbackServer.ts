@@ -11,6 +11,8 @@ export interface SimRequest {
   url: URL
   headers: IncomingMessage['headers']
   body: string
+  /** The body's bytes (an encrypted push message is not text). */
+  raw: Buffer
 }
 
 export interface SimAnswer {
@@ -33,7 +35,7 @@ export interface LoopbackServer {
 
 const MAX_BODY = 64 * 1024
 
-function readBody(req: IncomingMessage): Promise<string> {
+function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const parts: Buffer[] = []
     let size = 0
@@ -42,7 +44,7 @@ function readBody(req: IncomingMessage): Promise<string> {
       if (size > MAX_BODY) req.destroy(new Error('body too large'))
       else parts.push(chunk)
     })
-    req.on('end', () => resolve(Buffer.concat(parts).toString('utf8')))
+    req.on('end', () => resolve(Buffer.concat(parts)))
     req.on('error', reject)
   })
 }
@@ -59,8 +61,8 @@ export function startLoopbackServer(handler: SimHandler, port = 0): Promise<Loop
   const server = createServer((req, res) => {
     void (async () => {
       try {
-        const body = await readBody(req)
-        const answer = await handler({ method: req.method ?? 'GET', url: new URL(req.url ?? '/', 'http://127.0.0.1'), headers: req.headers, body })
+        const raw = await readBody(req)
+        const answer = await handler({ method: req.method ?? 'GET', url: new URL(req.url ?? '/', 'http://127.0.0.1'), headers: req.headers, body: raw.toString('utf8'), raw })
         if (answer !== HANG) send(res, answer)
       } catch (err) {
         send(res, { status: 500, body: { error: (err as Error).message } })

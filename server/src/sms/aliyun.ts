@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto'
-import { aliyunRpcSignature } from './aliyunSignature'
+import { acs3Date, acs3Query, acs3Sign } from './acs3Signature'
 import { gatewayJson, postToGateway, SmsGatewayError } from './gatewayError'
 import type { AliyunSmsSettings } from './settings'
 import type { SmsProvider } from './types'
@@ -9,29 +9,28 @@ export const ALIYUN_SMS_VERSION = '2017-05-25'
 /** The gateway's codes of its own sending limits (per number, per day, per account). */
 const RATE_LIMIT_CODES = new Set(['isv.BUSINESS_LIMIT_CONTROL', 'isv.DAY_LIMIT_CONTROL', 'isv.AMOUNT_NOT_ENOUGH_LIMIT', 'Throttling.User', 'Throttling'])
 
-/** The signed form fields of one call of the SMS API. */
-export function aliyunCallParams(s: AliyunSmsSettings, action: string, fields: Record<string, string>, now: Date, nonce: string): Record<string, string> {
-  const params: Record<string, string> = {
-    AccessKeyId: s.accessKeyId,
-    Action: action,
-    Format: 'JSON',
-    RegionId: s.regionId,
-    SignatureMethod: 'HMAC-SHA1',
-    SignatureNonce: nonce,
-    SignatureVersion: '1.0',
-    Timestamp: now.toISOString().replace(/\.\d{3}Z$/, 'Z'),
-    Version: ALIYUN_SMS_VERSION,
-    ...fields,
-  }
-  params.Signature = aliyunRpcSignature('POST', params, s.accessKeySecret)
-  return params
+/** The URL and headers of one call of the SMS API, signed with ACS3-HMAC-SHA256 (the parameters in the query, no body). */
+export function aliyunCall(s: AliyunSmsSettings, action: string, params: Record<string, string>, now: number, nonce: string): { url: string; headers: Record<string, string> } {
+  const endpoint = new URL(s.endpoint)
+  const signed = acs3Sign({
+    accessKeyId: s.accessKeyId,
+    accessKeySecret: s.accessKeySecret,
+    method: 'POST',
+    host: endpoint.host,
+    path: endpoint.pathname,
+    query: params,
+    headers: { 'x-acs-action': action, 'x-acs-version': ALIYUN_SMS_VERSION, 'x-acs-date': acs3Date(now), 'x-acs-signature-nonce': nonce },
+  })
+  // the Host header is the URL's (fetch writes it)
+  const { host: _host, ...headers } = signed.headers
+  return { url: `${endpoint.origin}${endpoint.pathname}?${acs3Query(params)}`, headers }
 }
 
-/** Alibaba Cloud SMS: SendSms (RPC style, signed with HMAC-SHA1) as a form POST. */
+/** Alibaba Cloud SMS: SendSms (RPC style, API 2017-05-25), signed with ACS3-HMAC-SHA256. */
 export function createAliyunSms(s: AliyunSmsSettings, timeoutMs: number, now: () => number): SmsProvider {
-  const call = async (action: string, fields: Record<string, string>): Promise<void> => {
-    const body = new URLSearchParams(aliyunCallParams(s, action, fields, new Date(now()), randomUUID())).toString()
-    const res = await postToGateway(s.endpoint, { headers: { 'content-type': 'application/x-www-form-urlencoded' }, body, timeoutMs })
+  const call = async (action: string, params: Record<string, string>): Promise<void> => {
+    const { url, headers } = aliyunCall(s, action, params, now(), randomUUID())
+    const res = await postToGateway(url, { headers, body: '', timeoutMs })
     const answer = gatewayJson(res.status, res.text)
     const gatewayCode = String(answer.Code ?? `HTTP ${res.status}`)
     if (gatewayCode === 'OK') return

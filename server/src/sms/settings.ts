@@ -6,7 +6,6 @@ export interface AliyunSmsSettings {
   templateCode: string
   /** The SendSms address, "https://dysmsapi.aliyuncs.com/" by default. */
   endpoint: string
-  regionId: string
 }
 
 export interface TencentSmsSettings {

@@ -1,54 +1,43 @@
 import { createHmac } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import { aliyunRpcSignature, percentEncode } from './aliyunSignature'
+import { acs3Query, acs3Sign, parseAcs3Authorization, percentEncode } from './acs3Signature'
 import { tc3CanonicalRequest, tc3Sign, tc3StringToSign, parseTc3Authorization } from './tc3Signature'
 import { webhookSignature, webhookSignatureMatches } from './webhookSignature'
 
 // The worked examples of the providers' own signature documentation.
-describe('Alibaba Cloud RPC signature', () => {
-  it.each([
-    [
-      'the SMS service documentation (SendSms, XML)',
-      'testSecret',
-      {
-        AccessKeyId: 'testId',
-        Action: 'SendSms',
-        Format: 'XML',
-        OutId: '123',
-        PhoneNumbers: '15300000001',
-        RegionId: 'cn-hangzhou',
-        SignName: '阿里云短信测试专用',
-        SignatureMethod: 'HMAC-SHA1',
-        SignatureNonce: '45e25e9b-0a6f-4070-8c85-2956eda1b466',
-        SignatureVersion: '1.0',
-        TemplateCode: 'SMS_71390007',
-        TemplateParam: '{"customer":"test"}',
-        Timestamp: '2017-07-12T02:42:19Z',
-        Version: '2017-05-25',
-      },
-      'zJDF+Lrzhj/ThnlvIToysFRq6t4=',
-    ],
-    [
-      'the signature mechanism page (DescribeRegions)',
-      'testsecret',
-      {
-        Timestamp: '2016-02-23T12:46:24Z',
-        Format: 'XML',
-        AccessKeyId: 'testid',
-        Action: 'DescribeRegions',
-        SignatureMethod: 'HMAC-SHA1',
-        SignatureNonce: '3ee8c1b8-83d3-44af-a94f-4e0ad82fd6cf',
-        Version: '2014-05-26',
-        SignatureVersion: '1.0',
-      },
-      'OLeaidS1JvxuMvnyHOwuJ+uX5qY=',
-    ],
-  ])('matches %s', (_name, secret, params, signature) => {
-    expect(aliyunRpcSignature('GET', params, secret)).toBe(signature)
+describe('Alibaba Cloud ACS3-HMAC-SHA256', () => {
+  // The documentation's example of the V3 signature: RunInstances of ECS, an RPC-style call
+  const example = {
+    accessKeyId: 'YourAccessKeyId',
+    accessKeySecret: 'YourAccessKeySecret',
+    method: 'POST',
+    host: 'ecs.cn-shanghai.aliyuncs.com',
+    query: { ImageId: 'win2019_1809_x64_dtc_zh-cn_40G_alibase_20230811.vhd', RegionId: 'cn-shanghai' },
+    headers: { 'x-acs-action': 'RunInstances', 'x-acs-version': '2014-05-26', 'x-acs-date': '2023-10-26T10:22:32Z', 'x-acs-signature-nonce': '3156853299f313e23d1673dc12e1703d' },
+  }
+
+  it('matches the documented canonical request, string to sign and signature', () => {
+    const signed = acs3Sign(example)
+    expect(signed.canonicalRequest).toBe(
+      'POST\n/\nImageId=win2019_1809_x64_dtc_zh-cn_40G_alibase_20230811.vhd&RegionId=cn-shanghai\n' +
+        'host:ecs.cn-shanghai.aliyuncs.com\nx-acs-action:RunInstances\nx-acs-content-sha256:e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855\n' +
+        'x-acs-date:2023-10-26T10:22:32Z\nx-acs-signature-nonce:3156853299f313e23d1673dc12e1703d\nx-acs-version:2014-05-26\n\n' +
+        'host;x-acs-action;x-acs-content-sha256;x-acs-date;x-acs-signature-nonce;x-acs-version\ne3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855',
+    )
+    expect(signed.stringToSign).toBe('ACS3-HMAC-SHA256\n7ea06492da5221eba5297e897ce16e55f964061054b7695beedaac1145b1e259')
+    expect(signed.headers.authorization).toBe(
+      'ACS3-HMAC-SHA256 Credential=YourAccessKeyId,SignedHeaders=host;x-acs-action;x-acs-content-sha256;x-acs-date;x-acs-signature-nonce;x-acs-version,Signature=06563a9e1b43f5dfe96b81484da74bceab24a1d853912eee15083a6f0f3283c0',
+    )
+    expect(parseAcs3Authorization(signed.headers.authorization!)).toEqual({
+      accessKeyId: 'YourAccessKeyId',
+      signedHeaders: ['host', 'x-acs-action', 'x-acs-content-sha256', 'x-acs-date', 'x-acs-signature-nonce', 'x-acs-version'],
+      signature: '06563a9e1b43f5dfe96b81484da74bceab24a1d853912eee15083a6f0f3283c0',
+    })
   })
 
-  it('encodes as RFC 3986 asks: spaces as %20, "*" encoded, "~" kept', () => {
+  it('encodes as RFC 3986 asks: spaces as %20, "*" encoded, "~" kept; the template parameter is signed as sent', () => {
     expect(percentEncode('a b*c~d/é')).toBe('a%20b%2Ac~d%2F%C3%A9')
+    expect(acs3Query({ TemplateParam: '{"code":"1234"}', SignName: '禾沐' })).toBe('SignName=%E7%A6%BE%E6%B2%90&TemplateParam=%7B%22code%22%3A%221234%22%7D')
   })
 })
 

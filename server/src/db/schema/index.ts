@@ -7,6 +7,7 @@ import type { DrawTables } from './draw'
 import type { ShopTables } from './shop'
 import type { QuestionTables } from './question'
 import type { WechatTables } from './wechat'
+import type { NotifyTables } from './notify'
 
 export type * from './core'
 export type * from './shop'
@@ -17,5 +18,6 @@ export type * from './cms'
 export type * from './draw'
 export type * from './admin'
 export type * from './wechat'
+export type * from './notify'
 
-export interface Database extends CoreTables, ShopTables, ActTables, GuardTables, QuestionTables, CmsTables, DrawTables, AdminTables, WechatTables {}
+export interface Database extends CoreTables, ShopTables, ActTables, GuardTables, QuestionTables, CmsTables, DrawTables, AdminTables, WechatTables, NotifyTables {}

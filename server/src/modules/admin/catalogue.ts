@@ -2,7 +2,7 @@
 // card-code pools and exchange codes, all written through the content loader.
 import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
-import { csvDocument } from '../../core/csv'
+import { csvDocument, csvRows } from '../../core/csv'
 import { randomCode } from '../../core/ids'
 import { yuanText } from '#common/money'
 import { formatDateTime } from '#common/time'
@@ -91,9 +91,8 @@ export async function saveEntry(ctx: AppContext, who: Actor, section: CatalogueS
   const goods = section === 'goods'
   let delta = 0
   if (goods) {
-    const d = entry.stock_delta ?? 0
-    if (typeof d !== 'number' || !Number.isInteger(d) || Math.abs(d) > 100_000_000) refuse('库存变化须为整数')
-    delta = d
+    // a whole number within its range: the route's schema checked it
+    delta = (entry.stock_delta as number | null | undefined) ?? 0
     delete entry.stock_delta
   }
   const r = await editContent(ctx, who, {
@@ -128,30 +127,12 @@ export async function saveCategories(ctx: AppContext, who: Actor, tree: Record<s
   })
 }
 
-/** The first field of a CSV line; a quoted field may hold commas and doubled quotes. */
-function firstCell(line: string): string {
-  const text = line.trimStart()
-  if (!text.startsWith('"')) return text.split(',')[0]!.trim()
-  let out = ''
-  for (let i = 1; i < text.length; i++) {
-    if (text[i] !== '"') out += text[i]
-    else if (text[i + 1] === '"') {
-      out += '"'
-      i++
-    } else break
-  }
-  return out.trim()
-}
-
 /** The codes of a CSV text: the first column of each line, without a header line "code"/"卡密" and blank lines. */
 export function codesOfCsv(csv: string): string[] {
-  const codes: string[] = []
-  for (const line of csv.split(/\r?\n/)) {
-    const cell = firstCell(line)
-    if (!cell) continue
-    if (codes.length === 0 && /^(code|codes|卡密|券码|兑换码)$/i.test(cell)) continue
-    codes.push(cell)
-  }
+  const codes = csvRows(csv)
+    .map((row) => row[0] ?? '')
+    .filter(Boolean)
+  if (codes.length && /^(code|codes|卡密|券码|兑换码)$/i.test(codes[0]!)) codes.shift()
   return codes
 }
 

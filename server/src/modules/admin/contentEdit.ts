@@ -14,9 +14,14 @@ import { audit, type Actor } from './audit'
 
 export const MSG_STALE = '该内容已被他人修改，请刷新后重试'
 
-/** The refusal of an edit whose entry leaves its section's schema: the field at fault, as the loader names one. */
+/**
+ * The refusal of an edit whose entry leaves its section's schema: the field
+ * at fault, as the loader names one (of a save that names its section, the
+ * deepest error: the one of the section's own entry).
+ */
 export function invalidContent(errors: readonly SchemaError[]): string {
-  const [first] = errors
+  const depth = (e: SchemaError) => (e.instancePath ?? '').split('/').length
+  const first = [...errors].sort((x, y) => depth(y) - depth(x))[0]
   const field = (first?.instancePath ?? '').split('/').filter(Boolean).join('.')
   return `内容有误：${field ? `${field}：` : ''}${first ? problemText(first) : '格式不对'}`
 }

@@ -7,17 +7,16 @@ import { adminApi } from '#common/api/admin'
 import { contractRoutes } from '../../core/contract'
 import { attachment } from '../../core/download'
 import { ok, refuse, refusal } from '../../core/envelope'
-import type { OperatorRole, OrderStatus } from '../../db/schema'
-import { operatorOrders } from '../shop/operatorOrders'
+import type { OperatorRole } from '../../db/schema'
 import { statusText } from '../shop/orderStatus'
-import { yuanText } from '#common/money'
-import { formatDateTime } from '#common/time'
 import { activities, activityComments, moderateComment, saveActCategory, saveActivity } from './activities'
 import { audit, auditCsv, listAudit } from './audit'
 import { addOperator, changeRole, listOperators, resetSignIn, setStopped } from './operatorAccounts'
 import { catalogue, exchangeCodesCsv, generateExchangeCodes, importCardCodes, saveCategories, saveEntry } from './catalogue'
 import { closeConsoleSession, completeSetup, login, resolveConsoleSession, type Operator, type SessionOpened } from './operators'
 import { refundAudited, shipAudited } from './orderActions'
+import { listOrders, ordersCsv, shipFromCsv } from './orders'
+import { fulfilPrize, listWinners } from './winners'
 import { overview } from './overview'
 import { paymentIssues } from '../../payments/wechatpay/reconcile'
 import { missingPictures, putPicture } from './pictures'
@@ -103,33 +102,17 @@ const admin: FastifyPluginAsync = async (app) => {
 
   // ── orders (service) ──
   route('/admin/api/orders/list', { config: { roles: SERVICE } }, async (req) => {
-    const statuses = req.body.status === undefined ? [] : [req.body.status as OrderStatus]
-    const r = await operatorOrders(ctx, { statuses, search: req.body.search, page: req.body.page, pageSize: req.body.page_size })
-    const tz = ctx.config.timeZone
-    return ok({
-      total: r.total,
-      items: r.items.map((o) => ({
-        order_sn: o.order_sn,
-        status: o.status,
-        status_text: statusText(o.status),
-        goods_type: o.goods_type,
-        goods_title: o.goods_title,
-        num: o.num,
-        amount: yuanText(o.amount_cents),
-        freight: yuanText(o.freight_cents),
-        coupon: yuanText(o.coupon_cents),
-        mobile: o.mobile,
-        consignee: o.consignee,
-        phone: o.phone,
-        address: `${o.province_name}${o.city_name}${o.area_name}${o.address}`,
-        express_name: o.express_name,
-        express_no: o.express_no,
-        created_text: formatDateTime(o.created_at, tz),
-        paid_text: o.paid_at ? formatDateTime(o.paid_at, tz) : '',
-        shipped_text: o.shipped_at ? formatDateTime(o.shipped_at, tz) : '',
-        refund_requested_text: o.refund_requested_at ? formatDateTime(o.refund_requested_at, tz) : '',
-      })),
-    })
+    const { page, page_size, ...filter } = req.body
+    return ok(await listOrders(ctx, { ...filter, page, pageSize: page_size }))
+  })
+  route('/admin/api/orders.csv', { config: { roles: SERVICE } }, async (req, reply) => {
+    const csv = await ordersCsv(ctx, req.query)
+    await audit(ctx.db, ctx, who(req), 'export.orders', 'orders', null, { ...req.query })
+    return csvReply(reply, 'orders.csv', csv)
+  })
+  route('/admin/api/orders/ship-csv', { config: { roles: SERVICE } }, async (req) => {
+    const r = await shipFromCsv(ctx, who(req), req.body.csv, req.body.carrier.trim())
+    return ok(r, r.refused.length ? `已发货${r.shipped}单，${r.refused.length}行未发货` : `已发货${r.shipped}单`)
   })
   route('/admin/api/orders/ship', { config: { roles: SERVICE } }, async (req) => {
     const o = await shipAudited(ctx, who(req), req.body.order_sn, req.body.carrier, req.body.parcel_no)
@@ -172,6 +155,15 @@ const admin: FastifyPluginAsync = async (app) => {
       .send(createReadStream(f.file))
   })
 
+  // ── winners to hand prizes to (service, content) ──
+  route('/admin/api/winners', { config: { roles: ANY } }, async (req) =>
+    ok(await listWinners(ctx, { page: req.body.page, pageSize: req.body.page_size, open: req.body.open })),
+  )
+  route('/admin/api/winners/fulfil', { config: { roles: SERVICE } }, async (req) => {
+    await fulfilPrize(ctx, who(req), req.body.id)
+    return ok(null, '已标记为发放')
+  })
+
   // ── draws (content) ──
   route('/admin/api/draws', { config: { roles: CONTENT } }, async () => ok(await listDraws(ctx)))
   route('/admin/api/draws/save', { config: { roles: CONTENT, invalidMsg: invalidContent } }, async (req) => {
@@ -191,18 +183,18 @@ const admin: FastifyPluginAsync = async (app) => {
 
   // ── cooperation content (content) ──
   route('/admin/api/cooperation', { config: { roles: CONTENT } }, async () => ok(await cooperation(ctx)))
-  route('/admin/api/cooperation/save', { config: { roles: CONTENT } }, async (req) => {
+  route('/admin/api/cooperation/save', { config: { roles: CONTENT, invalidMsg: invalidContent } }, async (req) => {
     await saveCooperation(ctx, who(req), req.body.section, req.body.entry, req.body.version)
     return ok(null, '已保存')
   })
 
   // ── catalogue (content) ──
   route('/admin/api/catalogue', { config: { roles: CONTENT } }, async () => ok(await catalogue(ctx)))
-  route('/admin/api/catalogue/save', { config: { roles: CONTENT } }, async (req) => {
+  route('/admin/api/catalogue/save', { config: { roles: CONTENT, invalidMsg: invalidContent } }, async (req) => {
     const id = await saveEntry(ctx, who(req), req.body.section, req.body.entry, req.body.version)
     return ok({ id }, '已保存')
   })
-  route('/admin/api/catalogue/categories', { config: { roles: CONTENT } }, async (req) => {
+  route('/admin/api/catalogue/categories', { config: { roles: CONTENT, invalidMsg: invalidContent } }, async (req) => {
     await saveCategories(ctx, who(req), req.body.tree, req.body.version)
     return ok(null, '已保存')
   })

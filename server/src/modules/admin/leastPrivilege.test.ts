@@ -89,3 +89,17 @@ describe('the comment dialog', () => {
     expect(c.mobile).toBe(`${mobile.slice(0, 3)}****${mobile.slice(-4)}`)
   })
 })
+
+describe('finding residents', () => {
+  it('by part of a phone number or of a nickname, or by the whole user code', async () => {
+    const a = await newUser(s, '青禾小林')
+    const b = await newUser(s, '绿野')
+    const code = async (id: number) => (await s.db.selectFrom('user').select(['u_code', 'mobile']).where('id', '=', id).executeTakeFirstOrThrow())
+    const [ca, cb] = [await code(a.id), await code(b.id)]
+    const find = async (q: string) => ((await as(desk, 'POST', '/admin/api/residents/search', { q })).body.data as { id: number }[]).map((r) => r.id)
+    expect(await find(ca.mobile!.slice(-7))).toEqual([a.id])
+    expect(await find('小林')).toEqual([a.id])
+    expect(await find(cb.u_code)).toEqual([b.id])
+    expect(await find('%')).toEqual([])
+  })
+})

@@ -1,18 +1,26 @@
-// Residents as the console sees them: search by phone or u_code, one resident's ledger.
+// Residents as the console sees them: search by part of a phone number or nickname, or a u_code; one resident's ledger.
+import { sql } from 'kysely'
 import type { AppContext } from '../../core/context'
+import { likeContains, likeIgnoringCase } from '../../db/dialect'
 import { refuse } from '../../core/envelope'
 import { formatDateTime } from '#common/time'
 import { ledgerReasonText } from '#common/ledgerReasons'
 
+/** The most residents one search lists; a longer part narrows it. */
+export const MAX_FOUND = 50
+
 export async function findResidents(ctx: AppContext, text: string) {
   const q = text.trim()
-  if (!q) refuse('请输入手机号或用户编号')
+  if (!q) refuse('请输入手机号、昵称或用户编号')
+  const within = likeContains(q)
+  const like = (column: 'mobile' | 'nickname') => likeIgnoringCase(ctx.db, sql.ref(column), within)
   const rows = await ctx.db
     .selectFrom('user')
     .select(['id', 'u_code', 'mobile', 'nickname', 'score', 'ticket', 'status', 'created_at', 'deleted_at'])
-    .where((eb) => eb.or([eb('mobile', '=', q), eb('u_code', '=', q)]))
+    // a user code whole; a phone number or a nickname by any part
+    .where((eb) => eb.or([eb('u_code', '=', q), like('mobile'), like('nickname')]))
     .orderBy('id')
-    .limit(20)
+    .limit(MAX_FOUND)
     .execute()
   return rows.map((r) => ({ ...r, created_text: formatDateTime(r.created_at, ctx.config.timeZone) }))
 }

@@ -1,5 +1,6 @@
 import { sql } from 'kysely'
 import type { ContentRecord } from '#common/api/cms'
+import { CMS_EXTRA_FIELDS } from '#common/api/contentEntries'
 import { refuse } from '../../core/envelope'
 import { sanitizeHtml } from '../../core/html'
 import { fullAddress } from '../../core/pictures'
@@ -10,8 +11,8 @@ import { likeContains, likeIgnoringCase } from '../../db/dialect'
 /** The area name that means the whole city. */
 export const WHOLE_CITY = '全市'
 
-/** The fields a channel may carry beside the common ones, by their names in the record. */
-export const EXTRA_FIELDS = ['grade', 'code', 'ccer', 'cdm', 'area_qh', 'state_qh', 'gongsi', 'lgtd', 'lttd', 'iconImg', 'year', 'Reducedweight', 'usersweight', 'logolist'] as const
+/** The fields a channel may carry beside the common ones (declared with the entries' schema). */
+export const EXTRA_FIELDS = CMS_EXTRA_FIELDS
 export type ExtraField = (typeof EXTRA_FIELDS)[number]
 /** Extra fields that hold picture addresses (one, or several joined by ","). */
 const PICTURE_FIELDS: ReadonlySet<ExtraField> = new Set(['iconImg', 'logolist'])

@@ -4,6 +4,7 @@ import { randomCode } from '../../core/ids'
 import { formatDateTime } from '#common/time'
 import type { Trx } from '../../db/database'
 import { lockRow } from '../../db/dialect'
+import { drawDecided } from '../../notify/messages'
 import { grantGoods } from '../shop/wallet'
 import { entryLines } from './entries'
 import { drawCode } from './pseudonym'
@@ -122,6 +123,9 @@ export async function decideDraw(trx: Trx, ctx: AppContext, d: Draw, issue: Reco
     })
     .where('id', '=', d.id)
     .execute()
+  // the winners (and those who asked to hear of a draw they did not win) are told once this commits
+  const entrants = await trx.selectFrom('draw_entry').select('user_id').distinct().where('draw_id', '=', d.id).execute()
+  await drawDecided(trx, now, { id: d.id, no: d.no, prizeName: d.prize_name, winners: winners.map((w) => w.user_id), entrants: entrants.map((e) => e.user_id) })
   return { id: d.id, no: d.no, winning, winners: winners.length, holders: winners.map((w) => ({ number: w.number, user_id: w.user_id })) }
 }
 

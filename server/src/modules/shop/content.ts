@@ -1,7 +1,7 @@
 import type { ContentSection } from '../../cli/content'
-import { Fields } from '../../cli/fields'
+import { CouponEntry, GoodsEntry, SaleWindowEntry, ShopBrandEntry, ShopCategoryEntry } from '#common/api/contentEntries'
+import { checkedEntries, Fields } from '../../cli/fields'
 import type { Trx } from '../../db/database'
-import type { GoodsType } from '../../db/schema'
 import { normalizeCode } from './exchange'
 
 /**
@@ -20,26 +20,23 @@ const TOP_COUNT_MIN = 1
 const categoriesSection: ContentSection = {
   key: 'shop_categories',
   async load(trx: Trx, items: unknown) {
-    const tops = Fields.list('shop_categories', items)
+    const tops = checkedEntries('shop_categories', items, ShopCategoryEntry)
     if (tops.length < TOP_COUNT_MIN) throw new Error('shop_categories：至少需要精选分类')
     let n = 0
     const seen = new Set<number>()
-    for (const [pos, f] of tops.entries()) {
-      const id = f.int('id')
+    for (const [pos, { entry: top, fields: f }] of tops.entries()) {
+      const id = top.id
       if (id !== pos) f.fail('id', `须等于其位置 ${pos}`)
       seen.add(id)
-      const name = f.text('name', undefined, 20)
-      await upsertCategory(trx, { id, parent_id: null, name, short_name: f.text('short_name', name, 20), cover: f.text('cover', ''), whole: 0, sort: pos })
+      await upsertCategory(trx, { id, parent_id: null, name: top.name, short_name: top.short_name ?? top.name, cover: top.cover ?? '', whole: 0, sort: pos })
       n++
-      const children = f.has('children') ? Fields.list(`shop_categories[${pos}].children`, f.raw('children')) : []
+      const children = top.children ?? []
       if (id === 0 && children.length) f.fail('children', '精选分类没有子分类')
       if (id > 0 && children.length === 0) f.fail('children', '至少需要代表“全部”的子分类')
       for (const [cpos, c] of children.entries()) {
-        const cid = c.int('id', undefined, 1)
-        if (cid < tops.length || seen.has(cid)) c.fail('id', '不能与其他分类编号相同')
-        seen.add(cid)
-        const cname = c.text('name', undefined, 20)
-        await upsertCategory(trx, { id: cid, parent_id: id, name: cname, short_name: cname, cover: c.text('cover', ''), whole: cpos === 0 ? 1 : 0, sort: cpos })
+        if (c.id < tops.length || seen.has(c.id)) f.fail(`children[${cpos}].id`, '不能与其他分类编号相同')
+        seen.add(c.id)
+        await upsertCategory(trx, { id: c.id, parent_id: id, name: c.name, short_name: c.name, cover: c.cover ?? '', whole: cpos === 0 ? 1 : 0, sort: cpos })
         n++
       }
     }
@@ -63,12 +60,12 @@ async function upsertCategory(
 const brandsSection: ContentSection = {
   key: 'shop_brands',
   async load(trx: Trx, items: unknown) {
-    const list = Fields.list('shop_brands', items)
-    for (const [pos, f] of list.entries()) {
-      const row = { name: f.text('name', undefined, 30), logo: f.text('logo', ''), sort: f.int('sort', pos) }
+    const list = checkedEntries('shop_brands', items, ShopBrandEntry.entry)
+    for (const [pos, { entry: b }] of list.entries()) {
+      const row = { name: b.name, logo: b.logo ?? '', sort: b.sort ?? pos }
       await trx
         .insertInto('shop_brand')
-        .values({ id: f.int('id', undefined, 1), ...row })
+        .values({ id: b.id, ...row })
         .onConflict((oc) => oc.column('id').doUpdateSet(row))
         .execute()
     }
@@ -80,26 +77,18 @@ const brandsSection: ContentSection = {
 const couponsSection: ContentSection = {
   key: 'coupons',
   async load(trx: Trx, items: unknown) {
-    const list = Fields.list('coupons', items)
-    for (const f of list) {
-      const row = {
-        name: f.text('name', undefined, 40),
-        goods_id: f.int('goods_id', 0, 0),
-        coupon_price_cents: f.cents('coupon_price'),
-        valid_days: f.has('valid_days') ? f.int('valid_days', undefined, 1) : null,
-      }
+    const list = checkedEntries('coupons', items, CouponEntry.entry)
+    for (const { entry: c, fields: f } of list) {
+      const row = { name: c.name, goods_id: c.goods_id ?? 0, coupon_price_cents: f.cents('coupon_price'), valid_days: c.valid_days ?? null }
       await trx
         .insertInto('coupon')
-        .values({ id: f.int('id', undefined, 1), ...row })
+        .values({ id: c.id, ...row })
         .onConflict((oc) => oc.column('id').doUpdateSet(row))
         .execute()
     }
     return list.length
   },
 }
-
-const GOODS_TYPES: readonly GoodsType[] = ['goods', 'coupon', 'card']
-const LINK_TYPES = ['wxapp', 'url', 'none'] as const
 
 /**
  * `goods`: [{id, type, category_id?, featured?, brand_id?, title, description?,
@@ -110,60 +99,57 @@ const LINK_TYPES = ['wxapp', 'url', 'none'] as const
 const goodsSection: ContentSection = {
   key: 'goods',
   async load(trx: Trx, items: unknown, ctx) {
-    const list = Fields.list('goods', items)
+    const list = checkedEntries('goods', items, GoodsEntry.entry)
     const now = ctx.now()
-    for (const [pos, f] of list.entries()) {
-      const type = f.oneOf('type', GOODS_TYPES)
+    for (const [pos, { entry: g, fields: f }] of list.entries()) {
+      const type = g.type
       const price = f.cents('price')
       if (price === 0 && type === 'goods') f.fail('price', '实物商品须有价格；免费的只能是商城券或卡券')
-      const categoryId = f.has('category_id') ? f.int('category_id') : null
+      const categoryId = g.category_id ?? null
       const featured = f.flag('featured', categoryId === null ? 1 : 0)
       if (categoryId === null && featured === 0) f.fail('category_id', '不在精选中的商品须选择分类')
       if (categoryId !== null) {
         const cat = await trx.selectFrom('shop_category').select('id').where('id', '=', categoryId).executeTakeFirst()
         if (!cat || categoryId === 0) f.fail('category_id', `分类 ${categoryId} 不存在（精选商品请打开“精选”）`)
       }
-      const brandId = f.has('brand_id') ? f.int('brand_id') : null
+      const brandId = g.brand_id ?? null
       if (brandId !== null && !(await trx.selectFrom('shop_brand').select('id').where('id', '=', brandId).executeTakeFirst())) {
         f.fail('brand_id', `品牌 ${brandId} 不存在`)
       }
       let couponId: number | null = null
       if (type === 'coupon') {
-        couponId = f.int('coupon_id')
+        couponId = g.coupon_id ?? f.fail('coupon_id', '不能缺少')
         if (!(await trx.selectFrom('coupon').select('id').where('id', '=', couponId).executeTakeFirst())) f.fail('coupon_id', `优惠券 ${couponId} 不存在`)
       }
       let link = '{}'
       if (type === 'card') {
-        const raw = f.raw('link') ?? { type: 'none' }
-        const l = Fields.list(`goods[${pos}].link`, [raw])[0]!
-        const extra = l.raw('extraData') ?? {}
-        if (typeof extra !== 'string' && (typeof extra !== 'object' || Array.isArray(extra))) l.fail('extraData', '应为对象或其 JSON 文本')
-        link = JSON.stringify({ type: l.oneOf('type', LINK_TYPES, 'none'), appid: l.text('appid', ''), path: l.text('path', ''), extraData: extra })
+        const l = g.link ?? {}
+        link = JSON.stringify({ type: l.type ?? 'none', appid: l.appid ?? '', path: l.path ?? '', extraData: l.extraData ?? {} })
       }
       const row = {
         type,
         category_id: categoryId,
         featured,
         brand_id: brandId,
-        title: f.text('title', undefined, 60),
-        description: f.text('description', '', 120),
-        cover_image: f.text('cover_image', ''),
-        content: f.text('content', ''),
+        title: g.title,
+        description: g.description ?? '',
+        cover_image: g.cover_image ?? '',
+        content: g.content ?? '',
         price_cents: price,
         original_price_cents: f.cents('original_price', 0),
         freight_cents: type === 'goods' ? f.cents('freight', 0) : 0,
-        stock: f.int('stock', undefined, 0),
-        per_user_limit: price === 0 ? 1 : f.int('per_user_limit', 0, 0),
+        stock: g.stock,
+        per_user_limit: price === 0 ? 1 : (g.per_user_limit ?? 0),
         top_switch: f.flag('top_switch', 0),
         on_sale: f.flag('on_sale', 1),
         coupon_id: couponId,
         link,
-        sort: f.int('sort', pos),
+        sort: g.sort ?? pos,
         updated_at: now,
       }
       await trx
         .insertInto('goods')
-        .values({ id: f.int('id', undefined, 1), ...row, created_at: now })
+        .values({ id: g.id, ...row, created_at: now })
         .onConflict((oc) => oc.column('id').doUpdateSet(row))
         .execute()
     }
@@ -175,13 +161,13 @@ const goodsSection: ContentSection = {
 const saleWindowsSection: ContentSection = {
   key: 'sale_windows',
   async load(trx: Trx, items: unknown, ctx) {
-    const list = Fields.list('sale_windows', items)
-    for (const f of list) {
+    const list = checkedEntries('sale_windows', items, SaleWindowEntry.entry)
+    for (const { entry: w, fields: f } of list) {
       const row = { starts_at: f.time('start', ctx.config.timeZone), ends_at: f.time('end', ctx.config.timeZone) }
       if (row.starts_at >= row.ends_at) f.fail('end', '须晚于开始时间')
       await trx
         .insertInto('sale_window')
-        .values({ id: f.int('id', undefined, 1), ...row })
+        .values({ id: w.id, ...row })
         .onConflict((oc) => oc.column('id').doUpdateSet(row))
         .execute()
     }

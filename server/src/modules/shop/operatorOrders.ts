@@ -1,5 +1,7 @@
 // Orders as an operator sees them (the command line's `orders` and the console's order list).
 import type { AppContext } from '../../core/context'
+import { sql } from 'kysely'
+import { likeContains, likeIgnoringCase } from '../../db/dialect'
 import type { OrderStatus } from '../../db/schema'
 import { closeLapsedOrders, completeShippedOrders, type Order } from './orderLifecycle'
 import { PAID, REFUND_REVIEW } from './orderStatus'
@@ -8,8 +10,11 @@ export const DEFAULT_OPERATOR_STATUSES: OrderStatus[] = [PAID, REFUND_REVIEW]
 
 export interface OperatorOrderQuery {
   statuses: OrderStatus[]
-  /** An order number, or (part of) the phone number of the account or of the delivery address. */
+  /** The beginning of an order number, or part of the phone number of the account or of the delivery address. */
   search?: string
+  /** Placed at or after `from` and before `to` (ms). */
+  from?: number
+  to?: number
   page?: number
   pageSize?: number
 }
@@ -22,8 +27,13 @@ export async function operatorOrders(ctx: AppContext, q: OperatorOrderQuery): Pr
   if (q.statuses.length) query = query.where('o.status', 'in', q.statuses)
   const search = q.search?.trim()
   if (search) {
-    query = query.where((eb) => eb.or([eb('o.order_sn', '=', search), eb('o.phone', '=', search), eb('u.mobile', '=', search)]))
+    const within = likeContains(search)
+    const like = (column: string, pattern: string) => likeIgnoringCase(ctx.db, sql.ref(column), pattern)
+    // an order number by its beginning, a phone number by any part
+    query = query.where((eb) => eb.or([like('o.order_sn', within.slice(1)), like('o.phone', within), like('u.mobile', within)]))
   }
+  if (q.from !== undefined) query = query.where('o.created_at', '>=', q.from)
+  if (q.to !== undefined) query = query.where('o.created_at', '<', q.to)
   const total = Number((await query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n)
   let rows = query.selectAll('o').select('u.mobile').orderBy('o.id')
   if (q.pageSize) rows = rows.limit(q.pageSize).offset(((q.page ?? 1) - 1) * q.pageSize)

@@ -2,6 +2,7 @@ import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
 import type { Executor, Trx } from '../../db/database'
 import { transitionOrRefuse } from '../../db/transition'
+import { orderShipped, refundDecided } from '../../notify/messages'
 import { sendRefunds } from '../../payments/wechatpay/gateway'
 import { refundNow, type Order } from './orderLifecycle'
 import { PAID, REFUND_REVIEW, SHIPPED, statusText } from './orderStatus'
@@ -37,6 +38,7 @@ export async function shipOrder(ctx: AppContext, orderSn: string, carrier: strin
       changedMeanwhile(orderSn),
     )
     const after = await trx.selectFrom('shop_order').selectAll().where('id', '=', order.id).executeTakeFirstOrThrow()
+    await orderShipped(trx, ctx.now(), { id: after.id, userId: after.user_id, goodsName: after.goods_title, carrier: after.express_name, parcelNo: after.express_no })
     await along?.(trx, order, after)
     return after
   })
@@ -55,6 +57,7 @@ export async function decideRefund(ctx: AppContext, orderSn: string, approve: bo
       )
     }
     const after = await trx.selectFrom('shop_order').selectAll().where('id', '=', order.id).executeTakeFirstOrThrow()
+    await refundDecided(trx, ctx.now(), { id: after.id, userId: after.user_id, goodsName: after.goods_title, approved: approve })
     await along?.(trx, order, after)
     return after
   })

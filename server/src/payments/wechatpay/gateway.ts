@@ -146,7 +146,12 @@ async function take(ctx: AppContext, wx: WxPay, t: Transaction): Promise<TakeOut
   }
   if (t.trade_state !== 'SUCCESS' && t.trade_state !== 'REFUND') return 'not-paid'
   const outcome = await settlePayment(ctx, wx.purposes, no, { confirmed: { transactionId: t.transaction_id } })
-  if (outcome === 'closed') await recordNotice(ctx, no, payment.id, 'paid-after-close', `微信支付已收款 ￥${yuanText(payment.amount_cents)}，本单已关闭，请退款`)
+  if (outcome === 'closed') {
+    // money for a payment that can no longer settle (superseded, or its purpose lapsed): it goes back at once
+    await recordNotice(ctx, no, payment.id, 'paid-after-close', `微信支付已收款 ￥${yuanText(payment.amount_cents)}，本单已关闭，已自动退款`)
+    await recordRefund(ctx.db, payment.id, ctx.now(), '订单已关闭，自动退款', ['closed'])
+    await sendRefunds(ctx)
+  }
   return outcome
 }
 
@@ -183,6 +188,20 @@ export async function closeAtGateway(ctx: AppContext, paymentId: number): Promis
 
 /** Pending payments older than this are asked about, in case their notification was lost. */
 export const QUERY_AFTER_MS = 60_000
+
+/** Whether the catch-up has anything to do: a gateway payment pending for over a minute, or a refund not yet sent. */
+export async function catchUpDue(ctx: AppContext): Promise<boolean> {
+  const payment = await ctx.db
+    .selectFrom('payment')
+    .select('id')
+    .where('status', '=', 'pending')
+    .where('channel', '!=', 'sandbox')
+    .where('created_at', '<=', ctx.now() - QUERY_AFTER_MS)
+    .limit(1)
+    .executeTakeFirst()
+  if (payment) return true
+  return (await ctx.db.selectFrom('payment_refund').select('id').where('status', '=', 'pending').limit(1).executeTakeFirst()) !== undefined
+}
 
 /**
  * The catch-up of lost notifications: each gateway payment pending for more
@@ -232,13 +251,14 @@ function refundNoOf(paymentNo: string): string {
 }
 
 /**
- * Records the refund of a paid payment, in the transaction of the decision;
- * a second decision for the same payment changes nothing. `sendRefunds`
+ * Records the refund of a paid payment, in the transaction of the decision
+ * (or of a closed one WeChat Pay took money for); a second decision for the
+ * same payment changes nothing. `sendRefunds`
  * sends it once the decision is committed.
  */
-export async function recordRefund(trx: Executor, paymentId: number, now: number, reason: string): Promise<void> {
+export async function recordRefund(trx: Executor, paymentId: number, now: number, reason: string, from: readonly PaymentRecord['status'][] = ['paid']): Promise<void> {
   const p = await trx.selectFrom('payment').select(['prepay_id', 'amount_cents', 'status', 'channel']).where('id', '=', paymentId).executeTakeFirst()
-  if (!p || p.status !== 'paid') return
+  if (!p || !from.includes(p.status)) return
   // a payment made before WeChat Pay (the demo sandbox) moved no money: nothing to send
   const sandbox = p.channel === 'sandbox'
   await trx

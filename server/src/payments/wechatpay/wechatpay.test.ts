@@ -166,7 +166,7 @@ describe('WeChat Pay against the simulator', () => {
     it('settles a paid enrolment (H5) and a paid offset (JSAPI)', async () => {
       await loadActs(s, { activities: [activity(2, { title: '自然课', price: 20 })] })
       const e = await s.api('POST', '/api/act/enroll', { act_id: 2, name: '张三', mobile: '13812345678', pay_channel: 'h5' }, u.token)
-      const prepay = new URL(e.body.data.h5_url, 'http://x').searchParams.get('prepay_id')!
+      const prepay = new URL(e.body.data.h5_url!, 'http://x').searchParams.get('prepay_id')!
       expect((await s.api('POST', '/wxpay-sim/h5/pay', { prepay_id: prepay })).body.err_msg).toBe('get_brand_wcpay_request:ok')
       expect(await s.db.selectFrom('act_enrol').select(['status', 'amount_cents']).execute()).toEqual([{ status: 'done', amount_cents: 2000 }])
 
@@ -275,6 +275,24 @@ describe('WeChat Pay against the simulator', () => {
       expect((await paymentOf(d.out_trade_no)).status).toBe('pending')
       expect(await s.db.selectFrom('payment_notice').select('kind').execute()).toEqual([{ kind }])
     })
+  })
+
+  it('gives back at once what WeChat Pay took for a payment no longer payable here (a repaid order\'s first payment)', async () => {
+    const first = (await buyBag('h5')).body.data
+    const again = (await s.api('POST', '/api/shop.pay/repay', { order_id: first.order_id!, pay_channel: 'h5' }, u.token)).body.data
+    expect(again.out_trade_no).not.toBe(first.out_trade_no)
+    // the payer still had the first cashier open and paid there
+    await sim.pay(first.out_trade_no!)
+    await sim.idle()
+    expect((await paymentOf(first.out_trade_no!)).status).toBe('closed')
+    expect(await orderOf(first.order_id)).toMatchObject({ status: 0 })
+    expect(await s.db.selectFrom('payment_notice').select('kind').execute()).toEqual([{ kind: 'paid-after-close' }])
+    expect([...sim.refunds.values()]).toMatchObject([{ out_trade_no: first.out_trade_no, refund: 2590, status: 'SUCCESS' }])
+    expect((await paymentOf(first.out_trade_no!)).refunded_at).toBe(s.clock.now)
+    // a repeat of the notification refunds nothing more
+    const body = sim.notificationBody('TRANSACTION.SUCCESS', '支付成功', 'transaction', sim.transactionOf(sim.trades.get(first.out_trade_no!)!))
+    expect((await notify(sim.sign(body), body)).statusCode).toBe(204)
+    expect(sim.refunds.size).toBe(1)
   })
 
   describe('lost notifications', () => {

@@ -1,10 +1,10 @@
-// One schema checks a draw entry, whether it comes in a content file or from
+// One schema checks a section's entry, whether it comes in a content file or from
 // the console's edit dialog: both refuse the same entries, naming the field.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { loadContent } from '../../cli/content'
-import { sections } from '../../cli/sections'
-import { startTestServer, type TestServer } from '../../testing'
-import { consoleCall, operatorSession } from '../admin/testing'
+import { loadContent } from './content'
+import { sections } from './sections'
+import { startTestServer, type TestServer } from '../testing'
+import { consoleCall, consoleRaw, operatorSession } from '../modules/admin/testing'
 
 const valid = {
   no: '27101',
@@ -34,7 +34,7 @@ describe('a draw entry outside its schema', () => {
     const entry = { ...valid, ...change }
     await expect(loadContent(s.app.ctx, { draws: [{ id: 9, ...entry }] }, sections)).rejects.toThrow(new RegExp(`^draws\\[0\\]\\.${field}：`))
     const op = await operatorSession(s, `editor${field}`, 'content')
-    const saved = await consoleCall(s, 'POST', '/admin/api/draws/save', { entry }, op.cookie)
+    const saved = await consoleRaw(s, 'POST', '/admin/api/draws/save', { entry }, op.cookie)
     expect(saved.body).toMatchObject({ code: 0, msg: expect.stringMatching(new RegExp(`^内容有误：entry\\.${field}：`)) })
     expect(await s.db.selectFrom('draw').select('id').execute()).toEqual([])
   })
@@ -44,5 +44,20 @@ describe('a draw entry outside its schema', () => {
     const op = await operatorSession(s, 'editor', 'content')
     expect((await consoleCall(s, 'POST', '/admin/api/draws/save', { entry: { ...valid, no: '27102' } }, op.cookie)).body).toMatchObject({ code: 1 })
     expect((await s.db.selectFrom('draw').select('no').orderBy('id').execute()).map((d) => d.no)).toEqual(['27101', '27102'])
+  })
+})
+
+describe('a goods entry outside its schema', () => {
+  it.each([
+    ['title', { title: '灯'.repeat(61) }],
+    ['type', { type: 'gift' }],
+    ['top_switch', { top_switch: 2 }],
+  ])('is refused on %s by the loader and by the console', async (field, change) => {
+    const entry = { type: 'card', title: '公交卡', price: 0, ...change }
+    await expect(loadContent(s.app.ctx, { goods: [{ id: 5, stock: 1, ...entry }] }, sections)).rejects.toThrow(new RegExp(`^goods\\[0\\]\\.${field}：`))
+    const op = await operatorSession(s, `goods${field}`, 'content')
+    const saved = await consoleRaw(s, 'POST', '/admin/api/catalogue/save', { section: 'goods', entry: { ...entry, stock_delta: 1 } }, op.cookie)
+    expect(saved.body).toMatchObject({ code: 0, msg: expect.stringMatching(new RegExp(`^内容有误：entry\\.${field}：`)) })
+    expect(await s.db.selectFrom('goods').select('id').execute()).toEqual([])
   })
 })

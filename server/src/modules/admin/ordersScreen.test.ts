@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { startTestServer, type TestServer, newUser } from '../../testing'
+import { G, addAddress, loadShop } from '../shop/testing'
+import { consoleCall, operatorSession, type TestOperator } from './testing'
+
+let s: TestServer
+let desk: TestOperator
+const call = (method: 'GET' | 'POST', url: string, body?: Record<string, unknown>) => consoleCall(s, method, url, body, desk.cookie)
+const DAY = 24 * 60 * 60 * 1000
+
+async function paidOrder(): Promise<{ sn: string; mobile: string }> {
+  const u = await newUser(s)
+  const r = await s.api('POST', '/api/shop.pay/pay', { goods_id: G.bag, address_id: await addAddress(s, u), num: 1 }, u.token)
+  await s.api('POST', '/sandbox/pay', { prepayid: r.body.data.prepayid })
+  const o = await s.db.selectFrom('shop_order as o').innerJoin('user as u', 'u.id', 'o.user_id').select(['o.order_sn', 'u.mobile']).where('o.id', '=', r.body.data.order_id as number).executeTakeFirstOrThrow()
+  return { sn: o.order_sn, mobile: o.mobile! }
+}
+
+beforeEach(async () => {
+  s = await startTestServer()
+  // 2027-01-03 10:00 in the programme's time zone; sessions outlast the days the test moves on by
+  s.clock.now = Date.UTC(2027, 0, 3, 2, 0, 0)
+  s.config.adminSessionHours = 24 * 7
+  desk = await operatorSession(s, 'desk', 'service')
+  await loadShop(s)
+})
+afterEach(() => s.close())
+
+describe('the orders list', () => {
+  it('finds orders by part of a phone number or the beginning of an order number, within dates', async () => {
+    const a = await paidOrder()
+    s.clock.advance(2 * DAY)
+    const b = await paidOrder()
+    const found = async (filter: Record<string, unknown>) =>
+      ((await call('POST', '/admin/api/orders/list', { page: 1, page_size: 20, ...filter })).body.data.items as { order_sn: string }[]).map((o) => o.order_sn)
+    expect(await found({ search: a.mobile.slice(-7) })).toEqual([a.sn])
+    expect(await found({ search: b.sn.slice(0, 6) })).toEqual(expect.arrayContaining([b.sn]))
+    // the middle of an order number is not its beginning
+    expect(await found({ search: a.sn.slice(4) })).not.toContain(a.sn)
+    expect(await found({ status: 1, from: '2027-01-05', to: '2027-01-05' })).toEqual([b.sn])
+    expect(await found({ status: 1, to: '2027-01-04' })).toEqual([a.sn])
+    expect(await found({ search: '%' })).toEqual([])
+  })
+
+  it('exports what the filter finds as CSV, audited', async () => {
+    const a = await paidOrder()
+    const csv = await s.app.inject({ method: 'GET', url: '/admin/api/orders.csv?status=1', headers: { cookie: desk.cookie } })
+    const lines = csv.body.replace(/^\ufeff/, '').trim().split('\r\n')
+    expect(lines[0]).toMatch(/^订单号,状态,商品,数量,实付（元）/)
+    expect(lines.slice(1)).toEqual([expect.stringMatching(new RegExp(`^${a.sn},待发货,`))])
+    expect(lines[1]).toContain('浙江省杭州市西湖区文三路100号')
+    const audited = await s.db.selectFrom('audit_log').select(['operator_name', 'action']).where('action', '=', 'export.orders').execute()
+    expect(audited).toEqual([{ operator_name: 'desk', action: 'export.orders' }])
+  })
+})
+
+describe('shipping from a CSV', () => {
+  it('ships every good row, audited one by one, and reports the refused rows with their lines', async () => {
+    const a = await paidOrder()
+    const b = await paidOrder()
+    const csv = ['订单号,快递单号,快递公司', `${a.sn},SF100`, `${b.sn},ZT200,中通快递`, `${a.sn},SF101`, 'NOPE,X1', `${b.sn}`].join('\r\n')
+    const r = await call('POST', '/admin/api/orders/ship-csv', { csv, carrier: '顺丰速运' })
+    expect(r.body).toMatchObject({ code: 1, msg: '已发货2单，3行未发货', data: { shipped: 2 } })
+    expect(r.body.data.refused).toEqual([
+      { line: 4, order_sn: a.sn, msg: expect.stringContaining('不能发货') },
+      { line: 5, order_sn: 'NOPE', msg: expect.any(String) },
+      { line: 6, order_sn: b.sn, msg: '缺少订单号或快递单号' },
+    ])
+    const shipped = await s.db.selectFrom('shop_order').select(['order_sn', 'express_name', 'express_no', 'status']).where('order_sn', 'in', [a.sn, b.sn]).orderBy('order_sn').execute()
+    expect(shipped).toEqual(
+      expect.arrayContaining([
+        { order_sn: a.sn, express_name: '顺丰速运', express_no: 'SF100', status: 2 },
+        { order_sn: b.sn, express_name: '中通快递', express_no: 'ZT200', status: 2 },
+      ]),
+    )
+    expect(await s.db.selectFrom('audit_log').select('target').where('action', '=', 'order.ship').execute()).toHaveLength(2)
+  })
+
+  it('refuses a file without orders, and one a row without a carrier names none for', async () => {
+    expect((await call('POST', '/admin/api/orders/ship-csv', { csv: '订单号,快递单号\r\n', carrier: '' })).body.msg).toBe('文件中没有要发货的订单')
+    const a = await paidOrder()
+    const r = await call('POST', '/admin/api/orders/ship-csv', { csv: `${a.sn},SF1`, carrier: '' })
+    expect(r.body.data).toEqual({ shipped: 0, refused: [{ line: 1, order_sn: a.sn, msg: '缺少快递公司' }] })
+  })
+})
