@@ -351,6 +351,8 @@ export const adminApi = {
     reply: Type.Null(),
   }),
 
+  '/admin/api/winners': endpoint({ body: Type.Object({ page: Page, page_size: PageSize, open: Type.Optional(Type.Boolean()) }, { additionalProperties: false }), reply: Rows }),
+  '/admin/api/winners/fulfil': endpoint({ body: Type.Object({ id: Id }, { additionalProperties: false }), reply: Type.Null() }),
   '/admin/api/draws': endpoint({ method: 'GET', body: Empty, reply: Type.Array(DrawRow, { maxItems: 100000 }) }),
   '/admin/api/draws/save': endpoint({ body: Type.Object({ entry: DrawEntry.edit, version: Version }, { additionalProperties: false }), reply: Type.Null() }),
   '/admin/api/draws/issues': endpoint({ method: 'GET', body: Empty, reply: Type.Array(LotteryIssueRow, { maxItems: 50 }) }),

@@ -16,6 +16,9 @@ export interface DrawEntryTable {
   win_code: string | null
   /** The wallet item a won entry of a draw of win_type 2 received. */
   wallet_item_id: number | null
+  /** When an operator handed the prize over, and who (null: not yet). */
+  fulfilled_at: Generated<number | null>
+  fulfilled_by: Generated<string | null>
   created_at: number
 }
 

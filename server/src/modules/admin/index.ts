@@ -16,6 +16,7 @@ import { catalogue, exchangeCodesCsv, generateExchangeCodes, importCardCodes, sa
 import { closeConsoleSession, completeSetup, login, resolveConsoleSession, type Operator, type SessionOpened } from './operators'
 import { refundAudited, shipAudited } from './orderActions'
 import { listOrders, ordersCsv, shipFromCsv } from './orders'
+import { fulfilPrize, listWinners } from './winners'
 import { overview } from './overview'
 import { paymentIssues } from '../../payments/wechatpay/reconcile'
 import { missingPictures, putPicture } from './pictures'
@@ -152,6 +153,15 @@ const admin: FastifyPluginAsync = async (app) => {
       .type('application/pdf')
       .header('content-disposition', attachment(f.name, `registration-${req.query.id}.pdf`))
       .send(createReadStream(f.file))
+  })
+
+  // ── winners to hand prizes to (service, content) ──
+  route('/admin/api/winners', { config: { roles: ANY } }, async (req) =>
+    ok(await listWinners(ctx, { page: req.body.page, pageSize: req.body.page_size, open: req.body.open })),
+  )
+  route('/admin/api/winners/fulfil', { config: { roles: SERVICE } }, async (req) => {
+    await fulfilPrize(ctx, who(req), req.body.id)
+    return ok(null, '已标记为发放')
   })
 
   // ── draws (content) ──
