@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { loadContent } from './content'
 import { sections } from './sections'
 import { startTestServer, type TestServer } from '../testing'
-import { consoleCall, operatorSession } from '../modules/admin/testing'
+import { consoleCall, consoleRaw, operatorSession } from '../modules/admin/testing'
 
 const valid = {
   no: '27101',
@@ -34,7 +34,7 @@ describe('a draw entry outside its schema', () => {
     const entry = { ...valid, ...change }
     await expect(loadContent(s.app.ctx, { draws: [{ id: 9, ...entry }] }, sections)).rejects.toThrow(new RegExp(`^draws\\[0\\]\\.${field}：`))
     const op = await operatorSession(s, `editor${field}`, 'content')
-    const saved = await consoleCall(s, 'POST', '/admin/api/draws/save', { entry }, op.cookie)
+    const saved = await consoleRaw(s, 'POST', '/admin/api/draws/save', { entry }, op.cookie)
     expect(saved.body).toMatchObject({ code: 0, msg: expect.stringMatching(new RegExp(`^内容有误：entry\\.${field}：`)) })
     expect(await s.db.selectFrom('draw').select('id').execute()).toEqual([])
   })
@@ -56,7 +56,7 @@ describe('a goods entry outside its schema', () => {
     const entry = { type: 'card', title: '公交卡', price: 0, ...change }
     await expect(loadContent(s.app.ctx, { goods: [{ id: 5, stock: 1, ...entry }] }, sections)).rejects.toThrow(new RegExp(`^goods\\[0\\]\\.${field}：`))
     const op = await operatorSession(s, `goods${field}`, 'content')
-    const saved = await consoleCall(s, 'POST', '/admin/api/catalogue/save', { section: 'goods', entry: { ...entry, stock_delta: 1 } }, op.cookie)
+    const saved = await consoleRaw(s, 'POST', '/admin/api/catalogue/save', { section: 'goods', entry: { ...entry, stock_delta: 1 } }, op.cookie)
     expect(saved.body).toMatchObject({ code: 0, msg: expect.stringMatching(new RegExp(`^内容有误：entry\\.${field}：`)) })
     expect(await s.db.selectFrom('goods').select('id').execute()).toEqual([])
   })

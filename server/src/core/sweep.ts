@@ -7,12 +7,15 @@ import { runExclusive } from '../db/dialect'
  * (the lock is `name`, e.g. "order-sweep"), never keeping the process alive
  * by itself, never two turns at once. A failure is logged ("order sweep
  * failed") and counted, and the next turn tries again. Closing the server
- * stops the timer and waits for a turn that is running to end.
+ * stops the timer and waits for a turn that is running to end. `due`, when
+ * given, is asked first; a turn it answers false for is passed over.
  */
-export function sweepEvery(app: FastifyInstance, name: string, everyMs: number, job: () => Promise<unknown>): void {
+export function sweepEvery(app: FastifyInstance, name: string, everyMs: number, job: () => Promise<unknown>, opts: { due?: () => Promise<boolean> } = {}): void {
   const pace = app.ctx.config.sweepSeconds > 0 ? app.ctx.config.sweepSeconds * 1000 : everyMs
   let running: Promise<void> | null = null
   const turn = async (): Promise<void> => {
+    // a job that can tell cheaply that it has nothing to do takes no lock (nor its connection)
+    if (opts.due && !(await opts.due().catch(() => true))) return
     const started = performance.now()
     const seconds = () => (performance.now() - started) / 1000
     try {

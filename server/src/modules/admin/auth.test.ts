@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer, newUser } from '../../testing'
 import { MSG_BAD_LOGIN, msgThrottled } from './operators'
 import { MSG_NAME, MSG_ROLE, msgTaken } from './operatorAccounts'
-import { addByCommand, consoleCall, cookieOf, NEW_PASSWORD, operatorSession } from './testing'
+import { addByCommand, consoleCall, consoleRaw, cookieOf, NEW_PASSWORD, operatorSession } from './testing'
 import { totpCode, totpStep } from './totp'
 
 describe('one-time codes', () => {
@@ -182,13 +182,13 @@ describe('operator sign-in', () => {
     })
 
     it('answers 401 before it reads the body of a request without a session', async () => {
-      const r = await consoleCall(s, 'POST', '/admin/api/orders/ship', { order_sn: 1 })
+      const r = await consoleRaw(s, 'POST', '/admin/api/orders/ship', { order_sn: 1 })
       expect(r.status).toBe(401)
     })
 
     it('refuses a body outside its schema as an envelope', async () => {
       const op = await operatorSession(s, 'op-admin', 'admin')
-      const r = await consoleCall(s, 'POST', '/admin/api/orders/ship', { order_sn: 'X', carrier: 'a', parcel_no: 'b', extra: 1 }, op.cookie)
+      const r = await consoleRaw(s, 'POST', '/admin/api/orders/ship', { order_sn: 'X', carrier: 'a', parcel_no: 'b', extra: 1 }, op.cookie)
       expect(r.status).toBe(200)
       expect(r.body).toEqual({ code: 0, msg: '请求参数有误', data: null })
     })

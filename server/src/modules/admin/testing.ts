@@ -2,7 +2,9 @@
 // through the first-sign-in steps, answered as a cookie header.
 import { expect } from 'vitest'
 import { runAdmin } from '../../cli/commands'
-import { replyOutsideContract, type TestServer } from '../../testing'
+import type { BodyOf, Envelope, ReplyOf } from '#common/api/endpoint'
+import { adminApi } from '#common/api/admin'
+import { replyOutsideContract, type Merged, type TestServer } from '../../testing'
 import { COOKIE } from './index'
 import { totpCode } from './totp'
 
@@ -27,7 +29,23 @@ export async function addByCommand(s: TestServer, name: string, role: string): P
   return out[out.length - 1]!
 }
 
-export async function consoleCall(s: TestServer, method: 'GET' | 'POST', url: string, body: Record<string, unknown> | undefined, cookie = '') {
+type ConsoleApi = typeof adminApi
+type ConsolePath = keyof ConsoleApi
+/** The request data of a console route; any object for another address. */
+type ConsoleDataAt<U extends string> = U extends ConsolePath ? BodyOf<ConsoleApi[U]> : Record<string, unknown>
+/** The reply body of a console route: its envelope; untyped for another address. */
+type ConsoleBodyAt<U extends string> = U extends ConsolePath ? Envelope<Merged<ReplyOf<ConsoleApi[U]>>> : any
+type ConsoleReply<B> = Omit<Awaited<ReturnType<typeof consoleRaw>>, 'body'> & { body: B }
+
+/**
+ * A request to a console route, typed like `s.api` by the console's contract
+ * (a stale field is a type error); `consoleRaw` for data that breaks it on purpose.
+ */
+export function consoleCall<U extends string>(s: TestServer, method: 'GET' | 'POST', url: U, body: ConsoleDataAt<U> | undefined, cookie = ''): Promise<ConsoleReply<ConsoleBodyAt<U>>> {
+  return consoleRaw(s, method, url, body as Record<string, unknown> | undefined, cookie)
+}
+
+export async function consoleRaw(s: TestServer, method: 'GET' | 'POST', url: string, body: Record<string, unknown> | undefined, cookie = '') {
   const res = await s.app.inject({
     method,
     url,
