@@ -253,6 +253,26 @@ export const adminApi = {
     /** With the time the session ends (ms), so that the console can warn before. */
     reply: Type.Object({ ...OperatorInfo.properties, session_ends_at: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }) }),
   }),
+  '/admin/api/me/password': endpoint({ body: Type.Object({ current: Password, password: Password, code: Code }, { additionalProperties: false }), reply: Type.Null() }),
+  '/admin/api/me/sessions': endpoint({
+    method: 'GET',
+    body: Empty,
+    reply: Type.Array(
+      Type.Object({
+        id: Id,
+        stage: Text(10),
+        client_ip: Text(64),
+        user_agent: Text(200),
+        created_at: Time,
+        expires_at: Time,
+        current: Type.Boolean(),
+        created_text: Text(20),
+        expires_text: Text(20),
+      }),
+      { maxItems: 1000 },
+    ),
+  }),
+  '/admin/api/me/sessions/end': endpoint({ body: Type.Object({ id: Id }, { additionalProperties: false }), reply: Type.Null() }),
   '/admin/api/overview': endpoint({ method: 'GET', body: Empty, reply: OverviewReply }),
 
   /** WeChat Pay: a day's reconciliation (the trade bill against the payments here), the refunds WeChat Pay failed and the reports not taken. */

@@ -7,7 +7,7 @@ import { isDemoEnvironment, missingWxPaySettings, type Config } from '../../conf
 import { sweepEvery } from '../../core/sweep'
 import { simulatorRoutes, WxPaySimulator } from '../../simulators/wechatpay'
 import { fetchTransport, WxPayClient, type HttpAnswer, type Transport, type WxPayKeys } from './client'
-import { catchUpDue, catchUpPayments, paymentState, sendRefunds, type WxPay } from './gateway'
+import { catchUpDue, catchUpPayments, catchUpRefunds, paymentState, sendRefunds, type WxPay } from './gateway'
 import { demoKeys, liveKeys, type DemoKeys } from './keys'
 import { notifyRoutes } from './notify'
 
@@ -116,6 +116,7 @@ export const wxpayPlugin = fp(
       async () => {
         await catchUpPayments(ctx)
         await sendRefunds(ctx)
+        await catchUpRefunds(ctx)
       },
       { due: () => catchUpDue(ctx) },
     )
