@@ -371,6 +371,14 @@ export const adminApi = {
     reply: Type.Null(),
   }),
 
+  '/admin/api/enrolments/activities': endpoint({
+    method: 'GET',
+    body: Empty,
+    reply: Type.Array(Type.Object({ id: Id, title: Text(200), act_date: Text(10), enrolled: Count }), { maxItems: 100000 }),
+  }),
+  '/admin/api/enrolments': endpoint({ body: Type.Object({ act_id: Id, page: Page, page_size: PageSize }, { additionalProperties: false }), reply: Rows }),
+  '/admin/api/enrolments.csv': endpoint({ method: 'GET', body: Type.Object({ act_id: Id }, { additionalProperties: false }), reply: Type.String({ maxLength: 100000000 }) }),
+  '/admin/api/offsets': endpoint({ body: Type.Object({ page: Page, page_size: PageSize }, { additionalProperties: false }), reply: Rows }),
   '/admin/api/winners': endpoint({ body: Type.Object({ page: Page, page_size: PageSize, open: Type.Optional(Type.Boolean()) }, { additionalProperties: false }), reply: Rows }),
   '/admin/api/winners/fulfil': endpoint({ body: Type.Object({ id: Id }, { additionalProperties: false }), reply: Type.Null() }),
   '/admin/api/draws': endpoint({ method: 'GET', body: Empty, reply: Type.Array(DrawRow, { maxItems: 100000 }) }),

@@ -17,6 +17,7 @@ import { closeConsoleSession, completeSetup, login, resolveConsoleSession, type 
 import { refundAudited, shipAudited } from './orderActions'
 import { listOrders, ordersCsv, shipFromCsv } from './orders'
 import { fulfilPrize, listWinners } from './winners'
+import { enrolActivities, enrolmentsCsv, listEnrolments, listOffsets } from './enrolments'
 import { changeOwnPassword, endOwnSession, ownSessions } from './ownAccount'
 import { overview } from './overview'
 import { paymentIssues } from '../../payments/wechatpay/reconcile'
@@ -165,6 +166,18 @@ const admin: FastifyPluginAsync = async (app) => {
       .header('content-disposition', attachment(f.name, `registration-${req.query.id}.pdf`))
       .send(createReadStream(f.file))
   })
+
+  // ── enrolments and offsets (service) ──
+  route('/admin/api/enrolments/activities', { config: { roles: SERVICE } }, async () => ok(await enrolActivities(ctx)))
+  route('/admin/api/enrolments', { config: { roles: SERVICE } }, async (req) =>
+    ok(await listEnrolments(ctx, { actId: req.body.act_id, page: req.body.page, pageSize: req.body.page_size })),
+  )
+  route('/admin/api/enrolments.csv', { config: { roles: SERVICE } }, async (req, reply) => {
+    const csv = await enrolmentsCsv(ctx, req.query.act_id)
+    await audit(ctx.db, ctx, who(req), 'export.enrolments', `activity:${req.query.act_id}`, null, null)
+    return csvReply(reply, `enrolments-${req.query.act_id}.csv`, csv)
+  })
+  route('/admin/api/offsets', { config: { roles: SERVICE } }, async (req) => ok(await listOffsets(ctx, { page: req.body.page, pageSize: req.body.page_size })))
 
   // ── winners to hand prizes to (service, content) ──
   route('/admin/api/winners', { config: { roles: ANY } }, async (req) =>
