@@ -8,6 +8,7 @@ import { startPushServiceSimulator, type PushServiceSimulator } from '../simulat
 import { newUser, startTestServer, type TestServer, type TestUser } from '../testing'
 import { notifyDelivery } from './deliver'
 import { backoffMs, claimNext, GIVE_UP_MS, LEASE_MS, queueCounts, runQueue } from './queue'
+import { consoleCall, operatorSession } from '../modules/admin/testing'
 
 let s: TestServer
 let sim: PushServiceSimulator
@@ -193,7 +194,9 @@ describe('the queue', () => {
     }
     expect(s.clock.now - queued).toBeGreaterThanOrEqual(GIVE_UP_MS)
     expect(tries).toBeLessThan(40)
-    expect(await queueCounts(s.db)).toEqual({ waiting: 0, failed: 1 })
+    // the console's overview shows it
+    const op = await operatorSession(s, 'ops1', 'service')
+    expect((await consoleCall(s, 'GET', '/admin/api/notifications/queue', {}, op.cookie)).body).toEqual({ code: 1, msg: '', data: { waiting: 0, failed: 1 } })
   })
 
   it('takes a message held by another sender only once its lease has run out, and sends it once', async () => {
