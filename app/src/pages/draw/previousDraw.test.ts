@@ -60,7 +60,7 @@ describe('draw history empty state', () => {
     await flushPromises()
     expect(wrapper.findAll('.entry')).toHaveLength(0)
     expect(wrapper.find('[data-test="empty"]').exists()).toBe(false)
-    expect(wrapper.find('[data-test="loading"]').exists()).toBe(true)
+    expect(wrapper.find('[data-test="skeleton"]').exists()).toBe(true)
     fake.http.pending('GET api/draw/history')[0]!.reply(ok({ items: [] }))
     await flushPromises()
     expect(wrapper.find('[data-test="empty"]').text()).toBe('还没有中奖记录')

@@ -18,14 +18,14 @@ async function open(query: Record<string, string> = {}) {
 }
 
 describe('the address list', () => {
-  it('shows the loading state until the list comes, then says there is no address', async () => {
+  it('shows skeletons until the list comes, then says there is no address', async () => {
     const fake = currentFake()
     const { wrapper } = await mountPage(AddressList, { route: 'pages/mine/address' })
     expect(wrapper.find('[data-test="empty"]').exists()).toBe(false)
-    expect(wrapper.find('[data-test="loading"]').exists()).toBe(true)
+    expect(wrapper.find('[data-test="skeleton"]').exists()).toBe(true)
     fake.http.pending('GET /api/shop.address/list')[0]!.reply({ data: { code: 1, msg: '', data: [] } })
     await flushPromises()
-    expect(wrapper.find('[data-test="loading"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="skeleton"]').exists()).toBe(false)
     expect(wrapper.find('[data-test="empty"]').text()).toBe('还没有收货地址')
     const { wrapper: full } = await open()
     expect(full.find('[data-test="empty"]').exists()).toBe(false)

@@ -190,7 +190,7 @@ describe('coupon wallet empty states', () => {
     await tap(wrapper, 'tab-3')
     expect(wrapper.findAll('[data-test="coupon"]')).toHaveLength(0)
     expect($(wrapper, 'empty').exists()).toBe(false)
-    expect($(wrapper, 'loading').exists()).toBe(true)
+    expect($(wrapper, 'skeleton').exists()).toBe(true)
     for (const req of fake.http.pending()) req.reply(ok({ items: [] }))
     await flushPromises()
     expect($(wrapper, 'empty').text()).toBe('暂无过期的优惠券')
