@@ -274,6 +274,8 @@ export const adminApi = {
   }),
   '/admin/api/me/sessions/end': endpoint({ body: Type.Object({ id: Id }, { additionalProperties: false }), reply: Type.Null() }),
   '/admin/api/overview': endpoint({ method: 'GET', body: Empty, reply: OverviewReply }),
+  /** The notification queue: messages waiting to be sent, and those given up after a day of tries. */
+  '/admin/api/notifications/queue': endpoint({ method: 'GET', body: Empty, reply: Type.Object({ waiting: Count, failed: Count }) }),
 
   /** WeChat Pay: a day's reconciliation (the trade bill against the payments here), the refunds WeChat Pay failed and the reports not taken. */
   '/admin/api/payments/reconcile': endpoint({ body: Type.Object({ day: Type.String({ maxLength: 10 }) }), reply: PaymentIssues }),

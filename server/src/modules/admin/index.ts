@@ -21,6 +21,7 @@ import { enrolActivities, enrolmentsCsv, listEnrolments, listOffsets } from './e
 import { changeOwnPassword, endOwnSession, ownSessions } from './ownAccount'
 import { correctIssue } from './lotteryCorrection'
 import { overview } from './overview'
+import { queueCounts } from '../../notify/queue'
 import { paymentIssues } from '../../payments/wechatpay/reconcile'
 import { missingPictures, putPicture } from './pictures'
 import { findResidents, residentLedger } from './residents'
@@ -111,6 +112,7 @@ const admin: FastifyPluginAsync = async (app) => {
     return ok(null, '已退出该登录')
   })
   route('/admin/api/overview', { config: { roles: ANY } }, async () => ok(await overview(ctx)))
+  route('/admin/api/notifications/queue', { config: { roles: ANY } }, async () => ok(await queueCounts(ctx.db)))
   route('/admin/api/payments/reconcile', { config: { roles: SERVICE } }, async (req) => ok(await paymentIssues(ctx, req.body.day)))
 
   // ── orders (service) ──
