@@ -19,7 +19,9 @@ import { listOrders, ordersCsv, shipFromCsv } from './orders'
 import { fulfilPrize, listWinners } from './winners'
 import { enrolActivities, enrolmentsCsv, listEnrolments, listOffsets } from './enrolments'
 import { changeOwnPassword, endOwnSession, ownSessions } from './ownAccount'
+import { correctIssue } from './lotteryCorrection'
 import { overview } from './overview'
+import { queueCounts } from '../../notify/queue'
 import { paymentIssues } from '../../payments/wechatpay/reconcile'
 import { missingPictures, putPicture } from './pictures'
 import { findResidents, residentLedger } from './residents'
@@ -110,6 +112,7 @@ const admin: FastifyPluginAsync = async (app) => {
     return ok(null, '已退出该登录')
   })
   route('/admin/api/overview', { config: { roles: ANY } }, async () => ok(await overview(ctx)))
+  route('/admin/api/notifications/queue', { config: { roles: ANY } }, async () => ok(await queueCounts(ctx.db)))
   route('/admin/api/payments/reconcile', { config: { roles: SERVICE } }, async (req) => ok(await paymentIssues(ctx, req.body.day)))
 
   // ── orders (service) ──
@@ -199,6 +202,10 @@ const admin: FastifyPluginAsync = async (app) => {
   route('/admin/api/draws/record', { config: { roles: CONTENT } }, async (req) =>
     ok(await recordLotteryView(ctx, who(req), req.body), '已记录开奖结果'),
   )
+  route('/admin/api/draws/correct', { config: { roles: ADMIN_ONLY } }, async (req) => {
+    const decided = await correctIssue(ctx, who(req), req.body)
+    return ok({ decided: decided.map((d) => ({ id: d.id, no: d.no, winning: d.winning, winners: d.winners })) }, '已更正开奖结果')
+  })
   route('/admin/api/draws/year', { config: { roles: CONTENT } }, async () => ok(await yearLotteries(ctx)))
   route('/admin/api/draws/year/save', { config: { roles: CONTENT, invalidMsg: invalidContent } }, async (req) => {
     await saveYearLottery(ctx, who(req), { year: req.body.year, title: req.body.title }, req.body.version)
