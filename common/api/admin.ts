@@ -388,6 +388,20 @@ export const adminApi = {
   '/admin/api/draws/issues': endpoint({ method: 'GET', body: Empty, reply: Type.Array(LotteryIssueRow, { maxItems: 50 }) }),
   '/admin/api/draws/preview': endpoint({ body: Issue, reply: IssueOutcome }),
   '/admin/api/draws/record': endpoint({ body: Issue, reply: IssueOutcome }),
+  '/admin/api/draws/correct': endpoint({
+    body: Type.Object(
+      {
+        issue: Type.String({ minLength: 1, maxLength: 20 }),
+        red: Type.Array(Type.Integer({ minimum: 0, maximum: 99 }), { minItems: 1, maxItems: 10 }),
+        blue: Type.Integer({ minimum: 0, maximum: 99 }),
+        reason: Type.String({ maxLength: 200 }),
+      },
+      { additionalProperties: false },
+    ),
+    reply: Type.Object({
+      decided: Type.Array(Type.Object({ id: Id, no: Text(20), winning: Type.Array(Count, { maxItems: 100 }), winners: Count }), { maxItems: 1000 }),
+    }),
+  }),
   '/admin/api/draws/year': endpoint({ method: 'GET', body: Empty, reply: Type.Array(YearLotteryRow, { maxItems: 8000 }) }),
   '/admin/api/draws/year/save': endpoint({
     body: Type.Object({ ...YearLotteryEntry.properties, version: Version }, { additionalProperties: false }),

@@ -19,6 +19,7 @@ import { listOrders, ordersCsv, shipFromCsv } from './orders'
 import { fulfilPrize, listWinners } from './winners'
 import { enrolActivities, enrolmentsCsv, listEnrolments, listOffsets } from './enrolments'
 import { changeOwnPassword, endOwnSession, ownSessions } from './ownAccount'
+import { correctIssue } from './lotteryCorrection'
 import { overview } from './overview'
 import { queueCounts } from '../../notify/queue'
 import { paymentIssues } from '../../payments/wechatpay/reconcile'
@@ -201,6 +202,10 @@ const admin: FastifyPluginAsync = async (app) => {
   route('/admin/api/draws/record', { config: { roles: CONTENT } }, async (req) =>
     ok(await recordLotteryView(ctx, who(req), req.body), '已记录开奖结果'),
   )
+  route('/admin/api/draws/correct', { config: { roles: ADMIN_ONLY } }, async (req) => {
+    const decided = await correctIssue(ctx, who(req), req.body)
+    return ok({ decided: decided.map((d) => ({ id: d.id, no: d.no, winning: d.winning, winners: d.winners })) }, '已更正开奖结果')
+  })
   route('/admin/api/draws/year', { config: { roles: CONTENT } }, async () => ok(await yearLotteries(ctx)))
   route('/admin/api/draws/year/save', { config: { roles: CONTENT, invalidMsg: invalidContent } }, async (req) => {
     await saveYearLottery(ctx, who(req), { year: req.body.year, title: req.body.title }, req.body.version)

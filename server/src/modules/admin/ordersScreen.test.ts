@@ -104,3 +104,24 @@ describe('activity enrolments', () => {
     expect((await consoleCall(s, 'POST', '/admin/api/enrolments', { act_id: 7, page: 1, page_size: 20 }, editor.cookie)).status).toBe(403)
   })
 })
+
+describe('offsets and certificates', () => {
+  it('lists the paid offsets newest first with their certificates, leaving unpaid ones out', async () => {
+    const u = await newUser(s, '青禾')
+    const offset = (status: 'paid' | 'pending', at: number) =>
+      s.db
+        .insertInto('question_offset')
+        .values({ user_id: u.id, kind: 2, source: 'expo', centi_kg: 12345, amount_cents: 1990, answers: '[]', status, created_at: at, paid_at: status === 'paid' ? at : null })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+    const older = await offset('paid', s.clock.now - DAY)
+    const newer = await offset('paid', s.clock.now)
+    await offset('pending', s.clock.now)
+    await s.db.insertInto('question_certificate').values({ no: 'HM2027000001', offset_id: newer.id, user_id: u.id, holder: '林小禾', company: '', centi_kg: 12345, kind: 2, issued_on: '2027-01-03', created_at: s.clock.now }).execute()
+    const r = (await call('POST', '/admin/api/offsets', { page: 1, page_size: 20 })).body.data
+    expect(r.total).toBe(2)
+    expect(r.items.map((o: { id: number }) => o.id)).toEqual([newer.id, older.id])
+    expect(r.items[0]).toMatchObject({ kg: '123.45', amount: '19.90', certificate_no: 'HM2027000001', holder: '林小禾', nickname: '青禾' })
+    expect(r.items[1]).toMatchObject({ certificate_no: null })
+  })
+})
