@@ -54,8 +54,10 @@ describe('the home screen and the mall', () => {
     expect(fresh.data.score).toBeGreaterThan(before)
     await expect.poll(async () => Number((await score.innerText()).replace(/\D+/g, ''))).toBe(fresh.data.score)
 
-    await visible(phone, '签到').tap()
-    await visible(phone, '今天已经签到过了').waitFor()
+    // checked in today, the control says so and takes no second tap
+    const done = phone.locator('[data-test="sign"]').filter({ visible: true })
+    await expect.poll(() => done.innerText()).toBe('已签到')
+    expect(await done.isDisabled()).toBe(true)
   })
 
   test('a free item is claimed through the share sheet and then reads "已领取"', async ({ server, phone }) => {
