@@ -51,6 +51,10 @@ const ROUTES: MeasuredRoute[] = [
 /** JavaScript sets whose gzip size is reported: the entry chunk plus these pages, with their static imports. */
 const FIRST_SCREENS: { label: string; pages: string[] }[] = [
   { label: 'first page (entry + home screen)', pages: ['pages/home/index'] },
+  // the other tabs opened first (their budgets: e2e/firstLoad.e2e.ts)
+  { label: 'entry + mall', pages: ['pages/equity/index'] },
+  { label: 'entry + activities', pages: ['pages/activity/index'] },
+  { label: 'entry + mine', pages: ['pages/mine/index'] },
 ]
 
 const FIRST_SCREEN_BUDGET_KIB = 100

@@ -54,3 +54,37 @@ self.addEventListener('fetch', (event) => {
     )
   }
 })
+
+/* Notifications: the server's push message is {title, body, url, tag}; the
+ * worker shows it (one tag per queued message, so a copy that arrives twice
+ * shows once) and opens its page of the app when it is tapped. Only the app's
+ * own pages (`/#/…`) are opened. */
+function appPage(url) {
+  return typeof url === 'string' && url.startsWith('/#/') ? new URL(url.slice(1), scope).href : scope.href
+}
+
+self.addEventListener('push', (event) => {
+  let msg
+  try {
+    msg = event.data ? event.data.json() : null
+  } catch {
+    msg = null
+  }
+  if (!msg || typeof msg.title !== 'string') return
+  event.waitUntil(
+    self.registration.showNotification(msg.title, {
+      body: typeof msg.body === 'string' ? msg.body : '',
+      tag: typeof msg.tag === 'string' ? msg.tag : undefined,
+      icon: new URL('static/icon-192.png', scope).href,
+      lang: 'zh-CN',
+      data: { url: appPage(msg.url) },
+    }),
+  )
+})
+
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close()
+  const url = event.notification.data && event.notification.data.url
+  const target = typeof url === 'string' && url.startsWith(scope.href) ? url : scope.href
+  event.waitUntil(self.clients.openWindow(target))
+})

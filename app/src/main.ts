@@ -23,7 +23,6 @@ import { loadVantParts } from './platform/browser/lazyVant'
 import { LOAD_AHEAD_MARK, whenIdle } from './app/idle'
 import { firstPictureOf, preloadPicture } from './app/firstPicture'
 import { browserSettleProbe, whenSettled } from './app/screenSettled'
-import { linkWeChatAccount } from './session/session'
 
 function hideStartScreen(): void {
   document.getElementById('start-screen')?.remove()
@@ -79,8 +78,11 @@ async function start(): Promise<void> {
     )
   await stack.start()
   if (!stack.pages.value.length) hideStartScreen()
-  // inside WeChat's browser: the signed-in account's openid (never in the user's way)
-  linkWeChatAccount()
+  // inside WeChat's browser: the signed-in account's openid (never in the user's way). The
+  // session module comes with the first page; imported statically here it would make the
+  // build split the platform and settings modules out of the entry (two more files on every
+  // first load, see e2e/firstLoad.e2e.ts)
+  void import('./session/session').then((m) => m.linkWeChatAccount())
 }
 
 void start()

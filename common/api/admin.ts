@@ -253,7 +253,29 @@ export const adminApi = {
     /** With the time the session ends (ms), so that the console can warn before. */
     reply: Type.Object({ ...OperatorInfo.properties, session_ends_at: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }) }),
   }),
+  '/admin/api/me/password': endpoint({ body: Type.Object({ current: Password, password: Password, code: Code }, { additionalProperties: false }), reply: Type.Null() }),
+  '/admin/api/me/sessions': endpoint({
+    method: 'GET',
+    body: Empty,
+    reply: Type.Array(
+      Type.Object({
+        id: Id,
+        stage: Text(10),
+        client_ip: Text(64),
+        user_agent: Text(200),
+        created_at: Time,
+        expires_at: Time,
+        current: Type.Boolean(),
+        created_text: Text(20),
+        expires_text: Text(20),
+      }),
+      { maxItems: 1000 },
+    ),
+  }),
+  '/admin/api/me/sessions/end': endpoint({ body: Type.Object({ id: Id }, { additionalProperties: false }), reply: Type.Null() }),
   '/admin/api/overview': endpoint({ method: 'GET', body: Empty, reply: OverviewReply }),
+  /** The notification queue: messages waiting to be sent, and those given up after a day of tries. */
+  '/admin/api/notifications/queue': endpoint({ method: 'GET', body: Empty, reply: Type.Object({ waiting: Count, failed: Count }) }),
 
   /** WeChat Pay: a day's reconciliation (the trade bill against the payments here), the refunds WeChat Pay failed and the reports not taken. */
   '/admin/api/payments/reconcile': endpoint({ body: Type.Object({ day: Type.String({ maxLength: 10 }) }), reply: PaymentIssues }),
@@ -351,6 +373,14 @@ export const adminApi = {
     reply: Type.Null(),
   }),
 
+  '/admin/api/enrolments/activities': endpoint({
+    method: 'GET',
+    body: Empty,
+    reply: Type.Array(Type.Object({ id: Id, title: Text(200), act_date: Text(10), enrolled: Count }), { maxItems: 100000 }),
+  }),
+  '/admin/api/enrolments': endpoint({ body: Type.Object({ act_id: Id, page: Page, page_size: PageSize }, { additionalProperties: false }), reply: Rows }),
+  '/admin/api/enrolments.csv': endpoint({ method: 'GET', body: Type.Object({ act_id: Id }, { additionalProperties: false }), reply: Type.String({ maxLength: 100000000 }) }),
+  '/admin/api/offsets': endpoint({ body: Type.Object({ page: Page, page_size: PageSize }, { additionalProperties: false }), reply: Rows }),
   '/admin/api/winners': endpoint({ body: Type.Object({ page: Page, page_size: PageSize, open: Type.Optional(Type.Boolean()) }, { additionalProperties: false }), reply: Rows }),
   '/admin/api/winners/fulfil': endpoint({ body: Type.Object({ id: Id }, { additionalProperties: false }), reply: Type.Null() }),
   '/admin/api/draws': endpoint({ method: 'GET', body: Empty, reply: Type.Array(DrawRow, { maxItems: 100000 }) }),
@@ -358,6 +388,20 @@ export const adminApi = {
   '/admin/api/draws/issues': endpoint({ method: 'GET', body: Empty, reply: Type.Array(LotteryIssueRow, { maxItems: 50 }) }),
   '/admin/api/draws/preview': endpoint({ body: Issue, reply: IssueOutcome }),
   '/admin/api/draws/record': endpoint({ body: Issue, reply: IssueOutcome }),
+  '/admin/api/draws/correct': endpoint({
+    body: Type.Object(
+      {
+        issue: Type.String({ minLength: 1, maxLength: 20 }),
+        red: Type.Array(Type.Integer({ minimum: 0, maximum: 99 }), { minItems: 1, maxItems: 10 }),
+        blue: Type.Integer({ minimum: 0, maximum: 99 }),
+        reason: Type.String({ maxLength: 200 }),
+      },
+      { additionalProperties: false },
+    ),
+    reply: Type.Object({
+      decided: Type.Array(Type.Object({ id: Id, no: Text(20), winning: Type.Array(Count, { maxItems: 100 }), winners: Count }), { maxItems: 1000 }),
+    }),
+  }),
   '/admin/api/draws/year': endpoint({ method: 'GET', body: Empty, reply: Type.Array(YearLotteryRow, { maxItems: 8000 }) }),
   '/admin/api/draws/year/save': endpoint({
     body: Type.Object({ ...YearLotteryEntry.properties, version: Version }, { additionalProperties: false }),

@@ -207,3 +207,44 @@ export const GoodsEntry = {
   entry: Type.Object({ id: Whole(1), ...goodsFields, stock: Whole(0) }),
   edit: Type.Object({ id: Maybe(Whole(1)), ...goodsFields, stock_delta: Maybe(Type.Integer({ minimum: -100_000_000, maximum: 100_000_000 })) }),
 }
+
+// The sections only content files load (no console dialog edits them).
+
+/** `draw_entries`: numbers held in a draw, by the holder's phone number. */
+export const DrawEntriesEntry = Type.Object({
+  draw_id: Whole(1),
+  entries: Maybe(Type.Array(Type.Object({ number: Whole(1), mobile: Filled(11) }), { maxItems: 100000 })),
+})
+
+/** `lottery_issues`: a recorded result: six red numbers and a blue one (their ranges are checked as it is recorded). */
+export const LotteryIssueEntry = Type.Object({
+  issue: Filled(20),
+  red: Type.Array(Type.Union([Type.Number(), Type.String({ maxLength: 10 })]), { maxItems: 10 }),
+  blue: Type.Integer({ minimum: -MAX_ID, maximum: MAX_ID }),
+})
+
+/** `act_comments`: comments operators write under topic activities, keyed by `key`; `reply_to` names an earlier one. */
+export const ActCommentEntry = Type.Object({
+  key: Filled(),
+  act_id: Whole(1),
+  author: Type.Object({ code: Filled(), nickname: Filled(), avatar: Maybe(PictureField) }),
+  reply_to: Maybe(Type.String()),
+  created_at: Instant,
+  content: Filled(),
+  images: Maybe(PictureField),
+  liked_by: Maybe(Type.Array(Type.Union([Type.String(), Type.Number()]), { maxItems: 10000 })),
+})
+
+/** `card_codes`: codes of a card item; codes already loaded are kept as they are. */
+export const CardCodesEntry = Type.Object({
+  goods_id: Type.Integer({ minimum: -MAX_ID, maximum: MAX_ID }),
+  codes: Type.Array(Filled(64), { maxItems: 100000 }),
+})
+
+/** `exchange_codes`: a code that grants a coupon (`coupon_id`) or a card item (`goods_id`), once. */
+export const ExchangeCodeEntry = Type.Object({
+  code: Type.String({ maxLength: 64 }),
+  coupon_id: Maybe(Type.Integer({ minimum: -MAX_ID, maximum: MAX_ID })),
+  goods_id: Maybe(Type.Integer({ minimum: -MAX_ID, maximum: MAX_ID })),
+  expires: Maybe(Instant),
+})

@@ -23,6 +23,8 @@ export type MethodAt<U extends string> = U extends ContractPath ? AppApi[U]['met
 /** The request data of a contract route; any object for another address. */
 export type DataAt<U extends string> = U extends ContractPath ? BodyOf<AppApi[U]> : Record<string, unknown>
 type KeysOfUnion<T> = T extends unknown ? keyof T : never
+/** A field of the variants of `T` that have it (a separate type, so that it distributes over the variants). */
+type FieldOf<T, K extends PropertyKey> = T extends unknown ? (K extends keyof T ? T[K] : never) : never
 /**
  * A reply as a test reads it: the variants of a union merged into one object
  * with the fields of every variant, each typed as the variants that have it
@@ -34,7 +36,7 @@ export type Merged<T> = [T] extends [never]
   : [T] extends [readonly (infer E)[]]
   ? Merged<E>[]
   : [T] extends [object]
-    ? { [K in KeysOfUnion<T>]: Merged<T extends unknown ? (K extends keyof T ? T[K] : never) : never> }
+    ? { [K in KeysOfUnion<T>]: Merged<FieldOf<T, K>> }
     : T
 /** The reply body of a contract route: its envelope; untyped for another address. */
 export type BodyAt<U extends string> = U extends ContractPath ? Envelope<Merged<ReplyOf<AppApi[U]>>> : any

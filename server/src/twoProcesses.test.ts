@@ -14,9 +14,11 @@ import { onPostgres } from './testDatabase'
 describe.skipIf(!onPostgres)('two server processes on one PostgreSQL database', () => {
   let s: TestServer
   let procs: ServerProcess[] = []
-  const uploads = mkdtempSync(path.join(tmpdir(), 'hemu-shared-uploads-'))
+  // made when the suite runs (a skipped one would leave it behind)
+  let uploads = ''
 
   beforeAll(async () => {
+    uploads = mkdtempSync(path.join(tmpdir(), 'hemu-shared-uploads-'))
     // the processes run on the real clock; the content is dated from it
     s = await startTestServer({}, Date.now())
     await loadShop(s)
@@ -29,7 +31,7 @@ describe.skipIf(!onPostgres)('two server processes on one PostgreSQL database', 
   afterAll(async () => {
     await Promise.all(procs.map(stopProcess))
     await s?.close()
-    rmSync(uploads, { recursive: true, force: true })
+    if (uploads) rmSync(uploads, { recursive: true, force: true })
   })
 
   /** `n` requests, every other one through the other process, all at once. */

@@ -192,6 +192,26 @@ export interface PaymentService {
   requestPayment(opts: PaymentRequest): Promise<boolean>
 }
 
+/** The browser's answer about notifications; 'unsupported' where it has no Push API (or no service worker). */
+export type NotifyPermission = 'granted' | 'denied' | 'default' | 'unsupported'
+
+/** A device's push subscription as the server takes it (`PushSubscription.toJSON()`). */
+export interface PushSubscriptionInfo {
+  endpoint: string
+  keys: { p256dh: string; auth: string }
+}
+
+/** Notifications of this device: the permission and the push subscription of the app's service worker. */
+export interface NotificationsService {
+  permission(): NotifyPermission
+  /** Shows the browser's own prompt (call it from a tap); resolves with the answer. */
+  requestPermission(): Promise<NotifyPermission>
+  /** Subscribes this device under the server's VAPID public key; null when it cannot (no permission, no worker). */
+  subscribe(serverKey: string): Promise<PushSubscriptionInfo | null>
+  /** Ends this device's subscription; resolves with the endpoint it had, or null when there was none. */
+  unsubscribe(): Promise<string | null>
+}
+
 export interface ClipboardService {
   setText(text: string): Promise<boolean>
   getText(): Promise<string>
@@ -369,6 +389,7 @@ export interface Platform {
   share: ShareService
   payment: PaymentService
   clipboard: ClipboardService
+  notifications: NotificationsService
   media: MediaService
   canvas: CanvasService
   location: LocationService

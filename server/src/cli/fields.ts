@@ -4,14 +4,6 @@ import type { Static, TSchema } from 'typebox'
 import { centsOf } from '#common/money'
 import { isCalendarDate, zonedTime } from '#common/time'
 
-/** The longest text a field may hold unless its section or the reader says otherwise. */
-const DEFAULT_MAX_TEXT = 10000
-
-export interface FieldsOptions {
-  /** The longest text of the section's fields where a reader names no limit of its own (default 10000). */
-  maxText?: number
-}
-
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 const validators = new WeakMap<TSchema, Validator>()
@@ -27,10 +19,10 @@ export interface CheckedEntry<S extends TSchema> {
  * console's edits are declared with), each refused with the first field at
  * fault, named by section, entry and field.
  */
-export function checkedEntries<S extends TSchema>(section: string, items: unknown, schema: S, options: FieldsOptions = {}): CheckedEntry<S>[] {
+export function checkedEntries<S extends TSchema>(section: string, items: unknown, schema: S): CheckedEntry<S>[] {
   let check = validators.get(schema)
   if (!check) validators.set(schema, (check = Compile(schema)))
-  return Fields.list(section, items, options).map((fields) => {
+  return Fields.list(section, items).map((fields) => {
     const value = fields.entry()
     if (!check.Check(value)) {
       const [first] = check.Errors(value)
@@ -43,36 +35,24 @@ export function checkedEntries<S extends TSchema>(section: string, items: unknow
 }
 
 /**
- * Readers for the fields of the operator's content document. Each throws an
- * Error naming the section, the entry and the field, so that a bad file is
- * refused as a whole with a message the operator can act on.
+ * The readers of an entry's fields that convert what its schema let through
+ * (a time in the programme's time zone, yuan into cents, a picture path, a
+ * calendar day) and `fail` for what one field says against another. Each
+ * throws an Error naming the section, the entry and the field, so that a bad
+ * file is refused as a whole with a message the operator can act on.
  */
 export class Fields {
   constructor(
     private readonly where: string,
     private readonly obj: Record<string, unknown>,
-    private readonly maxText = DEFAULT_MAX_TEXT,
   ) {}
 
-  static list(section: string, items: unknown, options: FieldsOptions = {}): Fields[] {
+  static list(section: string, items: unknown): Fields[] {
     if (!Array.isArray(items)) throw new Error(`${section}：应为列表`)
     return items.map((it, i) => {
       if (!isObject(it)) throw new Error(`${section}[${i}]：应为对象`)
-      return new Fields(`${section}[${i}]`, it, options.maxText)
+      return new Fields(`${section}[${i}]`, it)
     })
-  }
-
-  /** The entries of a nested list (none when the field is missing), read with this section's limits. */
-  list(field: string): Fields[] {
-    return Fields.list(`${this.where}.${field}`, this.obj[field] ?? [], { maxText: this.maxText })
-  }
-
-  /** A nested object, read with this section's limits. */
-  object(field: string): Fields {
-    const v = this.obj[field]
-    if (v === undefined || v === null) this.fail(field, '不能缺少')
-    if (!isObject(v)) this.fail(field, '应为对象')
-    return new Fields(`${this.where}.${field}`, v, this.maxText)
   }
 
   fail(field: string, what: string): never {
@@ -82,53 +62,6 @@ export class Fields {
   /** The entry as it stands. */
   entry(): Record<string, unknown> {
     return this.obj
-  }
-
-  has(field: string): boolean {
-    return this.obj[field] !== undefined && this.obj[field] !== null
-  }
-
-  raw(field: string): unknown {
-    return this.obj[field]
-  }
-
-  int(field: string, def?: number, min = Number.MIN_SAFE_INTEGER): number {
-    const v = this.obj[field]
-    if (v === undefined || v === null) {
-      if (def === undefined) this.fail(field, '不能缺少')
-      return def
-    }
-    if (typeof v !== 'number' || !Number.isInteger(v)) this.fail(field, '应为整数')
-    if (v < min) this.fail(field, `不能小于 ${min}`)
-    return v
-  }
-
-  num(field: string, def?: number): number {
-    const v = this.obj[field]
-    if (v === undefined || v === null) {
-      if (def === undefined) this.fail(field, '不能缺少')
-      return def
-    }
-    if (typeof v !== 'number' || !Number.isFinite(v)) this.fail(field, '应为数字')
-    return v
-  }
-
-  text(field: string, def?: string, maxLength = this.maxText): string {
-    const v = this.obj[field]
-    if (v === undefined || v === null) {
-      if (def === undefined) this.fail(field, '不能缺少')
-      return def
-    }
-    if (typeof v !== 'string') this.fail(field, '应为文字')
-    if (v.length > maxLength) this.fail(field, `不能超过 ${maxLength} 个字`)
-    return v
-  }
-
-  /** A text that is not blank, without its surrounding white space. */
-  required(field: string, maxLength = this.maxText): string {
-    const v = this.text(field, undefined, maxLength).trim()
-    if (!v) this.fail(field, '不能为空')
-    return v
   }
 
   /** A calendar date "YYYY-MM-DD". */
@@ -192,11 +125,5 @@ export class Fields {
       if (m) return zonedTime(m[1]!, m[2]!, timeZone)
     }
     this.fail(field, '应为“YYYY-MM-DD HH:mm:ss”或毫秒数')
-  }
-
-  oneOf<T extends string>(field: string, options: readonly T[], def?: T): T {
-    const v = this.obj[field] ?? def
-    if (typeof v !== 'string' || !options.includes(v as T)) this.fail(field, `应为 ${options.join('、')} 之一`)
-    return v as T
   }
 }

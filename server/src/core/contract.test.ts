@@ -125,8 +125,8 @@ describe('query numbers', () => {
     )
   })
 
-  /** Texts no integer field takes, whatever its range (every range here starts at 0 or 1). */
-  const REFUSED: Array<[string, (f: QueryField) => string]> = [
+  /** Texts no integer field takes (a minus sign: none whose range starts at 0 or above); null: not asked of that field. */
+  const REFUSED: Array<[string, (f: QueryField) => string | null]> = [
     ['an exponent', () => '1e3'],
     ['hex', () => '0x10'],
     ['a leading space', () => ' 1'],
@@ -137,7 +137,7 @@ describe('query numbers', () => {
     ['an empty text', () => ''],
     ['11 digits', () => '12345678901'],
     ['more digits than the range has, in leading zeros', (f) => String(f.maximum).replace(/./g, '0') + '1'],
-    ['a minus sign', () => '-1'],
+    ['a minus sign', (f) => (f.minimum >= 0 ? '-1' : null)],
     ['one below the minimum', (f) => String(f.minimum - 1)],
     ['one above the maximum', (f) => String(f.maximum + 1)],
   ]
@@ -146,6 +146,7 @@ describe('query numbers', () => {
     const answers: string[] = []
     for (const f of queryFields()) {
       const value = textOf(f)
+      if (value === null) continue
       const body = await get(f.route, text({ ...f.base, [f.key]: value }))
       if (body.code !== 0 || body.msg !== INVALID.msg) answers.push(`${f.route} ${f.key}=${JSON.stringify(value)}: ${JSON.stringify(body).slice(0, 80)}`)
     }

@@ -27,7 +27,7 @@ const WRITES_OF_REFUSALS: Readonly<Record<string, readonly string[]>> = {
 }
 
 /** Routes that answer a page or a picture rather than the envelope (their refusals are pages too). */
-const NOT_ENVELOPE = new Set(['GET /api/user/qr', 'GET /shopInfo.html', 'GET /activityInfo.html', 'GET /app-config.json', 'GET /favicon.ico', 'GET /addons/cms/registerForm.pdf', 'GET /drawResult.html', 'GET /admin/api/catalogue/exchange-codes.csv', 'GET /admin/api/audit.csv', 'GET /admin/api/orders.csv', 'GET /admin/api/registrations/file', 'GET /api/openapi.json', 'GET /admin/api/openapi.json'])
+const NOT_ENVELOPE = new Set(['GET /api/user/qr', 'GET /shopInfo.html', 'GET /activityInfo.html', 'GET /app-config.json', 'GET /favicon.ico', 'GET /addons/cms/registerForm.pdf', 'GET /drawResult.html', 'GET /admin/api/catalogue/exchange-codes.csv', 'GET /admin/api/audit.csv', 'GET /admin/api/orders.csv', 'GET /admin/api/enrolments.csv', 'GET /admin/api/registrations/file', 'GET /api/openapi.json', 'GET /admin/api/openapi.json'])
 
 /** The console's own files (its page and chunks, served when it is built): pages, not the envelope. */
 const isConsoleFile = (url: string) => url.startsWith('/admin') && !url.startsWith('/admin/api/')

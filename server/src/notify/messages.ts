@@ -37,7 +37,10 @@ export async function queuePush(trx: Executor, now: number, kind: NotifyKind, ev
 }
 
 /** The app's address of a page. */
-const page = (route: string, query: Record<string, string | number>) => `/#/${route}?${new URLSearchParams(Object.entries(query).map(([k, v]): [string, string] => [k, String(v)])).toString()}`
+function page(route: string, query: Record<string, string | number> = {}): string {
+  const q = new URLSearchParams(Object.entries(query).map(([k, v]): [string, string] => [k, String(v)])).toString()
+  return q ? `/#/${route}?${q}` : `/#/${route}`
+}
 
 export interface DecidedDraw {
   id: number
@@ -94,4 +97,12 @@ export async function remindOfSale(db: DB, now: number, userId: number, goodsId:
 /** Takes back the reminders of a sale item not yet sent. */
 export async function forgetSaleReminder(db: DB, userId: number, goodsId: number): Promise<void> {
   await db.deleteFrom('notify_message').where('user_id', '=', userId).where('kind', '=', 'sale').where('status', '=', 'waiting').where('once_key', 'like', `sale:%:g${goodsId}:%`).execute()
+}
+
+/** A registration application decided: approved, or rejected with the operator's reason (the application page shows it too). */
+export async function registrationDecided(trx: Executor, now: number, r: { id: number; userId: number; approved: boolean; reason: string }): Promise<void> {
+  const content = r.approved
+    ? { title: '注册申请已通过', body: '您提交的注册申请已审核通过。', url: page('pages/cooperate/registeredAccount') }
+    : { title: '注册申请未通过', body: `您提交的注册申请未通过审核，原因：${r.reason}`, url: page('pages/cooperate/registeredAccount') }
+  await queuePush(trx, now, 'registration', `registration:${r.id}`, [{ userId: r.userId, content }])
 }

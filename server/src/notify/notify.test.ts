@@ -8,6 +8,7 @@ import { startPushServiceSimulator, type PushServiceSimulator } from '../simulat
 import { newUser, startTestServer, type TestServer, type TestUser } from '../testing'
 import { notifyDelivery } from './deliver'
 import { backoffMs, claimNext, GIVE_UP_MS, LEASE_MS, queueCounts, runQueue } from './queue'
+import { consoleCall, operatorSession } from '../modules/admin/testing'
 
 let s: TestServer
 let sim: PushServiceSimulator
@@ -90,6 +91,24 @@ describe('what residents are told', () => {
     const { decideRefund } = await import('../modules/shop/orderOperator')
     await decideRefund(s.app.ctx, order.order_sn, false)
     expect(await turn()).toBe(0)
+  })
+
+  it('tells an applicant their registration was approved, or rejected with the reason', async () => {
+    const { decideRegistration } = await import('../modules/cms/registrations')
+    const [a, b] = [await newUser(s), await newUser(s)]
+    const ids: number[] = []
+    for (const u of [a, b]) {
+      await subscribe(u)
+      const row = { user_id: u.id, name: '某公司', contact: '张三', mobile: '13800000000', file: `f${u.id}.pdf`, file_name: 'form.pdf', status: 'ing' as const, reason: '', created_at: s.clock.now, decided_at: null }
+      ids.push((await s.db.insertInto('cms_registration').values(row).returning('id').executeTakeFirstOrThrow()).id)
+    }
+    await decideRegistration(s.app.ctx, ids[0]!, true)
+    await decideRegistration(s.app.ctx, ids[1]!, false, '营业执照不清晰')
+    await turn()
+    expect(pushed().map(({ title, body, url }) => ({ title, body, url }))).toEqual([
+      { title: '注册申请已通过', body: '您提交的注册申请已审核通过。', url: '/#/pages/cooperate/registeredAccount' },
+      { title: '注册申请未通过', body: '您提交的注册申请未通过审核，原因：营业执照不清晰', url: '/#/pages/cooperate/registeredAccount' },
+    ])
   })
 
   it('reminds of a sale 5 minutes before it opens, and forgets a reminder taken back', async () => {
@@ -175,7 +194,9 @@ describe('the queue', () => {
     }
     expect(s.clock.now - queued).toBeGreaterThanOrEqual(GIVE_UP_MS)
     expect(tries).toBeLessThan(40)
-    expect(await queueCounts(s.db)).toEqual({ waiting: 0, failed: 1 })
+    // the console's overview shows it
+    const op = await operatorSession(s, 'ops1', 'service')
+    expect((await consoleCall(s, 'GET', '/admin/api/notifications/queue', {}, op.cookie)).body).toEqual({ code: 1, msg: '', data: { waiting: 0, failed: 1 } })
   })
 
   it('takes a message held by another sender only once its lease has run out, and sends it once', async () => {

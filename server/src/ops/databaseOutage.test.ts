@@ -49,7 +49,7 @@ interface Answer {
 }
 
 describe.skipIf(!onPostgres)('a PostgreSQL outage under load', () => {
-  const dir = mkdtempSync(path.join(tmpdir(), 'hemu-outage-pg-'))
+  let dir = ''
   let url = ''
   let port = ''
   let db: DB
@@ -58,6 +58,7 @@ describe.skipIf(!onPostgres)('a PostgreSQL outage under load', () => {
   const tokens: string[] = []
 
   beforeAll(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'hemu-outage-pg-'))
     url = (await run(path.join(root, '.ci/postgres'), ['start', dir])).stdout.trim()
     port = new URL(url).port
     db = openPostgres(url, 2)
@@ -78,7 +79,7 @@ describe.skipIf(!onPostgres)('a PostgreSQL outage under load', () => {
   afterAll(async () => {
     if (proc) await stopProcess(proc)
     await db?.destroy()
-    await run(path.join(root, '.ci/postgres'), ['stop', dir])
+    if (dir) await run(path.join(root, '.ci/postgres'), ['stop', dir])
   })
 
   const sweepRuns = async (result: string): Promise<number> => {

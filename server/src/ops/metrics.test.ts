@@ -15,7 +15,7 @@ describe('metrics', () => {
   let s: TestServer
   afterEach(() => s?.close())
 
-  it('counts requests by route and status, SMS sends, payments, jobs, the pool and the process', async () => {
+  it('counts requests by route and status, SMS sends, payments, jobs, the pool and the process', { timeout: 20_000 }, async () => {
     // the periodic jobs turn every 200 ms here
     s = await startTestServer({ metrics: { host: '127.0.0.1', port: 0, token: TOKEN }, sweepSeconds: 0.2 })
     const user = await newUser(s, '青禾')

@@ -43,6 +43,7 @@ declare module 'fastify' {
 /** Request times in seconds: the API answers in milliseconds, pages and uploads may take seconds. */
 const REQUEST_BUCKETS = [0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5, 10]
 const JOB_BUCKETS = [0.01, 0.05, 0.1, 0.5, 1, 5, 10, 30, 60, 300]
+const PAYMENTS_COUNTED_EVERY_MS = 60_000
 /** Requests no route matched share one label, so a scan of made-up addresses adds no series. */
 const UNMATCHED = '(unmatched)'
 
@@ -77,15 +78,18 @@ export function createMetrics(app: FastifyInstance): Metrics {
       this.set(connectionStats(app.ctx.db).waiting)
     },
   })
+  // counting the payments reads the whole table: once a minute at most, however often the scrapes come
+  let counted: { at: number; byState: Record<string, number> } | null = null
   new Gauge({
     name: 'hemu_payments',
-    help: 'Payments in the database, by state (pending, paid, closed, refunded)',
+    help: 'Payments in the database, by state (pending, paid, closed, refunded), counted at most once a minute',
     labelNames: ['state'] as const,
     registers: [registry],
     async collect() {
       this.reset()
       try {
-        for (const [state, n] of Object.entries(await paymentsByState(app))) this.set({ state }, n)
+        if (!counted || Date.now() - counted.at > PAYMENTS_COUNTED_EVERY_MS) counted = { at: Date.now(), byState: await paymentsByState(app) }
+        for (const [state, n] of Object.entries(counted.byState)) this.set({ state }, n)
       } catch {
         // the database does not answer: the scrape goes on without this series
       }

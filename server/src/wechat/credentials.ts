@@ -30,8 +30,9 @@ async function readRow(db: DB, name: string) {
 
 /**
  * The value under `name`, fetched with `fetch` when there is none still fresh.
- * While another process holds the lease, waits for its value (the lease's
- * length at most), then tries itself.
+ * While another process holds the lease, the value it renews is used as long
+ * as it has not expired; else this waits for the new one (the lease's length
+ * at most), then tries itself.
  */
 async function shared(c: CredentialContext, name: string, fetch: () => Promise<Expiring>, stale?: string): Promise<string> {
   await c.db.insertInto('wechat_credential').values({ name, value: '', expires_at: 0, lease_until: 0 }).onConflict((oc) => oc.column('name').doNothing()).execute()
@@ -62,6 +63,8 @@ async function shared(c: CredentialContext, name: string, fetch: () => Promise<E
         throw err
       }
     }
+    // another process is renewing it: the one it replaces is still good meanwhile
+    if (row.value && row.value !== stale && row.expires_at > now) return row.value
     if (Date.now() > deadline) throw new WechatApiError(-3, `gave up waiting for ${name}`)
     await sleep(WAIT_STEP_MS)
   }

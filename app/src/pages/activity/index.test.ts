@@ -76,6 +76,18 @@ describe('the activity list', () => {
     expect(now[0].classes()).not.toContain('is-current')
   })
 
+  it('shows a skeleton, not "这段时间还没有活动", until the list first replies', async () => {
+    const fake = currentFake()
+    fake.http.respond('GET /api/act/cate', ok({ cate: fiveCategories }))
+    const { wrapper } = await mountPage(ActivityIndex, { route: 'pages/activity/index' })
+    expect(wrapper.find('[data-test="skeleton"]').exists()).toBe(true)
+    expect(wrapper.find('[data-test="empty"]').exists()).toBe(false)
+    fake.http.pending('/api/act/list')[0].reply(ok({ items: [] }))
+    await flushPromises()
+    expect(wrapper.find('[data-test="skeleton"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="empty"]').text()).toBe('这段时间还没有活动')
+  })
+
   it('without categories shows no tabs and no activities, and asks for no list', async () => {
     answerCatalogue([])
     const { wrapper } = await mountPage(ActivityIndex, { route: 'pages/activity/index' })

@@ -10,6 +10,7 @@ const entry = (id: number, status: 'wait' | 'normal' | 'finish', is_win = false)
 describe('draw history', () => {
   it('pages on, and switching tabs asks for page 1 of the other type and replaces the list', async () => {
     const fake = currentFake()
+    fake.storage.set('token', 'tok')
     fake.http.respond('GET api/draw/history', (req) => {
       const q = ('data' in req ? req.data : {}) as { page: number; type: number }
       return ok({ items: [entry(q.type * 100 + q.page, 'finish', q.type === 1)], year: 2027 })
@@ -33,6 +34,7 @@ describe('draw history', () => {
 
   it('labels only finished draws "已结束" and stamps "未中奖" only on them, and a tap opens the draw page for that entry', async () => {
     const fake = currentFake()
+    fake.storage.set('token', 'tok')
     fake.http.respond('GET api/draw/history', ok({ items: [entry(7, 'normal'), entry(8, 'finish')] }))
     const { wrapper } = await mountPage(PreviousDraw, { route: 'pages/draw/previousDraw' })
     expect(wrapper.find('[data-test="entry-7"] [data-test="done"]').exists()).toBe(false)
@@ -49,6 +51,7 @@ describe('draw history', () => {
 describe('draw history empty state', () => {
   it('says so for an empty tab once its reply has come, and never over entries', async () => {
     const fake = currentFake()
+    fake.storage.set('token', 'tok')
     fake.http.respond(
       (req) => req.url.includes('api/draw/history') && 'data' in req && req.data?.type === 0,
       ok({ items: [entry(1, 'finish')] }),
@@ -60,7 +63,7 @@ describe('draw history empty state', () => {
     await flushPromises()
     expect(wrapper.findAll('.entry')).toHaveLength(0)
     expect(wrapper.find('[data-test="empty"]').exists()).toBe(false)
-    expect(wrapper.find('[data-test="loading"]').exists()).toBe(true)
+    expect(wrapper.find('[data-test="skeleton"]').exists()).toBe(true)
     fake.http.pending('GET api/draw/history')[0]!.reply(ok({ items: [] }))
     await flushPromises()
     expect(wrapper.find('[data-test="empty"]').text()).toBe('还没有中奖记录')

@@ -23,6 +23,24 @@ async function open(type: string, opts: { signedIn?: boolean } = { signedIn: tru
 describe('the goods detail page', () => {
   beforeEach(() => setSettings({ wxAppId: 'wx-app', wxMerchantId: 'mch-1' }, 'http://app.test'))
 
+  it('before the reply shows skeletons, no "到手价" and a buy button that is off', async () => {
+    const fake = currentFake()
+    fake.storage.set('token', 'tok')
+    const { wrapper } = await mountPage(ShopInfo, { query: { goods_id: '21' }, route: 'pages/equity/shopInfo', below: ['/pages/equity/index'] })
+    expect(wrapper.find('[data-test="skeleton"]').exists()).toBe(true)
+    expect(wrapper.text()).not.toContain('到手价')
+    const buy = wrapper.find('[data-test="buy"]')
+    expect(buy.attributes('disabled')).toBeDefined()
+    await buy.trigger('click')
+    await flushPromises()
+    expect(fake.pages.opened()).toEqual([])
+    expect(fake.http.to('/api/shop.pay/pay')).toEqual([])
+    fake.http.pending('/api/shop.goods/detail')[0].reply(ok({ id: 21, title: '竹纤维毛巾', price: '19.90', cover_image: 'http://img.test/towel.png', content: '', type: 'goods' }))
+    await flushPromises()
+    expect(wrapper.find('[data-test="price"]').text()).toBe('￥19.90')
+    expect(wrapper.find('[data-test="buy"]').attributes('disabled')).toBeUndefined()
+  })
+
   it('shows the item and shares it, signed out too', async () => {
     const { wrapper, fake } = await open('coupon', { signedIn: false })
     expect(fake.http.last('/api/shop.goods/detail')?.data).toEqual({ goods_id: '21' })

@@ -12,20 +12,22 @@ const ADDRESSES = [
 
 async function open(query: Record<string, string> = {}) {
   const fake = currentFake()
+  fake.storage.set('token', 'tok')
   fake.http.respond('GET /api/shop.address/list', { data: { code: 1, msg: '', data: ADDRESSES } })
   const mounted = await mountPage(AddressList, { query, route: 'pages/mine/address', below: ['/pages/equity/orderSure?goods_id=21'] })
   return { ...mounted, fake }
 }
 
 describe('the address list', () => {
-  it('shows the loading state until the list comes, then says there is no address', async () => {
+  it('shows skeletons until the list comes, then says there is no address', async () => {
     const fake = currentFake()
+    fake.storage.set('token', 'tok')
     const { wrapper } = await mountPage(AddressList, { route: 'pages/mine/address' })
     expect(wrapper.find('[data-test="empty"]').exists()).toBe(false)
-    expect(wrapper.find('[data-test="loading"]').exists()).toBe(true)
+    expect(wrapper.find('[data-test="skeleton"]').exists()).toBe(true)
     fake.http.pending('GET /api/shop.address/list')[0]!.reply({ data: { code: 1, msg: '', data: [] } })
     await flushPromises()
-    expect(wrapper.find('[data-test="loading"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="skeleton"]').exists()).toBe(false)
     expect(wrapper.find('[data-test="empty"]').text()).toBe('还没有收货地址')
     const { wrapper: full } = await open()
     expect(full.find('[data-test="empty"]').exists()).toBe(false)
@@ -46,7 +48,7 @@ describe('the address list', () => {
   it('with a key, a tapped address is handed back under it and the list goes back', async () => {
     const { wrapper, fake } = await open({ salt: 'address_12345' })
     await wrapper.findAll('[data-test="choose"]')[1].trigger('click')
-    expect(fake.storage.dump()).toEqual({ address_12345: ADDRESSES[1] })
+    expect(fake.storage.dump()).toEqual({ token: 'tok', address_12345: ADDRESSES[1] })
     await flushPromises()
     expect(fake.pages.current).toBe('/pages/equity/orderSure?goods_id=21')
   })
@@ -54,7 +56,7 @@ describe('the address list', () => {
   it('without a key, tapping an address does nothing', async () => {
     const { wrapper, fake } = await open()
     await wrapper.findAll('[data-test="choose"]')[0].trigger('click')
-    expect(fake.storage.dump()).toEqual({})
+    expect(fake.storage.dump()).toEqual({ token: 'tok' })
     await flushPromises()
     expect(fake.pages.navigations).toEqual([])
   })

@@ -143,7 +143,7 @@ describe('the card rules dialog', () => {
 })
 
 describe('coupon wallet, decisions of this app', () => {
-  it('a return with "已过期" selected reloads the expired lists; signed out the ticket tab is empty', async () => {
+  it('a return with "已过期" selected reloads the expired lists; signed out the page offers the sign-in card and asks for nothing', async () => {
     const { wrapper, fake, ctx } = await open()
     await tap(wrapper, 'tab-3')
     ctx.fireShow()
@@ -153,9 +153,15 @@ describe('coupon wallet, decisions of this app', () => {
 
     fake.storage.remove('userInfo')
     fake.storage.remove('token')
+    const asked = fake.http.requests.length
     const signedOut = await mountPage(Card, { route: 'pages/mine/card' })
-    await signedOut.wrapper.find('[data-test="tab-2"]').trigger('click')
     expect(signedOut.wrapper.find('[data-test="ticket-card"]').exists()).toBe(false)
+    expect(signedOut.wrapper.find('[data-test="skeleton"]').exists()).toBe(false)
+    expect(signedOut.wrapper.find('[data-test="sign-in-card"]').exists()).toBe(true)
+    expect(fake.http.requests.length).toBe(asked)
+    await signedOut.wrapper.find('[data-test="to-login"]').trigger('click')
+    await flushPromises()
+    expect(fake.pages.opened().at(-1)).toBe('/pages/draw/appLogin')
   })
 })
 
@@ -190,7 +196,7 @@ describe('coupon wallet empty states', () => {
     await tap(wrapper, 'tab-3')
     expect(wrapper.findAll('[data-test="coupon"]')).toHaveLength(0)
     expect($(wrapper, 'empty').exists()).toBe(false)
-    expect($(wrapper, 'loading').exists()).toBe(true)
+    expect($(wrapper, 'skeleton').exists()).toBe(true)
     for (const req of fake.http.pending()) req.reply(ok({ items: [] }))
     await flushPromises()
     expect($(wrapper, 'empty').text()).toBe('暂无过期的优惠券')

@@ -7,6 +7,7 @@ import MyJoin from './myJoin.vue'
 describe('the participations page', () => {
   it('shows a card per participation, with its picture and title, that leads nowhere', async () => {
     const fake = currentFake()
+    fake.storage.set('token', 'tok')
     fake.http.respond('/api/act/mine', {
       data: {
         code: 1,
@@ -33,6 +34,7 @@ describe('the participations page', () => {
 
   it('a reply without data keeps the page empty', async () => {
     const fake = currentFake()
+    fake.storage.set('token', 'tok')
     fake.http.respond('/api/act/mine', { data: { code: 0, msg: '请先登录', data: null } })
     const { wrapper } = await mountPage(MyJoin, { route: 'pages/mine/myJoin' })
     expect(fake.http.to('/api/act/mine')).toHaveLength(1)
@@ -42,6 +44,7 @@ describe('the participations page', () => {
 
   it('an empty list shows the empty state, and cards never share the page with it', async () => {
     const fake = currentFake()
+    fake.storage.set('token', 'tok')
     fake.http.respond('/api/act/mine', { data: { code: 1, msg: '', data: { act: [] } } })
     const { wrapper } = await mountPage(MyJoin, { route: 'pages/mine/myJoin' })
     expect(wrapper.find('[data-test="empty"]').text()).toBe('还没有参与的活动')

@@ -49,6 +49,22 @@ describe('the order list', () => {
     expect(fake.pages.opened()).toEqual(['/pages/equity/orderInfo?order_id=8'])
   })
 
+  it('shows a skeleton, not "暂时没有订单", until the first reply of the chosen tab', async () => {
+    const fake = currentFake()
+    fake.storage.set('token', 'tok')
+    const { wrapper } = await mountPage(OrderList, { query: {}, route: 'pages/mine/order', below: ['/pages/mine/index'] })
+    expect(wrapper.find('[data-test="skeleton"]').exists()).toBe(true)
+    expect(wrapper.find('[data-test="empty"]').exists()).toBe(false)
+    fake.http.pending('/api/shop.order/list')[0].reply(ok({ items: [] }))
+    await flushPromises()
+    expect(wrapper.find('[data-test="skeleton"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="empty"]').text()).toBe('暂时没有订单')
+    await wrapper.findAll('[data-test="tab"]')[1].trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-test="empty"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="skeleton"]').exists()).toBe(true)
+  })
+
   it('says "暂时没有订单" without orders', async () => {
     const { wrapper } = await open({}, [])
     expect(wrapper.find('[data-test="empty"]').text()).toBe('暂时没有订单')

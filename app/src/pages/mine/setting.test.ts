@@ -218,7 +218,7 @@ describe('the phone dialog', () => {
     expect($(w, 'phone-dialog').isVisible()).toBe(false)
     expect(fake.storage.get('userInfo')).toEqual({ ...user, score: 80, mobile: '13900139000' })
     expect($(w, 'row-mobile').text()).toContain('13900139000')
-    expect(fake.http.requests.filter((r) => r.path !== 'api/user/userInfo')).toHaveLength(0)
+    expect(fake.http.requests.filter((r) => r.path !== 'api/user/userInfo' && r.path !== 'api/notify/prefs')).toHaveLength(0)
   })
 })
 

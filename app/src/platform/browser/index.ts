@@ -7,6 +7,7 @@ import { createBrowserCanvas } from './canvas'
 import { createBrowserCustomerService } from './customerService'
 import { createBrowserHttp } from './http'
 import { createBrowserLocation } from './location'
+import { createBrowserNotifications } from './notifications'
 import { createBrowserPages } from './pages'
 import { createBrowserStorage } from './storage'
 import { createBrowserSystem } from './system'
@@ -85,6 +86,7 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): BrowserPlat
     share: share.service,
     payment: payment.service,
     clipboard: clipboard.service,
+    notifications: createBrowserNotifications(),
     media: media.service,
     canvas: createBrowserCanvas(),
     location: createBrowserLocation(() => settings.mapTiles),

@@ -41,6 +41,19 @@ describe("WeChat's web authorisation in the browser", () => {
     expect(location.hash).toBe('#/pages/home/index')
   })
 
+  it.each([
+    ['iOS, which checks the address the page was opened at', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) MicroMessenger/8.0.47', '/?code=c0de&state=s'],
+    ['Android, which checks the current address', 'Mozilla/5.0 (Linux; Android 13) MicroMessenger/8.0.47', '/'],
+  ])('signs on %s', async (_case, userAgent, signedPath) => {
+    let signed = signedPath
+    const { state } = await leaveFrom('#/pages/mine/index')
+    history.replaceState(null, '', `/?code=c0de&state=${state}`)
+    signed = signed.replace('state=s', `state=${state}`)
+    expect(takeWeChatReturn()).toBe('c0de')
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(userAgent)
+    expect(await createBrowserWeChat(null).signedUrl()).toBe(`${location.origin}${signed}`)
+  })
+
   it('leaves an address alone when this tab asked for no authorisation', () => {
     history.replaceState(null, '', '/?code=c0de&state=s#/pages/equity/index')
     expect(takeWeChatReturn()).toBeNull()

@@ -28,6 +28,7 @@ function readPending(): Pending | null {
  * the state is the one sent ('' when WeChat came back without a code), else null.
  */
 export function takeWeChatReturn(): string | null {
+  entryUrl = location.href.split('#')[0]!
   const pending = readPending()
   if (!pending) return null
   const params = new URLSearchParams(location.search)
@@ -41,6 +42,15 @@ export function takeWeChatReturn(): string | null {
   history.replaceState(history.state, '', `${location.pathname}${rest ? `?${rest}` : ''}${pending.hash}`)
   return state === pending.state ? code : null
 }
+
+/**
+ * The address the page was opened at. WeChat's browser on iOS checks a
+ * JS-SDK signature against that address, whatever the page changed it to
+ * since (here: the authorisation's code taken off); elsewhere the current one counts.
+ */
+let entryUrl: string | null = null
+
+const onIos = () => /iPhone|iPad|iPod/i.test(navigator.userAgent)
 
 function randomState(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16))
@@ -64,7 +74,7 @@ export function createBrowserWeChat(returned: string | null): Omit<WeChatService
       code = null
       return taken
     },
-    signedUrl: async () => location.href.split('#')[0]!,
+    signedUrl: async () => (onIos() && entryUrl) || location.href.split('#')[0]!,
     async setShareCard(config: JsSdkConfig, card: WeChatShareCard) {
       return (await import('./wechatJsSdk')).setShareCard(config, card)
     },

@@ -34,6 +34,8 @@ import type {
   MapMarker,
   MapOptions,
   ModalOptions,
+  NotifyPermission,
+  PushSubscriptionInfo,
   Platform,
   ShareOptions,
   SystemInfo,
@@ -418,6 +420,37 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     getText: () => Promise.resolve(clipboard.text),
   }
 
+  const notifications = {
+    /** What the browser says now; a test sets it. */
+    state: 'default' as NotifyPermission,
+    /** What the next prompt answers (default: granted). */
+    answer: 'granted' as NotifyPermission,
+    prompts: 0,
+    /** This device's subscription, once made. */
+    subscription: null as PushSubscriptionInfo | null,
+    keys: [] as string[],
+    permission: () => notifications.state,
+    requestPermission() {
+      logger('notifications')('requestPermission', [])
+      notifications.prompts++
+      notifications.state = notifications.answer
+      return Promise.resolve(notifications.state)
+    },
+    subscribe(serverKey: string) {
+      logger('notifications')('subscribe', [serverKey])
+      notifications.keys.push(serverKey)
+      if (notifications.state !== 'granted') return Promise.resolve(null)
+      notifications.subscription ??= { endpoint: 'https://push.example.test/device-1', keys: { p256dh: 'BFakeKey', auth: 'FakeAuth' } }
+      return Promise.resolve(notifications.subscription)
+    },
+    unsubscribe() {
+      logger('notifications')('unsubscribe', [])
+      const had = notifications.subscription?.endpoint ?? null
+      notifications.subscription = null
+      return Promise.resolve(had)
+    },
+  }
+
   const imageAnswers: Array<string[] | null> = []
   const fileAnswers: Array<PickedFile | null> = []
   const saveAnswers: boolean[] = []
@@ -565,6 +598,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     share,
     payment,
     clipboard,
+    notifications,
     media,
     canvas,
     location,

@@ -37,6 +37,9 @@ export interface OperatorSessionTable {
   pending_secret: string | null
   expires_at: number
   created_at: number
+  /** Where it was opened: the client address and the browser's User-Agent (cut short). */
+  client_ip: Generated<string>
+  user_agent: Generated<string>
 }
 
 /** One row per failed sign-in, for the throttle. */

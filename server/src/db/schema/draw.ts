@@ -37,6 +37,19 @@ export interface LotteryIssueTable {
   recorded_at: number
 }
 
+/** A recorded result corrected by an admin: as first recorded (JSON red list, blue), as corrected, why, by whom, when. */
+export interface LotteryCorrectionTable {
+  id: Generated<number>
+  issue: string
+  old_red: string
+  old_blue: number
+  red: string
+  blue: number
+  reason: string
+  corrected_by: string
+  corrected_at: number
+}
+
 export interface YearLotteryTable {
   year: number
   title: string
@@ -67,6 +80,7 @@ export interface DrawTables {
   draw_entry: DrawEntryTable
   draw_read: DrawReadTable
   lottery_issue: LotteryIssueTable
+  lottery_correction: LotteryCorrectionTable
   year_lottery: YearLotteryTable
   year_code: YearCodeTable
 }

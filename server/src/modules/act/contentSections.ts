@@ -1,7 +1,7 @@
 import type { ContentSection } from '../../cli/content'
 import type { Static } from 'typebox'
-import { ActCategoryEntry, ActivityEntry } from '#common/api/contentEntries'
-import { checkedEntries, Fields, type FieldsOptions } from '../../cli/fields'
+import { ActCategoryEntry, ActCommentEntry, ActivityEntry } from '#common/api/contentEntries'
+import { checkedEntries, type Fields } from '../../cli/fields'
 import type { Trx } from '../../db/database'
 import type { LinkRecord } from './catalog'
 import { modeOfPrice } from './money'
@@ -16,9 +16,6 @@ import { modeOfPrice } from './money'
  * Every entry has an id (comments a key) of its own, so loading a file again
  * updates what it loaded before instead of adding copies.
  */
-
-/** Activity texts, their rich text included, are loaded at any length. */
-const ACT_FIELDS: FieldsOptions = { maxText: Number.POSITIVE_INFINITY }
 
 type Link = NonNullable<Static<typeof ActivityEntry.entry>['link']>[number]
 
@@ -90,10 +87,10 @@ const activities: ContentSection = {
 }
 
 /** The account behind an operator-written comment; such accounts have no phone number and cannot sign in. */
-async function authorId(trx: Trx, author: Fields, now: number): Promise<number> {
-  const code = `act-author:${author.required('code')}`
-  const nickname = author.required('nickname')
-  const avatar = author.picture('avatar')
+async function authorId(trx: Trx, f: Fields, author: Comment['author'], now: number): Promise<number> {
+  const code = `act-author:${author.code.trim()}`
+  const nickname = author.nickname.trim()
+  const avatar = f.pictureAt('author.avatar', author.avatar ?? '')
   const row = await trx
     .insertInto('user')
     .values({ u_code: code, mobile: null, nickname, avatar, is_new: 0, created_at: now, deleted_at: null })
@@ -103,22 +100,24 @@ async function authorId(trx: Trx, author: Fields, now: number): Promise<number> 
   return row.id
 }
 
+type Comment = Static<typeof ActCommentEntry>
+
 const comments: ContentSection = {
   key: 'act_comments',
   async load(trx, value, ctx) {
-    const list = Fields.list('act_comments', value, ACT_FIELDS)
+    const list = checkedEntries('act_comments', value, ActCommentEntry)
     const now = ctx.now()
     // Authors first, so that `liked_by` may name any author of the section.
     const authors = new Map<Fields, number>()
-    for (const f of list) authors.set(f, await authorId(trx, f.object('author'), now))
-    for (const f of list) {
-      const key = f.required('key')
-      const actId = f.int('act_id', undefined, 1)
+    for (const { entry: c, fields: f } of list) authors.set(f, await authorId(trx, f, c.author, now))
+    for (const { entry: c, fields: f } of list) {
+      const key = c.key.trim()
+      const actId = c.act_id
       const act = await trx.selectFrom('activity').select(['id', 'is_comments']).where('id', '=', actId).executeTakeFirst()
       if (!act || act.is_comments !== 1) f.fail('act_id', `话题活动 ${actId} 不存在`)
       let pid = 0
       let topId = 0
-      const replyTo = f.text('reply_to', '')
+      const replyTo = c.reply_to ?? ''
       if (replyTo) {
         const parent = await trx
           .selectFrom('act_comment')
@@ -135,7 +134,7 @@ const comments: ContentSection = {
         user_id: authors.get(f)!,
         pid,
         top_id: topId,
-        content: f.required('content'),
+        content: c.content.trim(),
         image: f.picture('images'),
         created_at: createdAt,
       }
@@ -145,9 +144,7 @@ const comments: ContentSection = {
         .onConflict((oc) => oc.column('import_key').doUpdateSet(row))
         .returning('id')
         .executeTakeFirstOrThrow()
-      const likedBy = f.raw('liked_by') ?? []
-      if (!Array.isArray(likedBy)) f.fail('liked_by', '应为作者编号的列表')
-      for (const code of likedBy as unknown[]) {
+      for (const code of c.liked_by ?? []) {
         const liker = await trx.selectFrom('user').select('id').where('u_code', '=', `act-author:${String(code)}`).executeTakeFirst()
         if (!liker) f.fail('liked_by', `没有评论作者“${String(code)}”`)
         await trx

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { seedDemoIfNew } from '../../db/seed'
 import { startTestServer, type TestServer } from '../../testing'
+import { MSG_PRIZE_USED } from './lotteryCorrection'
 import { consoleCall, operatorSession, type TestOperator } from './testing'
 
 let s: TestServer
+let boss: TestOperator
 let desk: TestOperator
 let editor: TestOperator
 const as = (op: TestOperator, method: 'GET' | 'POST', url: string, body?: Record<string, unknown>) => consoleCall(s, method, url, body, op.cookie)
@@ -12,6 +14,7 @@ const issueOfDraw1 = async () => (await s.db.selectFrom('draw').select('win_no')
 
 beforeEach(async () => {
   s = await startTestServer()
+  boss = await operatorSession(s, 'boss', 'admin')
   desk = await operatorSession(s, 'desk', 'service')
   editor = await operatorSession(s, 'editor', 'content')
   await seedDemoIfNew(s.app.ctx)
@@ -40,5 +43,57 @@ describe('winners to hand prizes to', () => {
     // an entry that did not win is no prize
     const lost = await s.db.selectFrom('draw_entry').select('id').where('draw_id', '=', 1).where('is_win', '=', 0).executeTakeFirst()
     if (lost) expect((await as(desk, 'POST', '/admin/api/winners/fulfil', { id: lost.id })).body.msg).toBe('没有这条中奖记录')
+  })
+})
+
+describe('correcting a wrongly recorded result', () => {
+  const CORRECT = { red: [1, 9, 15, 20, 26, 33], blue: 12 }
+  const wonBy = async () =>
+    (await s.db.selectFrom('draw_entry').select(['id', 'number', 'user_id', 'win_code']).where('draw_id', '=', 1).where('is_win', '=', 1).orderBy('number').execute())
+
+  it('replaces the decision, withdraws the wrong prizes and notices, and shows both results on the public page', async () => {
+    const issue = await issueOfDraw1()
+    const wrong = await wonBy()
+    const winning = (await s.db.selectFrom('draw').select('winning_numbers').where('id', '=', 1).executeTakeFirstOrThrow()).winning_numbers
+    // a wrong winner has seen the won notice
+    await s.db.insertInto('draw_read').values({ draw_id: 1, user_id: wrong[0]!.user_id, read_at: s.clock.now }).execute()
+    const correct = (body: Record<string, unknown>, op = boss) => as(op, 'POST', '/admin/api/draws/correct', { issue, ...CORRECT, reason: '录入时红球抄错', ...body })
+
+    expect((await correct({}, editor)).status).toBe(403)
+    expect((await correct({ reason: ' ' })).body.msg).toBe('请写明更正的原因')
+    expect((await correct({ ...RESULT })).body.msg).toBe('更正的号码与已记录的相同')
+    s.clock.advance(60 * 60 * 1000)
+    const r = await correct({})
+    expect(r.body).toMatchObject({ code: 1, msg: '已更正开奖结果', data: { decided: [expect.objectContaining({ id: 1 })] } })
+
+    const after = await s.db.selectFrom('draw').select(['winning_numbers', 'win_result', 'decided_at']).where('id', '=', 1).executeTakeFirstOrThrow()
+    expect(JSON.parse(after.win_result)).toEqual([...CORRECT.red, CORRECT.blue])
+    expect(after.winning_numbers).not.toBe(winning)
+    expect(after.decided_at).toBe(s.clock.now)
+    const right = await wonBy()
+    expect(right.map((w) => w.number)).toEqual(JSON.parse(after.winning_numbers).filter((n: number) => right.some((w) => w.number === n)).sort((a: number, b: number) => a - b))
+    // the entries that won wrongly hold no prize code any more, unless they win again
+    for (const w of wrong) if (!right.some((x) => x.id === w.id)) expect((await s.db.selectFrom('draw_entry').select(['is_win', 'win_code']).where('id', '=', w.id).executeTakeFirstOrThrow())).toEqual({ is_win: 0, win_code: null })
+    expect(await s.db.selectFrom('draw_read').select('user_id').where('draw_id', '=', 1).execute()).toEqual([])
+    expect(await s.db.selectFrom('lottery_issue').select(['red', 'blue']).where('issue', '=', issue).executeTakeFirstOrThrow()).toEqual({ red: JSON.stringify(CORRECT.red), blue: 12 })
+
+    const page = await s.app.inject({ method: 'GET', url: '/drawResult.html?id=1' })
+    expect(page.body).toContain('开奖结果更正')
+    expect(page.body).toContain(`原记录 <span data-field="old">${RESULT.red.join(' ')} + ${RESULT.blue}</span>，更正为 <span data-field="new">${CORRECT.red.join(' ')} + ${CORRECT.blue}</span>`)
+    expect(page.body).toContain('录入时红球抄错')
+    const [entry] = await s.db.selectFrom('audit_log').select(['operator_name', 'before', 'after']).where('action', '=', 'lottery.correct').execute()
+    expect(entry!.operator_name).toBe('boss')
+    expect(JSON.parse(entry!.before!)).toMatchObject({ red: RESULT.red, blue: RESULT.blue })
+    expect(JSON.parse(entry!.after!)).toMatchObject({ red: CORRECT.red, blue: CORRECT.blue, reason: '录入时红球抄错' })
+  })
+
+  it('is refused once a prize of the result was handed over, and changes nothing', async () => {
+    const issue = await issueOfDraw1()
+    const [first] = await wonBy()
+    expect((await as(desk, 'POST', '/admin/api/winners/fulfil', { id: first!.id })).body.code).toBe(1)
+    const r = await as(boss, 'POST', '/admin/api/draws/correct', { issue, ...CORRECT, reason: '录入时红球抄错' })
+    expect(r.body.msg).toBe(MSG_PRIZE_USED(String((await s.db.selectFrom('draw').select('no').where('id', '=', 1).executeTakeFirstOrThrow()).no)))
+    expect(await s.db.selectFrom('lottery_issue').select('red').where('issue', '=', issue).executeTakeFirstOrThrow()).toEqual({ red: JSON.stringify(RESULT.red) })
+    expect(await s.db.selectFrom('lottery_correction').select('id').execute()).toEqual([])
   })
 })

@@ -17,7 +17,11 @@ import { closeConsoleSession, completeSetup, login, resolveConsoleSession, type 
 import { refundAudited, shipAudited } from './orderActions'
 import { listOrders, ordersCsv, shipFromCsv } from './orders'
 import { fulfilPrize, listWinners } from './winners'
+import { enrolActivities, enrolmentsCsv, listEnrolments, listOffsets } from './enrolments'
+import { changeOwnPassword, endOwnSession, ownSessions } from './ownAccount'
+import { correctIssue } from './lotteryCorrection'
 import { overview } from './overview'
+import { queueCounts } from '../../notify/queue'
 import { paymentIssues } from '../../payments/wechatpay/reconcile'
 import { missingPictures, putPicture } from './pictures'
 import { findResidents, residentLedger } from './residents'
@@ -79,14 +83,14 @@ const admin: FastifyPluginAsync = async (app) => {
     reply.type('text/csv; charset=utf-8').header('content-disposition', attachment(name, name)).send(csv)
 
   route('/admin/api/login', {}, async (req, reply) => {
-    const r = await login(ctx, req.body, req.ip)
+    const r = await login(ctx, req.body, req.ip, String(req.headers['user-agent'] ?? ''))
     setCookie(req, reply, r.session)
     const operator = { name: r.operator.name, role: r.operator.role }
     if (r.stage === 'setup') return ok({ stage: r.stage, operator, secret: r.secret, uri: r.uri, qr: r.qr }, '首次登录，请设置新密码并绑定动态码')
     return ok({ stage: r.stage, operator }, '登录成功')
   })
   route('/admin/api/setup', {}, async (req, reply) => {
-    const r = await completeSetup(ctx, req.cookies[COOKIE] ?? '', req.body, req.ip)
+    const r = await completeSetup(ctx, req.cookies[COOKIE] ?? '', req.body, req.ip, String(req.headers['user-agent'] ?? ''))
     setCookie(req, reply, r.session)
     return ok({ operator: { name: r.operator.name, role: r.operator.role } }, '设置成功')
   })
@@ -97,7 +101,18 @@ const admin: FastifyPluginAsync = async (app) => {
   })
   registerConsoleDocument(app, { roles: ANY })
   route('/admin/api/me', { config: { roles: ANY } }, async (req) => ok({ name: who(req).name, role: who(req).role, session_ends_at: who(req).sessionEndsAt ?? 0 }))
+  route('/admin/api/me/password', { config: { roles: ANY } }, async (req) => {
+    await changeOwnPassword(ctx, who(req), req.body)
+    return ok(null, '密码已修改，其他登录已退出')
+  })
+  route('/admin/api/me/sessions', { config: { roles: ANY } }, async (req) => ok(await ownSessions(ctx, who(req))))
+  route('/admin/api/me/sessions/end', { config: { roles: ANY } }, async (req, reply) => {
+    await endOwnSession(ctx, who(req), req.body.id)
+    if (req.body.id === who(req).sessionId) clearCookie(req, reply)
+    return ok(null, '已退出该登录')
+  })
   route('/admin/api/overview', { config: { roles: ANY } }, async () => ok(await overview(ctx)))
+  route('/admin/api/notifications/queue', { config: { roles: ANY } }, async () => ok(await queueCounts(ctx.db)))
   route('/admin/api/payments/reconcile', { config: { roles: SERVICE } }, async (req) => ok(await paymentIssues(ctx, req.body.day)))
 
   // ── orders (service) ──
@@ -155,6 +170,18 @@ const admin: FastifyPluginAsync = async (app) => {
       .send(createReadStream(f.file))
   })
 
+  // ── enrolments and offsets (service) ──
+  route('/admin/api/enrolments/activities', { config: { roles: SERVICE } }, async () => ok(await enrolActivities(ctx)))
+  route('/admin/api/enrolments', { config: { roles: SERVICE } }, async (req) =>
+    ok(await listEnrolments(ctx, { actId: req.body.act_id, page: req.body.page, pageSize: req.body.page_size })),
+  )
+  route('/admin/api/enrolments.csv', { config: { roles: SERVICE } }, async (req, reply) => {
+    const csv = await enrolmentsCsv(ctx, req.query.act_id)
+    await audit(ctx.db, ctx, who(req), 'export.enrolments', `activity:${req.query.act_id}`, null, null)
+    return csvReply(reply, `enrolments-${req.query.act_id}.csv`, csv)
+  })
+  route('/admin/api/offsets', { config: { roles: SERVICE } }, async (req) => ok(await listOffsets(ctx, { page: req.body.page, pageSize: req.body.page_size })))
+
   // ── winners to hand prizes to (service, content) ──
   route('/admin/api/winners', { config: { roles: ANY } }, async (req) =>
     ok(await listWinners(ctx, { page: req.body.page, pageSize: req.body.page_size, open: req.body.open })),
@@ -175,6 +202,10 @@ const admin: FastifyPluginAsync = async (app) => {
   route('/admin/api/draws/record', { config: { roles: CONTENT } }, async (req) =>
     ok(await recordLotteryView(ctx, who(req), req.body), '已记录开奖结果'),
   )
+  route('/admin/api/draws/correct', { config: { roles: ADMIN_ONLY } }, async (req) => {
+    const decided = await correctIssue(ctx, who(req), req.body)
+    return ok({ decided: decided.map((d) => ({ id: d.id, no: d.no, winning: d.winning, winners: d.winners })) }, '已更正开奖结果')
+  })
   route('/admin/api/draws/year', { config: { roles: CONTENT } }, async () => ok(await yearLotteries(ctx)))
   route('/admin/api/draws/year/save', { config: { roles: CONTENT, invalidMsg: invalidContent } }, async (req) => {
     await saveYearLottery(ctx, who(req), { year: req.body.year, title: req.body.title }, req.body.version)

@@ -37,8 +37,9 @@ export interface Operator {
   role: OperatorRole
   /** The client address of the request the operator is acting in. */
   ip?: string
-  /** When the session the operator acts in ends (ms). */
+  /** When the session the operator acts in ends (ms), and its id. */
   sessionEndsAt?: number
+  sessionId?: number
 }
 
 // Compared against when the name is unknown, so that the answer takes as long.
@@ -79,11 +80,34 @@ export interface SessionOpened {
   maxAgeSeconds: number
 }
 
-async function openConsoleSession(db: Executor, operatorId: number, stage: 'setup' | 'full', now: number, ms: number, pendingSecret: string | null = null): Promise<SessionOpened> {
+/** Where a sign-in comes from: the client address and the browser. */
+export interface ClientOf {
+  ip: string
+  agent: string
+}
+
+async function openConsoleSession(
+  db: Executor,
+  operatorId: number,
+  stage: 'setup' | 'full',
+  now: number,
+  ms: number,
+  client: ClientOf,
+  pendingSecret: string | null = null,
+): Promise<SessionOpened> {
   const token = newToken()
   await db
     .insertInto('operator_session')
-    .values({ operator_id: operatorId, token_hash: sha256(token), stage, pending_secret: pendingSecret, expires_at: now + ms, created_at: now })
+    .values({
+      operator_id: operatorId,
+      token_hash: sha256(token),
+      stage,
+      pending_secret: pendingSecret,
+      expires_at: now + ms,
+      created_at: now,
+      client_ip: client.ip,
+      user_agent: client.agent.slice(0, 200),
+    })
     .execute()
   return { token, maxAgeSeconds: Math.floor(ms / 1000) }
 }
@@ -93,7 +117,7 @@ export type LoginResult =
   | { stage: 'setup'; operator: Operator; session: SessionOpened; secret: string; uri: string; qr: string }
 
 /** A sign-in: name and password, plus the current code once enrolled. Failures are counted for the throttle. */
-export async function login(ctx: AppContext, input: { name: string; password: string; code?: string }, clientIp: string): Promise<LoginResult> {
+export async function login(ctx: AppContext, input: { name: string; password: string; code?: string }, clientIp: string, userAgent = ''): Promise<LoginResult> {
   const now = ctx.now()
   const attempt = await countAttempt(ctx, input.name, clientIp, now)
   const op = await ctx.db.selectFrom('operator').selectAll().where('name', '=', input.name).executeTakeFirst()
@@ -115,7 +139,7 @@ export async function login(ctx: AppContext, input: { name: string; password: st
     const secret = newTotpSecret()
     const uri = totpUri(secret, op.name)
     await succeeded()
-    const session = await openConsoleSession(ctx.db, op.id, 'setup', now, SETUP_MINUTES * MINUTE, seal(key, secret))
+    const session = await openConsoleSession(ctx.db, op.id, 'setup', now, SETUP_MINUTES * MINUTE, { ip: clientIp, agent: userAgent }, seal(key, secret))
     return { stage: 'setup', operator, session, secret, uri, qr: await qrCode().toDataURL(uri, { margin: 1, width: 220 }) }
   }
   const step = input.code ? totpStep(unseal(key, op.totp_secret), input.code, now) : null
@@ -126,13 +150,13 @@ export async function login(ctx: AppContext, input: { name: string; password: st
   )
   if (!spent) return fail()
   await succeeded()
-  const session = await openConsoleSession(ctx.db, op.id, 'full', now, ctx.config.adminSessionHours * 60 * MINUTE)
+  const session = await openConsoleSession(ctx.db, op.id, 'full', now, ctx.config.adminSessionHours * 60 * MINUTE, { ip: clientIp, agent: userAgent })
   await audit(ctx.db, ctx, { ...operator, ip: clientIp }, 'operator.login', `operator:${op.name}`, null, null)
   return { stage: 'full', operator, session }
 }
 
 /** The first sign-in's second step: the new password and the first code of the enrolled secret. */
-export async function completeSetup(ctx: AppContext, token: string, input: { password: string; code: string }, clientIp: string): Promise<{ operator: Operator; session: SessionOpened }> {
+export async function completeSetup(ctx: AppContext, token: string, input: { password: string; code: string }, clientIp: string, userAgent = ''): Promise<{ operator: Operator; session: SessionOpened }> {
   const now = ctx.now()
   const s = await ctx.db
     .selectFrom('operator_session as s')
@@ -158,7 +182,7 @@ export async function completeSetup(ctx: AppContext, token: string, input: { pas
       .execute()
     await trx.deleteFrom('operator_session').where('id', '=', s.id).execute()
     await audit(trx, ctx, operator, 'operator.enrol', `operator:${s.name}`, null, { password: 'changed', totp: 'enrolled' })
-    const session = await openConsoleSession(trx, s.operator_id, 'full', now, ctx.config.adminSessionHours * 60 * MINUTE)
+    const session = await openConsoleSession(trx, s.operator_id, 'full', now, ctx.config.adminSessionHours * 60 * MINUTE, { ip: clientIp, agent: userAgent })
     return { operator, session }
   })
 }
@@ -169,11 +193,11 @@ export async function resolveConsoleSession(ctx: AppContext, token: string): Pro
   const s = await ctx.db
     .selectFrom('operator_session as s')
     .innerJoin('operator as o', 'o.id', 's.operator_id')
-    .select(['s.expires_at', 's.stage', 'o.id', 'o.name', 'o.role', 'o.disabled'])
+    .select(['s.id as session_id', 's.expires_at', 's.stage', 'o.id', 'o.name', 'o.role', 'o.disabled'])
     .where('s.token_hash', '=', sha256(token))
     .executeTakeFirst()
   if (!s || s.stage !== 'full' || s.expires_at <= ctx.now() || s.disabled) return null
-  return { id: s.id, name: s.name, role: s.role, sessionEndsAt: s.expires_at }
+  return { id: s.id, name: s.name, role: s.role, sessionEndsAt: s.expires_at, sessionId: s.session_id }
 }
 
 /** Signs out: the session ends, and a full session's sign-out is audited with the address it came from. */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer, newUser } from '../../testing'
+import { activity, loadActs } from '../act/testing'
 import { G, addAddress, loadShop } from '../shop/testing'
 import { consoleCall, operatorSession, type TestOperator } from './testing'
 
@@ -81,5 +82,46 @@ describe('shipping from a CSV', () => {
     const a = await paidOrder()
     const r = await call('POST', '/admin/api/orders/ship-csv', { csv: `${a.sn},SF1`, carrier: '' })
     expect(r.body.data).toEqual({ shipped: 0, refused: [{ line: 1, order_sn: a.sn, msg: '缺少快递公司' }] })
+  })
+})
+
+describe('activity enrolments', () => {
+  it('lists who enrolled with the name and phone they gave, and exports them as CSV, audited', async () => {
+    await loadActs(s, { activities: [activity(7, { title: '植树活动', act_date: '2027-03-12', start_date: '2027-01-01' })] })
+    const u = await newUser(s, '青禾')
+    const enrolled = await s.api('POST', '/api/act/enroll', { act_id: '7', name: '林小禾', mobile: '13700001234' }, u.token)
+    expect(enrolled.body).toMatchObject({ code: 1 })
+    expect((await call('GET', '/admin/api/enrolments/activities')).body.data).toEqual([{ id: 7, title: '植树活动', act_date: '2027-03-12', enrolled: 1 }])
+    const listed = (await call('POST', '/admin/api/enrolments', { act_id: 7, page: 1, page_size: 20 })).body.data
+    expect(listed).toMatchObject({ total: 1, items: [{ name: '林小禾', mobile: '13700001234', status_text: '已报名', nickname: '青禾' }] })
+    const csv = await s.app.inject({ method: 'GET', url: '/admin/api/enrolments.csv?act_id=7', headers: { cookie: desk.cookie } })
+    const lines = csv.body.replace(/^\ufeff/, '').trim().split('\r\n')
+    expect(lines[0]).toBe('姓名,手机号,金额（元）,状态,用户编号,昵称,报名时间,完成时间')
+    expect(lines[1]).toMatch(/^林小禾,13700001234,0\.00,已报名,/)
+    expect(await s.db.selectFrom('audit_log').select('target').where('action', '=', 'export.enrolments').execute()).toEqual([{ target: 'activity:7' }])
+    // names and phone numbers stay with the service role
+    const editor = await operatorSession(s, 'editor', 'content')
+    expect((await consoleCall(s, 'POST', '/admin/api/enrolments', { act_id: 7, page: 1, page_size: 20 }, editor.cookie)).status).toBe(403)
+  })
+})
+
+describe('offsets and certificates', () => {
+  it('lists the paid offsets newest first with their certificates, leaving unpaid ones out', async () => {
+    const u = await newUser(s, '青禾')
+    const offset = (status: 'paid' | 'pending', at: number) =>
+      s.db
+        .insertInto('question_offset')
+        .values({ user_id: u.id, kind: 2, source: 'expo', centi_kg: 12345, amount_cents: 1990, answers: '[]', status, created_at: at, paid_at: status === 'paid' ? at : null })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+    const older = await offset('paid', s.clock.now - DAY)
+    const newer = await offset('paid', s.clock.now)
+    await offset('pending', s.clock.now)
+    await s.db.insertInto('question_certificate').values({ no: 'HM2027000001', offset_id: newer.id, user_id: u.id, holder: '林小禾', company: '', centi_kg: 12345, kind: 2, issued_on: '2027-01-03', created_at: s.clock.now }).execute()
+    const r = (await call('POST', '/admin/api/offsets', { page: 1, page_size: 20 })).body.data
+    expect(r.total).toBe(2)
+    expect(r.items.map((o: { id: number }) => o.id)).toEqual([newer.id, older.id])
+    expect(r.items[0]).toMatchObject({ kg: '123.45', amount: '19.90', certificate_no: 'HM2027000001', holder: '林小禾', nickname: '青禾' })
+    expect(r.items[1]).toMatchObject({ certificate_no: null })
   })
 })

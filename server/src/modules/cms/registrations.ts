@@ -9,6 +9,7 @@ import { registrationProblem } from '#common/registration'
 import type { Config } from '../../config'
 import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
+import { registrationDecided } from '../../notify/messages'
 import type { DB, Executor } from '../../db/database'
 import type { Selectable } from 'kysely'
 import type { CmsRegistrationTable } from '../../db/schema'
@@ -143,18 +144,23 @@ export async function decideRegistration(ctx: AppContext, id: number, approve: b
   const text = reason.trim()
   if (!approve && !text) refuse('请写明驳回的原因')
   if ([...text].length > REASON_MAX) refuse(`原因不能超过${REASON_MAX}个字`)
-  const row = await db
-    .updateTable('cms_registration')
-    .set({ status: approve ? 'success' : 'error', reason: approve ? '' : text, decided_at: ctx.now() })
-    .where('id', '=', id)
-    .where('status', '=', 'ing')
-    .returningAll()
-    .executeTakeFirst()
-  if (!row) {
-    const exists = await db.selectFrom('cms_registration').select('status').where('id', '=', id).executeTakeFirst()
-    refuse(exists ? `申请 ${id} 已审核过` : `没有申请 ${id}`)
+  // the decision and the applicant's notification land together
+  const decide = async (trx: Executor) => {
+    const row = await trx
+      .updateTable('cms_registration')
+      .set({ status: approve ? 'success' : 'error', reason: approve ? '' : text, decided_at: ctx.now() })
+      .where('id', '=', id)
+      .where('status', '=', 'ing')
+      .returningAll()
+      .executeTakeFirst()
+    if (!row) {
+      const exists = await trx.selectFrom('cms_registration').select('status').where('id', '=', id).executeTakeFirst()
+      refuse(exists ? `申请 ${id} 已审核过` : `没有申请 ${id}`)
+    }
+    await registrationDecided(trx, ctx.now(), { id: row.id, userId: row.user_id, approved: approve, reason: row.reason })
+    return view(row)
   }
-  return view(row)
+  return db.isTransaction ? decide(db) : (db as DB).transaction().execute(decide)
 }
 
 export async function listRegistrations(db: DB) {

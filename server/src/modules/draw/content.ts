@@ -1,6 +1,6 @@
 import type { ContentSection } from '../../cli/content'
-import { YearLotteryEntry } from '#common/api/contentEntries'
-import { checkedEntries, Fields } from '../../cli/fields'
+import { DrawEntriesEntry, LotteryIssueEntry, YearLotteryEntry } from '#common/api/contentEntries'
+import { checkedEntries } from '../../cli/fields'
 import { isMainlandMobile } from '#common/mobile'
 import { accountOfMobile, createAccount } from '../user/accounts'
 import { fixDigest, recordIssue } from './decide'
@@ -16,16 +16,16 @@ const drawEntriesSection: ContentSection = {
   key: 'draw_entries',
   async load(trx, items, ctx) {
     let n = 0
-    for (const f of Fields.list('draw_entries', items)) {
-      const drawId = f.int('draw_id', undefined, 1)
+    for (const { entry: de, fields: f } of checkedEntries('draw_entries', items, DrawEntriesEntry)) {
+      const drawId = de.draw_id
       const exists = await trx.selectFrom('draw').select('id').where('id', '=', drawId).executeTakeFirst()
       if (!exists) f.fail('draw_id', `抽奖 ${drawId} 不存在`)
       const draw = await drawForEntries(trx, drawId, ctx.now())
-      for (const e of f.list('entries')) {
-        const number = e.int('number', undefined, 1)
-        if (number > draw.max_num) e.fail('number', `不能大于 ${draw.max_num}`)
-        const mobile = e.required('mobile', 11)
-        if (!isMainlandMobile(mobile)) e.fail('mobile', '不是有效的手机号')
+      for (const [i, e] of (de.entries ?? []).entries()) {
+        const number = e.number
+        if (number > draw.max_num) f.fail(`entries[${i}].number`, `不能大于 ${draw.max_num}`)
+        const mobile = e.mobile.trim()
+        if (!isMainlandMobile(mobile)) f.fail(`entries[${i}].mobile`, '不是有效的手机号')
         const userId = (await accountOfMobile(trx, mobile))?.id ?? (await createAccount(trx, ctx, mobile))
         n += await insertEntries(trx, ctx, drawId, userId, [number])
       }
@@ -40,15 +40,13 @@ const drawEntriesSection: ContentSection = {
 const lotteryIssuesSection: ContentSection = {
   key: 'lottery_issues',
   async load(trx, items, ctx) {
-    const list = Fields.list('lottery_issues', items)
-    for (const f of list) {
-      const red: unknown = f.raw('red')
-      if (!Array.isArray(red)) f.fail('red', '应为六个号码的列表')
-      const issue = f.required('issue', 20)
+    const list = checkedEntries('lottery_issues', items, LotteryIssueEntry)
+    for (const { entry: li } of list) {
+      const issue = li.issue.trim()
       // a closed draw this load creates has its digest fixed here, before it is decided
       const created = await trx.selectFrom('draw').select('id').where('win_no', '=', issue).where('decided_at', 'is', null).execute()
       for (const d of created) if (isNewInLoad(trx, d.id)) await fixDigest(trx, d.id, ctx.now())
-      await recordIssue(trx, ctx, issue, (red as unknown[]).map(Number), f.int('blue'))
+      await recordIssue(trx, ctx, issue, li.red.map(Number), li.blue)
     }
     return list.length
   },

@@ -1,4 +1,5 @@
 import type { AppContext } from '../../core/context'
+import { correctionsHtml } from './corrections'
 import { escapeHtml } from '../../core/html'
 import { sharePage } from '../../core/sharePage'
 import { formatDateTime } from '#common/time'
@@ -69,6 +70,7 @@ ${issue ? `<tr><th>结果录入</th><td data-field="recorded">${time(issue.recor
   } else {
     parts.push('<p>开奖号码尚未公布。</p>')
   }
+  if (issue) parts.push(await correctionsHtml(ctx.db, d.win_no, ctx.config.timeZone))
   parts.push('<h2>参与记录摘要（SHA-256）</h2>')
   parts.push(fixed ? `<p><code data-field="digest">${e(d.entries_digest)}</code></p>` : '<p>参与截止后一分钟内固定并公布。</p>')
   if (phase === 'finish') {

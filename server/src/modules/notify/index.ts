@@ -38,8 +38,10 @@ const notify: FastifyPluginAsync = async (app) => {
     return ok(null, '已开启消息通知')
   })
 
-  route('/api/notify/unsubscribe', signedIn, async (req) => {
-    await ctx.db.deleteFrom('push_subscription').where('endpoint', '=', req.body.endpoint).where('user_id', '=', req.userId!).execute()
+  // Asked at sign-out, as the session ends: the endpoint itself is the device's
+  // secret (a random address only it and its push service know), so no session is needed.
+  route('/api/notify/unsubscribe', {}, async (req) => {
+    await ctx.db.deleteFrom('push_subscription').where('endpoint', '=', req.body.endpoint).execute()
     return ok(null)
   })
 

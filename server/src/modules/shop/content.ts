@@ -1,6 +1,6 @@
 import type { ContentSection } from '../../cli/content'
-import { CouponEntry, GoodsEntry, SaleWindowEntry, ShopBrandEntry, ShopCategoryEntry } from '#common/api/contentEntries'
-import { checkedEntries, Fields } from '../../cli/fields'
+import { CardCodesEntry, CouponEntry, ExchangeCodeEntry, GoodsEntry, SaleWindowEntry, ShopBrandEntry, ShopCategoryEntry } from '#common/api/contentEntries'
+import { checkedEntries } from '../../cli/fields'
 import type { Trx } from '../../db/database'
 import { normalizeCode } from './exchange'
 
@@ -180,13 +180,11 @@ const cardCodesSection: ContentSection = {
   key: 'card_codes',
   async load(trx: Trx, items: unknown, ctx) {
     let n = 0
-    for (const f of Fields.list('card_codes', items)) {
-      const goodsId = f.int('goods_id')
+    for (const { entry: cc, fields: f } of checkedEntries('card_codes', items, CardCodesEntry)) {
+      const goodsId = cc.goods_id
       const g = await trx.selectFrom('goods').select('type').where('id', '=', goodsId).executeTakeFirst()
       if (g?.type !== 'card') f.fail('goods_id', `商品 ${goodsId} 不是卡券`)
-      const codes = f.raw('codes')
-      if (!Array.isArray(codes) || codes.some((c) => typeof c !== 'string' || !c.trim() || c.length > 64)) f.fail('codes', '应为卡密的列表')
-      for (const code of codes as string[]) {
+      for (const code of cc.codes) {
         const r = await trx
           .insertInto('card_code')
           .values({ goods_id: goodsId, code: code.trim(), wallet_item_id: null, assigned_at: null, created_at: ctx.now() })
@@ -207,19 +205,19 @@ const exchangeCodesSection: ContentSection = {
   key: 'exchange_codes',
   async load(trx: Trx, items: unknown, ctx) {
     let n = 0
-    for (const f of Fields.list('exchange_codes', items)) {
-      const code = normalizeCode(f.text('code', undefined, 64))
+    for (const { entry: ec, fields: f } of checkedEntries('exchange_codes', items, ExchangeCodeEntry)) {
+      const code = normalizeCode(ec.code)
       if (!/^[A-Z0-9]{4,32}$/.test(code)) f.fail('code', '应为 4 到 32 位字母或数字')
       let kind: 'coupon' | 'card'
       let couponId: number | null = null
       let goodsId: number | null = null
-      if (f.has('coupon_id')) {
+      if (ec.coupon_id !== undefined && ec.coupon_id !== null) {
         kind = 'coupon'
-        couponId = f.int('coupon_id')
+        couponId = ec.coupon_id
         if (!(await trx.selectFrom('coupon').select('id').where('id', '=', couponId).executeTakeFirst())) f.fail('coupon_id', `优惠券 ${couponId} 不存在`)
       } else {
         kind = 'card'
-        goodsId = f.int('goods_id')
+        goodsId = ec.goods_id ?? f.fail('goods_id', '不能缺少')
         const g = await trx.selectFrom('goods').select('type').where('id', '=', goodsId).executeTakeFirst()
         if (g?.type !== 'card') f.fail('goods_id', `商品 ${goodsId} 不是卡券`)
       }
@@ -233,7 +231,7 @@ const exchangeCodesSection: ContentSection = {
           used_by: null,
           used_at: null,
           wallet_item_id: null,
-          expires_at: f.has('expires') ? f.time('expires', ctx.config.timeZone) : null,
+          expires_at: ec.expires !== undefined && ec.expires !== null ? f.time('expires', ctx.config.timeZone) : null,
           created_at: ctx.now(),
         })
         .onConflict((oc) => oc.column('code').doNothing())

@@ -101,6 +101,21 @@ describe('WeChat web sign-in and JS-SDK against the simulator', () => {
     expect(sim.fetches).toEqual({ token: before.token + 1, ticket: before.ticket + 1 })
   })
 
+  it('answers with the ticket still valid while another process renews it', async () => {
+    expect((await jssdk('http://127.0.0.1/')).code).toBe(1)
+    const before = { ...sim.fetches }
+    const kept = sim.ticket()
+    // another process holds the lease; the ticket is in its last minutes
+    await s.db
+      .updateTable('wechat_credential')
+      .set({ expires_at: s.clock.now + 60_000, lease_until: s.clock.now + 10_000 })
+      .where('name', 'like', 'jsapi_ticket:%')
+      .execute()
+    const reply = await jssdk('http://127.0.0.1/')
+    expect(reply.data.signature).toBe(jsapiSignature(kept, reply.data.nonceStr, reply.data.timestamp, 'http://127.0.0.1/'))
+    expect(sim.fetches).toEqual(before)
+  })
+
   it('fetches the access token anew once when WeChat no longer takes the kept one', async () => {
     expect((await jssdk('http://127.0.0.1/')).code).toBe(1)
     // someone else fetched a token for the account: ours is no longer the latest

@@ -189,6 +189,26 @@ export async function closeAtGateway(ctx: AppContext, paymentId: number): Promis
 /** Pending payments older than this are asked about, in case their notification was lost. */
 export const QUERY_AFTER_MS = 60_000
 
+/** Whether the catch-up has anything to do: a gateway payment pending for over a minute, a refund not yet sent or not reported on for a minute. */
+export async function catchUpDue(ctx: AppContext): Promise<boolean> {
+  const payment = await ctx.db
+    .selectFrom('payment')
+    .select('id')
+    .where('status', '=', 'pending')
+    .where('channel', '!=', 'sandbox')
+    .where('created_at', '<=', ctx.now() - QUERY_AFTER_MS)
+    .limit(1)
+    .executeTakeFirst()
+  if (payment) return true
+  const refund = await ctx.db
+    .selectFrom('payment_refund')
+    .select('id')
+    .where((eb) => eb.or([eb('status', '=', 'pending'), eb.and([eb('status', '=', 'processing'), eb('updated_at', '<=', ctx.now() - QUERY_AFTER_MS)])]))
+    .limit(1)
+    .executeTakeFirst()
+  return refund !== undefined
+}
+
 /**
  * The catch-up of lost notifications: each gateway payment pending for more
  * than a minute is queried; a paid one is taken, and one past its time at
@@ -302,6 +322,32 @@ export async function sendRefunds(ctx: AppContext, base = ''): Promise<number> {
     sent++
   }
   return sent
+}
+
+/** Refunds WeChat Pay accepted but has not reported on for a minute are asked about (their notification may be lost). */
+export async function catchUpRefunds(ctx: AppContext): Promise<number> {
+  const wx = ctx.wxpay
+  if (!wx) return 0
+  const open = await ctx.db
+    .selectFrom('payment_refund')
+    .select('out_refund_no')
+    .where('status', '=', 'processing')
+    .where('updated_at', '<=', ctx.now() - QUERY_AFTER_MS)
+    .orderBy('id')
+    .limit(100)
+    .execute()
+  let ended = 0
+  for (const r of open) {
+    try {
+      const answer = await wx.client.queryRefund(r.out_refund_no)
+      const status = answer?.status ?? answer?.refund_status
+      if (status === 'SUCCESS' && (await finishRefund(ctx, r.out_refund_no, 'success', ''))) ended++
+      if ((status === 'ABNORMAL' || status === 'CLOSED') && (await finishRefund(ctx, r.out_refund_no, 'failed', `退款${status === 'CLOSED' ? '关闭' : '异常'}`))) ended++
+    } catch {
+      // asked again on the next turn
+    }
+  }
+  return ended
 }
 
 /** Ends a refund once: success marks the payment refunded; a later report of the same refund changes nothing. */

@@ -1,4 +1,4 @@
-import { createPrivateKey, createPublicKey, generateKeyPairSync, randomBytes, X509Certificate, type KeyObject } from 'node:crypto'
+import { createPrivateKey, createPublicKey, generateKeyPair, randomBytes, X509Certificate, type KeyObject } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import type { Config } from '../../config'
@@ -33,7 +33,7 @@ export interface DemoKeys {
   apiV3Key: string
 }
 
-let made: DemoKeys | undefined
+let made: Promise<DemoKeys> | undefined
 
 const FILE = 'wxpay-demo-keys.json'
 
@@ -66,21 +66,27 @@ function toFile(k: DemoKeys): KeysFile {
  * commands sign as the server does. Never in the repository. A process
  * makes one pair of key pairs at most (the tests start many servers).
  */
-export function demoKeys(dataDir: string): DemoKeys {
+export async function demoKeys(dataDir: string): Promise<DemoKeys> {
   const file = path.join(dataDir, FILE)
   if (existsSync(file)) return fromFile(JSON.parse(readFileSync(file, 'utf8')) as KeysFile)
-  made ??= {
-    merchant: { ...generateKeyPairSync('rsa', { modulusLength: 2048 }), serialNo: randomBytes(20).toString('hex').toUpperCase() },
-    gateway: { ...generateKeyPairSync('rsa', { modulusLength: 2048 }), publicKeyId: 'PUB_KEY_ID_' + randomBytes(14).toString('hex').toUpperCase() },
+  // the two key pairs are made side by side, off the event loop
+  made ??= Promise.all([rsaPair(), rsaPair()]).then(([merchant, gateway]) => ({
+    merchant: { ...merchant, serialNo: randomBytes(20).toString('hex').toUpperCase() },
+    gateway: { ...gateway, publicKeyId: 'PUB_KEY_ID_' + randomBytes(14).toString('hex').toUpperCase() },
     apiV3Key: randomBytes(16).toString('hex'),
-  }
+  }))
+  const keys = await made
   try {
     mkdirSync(dataDir, { recursive: true })
-    writeFileSync(file, JSON.stringify(toFile(made)), { mode: 0o600, flag: 'wx' })
+    writeFileSync(file, JSON.stringify(toFile(keys)), { mode: 0o600, flag: 'wx' })
   } catch (err) {
     // another process wrote them first: theirs are the keys
     if ((err as NodeJS.ErrnoException).code === 'EEXIST') return fromFile(JSON.parse(readFileSync(file, 'utf8')) as KeysFile)
     throw err
   }
-  return made
+  return keys
+}
+
+function rsaPair(): Promise<{ publicKey: KeyObject; privateKey: KeyObject }> {
+  return new Promise((resolve, reject) => generateKeyPair('rsa', { modulusLength: 2048 }, (err, publicKey, privateKey) => (err ? reject(err) : resolve({ publicKey, privateKey }))))
 }

@@ -7,7 +7,7 @@ import { isDemoEnvironment, missingWxPaySettings, type Config } from '../../conf
 import { sweepEvery } from '../../core/sweep'
 import { simulatorRoutes, WxPaySimulator } from '../../simulators/wechatpay'
 import { fetchTransport, WxPayClient, type HttpAnswer, type Transport, type WxPayKeys } from './client'
-import { catchUpPayments, paymentState, sendRefunds, type WxPay } from './gateway'
+import { catchUpDue, catchUpPayments, catchUpRefunds, paymentState, sendRefunds, type WxPay } from './gateway'
 import { demoKeys, liveKeys, type DemoKeys } from './keys'
 import { notifyRoutes } from './notify'
 
@@ -45,11 +45,11 @@ function demoMerchantKeys(config: Config, k: DemoKeys): WxPayKeys {
  * as the server's; in demo mode, the simulator of the running server, with
  * the keys it keeps in DATA_DIR.
  */
-export function commandLineClient(config: Config): WxPayClient | null {
+export async function commandLineClient(config: Config): Promise<WxPayClient | null> {
   const missing = missingWxPaySettings(config)
   if (isDemoEnvironment(config.nodeEnv) && missing.length) {
     const host = config.host === '0.0.0.0' || config.host === '::' ? '127.0.0.1' : config.host
-    return new WxPayClient(demoMerchantKeys(config, demoKeys(config.dataDir)), fetchTransport(`http://${host}:${config.port}${SIMULATOR_PREFIX}`))
+    return new WxPayClient(demoMerchantKeys(config, await demoKeys(config.dataDir)), fetchTransport(`http://${host}:${config.port}${SIMULATOR_PREFIX}`))
   }
   if (missing.length) return null
   return new WxPayClient(liveKeys(config), fetchTransport(config.wxpay.endpoint))
@@ -76,7 +76,7 @@ export const wxpayPlugin = fp(
     const missing = missingWxPaySettings(config)
     // a demo environment without WeChat Pay's settings (demo mode, the tests, a trial of the SMS gateways) talks to the simulator
     if (isDemoEnvironment(config.nodeEnv) && missing.length) {
-      const k = demoKeys(config.dataDir)
+      const k = await demoKeys(config.dataDir)
       keys = demoMerchantKeys(config, k)
       simulator = new WxPaySimulator({
         mchId: keys.mchId,
@@ -109,10 +109,17 @@ export const wxpayPlugin = fp(
     ctx.wxpay = wx
     app.decorate('wxpay', wx)
     await app.register(notifyRoutes(wx))
-    sweepEvery(app, 'payment-catch-up', CATCH_UP_EVERY_MS, async () => {
-      await catchUpPayments(ctx)
-      await sendRefunds(ctx)
-    })
+    sweepEvery(
+      app,
+      'payment-catch-up',
+      CATCH_UP_EVERY_MS,
+      async () => {
+        await catchUpPayments(ctx)
+        await sendRefunds(ctx)
+        await catchUpRefunds(ctx)
+      },
+      { due: () => catchUpDue(ctx) },
+    )
   },
   { name: 'wxpay', dependencies: ['payment-purposes'] },
 )

@@ -74,7 +74,7 @@ export async function reconcileCommand(ctx: AppContext, day: string, print: (lin
     print('dates are written YYYY-MM-DD')
     return 1
   }
-  const client = ctx.wxpay?.client ?? commandLineClient(ctx.config)
+  const client = ctx.wxpay?.client ?? (await commandLineClient(ctx.config))
   if (!client) {
     print('WeChat Pay is not configured (see README "Going live")')
     return 1

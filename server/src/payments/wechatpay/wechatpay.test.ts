@@ -8,7 +8,7 @@ import { newUser, startTestServer, type TestServer, type TestUser } from '../../
 import { runAdmin } from '../../cli/commands'
 import { consoleCall, operatorSession } from '../../modules/admin/testing'
 import { assertStartable, loadConfig } from '../../config'
-import { catchUpPayments, sendRefunds } from './gateway'
+import { catchUpDue, catchUpPayments, catchUpRefunds, sendRefunds } from './gateway'
 import { LIVE_WXPAY_ENV } from './testing'
 import { reconcile } from './reconcile'
 import { decryptResource, encryptResource, jsapiPaySign, signedHeaders, verifySigned } from './signing'
@@ -166,7 +166,7 @@ describe('WeChat Pay against the simulator', () => {
     it('settles a paid enrolment (H5) and a paid offset (JSAPI)', async () => {
       await loadActs(s, { activities: [activity(2, { title: '自然课', price: 20 })] })
       const e = await s.api('POST', '/api/act/enroll', { act_id: 2, name: '张三', mobile: '13812345678', pay_channel: 'h5' }, u.token)
-      const prepay = new URL(e.body.data.h5_url, 'http://x').searchParams.get('prepay_id')!
+      const prepay = new URL(e.body.data.h5_url!, 'http://x').searchParams.get('prepay_id')!
       expect((await s.api('POST', '/wxpay-sim/h5/pay', { prepay_id: prepay })).body.err_msg).toBe('get_brand_wcpay_request:ok')
       expect(await s.db.selectFrom('act_enrol').select(['status', 'amount_cents']).execute()).toEqual([{ status: 'done', amount_cents: 2000 }])
 
@@ -204,6 +204,20 @@ describe('WeChat Pay against the simulator', () => {
       expect((await refund(orderId)).body.msg).toBe('当前订单状态不能退款')
       expect(await sendRefunds(s.app.ctx)).toBe(0)
       expect(sim.refunds.size).toBe(1)
+    })
+
+    it('asks about a refund whose notification was lost, after a minute', async () => {
+      const { orderId, no } = await paidBag()
+      sim.behaviour.silent = true
+      await refund(orderId)
+      await sim.idle()
+      expect(await refundsOf()).toEqual([{ status: 'processing', failure: '', out_refund_no: 'RF' + no }])
+      expect(await catchUpDue(s.app.ctx)).toBe(false)
+      s.clock.advance(61 * 1000)
+      expect(await catchUpDue(s.app.ctx)).toBe(true)
+      expect(await catchUpRefunds(s.app.ctx)).toBe(1)
+      expect(await refundsOf()).toEqual([{ status: 'success', failure: '', out_refund_no: 'RF' + no }])
+      expect((await paymentOf(no)).refunded_at).toBe(s.clock.now)
     })
 
     it('keeps a refund WeChat Pay failed visible with its reason, and does not send it again', async () => {
