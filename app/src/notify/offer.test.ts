@@ -15,7 +15,7 @@ function signedIn() {
   return fake
 }
 async function offer(reason: Parameters<typeof offerNotifications>[0] = 'draw') {
-  const done = offerNotifications(reason, NOW)
+  const done = offerNotifications(reason, { now: NOW, pauseMs: 0 })
   await flushPromises()
   await done
 }
@@ -62,9 +62,9 @@ describe('asking for notifications after an action', () => {
     expect(fake.notifications.prompts).toBe(prompts)
     expect(fake.storage.get(REFUSED_KEY)).toBe(NOW)
     fake.notifications.state = 'default'
-    await offerNotifications('draw', NOW + ASK_AGAIN_AFTER_MS - 1)
+    await offerNotifications('draw', { now: NOW + ASK_AGAIN_AFTER_MS - 1, pauseMs: 0 })
     expect(fake.ui.modals).toHaveLength(1)
-    const later = offerNotifications('draw', NOW + ASK_AGAIN_AFTER_MS)
+    const later = offerNotifications('draw', { now: NOW + ASK_AGAIN_AFTER_MS, pauseMs: 0 })
     await flushPromises()
     await later
     expect(fake.ui.modals).toHaveLength(2)

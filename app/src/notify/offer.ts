@@ -10,12 +10,15 @@ import { isSignedIn } from '@/session/session'
 /** The storage key of the last refusal's time (ms). */
 export const REFUSED_KEY = 'notify_refused_at'
 export const ASK_AGAIN_AFTER_MS = 30 * 24 * 60 * 60 * 1000
+/** How long after the action the question comes, so that the action's own confirmation is seen first. */
+const OFFER_PAUSE_MS = 1800
 
 /** The actions after which the app asks, and the line that says why. */
 export const OFFER_REASONS = {
   draw: '开奖后第一时间告诉您是否中奖。',
   order: '订单发货、退款有结果时及时告诉您。',
   registration: '注册申请审核后及时告诉您结果。',
+  sale: '秒杀开抢前5分钟提醒您。',
 } as const
 export type OfferReason = keyof typeof OFFER_REASONS
 
@@ -45,7 +48,7 @@ function refusedLately(now: number): boolean {
  * the resident said no within 30 days); where permission is given already,
  * makes sure this device is subscribed.
  */
-export async function offerNotifications(reason: OfferReason, now = Date.now()): Promise<void> {
+export async function offerNotifications(reason: OfferReason, { now = Date.now(), pauseMs = OFFER_PAUSE_MS } = {}): Promise<void> {
   if (!isSignedIn()) return
   const state = platform.notifications.permission()
   if (state === 'granted') {
@@ -55,6 +58,8 @@ export async function offerNotifications(reason: OfferReason, now = Date.now()):
   if (state !== 'default' || refusedLately(now)) return
   const key = await $re.get('/api/notify/pushKey', {})
   if (key.code !== 1 || !key.data.key) return
+  // the action's own confirmation (a toast, a closing sheet) is seen first
+  if (pauseMs > 0) await new Promise((resolve) => setTimeout(resolve, pauseMs))
   const { confirm } = await platform.ui.modal({ title: '开启消息通知', content: OFFER_REASONS[reason], confirmText: '开启', cancelText: '暂不' })
   if (!confirm) {
     platform.storage.set(REFUSED_KEY, now)

@@ -114,6 +114,8 @@ export interface SystemInfo {
 
 export interface SystemService {
   getSystemInfo(): Promise<SystemInfo>
+  /** Whether the app runs from the home screen, without the browser's own bar and back button. */
+  standalone(): boolean
 }
 
 /** App update manager (a service worker in the browser). */

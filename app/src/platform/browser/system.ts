@@ -27,5 +27,9 @@ export function createBrowserSystem(): SystemService {
         windowHeight: window.innerHeight,
       }
     },
+    standalone(): boolean {
+      const iosHomeScreen = (navigator as Navigator & { standalone?: boolean }).standalone === true
+      return iosHomeScreen || window.matchMedia?.('(display-mode: standalone)').matches === true
+    },
   }
 }

@@ -344,6 +344,11 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
   const system = {
     info: { statusBarHeight: 24, platform: 'android', windowWidth: 375, windowHeight: 812, ...(opts.system === 'fail' ? {} : opts.system) } as SystemInfo,
     failing: opts.system === 'fail',
+    /** Set by a test to run the app as if opened from the home screen. */
+    homeScreen: false,
+    standalone(): boolean {
+      return system.homeScreen
+    },
     getSystemInfo(): Promise<SystemInfo> {
       logger('system')('getSystemInfo', [])
       return system.failing ? Promise.reject(new Error('no system information')) : Promise.resolve({ ...system.info })
