@@ -1,19 +1,7 @@
 // Every landed page, signed out and signed in, in a phone-sized browser: each
 // picture it asks the image server for is drawn for it (no X-Placeholder).
-import { readFileSync } from 'node:fs'
 import { apiSignIn, describe, expect, setSession, test, type PhonePage } from './harness'
-
-/** The landed pages: the routes of the page table. */
-const ROUTES = [...new Set([...readFileSync(new URL('../app/src/app/pageTable.ts', import.meta.url), 'utf8').matchAll(/^\s*page\('([^']+)'/gm)].map((m) => m[1]!))]
-
-/** Queries for pages that show one record: ids of the demo content. */
-const QUERIES: Record<string, string> = {
-  'pages/equity/shopInfo': 'goods_id=3',
-  'pages/equity/orderSure': 'goods_id=3&num=1',
-  'pages/activity/activityInfo': 'id=101',
-  'pages/activity/topic': 'act_id=106',
-  'pages/mine/webview': 'url=about%3Ablank',
-}
+import { ROUTES, routeHash } from './harness/routes'
 
 /** Opens each route as a fresh load (as a share link does) and counts the pictures each asked for. */
 async function visitAll(phone: PhonePage): Promise<Map<string, number>> {
@@ -23,10 +11,9 @@ async function visitAll(phone: PhonePage): Promise<Map<string, number>> {
     if (new URL(request.url()).pathname.startsWith('/img/')) pictures.set(current, (pictures.get(current) ?? 0) + 1)
   })
   for (const [i, route] of ROUTES.entries()) {
-    const query = QUERIES[route]
     current = route
     // a different search part makes every visit a full load of the app
-    await phone.goto(`/?visit=${i}#/${route}${query ? `?${query}` : ''}`)
+    await phone.goto(`/?visit=${i}${routeHash(route)}`)
     await phone.waitForLoadState('networkidle')
   }
   return pictures
@@ -40,21 +27,29 @@ describe('pictures of every page', () => {
     expect(ROUTES).toEqual(expect.arrayContaining(['pages/home/carbon', 'pages/home/green', 'pages/waste/collection', 'pages/waste/help']))
   })
 
-  test('signed out, no page shows a stand-in picture', async ({ phone }) => {
-    const pictures = await visitAll(phone)
-    // the pages really were shown: the picture-rich ones asked for their pictures
-    for (const route of ['pages/home/index', 'pages/waste/collection', 'pages/home/carbon', 'pages/mine/index', 'pages/equity/index'])
-      expect(pictures.get(route) ?? 0, route).toBeGreaterThan(0)
-    expect(phone.placeholders).toEqual([])
-  }, EVERY_PAGE_MS)
+  test(
+    'signed out, no page shows a stand-in picture',
+    async ({ phone }) => {
+      const pictures = await visitAll(phone)
+      // the pages really were shown: the picture-rich ones asked for their pictures
+      for (const route of ['pages/home/index', 'pages/waste/collection', 'pages/home/carbon', 'pages/mine/index', 'pages/equity/index'])
+        expect(pictures.get(route) ?? 0, route).toBeGreaterThan(0)
+      expect(phone.placeholders).toEqual([])
+    },
+    EVERY_PAGE_MS,
+  )
 
-  test('signed in, no page shows a stand-in picture', async ({ server, phone }) => {
-    const session = await apiSignIn(server.baseUrl, '13700009001')
-    await setSession(phone, session.token, session.user)
-    const pictures = await visitAll(phone)
-    expect(pictures.get('pages/home/index') ?? 0).toBeGreaterThan(0)
-    expect(phone.placeholders).toEqual([])
-  }, EVERY_PAGE_MS)
+  test(
+    'signed in, no page shows a stand-in picture',
+    async ({ server, phone }) => {
+      const session = await apiSignIn(server.baseUrl, '13700009001')
+      await setSession(phone, session.token, session.user)
+      const pictures = await visitAll(phone)
+      expect(pictures.get('pages/home/index') ?? 0).toBeGreaterThan(0)
+      expect(phone.placeholders).toEqual([])
+    },
+    EVERY_PAGE_MS,
+  )
 
   test('a picture the folder lacks is caught', async ({ phone }) => {
     await phone.goto('/')

@@ -17,6 +17,7 @@ import { measureBarMetrics } from './app/barMetrics'
 import { registerUpdatePrompt } from './app/updatePrompt'
 import AppRoot from './app/AppRoot.vue'
 import CuCustom from './components/cu-custom.vue'
+import { vTap } from './components/tap'
 import { installApiClient } from './api/common'
 import { loadVantParts } from './platform/browser/lazyVant'
 import { LOAD_AHEAD_MARK, whenIdle } from './app/idle'
@@ -48,6 +49,7 @@ async function start(): Promise<void> {
   // the navigation bar keeps its established tag name
   // eslint-disable-next-line vue/component-definition-name-casing
   app.component('cu-custom', CuCustom)
+  app.directive('tap', vTap)
   installApiClient(app)
 
   // the first bars read the metrics when they are created: give the measurement a moment to answer

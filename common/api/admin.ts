@@ -332,6 +332,7 @@ export const adminApi = {
     ]),
     reply: Type.Object({ id: Id }),
   }),
+  '/admin/api/catalogue/sale-window/remove': endpoint({ body: Type.Object({ id: Id, version: RowVersion }, { additionalProperties: false }), reply: Type.Null() }),
   '/admin/api/catalogue/categories': endpoint({ body: Type.Object({ tree: Type.Array(ShopCategoryEntry, { maxItems: 20 }), version: Version }, { additionalProperties: false }), reply: Type.Null() }),
   '/admin/api/catalogue/card-codes': endpoint({
     body: Type.Object({ goods_id: Id, csv: Type.String({ minLength: 1, maxLength: 1000000 }) }, { additionalProperties: false }),

@@ -13,7 +13,12 @@ function newest(path: string): number {
   if (!existsSync(path)) return 0
   const s = statSync(path)
   if (!s.isDirectory()) return s.mtimeMs
-  return Math.max(s.mtimeMs, ...readdirSync(path).filter((n) => n !== 'node_modules').map((n) => newest(join(path, n))))
+  return Math.max(
+    s.mtimeMs,
+    ...readdirSync(path)
+      .filter((n) => n !== 'node_modules')
+      .map((n) => newest(join(path, n))),
+  )
 }
 
 /** Builds the console into dist/admin when it is missing or older than its sources. */

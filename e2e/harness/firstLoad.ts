@@ -28,8 +28,7 @@ export function staticClosure(manifest: Manifest, key: string, seen = new Set<st
 }
 
 /** The manifest key of a page's own chunk (pages/home/index → src/pages/home/index.vue). */
-export const pageKey = (manifest: Manifest, route: string) =>
-  Object.keys(manifest).find((key) => key.replace(/\.vue$/, '').endsWith(route))
+export const pageKey = (manifest: Manifest, route: string) => Object.keys(manifest).find((key) => key.replace(/\.vue$/, '').endsWith(route))
 
 export interface FirstLoad {
   scripts: string[]

@@ -66,9 +66,7 @@ async function waitUntilReady(url: string, child: ChildProcess, timeoutMs: numbe
   let lastProblem = 'no answer yet'
   while (Date.now() < deadline) {
     if (child.exitCode !== null || child.signalCode !== null) {
-      throw new Error(
-        `the server exited (${child.exitCode ?? child.signalCode}) before ${url} answered\n--- server output ---\n${output()}`,
-      )
+      throw new Error(`the server exited (${child.exitCode ?? child.signalCode}) before ${url} answered\n--- server output ---\n${output()}`)
     }
     try {
       const response = await fetch(url, { signal: AbortSignal.timeout(2000) })

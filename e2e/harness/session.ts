@@ -7,7 +7,12 @@ import { apiSignIn, smsCode } from './api'
  * Drives the login page like a user and waits for the mine tab it leads to.
  * The code is read from the development outbox unless `codeOf` reads it elsewhere (a gateway simulator).
  */
-export async function signIn(page: Page, baseUrl: string, mobile: string, codeOf: (mobile: string) => Promise<string> = (m) => smsCode(baseUrl, m)): Promise<void> {
+export async function signIn(
+  page: Page,
+  baseUrl: string,
+  mobile: string,
+  codeOf: (mobile: string) => Promise<string> = (m) => smsCode(baseUrl, m),
+): Promise<void> {
   await page.goto(`${baseUrl}/#/pages/draw/appLogin`)
   await page.getByPlaceholder('请输入手机号').fill(mobile)
   await page.getByText('阅读并同意').tap()

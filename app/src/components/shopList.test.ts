@@ -128,3 +128,34 @@ describe('the goods-card list', () => {
     expect(fake.http.to('/api/shop.pay/pay')).toEqual([])
   })
 })
+
+describe('提醒我 on the items of a sale not yet open', () => {
+  const mountUpcoming = (list: GoodsRecord[]) => mount(ShopList, { props: { list, saleUpcoming: true }, attachTo: document.body, global: { stubs: { teleport: true } } })
+
+  it('is offered on sale items only, and asks the server for the reminder once', async () => {
+    const fake = currentFake()
+    fake.storage.set('token', 'tok-7')
+    const { ok } = await import('@/platform/fake')
+    fake.http.respond('/api/notify/saleReminder', ok({ reminded: 1 }, '将在开抢前5分钟提醒您'))
+    const w = mountUpcoming([paid({ id: 31, top_switch: 1 }), paid({ id: 32 })])
+    const buttons = w.findAll('[data-test="remind"]')
+    expect(buttons).toHaveLength(1)
+    await buttons[0]!.trigger('click')
+    await flushPromises()
+    expect(fake.http.last('/api/notify/saleReminder')?.data).toEqual({ goods_id: 31, remind: 1 })
+    expect(fake.ui.toasts).toContainEqual({ title: '将在开抢前5分钟提醒您', icon: 'success' })
+    expect(w.find('[data-test="remind"]').text()).toBe('已设提醒')
+    expect(w.find('[data-test="remind"]').attributes('disabled')).toBeDefined()
+    w.unmount()
+  })
+
+  it('sends a resident who is signed out to the login page', async () => {
+    const fake = currentFake()
+    const w = mountUpcoming([paid({ id: 31, top_switch: 1 })])
+    await w.find('[data-test="remind"]').trigger('click')
+    await flushPromises()
+    expect(fake.http.requests.filter((r) => r.path === 'api/notify/saleReminder')).toHaveLength(0)
+    expect(fake.pages.navigations.map((n) => n.url)).toEqual(['/pages/draw/appLogin'])
+    w.unmount()
+  })
+})

@@ -18,6 +18,7 @@ export const OFFER_REASONS = {
   draw: '开奖后第一时间告诉您是否中奖。',
   order: '订单发货、退款有结果时及时告诉您。',
   registration: '注册申请审核后及时告诉您结果。',
+  sale: '秒杀开抢前5分钟提醒您。',
 } as const
 export type OfferReason = keyof typeof OFFER_REASONS
 

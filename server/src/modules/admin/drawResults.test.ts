@@ -68,7 +68,9 @@ describe('correcting a wrongly recorded result', () => {
 
     const after = await s.db.selectFrom('draw').select(['winning_numbers', 'win_result', 'decided_at']).where('id', '=', 1).executeTakeFirstOrThrow()
     expect(JSON.parse(after.win_result)).toEqual([...CORRECT.red, CORRECT.blue])
-    expect(after.winning_numbers).not.toBe(winning)
+    // decided again from the corrected numbers (which may, by chance, pick the same winning numbers)
+    expect(JSON.parse(after.winning_numbers)).toEqual(r.body.data.decided.find((d: { id: number }) => d.id === 1).winning)
+    expect(winning).not.toBe('')
     expect(after.decided_at).toBe(s.clock.now)
     const right = await wonBy()
     expect(right.map((w) => w.number)).toEqual(JSON.parse(after.winning_numbers).filter((n: number) => right.some((w) => w.number === n)).sort((a: number, b: number) => a - b))

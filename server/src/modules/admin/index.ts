@@ -12,7 +12,7 @@ import { statusText } from '../shop/orderStatus'
 import { activities, activityComments, moderateComment, saveActCategory, saveActivity } from './activities'
 import { audit, auditCsv, listAudit } from './audit'
 import { addOperator, changeRole, listOperators, resetSignIn, setStopped } from './operatorAccounts'
-import { catalogue, exchangeCodesCsv, generateExchangeCodes, importCardCodes, saveCategories, saveEntry } from './catalogue'
+import { catalogue, removeSaleWindow, exchangeCodesCsv, generateExchangeCodes, importCardCodes, saveCategories, saveEntry } from './catalogue'
 import { closeConsoleSession, completeSetup, login, resolveConsoleSession, type Operator, type SessionOpened } from './operators'
 import { refundAudited, shipAudited } from './orderActions'
 import { listOrders, ordersCsv, shipFromCsv } from './orders'
@@ -224,6 +224,10 @@ const admin: FastifyPluginAsync = async (app) => {
   route('/admin/api/catalogue/save', { config: { roles: CONTENT, invalidMsg: invalidContent } }, async (req) => {
     const id = await saveEntry(ctx, who(req), req.body.section, req.body.entry, req.body.version)
     return ok({ id }, '已保存')
+  })
+  route('/admin/api/catalogue/sale-window/remove', { config: { roles: CONTENT } }, async (req) => {
+    await removeSaleWindow(ctx, who(req), req.body.id, req.body.version)
+    return ok(null, '已删除')
   })
   route('/admin/api/catalogue/categories', { config: { roles: CONTENT, invalidMsg: invalidContent } }, async (req) => {
     await saveCategories(ctx, who(req), req.body.tree, req.body.version)
