@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { addDays, businessDate, formatDateTime, isCalendarDate, mondayOf, weekdayOf, zonedParts, zonedTime } from './time'
+import { addDays, businessDate, formatDateTime, isCalendarDate, minutesOnly, mondayOf, weekdayOf, zonedParts, zonedTime } from './time'
 
 const SH = 'Asia/Shanghai'
 const NY = 'America/New_York'
@@ -94,4 +94,13 @@ describe('reading the zone clock', () => {
     for (let i = 1; i <= 500; i++) expect(businessDate(start + i * 7001, SH)).toBe('2031-05-06')
     expect(intl.mock.calls.length).toBe(calls)
   })
+})
+
+describe('a date text to the minute', () => {
+  it.each([
+    ['2027-01-02 22:00:00', '2027-01-02 22:00'],
+    ['2027-01-02 22:00', '2027-01-02 22:00'],
+    ['', ''],
+    ['待定', '待定'],
+  ])('%j reads %j', (text, shown) => expect(minutesOnly(text)).toBe(shown))
 })

@@ -169,3 +169,8 @@ export function hasEnded(actDate: unknown, now: number, timeZone: string): boole
 export function startOfBusinessDay(ms: number, timeZone: string): number {
   return zonedTime(businessDate(ms, timeZone), '00:00:00', timeZone)
 }
+
+/** A "YYYY-MM-DD HH:MM:SS" text shown to the minute ("2027-01-02 22:00"); any other text as it is. */
+export function minutesOnly(text: string): string {
+  return /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(text) ? text.slice(0, 16) : text
+}

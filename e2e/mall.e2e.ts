@@ -24,10 +24,10 @@ const visible = (phone: PhonePage, text: string | RegExp) =>
 /** The goods card of the visible page that carries this title. */
 const card = (phone: PhonePage, title: string) => phone.locator('[data-test="goods-card"]').filter({ visible: true }).filter({ hasText: title }).first()
 
-async function confirmDialog(phone: PhonePage, text: string) {
+async function confirmDialog(phone: PhonePage, text: string, button: RegExp = /确定|确认/) {
   const dialog = phone.locator('.van-dialog').filter({ visible: true }).filter({ hasText: text })
   await dialog.waitFor()
-  await dialog.getByRole('button', { name: /确定|确认/ }).tap()
+  await dialog.getByRole('button', { name: button }).tap()
 }
 
 describe('the home screen and the mall', () => {
@@ -54,8 +54,10 @@ describe('the home screen and the mall', () => {
     expect(fresh.data.score).toBeGreaterThan(before)
     await expect.poll(async () => Number((await score.innerText()).replace(/\D+/g, ''))).toBe(fresh.data.score)
 
-    await visible(phone, '签到').tap()
-    await visible(phone, '今天已经签到过了').waitFor()
+    // checked in today, the control says so and takes no second tap
+    const done = phone.locator('[data-test="sign"]').filter({ visible: true })
+    await expect.poll(() => done.innerText()).toBe('已签到')
+    expect(await done.isDisabled()).toBe(true)
   })
 
   test('a free item is claimed through the share sheet and then reads "已领取"', async ({ server, phone }) => {
@@ -132,7 +134,7 @@ describe('the home screen and the mall', () => {
     await visible(phone, '提交订单').tap()
     await visible(phone, '微信支付（模拟）').waitFor()
     await visible(phone, '确认支付').tap()
-    await confirmDialog(phone, '购买成功')
+    await confirmDialog(phone, '购买成功', /继续逛逛/)
     await visible(phone, '到手价：').waitFor()
 
     // the mine tab's "待发货" shortcut lists the order

@@ -1,7 +1,9 @@
 // `npm run bench`: the size of the JavaScript and CSS the first screen needs,
 // the tab screens' paints on a throttled phone in real Chromium, a cold tap on
 // a tab, the server's throughput on chosen routes as a share of a bare Fastify
-// JSON route, and the server's start, each measured in the same run on the
+// JSON route, the server's start, and two peaks (a flash sale and a Monday
+// morning; on PostgreSQL with several processes too, `--postgres URL
+// --processes 1,2,4`, `--peak-users N`), each measured in the same run on the
 // same machine. Reported, not asserted; written to bench-results/ so that a
 // later run can be compared (`npm run bench -- --compare bench-results/<file>`).
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
@@ -16,6 +18,7 @@ import { brotliBytes as brotliOf, firstLoad, gzipBytes as gzipOf, readManifest }
 import { median, measureScreen, measureTap, SCREENS, THROTTLING } from './bench/pages'
 import { measureStart, WARM_UP_REQUESTS, type WarmUpRequest } from './bench/startup'
 import { benchSignIns, seedSignedInUsers } from './bench/users'
+import { peakFigures, peakTable, runPeaks, type PeakResult, type PeakSetup } from './bench/peaks'
 
 // ── What is measured ──────────────────────────────────────────────────────
 
@@ -400,10 +403,14 @@ function compare(now: Figures, file: string): string[] {
 
 const args = process.argv.slice(2)
 const compareWith = args.includes('--compare') ? args[args.indexOf('--compare') + 1] : undefined
-const only = args.includes('--only') ? (args[args.indexOf('--only') + 1] ?? '').split(',') : ['sizes', 'pages', 'throughput', 'start']
+const only = args.includes('--only') ? (args[args.indexOf('--only') + 1] ?? '').split(',') : ['sizes', 'pages', 'throughput', 'start', 'peaks']
+const argValue = (name: string) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined)
+const PEAK_USERS = Number(argValue('--peak-users') ?? 5000)
+const postgresUrl = argValue('--postgres')
+const peakProcesses = (argValue('--processes') ?? '1,2,4').split(',').map(Number).filter((n) => n >= 1)
 const figures: Figures = {}
 
-ensureAppBuilt({ manifest: true, log: (line) => console.error(line) })
+if (only.some((part) => part !== 'peaks')) ensureAppBuilt({ manifest: true, log: (line) => console.error(line) })
 if (only.includes('sizes')) {
   const sizes = measureSizes()
   console.log('\nJavaScript and CSS, gzip -9')
@@ -451,6 +458,20 @@ if (only.includes('start')) {
     `  after ${WARM_UP_REQUESTS} requests of ${WARM_UP.length} kinds: ${server.warmRssMiB.toFixed(0)} MiB right after, ${server.warmIdleRssMiB.toFixed(0)} MiB after 2 s idle`,
   )
   Object.assign(figures, { 'start.bare.ms': bare.startMs, 'start.server.ms': server.startMs, 'start.bare.rssMiB': bare.rssMiB, 'start.server.rssMiB': server.rssMiB, 'start.server.warmRssMiB': server.warmRssMiB, 'start.server.warmIdleRssMiB': server.warmIdleRssMiB })
+}
+
+if (only.includes('peaks')) {
+  // SQLite is one process's file; the processes are for PostgreSQL
+  const setups: PeakSetup[] = [{ label: 'SQLite, 1 process', processes: 1 }]
+  if (postgresUrl) for (const n of peakProcesses) setups.push({ label: `PostgreSQL, ${n} process${n > 1 ? 'es' : ''}`, processes: n, postgres: postgresUrl })
+  const results: PeakResult[] = []
+  for (const setup of setups) {
+    console.error(`\nmeasuring peaks: ${setup.label}, ${PEAK_USERS} users`)
+    results.push(await runPeaks(setup, PEAK_USERS))
+  }
+  console.log(`\nPeaks (${PEAK_USERS} users; flash sale of one item with its stock, every purchase at the opening; Monday check-ins of as many users beside home reads)`)
+  for (const line of peakTable(results)) console.log(`  ${line}`)
+  Object.assign(figures, peakFigures(results))
 }
 
 const resultsDir = join(repoRoot, 'bench-results')

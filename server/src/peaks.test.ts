@@ -154,6 +154,24 @@ describe.skipIf(!onPostgres)('peaks through two processes on one PostgreSQL data
     await flashSale(s, users, send)
   }, 30_000)
 
+  it('a kept goods page never shows a client older data than its own write through the other process', async () => {
+    const bag = async (i: number) => {
+      const res = await fetch(procs[i]!.base + '/api/shop.goods/list', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ cate_id: 302 }) })
+      const body = (await res.json()) as { data: { items: Array<{ id: number; stock: number; title: string }> } }
+      return body.data.items.find((g) => g.id === G.bag)!
+    }
+    // both processes keep the page
+    for (const i of [0, 1, 0, 1]) expect(await bag(i)).toMatchObject({ stock: 10, title: '有机棉帆布袋' })
+    const buyer = users[USERS - 1]!
+    expect(await send(0, '/api/shop.pay/pay', { goods_id: G.bag, address_id: buyer.address, num: 1 }, buyer.token)).toMatchObject({ code: 1 })
+    expect(await bag(1)).toMatchObject({ stock: 9 })
+    expect(await bag(0)).toMatchObject({ stock: 9 })
+    // an operator's change from outside both processes
+    await s.db.updateTable('goods').set({ title: '新款帆布袋' }).where('id', '=', G.bag).execute()
+    expect(await bag(1)).toMatchObject({ stock: 9, title: '新款帆布袋' })
+    expect(await bag(0)).toMatchObject({ stock: 9, title: '新款帆布袋' })
+  })
+
   it('a morning’s check-ins through both processes book every user once', async () => {
     const day = businessDate(Date.now(), s.config.timeZone)
     await mondayMorning(s, await newUsers(s, USERS), day, send)

@@ -4,6 +4,9 @@ import path from 'node:path'
 import SQLite from 'better-sqlite3'
 import { afterEach, describe, expect, it } from 'vitest'
 import { openDatabase, type DB } from '../db/database'
+import { openPostgres } from '../db/dialect'
+import type { Database } from '../db/schema'
+import { freshPostgresDatabase, onPostgres, testDatabaseUrl } from '../testDatabase'
 import { migrateToLatest } from '../db/migrate'
 import { contentCacheFor, createContentCache } from './contentCache'
 
@@ -69,5 +72,39 @@ describe('the content cache over the database', () => {
     // unchanged data: the kept answer
     const first = await names()
     expect(await names()).toBe(first)
+  })
+})
+
+describe.skipIf(!onPostgres)('the content cache over PostgreSQL', () => {
+  it('keeps an answer while nothing commits, and reads afresh after any connection’s commit', async () => {
+    const fresh = await freshPostgresDatabase(testDatabaseUrl())
+    // another process on the same database
+    const other = openPostgres<Database>(fresh.url, 1)
+    try {
+      const cache = contentCacheFor(fresh.db)
+      let loads = 0
+      const names = () =>
+        cache.read('metas', async () => (loads++, (await fresh.db.selectFrom('meta').select('key').orderBy('key').execute()).map((r) => r.key)))
+      const before = await names()
+      expect(await names()).toBe(before)
+      expect(loads).toBe(1)
+
+      await fresh.db.insertInto('meta').values({ key: 'zz-here', value: '1' }).execute()
+      expect(await names()).toEqual([...before, 'zz-here'].sort())
+
+      // a write of the other process shows once it commits, not before, and is never missed after
+      await other.transaction().execute(async (trx) => {
+        await trx.insertInto('meta').values({ key: 'zz-there', value: '1' }).execute()
+        expect(await names()).toEqual([...before, 'zz-here'].sort())
+        expect(await names()).toEqual([...before, 'zz-here'].sort())
+      })
+      expect(await names()).toEqual([...before, 'zz-here', 'zz-there'].sort())
+      const kept = await names()
+      expect(await names()).toBe(kept)
+    } finally {
+      await other.destroy()
+      await fresh.db.destroy()
+      await fresh.drop()
+    }
   })
 })

@@ -6,7 +6,8 @@ import { dataVersionOf } from '../db/database'
  * a category, the week's draws), kept while the data they were read from is
  * unchanged: an entry is tied to the database's data version when its read
  * began, so any write, in this process or another (the operator's command
- * line), makes the next read fresh. Without a data version nothing is kept.
+ * line, the other processes on one PostgreSQL database), makes the next read
+ * fresh. Without a data version nothing is kept.
  */
 export interface ContentCache {
   /**
@@ -24,12 +25,13 @@ interface Entry {
 /** At most this many answers are kept; the least recently used goes first. */
 const LIMIT = 500
 
-export function createContentCache(version: (() => string) | null, limit = LIMIT): ContentCache {
+export function createContentCache(version: (() => string | Promise<string>) | null, limit = LIMIT): ContentCache {
   const entries = new Map<string, Entry>()
   return {
     async read<T>(key: string, load: () => Promise<T>, usable?: (value: T) => boolean): Promise<T> {
       if (!version) return load()
-      const now = version()
+      const asked = version()
+      const now = typeof asked === 'string' ? asked : await asked
       const hit = entries.get(key)
       entries.delete(key)
       if (hit && hit.version === now) {

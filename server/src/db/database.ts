@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import SQLite from 'better-sqlite3'
-import { Kysely, SqliteAdapter, SqliteDialect, SqliteDriver, type DatabaseConnection, type DialectAdapter, type Driver, type SqliteDatabase, type SqliteDialectConfig, type Transaction } from 'kysely'
+import { Kysely, sql, SqliteAdapter, SqliteDialect, SqliteDriver, type DatabaseConnection, type DialectAdapter, type Driver, type SqliteDatabase, type SqliteDialectConfig, type Transaction } from 'kysely'
 import type { Database } from './schema'
 import { openPostgres, postgresPoolStats } from './dialect'
 
@@ -56,7 +56,7 @@ export function openDatabase(dataDir: string, fileName = 'hemu.sqlite', busyTime
   return db
 }
 
-const versions = new WeakMap<DB, () => string>()
+const versions = new WeakMap<DB, () => string | Promise<string>>()
 
 /**
  * Direct use of a SQLite file's one connection, for statements compiled once
@@ -120,11 +120,38 @@ class HeldTrackingDriver extends SqliteDriver {
 
 /**
  * A text that changes whenever the data may have changed: after any statement
- * of this process that is not a read, and after any commit of another process.
+ * of this process that is not a read, and after any commit of another process
+ * (on PostgreSQL, asked of the database each time).
  * Null for a database without one (caches then read afresh every time).
  */
-export function dataVersionOf(db: DB): (() => string) | null {
-  return versions.get(db) ?? null
+export function dataVersionOf(db: DB): (() => string | Promise<string>) | null {
+  const known = versions.get(db)
+  if (known) return known
+  if (!postgresPoolStats(db)) return null
+  const version = snapshotVersion(db)
+  versions.set(db, version)
+  return version
+}
+
+/**
+ * PostgreSQL's version of the data is its current snapshot (the oldest
+ * running transaction, the next transaction id, those running between): two
+ * equal snapshots see the same committed data, since a commit between them
+ * would have left the list of running transactions, and a write begun after
+ * the first would have moved the next id. Reads take no transaction id, so
+ * only writes (of any process, any table) move it. The snapshot is asked for
+ * once per run of code, like SQLite's data_version: reads that start together
+ * share the answer, and a request that comes after a commit asks afresh.
+ */
+function snapshotVersion(db: DB): () => Promise<string> {
+  let current: Promise<string> | null = null
+  return () => {
+    if (current === null) {
+      current = sql<{ v: string }>`select pg_current_snapshot()::text as v`.execute(db).then((r) => r.rows[0]!.v)
+      queueMicrotask(() => (current = null))
+    }
+    return current
+  }
 }
 
 /**

@@ -1,12 +1,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { runAdmin } from '../cli/commands'
+import { decideRegistration } from '../modules/cms/registrations'
 import { sweepDigests } from '../modules/draw/decide'
 import { HOUR, loadDraws, setBalances } from '../modules/draw/testing'
-import { shipOrder } from '../modules/shop/orderOperator'
+import { decideRefund, shipOrder } from '../modules/shop/orderOperator'
 import { addAddress, G, loadShop } from '../modules/shop/testing'
 import { startPushServiceSimulator, type PushServiceSimulator } from '../simulators/pushService'
 import { newUser, startTestServer, type TestServer, type TestUser } from '../testing'
 import { notifyDelivery } from './deliver'
+import { orderShipped } from './messages'
 import { backoffMs, claimNext, GIVE_UP_MS, LEASE_MS, queueCounts, runQueue } from './queue'
 import { consoleCall, operatorSession } from '../modules/admin/testing'
 
@@ -34,6 +36,9 @@ async function subscribe(u: TestUser) {
 const turn = async () => runQueue(s.db, s.app.ctx.now, await notifyDelivery(s.app.ctx))
 const pushed = () => sim.received.map((r) => JSON.parse(r.text) as { title: string; body: string; url: string; tag: string })
 const messages = () => s.db.selectFrom('notify_message').selectAll().orderBy('id').execute()
+/** A shipped-order message for `u`, queued as the operator's shipping queues it. */
+const queueShipped = (u: TestUser, orderId: number) =>
+  s.db.transaction().execute((trx) => orderShipped(trx, s.clock.now, { id: orderId, userId: u.id, goodsName: '布袋', carrier: '顺丰速运', parcelNo: `SF${orderId}` }))
 
 describe('what residents are told', () => {
   it('tells the winner of a draw what they won, with a link to the draw; one who did not win only when they asked', async () => {
@@ -88,13 +93,11 @@ describe('what residents are told', () => {
     await s.api('POST', '/api/notify/setPref', { kind: 'refund', enabled: 0 }, u.token)
     expect((await s.api('GET', '/api/notify/prefs', {}, u.token)).body.data.prefs).toContainEqual({ kind: 'refund', enabled: 0 })
     expect((await s.api('POST', '/api/shop.pay/refund', { order_id: order.id }, u.token)).body.code).toBe(1)
-    const { decideRefund } = await import('../modules/shop/orderOperator')
     await decideRefund(s.app.ctx, order.order_sn, false)
     expect(await turn()).toBe(0)
   })
 
   it('tells an applicant their registration was approved, or rejected with the reason', async () => {
-    const { decideRegistration } = await import('../modules/cms/registrations')
     const [a, b] = [await newUser(s), await newUser(s)]
     const ids: number[] = []
     for (const u of [a, b]) {
@@ -139,16 +142,24 @@ describe('devices and their subscriptions', () => {
     expect((await s.api('POST', '/api/notify/subscribe', { endpoint: 'https://fcm.googleapis.com/fcm/send/abc', keys }, '')).status).toBe(401)
   })
 
+  it('sends nothing queued for another account to a device that signs in to a new one', async () => {
+    const [a, b] = [await newUser(s), await newUser(s)]
+    const device = await subscribe(a)
+    await queueShipped(a, 3)
+    expect((await s.api('POST', '/api/notify/subscribe', device, b.token)).body.code).toBe(1)
+    await turn()
+    expect(sim.received).toHaveLength(0)
+    expect((await messages()).map((m) => m.status)).toEqual(['dropped'])
+    expect(await s.db.selectFrom('push_subscription').select('user_id').execute()).toEqual([{ user_id: b.id }])
+  })
+
   it('removes a subscription the push service says is gone, one the device gives up, and all at account deletion', async () => {
     await loadShop(s)
     const u = await newUser(s)
     const first = await subscribe(u)
     await subscribe(u)
     sim.setMode('gone')
-    await s.app.ctx.db.transaction().execute(async (trx) => {
-      const { orderShipped } = await import('./messages')
-      await orderShipped(trx, s.clock.now, { id: 7, userId: u.id, goodsName: '布袋', carrier: '顺丰速运', parcelNo: 'SF1' })
-    })
+    await queueShipped(u, 7)
     await turn()
     expect(await s.db.selectFrom('push_subscription').select('id').execute()).toEqual([])
     expect((await messages()).map((m) => m.status)).toEqual(['dropped', 'dropped'])
@@ -166,17 +177,11 @@ describe('devices and their subscriptions', () => {
 })
 
 describe('the queue', () => {
-  async function oneWaiting(u: TestUser) {
-    await s.app.ctx.db.transaction().execute(async (trx) => {
-      const { orderShipped } = await import('./messages')
-      await orderShipped(trx, s.clock.now, { id: 1, userId: u.id, goodsName: '布袋', carrier: '顺丰速运', parcelNo: 'SF1' })
-    })
-  }
 
   it('tries again with a growing wait while the push service fails, and gives up after a day', async () => {
     const u = await newUser(s)
     await subscribe(u)
-    await oneWaiting(u)
+    await queueShipped(u, 1)
     sim.setMode('error')
     const queued = s.clock.now
     let tries = 0
@@ -202,7 +207,7 @@ describe('the queue', () => {
   it('takes a message held by another sender only once its lease has run out, and sends it once', async () => {
     const u = await newUser(s)
     await subscribe(u)
-    await oneWaiting(u)
+    await queueShipped(u, 1)
     const held = await claimNext(s.db, s.clock.now)
     expect(held).not.toBeNull()
     // the holder is gone (killed while it sent): nothing is due while its lease lasts

@@ -103,19 +103,28 @@ describe('the order confirmation page', () => {
     expect(fake.http.to('/api/shop.pay/pay')).toEqual([])
   })
 
-  it('submits the order, pays it with the order number, says "购买成功" and goes back', async () => {
+  it('submits the order, pays it with the order number, says "购买成功" and, staying in the mall, goes back', async () => {
     const { wrapper, fake } = await open(sure({ coupon: { id: 5, name: '满19减5', coupon_price: '5' } }))
+    fake.ui.nextModal({ confirm: false })
     fake.http.respond('/api/shop.pay/pay', ok({ out_trade_no: 'HM2023', prepayid: 'unused', timeStamp: '1703552707', nonceStr: 'n', package: 'p', sign: 's' }))
     await wrapper.find('[data-test="submit"]').trigger('click')
     await flushPromises()
     expect(fake.http.last('/api/shop.pay/pay')?.data).toEqual({ goods_id: '21', address_id: 4, coupon_id: 5, num: 1, pay_channel: 'h5' })
     expect(fake.payment.payments.map((p) => [p.prepayid, p.timestamp])).toEqual([['HM2023', '1703552707']])
-    expect(fake.ui.modals.map((m) => [m.content, m.showCancel])).toEqual([['购买成功', false]])
+    expect(fake.ui.modals.map((m) => [m.title, m.confirmText, m.cancelText])).toEqual([['购买成功', '查看订单', '继续逛逛']])
     expect(route()).toBe('pages/equity/shopInfo')
   })
 
+  it('after "购买成功", "查看订单" puts the order list in place of the confirmation', async () => {
+    const { wrapper, fake } = await open()
+    fake.http.respond('/api/shop.pay/pay', ok<Pay>({ is_pay: false }))
+    await wrapper.find('[data-test="submit"]').trigger('click')
+    await flushPromises()
+    expect(fake.pages.stack.map((p) => p.route)).toEqual(['pages/equity/index', 'pages/equity/shopInfo', 'pages/mine/order'])
+  })
+
   it.each([
-    ['nothing to pay', ok<Pay>({ is_pay: false }), true, 0, ['购买成功'], 'pages/equity/shopInfo', []],
+    ['nothing to pay', ok<Pay>({ is_pay: false }), true, 0, ['购买成功'], 'pages/mine/order', []],
     ['a cancelled payment', ok<Pay>({ out_trade_no: 'HM1' }), false, 1, [], 'pages/equity/orderSure', []],
     ['a refusal', refused('库存不足'), true, 0, [], 'pages/equity/orderSure', [{ title: '库存不足', icon: 'error' }]],
   ])('%s', async (_case, payReply, paid, payments, modals, endRoute, toasts) => {
@@ -125,7 +134,7 @@ describe('the order confirmation page', () => {
     await wrapper.find('[data-test="submit"]').trigger('click')
     await flushPromises()
     expect(fake.payment.payments).toHaveLength(payments)
-    expect(fake.ui.modals.map((m) => m.content)).toEqual(modals)
+    expect(fake.ui.modals.map((m) => m.title)).toEqual(modals)
     expect(route()).toBe(endRoute)
     expect(fake.ui.toasts).toEqual(toasts)
   })

@@ -70,7 +70,7 @@ describe('the goods detail page', () => {
     expect(fake.http.to('/api/shop.pay/pay')).toEqual([])
   })
 
-  it('another kind is paid here with the prepayment id, and says "购买成功"; the page stays', async () => {
+  it('another kind is paid here with the prepayment id, says "购买成功" and offers the orders', async () => {
     const { wrapper, fake } = await open('card')
     // inside WeChat's browser the page asks for a JSAPI order
     fake.payment.channelIs = 'jsapi'
@@ -81,9 +81,9 @@ describe('the goods detail page', () => {
     expect(fake.payment.payments).toEqual([
       { appid: 'wx-app', partnerid: 'mch-1', prepayid: 'wx-prepay-1', timestamp: '1703552707', noncestr: 'n0nce', package: 'Sign=WXPay', sign: 's1gn' },
     ])
-    expect(fake.ui.modals.map((m) => [m.content, m.showCancel])).toEqual([['购买成功', false]])
+    expect(fake.ui.modals.map((m) => [m.title, m.confirmText])).toEqual([['购买成功', '查看订单']])
     await flushPromises()
-    expect(fake.pages.stack.map((p) => p.route)).toEqual(['pages/equity/index', 'pages/equity/shopInfo'])
+    expect(fake.pages.stack.map((p) => p.route)).toEqual(['pages/equity/index', 'pages/equity/shopInfo', 'pages/mine/order'])
   })
 
   it.each([

@@ -129,9 +129,10 @@ describe('the home screen', () => {
       signIn()
       const fake = answerHome()
       fake.http.respond('/api/sign/add', ok({ sign_week: [true, true, false, false, false, false, false], sign_count: 5 }, '签到成功，积分+25'))
-      fake.http.respond('GET /api/user/userInfo', ok({ ...USER, score: 145 }))
+      fake.http.respond('GET /api/user/userInfo', ok(USER))
       const { wrapper } = await open()
       expect(wrapper.find('[data-test="cell-score"]').text()).toContain('120')
+      fake.http.respond('GET /api/user/userInfo', ok({ ...USER, score: 145 }))
       await wrapper.find('[data-test="sign"]').trigger('click')
       await flushPromises()
       expect(fake.ui.toasts).toEqual([{ title: '签到成功，积分+25', icon: 'none' }])
@@ -148,12 +149,13 @@ describe('the home screen', () => {
       const fake = answerHome()
       fake.http.respond('/api/sign/add', { data: { code: 0, msg: '今天已经签到过了', data: null } })
       const { wrapper } = await open()
+      const refreshes = fake.http.to('/api/user/userInfo').length
       await wrapper.find('[data-test="sign"]').trigger('click')
       await flushPromises()
       expect(fake.ui.toasts).toEqual([{ title: '今天已经签到过了', icon: 'none' }])
       expect(wrapper.findAll('.home__day-mark.is-signed')).toHaveLength(0)
       expect(wrapper.find('[data-test="sign-count"]').text()).toBe('签到总数：4')
-      expect(fake.http.to('/api/user/userInfo')).toEqual([])
+      expect(fake.http.to('/api/user/userInfo')).toHaveLength(refreshes)
     })
   })
 
@@ -189,6 +191,8 @@ describe('the home screen', () => {
     it('a new user sees the gift dialog on every show until closing it, which clears the flag in storage only', async () => {
       signIn({ ...USER, is_new: true })
       const fake = answerHome()
+      // the server's record keeps saying the user is new
+      fake.http.respond('GET /api/user/userInfo', ok({ ...USER, is_new: true }))
       const { wrapper, ctx } = await open()
       // the dialog is loaded when first shown
       await vi.waitFor(() => expect(wrapper.find('[data-test="gift"]').exists()).toBe(true))
@@ -204,7 +208,36 @@ describe('the home screen', () => {
       ctx.fireShow()
       await flushPromises()
       expect(wrapper.find('[data-test="gift"]').isVisible()).toBe(false)
-      expect(fake.http.to('/api/user/userInfo')).toEqual([])
+      ctx.fireShow()
+      await flushPromises()
+      expect(wrapper.find('[data-test="gift"]').isVisible()).toBe(false)
+      expect(fake.storage.get('userInfo')).toEqual({ ...USER, is_new: false })
+    })
+
+    it('every show takes the points from the server: a grant made elsewhere shows on return', async () => {
+      signIn({ ...USER, score: 0 })
+      const fake = answerHome()
+      fake.http.respond('GET /api/user/userInfo', ok({ ...USER, score: 5000 }))
+      const { wrapper } = await open()
+      expect(wrapper.find('[data-test="cell-score"]').text()).toContain('5000')
+    })
+
+    it('today checked in, the button says "已签到" and asks nothing', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      vi.setSystemTime(new Date('2024-03-13T04:00:00Z')) // a Wednesday in Shanghai
+      try {
+        signIn()
+        const fake = answerHome({ sign_week: [true, true, true, false, false, false, false] })
+        const { wrapper } = await open()
+        const sign = wrapper.find('[data-test="sign"]')
+        expect(sign.text()).toBe('已签到')
+        expect(sign.attributes('disabled')).toBeDefined()
+        await sign.trigger('click')
+        await flushPromises()
+        expect(fake.http.to('/api/sign/add')).toEqual([])
+      } finally {
+        vi.useRealTimers()
+      }
     })
   })
 

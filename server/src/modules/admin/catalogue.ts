@@ -7,8 +7,9 @@ import { randomCode } from '../../core/ids'
 import { yuanText } from '#common/money'
 import { formatDateTime } from '#common/time'
 import type { Executor } from '../../db/database'
-import type { Actor } from './audit'
-import { editContent, savedId, versionOf } from './contentEdit'
+import { lockRow } from '../../db/dialect'
+import { audit, type Actor } from './audit'
+import { editContent, MSG_STALE, savedId, versionOf } from './contentEdit'
 
 const categoryRows = (db: Executor) => db.selectFrom('shop_category').selectAll().orderBy('id').execute()
 
@@ -113,6 +114,24 @@ export async function saveEntry(ctx: AppContext, who: Actor, section: CatalogueS
       : undefined,
   })
   return r.id
+}
+
+/**
+ * Removes a sale window made by mistake (a duplicate, a wrong day), at the
+ * version it was read at; one that is running now stays (it would end a sale
+ * under way).
+ */
+export async function removeSaleWindow(ctx: AppContext, who: Actor, id: number, version: string): Promise<void> {
+  await ctx.db.transaction().execute(async (trx) => {
+    await lockRow(trx, 'sale_window', id)
+    const w = await rowOf('sale_window')(trx, id)
+    if (!w) refuse('该时段不存在')
+    if (versionOf(w) !== version) refuse(MSG_STALE)
+    const now = ctx.now()
+    if (w.starts_at <= now && now < w.ends_at) refuse('该时段正在进行，不能删除')
+    await trx.deleteFrom('sale_window').where('id', '=', id).execute()
+    await audit(trx, ctx, who, 'sale_windows.remove', `sale_windows:${id}`, w, null)
+  })
 }
 
 /** Saves the whole category tree (top ids are their positions), at the version it was opened at. */

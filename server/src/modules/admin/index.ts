@@ -12,7 +12,7 @@ import { statusText } from '../shop/orderStatus'
 import { activities, activityComments, moderateComment, saveActCategory, saveActivity } from './activities'
 import { audit, auditCsv, listAudit } from './audit'
 import { addOperator, changeRole, listOperators, resetSignIn, setStopped } from './operatorAccounts'
-import { catalogue, exchangeCodesCsv, generateExchangeCodes, importCardCodes, saveCategories, saveEntry } from './catalogue'
+import { catalogue, removeSaleWindow, exchangeCodesCsv, generateExchangeCodes, importCardCodes, saveCategories, saveEntry } from './catalogue'
 import { closeConsoleSession, completeSetup, login, resolveConsoleSession, type Operator, type SessionOpened } from './operators'
 import { refundAudited, shipAudited } from './orderActions'
 import { listOrders, ordersCsv, shipFromCsv } from './orders'
@@ -23,7 +23,7 @@ import { correctIssue } from './lotteryCorrection'
 import { overview } from './overview'
 import { queueCounts } from '../../notify/queue'
 import { paymentIssues } from '../../payments/wechatpay/reconcile'
-import { missingPictures, putPicture } from './pictures'
+import { listPictures, missingPictures, putPicture } from './pictures'
 import { findResidents, residentLedger } from './residents'
 import { consoleGrant, decideGrant, pendingGrants } from './balances'
 import { listDraws, lotteryIssues, previewIssue, recordLotteryView, saveDraw, saveYearLottery, yearLotteries } from './draws'
@@ -225,6 +225,10 @@ const admin: FastifyPluginAsync = async (app) => {
     const id = await saveEntry(ctx, who(req), req.body.section, req.body.entry, req.body.version)
     return ok({ id }, '已保存')
   })
+  route('/admin/api/catalogue/sale-window/remove', { config: { roles: CONTENT } }, async (req) => {
+    await removeSaleWindow(ctx, who(req), req.body.id, req.body.version)
+    return ok(null, '已删除')
+  })
   route('/admin/api/catalogue/categories', { config: { roles: CONTENT, invalidMsg: invalidContent } }, async (req) => {
     await saveCategories(ctx, who(req), req.body.tree, req.body.version)
     return ok(null, '已保存')
@@ -265,6 +269,7 @@ const admin: FastifyPluginAsync = async (app) => {
 
   // ── pictures (content) ──
   route('/admin/api/pictures/missing', { config: { roles: CONTENT } }, async () => ok(await missingPictures(ctx)))
+  route('/admin/api/pictures/list', { config: { roles: CONTENT } }, async (req) => ok(await listPictures(ctx, req.body.q)))
   route('/admin/api/pictures/upload', { unchecked: true, config: { roles: CONTENT } }, async (req) => {
     if (!req.isMultipart()) refuse('请选择要上传的图片')
     let picturePath = ''

@@ -29,12 +29,16 @@ const notify: FastifyPluginAsync = async (app) => {
     if (!keys) refuse('暂不支持消息通知')
     const { endpoint, keys: k } = req.body
     if (!pushEndpointAllowed(ctx.config, endpoint) || !BASE64URL.test(k.p256dh) || !BASE64URL.test(k.auth)) refuse('不支持该浏览器的消息推送')
-    // a device signed in to another account now belongs to this one
-    await ctx.db
-      .insertInto('push_subscription')
-      .values({ user_id: req.userId!, endpoint, p256dh: k.p256dh, auth: k.auth, created_at: ctx.now() })
-      .onConflict((oc) => oc.column('endpoint').doUpdateSet({ user_id: req.userId!, p256dh: k.p256dh, auth: k.auth }))
-      .execute()
+    await ctx.db.transaction().execute(async (trx) => {
+      // a device signed in to another account now belongs to this one, as a new subscription:
+      // what was queued for the other account's device is not sent to it (it finds its subscription gone)
+      await trx.deleteFrom('push_subscription').where('endpoint', '=', endpoint).where('user_id', '!=', req.userId!).execute()
+      await trx
+        .insertInto('push_subscription')
+        .values({ user_id: req.userId!, endpoint, p256dh: k.p256dh, auth: k.auth, created_at: ctx.now() })
+        .onConflict((oc) => oc.column('endpoint').doUpdateSet({ p256dh: k.p256dh, auth: k.auth }))
+        .execute()
+    })
     return ok(null, '已开启消息通知')
   })
 
