@@ -257,8 +257,8 @@ export const configSchema = Type.Object({
     }),
     endpoint: text({ env: 'WXPAY_ENDPOINT', description: 'WeChat Pay: base address of the APIv3 endpoints', default: 'https://api.mch.weixin.qq.com' }),
   }),
-  /** Web push (the Push API with VAPID) and the notification queue. */
-  push: Type.Object({
+  /** Notifications: web push (the Push API with VAPID) and the SMS templates per kind. */
+  notify: Type.Object({
     vapidPublicKey: text({
       env: 'PUSH_VAPID_PUBLIC_KEY',
       description: 'web push: the VAPID public key (URL-safe base64, as `npx web-push generate-vapid-keys` prints it); with its private key, the app offers notifications; every process of one database needs the same pair',
@@ -273,6 +273,17 @@ export const configSchema = Type.Object({
       from: 'text',
       default: 'fcm.googleapis.com,updates.push.services.mozilla.com,notify.windows.com,push.apple.com',
       then: (v) => String(v ?? '').split(',').map((h) => h.trim().toLowerCase()).filter(Boolean),
+    }),
+    /** SMS by a notification template of the gateway (SMS_PROVIDER's), per kind; off while empty. */
+    smsDrawWon: text({
+      env: 'SMS_TEMPLATE_DRAW_WON',
+      description: "SMS to a draw's winners too: the gateway's approved template (Alibaba Cloud `SMS_…`, Tencent Cloud template id, or the name the own gateway knows) with the variables `no` (the draw's issue) and `prize`, in that order; empty: none",
+      default: '',
+    }),
+    smsRegistrationRejected: text({
+      env: 'SMS_TEMPLATE_REGISTRATION_REJECTED',
+      description: 'SMS to an applicant whose registration was rejected too: the template, with the one variable `reason`; empty: none',
+      default: '',
     }),
     timeoutSeconds: number({ env: 'PUSH_TIMEOUT_SECONDS', description: 'how long a hand-over to a push service may take before it counts as failed (tried again later)', default: 10 }),
   }),

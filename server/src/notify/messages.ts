@@ -36,6 +36,17 @@ export async function queuePush(trx: Executor, now: number, kind: NotifyKind, ev
   )
 }
 
+/** Queues an SMS by `template` ('' = none) for each user that has `kind` on; the number is read when it is sent. */
+export async function queueSms(trx: Executor, now: number, kind: NotifyKind, event: string, template: string, items: ReadonlyArray<{ userId: number; params: Record<string, string> }>): Promise<void> {
+  if (!template) return
+  const users = new Set(await wanting(trx, kind, [...new Set(items.map((i) => i.userId))]))
+  await enqueue(
+    trx,
+    now,
+    items.filter((i) => users.has(i.userId)).map((i) => ({ userId: i.userId, kind, channel: 'sms' as const, payload: { template, params: i.params }, onceKey: `${event}:u${i.userId}:sms` })),
+  )
+}
+
 /** The app's address of a page. */
 function page(route: string, query: Record<string, string | number> = {}): string {
   const q = new URLSearchParams(Object.entries(query).map(([k, v]): [string, string] => [k, String(v)])).toString()
@@ -50,6 +61,8 @@ export interface DecidedDraw {
   winners: readonly number[]
   /** Every user who held a number in the draw. */
   entrants: readonly number[]
+  /** The SMS template for winners ('' = none). */
+  smsTemplate?: string
 }
 
 /** A draw decided: its winners are told what they won, those who did not win (when they asked for it) that it was drawn. */
@@ -57,6 +70,7 @@ export async function drawDecided(trx: Executor, now: number, d: DecidedDraw): P
   const url = page('pages/draw/drawResult', { id: d.id })
   const winners = new Set(d.winners)
   await queuePush(trx, now, 'draw_won', `draw:${d.id}:won`, [...winners].map((userId) => ({ userId, content: { title: '恭喜您中奖了', body: `您参与的第${d.no}期抽奖已开奖，您获得了「${d.prizeName}」，点击查看。`, url } })))
+  await queueSms(trx, now, 'draw_won', `draw:${d.id}:won`, d.smsTemplate ?? '', [...winners].map((userId) => ({ userId, params: { no: d.no, prize: d.prizeName } })))
   const others = [...new Set(d.entrants)].filter((u) => !winners.has(u))
   await queuePush(trx, now, 'draw_lost', `draw:${d.id}:lost`, others.map((userId) => ({ userId, content: { title: '抽奖已开奖', body: `您参与的第${d.no}期抽奖已开奖，本期未中奖，感谢参与。`, url } })))
 }
@@ -100,9 +114,10 @@ export async function forgetSaleReminder(db: DB, userId: number, goodsId: number
 }
 
 /** A registration application decided: approved, or rejected with the operator's reason (the application page shows it too). */
-export async function registrationDecided(trx: Executor, now: number, r: { id: number; userId: number; approved: boolean; reason: string }): Promise<void> {
+export async function registrationDecided(trx: Executor, now: number, r: { id: number; userId: number; approved: boolean; reason: string }, smsTemplate = ''): Promise<void> {
   const content = r.approved
     ? { title: '注册申请已通过', body: '您提交的注册申请已审核通过。', url: page('pages/cooperate/registeredAccount') }
     : { title: '注册申请未通过', body: `您提交的注册申请未通过审核，原因：${r.reason}`, url: page('pages/cooperate/registeredAccount') }
   await queuePush(trx, now, 'registration', `registration:${r.id}`, [{ userId: r.userId, content }])
+  if (!r.approved) await queueSms(trx, now, 'registration', `registration:${r.id}`, smsTemplate, [{ userId: r.userId, params: { reason: r.reason } }])
 }

@@ -36,7 +36,7 @@ export function pushEndpointAllowed(config: Config, endpoint: string): boolean {
   const host = url.hostname.toLowerCase()
   if (isDemoEnvironment(config.nodeEnv) && isLoopbackHost(host) && (url.protocol === 'http:' || url.protocol === 'https:')) return true
   if (url.protocol !== 'https:') return false
-  return config.push.hosts.some((h) => host === h || host.endsWith('.' + h))
+  return config.notify.hosts.some((h) => host === h || host.endsWith('.' + h))
 }
 
 /**
@@ -60,7 +60,7 @@ export async function deliverPush(db: DB, config: Config, keys: VapidKeys, m: No
   const headers = Object.fromEntries(Object.entries(request.headers).filter(([k]) => k.toLowerCase() !== 'content-length')) as Record<string, string>
   let status: number
   try {
-    const res = await fetch(request.endpoint, { method: request.method, headers, body: request.body, signal: AbortSignal.timeout(config.push.timeoutSeconds * 1000), redirect: 'manual' })
+    const res = await fetch(request.endpoint, { method: request.method, headers, body: request.body, signal: AbortSignal.timeout(config.notify.timeoutSeconds * 1000), redirect: 'manual' })
     status = res.status
     await res.body?.cancel()
   } catch (err) {

@@ -15,7 +15,7 @@ export interface VapidKeys {
  * (by whichever process needs it first). Null where web push is off.
  */
 export async function vapidKeys(config: Config): Promise<VapidKeys | null> {
-  const { vapidPublicKey, vapidPrivateKey, subject } = config.push
+  const { vapidPublicKey, vapidPrivateKey, subject } = config.notify
   if (vapidPublicKey && vapidPrivateKey) return { publicKey: vapidPublicKey, privateKey: vapidPrivateKey, subject }
   if (!isDemoEnvironment(config.nodeEnv)) return null
   const file = path.join(config.dataDir, 'vapid.json')

@@ -4,6 +4,13 @@ import { HANG, startLoopbackServer, type LoopbackServer, type SimAnswer, type Si
 export type SmsSimMode = 'accept' | 'refuse' | 'rate-limit' | 'hang'
 export const SMS_SIM_MODES: readonly SmsSimMode[] = ['accept', 'refuse', 'rate-limit', 'hang']
 
+/** A notification sent by a template of its own, with its variables. */
+export interface SimulatedNotice {
+  mobile: string
+  template: string
+  params: Record<string, string> | string[]
+}
+
 export interface SimulatedSms {
   /** The mainland number, 11 digits. */
   mobile: string
@@ -22,6 +29,7 @@ export type SmsProtocol = (req: SimRequest, sim: SmsGatewaySimulator) => SimAnsw
  */
 export class SmsGatewaySimulator {
   readonly sent: SimulatedSms[] = []
+  readonly notices: SimulatedNotice[] = []
   mode: SmsSimMode = 'accept'
   /** Every request the gateway was sent, signed right or not (a test reads what arrived). */
   requests = 0
@@ -50,6 +58,11 @@ export class SmsGatewaySimulator {
   /** Called by the protocol for a message it takes. */
   deliver(mobile: string, code: string): void {
     this.sent.push({ mobile, code, at: this.now() })
+  }
+
+  /** Called by the protocol for a notification it takes. */
+  deliverNotice(notice: SimulatedNotice): void {
+    this.notices.push(notice)
   }
 
   latest(mobile: string): string | null {

@@ -38,6 +38,7 @@ export function createAliyunSms(s: AliyunSmsSettings, timeoutMs: number, now: ()
   }
   return {
     send: (mobile, code) => call('SendSms', { PhoneNumbers: mobile, SignName: s.signName, TemplateCode: s.templateCode, TemplateParam: JSON.stringify({ code }) }),
+    notify: (mobile, template, params) => call('SendSms', { PhoneNumbers: mobile, SignName: s.signName, TemplateCode: template, TemplateParam: JSON.stringify(params) }),
     async check() {
       await call('QuerySmsTemplate', { TemplateCode: s.templateCode })
       return `the template ${s.templateCode} is known (QuerySmsTemplate)`

@@ -8,8 +8,8 @@ export const TENCENT_SMS_VERSION = '2021-01-11'
 const isRateLimit = (code: string) => code.startsWith('LimitExceeded.') || code === 'RequestLimitExceeded' || code.startsWith('RequestLimitExceeded.')
 
 /** The JSON body of one SendSms call: the number as +86…, the code as the template's one parameter. */
-export function tencentSendSmsPayload(s: TencentSmsSettings, mobile: string, code: string): string {
-  return JSON.stringify({ PhoneNumberSet: [`+86${mobile}`], SmsSdkAppId: s.sdkAppId, SignName: s.signName, TemplateId: s.templateId, TemplateParamSet: [code] })
+export function tencentSendSmsPayload(s: TencentSmsSettings, mobile: string, code: string, template = s.templateId, params: string[] = [code]): string {
+  return JSON.stringify({ PhoneNumberSet: [`+86${mobile}`], SmsSdkAppId: s.sdkAppId, SignName: s.signName, TemplateId: template, TemplateParamSet: params })
 }
 
 /** Tencent Cloud SMS: SendSms (API 2021-01-11), signed with TC3-HMAC-SHA256. */
@@ -42,18 +42,21 @@ export function createTencentSms(s: TencentSmsSettings, timeoutMs: number, now: 
     if (error) throw new SmsGatewayError(isRateLimit(error) ? 'rate-limited' : 'refused', error)
     return response
   }
+  const sendSms = async (payload: string): Promise<void> => {
+    const response = await call('SendSms', payload)
+    const status = response.SendStatusSet?.[0]?.Code
+    if (status === 'Ok') return
+    const gatewayCode = status ?? 'no SendStatusSet'
+    throw new SmsGatewayError(isRateLimit(gatewayCode) ? 'rate-limited' : 'refused', gatewayCode)
+  }
   return {
     async check() {
       const found = await call('DescribeSmsTemplateList', JSON.stringify({ TemplateIdSet: [Number(s.templateId)], International: 0 }))
       if (!found.DescribeTemplateStatusSet?.length) throw new SmsGatewayError('refused', `template ${s.templateId} not found`)
       return `the template ${s.templateId} is known (DescribeSmsTemplateList)`
     },
-    async send(mobile, code) {
-      const response = await call('SendSms', tencentSendSmsPayload(s, mobile, code))
-      const status = response.SendStatusSet?.[0]?.Code
-      if (status === 'Ok') return
-      const gatewayCode = status ?? 'no SendStatusSet'
-      throw new SmsGatewayError(isRateLimit(gatewayCode) ? 'rate-limited' : 'refused', gatewayCode)
-    },
+    send: (mobile, code) => sendSms(tencentSendSmsPayload(s, mobile, code)),
+    // the template's parameters are a list, in its order
+    notify: (mobile, template, params) => sendSms(tencentSendSmsPayload(s, mobile, '', template, Object.values(params))),
   }
 }

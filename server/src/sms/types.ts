@@ -7,4 +7,10 @@ export interface SmsProvider {
    * SmsGatewayError when the gateway refused it. The outbox has none.
    */
   check?(): Promise<string>
+  /**
+   * Sends a notification by a template of its own (approved at the gateway),
+   * its variables by name in the template's order. Throws as `send` does.
+   * The outbox has none: demo mode sends notifications by push only.
+   */
+  notify?(mobile: string, template: string, params: Record<string, string>): Promise<void>
 }

@@ -4,7 +4,8 @@ import type { SmsProvider } from './types'
 import { WEBHOOK_SIGNATURE_HEADER, webhookSignature } from './webhookSignature'
 
 /**
- * A programme's own gateway: a JSON POST {mobile, code, sent_at} signed with
+ * A programme's own gateway: a JSON POST {mobile, code, sent_at} (a
+ * notification: {mobile, template, params, sent_at}) signed with
  * the HMAC-SHA256 of the body. A 2xx answer is sent; 429 is the gateway's own
  * limit; anything else a refusal (a JSON answer may name its `error` code).
  * {"check": true} is a dry request the gateway answers without sending.
@@ -28,6 +29,7 @@ export function createWebhookSms(s: HttpSmsSettings, timeoutMs: number, now: () 
   }
   return {
     send: (mobile, code) => post(JSON.stringify({ mobile, code, sent_at: Math.floor(now() / 1000) })),
+    notify: (mobile, template, params) => post(JSON.stringify({ mobile, template, params, sent_at: Math.floor(now() / 1000) })),
     async check() {
       // a dry request: signed like a send, and sends nothing
       await post(JSON.stringify({ check: true, sent_at: Math.floor(now() / 1000) }))

@@ -157,7 +157,7 @@ export async function decideRegistration(ctx: AppContext, id: number, approve: b
       const exists = await trx.selectFrom('cms_registration').select('status').where('id', '=', id).executeTakeFirst()
       refuse(exists ? `申请 ${id} 已审核过` : `没有申请 ${id}`)
     }
-    await registrationDecided(trx, ctx.now(), { id: row.id, userId: row.user_id, approved: approve, reason: row.reason })
+    await registrationDecided(trx, ctx.now(), { id: row.id, userId: row.user_id, approved: approve, reason: row.reason }, ctx.config.notify.smsRegistrationRejected)
     return view(row)
   }
   return db.isTransaction ? decide(db) : (db as DB).transaction().execute(decide)

@@ -125,7 +125,7 @@ export async function decideDraw(trx: Trx, ctx: AppContext, d: Draw, issue: Reco
     .execute()
   // the winners (and those who asked to hear of a draw they did not win) are told once this commits
   const entrants = await trx.selectFrom('draw_entry').select('user_id').distinct().where('draw_id', '=', d.id).execute()
-  await drawDecided(trx, now, { id: d.id, no: d.no, prizeName: d.prize_name, winners: winners.map((w) => w.user_id), entrants: entrants.map((e) => e.user_id) })
+  await drawDecided(trx, now, { id: d.id, no: d.no, prizeName: d.prize_name, winners: winners.map((w) => w.user_id), entrants: entrants.map((e) => e.user_id), smsTemplate: ctx.config.notify.smsDrawWon })
   return { id: d.id, no: d.no, winning, winners: winners.length, holders: winners.map((w) => ({ number: w.number, user_id: w.user_id })) }
 }
 

@@ -16,6 +16,8 @@ export interface AliyunSimOptions {
   /** Templates the account has ("SMS_…"); SendSms with another is refused. */
   templateCode: string
   signName: string
+  /** The account's notification templates, taken with any variables. */
+  noticeTemplates?: string[]
   now?: () => number
 }
 
@@ -65,6 +67,19 @@ export function createAliyunSmsSimulator(o: AliyunSimOptions): SmsGatewaySimulat
     const biz = (Code: string, Message: string): SimAnswer => ({ body: { Code, Message, RequestId: randomUUID() } })
     if (!/^1\d{10}$/.test(p('PhoneNumbers'))) return biz('isv.MOBILE_NUMBER_ILLEGAL', '非法手机号')
     if (p('SignName') !== o.signName) return biz('isv.SMS_SIGNATURE_ILLEGAL', '签名不合法(不存在或被拉黑)')
+    if (o.noticeTemplates?.includes(p('TemplateCode'))) {
+      let params: unknown
+      try {
+        params = JSON.parse(p('TemplateParam'))
+      } catch {
+        params = undefined
+      }
+      if (!params || typeof params !== 'object' || Object.values(params).some((v) => typeof v !== 'string')) return biz('isv.TEMPLATE_MISSING_PARAMETERS', '模板缺少变量')
+      if (sim.mode === 'refuse') return biz('isv.OUT_OF_SERVICE', '业务停机')
+      if (sim.mode === 'rate-limit') return biz('isv.BUSINESS_LIMIT_CONTROL', '业务限流')
+      sim.deliverNotice({ mobile: p('PhoneNumbers'), template: p('TemplateCode'), params: params as Record<string, string> })
+      return { body: { Code: 'OK', Message: 'OK', BizId: `${Date.now()}^0`, RequestId: randomUUID() } }
+    }
     if (p('TemplateCode') !== o.templateCode) return biz('isv.SMS_TEMPLATE_ILLEGAL', '模板不合法(不存在或被拉黑)')
     let code: unknown
     try {

@@ -16,6 +16,8 @@ export interface TencentSimOptions {
   sdkAppId: string
   signName: string
   templateId: string
+  /** The application's notification templates, taken with any number of text parameters. */
+  noticeTemplates?: string[]
   now?: () => number
 }
 
@@ -62,16 +64,19 @@ export function createTencentSmsSimulator(o: TencentSimOptions): SmsGatewaySimul
     if (h('x-tc-action') !== 'SendSms') return fail('InvalidAction', 'The action is not found.')
     if (body.SmsSdkAppId !== o.sdkAppId) return fail('InvalidParameterValue.SdkAppIdNotExist', 'SdkAppId does not exist.')
     if (body.SignName !== o.signName) return fail('FailedOperation.SignatureIncorrectOrUnapproved', 'The signature is not approved.')
-    if (body.TemplateId !== o.templateId) return fail('FailedOperation.TemplateIncorrectOrUnapproved', 'The template is not approved.')
+    const notice = o.noticeTemplates?.includes(String(body.TemplateId)) ?? false
+    if (body.TemplateId !== o.templateId && !notice) return fail('FailedOperation.TemplateIncorrectOrUnapproved', 'The template is not approved.')
     const numbers = Array.isArray(body.PhoneNumberSet) ? body.PhoneNumberSet : []
     const params = Array.isArray(body.TemplateParamSet) ? body.TemplateParamSet : []
-    if (numbers.length !== 1 || params.length !== 1 || typeof params[0] !== 'string') return fail('InvalidParameterValue.TemplateParameterFormatError', 'TemplateParamSet does not match the template.')
+    const paramsFit = notice ? params.every((v) => typeof v === 'string') : params.length === 1 && typeof params[0] === 'string'
+    if (numbers.length !== 1 || !paramsFit) return fail('InvalidParameterValue.TemplateParameterFormatError', 'TemplateParamSet does not match the template.')
     const number = String(numbers[0])
     const status = (Code: string, Message: string) => answer({ SendStatusSet: [{ SerialNo: randomUUID(), PhoneNumber: number, Fee: Code === 'Ok' ? 1 : 0, SessionContext: '', Code, Message, IsoCode: 'CN' }] })
     if (!/^\+861\d{10}$/.test(number)) return status('InvalidParameterValue.IncorrectPhoneNumber', 'The phone number is incorrect.')
     if (sim.mode === 'refuse') return status('FailedOperation.InsufficientBalanceInSmsPackage', 'The SMS package balance is insufficient.')
     if (sim.mode === 'rate-limit') return status('LimitExceeded.PhoneNumberDailyLimit', 'The daily limit of this number is reached.')
-    sim.deliver(number.slice(3), params[0])
+    if (notice) sim.deliverNotice({ mobile: number.slice(3), template: String(body.TemplateId), params: params as string[] })
+    else sim.deliver(number.slice(3), params[0] as string)
     return status('Ok', 'send success')
   }
   return new SmsGatewaySimulator(protocol, now)
