@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { rpxToCss } from './rpx'
+import { postcssRpx, rpxToCss } from './rpx'
 
 describe('rpx lengths', () => {
   it.each([
@@ -12,5 +12,11 @@ describe('rpx lengths', () => {
     ['translate(-50%, 30rpx)', 'translate(-50%, calc(30 * var(--rpx)))'],
   ])('%s → %s', (input, output) => {
     expect(rpxToCss(input)).toBe(output)
+  })
+
+  it('type sizes grow with the text unit and leave the layout unit alone', async () => {
+    const postcss = (await import('postcss')).default
+    const { css } = await postcss([postcssRpx()]).process('a { font-size: 28rpx; line-height: 40rpx; width: 100rpx }', { from: undefined })
+    expect(css).toBe('a { font-size: calc(28 * var(--rpx-text)); line-height: calc(40 * var(--rpx-text)); width: calc(100 * var(--rpx)) }')
   })
 })

@@ -18,6 +18,7 @@ import { registerUpdatePrompt } from './app/updatePrompt'
 import AppRoot from './app/AppRoot.vue'
 import CuCustom from './components/cu-custom.vue'
 import { vTap } from './components/tap'
+import { startElderMode } from './app/elderMode'
 import { installApiClient } from './api/common'
 import { loadVantParts } from './platform/browser/lazyVant'
 import { LOAD_AHEAD_MARK, whenIdle } from './app/idle'
@@ -45,6 +46,11 @@ async function start(): Promise<void> {
   const browser = createBrowserPlatform({ stack, settings, serviceWorker: import.meta.env.PROD, wechatReturn })
   installPlatform(browser.platform)
 
+  // the elder-friendly mode before the first page draws, so that it never shows in the other look
+  startElderMode({
+    systemAsks: () => matchMedia('(prefers-contrast: more)').matches,
+    apply: (on) => document.documentElement.classList.toggle('elder', on),
+  })
   const app = createApp(AppRoot, { stack })
   // the navigation bar keeps its established tag name
   // eslint-disable-next-line vue/component-definition-name-casing

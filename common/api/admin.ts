@@ -426,6 +426,10 @@ export const adminApi = {
   '/admin/api/registrations/file': endpoint({ method: 'GET', body: Type.Object({ id: Id }, { additionalProperties: false }), reply: Type.String({ maxLength: 10000000 }) }),
 
   '/admin/api/pictures/missing': endpoint({ method: 'GET', body: Empty, reply: Rows }),
+  '/admin/api/pictures/list': endpoint({
+    body: Type.Object({ q: Type.String({ maxLength: 100 }) }, { additionalProperties: false }),
+    reply: Type.Object({ paths: Type.Array(Text(400), { maxItems: 200 }), more: Type.Boolean() }),
+  }),
   /** A multipart form: the picture's `path` and its `file`; read by the upload's own rules, not by a schema. */
   '/admin/api/pictures/upload': endpoint({ body: Empty, reply: Type.Object({ path: Type.String({ maxLength: 300 }) }) }),
   '/admin/api/audit': endpoint({ body: Type.Object({ page: Page, page_size: PageSize, ...AuditFilter }, { additionalProperties: false }), reply: Rows }),

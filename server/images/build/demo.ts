@@ -2,7 +2,7 @@
  * Pictures of the demo content: every goods item, sales category, activity,
  * topic post, comment, avatar, link and draw prize shows what it is.
  */
-import { at, bike, bin, building, C, circle, cloud, hills, leaf, linear, metro, person, pill, pine, recycleMark, rect, sparkles, sun, svg, text, tree } from './kit'
+import { at, bike, bin, building, C, circle, cloud, hills, leaf, linear, metro, person, pill, pine, portrait, recycleMark, rect, sparkles, sun, svg, text, tree } from './kit'
 import type { Picture } from './pictures'
 
 /** An object on a soft backdrop with a floor shadow (square). */
@@ -152,18 +152,63 @@ function upcycle(variant: number): string {
   return product(600, '#EAF2FB', '#D3E3F5', art)
 }
 
-const avatar = (bg: string, shirt: string, hair: string) =>
-  svg(144, 144, `<clipPath id="r"><circle cx="72" cy="72" r="72"/></clipPath><g clip-path="url(#r)">${rect(0, 0, 144, 144, 0, bg)}${person(72, 170, 1.5, shirt, hair)}</g>`)
+/** A demo user's round picture: one person, waving, on a tinted ground. */
+const avatar = (bg: string, who: Parameters<typeof portrait>[0]) =>
+  svg(144, 144, `<clipPath id="r"><circle cx="72" cy="72" r="72"/></clipPath><g clip-path="url(#r)">${rect(0, 0, 144, 144, 0, bg)}${circle(112, 30, 16, C.white, 'opacity="0.45"')}${portrait(who)}</g>`)
 
-/** A weekly draw's prize, drawn in a 600 box. */
-const PRIZE_ART: string[] = [
-  // a quiet air purifier
-  rect(200, 110, 200, 370, 40, '#F7FAFB') + rect(200, 110, 200, 370, 40, 'none', `stroke="${C.greyLight}" stroke-width="4"`) + Array.from({ length: 7 }, (_, i) => rect(235, 170 + i * 22, 130, 8, 4, '#DCE5EA')).join('') + circle(300, 380, 36, C.pale) + leaf(300, 398, 0.7, 0, C.accent) + rect(240, 450, 120, 8, 4, C.accent),
-  // a folding solar charging panel
-  `<g transform="rotate(-8 300 300)">` + [0, 1, 2].map((i) => rect(110 + i * 130, 180, 120, 220, 12, '#2F6FB1') + `<path d="M${110 + i * 130} 253 H${230 + i * 130} M${110 + i * 130} 326 H${230 + i * 130} M${170 + i * 130} 180 V400" stroke="#8CC4F0" stroke-width="3"/>`).join('') + rect(250, 400, 100, 30, 8, '#3D4B55') + `</g>` + sun(480, 120, 30),
-  // a city cycling helmet
-  `<path d="M120 360 Q120 170 300 160 Q480 170 480 360Z" fill="${C.deep}"/>` + `<path d="M180 250 Q300 200 420 250" fill="none" stroke="#7FE8BE" stroke-width="14" stroke-linecap="round"/>` + `<path d="M240 175 V250 M300 165 V240 M360 175 V250" stroke="${C.forest}" stroke-width="12" stroke-linecap="round"/>` + rect(110, 350, 380, 30, 15, C.forest) + `<path d="M170 380 Q200 460 260 470" fill="none" stroke="${C.ink}" stroke-width="8"/>`,
+/** The five demo users: each their own hair, skin and colours. */
+const AVATARS: [string, Parameters<typeof portrait>[0]][] = [
+  ['#D9F7EA', { skin: '#F6C9A6', skinShade: '#E5AE86', hair: '#2B2118', style: 'short', shirt: C.accent, shirtShade: C.deep }],
+  ['#FFE9D6', { skin: '#E8B58C', skinShade: '#D39A6E', hair: '#5B3A1E', style: 'bob', shirt: C.coral, shirtShade: '#E86F4B' }],
+  ['#E3F6FF', { skin: '#C98F63', skinShade: '#B0774D', hair: '#1E1A17', style: 'curly', shirt: '#3BA9DB', shirtShade: '#2B8BBA' }],
+  ['#F1ECFF', { skin: '#FAD7BC', skinShade: '#EDBB98', hair: '#8A5A2B', style: 'long', shirt: '#7E6BD6', shirtShade: '#6553BD' }],
+  ['#FFF4CC', { skin: '#A8714A', skinShade: '#8E5C39', hair: '#2B2118', style: 'bun', shirt: '#FFB020', shirtShade: '#E89A10' }],
 ]
+
+/**
+ * A weekly draw's prize, drawn once in a 600 box (three-quarter view, light
+ * from the top left, a soft floor shadow) and placed the same way on its
+ * cover, its list card, its detail and its square.
+ */
+const floor = (cx: number, rx: number) => `<ellipse cx="${cx}" cy="505" rx="${rx}" ry="24" fill="#0B5E3E" opacity="0.12"/>`
+const PRIZE_ART: string[] = [
+  // a round air purifier: a tall cylinder with a perforated top, an air ring and a leaf display
+  floor(300, 150) +
+    `<path d="M190 170 V470 A110 30 0 0 0 410 470 V170Z" fill="#F4F8FA"/>` +
+    `<path d="M330 172 V498 A110 30 0 0 0 410 470 V170Z" fill="#DCE6EC"/>` +
+    `<ellipse cx="300" cy="170" rx="110" ry="30" fill="#FFFFFF"/>` +
+    `<ellipse cx="300" cy="170" rx="84" ry="21" fill="#C9D6DE"/>` +
+    Array.from({ length: 5 }, (_, r) => Array.from({ length: 9 }, (_, i) => circle(228 + i * 18, 162 + r * 4 - (r > 2 ? 0 : 0), 2.6, '#9FB2BE')).join('')).join('') +
+    Array.from({ length: 9 }, (_, i) => rect(206 + i * 20, 300, 8, 130, 4, '#E2EAEF')).join('') +
+    `<path d="M190 250 A110 30 0 0 0 410 250" fill="none" stroke="${C.light}" stroke-width="8"/>` +
+    rect(262, 200, 76, 34, 17, C.forest) +
+    leaf(292, 226, 0.45, -30, C.light) +
+    leaf(306, 226, 0.35, 40, C.accent) +
+    `<path d="M250 110 Q262 90 250 70 M300 100 Q312 80 300 60 M350 110 Q362 90 350 70" stroke="${C.skyDeep}" stroke-width="6" fill="none" stroke-linecap="round"/>`,
+  // a folding solar charging panel, standing on its kickstand
+  floor(300, 200) +
+    `<g transform="rotate(-8 300 300)">` +
+    [0, 1, 2].map((i) => rect(110 + i * 130, 180, 120, 220, 12, i === 2 ? '#245C96' : '#2F6FB1') + `<path d="M${110 + i * 130} 253 H${230 + i * 130} M${110 + i * 130} 326 H${230 + i * 130} M${170 + i * 130} 180 V400" stroke="#8CC4F0" stroke-width="3"/>`).join('') +
+    rect(110, 180, 120, 40, 12, '#FFFFFF', 'opacity="0.18"') +
+    rect(250, 400, 100, 30, 8, '#3D4B55') +
+    `</g>` +
+    sun(480, 120, 30),
+  // a cycling helmet in three-quarter view: a long shell with vents, a visor, the strap and its buckle
+  floor(300, 190) +
+    `<path d="M110 380 Q96 220 250 168 Q400 126 478 250 Q500 300 488 360 Q470 392 430 392 H150 Q114 392 110 380Z" fill="${C.accent}"/>` +
+    `<path d="M330 150 Q430 150 478 250 Q500 300 488 360 Q470 392 430 392 H380 Q440 300 330 150Z" fill="${C.deep}"/>` +
+    `<path d="M150 250 Q230 176 330 170" stroke="${C.light}" stroke-width="16" stroke-linecap="round" fill="none"/>` +
+    [[200, 250, 250, 210], [262, 232, 320, 204], [336, 226, 392, 214]].map(([x1, y1, x2, y2]) => `<path d="M${x1} ${y1! + 30} Q${(x1! + x2!) / 2} ${y1! - 6} ${x2} ${y2! + 24}" stroke="${C.forest}" stroke-width="20" stroke-linecap="round" fill="none"/>`).join('') +
+    `<path d="M96 372 Q92 340 128 336 H214 Q196 372 150 392 H118 Q98 392 96 372Z" fill="${C.forest}"/>` +
+    rect(140, 384, 340, 22, 11, '#0F3F2B') +
+    `<path d="M330 404 Q318 470 262 480 M262 480 Q226 470 214 404" stroke="${C.ink}" stroke-width="8" fill="none" stroke-linecap="round"/>` +
+    rect(248, 470, 28, 20, 6, C.sun),
+  // the bamboo cutlery set of the mall, drawn once for both
+  floor(300, 170) + GOODS.find(([name]) => name === 'bamboo-cutlery')![3],
+]
+
+/** The prize on a backdrop of `w`×`h`, its 600 box scaled to fill about 70 % of the shorter side at (`x`, `y`). */
+const placedPrize = (art: string, x: number, y: number, boxSide: number) => `<g transform="translate(${x} ${y}) scale(${boxSide / 600})">${circle(300, 290, 230, C.white, 'opacity="0.55"')}${art}</g>`
 
 function prizePictures(k: number, name: string): Picture[] {
   const art = PRIZE_ART[k]!
@@ -172,16 +217,13 @@ function prizePictures(k: number, name: string): Picture[] {
     ['#EEF6FA', '#D9EAF2'],
     ['#FFF6E0', '#FBE6B8'],
     ['#E8FBF2', '#C9F1DF'],
+    ['#F0F8E8', '#DDEFCB'],
   ]
   const [from, to] = tints[k]!
+  const bg = linear('bg', [[0, from], [1, to]])
   return [
-    { path: `${base}.png`, width: 600, height: 600, svg: product(600, from, to, art) },
-    {
-      path: `${base}-cover.png`,
-      width: 228,
-      height: 252,
-      svg: svg(228, 252, `<rect width="228" height="252" fill="url(#bg)"/><g transform="translate(4 20) scale(0.37)">${art}</g>`, linear('bg', [[0, from], [1, to]])),
-    },
+    { path: `${base}.png`, width: 600, height: 600, svg: svg(600, 600, `<rect width="600" height="600" fill="url(#bg)"/>${placedPrize(art, 45, 45, 510)}`, bg) },
+    { path: `${base}-cover.png`, width: 228, height: 252, svg: svg(228, 252, `<rect width="228" height="252" fill="url(#bg)"/>${placedPrize(art, 4, 18, 220)}`, bg) },
     {
       path: `${base}-list.png`,
       width: 690,
@@ -189,20 +231,15 @@ function prizePictures(k: number, name: string): Picture[] {
       svg: svg(
         690,
         300,
-        `<rect width="690" height="300" rx="20" fill="url(#bg)"/><g transform="translate(390 10) scale(0.5)">${art}</g>` + text(40, 120, name, { size: 38, weight: 'bold' }) + text(40, 170, '本周奖品 · 积分兑换抽奖券参与', { size: 24, fill: C.grey }) + pill(40, 200, 160, 52, C.accent, '去参与', C.white, 26),
+        `<rect width="690" height="300" rx="20" fill="url(#bg)"/>${placedPrize(art, 410, 10, 280)}` + text(40, 120, name, { size: 38, weight: 'bold' }) + text(40, 170, '本周奖品 · 积分兑换抽奖券参与', { size: 24, fill: C.grey }) + pill(40, 200, 160, 52, C.accent, '去参与', C.white, 26),
         linear('bg', [[0, from], [1, to]], false),
       ),
     },
-    {
-      path: `${base}-info.png`,
-      width: 640,
-      height: 420,
-      svg: svg(640, 420, `<rect width="640" height="420" rx="20" fill="url(#bg)"/><g transform="translate(145 20) scale(0.6)">${art}</g>`, linear('bg', [[0, from], [1, to]])),
-    },
+    { path: `${base}-info.png`, width: 640, height: 420, svg: svg(640, 420, `<rect width="640" height="420" rx="20" fill="url(#bg)"/>${placedPrize(art, 130, 10, 400)}`, bg) },
   ]
 }
 
-const PRIZE_NAMES = ['家用静音空气净化器', '便携式太阳能充电板', '城市骑行安全头盔']
+const PRIZE_NAMES = ['家用静音空气净化器', '便携式太阳能充电板', '城市骑行安全头盔', '竹纤维环保餐具套装']
 
 const act = (name: string, s: string): Picture => ({ path: `carbonDraw/act/demo/${name}.png`, width: 750, height: 420, svg: s })
 const square = (name: string, s: string): Picture => ({ path: `carbonDraw/act/demo/${name}.png`, width: 600, height: 600, svg: s })
@@ -228,15 +265,7 @@ export const demoPictures: Picture[] = [
   square('topic-upcycle-1', upcycle(0)),
   square('topic-upcycle-2', upcycle(1)),
   square('comment-upcycle', upcycle(1)),
-  ...(
-    [
-      ['#D9F7EA', C.accent, C.ink],
-      ['#FFE9D6', C.coral, '#5B3A1E'],
-      ['#E3F6FF', '#3BA9DB', C.ink],
-      ['#F1ECFF', '#7E6BD6', '#3B2A1A'],
-      ['#FFF4CC', '#FFB020', '#5B3A1E'],
-    ] as const
-  ).map(([bg, shirt, hair], i): Picture => ({ path: `carbonDraw/act/demo/avatar-${i + 1}.png`, width: 144, height: 144, svg: avatar(bg, shirt, hair) })),
+  ...AVATARS.map(([bg, who], i): Picture => ({ path: `carbonDraw/act/demo/avatar-${i + 1}.png`, width: 144, height: 144, svg: avatar(bg, who) })),
   {
     path: 'carbonDraw/act/demo/link-mini-program.png',
     width: 96,

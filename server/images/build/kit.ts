@@ -221,6 +221,94 @@ export function person(x: number, y: number, s = 1, shirt: string = C.accent, ha
   )
 }
 
+/** The gradient of the brand mark's square (`url(#g)`), for the `defs` of a picture that shows the mark. */
+export const BRAND_GRADIENT = linear('g', [
+  [0, '#27E39A'],
+  [1, '#00A866'],
+])
+
+/**
+ * The brand mark, the one of every icon (home screen, About, start screen):
+ * a white sprout, a stem with two leaves, with the morning sun beside it on a
+ * rounded green square of `size` (its gradient is BRAND_GRADIENT). `bleed`
+ * fills the whole square (maskable and Apple icons).
+ */
+export function brandMark(size: number, opts: { bleed?: boolean; scale?: number } = {}): string {
+  const inset = opts.bleed ? 0 : size * 0.04
+  const radius = opts.bleed ? 0 : size * 0.22
+  const k = (size / 100) * (opts.scale ?? 0.8)
+  const offset = (size - 100 * k) / 2
+  const sprout =
+    `<path d="M50 84 V50" stroke="${C.white}" stroke-width="6" stroke-linecap="round"/>` +
+    `<path d="M50 55 C50 34 62 22 84 20 C84 42 72 54 50 55Z" fill="${C.white}"/>` +
+    `<path d="M50 66 C50 50 40 40 20 39 C20 56 31 66 50 66Z" fill="${C.white}" opacity="0.85"/>`
+  return (
+    `<rect x="${inset}" y="${inset}" width="${size - 2 * inset}" height="${size - 2 * inset}" rx="${radius}" fill="url(#g)"/>` +
+    circle(size * 0.74, size * 0.26, size * 0.06, C.sun, 'opacity="0.9"') +
+    `<g transform="translate(${offset} ${offset + size * 0.02}) scale(${k})">${sprout}</g>`
+  )
+}
+
+/** Hair of a portrait, drawn over the head (centre 0,0, radius 30): one shape a style. */
+export type HairStyle = 'short' | 'bob' | 'bun' | 'long' | 'curly'
+
+function hairOf(style: HairStyle, fill: string): { back: string; front: string } {
+  switch (style) {
+    case 'short':
+      return { back: '', front: `<path d="M-31 -4 Q-33 -36 0 -37 Q33 -36 31 -4 Q24 -20 6 -22 Q-14 -24 -31 -4Z" fill="${fill}"/>` }
+    case 'bob':
+      return {
+        back: `<path d="M-36 -2 Q-40 -42 0 -42 Q40 -42 36 -2 V22 Q36 30 28 30 H-28 Q-36 30 -36 22Z" fill="${fill}"/>`,
+        front: `<path d="M-32 -2 Q-32 -36 0 -37 Q32 -36 32 -2 Q22 -14 -6 -18 Q-22 -18 -32 -2Z" fill="${fill}"/>`,
+      }
+    case 'bun':
+      return {
+        back: circle(0, -44, 14, fill),
+        front: `<path d="M-31 -2 Q-33 -36 0 -36 Q33 -36 31 -2 Q18 -22 0 -22 Q-18 -22 -31 -2Z" fill="${fill}"/>`,
+      }
+    case 'long':
+      return {
+        back: `<path d="M-36 0 Q-40 -42 0 -42 Q40 -42 36 0 L40 58 H-40Z" fill="${fill}"/>`,
+        front: `<path d="M-32 0 Q-30 -36 4 -37 Q32 -34 32 0 Q26 -20 10 -24 Q-4 -12 -32 0Z" fill="${fill}"/>`,
+      }
+    case 'curly':
+      return {
+        back: '',
+        front: [[-26, -14, 11], [-16, -28, 12], [0, -33, 12], [16, -28, 12], [26, -14, 11], [-31, 0, 8], [31, 0, 8]].map(([cx, cy, r]) => circle(cx!, cy!, r!, fill)).join(''),
+      }
+  }
+}
+
+/**
+ * A person from the chest up, waving: face with eyes, a smile and cheeks,
+ * hair of its own style, shoulders and both arms, one raised. Drawn for a
+ * 144 box (scale with `at`); light from the top left, three tones a part.
+ */
+export function portrait(o: { skin: string; skinShade: string; hair: string; style: HairStyle; shirt: string; shirtShade: string }): string {
+  const hair = hairOf(o.style, o.hair)
+  return (
+    // the lowered arm and the body, the shade on the side away from the light
+    `<path d="M22 160 Q22 108 72 104 Q122 108 122 160Z" fill="${o.shirt}"/>` +
+    `<path d="M96 108 Q122 116 122 160 H100 Q104 130 96 108Z" fill="${o.shirtShade}"/>` +
+    // the raised arm: sleeve, forearm and the open hand
+    `<path d="M34 122 Q20 110 22 86" stroke="${o.shirt}" stroke-width="16" stroke-linecap="round" fill="none"/>` +
+    `<path d="M22 88 L20 70" stroke="${o.skin}" stroke-width="11" stroke-linecap="round"/>` +
+    circle(20, 64, 9, o.skin) +
+    `<path d="M14 58 L11 49 M19 55 L18 46 M24 56 L26 48" stroke="${o.skin}" stroke-width="4" stroke-linecap="round"/>` +
+    // the neck and the head
+    rect(64, 88, 16, 20, 6, o.skinShade) +
+    at(72, 62, 1, hair.back + circle(0, 0, 30, o.skin) + `<path d="M12 -27 A30 30 0 0 1 12 27 A36 36 0 0 0 12 -27Z" fill="${o.skinShade}" opacity="0.6"/>` + hair.front) +
+    // the face
+    circle(61, 66, 3.4, C.ink) +
+    circle(83, 66, 3.4, C.ink) +
+    circle(62, 65, 1, C.white) +
+    circle(84, 65, 1, C.white) +
+    circle(54, 76, 5, C.coral, 'opacity="0.35"') +
+    circle(90, 76, 5, C.coral, 'opacity="0.35"') +
+    `<path d="M64 78 Q72 85 80 78" stroke="${C.ink}" stroke-width="2.6" stroke-linecap="round" fill="none"/>`
+  )
+}
+
 /** Soft round confetti dots over a picture. */
 export function sparkles(points: [number, number, number, string][]): string {
   return points.map(([x, y, r, c]) => circle(x, y, r, c, 'opacity="0.8"')).join('')

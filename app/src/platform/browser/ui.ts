@@ -11,6 +11,7 @@
 import type { ToastWrapperInstance } from 'vant'
 import type { ModalOptions, ToastOptions, UiService } from '../types'
 import { loadVantParts, vantPartsRequested, withVantParts, type VantParts } from './lazyVant'
+import { announce, focusOpenDialog } from './announce'
 
 const TOAST_TYPES = { success: 'success', error: 'fail', none: 'text', loading: 'loading' } as const
 
@@ -26,13 +27,14 @@ export function createBrowserUi(): UiService {
         textToast?.close()
         const icon = opts.icon ?? 'success'
         textToast = v.showToast({
-        type: TOAST_TYPES[icon],
-        message: opts.title,
-        duration: opts.duration ?? 1500,
-        wordBreak: 'break-word',
-        className: 'app-toast',
+          type: TOAST_TYPES[icon],
+          message: opts.title,
+          duration: opts.duration ?? 1500,
+          wordBreak: 'break-word',
+          className: 'app-toast',
           forbidClick: icon === 'loading',
         })
+        announce(opts.title)
       })
     },
     hideToast() {
@@ -58,14 +60,16 @@ export function createBrowserUi(): UiService {
         return { confirm: showCancel ? window.confirm(opts.content) : true }
       }
       const show = () =>
-        loadVantParts().then(
-          (v: VantParts) =>
-            (showCancel ? v.showConfirmDialog(options) : v.showDialog(options)).then(
-              () => ({ confirm: true }),
-              () => ({ confirm: false }),
-            ),
-          inBrowser,
-        )
+        loadVantParts().then((v: VantParts) => {
+          const answer = showCancel ? v.showConfirmDialog(options) : v.showDialog(options)
+          // the dialog is in the page after the next frame
+          const giveBack = new Promise<() => void>((resolve) => requestAnimationFrame(() => resolve(focusOpenDialog(opts.title || opts.content))))
+          const done = (confirm: boolean) => giveBack.then((back) => (back(), { confirm }))
+          return answer.then(
+            () => done(true),
+            () => done(false),
+          )
+        }, inBrowser)
       const answer = lastModal.then(show)
       lastModal = answer
       return answer

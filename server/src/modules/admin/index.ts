@@ -23,7 +23,7 @@ import { correctIssue } from './lotteryCorrection'
 import { overview } from './overview'
 import { queueCounts } from '../../notify/queue'
 import { paymentIssues } from '../../payments/wechatpay/reconcile'
-import { missingPictures, putPicture } from './pictures'
+import { listPictures, missingPictures, putPicture } from './pictures'
 import { findResidents, residentLedger } from './residents'
 import { consoleGrant, decideGrant, pendingGrants } from './balances'
 import { listDraws, lotteryIssues, previewIssue, recordLotteryView, saveDraw, saveYearLottery, yearLotteries } from './draws'
@@ -269,6 +269,7 @@ const admin: FastifyPluginAsync = async (app) => {
 
   // ── pictures (content) ──
   route('/admin/api/pictures/missing', { config: { roles: CONTENT } }, async () => ok(await missingPictures(ctx)))
+  route('/admin/api/pictures/list', { config: { roles: CONTENT } }, async (req) => ok(await listPictures(ctx, req.body.q)))
   route('/admin/api/pictures/upload', { unchecked: true, config: { roles: CONTENT } }, async (req) => {
     if (!req.isMultipart()) refuse('请选择要上传的图片')
     let picturePath = ''

@@ -2,7 +2,8 @@
 // path (over the shipped one), and the picture paths named by content that
 // neither folder holds (those the image server answers with a stand-in).
 import { existsSync } from 'node:fs'
-import { mkdir, rename, rm, writeFile } from 'node:fs/promises'
+import type { Dirent } from 'node:fs'
+import { mkdir, readdir, rename, rm, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
@@ -97,4 +98,33 @@ export async function missingPictures(ctx: AppContext): Promise<{ path: string; 
     .filter(([rel]) => !roots.some((root) => existsSync(path.join(root, rel))))
     .map(([rel, where]) => ({ path: `img/${rel}`, used_by: [...where].sort() }))
     .sort((a, b) => a.path.localeCompare(b.path))
+}
+
+/** The most pictures one look-up lists; a longer part of the path narrows it. */
+export const MAX_LISTED_PICTURES = 200
+
+/** The pictures both folders hold whose path contains `part` (their WebP copies and the sources left out), as content names them ("img/…"). */
+export async function listPictures(ctx: AppContext, part: string): Promise<{ paths: string[]; more: boolean }> {
+  const found = new Set<string>()
+  const walk = async (root: string, dir: string): Promise<void> => {
+    let names: Dirent[]
+    try {
+      names = await readdir(path.join(root, dir), { withFileTypes: true })
+    } catch {
+      return
+    }
+    for (const n of names) {
+      if (n.name.startsWith('.')) continue
+      const rel = dir ? `${dir}/${n.name}` : n.name
+      // the shipped folder's drawing sources and build scripts are no pictures to show
+      if (n.isDirectory()) {
+        if (!dir && (n.name === 'src' || n.name === 'build')) continue
+        await walk(root, rel)
+      } else if (isPictureFileName(rel) && !rel.endsWith(WEBP_SUFFIX)) found.add(rel)
+    }
+  }
+  for (const root of pictureFolders(ctx.config)) await walk(root, '')
+  const q = part.trim().toLowerCase()
+  const paths = [...found].filter((p) => !q || p.toLowerCase().includes(q)).sort()
+  return { paths: paths.slice(0, MAX_LISTED_PICTURES).map((p) => `img/${p}`), more: paths.length > MAX_LISTED_PICTURES }
 }

@@ -199,6 +199,17 @@ describe('pictures', () => {
     ])
   })
 
+  it('lists the pictures of both folders for the picker, by part of their path, without WebP copies or sources', async () => {
+    mkdirSync(path.join(s.config.imageDir, 'goods'))
+    mkdirSync(path.join(s.config.imageDir, 'src'))
+    writeFileSync(path.join(s.config.imageDir, 'goods', 'a.png'), PNG)
+    writeFileSync(path.join(s.config.imageDir, 'goods', 'a.png.webp'), PNG)
+    writeFileSync(path.join(s.config.imageDir, 'src', 'goods.svg'), '<svg/>')
+    expect((await send('img/goods/b.png')).json()).toMatchObject({ code: 1 })
+    expect((await call('POST', '/admin/api/pictures/list', { q: 'GOODS' })).body.data).toEqual({ paths: ['img/goods/a.png', 'img/goods/b.png'], more: false })
+    expect((await call('POST', '/admin/api/pictures/list', { q: 'b.png' })).body.data.paths).toEqual(['img/goods/b.png'])
+  })
+
   it.each(['../escape.png', 'img/../../escape.png', '/etc/x.png', 'a/./b.png', 'a\\b.png', 'img/%2e%2e/x.png', 'a/.hidden.png', 'notes.txt'])(
     'refuses the path %s',
     async (bad) => {
