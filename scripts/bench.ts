@@ -18,7 +18,7 @@ import { brotliBytes as brotliOf, firstLoad, gzipBytes as gzipOf, readManifest }
 import { median, measureScreen, measureTap, SCREENS, THROTTLING } from './bench/pages'
 import { measureStart, WARM_UP_REQUESTS, type WarmUpRequest } from './bench/startup'
 import { benchSignIns, seedSignedInUsers } from './bench/users'
-import { peakFigures, peakTable, runPeaks, type PeakResult, type PeakSetup } from './bench/peaks'
+import { benchDatabase, peakFigures, peakTable, runPeaks, type PeakResult, type PeakSetup } from './bench/peaks'
 
 // ── What is measured ──────────────────────────────────────────────────────
 
@@ -249,6 +249,15 @@ const startApp = () =>
       })
     : startServer({ env: { NODE_ENV: 'development', ...appNodeOptions }, captureOutput: false })
 
+/** Each figure the median of its rounds; the failures of all rounds. */
+function medianOfRounds(rounds: Throughput[][]): Throughput[] {
+  return rounds[0]!.map((first, i) => ({
+    label: first.label,
+    perSecond: median(rounds.map((r) => r[i]!.perSecond)),
+    failures: rounds.reduce((sum, r) => sum + r[i]!.failures, 0),
+  }))
+}
+
 /** Rounds of the whole set (bare route, then every route); each figure is the median of its rounds. */
 const THROUGHPUT_ROUNDS = 3
 
@@ -274,14 +283,42 @@ async function measureThroughput(): Promise<{ bare: Throughput; routes: Throughp
         }
         rounds.push(results)
       }
-      const medians = rounds[0]!.map((first, i) => ({
-        label: first.label,
-        perSecond: median(rounds.map((r) => r[i]!.perSecond)),
-        failures: rounds.reduce((sum, r) => sum + r[i]!.failures, 0),
-      }))
+      const medians = medianOfRounds(rounds)
       return { bare: medians[0]!, routes: medians.slice(1) }
     }),
   )
+}
+
+/**
+ * The same routes (but the once-a-day success path, whose users are seeded
+ * into a SQLite file) on one process on a fresh database of a PostgreSQL
+ * server, median of the same rounds.
+ */
+async function measurePostgresThroughput(url: string): Promise<Throughput[]> {
+  const database = await benchDatabase(url)
+  try {
+    const start = () =>
+      startServer({ env: { NODE_ENV: 'development', DATABASE_URL: database.url, MOBILE_HASH_KEY: 'bench', ADMIN_KEY: 'bench-admin', DRAW_CODE_KEY: 'bench-draw', ...appNodeOptions }, captureOutput: false })
+    return await withServer(start, async (server) => {
+      const routes = ROUTES.filter((route) => !route.fresh)
+      const most = Math.max(0, ...routes.map((route) => route.users))
+      const tokens: string[] = []
+      for (let i = 0; i < most; i++) tokens.push((await apiSignIn(server.baseUrl, `139${String(i).padStart(8, '0')}`)).token)
+      const rounds: Throughput[][] = []
+      for (let round = 0; round < THROUGHPUT_ROUNDS; round++) {
+        const results: Throughput[] = []
+        for (const route of routes) {
+          const label = `${route.method} ${route.path}` + (route.users > 1 ? ` (${route.users} users)` : '') + ' on PostgreSQL'
+          const body = route.method === 'POST' ? JSON.stringify(route.body ?? {}) : undefined
+          results.push(await measure({ label, url: server.baseUrl + route.path, method: route.method, body, tokens: tokens.slice(0, route.users) }))
+        }
+        rounds.push(results)
+      }
+      return medianOfRounds(rounds)
+    })
+  } finally {
+    await database.drop()
+  }
 }
 
 // ── Pages in Chromium ─────────────────────────────────────────────────────
@@ -442,9 +479,16 @@ if (only.includes('pages')) {
 
 if (only.includes('throughput')) {
   console.error(`\nmeasuring throughput: ${THROUGHPUT_ROUNDS} rounds of ${WARMUP_SECONDS} s warm-up + ${MEASURE_SECONDS} s per route, ${CONNECTIONS} connections`)
-  const { bare, routes } = await measureThroughput()
+  const { bare, routes: sqliteRoutes } = await measureThroughput()
+  const routes = [...sqliteRoutes, ...(postgresUrl ? await measurePostgresThroughput(postgresUrl) : [])]
   console.log(`\nThroughput (median of ${THROUGHPUT_ROUNDS} rounds of ${MEASURE_SECONDS} s, ${CONNECTIONS} connections, same run)`)
   for (const line of throughputTable(bare, routes)) console.log(`  ${line}`)
+  for (const pg of routes.filter((r) => r.label.endsWith(' on PostgreSQL'))) {
+    const lite = sqliteRoutes.find((r) => r.label === pg.label.slice(0, -' on PostgreSQL'.length))
+    if (!lite) continue
+    const times = lite.perSecond / pg.perSecond
+    console.log(`  ${pg.label}: SQLite serves ${times.toFixed(2)}× its rate (goal ≤ 2×: ${times <= 2 ? 'met' : 'MISSED'})`)
+  }
   figures['throughput.bare'] = bare.perSecond
   for (const r of routes) figures[`share.${r.label}`] = (r.perSecond / bare.perSecond) * 100
 }

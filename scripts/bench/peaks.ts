@@ -188,7 +188,7 @@ async function untilFile(file: string, server: RunningServer): Promise<void> {
 }
 
 /** A database of its own on the PostgreSQL server, dropped afterwards. */
-async function benchDatabase(url: string): Promise<{ url: string; drop: () => Promise<void> }> {
+export async function benchDatabase(url: string): Promise<{ url: string; drop: () => Promise<void> }> {
   const name = `hemu_bench_${process.pid}_${randomBytes(3).toString('hex')}`
   const admin = openPostgres<unknown>(url, 1)
   try {

@@ -3,56 +3,34 @@
  * icons (plain and maskable), Apple touch icon and start screen, the tab-bar
  * icons and the navigation bar's home icon.
  */
-import { C, circle, hills, linear, lineIcon, svg, text, tree, cloud, sun } from './kit'
+import { BRAND_GRADIENT, brandMark, C, hills, linear, lineIcon, svg, text, tree, cloud, sun } from './kit'
 import type { Picture } from './pictures'
 
-/** The sprout: a stem with two leaves, drawn in a 100-unit box. */
-const sprout = (fill: string) =>
-  `<path d="M50 84 V50" stroke="${fill}" stroke-width="6" stroke-linecap="round"/>` +
-  `<path d="M50 55 C50 34 62 22 84 20 C84 42 72 54 50 55Z" fill="${fill}"/>` +
-  `<path d="M50 66 C50 50 40 40 20 39 C20 56 31 66 50 66Z" fill="${fill}" opacity="0.85"/>`
-
-const GRADIENT = linear('g', [
-  [0, '#27E39A'],
-  [1, '#00A866'],
-])
-
 /** The mark on a rounded green square; `bleed` fills the whole square (maskable, Apple). */
-function mark(size: number, opts: { bleed?: boolean; scale?: number } = {}): string {
-  const inset = opts.bleed ? 0 : size * 0.04
-  const radius = opts.bleed ? 0 : size * 0.22
-  const k = (size / 100) * (opts.scale ?? 0.8)
-  const offset = (size - 100 * k) / 2
-  return svg(
-    size,
-    size,
-    `<rect x="${inset}" y="${inset}" width="${size - 2 * inset}" height="${size - 2 * inset}" rx="${radius}" fill="url(#g)"/>` +
-      circle(size * 0.74, size * 0.26, size * 0.06, C.sun, 'opacity="0.9"') +
-      `<g transform="translate(${offset} ${offset + size * 0.02}) scale(${k})">${sprout(C.white)}</g>`,
-    GRADIENT,
-  )
-}
+const mark = (size: number, opts: { bleed?: boolean; scale?: number } = {}): string => svg(size, size, brandMark(size, opts), BRAND_GRADIENT)
 
 /** The start screen: the mark over a morning park, the name and the line of the programme. */
 function startScreen(w: number, h: number): string {
-  const m = 300
+  // drawn for a 1170 px wide screen; narrower and wider ones scale with their width
+  const u = w / 1170
+  const m = 300 * u
   return svg(
     w,
     h,
     `<rect width="${w}" height="${h}" fill="url(#bg)"/>` +
-      sun(w * 0.8, h * 0.14, 70) +
-      cloud(w * 0.22, h * 0.16, 1.6) +
-      cloud(w * 0.62, h * 0.24, 1.1, C.white, 0.8) +
-      `<g transform="translate(${(w - m) / 2} ${h * 0.3})"><rect width="${m}" height="${m}" rx="${m * 0.22}" fill="url(#g)"/><g transform="translate(${m * 0.1} ${m * 0.12}) scale(${(m * 0.8) / 100})">${sprout(C.white)}</g></g>` +
-      text(w / 2, h * 0.3 + m + 140, '禾沐', { size: 110, weight: 'bold', anchor: 'middle', fill: C.forest, spacing: 12 }) +
-      text(w / 2, h * 0.3 + m + 220, '让每一份低碳行动都被看见', { size: 46, anchor: 'middle', fill: C.deeper }) +
+      sun(w * 0.8, h * 0.14, 70 * u) +
+      cloud(w * 0.22, h * 0.16, 1.6 * u) +
+      cloud(w * 0.62, h * 0.24, 1.1 * u, C.white, 0.8) +
+      `<g transform="translate(${(w - m) / 2} ${h * 0.3})">${brandMark(m, { bleed: false })}</g>` +
+      text(w / 2, h * 0.3 + m + 140 * u, '禾沐', { size: 110 * u, weight: 'bold', anchor: 'middle', fill: C.forest, spacing: 12 * u }) +
+      text(w / 2, h * 0.3 + m + 220 * u, '让每一份低碳行动都被看见', { size: 46 * u, anchor: 'middle', fill: C.deeper }) +
       hills(w, h, h * 0.84, C.light, C.accent) +
-      tree(w * 0.14, h * 0.88, 3.6) +
-      tree(w * 0.32, h * 0.91, 2.6, C.deep, C.forest) +
-      tree(w * 0.76, h * 0.89, 3.2, C.deep, C.forest) +
-      tree(w * 0.92, h * 0.91, 2.4) +
-      text(w / 2, h * 0.965, '碳普惠 · 绿色生活', { size: 38, anchor: 'middle', fill: C.white, opacity: 0.9 }),
-    GRADIENT +
+      tree(w * 0.14, h * 0.88, 3.6 * u) +
+      tree(w * 0.32, h * 0.91, 2.6 * u, C.deep, C.forest) +
+      tree(w * 0.76, h * 0.89, 3.2 * u, C.deep, C.forest) +
+      tree(w * 0.92, h * 0.91, 2.4 * u) +
+      text(w / 2, h * 0.965, '碳普惠 · 绿色生活', { size: 38 * u, anchor: 'middle', fill: C.white, opacity: 0.9 }),
+    BRAND_GRADIENT +
       linear('bg', [
         [0, '#E6F8FF'],
         [0.55, '#F3FCF8'],
@@ -84,6 +62,18 @@ function tabIcon(name: keyof typeof TAB, selected: boolean): Picture {
 /** The navigation bar's home icon: the house glyph in dark ink. */
 const homeIcon = lineIcon(64, C.ink, TAB.home.line)
 
+/** The iPhone screens in pixels (portrait): SE, XR/11, X/XS/11 Pro/12 mini, XS Max/11 Pro Max, 12–14, 14 Pro/15, 12–14 Pro Max/Plus, 14 Pro Max/15 Plus. */
+const STARTUP_SIZES: [number, number][] = [
+  [750, 1334],
+  [828, 1792],
+  [1125, 2436],
+  [1242, 2688],
+  [1170, 2532],
+  [1179, 2556],
+  [1284, 2778],
+  [1290, 2796],
+]
+
 export const appPictures: Picture[] = [
   { path: 'static/favicon.png', width: 64, height: 64, svg: mark(64, { scale: 0.86 }) },
   { path: 'static/icon-192.png', width: 192, height: 192, svg: mark(192) },
@@ -92,6 +82,8 @@ export const appPictures: Picture[] = [
   { path: 'static/icon-maskable-512.png', width: 512, height: 512, svg: mark(512, { bleed: true, scale: 0.6 }) },
   { path: 'static/apple-touch-icon.png', width: 180, height: 180, svg: mark(180, { bleed: true, scale: 0.72 }) },
   { path: 'static/startup.png', width: 1170, height: 2532, svg: startScreen(1170, 2532) },
+  // one start image for each common iPhone screen (the shell names them with their media queries)
+  ...STARTUP_SIZES.map(([w, h]) => ({ path: `static/startup-${w}x${h}.png`, width: w, height: h, svg: startScreen(w, h) })),
   { path: 'static/home.png', width: 64, height: 64, svg: homeIcon },
   ...(['home', 'sc', 'hd', 'mine'] as const).flatMap((n) => [tabIcon(n, false), tabIcon(n, true)]),
 ]

@@ -55,7 +55,7 @@ const mineRows: [string, string][] = [
   ['carbonDraw/act/lianxikefu.png', G.headset],
 ]
 
-/** The order shortcuts: bigger glyphs with a small accent dot. */
+/** The order shortcuts: bigger glyphs, no mark of news baked in (the row would always look as if it had some). */
 const orderShortcuts: [string, string][] = [
   ['carbonDraw/home/qbdd.png', G.list],
   ['carbonDraw/home/dfk.png', G.wallet],
@@ -97,17 +97,18 @@ const mobilePay = svg(
 
 export const icons: Picture[] = [
   ...mineRows.map(([p, g]) => pic(p, tileIcon(44, C.pale, ICON_GREEN, g))),
-  ...orderShortcuts.map(([p, g]) => pic(p, lineIcon(56, C.ink, g, `<circle cx="19" cy="5" r="3.2" fill="${C.accent}"/>`))),
+  // the icons shown largest are drawn at three times their CSS size, sharp on the densest screens
+  ...orderShortcuts.map(([p, g]) => pic(p, lineIcon(84, C.ink, g))),
   ...settingRows.map(([p, g]) => pic(p, lineIcon(40, ICON_GREEN, g))),
-  pic('carbonDraw/index/setting.png', lineIcon(48, C.ink, G.gear)),
+  pic('carbonDraw/index/setting.png', lineIcon(72, C.ink, G.gear)),
   // activity lists and comments
   pic('carbonDraw/act/actRenIcon.png', lineIcon(28, C.grey, G.people)),
   pic('carbonDraw/act/actPingIcon.png', lineIcon(32, C.grey, G.comment)),
   pic('carbonDraw/act/actZanIcon.png', lineIcon(32, C.grey, G.heart)),
   // the topic page's bar and comment box
-  pic('carbonDraw/act/huatizfIcon.png', lineIcon(44, C.ink, G.share)),
-  pic('carbonDraw/act/huatiplIcon.png', lineIcon(44, C.ink, G.comment)),
-  pic('carbonDraw/act/huatidzIcon.png', lineIcon(44, C.ink, G.heart)),
+  pic('carbonDraw/act/huatizfIcon.png', lineIcon(66, C.ink, G.share)),
+  pic('carbonDraw/act/huatiplIcon.png', lineIcon(66, C.ink, G.comment)),
+  pic('carbonDraw/act/huatidzIcon.png', lineIcon(66, C.ink, G.heart)),
   pic('carbonDraw/act/huatitpIcon.png', lineIcon(48, C.deep, G.picture)),
   pic('carbonDraw/home/gengduolianjie.png', linksButton),
   // home, mall and orders

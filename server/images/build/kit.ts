@@ -221,6 +221,34 @@ export function person(x: number, y: number, s = 1, shirt: string = C.accent, ha
   )
 }
 
+/** The gradient of the brand mark's square (`url(#g)`), for the `defs` of a picture that shows the mark. */
+export const BRAND_GRADIENT = linear('g', [
+  [0, '#27E39A'],
+  [1, '#00A866'],
+])
+
+/**
+ * The brand mark, the one of every icon (home screen, About, start screen):
+ * a white sprout, a stem with two leaves, with the morning sun beside it on a
+ * rounded green square of `size` (its gradient is BRAND_GRADIENT). `bleed`
+ * fills the whole square (maskable and Apple icons).
+ */
+export function brandMark(size: number, opts: { bleed?: boolean; scale?: number } = {}): string {
+  const inset = opts.bleed ? 0 : size * 0.04
+  const radius = opts.bleed ? 0 : size * 0.22
+  const k = (size / 100) * (opts.scale ?? 0.8)
+  const offset = (size - 100 * k) / 2
+  const sprout =
+    `<path d="M50 84 V50" stroke="${C.white}" stroke-width="6" stroke-linecap="round"/>` +
+    `<path d="M50 55 C50 34 62 22 84 20 C84 42 72 54 50 55Z" fill="${C.white}"/>` +
+    `<path d="M50 66 C50 50 40 40 20 39 C20 56 31 66 50 66Z" fill="${C.white}" opacity="0.85"/>`
+  return (
+    `<rect x="${inset}" y="${inset}" width="${size - 2 * inset}" height="${size - 2 * inset}" rx="${radius}" fill="url(#g)"/>` +
+    circle(size * 0.74, size * 0.26, size * 0.06, C.sun, 'opacity="0.9"') +
+    `<g transform="translate(${offset} ${offset + size * 0.02}) scale(${k})">${sprout}</g>`
+  )
+}
+
 /** Hair of a portrait, drawn over the head (centre 0,0, radius 30): one shape a style. */
 export type HairStyle = 'short' | 'bob' | 'bun' | 'long' | 'curly'
 

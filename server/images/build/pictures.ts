@@ -3,6 +3,8 @@
  * by `npm run pictures` (scripts/pictures) to a PNG at its image-server path;
  * the PNGs are kept in the repository.
  */
+import { BRAND_GRADIENT, brandMark, C, svg as drawing } from './kit'
+
 export interface Picture {
   /** Path under the image folder. */
   path: string
@@ -164,15 +166,7 @@ export const pictures: Picture[] = [
     path: 'carbonDraw/home/appIcon.png',
     width: 160,
     height: 170,
-    svg: svg(
-      160,
-      170,
-      `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#27E39A"/><stop offset="1" stop-color="#00B36E"/></linearGradient></defs>` +
-        `<rect x="5" y="10" width="150" height="150" rx="34" fill="url(#g)"/>` +
-        // two leaves on a stem: the programme's sprout
-        `<path d="M80 132 V82" stroke="#fff" stroke-width="8" stroke-linecap="round"/>` +
-        `<path d="M80 88 C80 58 98 40 128 38 C128 68 110 86 80 88 Z" fill="#fff"/>` +
-        `<path d="M80 100 C80 78 66 64 40 62 C40 86 54 100 80 100 Z" fill="#fff" opacity="0.85"/>`,
-    ),
+    // the brand mark of the home-screen icon, with room for its shadow below
+    svg: drawing(160, 170, `<ellipse cx="80" cy="160" rx="56" ry="8" fill="${C.forest}" opacity="0.12"/>${brandMark(160)}`, BRAND_GRADIENT),
   },
 ]

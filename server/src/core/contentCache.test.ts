@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import SQLite from 'better-sqlite3'
 import { afterEach, describe, expect, it } from 'vitest'
-import { openDatabase, type DB } from '../db/database'
+import { dataVersionOf, openDatabase, type DB } from '../db/database'
 import { openPostgres } from '../db/dialect'
 import type { Database } from '../db/schema'
 import { freshPostgresDatabase, onPostgres, testDatabaseUrl } from '../testDatabase'
@@ -82,12 +82,18 @@ describe.skipIf(!onPostgres)('the content cache over PostgreSQL', () => {
     const other = openPostgres<Database>(fresh.url, 1)
     try {
       const cache = contentCacheFor(fresh.db)
-      let loads = 0
-      const names = () =>
-        cache.read('metas', async () => (loads++, (await fresh.db.selectFrom('meta').select('key').orderBy('key').execute()).map((r) => r.key)))
+      const version = dataVersionOf(fresh.db)!
+      const names = () => cache.read('metas', async () => (await fresh.db.selectFrom('meta').select('key').orderBy('key').execute()).map((r) => r.key))
+      // the snapshot moves with the writes of every database of the server (other tests' too): kept while it stays
+      let kept = false
+      for (let tries = 0; !kept && tries < 200; tries++) {
+        const at = await version()
+        const first = await names()
+        const second = await names()
+        if ((await version()) === at) kept = second === first
+      }
+      expect(kept, 'an answer kept while the snapshot stayed').toBe(true)
       const before = await names()
-      expect(await names()).toBe(before)
-      expect(loads).toBe(1)
 
       await fresh.db.insertInto('meta').values({ key: 'zz-here', value: '1' }).execute()
       expect(await names()).toEqual([...before, 'zz-here'].sort())
@@ -99,8 +105,6 @@ describe.skipIf(!onPostgres)('the content cache over PostgreSQL', () => {
         expect(await names()).toEqual([...before, 'zz-here'].sort())
       })
       expect(await names()).toEqual([...before, 'zz-here', 'zz-there'].sort())
-      const kept = await names()
-      expect(await names()).toBe(kept)
     } finally {
       await other.destroy()
       await fresh.db.destroy()

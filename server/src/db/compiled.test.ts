@@ -68,16 +68,15 @@ describe('compiled statements', () => {
   })
 
   it('count as writes for the content cache', async () => {
-    const version = dataVersionOf(s.db)
-    if (onPostgres) {
-      expect(version).toBeNull()
-      return
-    }
-    const before = version!()
-    await byMobile.rows(s.db, '13800000001', 0)
-    expect(version!()).toBe(before)
+    const version = dataVersionOf(s.db)!
+    const before = await version()
     await addUser.run(s.db, 'V1', '13800000004', 40)
-    expect(version!()).not.toBe(before)
+    expect(await version()).not.toBe(before)
+    // PostgreSQL's snapshot moves with the writes of every database of the server (other tests' too)
+    if (onPostgres) return
+    const after = version()
+    await byMobile.rows(s.db, '13800000001', 0)
+    expect(version()).toBe(after)
   })
 
   it('answer the rows a write changed', async () => {
