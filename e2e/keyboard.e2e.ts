@@ -91,3 +91,23 @@ describe('names a screen reader reads', () => {
     expect(buttons).toEqual(expect.arrayContaining(names))
   })
 })
+
+describe('dialogs and the keyboard', () => {
+  test('a dialog keeps the focus inside while open and gives it back to its opener', async ({ server, phone }) => {
+    await signInAs(phone, server.baseUrl, '13700004106')
+    await phone.goto('/#/pages/mine/setting')
+    const row = byTest(phone, 'row-nickname')
+    await tabTo(phone, row)
+    await phone.keyboard.press('Enter')
+    const dialog = phone.getByRole('dialog', { name: '修改昵称' })
+    await dialog.waitFor()
+    for (let i = 0; i < 8; i++) {
+      await phone.keyboard.press('Tab')
+      expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+    }
+    await tabTo(phone, dialog.getByRole('button', { name: '取消' }), 10)
+    await phone.keyboard.press('Enter')
+    await dialog.waitFor({ state: 'hidden' })
+    await expect.poll(() => row.evaluate((el) => el === document.activeElement)).toBe(true)
+  })
+})

@@ -249,6 +249,15 @@ const startApp = () =>
       })
     : startServer({ env: { NODE_ENV: 'development', ...appNodeOptions }, captureOutput: false })
 
+/** Each figure the median of its rounds; the failures of all rounds. */
+function medianOfRounds(rounds: Throughput[][]): Throughput[] {
+  return rounds[0]!.map((first, i) => ({
+    label: first.label,
+    perSecond: median(rounds.map((r) => r[i]!.perSecond)),
+    failures: rounds.reduce((sum, r) => sum + r[i]!.failures, 0),
+  }))
+}
+
 /** Rounds of the whole set (bare route, then every route); each figure is the median of its rounds. */
 const THROUGHPUT_ROUNDS = 3
 
@@ -274,11 +283,7 @@ async function measureThroughput(): Promise<{ bare: Throughput; routes: Throughp
         }
         rounds.push(results)
       }
-      const medians = rounds[0]!.map((first, i) => ({
-        label: first.label,
-        perSecond: median(rounds.map((r) => r[i]!.perSecond)),
-        failures: rounds.reduce((sum, r) => sum + r[i]!.failures, 0),
-      }))
+      const medians = medianOfRounds(rounds)
       return { bare: medians[0]!, routes: medians.slice(1) }
     }),
   )
@@ -309,11 +314,7 @@ async function measurePostgresThroughput(url: string): Promise<Throughput[]> {
         }
         rounds.push(results)
       }
-      return rounds[0]!.map((first, i) => ({
-        label: first.label,
-        perSecond: median(rounds.map((r) => r[i]!.perSecond)),
-        failures: rounds.reduce((sum, r) => sum + r[i]!.failures, 0),
-      }))
+      return medianOfRounds(rounds)
     })
   } finally {
     await database.drop()

@@ -42,8 +42,11 @@ export function post<P extends AdminPath>(path: P, body: Body<P>): Promise<Reply
   return send('POST', path, body) as Promise<Reply<P>>
 }
 
-export function get<P extends AdminPath>(path: P): Promise<Reply<P>> {
-  return send('GET', path) as Promise<Reply<P>>
+/** GET, with the query's values (when the route takes any) in the address. */
+export function get<P extends AdminPath>(path: P, query?: Body<P>): Promise<Reply<P>> {
+  const pairs = Object.entries((query ?? {}) as Record<string, unknown>).filter(([, v]) => v !== undefined)
+  const search = pairs.length ? `?${new URLSearchParams(pairs.map(([k, v]) => [k, String(v)])).toString()}` : ''
+  return send('GET', path + search) as Promise<Reply<P>>
 }
 
 /** A multipart upload to a console route. */

@@ -19,6 +19,7 @@ import AppRoot from './app/AppRoot.vue'
 import CuCustom from './components/cu-custom.vue'
 import { vTap } from './components/tap'
 import { startElderMode } from './app/elderMode'
+import { trapFocusInPopups } from './platform/browser/focusTrap'
 import { installApiClient } from './api/common'
 import { loadVantParts } from './platform/browser/lazyVant'
 import { LOAD_AHEAD_MARK, whenIdle } from './app/idle'
@@ -51,6 +52,7 @@ async function start(): Promise<void> {
     systemAsks: () => matchMedia('(prefers-contrast: more)').matches,
     apply: (on) => document.documentElement.classList.toggle('elder', on),
   })
+  trapFocusInPopups()
   const app = createApp(AppRoot, { stack })
   // the navigation bar keeps its established tag name
   // eslint-disable-next-line vue/component-definition-name-casing

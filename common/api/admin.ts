@@ -93,7 +93,7 @@ export const OverviewReply = Type.Object({
   offsets_month: Count,
   offset_amount_month: Type.String({ maxLength: 20 }),
   certificates_month: Count,
-  days: Type.Array(DaySeries, { maxItems: 31 }),
+  days: Type.Array(DaySeries, { maxItems: 90 }),
 })
 
 /** A 双色球 result as typed in; the deciding function checks the balls and says what is wrong. */
@@ -273,7 +273,12 @@ export const adminApi = {
     ),
   }),
   '/admin/api/me/sessions/end': endpoint({ body: Type.Object({ id: Id }, { additionalProperties: false }), reply: Type.Null() }),
-  '/admin/api/overview': endpoint({ method: 'GET', body: Empty, reply: OverviewReply }),
+  '/admin/api/overview': endpoint({
+    method: 'GET',
+    /** The days the charts cover: 7, 30 (when not given) or 90. */
+    body: Type.Object({ days: Type.Optional(Type.Integer({ minimum: 7, maximum: 90 })) }, { additionalProperties: false }),
+    reply: OverviewReply,
+  }),
   /** The notification queue: messages waiting to be sent, and those given up after a day of tries. */
   '/admin/api/notifications/queue': endpoint({ method: 'GET', body: Empty, reply: Type.Object({ waiting: Count, failed: Count }) }),
 

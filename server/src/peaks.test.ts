@@ -102,6 +102,9 @@ describe('peaks in one process', () => {
     expect(await send(0, '/api/shop.pay/pay', { goods_id: G.saleLamp, address_id: users[0]!.address, num: 1 }, users[0]!.token)).toMatchObject({ code: 0, msg: SALE_CLOSED_MSG })
     s.clock.advance(MINUTE)
     await flashSale(s, users, send)
+    // sold out and over: the sale's end is what a late buyer is told
+    s.clock.advance(60 * MINUTE)
+    expect(await send(0, '/api/shop.pay/pay', { goods_id: G.saleLamp, address_id: users[0]!.address, num: 1 }, users[0]!.token)).toMatchObject({ code: 0, msg: SALE_CLOSED_MSG })
   })
 
   it('a Monday morning checks every user in once', async () => {

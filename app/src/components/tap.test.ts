@@ -48,14 +48,17 @@ interface TemplateNode {
 /** Tags that are controls by nature, or that a tap handler on is a guard rather than a control. */
 const NATIVE = new Set(['button', 'a', 'input', 'select', 'textarea', 'label', 'template', 'slot'])
 
-/** Plain elements in the app's templates with a tap handler but no `v-tap`: file, line and tag. */
+/** Vant parts that draw a row or a picture but are no control of their own. */
+const DRAWN_ONLY = new Set(['VanCell', 'VanImage', 'VanIcon', 'van-cell', 'van-image', 'van-icon'])
+
+/** Plain elements (and Vant's drawn-only parts) in the app's templates with a tap handler but no `v-tap`: file, line and tag. */
 function untappable([file, source]: [string, string]): string[] {
   const { descriptor } = parse(source, { filename: file })
   const found: string[] = []
   const walk = (nodes: TemplateNode[] = []) => {
     for (const el of nodes) {
       if (el.type !== NodeTypes.ELEMENT || !el.props) continue
-      const isPlain = el.tagType === 0 && !NATIVE.has(el.tag ?? '')
+      const isPlain = (el.tagType === 0 && !NATIVE.has(el.tag ?? '')) || DRAWN_ONLY.has(el.tag ?? '')
       const click = el.props.find((p) => p.type === NodeTypes.DIRECTIVE && p.name === 'on' && p.arg?.loc.source === 'click')
       const tap = el.props.some((p) => p.type === NodeTypes.DIRECTIVE && p.name === 'tap')
       // a bare `@click.stop` only keeps a tap from reaching what is behind

@@ -89,6 +89,29 @@ describe('correcting a wrongly recorded result', () => {
     expect(JSON.parse(entry!.after!)).toMatchObject({ red: CORRECT.red, blue: CORRECT.blue, reason: '录入时红球抄错' })
   })
 
+  it('closes the wallet prizes given by the wrong result, and is refused once one of them was used', async () => {
+    // the draw decided again from scratch, this time into the wallet (the demo's coupon item 2)
+    await s.db.updateTable('draw').set({ win_type: 2, prize_goods_id: 2 }).where('id', '=', 1).execute()
+    const issue = await issueOfDraw1()
+    await s.db.updateTable('draw').set({ decided_at: null, status: 'normal' }).where('id', '=', 1).execute()
+    await s.db.updateTable('draw_entry').set({ is_win: 0, win_code: null }).where('draw_id', '=', 1).execute()
+    await s.db.deleteFrom('lottery_issue').where('issue', '=', issue).execute()
+    expect((await as(editor, 'POST', '/admin/api/draws/record', { issue, ...RESULT })).body.code).toBe(1)
+    const given = (await s.db.selectFrom('draw_entry').select('wallet_item_id').where('draw_id', '=', 1).where('is_win', '=', 1).execute()).map((w) => w.wallet_item_id!)
+    expect(given.length).toBeGreaterThan(0)
+
+    await s.db.updateTable('wallet_item').set({ status: 'used', used_at: s.clock.now }).where('id', '=', given[0]!).execute()
+    expect((await as(boss, 'POST', '/admin/api/draws/correct', { issue, ...CORRECT, reason: '录入错误' })).body.code).toBe(0)
+    await s.db.updateTable('wallet_item').set({ status: 'send', used_at: null }).where('id', '=', given[0]!).execute()
+
+    expect((await as(boss, 'POST', '/admin/api/draws/correct', { issue, ...CORRECT, reason: '录入错误' })).body.code).toBe(1)
+    const closed = await s.db.selectFrom('wallet_item').select(['id', 'status']).where('id', 'in', given).execute()
+    expect(closed.every((w) => w.status === 'expired')).toBe(true)
+    // the right winners got prizes of their own
+    const now = (await s.db.selectFrom('draw_entry').select('wallet_item_id').where('draw_id', '=', 1).where('is_win', '=', 1).execute()).map((w) => w.wallet_item_id!)
+    expect(now.every((id) => !given.includes(id))).toBe(true)
+  })
+
   it('is refused once a prize of the result was handed over, and changes nothing', async () => {
     const issue = await issueOfDraw1()
     const [first] = await wonBy()

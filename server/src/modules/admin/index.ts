@@ -111,7 +111,7 @@ const admin: FastifyPluginAsync = async (app) => {
     if (req.body.id === who(req).sessionId) clearCookie(req, reply)
     return ok(null, '已退出该登录')
   })
-  route('/admin/api/overview', { config: { roles: ANY } }, async () => ok(await overview(ctx)))
+  route('/admin/api/overview', { config: { roles: ANY } }, async (req) => ok(await overview(ctx, req.query.days)))
   route('/admin/api/notifications/queue', { config: { roles: ANY } }, async () => ok(await queueCounts(ctx.db)))
   route('/admin/api/payments/reconcile', { config: { roles: SERVICE } }, async (req) => ok(await paymentIssues(ctx, req.body.day)))
 

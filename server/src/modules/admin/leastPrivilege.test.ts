@@ -69,6 +69,14 @@ describe('the overview', () => {
     expect(o.days.at(-1)).toMatchObject({ points_sign_in: signed, points_granted: 300, tickets_granted: 2 })
   })
 
+  it('covers the range of days asked for: 7, 30 or 90', async () => {
+    const days = async (q: string) => (await s.app.inject({ method: 'GET', url: `/admin/api/overview${q}`, headers: { cookie: boss.cookie } })).json()
+    expect((await days('?days=7')).data.days).toHaveLength(7)
+    expect((await days('?days=90')).data.days).toHaveLength(90)
+    expect((await days('')).data.days).toHaveLength(30)
+    expect((await days('?days=5')).code).toBe(0)
+  })
+
   it('says the ledger reasons in words', async () => {
     const u = await newUser(s)
     await s.api('POST', '/api/sign/add', {}, u.token)

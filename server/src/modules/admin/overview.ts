@@ -1,5 +1,6 @@
 // The console's overview: the programme's figures today and over the last 30 days.
 import type { AppContext } from '../../core/context'
+import { refuse } from '../../core/envelope'
 import { addDays, businessDate, mondayOf, zonedTime } from '#common/time'
 import { yuanText } from '#common/money'
 import { isOperatorReason, isSignInReason } from '#common/ledgerReasons'
@@ -7,6 +8,8 @@ import { PAID, REFUND_REVIEW } from '../shop/orderStatus'
 
 const DAY = 24 * 60 * 60 * 1000
 export const OVERVIEW_DAYS = 30
+/** The ranges the overview's charts may cover. */
+export const OVERVIEW_RANGES = [7, 30, 90] as const
 
 export interface DaySeries {
   day: string
@@ -24,12 +27,14 @@ export interface DaySeries {
   certificates: number
 }
 
-export async function overview(ctx: AppContext) {
+/** The programme's figures; the charts over the last `range` days (OVERVIEW_DAYS unless another range is asked for). */
+export async function overview(ctx: AppContext, range: number = OVERVIEW_DAYS) {
+  if (!OVERVIEW_RANGES.includes(range as (typeof OVERVIEW_RANGES)[number])) refuse('图表的范围只能是7、30或90天')
   const { db } = ctx
   const now = ctx.now()
   const tz = ctx.config.timeZone
   const today = businessDate(now, tz)
-  const first = addDays(today, -(OVERVIEW_DAYS - 1))
+  const first = addDays(today, -(range - 1))
   const count = (n: { n: number | bigint | string }) => Number(n.n)
 
   const residents = count(
@@ -55,7 +60,7 @@ export async function overview(ctx: AppContext) {
   const entries = await db
     .selectFrom('ledger')
     .select(['asset', 'delta', 'reason', 'created_at'])
-    .where('created_at', '>=', now - (OVERVIEW_DAYS + 1) * DAY)
+    .where('created_at', '>=', now - (range + 1) * DAY)
     .execute()
   const series = new Map<string, DaySeries>()
   for (let d = first; d <= today; d = addDays(d, 1)) {
@@ -89,7 +94,7 @@ export async function overview(ctx: AppContext) {
   }
   // offsets count when paid; the month is the programme's calendar month
   const monthStart = zonedTime(`${today.slice(0, 7)}-01`, '00:00:00', tz)
-  const since = Math.min(monthStart, now - (OVERVIEW_DAYS + 1) * DAY)
+  const since = Math.min(monthStart, now - (range + 1) * DAY)
   const [offsets, certificates, registrations] = await Promise.all([
     db.selectFrom('question_offset').select(['paid_at', 'amount_cents']).where('status', '=', 'paid').where('paid_at', '>=', since).execute(),
     db.selectFrom('question_certificate').select('created_at').where('created_at', '>=', since).execute(),

@@ -4,7 +4,7 @@ import { yuanText } from '#common/money'
 import { fullAddress } from '../../core/pictures'
 import { preferredAddress } from './addresses'
 import { canBuyMap, goodsOnSale } from './catalogue'
-import { CLAIMED_MSG, SALE_CLOSED_MSG, claimFree } from './claim'
+import { CLAIMED_MSG, SALE_CLOSED_MSG, assertSaleOpen, claimFree } from './claim'
 import { closeLapsedOrders } from './orderLifecycle'
 import { placeOrder, type PayData, type PayRequest } from './orderPlacing'
 import { saleRunning } from './sale'
@@ -49,6 +49,15 @@ export async function confirmation(ctx: AppContext, userId: number, goodsId: num
  */
 export async function pay(ctx: AppContext, userId: number, req: PayRequest): Promise<{ msg: string; data: PayData | { is_pay: false } }> {
   await closeLapsedOrders(ctx, { goodsId: req.goods_id })
+  // A paid item seen sold out is refused before the write transaction, as the
+  // confirmation page refuses it: a sale's opening brings thousands of
+  // purchases at once, nearly all of them after the last unit. The
+  // conditional update of the stock inside stays the guard.
+  const seen = await goodsOnSale(ctx.db, req.goods_id)
+  if (seen.price_cents > 0 && seen.stock <= 0) {
+    await assertSaleOpen(ctx.db, seen, ctx.now())
+    refuse('库存不足')
+  }
   return ctx.db.transaction().execute(async (trx) => {
     const goods = await goodsOnSale(trx, req.goods_id)
     if (goods.price_cents === 0) {

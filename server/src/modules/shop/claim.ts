@@ -1,6 +1,6 @@
 import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
-import type { Trx } from '../../db/database'
+import type { Executor, Trx } from '../../db/database'
 import type { Goods } from './catalogue'
 import { saleRunning } from './sale'
 import { grantGoods } from './wallet'
@@ -10,8 +10,8 @@ export const CLAIMED_MSG = '领取成功，可在「我的-券包」中查看'
 export const SALE_CLOSED_MSG = '活动未开始或已结束'
 
 /** Refuses an item bound to the sale while no sale runs. */
-export async function assertSaleOpen(trx: Trx, goods: Goods, now: number): Promise<void> {
-  if (goods.top_switch === 1 && !(await saleRunning(trx, now))) refuse(SALE_CLOSED_MSG)
+export async function assertSaleOpen(db: Executor, goods: Goods, now: number): Promise<void> {
+  if (goods.top_switch === 1 && !(await saleRunning(db, now))) refuse(SALE_CLOSED_MSG)
 }
 
 /**
