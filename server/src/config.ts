@@ -225,6 +225,11 @@ export const configSchema = Type.Object({
   cmsPageSize: number({ env: 'CMS_PAGE_SIZE', description: 'entries in a page of a content-service list (`/addons/cms/api.archives/index`)', default: 50 }),
   orderPayMinutes: number({ env: 'ORDER_PAY_MINUTES', description: 'how long an unpaid order holds its stock and coupon', default: 30 }),
   orderAutoCompleteDays: number({ env: 'ORDER_AUTO_COMPLETE_DAYS', description: 'shipped orders complete themselves after this many days', default: 10 }),
+  refundReviewUnshipped: number({
+    env: 'REFUND_REVIEW_UNSHIPPED',
+    description: "1: a refund asked for before shipping waits for the operator's review as the others do; 0: it is refunded at once",
+    default: 0,
+  }),
   donationMaxYuan: number({ env: 'DONATION_MAX_YUAN', description: 'largest donation for an activity', default: 5000 }),
   /** Amount of each donation kind of the questionnaire offsets, in cents. */
   offsetCents: setting(Type.Object({ 1: Type.Integer(), 2: Type.Integer(), 3: Type.Integer() }), {

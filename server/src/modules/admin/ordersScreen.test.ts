@@ -125,3 +125,20 @@ describe('offsets and certificates', () => {
     expect(r.items[1]).toMatchObject({ certificate_no: null })
   })
 })
+
+describe('refunds asked for before shipping', () => {
+  it('are reviewed like the others where the setting says so: rejected back to 待发货, approved refunded', async () => {
+    s.config.refundReviewUnshipped = 1
+    const u = await newUser(s)
+    const r = await s.api('POST', '/api/shop.pay/pay', { goods_id: G.bag, address_id: await addAddress(s, u), num: 1 }, u.token)
+    await s.api('POST', '/sandbox/pay', { prepayid: r.body.data.prepayid })
+    const orderId = r.body.data.order_id as number
+    const status = async () => (await s.db.selectFrom('shop_order').select(['status', 'order_sn']).where('id', '=', orderId).executeTakeFirstOrThrow())
+    expect((await s.api('POST', '/api/shop.pay/refund', { order_id: orderId }, u.token)).body.msg).toBe('退款申请已提交，请等待审核')
+    const { order_sn, status: reviewing } = await status()
+    expect(reviewing).toBe(-3)
+    expect((await call('POST', '/admin/api/orders/refund', { order_sn, approve: false })).body.data).toMatchObject({ status: 1, status_text: '待发货' })
+    await s.api('POST', '/api/shop.pay/refund', { order_id: orderId }, u.token)
+    expect((await call('POST', '/admin/api/orders/refund', { order_sn, approve: true })).body.data).toMatchObject({ status: 4 })
+  })
+})

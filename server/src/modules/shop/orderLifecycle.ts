@@ -177,24 +177,26 @@ export async function ownOrder(db: Executor, userId: number, orderId: number): P
 
 /**
  * A refund asked by the user: a paid, unshipped order is refunded at once
- * (stock and coupon back); a shipped one goes to the operator's review.
+ * (stock and coupon back) unless REFUND_REVIEW_UNSHIPPED has it reviewed; a
+ * shipped one goes to the operator's review.
  */
 export async function requestRefund(ctx: AppContext, userId: number, orderId: number): Promise<string> {
   await refreshOrders(ctx, userId)
   const outcome = await ctx.db.transaction().execute(async (trx) => {
     const order = await ownOrder(trx, userId, orderId)
     const now = ctx.now()
-    if (order.status === PAID) {
+    if (order.status === PAID && !ctx.config.refundReviewUnshipped) {
       await refundNow(trx, order, PAID, now)
       return { msg: '退款成功', refunded: true }
     }
-    if (order.status === SHIPPED) {
+    // a shipped order's refund is reviewed; an unshipped one's too where the setting says so
+    if (order.status === SHIPPED || order.status === PAID) {
       const toReview = await transitioned(
         trx
           .updateTable('shop_order')
           .set({ status: REFUND_REVIEW, refund_requested_at: now })
           .where('id', '=', order.id)
-          .where('status', '=', SHIPPED),
+          .where('status', '=', order.status),
       )
       if (toReview) return { msg: '退款申请已提交，请等待审核', refunded: false }
     }

@@ -44,7 +44,7 @@ export async function shipOrder(ctx: AppContext, orderSn: string, carrier: strin
   })
 }
 
-/** Decides a refund under review: approved → refunded (stock and coupon back), rejected → back to shipped. */
+/** Decides a refund under review: approved → refunded (stock and coupon back), rejected → back to shipped (or to paid, when it was asked for before shipping). */
 export async function decideRefund(ctx: AppContext, orderSn: string, approve: boolean, along?: AlongWith): Promise<Order> {
   const decided = await ctx.db.transaction().execute(async (trx) => {
     const order = await orderBySn(trx, orderSn)
@@ -52,7 +52,7 @@ export async function decideRefund(ctx: AppContext, orderSn: string, approve: bo
     if (approve) await refundNow(trx, order, REFUND_REVIEW, ctx.now())
     else {
       await transitionOrRefuse(
-        trx.updateTable('shop_order').set({ status: SHIPPED }).where('id', '=', order.id).where('status', '=', REFUND_REVIEW),
+        trx.updateTable('shop_order').set({ status: order.shipped_at === null ? PAID : SHIPPED }).where('id', '=', order.id).where('status', '=', REFUND_REVIEW),
         changedMeanwhile(orderSn),
       )
     }
