@@ -3,7 +3,7 @@
 // their static imports, scripts and styles) and their brotli bytes, on the
 // real build. The tab chunks (app/build/tabChunks.ts) and the preload lists
 // (app/build/preloadLists.ts) are what keeps these figures down: without them
-// the home screen takes 19 files and the mine tab 34, and this test fails.
+// the home screen takes 24 files and the mine tab 36, and this test fails.
 // Raise a budget only with the bench's page figures in hand (`npm run bench`).
 import { describe, expect, it } from 'vitest'
 import { manifestPath } from './harness/app-build'
