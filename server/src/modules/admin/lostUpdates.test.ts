@@ -109,11 +109,14 @@ describe('new records', () => {
     expect(a.body.data.id).not.toBe(b.body.data.id)
     expect(await goodsRow(a.body.data.id)).toMatchObject({ title: '新品甲', stock: 5 })
     expect(await goodsRow(b.body.data.id)).toMatchObject({ title: '新品乙', stock: 6 })
-    const audited = await s.db.selectFrom('audit_log').select(['target', 'before']).where('action', '=', 'goods.save').orderBy('id').execute()
-    expect(audited).toEqual([
-      { target: `goods:${a.body.data.id}`, before: null },
-      { target: `goods:${b.body.data.id}`, before: null },
-    ])
+    // the two saves commit in either order, so their audit entries are compared as a set
+    const audited = await s.db.selectFrom('audit_log').select(['target', 'before']).where('action', '=', 'goods.save').orderBy('target').execute()
+    expect(audited).toEqual(
+      [
+        { target: `goods:${a.body.data.id}`, before: null },
+        { target: `goods:${b.body.data.id}`, before: null },
+      ].sort((x, y) => x.target.localeCompare(y.target)),
+    )
   })
 })
 
