@@ -14,7 +14,21 @@ export const RICH_TEXT_TAGS = ['p', 'br', 'b', 'strong', 'i', 'em', 'u', 's', 's
 export const RICH_TEXT_ATTRIBUTES: Record<string, readonly string[]> = { a: ['href'], img: ['src', 'alt'] }
 
 /** Tags that go together with what they hold: code, styles, embedded documents, form widgets. */
-export const RICH_TEXT_DROPPED_WHOLE = ['script', 'style', 'iframe', 'object', 'embed', 'template', 'noscript', 'textarea', 'title', 'svg', 'math', 'select', 'option'] as const
+export const RICH_TEXT_DROPPED_WHOLE = [
+  'script',
+  'style',
+  'iframe',
+  'object',
+  'embed',
+  'template',
+  'noscript',
+  'textarea',
+  'title',
+  'svg',
+  'math',
+  'select',
+  'option',
+] as const
 
 /** May `attribute` stay on `tag` (before its value is checked)? */
 export function richTextAttributeAllowed(tag: string, attribute: string): boolean {
@@ -31,7 +45,17 @@ export function isSafePictureSrc(src: string): boolean {
   return /^(?:https?:\/\/[^\s"'<>]+|\/(?!\/)[^\s"'<>]*)$/i.test(src.trim())
 }
 
-const STYLE_PROPERTIES = new Set(['color', 'background-color', 'font-size', 'font-weight', 'font-style', 'text-align', 'text-decoration', 'line-height', 'text-indent'])
+const STYLE_PROPERTIES = new Set([
+  'color',
+  'background-color',
+  'font-size',
+  'font-weight',
+  'font-style',
+  'text-align',
+  'text-decoration',
+  'line-height',
+  'text-indent',
+])
 const STYLE_FUNCTIONS = new Set(['rgb', 'rgba', 'hsl', 'hsla'])
 
 function safeDeclaration(property: string, value: string): boolean {

@@ -54,7 +54,12 @@ function greenPng(size = 8): Buffer {
   header.set([8, 2, 0, 0, 0], 8) // 8 bits, RGB
   const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => [0x00, 0xd2, 0x82]).flat())])
   const pixels = deflateSync(Buffer.concat(Array.from({ length: size }, () => row)))
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))])
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', pixels),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
 }
 
 // The deletion journey proves its number with a second SMS code. This file's
@@ -196,7 +201,10 @@ describe('the account', () => {
     await phone.waitForTimeout(Math.max(0, codeSentAt + RESEND_SECONDS * 1000 + 200 - Date.now()))
     await visible(phone, '发送验证码').tap()
     await phone.getByText(/^重新获取\(\d+\)$/).waitFor()
-    await phone.getByPlaceholder('请输入验证码').filter({ visible: true }).fill(await smsCode(server.baseUrl, DELETION_MOBILE))
+    await phone
+      .getByPlaceholder('请输入验证码')
+      .filter({ visible: true })
+      .fill(await smsCode(server.baseUrl, DELETION_MOBILE))
     await visible(phone, '下一步').tap()
     await visible(phone, '选择注销原因').waitFor()
 

@@ -81,7 +81,11 @@ describe('activities', () => {
     expect(await amount.evaluate(size)).toBeGreaterThan(await phone.locator('.van-action-sheet__header').filter({ visible: true }).evaluate(size))
     await visible(phone, '确认支付').tap()
     await visible(phone, '报名成功').waitFor()
-    await phone.getByRole('button', { name: /确认|确定/ }).filter({ visible: true }).first().tap()
+    await phone
+      .getByRole('button', { name: /确认|确定/ })
+      .filter({ visible: true })
+      .first()
+      .tap()
     await visible(phone, '参与成功').waitFor()
 
     const mine = await apiCall<{ act: Array<{ title: string }> }>(server.baseUrl, '/api/act/mine', { token: session.token })
@@ -106,7 +110,11 @@ describe('activities', () => {
     await visible(phone, `分享成功，获得${act.share_score}积分`).waitFor()
     expect(await scoreOf()).toBe(before + act.share_score)
 
-    await phone.getByRole('button', { name: /确认|确定/ }).filter({ visible: true }).first().tap()
+    await phone
+      .getByRole('button', { name: /确认|确定/ })
+      .filter({ visible: true })
+      .first()
+      .tap()
     await phone.getByText('分享助力').filter({ visible: true }).first().tap()
     await visible(phone, '复制链接').tap()
     await visible(phone, '您已获得过该活动的分享积分').waitFor()

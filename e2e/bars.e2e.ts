@@ -18,13 +18,19 @@ describe('transparent bars', () => {
     await bar.waitFor()
     await phone.waitForTimeout(300)
     expect(await bar.evaluate(barBackground)).toBe('rgba(0, 0, 0, 0)')
-    const scrolled = await phone.locator('.page-view').filter({ visible: true }).evaluate((el) => {
-      el.scrollTop = 400
-      return el.scrollTop
-    })
+    const scrolled = await phone
+      .locator('.page-view')
+      .filter({ visible: true })
+      .evaluate((el) => {
+        el.scrollTop = 400
+        return el.scrollTop
+      })
     expect(scrolled, 'the page is long enough to scroll').toBeGreaterThan(20)
     await expect.poll(() => bar.evaluate(barBackground)).not.toBe('rgba(0, 0, 0, 0)')
-    await phone.locator('.page-view').filter({ visible: true }).evaluate((el) => (el.scrollTop = 0))
+    await phone
+      .locator('.page-view')
+      .filter({ visible: true })
+      .evaluate((el) => (el.scrollTop = 0))
     await expect.poll(() => bar.evaluate(barBackground)).toBe('rgba(0, 0, 0, 0)')
   })
 })

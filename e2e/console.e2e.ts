@@ -15,9 +15,21 @@ async function paidOrder(baseUrl: string, mobile: string) {
   const session = await apiSignIn(baseUrl, mobile)
   const address = await apiCall<{ address_id: number }>(baseUrl, '/api/shop.address/push', {
     token: session.token,
-    body: { address_id: 0, consignee: '顾青', phone: '13900007777', province_name: '浙江省', city_name: '杭州市', area_name: '拱墅区', address: '湖墅南路8号', is_default: 1 },
+    body: {
+      address_id: 0,
+      consignee: '顾青',
+      phone: '13900007777',
+      province_name: '浙江省',
+      city_name: '杭州市',
+      area_name: '拱墅区',
+      address: '湖墅南路8号',
+      is_default: 1,
+    },
   })
-  const pay = await apiCall<{ prepayid: string }>(baseUrl, '/api/shop.pay/pay', { token: session.token, body: { goods_id: BAG, address_id: address.data.address_id, num: 1 } })
+  const pay = await apiCall<{ prepayid: string }>(baseUrl, '/api/shop.pay/pay', {
+    token: session.token,
+    body: { goods_id: BAG, address_id: address.data.address_id, num: 1 },
+  })
   expect(pay.code).toBe(1)
   expect((await apiCall(baseUrl, '/sandbox/pay', { body: { prepayid: pay.data.prepayid } })).code).toBe(1)
   return session
@@ -72,7 +84,11 @@ describe('the operator console', () => {
     await firstSignIn(editor, 'bianji', addOperator(server.dataDir, 'bianji', 'content'))
     expect(await editor.locator('[data-test="menu-orders"]').count()).toBe(0)
     const refused = await editor.evaluate(async () => {
-      const r = await fetch('/admin/api/orders/list', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ page: 1, page_size: 20 }) })
+      const r = await fetch('/admin/api/orders/list', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ page: 1, page_size: 20 }),
+      })
       return { status: r.status, body: (await r.json()) as unknown }
     })
     expect(refused).toEqual({ status: 403, body: { code: 0, msg: '您的账号没有此项权限', data: null } })
@@ -122,9 +138,14 @@ describe('the operator console', () => {
 
     // the confirmation lists the winners it will make; nothing is recorded yet
     const confirm = page.locator('.el-dialog').filter({ hasText: '确认开奖结果' })
-    const shown = await confirm.getByText(/^138\*{4}\d{4}$/).first().innerText()
+    const shown = await confirm
+      .getByText(/^138\*{4}\d{4}$/)
+      .first()
+      .innerText()
     const session = await apiSignIn(server.baseUrl, `1380000${shown.slice(-4)}`)
-    expect((await apiCall<{ data: { status: string } }>(server.baseUrl, '/api/draw/detail', { body: { id: 1 }, token: session.token })).data.data.status).toBe('normal')
+    expect((await apiCall<{ data: { status: string } }>(server.baseUrl, '/api/draw/detail', { body: { id: 1 }, token: session.token })).data.data.status).toBe(
+      'normal',
+    )
     await confirm.locator('[data-test="lottery-record"]').click()
     await page.getByText('已记录开奖结果').first().waitFor()
     await page.getByRole('tab', { name: '每周抽奖' }).click()

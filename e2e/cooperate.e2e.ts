@@ -94,7 +94,9 @@ describe('cooperation content', () => {
     await expect.poll(() => phone.locator('[data-test="row"]').count()).toBe(all)
     // no tiles are set: the city is drawn, its areas named on it
     expect(await phone.locator('.leaflet-tile').count()).toBe(0)
-    await expect.poll(() => phone.locator('.map-area-name').allInnerTexts()).toEqual(expect.arrayContaining(['松桥区', '北汀区', '临波区', '经开区', '柳塘区', '石岙市', '枫泽市']))
+    await expect
+      .poll(() => phone.locator('.map-area-name').allInnerTexts())
+      .toEqual(expect.arrayContaining(['松桥区', '北汀区', '临波区', '经开区', '柳塘区', '石岙市', '枫泽市']))
     expect(await phone.locator('.leaflet-overlay-pane path').count()).toBeGreaterThan(7)
     // a resident finds their way: roads, the lake and the river, landmarks are named
     expect(await phone.locator('.map-road-name').allInnerTexts()).toEqual(expect.arrayContaining(['岚城大道', '松桥路']))
@@ -102,8 +104,12 @@ describe('cooperation content', () => {
     expect(await phone.locator('.map-landmark-name').count()).toBeGreaterThanOrEqual(5)
     // the start view takes in every pin, and no two pins lie on one another
     const map = (await phone.locator('[data-test="map"]').boundingBox())!
-    const pinBoxes = () => phone.locator('.leaflet-marker-icon').evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ x: r.x, y: r.y, w: r.width, h: r.height })))
-    const outside = async () => (await pinBoxes()).filter((b) => b.x < map.x - 1 || b.x + b.w > map.x + map.width + 1 || b.y < map.y - 1 || b.y + b.h > map.y + map.height + 1).length
+    const pinBoxes = () =>
+      phone
+        .locator('.leaflet-marker-icon')
+        .evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ x: r.x, y: r.y, w: r.width, h: r.height })))
+    const outside = async () =>
+      (await pinBoxes()).filter((b) => b.x < map.x - 1 || b.x + b.w > map.x + map.width + 1 || b.y < map.y - 1 || b.y + b.h > map.y + map.height + 1).length
     await expect.poll(outside).toBe(0)
     const boxes = await pinBoxes()
     const spots = new Set(boxes.map((b) => `${Math.round(b.x)}:${Math.round(b.y)}`))

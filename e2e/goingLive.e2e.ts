@@ -23,13 +23,29 @@ const APP_ID = 'wx5c0a1e0b7e2d4f61'
 const APP_SECRET = 'e2e-wechat-secret'
 
 async function phoneContext(browser: Browser, baseUrl: string, userAgent?: string): Promise<Page> {
-  const context = await browser.newContext({ baseURL: baseUrl, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', ...(userAgent ? { userAgent } : {}) })
+  const context = await browser.newContext({
+    baseURL: baseUrl,
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    ...(userAgent ? { userAgent } : {}),
+  })
   return context.newPage()
 }
 
 /** A default address for the account, and a paid item that is delivered (one that waits under "待发货" once paid). */
 async function deliveredItemFor(baseUrl: string, token: string, mobile: string): Promise<{ id: number }> {
-  const address = { address_id: 0, consignee: '林夏', phone: mobile, province_name: '浙江省', city_name: '杭州市', area_name: '西湖区', address: '文三路100号', is_default: 1 }
+  const address = {
+    address_id: 0,
+    consignee: '林夏',
+    phone: mobile,
+    province_name: '浙江省',
+    city_name: '杭州市',
+    area_name: '西湖区',
+    address: '文三路100号',
+    is_default: 1,
+  }
   expect((await apiCall(baseUrl, '/api/shop.address/push', { token, body: address })).code).toBe(1)
   const list = await apiCall<{ items: Array<{ id: number; type: string; price: string }> }>(baseUrl, '/api/shop.goods/list', { body: { page: 1 } })
   return list.data!.items.find((i) => i.type === 'goods' && Number(i.price) > 0)!
@@ -47,14 +63,26 @@ const gateways: Gateway[] = [
       const sim = await createAliyunSmsSimulator({ accessKeyId: 'LTAI-e2e', accessKeySecret: 'ali-e2e', signName: '禾沐', templateCode: 'SMS_2001' }).start()
       return {
         sim,
-        env: { ALIYUN_SMS_ACCESS_KEY_ID: 'LTAI-e2e', ALIYUN_SMS_ACCESS_KEY_SECRET: 'ali-e2e', ALIYUN_SMS_SIGN_NAME: '禾沐', ALIYUN_SMS_TEMPLATE_CODE: 'SMS_2001', ALIYUN_SMS_ENDPOINT: `${sim.origin}/` },
+        env: {
+          ALIYUN_SMS_ACCESS_KEY_ID: 'LTAI-e2e',
+          ALIYUN_SMS_ACCESS_KEY_SECRET: 'ali-e2e',
+          ALIYUN_SMS_SIGN_NAME: '禾沐',
+          ALIYUN_SMS_TEMPLATE_CODE: 'SMS_2001',
+          ALIYUN_SMS_ENDPOINT: `${sim.origin}/`,
+        },
       }
     },
   },
   {
     name: 'tencent',
     async start() {
-      const sim = await createTencentSmsSimulator({ secretId: 'AKID-e2e', secretKey: 'tc-e2e', sdkAppId: '1400009099', signName: '禾沐', templateId: '449739' }).start()
+      const sim = await createTencentSmsSimulator({
+        secretId: 'AKID-e2e',
+        secretKey: 'tc-e2e',
+        sdkAppId: '1400009099',
+        signName: '禾沐',
+        templateId: '449739',
+      }).start()
       return {
         sim,
         env: {
@@ -99,7 +127,9 @@ describe("inside WeChat's browser", () => {
   let server: RunningServer
   beforeAll(async () => {
     wechat = await startWechatSimulator({ appId: APP_ID, appSecret: APP_SECRET })
-    server = await startServer({ env: { WX_APP_ID: APP_ID, WX_APP_SECRET: APP_SECRET, WX_API_BASE: `${wechat.origin}/`, WX_AUTHORIZE_URL: wechat.authorizeUrl } })
+    server = await startServer({
+      env: { WX_APP_ID: APP_ID, WX_APP_SECRET: APP_SECRET, WX_API_BASE: `${wechat.origin}/`, WX_AUTHORIZE_URL: wechat.authorizeUrl },
+    })
   })
   afterAll(async () => {
     await server?.stop()
@@ -121,11 +151,16 @@ describe("inside WeChat's browser", () => {
     await page.getByText('我的', { exact: true }).filter({ visible: true }).first().waitFor()
     expect(authorisations).toHaveLength(1)
     const asked = new URL(authorisations[0]!)
-    expect(Object.fromEntries(asked.searchParams)).toMatchObject({ appid: APP_ID, redirect_uri: `${server.baseUrl}/`, response_type: 'code', scope: 'snsapi_base' })
+    expect(Object.fromEntries(asked.searchParams)).toMatchObject({
+      appid: APP_ID,
+      redirect_uri: `${server.baseUrl}/`,
+      response_type: 'code',
+      scope: 'snsapi_base',
+    })
 
     const user = (await page.context().cookies(wechat.origin)).find((c) => c.name === 'wxsim_user')!.value
     const db = new Database(join(server.dataDir, 'hemu.sqlite'), { readonly: true })
-    const rows = db.prepare("select w.openid, w.app_id from wechat_openid w join user u on u.id = w.user_id where u.mobile = ?").all(mobile)
+    const rows = db.prepare('select w.openid, w.app_id from wechat_openid w join user u on u.id = w.user_id where u.mobile = ?').all(mobile)
     db.close()
     expect(rows).toEqual([{ openid: wechat.openidOf(user), app_id: APP_ID }])
 
@@ -155,14 +190,22 @@ describe("inside WeChat's browser", () => {
     const list = await apiCall<{ items: Array<{ id: number; title: string }> }>(server.baseUrl, '/api/shop.goods/list', { body: { page: 1 } })
     const item = list.data!.items[0]!
     await page.goto(`/?from=singlemessage#/pages/equity/shopInfo?goods_id=${item.id}`)
-    const card = await page.waitForFunction(() => (window as unknown as { wxBridgeCalls: Array<{ name: string }> }).wxBridgeCalls.find((c) => c.name === 'updateAppMessageShareData'))
+    const card = await page.waitForFunction(() =>
+      (window as unknown as { wxBridgeCalls: Array<{ name: string }> }).wxBridgeCalls.find((c) => c.name === 'updateAppMessageShareData'),
+    )
     const calls = await page.evaluate(() => (window as unknown as { wxBridgeCalls: Array<{ name: string; args: Record<string, string> }> }).wxBridgeCalls)
     await card.dispose()
     const config = calls.find((c) => c.name === 'preVerifyJSAPI')!.args
     const signedUrl = `${server.baseUrl}/?from=singlemessage`
-    const recomputed = createHash('sha1').update(`jsapi_ticket=${wechat.ticket()}&noncestr=${config.verifyNonceStr}&timestamp=${config.verifyTimestamp}&url=${signedUrl}`).digest('hex')
+    const recomputed = createHash('sha1')
+      .update(`jsapi_ticket=${wechat.ticket()}&noncestr=${config.verifyNonceStr}&timestamp=${config.verifyTimestamp}&url=${signedUrl}`)
+      .digest('hex')
     expect(config).toMatchObject({ verifyAppId: APP_ID, verifySignType: 'sha1', verifySignature: recomputed })
-    expect(calls.find((c) => c.name === 'updateAppMessageShareData')!.args).toMatchObject({ title: item.title, desc: item.title, link: `${server.baseUrl}/shopInfo.html?id=${item.id}` })
+    expect(calls.find((c) => c.name === 'updateAppMessageShareData')!.args).toMatchObject({
+      title: item.title,
+      desc: item.title,
+      link: `${server.baseUrl}/shopInfo.html?id=${item.id}`,
+    })
     await page.context().close()
   })
 
@@ -187,7 +230,10 @@ describe("inside WeChat's browser", () => {
     expect((await (await paid).json()).err_msg).toBe('get_brand_wcpay_request:ok')
     await page.getByText('购买成功').filter({ visible: true }).first().waitFor()
 
-    const detail = await apiCall<{ order: { status_text: string } }>(server.baseUrl, '/api/shop.order/detail', { token, body: { order_id: reply.data.order_id } })
+    const detail = await apiCall<{ order: { status_text: string } }>(server.baseUrl, '/api/shop.order/detail', {
+      token,
+      body: { order_id: reply.data.order_id },
+    })
     expect(detail.data!.order.status_text).toBe('待发货')
     const db = new Database(join(server.dataDir, 'hemu.sqlite'), { readonly: true })
     expect(db.prepare('select channel, status from payment').all()).toEqual([{ channel: 'jsapi', status: 'paid' }])

@@ -7,11 +7,14 @@ const visible = (phone: PhonePage, text: string) => phone.getByText(text, { exac
 
 /** The class names of the element at a point of the screen and its ancestors. */
 const classesAt = (phone: PhonePage, x: number, y: number) =>
-  phone.evaluate(([x, y]) => {
-    const names: string[] = []
-    for (let el = document.elementFromPoint(x!, y!); el; el = el.parentElement) names.push(el.className.toString())
-    return names.join(' ')
-  }, [x, y])
+  phone.evaluate(
+    ([x, y]) => {
+      const names: string[] = []
+      for (let el = document.elementFromPoint(x!, y!); el; el = el.parentElement) names.push(el.className.toString())
+      return names.join(' ')
+    },
+    [x, y],
+  )
 
 describe('layout on a phone', () => {
   test('the customer-service layer of the mine screen covers the tab bar', async ({ phone }) => {
@@ -34,7 +37,7 @@ describe('layout on a phone', () => {
     expect(at).not.toContain('tab-bar')
   }
 
-  test('the home screen\'s new-user gift and QR card cover the tab bar', async ({ server, phone }) => {
+  test("the home screen's new-user gift and QR card cover the tab bar", async ({ server, phone }) => {
     const session = await apiSignIn(server.baseUrl, '13700008003')
     await setSession(phone, session.token, { ...session.user, is_new: true })
     await phone.goto('/#/pages/home/index')
@@ -74,7 +77,10 @@ describe('layout on a phone', () => {
 
   test('the login note keeps a gap below the code field', async ({ phone }) => {
     await phone.goto('/#/pages/draw/appLogin')
-    const field = await phone.locator('.phone-code__input').filter({ has: phone.getByPlaceholder('请输入验证码') }).boundingBox()
+    const field = await phone
+      .locator('.phone-code__input')
+      .filter({ has: phone.getByPlaceholder('请输入验证码') })
+      .boundingBox()
     const note = await visible(phone, '未注册手机验证后自动创建账号').boundingBox()
     expect(note!.y - (field!.y + field!.height)).toBeGreaterThanOrEqual(8)
   })

@@ -7,7 +7,10 @@ import { adminCommand as admin, apiCall, describe, expect, screenshot, signInAs,
 import { demoHolderOfDraw1 } from '../server/src/db/seed/demoDraw'
 
 const visible = (phone: PhonePage, text: string | RegExp) =>
-  phone.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true }).first()
+  phone
+    .getByText(text, { exact: typeof text === 'string' })
+    .filter({ visible: true })
+    .first()
 const byTest = (phone: PhonePage, test: string) => phone.locator(`[data-test="${test}"]`).filter({ visible: true }).first()
 
 describe('the draws and the coupon wallet', () => {
@@ -46,7 +49,10 @@ describe('the draws and the coupon wallet', () => {
     await expect.poll(() => byTest(phone, 'tickets').innerText()).toBe('剩余0张券')
   })
 
-  test('the public page shows the fixed digest and pseudonyms; the operator records the issue; a winner sees the rule\'s numbers and the won dialog', async ({ server, phone }) => {
+  test("the public page shows the fixed digest and pseudonyms; the operator records the issue; a winner sees the rule's numbers and the won dialog", async ({
+    server,
+    phone,
+  }) => {
     // demo draw 1: entries closed yesterday, every number held by a demo participant
     const before = await apiCall<{ data: { win_no: string; status: string; is_closed: boolean } }>(server.baseUrl, '/api/draw/detail', { body: { id: 1 } })
     expect(before.data.data).toMatchObject({ status: 'normal', is_closed: true })
@@ -66,7 +72,9 @@ describe('the draws and the coupon wallet', () => {
 
     // the app's draw page says when the entries were fixed, before the result
     await phone.goto('/#/pages/draw/drawResult?id=1')
-    await expect.poll(() => byTest(phone, 'rule-awaiting').innerText()).toMatch(/^参与记录已于 \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2} 固定，开奖时间 .* 后按规则开奖$/)
+    await expect
+      .poll(() => byTest(phone, 'rule-awaiting').innerText())
+      .toMatch(/^参与记录已于 \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2} 固定，开奖时间 .* 后按规则开奖$/)
 
     const dry = await admin(server, 'lottery', issue, '3', '8', '14', '22', '27', '30', '5', '--dry-run')
     const winning = /would be decided: winning numbers (\d+(?:,\d+)*),/.exec(dry)![1]!.split(',').map(Number)
@@ -78,7 +86,16 @@ describe('the draws and the coupon wallet', () => {
     await phone.goto(`${server.baseUrl}/drawResult.html?id=1`)
     await expect.poll(() => field('winning').innerText()).toBe(winning.join(','))
     expect(await field('won').innerText()).toBe(winning.join(','))
-    const codeOf = async (n: number) => (await phone.locator('tr.entry').filter({ has: phone.locator('td', { hasText: new RegExp(`^${n}$`) }) }).first().locator('td').nth(1).innerText()).trim()
+    const codeOf = async (n: number) =>
+      (
+        await phone
+          .locator('tr.entry')
+          .filter({ has: phone.locator('td', { hasText: new RegExp(`^${n}$`) }) })
+          .first()
+          .locator('td')
+          .nth(1)
+          .innerText()
+      ).trim()
     const winnerCode = await codeOf(winning[0]!)
     await screenshot(phone, 'draw-public-page')
 

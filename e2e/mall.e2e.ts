@@ -19,7 +19,10 @@ async function signInAs(phone: PhonePage, baseUrl: string, mobile: string) {
 }
 
 const visible = (phone: PhonePage, text: string | RegExp) =>
-  phone.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true }).first()
+  phone
+    .getByText(text, { exact: typeof text === 'string' })
+    .filter({ visible: true })
+    .first()
 
 /** The goods card of the visible page that carries this title. */
 const card = (phone: PhonePage, title: string) => phone.locator('[data-test="goods-card"]').filter({ visible: true }).filter({ hasText: title }).first()
@@ -82,8 +85,9 @@ describe('the home screen and the mall', () => {
     await metro.getByText('已领取', { exact: true }).waitFor()
   })
 
-  test('an item\'s rules are shown as formatted text with their scripts removed', async ({ phone }) => {
-    const rules = '<p>每人限领<b>1</b>张</p><img src="x" onerror="window.__ruleScript = 1"><script>window.__ruleScript = 2</script><a href="javascript:window.__ruleScript = 3">详情</a>'
+  test("an item's rules are shown as formatted text with their scripts removed", async ({ phone }) => {
+    const rules =
+      '<p>每人限领<b>1</b>张</p><img src="x" onerror="window.__ruleScript = 1"><script>window.__ruleScript = 2</script><a href="javascript:window.__ruleScript = 3">详情</a>'
     await phone.route('**/api/shop.goods/list', async (route) => {
       const res = await route.fetch()
       const body = (await res.json()) as { data: { items: Array<Record<string, unknown>> } }

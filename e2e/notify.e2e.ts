@@ -68,7 +68,14 @@ describe('notifications', () => {
       await cdp.send('ServiceWorker.enable')
       await cdp.send('ServiceWorker.deliverPushMessage', { origin: new URL(server.baseUrl).origin, registrationId: await registrationId, data: pushed.text })
       const shown = () =>
-        phone.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => ({ title: n.title, body: n.body, tag: n.tag, url: (n.data as { url: string }).url })))
+        phone.evaluate(async () =>
+          (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => ({
+            title: n.title,
+            body: n.body,
+            tag: n.tag,
+            url: (n.data as { url: string }).url,
+          })),
+        )
       await expect.poll(async () => (await shown()).length, { timeout: 10_000 }).toBe(1)
       const [note] = await shown()
       expect(note).toMatchObject({ title: '恭喜您中奖了', tag: expect.stringMatching(/^m\d+$/), url: `${server.baseUrl}/#/pages/draw/drawResult?id=1` })

@@ -121,9 +121,12 @@ describe('carbon questionnaires', () => {
     expect(phone.url()).toContain('pages/questions/newEnergyConference')
   })
 
-  test('the expo entry\'s "立即参与" starts the visitor\'s or the booth\'s questionnaire', async ({ server, phone }) => {
+  test("the expo entry's \"立即参与\" starts the visitor's or the booth's questionnaire", async ({ server, phone }) => {
     await signInAs(phone, server.baseUrl, '13700000104')
-    for (const [choice, title] of [['我是观展者', '1、您是岚城本地居民吗？'], ['我是参展单位', '本次展台的参展天数是多少？']] as const) {
+    for (const [choice, title] of [
+      ['我是观展者', '1、您是岚城本地居民吗？'],
+      ['我是参展单位', '本次展台的参展天数是多少？'],
+    ] as const) {
       await phone.goto('/#/pages/questions/index')
       await phone.getByAltText('立即参与').tap()
       await visible(phone, choice).tap()

@@ -119,7 +119,11 @@ describe('a spending tap counts once', () => {
     await phone.goto('/#/pages/home/index')
     await doubleTap(phone, '[data-test="sign"]')
     await expect.poll(() => sent.count(), { timeout: 5000 }).toBe(1)
-    await phone.getByText(/签到成功/).filter({ visible: true }).first().waitFor()
+    await phone
+      .getByText(/签到成功/)
+      .filter({ visible: true })
+      .first()
+      .waitFor()
     await delay(800)
     expect(sent.count()).toBe(1)
   })

@@ -123,8 +123,7 @@ interface Throughput {
 function load(target: Target, seconds: number, onResponse?: () => void): Promise<autocannon.Result> {
   const contentType = target.method === 'GET' ? 'application/x-www-form-urlencoded' : 'application/json'
   let next = 0
-  const tokenHeader = (): Record<string, string> =>
-    target.tokens.length ? { Token: target.tokens[next++ % target.tokens.length] } : {}
+  const tokenHeader = (): Record<string, string> => (target.tokens.length ? { Token: target.tokens[next++ % target.tokens.length] } : {})
   const options: autocannon.Options = {
     url: target.url,
     connections: CONNECTIONS,
@@ -232,8 +231,7 @@ async function withServer<T>(start: () => Promise<RunningServer>, work: (server:
   }
 }
 
-const startBare = () =>
-  startProcessServer({ entry: join(repoRoot, 'scripts', 'bench-bare-server.ts'), readyPath: '/healthz', captureOutput: false })
+const startBare = () => startProcessServer({ entry: join(repoRoot, 'scripts', 'bench-bare-server.ts'), readyPath: '/healthz', captureOutput: false })
 // the server as `npm start` runs it (demo mode, its usual logging), output discarded
 // HEMU_BENCH_SERVER_ROOT: another checkout's server (an earlier commit) against the same yardstick
 const otherRoot = process.env.HEMU_BENCH_SERVER_ROOT
@@ -272,8 +270,7 @@ async function measureThroughput(): Promise<{ bare: Throughput; routes: Throughp
       for (let round = 0; round < THROUGHPUT_ROUNDS; round++) {
         const results = [await measure({ label: 'bare Fastify JSON route', url: `${bareServer.baseUrl}/bare`, method: 'GET', tokens: [] })]
         for (const route of ROUTES) {
-          const label =
-            `${route.method} ${route.path}` + (route.fresh ? ' (success, distinct users)' : route.users > 1 ? ` (${route.users} users)` : '')
+          const label = `${route.method} ${route.path}` + (route.fresh ? ' (success, distinct users)' : route.users > 1 ? ` (${route.users} users)` : '')
           const body = route.method === 'POST' ? JSON.stringify(route.body ?? {}) : undefined
           results.push(
             route.fresh
@@ -298,7 +295,17 @@ async function measurePostgresThroughput(url: string): Promise<Throughput[]> {
   const database = await benchDatabase(url)
   try {
     const start = () =>
-      startServer({ env: { NODE_ENV: 'development', DATABASE_URL: database.url, MOBILE_HASH_KEY: 'bench', ADMIN_KEY: 'bench-admin', DRAW_CODE_KEY: 'bench-draw', ...appNodeOptions }, captureOutput: false })
+      startServer({
+        env: {
+          NODE_ENV: 'development',
+          DATABASE_URL: database.url,
+          MOBILE_HASH_KEY: 'bench',
+          ADMIN_KEY: 'bench-admin',
+          DRAW_CODE_KEY: 'bench-draw',
+          ...appNodeOptions,
+        },
+        captureOutput: false,
+      })
     return await withServer(start, async (server) => {
       const routes = ROUTES.filter((route) => !route.fresh)
       const most = Math.max(0, ...routes.map((route) => route.users))
@@ -414,8 +421,7 @@ const pct = (value: number, of: number) => `${((value / of) * 100).toFixed(1)} %
 const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : 'n/a')
 
 function throughputTable(bare: Throughput, routes: Throughput[]): string[] {
-  const row = (label: string, perSecond: string, share: string, note = '') =>
-    `${label.padEnd(52)} ${perSecond.padStart(10)} ${share.padStart(14)}${note}`
+  const row = (label: string, perSecond: string, share: string, note = '') => `${label.padEnd(52)} ${perSecond.padStart(10)} ${share.padStart(14)}${note}`
   const lines = [row('route', 'req/s', 'share of bare')]
   for (const result of [bare, ...routes]) {
     const note = result.failures ? `   (${result.failures} failed requests)` : ''
@@ -444,7 +450,10 @@ const only = args.includes('--only') ? (args[args.indexOf('--only') + 1] ?? '').
 const argValue = (name: string) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined)
 const PEAK_USERS = Number(argValue('--peak-users') ?? 5000)
 const postgresUrl = argValue('--postgres')
-const peakProcesses = (argValue('--processes') ?? '1,2,4').split(',').map(Number).filter((n) => n >= 1)
+const peakProcesses = (argValue('--processes') ?? '1,2,4')
+  .split(',')
+  .map(Number)
+  .filter((n) => n >= 1)
 const figures: Figures = {}
 
 if (only.some((part) => part !== 'peaks')) ensureAppBuilt({ manifest: true, log: (line) => console.error(line) })
@@ -458,18 +467,26 @@ if (only.includes('pages')) {
   console.error(`\nmeasuring pages: ${PAGE_RUNS} cold loads each in Chromium`)
   const { screens, taps, bareFcp } = await measurePages()
   const t = THROTTLING
+  console.log(`\nPages (median of ${PAGE_RUNS}; ${t.latency} ms, ${((t.downloadThroughput * 8) / 1024 / 1024).toFixed(1)} Mbit/s, ${t.cpuSlowdown}× CPU)`)
   console.log(
-    `\nPages (median of ${PAGE_RUNS}; ${t.latency} ms, ${((t.downloadThroughput * 8) / 1024 / 1024).toFixed(1)} Mbit/s, ${t.cpuSlowdown}× CPU)`,
+    `  ${'screen'.padEnd(12)} ${'JS+CSS sent'.padStart(12)} ${'FCP'.padStart(9)} ${'LCP'.padStart(9)} ${'TBT'.padStart(9)} ${'then ahead'.padStart(11)}`,
   )
-  console.log(`  ${'screen'.padEnd(12)} ${'JS+CSS sent'.padStart(12)} ${'FCP'.padStart(9)} ${'LCP'.padStart(9)} ${'TBT'.padStart(9)} ${'then ahead'.padStart(11)}`)
-  console.log(`  ${'budget'.padEnd(12)} ${`${PAGE_BUDGET.assetKiB} KiB`.padStart(12)} ${ms(PAGE_BUDGET.fcp).padStart(9)} ${ms(PAGE_BUDGET.lcp).padStart(9)} ${ms(PAGE_BUDGET.tbt).padStart(9)}`)
+  console.log(
+    `  ${'budget'.padEnd(12)} ${`${PAGE_BUDGET.assetKiB} KiB`.padStart(12)} ${ms(PAGE_BUDGET.fcp).padStart(9)} ${ms(PAGE_BUDGET.lcp).padStart(9)} ${ms(PAGE_BUDGET.tbt).padStart(9)}`,
+  )
   console.log(`  ${'bare page'.padEnd(12)} ${''.padStart(12)} ${ms(bareFcp).padStart(9)}`)
   figures['page.bare.fcp'] = bareFcp
   for (const s of screens) {
     console.log(
       `  ${s.label.padEnd(12)} ${`${s.assetKiB.toFixed(1)} KiB`.padStart(12)} ${ms(s.fcp).padStart(9)} ${ms(s.lcp).padStart(9)} ${ms(s.tbt).padStart(9)} ${`${s.aheadKiB.toFixed(1)} KiB`.padStart(11)}`,
     )
-    Object.assign(figures, { [`page.${s.label}.assetKiB`]: s.assetKiB, [`page.${s.label}.aheadKiB`]: s.aheadKiB, [`page.${s.label}.fcp`]: s.fcp, [`page.${s.label}.lcp`]: s.lcp, [`page.${s.label}.tbt`]: s.tbt })
+    Object.assign(figures, {
+      [`page.${s.label}.assetKiB`]: s.assetKiB,
+      [`page.${s.label}.aheadKiB`]: s.aheadKiB,
+      [`page.${s.label}.fcp`]: s.fcp,
+      [`page.${s.label}.lcp`]: s.lcp,
+      [`page.${s.label}.tbt`]: s.tbt,
+    })
   }
   for (const tap of taps) {
     console.log(`  ${tap.label.padEnd(26)} content in ${ms(tap.content)} (budget ${ms(PAGE_BUDGET.tap)})`)
@@ -478,7 +495,9 @@ if (only.includes('pages')) {
 }
 
 if (only.includes('throughput')) {
-  console.error(`\nmeasuring throughput: ${THROUGHPUT_ROUNDS} rounds of ${WARMUP_SECONDS} s warm-up + ${MEASURE_SECONDS} s per route, ${CONNECTIONS} connections`)
+  console.error(
+    `\nmeasuring throughput: ${THROUGHPUT_ROUNDS} rounds of ${WARMUP_SECONDS} s warm-up + ${MEASURE_SECONDS} s per route, ${CONNECTIONS} connections`,
+  )
   const { bare, routes: sqliteRoutes } = await measureThroughput()
   const routes = [...sqliteRoutes, ...(postgresUrl ? await measurePostgresThroughput(postgresUrl) : [])]
   console.log(`\nThroughput (median of ${THROUGHPUT_ROUNDS} rounds of ${MEASURE_SECONDS} s, ${CONNECTIONS} connections, same run)`)
@@ -501,7 +520,14 @@ if (only.includes('start')) {
   console.log(
     `  after ${WARM_UP_REQUESTS} requests of ${WARM_UP.length} kinds: ${server.warmRssMiB.toFixed(0)} MiB right after, ${server.warmIdleRssMiB.toFixed(0)} MiB after 2 s idle`,
   )
-  Object.assign(figures, { 'start.bare.ms': bare.startMs, 'start.server.ms': server.startMs, 'start.bare.rssMiB': bare.rssMiB, 'start.server.rssMiB': server.rssMiB, 'start.server.warmRssMiB': server.warmRssMiB, 'start.server.warmIdleRssMiB': server.warmIdleRssMiB })
+  Object.assign(figures, {
+    'start.bare.ms': bare.startMs,
+    'start.server.ms': server.startMs,
+    'start.bare.rssMiB': bare.rssMiB,
+    'start.server.rssMiB': server.rssMiB,
+    'start.server.warmRssMiB': server.warmRssMiB,
+    'start.server.warmIdleRssMiB': server.warmIdleRssMiB,
+  })
 }
 
 if (only.includes('peaks')) {
@@ -513,7 +539,9 @@ if (only.includes('peaks')) {
     console.error(`\nmeasuring peaks: ${setup.label}, ${PEAK_USERS} users`)
     results.push(await runPeaks(setup, PEAK_USERS))
   }
-  console.log(`\nPeaks (${PEAK_USERS} users; flash sale of one item with its stock, every purchase at the opening; Monday check-ins of as many users beside home reads)`)
+  console.log(
+    `\nPeaks (${PEAK_USERS} users; flash sale of one item with its stock, every purchase at the opening; Monday check-ins of as many users beside home reads)`,
+  )
   for (const line of peakTable(results)) console.log(`  ${line}`)
   Object.assign(figures, peakFigures(results))
 }

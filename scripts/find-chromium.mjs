@@ -14,8 +14,7 @@ import { fileURLToPath } from 'node:url'
 
 export const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome']
 
-export const MISSING_MESSAGE =
-  'Chromium not found: install Debian\'s chromium package (sudo apt-get install chromium) or set CHROMIUM_PATH'
+export const MISSING_MESSAGE = "Chromium not found: install Debian's chromium package (sudo apt-get install chromium) or set CHROMIUM_PATH"
 
 function isExecutable(file) {
   try {
@@ -67,7 +66,7 @@ export function findChromium({ install = true, env = process.env } = {}) {
   const found = locateChromium(env)
   if (found) return found
   if (install && canInstallWithApt()) {
-    console.error('Chromium not found; installing Debian\'s chromium package')
+    console.error("Chromium not found; installing Debian's chromium package")
     run('apt-get', ['update'])
     run('apt-get', ['install', '-y', 'chromium'])
     const installed = locateChromium(env)

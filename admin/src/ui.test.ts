@@ -9,8 +9,20 @@ import { installUi } from './ui'
 
 describe('the console in Chinese', () => {
   it('writes the pager in Chinese', () => {
-    const list = { pageSize: 20, page: 1, items: [], total: 3, loading: false, load: async () => {}, first: async () => {}, go: async () => {} } as PagedList<unknown>
-    const wrapper = mount(defineComponent(() => () => h(ListPager, { list })), { global: { plugins: [{ install: installUi }] } })
+    const list = {
+      pageSize: 20,
+      page: 1,
+      items: [],
+      total: 3,
+      loading: false,
+      load: async () => {},
+      first: async () => {},
+      go: async () => {},
+    } as PagedList<unknown>
+    const wrapper = mount(
+      defineComponent(() => () => h(ListPager, { list })),
+      { global: { plugins: [{ install: installUi }] } },
+    )
     expect(wrapper.text()).toContain('共 3 条')
     expect(wrapper.text()).not.toContain('Total')
   })

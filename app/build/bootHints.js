@@ -1,4 +1,4 @@
-(function () {
+;(function () {
   // Starts what the opened screen needs while the app's own script travels: its page's chunks
   // and styles, and its largest picture. The table is laid in by the build, the image server's
   // address by the server (in the settings block). Plain ES5 so that it runs before anything

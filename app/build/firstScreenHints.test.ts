@@ -3,7 +3,13 @@ import { firstScreens, hintTags, insertBeforeScripts, pageRoute, type ChunkFacts
 
 const chunks: ChunkFacts[] = [
   { fileName: 'assets/index.js', isEntry: true, imports: [], css: ['assets/index.css'] },
-  { fileName: 'assets/home.js', isEntry: false, imports: ['assets/index.js', 'assets/strip.js', 'assets/swipe.js'], css: ['assets/home.css'], route: 'pages/home/index' },
+  {
+    fileName: 'assets/home.js',
+    isEntry: false,
+    imports: ['assets/index.js', 'assets/strip.js', 'assets/swipe.js'],
+    css: ['assets/home.css'],
+    route: 'pages/home/index',
+  },
   { fileName: 'assets/mall.js', isEntry: false, imports: ['assets/index.js', 'assets/strip.js'], css: [], route: 'pages/equity/index' },
   { fileName: 'assets/strip.js', isEntry: false, imports: ['assets/index.js', 'assets/time.js'], css: ['assets/strip.css'] },
   { fileName: 'assets/swipe.js', isEntry: false, imports: ['assets/time.js'], css: [] },
@@ -12,7 +18,12 @@ const chunks: ChunkFacts[] = [
 ]
 
 describe('what the shell asks for first, per tab', () => {
-  const screens = firstScreens(chunks, ['pages/home/index', 'pages/equity/index', 'pages/activity/index'], { 'pages/home/index': 'home/card.png' }, 'pages/home/index')
+  const screens = firstScreens(
+    chunks,
+    ['pages/home/index', 'pages/equity/index', 'pages/activity/index'],
+    { 'pages/home/index': 'home/card.png' },
+    'pages/home/index',
+  )
 
   it("lists a page's chunk, its imports through other chunks once each, their styles first, never the entry's", () => {
     expect(screens.pages['pages/home/index']).toEqual({
@@ -30,15 +41,26 @@ describe('what the shell asks for first, per tab', () => {
   it('writes the table as a data block no file name can end', () => {
     const tags = hintTags({ entry: 'x', pages: { x: { files: ['./</script>.js'] } } }, 'run()')
     expect(tags.match(/<\/script>/g)).toHaveLength(2)
-    expect(JSON.parse(/<script type="application\/json" id="first-screens">(.*?)<\/script>/.exec(tags)![1]!)).toEqual({ entry: 'x', pages: { x: { files: ['./</script>.js'] } } })
+    expect(JSON.parse(/<script type="application\/json" id="first-screens">(.*?)<\/script>/.exec(tags)![1]!)).toEqual({
+      entry: 'x',
+      pages: { x: { files: ['./</script>.js'] } },
+    })
     expect(tags.endsWith('<script>run()</script>')).toBe(true)
   })
 })
 
 describe('where the hints go in the shell', () => {
   it.each([
-    ['before the entry script', '<head><title>t</title><script type="module" src="a.js"></script><link rel="stylesheet" href="a.css"></head>', '<head><title>t</title>HINTS<script type="module"'],
-    ['before a style sheet that comes first', '<head><link rel="stylesheet" href="a.css"><script type="module" src="a.js"></script></head>', '<head>HINTS<link rel="stylesheet"'],
+    [
+      'before the entry script',
+      '<head><title>t</title><script type="module" src="a.js"></script><link rel="stylesheet" href="a.css"></head>',
+      '<head><title>t</title>HINTS<script type="module"',
+    ],
+    [
+      'before a style sheet that comes first',
+      '<head><link rel="stylesheet" href="a.css"><script type="module" src="a.js"></script></head>',
+      '<head>HINTS<link rel="stylesheet"',
+    ],
     ['before </head> without either', '<head><title>t</title></head><body><script src="b.js"></script></body>', '<head><title>t</title>HINTS</head>'],
   ])('%s', (_name, html, starts) => {
     expect(insertBeforeScripts(html, 'HINTS').startsWith(starts)).toBe(true)

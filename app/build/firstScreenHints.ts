@@ -34,7 +34,12 @@ export interface ChunkFacts {
 }
 
 /** Each wanted route's chunk, its static imports outside the entry, and the styles of them all. */
-export function firstScreens(chunks: readonly ChunkFacts[], routes: readonly string[], pictures: Readonly<Record<string, string>>, entry: string): FirstScreens {
+export function firstScreens(
+  chunks: readonly ChunkFacts[],
+  routes: readonly string[],
+  pictures: Readonly<Record<string, string>>,
+  entry: string,
+): FirstScreens {
   const byFile = new Map(chunks.map((c) => [c.fileName, c]))
   const pages: Record<string, ScreenHints> = {}
   for (const route of routes) {

@@ -23,7 +23,10 @@ export function preloadList(kind: ChunkKind, deps: readonly string[]): string[] 
  * A plugin that notes which chunks are pages (modules under `pagesDir`) and which of them tab
  * pages (`tabPages`: module ids), and the `resolveDependencies` of `build.modulePreload`.
  */
-export function pagePreloadLists(pagesDir: string, tabPages: ReadonlySet<string>): {
+export function pagePreloadLists(
+  pagesDir: string,
+  tabPages: ReadonlySet<string>,
+): {
   plugin: Plugin
   resolveDependencies: (file: string, deps: string[]) => string[]
 } {

@@ -37,7 +37,10 @@ export function serviceWorker(opts: { template: string; staticDir: string }): Pl
         for (const f of entry.viteMetadata?.importedCss ?? []) shell.add(f)
       }
       for (const f of staticFiles) if (/\.(png|svg|jpg)$/.test(f)) shell.add(f)
-      const version = createHash('sha256').update([...emitted, ...staticFiles].sort().join('\n')).digest('hex').slice(0, 12)
+      const version = createHash('sha256')
+        .update([...emitted, ...staticFiles].sort().join('\n'))
+        .digest('hex')
+        .slice(0, 12)
       const source = readFileSync(resolve(opts.template), 'utf8')
         .replace('__VERSION__', version)
         .replace('__SHELL__', JSON.stringify([...shell]))

@@ -13,9 +13,7 @@ self.addEventListener('install', (event) => {
 })
 
 self.addEventListener('activate', (event) => {
-  event.waitUntil(
-    caches.keys().then((keys) => Promise.all(keys.filter((k) => k.startsWith('hemu-shell-') && k !== CACHE).map((k) => caches.delete(k)))),
-  )
+  event.waitUntil(caches.keys().then((keys) => Promise.all(keys.filter((k) => k.startsWith('hemu-shell-') && k !== CACHE).map((k) => caches.delete(k)))))
 })
 
 self.addEventListener('message', (event) => {

@@ -28,7 +28,10 @@ describe('the service worker’s notifications', () => {
     const w = loadWorker()
     const text = JSON.stringify({ title: '恭喜您中奖了', body: '您参与的第26001期抽奖已开奖', url: '/#/pages/draw/drawResult?id=1', tag: 'm7' })
     await w.fire('push', { data: { json: () => JSON.parse(text) } })
-    expect(w.showNotification).toHaveBeenCalledWith('恭喜您中奖了', expect.objectContaining({ body: '您参与的第26001期抽奖已开奖', tag: 'm7', data: { url: 'https://app.test/#/pages/draw/drawResult?id=1' } }))
+    expect(w.showNotification).toHaveBeenCalledWith(
+      '恭喜您中奖了',
+      expect.objectContaining({ body: '您参与的第26001期抽奖已开奖', tag: 'm7', data: { url: 'https://app.test/#/pages/draw/drawResult?id=1' } }),
+    )
     const close = vi.fn()
     await w.fire('notificationclick', { notification: { close, data: { url: 'https://app.test/#/pages/draw/drawResult?id=1' } } })
     expect(close).toHaveBeenCalled()

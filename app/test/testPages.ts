@@ -18,10 +18,7 @@ export function testPage(route: string) {
       onHide(() => hookLog.push(`${route} hide`))
       onUnload(() => hookLog.push(`${route} unload`))
       onReachBottom(() => hookLog.push(`${route} bottom`))
-      return () =>
-        h('div', { class: 'test-page', 'data-page': route }, [
-          h('button', { class: 'inc', onClick: () => count.value++ }, `count ${count.value}`),
-        ])
+      return () => h('div', { class: 'test-page', 'data-page': route }, [h('button', { class: 'inc', onClick: () => count.value++ }, `count ${count.value}`)])
     },
   })
 }

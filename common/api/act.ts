@@ -70,10 +70,7 @@ export const Participation = Type.Object({
   created_at: DateTimeText,
 })
 
-export const EnrolReply = Type.Union([
-  Type.Object({ is_pay: Type.Literal(false) }),
-  Type.Object({ is_pay: Type.Literal(true), ...PaymentFields.properties }),
-])
+export const EnrolReply = Type.Union([Type.Object({ is_pay: Type.Literal(false) }), Type.Object({ is_pay: Type.Literal(true), ...PaymentFields.properties })])
 
 const ActId = Type.Object({ id: IdText() })
 /** A whole number, or its text; "" (or nothing) for none. */

@@ -35,14 +35,28 @@ const PaymentIssues = Type.Object({
   day: Type.String({ maxLength: 10 }),
   /** Payments that differ between WeChat Pay's bill of the day and the payments here ("" where one side has none). */
   differences: Type.Array(
-    Type.Object({ kind: OneOf(['paid-there-only', 'paid-here-only', 'amount']), kind_text: Type.String({ maxLength: 40 }), out_trade_no: Type.String({ maxLength: 64 }), here: Yuan, there: Yuan }),
+    Type.Object({
+      kind: OneOf(['paid-there-only', 'paid-here-only', 'amount']),
+      kind_text: Type.String({ maxLength: 40 }),
+      out_trade_no: Type.String({ maxLength: 64 }),
+      here: Yuan,
+      there: Yuan,
+    }),
   ),
   /** Refunds WeChat Pay did not make, with its reason. */
   failed_refunds: Type.Array(
-    Type.Object({ out_refund_no: Type.String({ maxLength: 64 }), out_trade_no: Type.String({ maxLength: 64 }), amount: Yuan, failure: Type.String({ maxLength: 200 }), time: When }),
+    Type.Object({
+      out_refund_no: Type.String({ maxLength: 64 }),
+      out_trade_no: Type.String({ maxLength: 64 }),
+      amount: Yuan,
+      failure: Type.String({ maxLength: 200 }),
+      time: When,
+    }),
   ),
   /** Reports of WeChat Pay that were not taken (another amount, merchant or app id; paid after the payment here was closed). */
-  notices: Type.Array(Type.Object({ out_trade_no: Type.String({ maxLength: 64 }), kind: Type.String({ maxLength: 32 }), detail: Type.String({ maxLength: 500 }), time: When })),
+  notices: Type.Array(
+    Type.Object({ out_trade_no: Type.String({ maxLength: 64 }), kind: Type.String({ maxLength: 32 }), detail: Type.String({ maxLength: 500 }), time: When }),
+  ),
 })
 /** The version of a record its dialog was opened at (as the list gave it); absent for a new record. */
 const Version = Type.Optional(Type.String({ maxLength: 64 }))
@@ -105,10 +119,20 @@ const Issue = Type.Object(
   },
   { additionalProperties: false },
 )
-const IssueWinner = Type.Object({ number: Count, u_code: Type.String({ maxLength: 32 }), mobile: Type.String({ maxLength: 20 }), nickname: Type.String({ maxLength: 64 }) })
+const IssueWinner = Type.Object({
+  number: Count,
+  u_code: Type.String({ maxLength: 32 }),
+  mobile: Type.String({ maxLength: 20 }),
+  nickname: Type.String({ maxLength: 64 }),
+})
 export const IssueOutcome = Type.Object({
   decided: Type.Array(
-    Type.Object({ id: Id, no: Type.String({ maxLength: 20 }), winning: Type.Array(Count, { maxItems: 10 }), winners: Type.Array(IssueWinner, { maxItems: 10 }) }),
+    Type.Object({
+      id: Id,
+      no: Type.String({ maxLength: 20 }),
+      winning: Type.Array(Count, { maxItems: 10 }),
+      winners: Type.Array(IssueWinner, { maxItems: 10 }),
+    }),
     { maxItems: 1000 },
   ),
 })
@@ -160,7 +184,9 @@ export const ActivityRow = Type.Object({
   sort: Type.Integer({ minimum: -1000000, maximum: 1000000 }),
 })
 export const ActivitiesReply = Type.Object({
-  categories: Type.Array(Type.Object({ id: Id, name: Text(20), sort: Type.Integer({ minimum: -1000000, maximum: 1000000 }), version: RowVersion }), { maxItems: 1000 }),
+  categories: Type.Array(Type.Object({ id: Id, name: Text(20), sort: Type.Integer({ minimum: -1000000, maximum: 1000000 }), version: RowVersion }), {
+    maxItems: 1000,
+  }),
   items: Type.Array(ActivityRow, { maxItems: 100000 }),
 })
 export const CommentRow = Type.Object({
@@ -244,8 +270,14 @@ const OrderFilter = {
 const Rows = Type.Unknown()
 
 export const adminApi = {
-  '/admin/api/login': endpoint({ body: Type.Object({ name: Name, password: Password, code: Type.Optional(Code) }, { additionalProperties: false }), reply: LoginReply }),
-  '/admin/api/setup': endpoint({ body: Type.Object({ password: Password, code: Code }, { additionalProperties: false }), reply: Type.Object({ operator: OperatorInfo }) }),
+  '/admin/api/login': endpoint({
+    body: Type.Object({ name: Name, password: Password, code: Type.Optional(Code) }, { additionalProperties: false }),
+    reply: LoginReply,
+  }),
+  '/admin/api/setup': endpoint({
+    body: Type.Object({ password: Password, code: Code }, { additionalProperties: false }),
+    reply: Type.Object({ operator: OperatorInfo }),
+  }),
   '/admin/api/logout': endpoint({ body: Empty, reply: Type.Null() }),
   '/admin/api/me': endpoint({
     method: 'GET',
@@ -253,7 +285,10 @@ export const adminApi = {
     /** With the time the session ends (ms), so that the console can warn before. */
     reply: Type.Object({ ...OperatorInfo.properties, session_ends_at: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }) }),
   }),
-  '/admin/api/me/password': endpoint({ body: Type.Object({ current: Password, password: Password, code: Code }, { additionalProperties: false }), reply: Type.Null() }),
+  '/admin/api/me/password': endpoint({
+    body: Type.Object({ current: Password, password: Password, code: Code }, { additionalProperties: false }),
+    reply: Type.Null(),
+  }),
   '/admin/api/me/sessions': endpoint({
     method: 'GET',
     body: Empty,
@@ -286,7 +321,11 @@ export const adminApi = {
   '/admin/api/payments/reconcile': endpoint({ body: Type.Object({ day: Type.String({ maxLength: 10 }) }), reply: PaymentIssues }),
 
   '/admin/api/orders/list': endpoint({ body: Type.Object({ ...OrderFilter, page: Page, page_size: PageSize }, { additionalProperties: false }), reply: Rows }),
-  '/admin/api/orders.csv': endpoint({ method: 'GET', body: Type.Object(OrderFilter, { additionalProperties: false }), reply: Type.String({ maxLength: 100000000 }) }),
+  '/admin/api/orders.csv': endpoint({
+    method: 'GET',
+    body: Type.Object(OrderFilter, { additionalProperties: false }),
+    reply: Type.String({ maxLength: 100000000 }),
+  }),
   '/admin/api/orders/ship-csv': endpoint({
     body: Type.Object({ csv: Type.String({ minLength: 1, maxLength: 1000000 }), carrier: Type.String({ maxLength: 40 }) }, { additionalProperties: false }),
     reply: Type.Object({
@@ -296,7 +335,11 @@ export const adminApi = {
   }),
   '/admin/api/orders/ship': endpoint({
     body: Type.Object(
-      { order_sn: Type.String({ minLength: 1, maxLength: 40 }), carrier: Type.String({ minLength: 1, maxLength: 40 }), parcel_no: Type.String({ minLength: 1, maxLength: 40 }) },
+      {
+        order_sn: Type.String({ minLength: 1, maxLength: 40 }),
+        carrier: Type.String({ minLength: 1, maxLength: 40 }),
+        parcel_no: Type.String({ minLength: 1, maxLength: 40 }),
+      },
       { additionalProperties: false },
     ),
     reply: Rows,
@@ -306,7 +349,10 @@ export const adminApi = {
     reply: Rows,
   }),
 
-  '/admin/api/residents/search': endpoint({ body: Type.Object({ q: Type.String({ minLength: 1, maxLength: 40 }) }, { additionalProperties: false }), reply: Rows }),
+  '/admin/api/residents/search': endpoint({
+    body: Type.Object({ q: Type.String({ minLength: 1, maxLength: 40 }) }, { additionalProperties: false }),
+    reply: Rows,
+  }),
   '/admin/api/residents/grant': endpoint({
     body: Type.Object(
       {
@@ -325,7 +371,10 @@ export const adminApi = {
     body: Type.Object({ id: Id, approve: Type.Boolean() }, { additionalProperties: false }),
     reply: Type.Object({ balance: Type.Union([Count, Type.Null()]) }),
   }),
-  '/admin/api/residents/ledger': endpoint({ body: Type.Object({ user_id: Id, page: Page, page_size: PageSize }, { additionalProperties: false }), reply: Rows }),
+  '/admin/api/residents/ledger': endpoint({
+    body: Type.Object({ user_id: Id, page: Page, page_size: PageSize }, { additionalProperties: false }),
+    reply: Rows,
+  }),
 
   '/admin/api/catalogue': endpoint({ method: 'GET', body: Empty, reply: Rows }),
   '/admin/api/catalogue/save': endpoint({
@@ -337,8 +386,14 @@ export const adminApi = {
     ]),
     reply: Type.Object({ id: Id }),
   }),
-  '/admin/api/catalogue/sale-window/remove': endpoint({ body: Type.Object({ id: Id, version: RowVersion }, { additionalProperties: false }), reply: Type.Null() }),
-  '/admin/api/catalogue/categories': endpoint({ body: Type.Object({ tree: Type.Array(ShopCategoryEntry, { maxItems: 20 }), version: Version }, { additionalProperties: false }), reply: Type.Null() }),
+  '/admin/api/catalogue/sale-window/remove': endpoint({
+    body: Type.Object({ id: Id, version: RowVersion }, { additionalProperties: false }),
+    reply: Type.Null(),
+  }),
+  '/admin/api/catalogue/categories': endpoint({
+    body: Type.Object({ tree: Type.Array(ShopCategoryEntry, { maxItems: 20 }), version: Version }, { additionalProperties: false }),
+    reply: Type.Null(),
+  }),
   '/admin/api/catalogue/card-codes': endpoint({
     body: Type.Object({ goods_id: Id, csv: Type.String({ minLength: 1, maxLength: 1000000 }) }, { additionalProperties: false }),
     reply: Type.Object({ added: Count }),
@@ -362,15 +417,18 @@ export const adminApi = {
   }),
 
   '/admin/api/activities': endpoint({ method: 'GET', body: Empty, reply: ActivitiesReply }),
-  '/admin/api/activities/save': endpoint({ body: Type.Object({ entry: ActivityEntry.edit, version: Version }, { additionalProperties: false }), reply: Type.Object({ id: Id }) }),
+  '/admin/api/activities/save': endpoint({
+    body: Type.Object({ entry: ActivityEntry.edit, version: Version }, { additionalProperties: false }),
+    reply: Type.Object({ id: Id }),
+  }),
   '/admin/api/activities/category': endpoint({
-    body: Type.Object(
-      { ...ActCategoryEntry.edit.properties, version: Version },
-      { additionalProperties: false },
-    ),
+    body: Type.Object({ ...ActCategoryEntry.edit.properties, version: Version }, { additionalProperties: false }),
     reply: Type.Null(),
   }),
-  '/admin/api/activities/comments': endpoint({ body: Type.Object({ act_id: Id }, { additionalProperties: false }), reply: Type.Array(CommentRow, { maxItems: 100000 }) }),
+  '/admin/api/activities/comments': endpoint({
+    body: Type.Object({ act_id: Id }, { additionalProperties: false }),
+    reply: Type.Array(CommentRow, { maxItems: 100000 }),
+  }),
   '/admin/api/activities/moderate': endpoint({
     body: Type.Object(
       { id: Id, action: Type.Union([Type.Literal('hide'), Type.Literal('unhide'), Type.Literal('delete')]), reason: Type.String({ maxLength: 200 }) },
@@ -385,9 +443,16 @@ export const adminApi = {
     reply: Type.Array(Type.Object({ id: Id, title: Text(200), act_date: Text(10), enrolled: Count }), { maxItems: 100000 }),
   }),
   '/admin/api/enrolments': endpoint({ body: Type.Object({ act_id: Id, page: Page, page_size: PageSize }, { additionalProperties: false }), reply: Rows }),
-  '/admin/api/enrolments.csv': endpoint({ method: 'GET', body: Type.Object({ act_id: Id }, { additionalProperties: false }), reply: Type.String({ maxLength: 100000000 }) }),
+  '/admin/api/enrolments.csv': endpoint({
+    method: 'GET',
+    body: Type.Object({ act_id: Id }, { additionalProperties: false }),
+    reply: Type.String({ maxLength: 100000000 }),
+  }),
   '/admin/api/offsets': endpoint({ body: Type.Object({ page: Page, page_size: PageSize }, { additionalProperties: false }), reply: Rows }),
-  '/admin/api/winners': endpoint({ body: Type.Object({ page: Page, page_size: PageSize, open: Type.Optional(Type.Boolean()) }, { additionalProperties: false }), reply: Rows }),
+  '/admin/api/winners': endpoint({
+    body: Type.Object({ page: Page, page_size: PageSize, open: Type.Optional(Type.Boolean()) }, { additionalProperties: false }),
+    reply: Rows,
+  }),
   '/admin/api/winners/fulfil': endpoint({ body: Type.Object({ id: Id }, { additionalProperties: false }), reply: Type.Null() }),
   '/admin/api/draws': endpoint({ method: 'GET', body: Empty, reply: Type.Array(DrawRow, { maxItems: 100000 }) }),
   '/admin/api/draws/save': endpoint({ body: Type.Object({ entry: DrawEntry.edit, version: Version }, { additionalProperties: false }), reply: Type.Null() }),
@@ -428,7 +493,11 @@ export const adminApi = {
     body: Type.Object({ id: Id, approve: Type.Boolean(), reason: Type.String({ maxLength: 200 }) }, { additionalProperties: false }),
     reply: Rows,
   }),
-  '/admin/api/registrations/file': endpoint({ method: 'GET', body: Type.Object({ id: Id }, { additionalProperties: false }), reply: Type.String({ maxLength: 10000000 }) }),
+  '/admin/api/registrations/file': endpoint({
+    method: 'GET',
+    body: Type.Object({ id: Id }, { additionalProperties: false }),
+    reply: Type.String({ maxLength: 10000000 }),
+  }),
 
   '/admin/api/pictures/missing': endpoint({ method: 'GET', body: Empty, reply: Rows }),
   '/admin/api/pictures/list': endpoint({
@@ -438,9 +507,16 @@ export const adminApi = {
   /** A multipart form: the picture's `path` and its `file`; read by the upload's own rules, not by a schema. */
   '/admin/api/pictures/upload': endpoint({ body: Empty, reply: Type.Object({ path: Type.String({ maxLength: 300 }) }) }),
   '/admin/api/audit': endpoint({ body: Type.Object({ page: Page, page_size: PageSize, ...AuditFilter }, { additionalProperties: false }), reply: Rows }),
-  '/admin/api/audit.csv': endpoint({ method: 'GET', body: Type.Object(AuditFilter, { additionalProperties: false }), reply: Type.String({ maxLength: 100000000 }) }),
+  '/admin/api/audit.csv': endpoint({
+    method: 'GET',
+    body: Type.Object(AuditFilter, { additionalProperties: false }),
+    reply: Type.String({ maxLength: 100000000 }),
+  }),
   '/admin/api/operators': endpoint({ method: 'GET', body: Empty, reply: Type.Array(OperatorRow, { maxItems: 10000 }) }),
-  '/admin/api/operators/add': endpoint({ body: Type.Object({ name: Name, role: Role }, { additionalProperties: false }), reply: Type.Object({ name: Text(32), role: Role, password: Text(64) }) }),
+  '/admin/api/operators/add': endpoint({
+    body: Type.Object({ name: Name, role: Role }, { additionalProperties: false }),
+    reply: Type.Object({ name: Text(32), role: Role, password: Text(64) }),
+  }),
   '/admin/api/operators/role': endpoint({ body: Type.Object({ name: Name, role: Role }, { additionalProperties: false }), reply: Type.Null() }),
   '/admin/api/operators/reset': endpoint({ body: Type.Object({ name: Name }, { additionalProperties: false }), reply: FirstPassword }),
   '/admin/api/operators/stop': endpoint({ body: Type.Object({ name: Name }, { additionalProperties: false }), reply: Type.Null() }),

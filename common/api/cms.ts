@@ -63,7 +63,6 @@ export const Registration = Type.Union([
 ])
 export type Registration = Static<typeof Registration>
 
-
 /** What the upload of a register form answers. */
 export const RegistrationUpload = Type.Object({ file: Text(64), name: Text(200) })
 export type RegistrationUpload = Static<typeof RegistrationUpload>

@@ -118,7 +118,22 @@ export const CmsFormEntry = Type.Object({
 })
 
 /** The fields a channel's entries may carry beside the common ones, by their names in the record. */
-export const CMS_EXTRA_FIELDS = ['grade', 'code', 'ccer', 'cdm', 'area_qh', 'state_qh', 'gongsi', 'lgtd', 'lttd', 'iconImg', 'year', 'Reducedweight', 'usersweight', 'logolist'] as const
+export const CMS_EXTRA_FIELDS = [
+  'grade',
+  'code',
+  'ccer',
+  'cdm',
+  'area_qh',
+  'state_qh',
+  'gongsi',
+  'lgtd',
+  'lttd',
+  'iconImg',
+  'year',
+  'Reducedweight',
+  'usersweight',
+  'logolist',
+] as const
 type CmsExtraField = (typeof CMS_EXTRA_FIELDS)[number]
 
 /** An extra field: a text (a number is taken as its text) of at most `maxLength` characters. */

@@ -12,5 +12,9 @@ export const demoApi = {
     reply: Type.Object({ amount: YuanText, description: Text(500), status: Text(20) }),
   }),
   '/sandbox/pay': endpoint({ body: PrepayId, reply: Type.Null() }),
-  '/dev/sms/latest': endpoint({ method: 'GET', body: Type.Object({ mobile: Type.Optional(Text(50)) }), reply: Type.Object({ mobile: Text(20), code: Text(10) }) }),
+  '/dev/sms/latest': endpoint({
+    method: 'GET',
+    body: Type.Object({ mobile: Type.Optional(Text(50)) }),
+    reply: Type.Object({ mobile: Text(20), code: Text(10) }),
+  }),
 }

@@ -14,8 +14,7 @@ export const MAX_PAGE = 100000
 export const Id = (minimum = 1) => Type.Integer({ minimum, maximum: MAX_ID })
 
 /** An id sent either as a number or as its decimal text (as read from a page's address). */
-export const IdText = (minimum = 1) =>
-  Type.Union([Id(minimum), Type.String({ pattern: '^\\s*\\d{1,10}\\s*$', maxLength: 16 })])
+export const IdText = (minimum = 1) => Type.Union([Id(minimum), Type.String({ pattern: '^\\s*\\d{1,10}\\s*$', maxLength: 16 })])
 
 /** The number of an id sent by `IdText`; NaN never comes out of a validated value. */
 export function idOf(v: number | string): number {

@@ -41,7 +41,6 @@ export const api = {
 
   // cooperation content
   ...cmsApi,
-
 } satisfies Record<string, Endpoint>
 
 export type Api = typeof api

@@ -10,11 +10,12 @@ import { join } from 'node:path'
 
 if (cluster.isPrimary) {
   const count = Math.max(1, Number(process.env.HEMU_PROCESSES ?? '1'))
-  const listening = () => new Promise<void>((resolve, reject) => {
-    const worker = cluster.fork()
-    worker.once('listening', () => resolve())
-    worker.once('exit', (code) => reject(new Error(`a server process exited with code ${String(code)} before it listened`)))
-  })
+  const listening = () =>
+    new Promise<void>((resolve, reject) => {
+      const worker = cluster.fork()
+      worker.once('listening', () => resolve())
+      worker.once('exit', (code) => reject(new Error(`a server process exited with code ${String(code)} before it listened`)))
+    })
   let stopping = false
   process.once('SIGTERM', () => {
     stopping = true

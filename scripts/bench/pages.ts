@@ -103,7 +103,10 @@ function loadedAhead(page: Page): Promise<string[]> {
   return page.evaluate((mark) => {
     const at = performance.getEntriesByName(mark)[0]?.startTime
     if (at === undefined) return []
-    return performance.getEntriesByType('resource').filter((e) => e.startTime >= at).map((e) => e.name)
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime >= at)
+      .map((e) => e.name)
   }, LOAD_AHEAD_MARK)
 }
 

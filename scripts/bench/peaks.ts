@@ -70,7 +70,15 @@ async function seedUsers(db: DB, prefix: string, count: number, withAddress: boo
     const n = Math.min(500, count - first)
     const users = await db
       .insertInto('user')
-      .values(Array.from({ length: n }, (_, i) => ({ u_code: `${prefix}${first + i}`, mobile: `${prefix}${String(first + i).padStart(8, '0')}`, nickname: `压测用户${prefix}${first + i}`, avatar: '', created_at: now })))
+      .values(
+        Array.from({ length: n }, (_, i) => ({
+          u_code: `${prefix}${first + i}`,
+          mobile: `${prefix}${String(first + i).padStart(8, '0')}`,
+          nickname: `压测用户${prefix}${first + i}`,
+          avatar: '',
+          created_at: now,
+        })),
+      )
       .returning('id')
       .execute()
     const tokens = users.map(() => newToken())
@@ -83,7 +91,20 @@ async function seedUsers(db: DB, prefix: string, count: number, withAddress: boo
     if (withAddress) {
       const rows = await db
         .insertInto('address')
-        .values(users.map((u) => ({ user_id: u.id, consignee: '李四', phone: '13800001111', province_name: '浙江省', city_name: '杭州市', area_name: '西湖区', address: '文三路100号', is_default: 1, created_at: now, updated_at: now })))
+        .values(
+          users.map((u) => ({
+            user_id: u.id,
+            consignee: '李四',
+            phone: '13800001111',
+            province_name: '浙江省',
+            city_name: '杭州市',
+            area_name: '西湖区',
+            address: '文三路100号',
+            is_default: 1,
+            created_at: now,
+            updated_at: now,
+          })),
+        )
         .returning('id')
         .execute()
       out.addresses.push(...rows.map((r) => r.id))
@@ -95,16 +116,25 @@ async function seedUsers(db: DB, prefix: string, count: number, withAddress: boo
 /** The sale's item: a copy of a delivered demo item, bound to the sale, `SALE_STOCK` units, one a user; answers its id. */
 async function seedSaleItem(db: DB): Promise<number> {
   const model = await db.selectFrom('goods').selectAll().where('type', '=', 'goods').where('on_sale', '=', 1).orderBy('id').executeTakeFirstOrThrow()
-  const top = await db.selectFrom('goods').select(sql<number>`max(id)`.as('id')).executeTakeFirstOrThrow()
+  const top = await db
+    .selectFrom('goods')
+    .select(sql<number>`max(id)`.as('id'))
+    .executeTakeFirstOrThrow()
   const id = Number(top.id) + 1000
-  await db.insertInto('goods').values({ ...model, id, title: '整点秒杀', stock: SALE_STOCK, per_user_limit: 1, top_switch: 1, price_cents: 990 }).execute()
+  await db
+    .insertInto('goods')
+    .values({ ...model, id, title: '整点秒杀', stock: SALE_STOCK, per_user_limit: 1, top_switch: 1, price_cents: 990 })
+    .execute()
   return id
 }
 
 /** Only one sale window, opening at `opensAt`. */
 async function setSaleWindow(db: DB, opensAt: number): Promise<void> {
   await db.deleteFrom('sale_window').execute()
-  await db.insertInto('sale_window').values({ id: 1, starts_at: opensAt, ends_at: opensAt + 3_600_000 }).execute()
+  await db
+    .insertInto('sale_window')
+    .values({ id: 1, starts_at: opensAt, ends_at: opensAt + 3_600_000 })
+    .execute()
 }
 
 function percentile(sorted: number[], p: number): number {
@@ -129,35 +159,38 @@ function run(r: Run): { done: Promise<RunFigures>; stop: () => void } {
   let next = 0
   let last = 0
   let finished: (err: unknown) => void = () => {}
-  const instance = autocannon({
-    url: r.url,
-    connections: r.connections,
-    duration: RUN_LIMIT_SECONDS,
-    ...(r.amount ? { amount: r.amount } : {}),
-    requests: [
-      {
-        method: 'POST',
-        setupRequest: (req: autocannon.Request) => {
-          const { body, token } = r.request(next++)
-          return { ...req, body, headers: { 'content-type': 'application/json', token } }
-        },
-        onResponse: (status: number, body: string) => {
-          let key = `HTTP ${status}`
-          if (status === 200) {
-            try {
-              const envelope = JSON.parse(body) as { code: number; msg: string }
-              if (envelope.code === 1) key = ''
-              else key = envelope.msg
-            } catch {
-              key = 'unreadable answer'
+  const instance = autocannon(
+    {
+      url: r.url,
+      connections: r.connections,
+      duration: RUN_LIMIT_SECONDS,
+      ...(r.amount ? { amount: r.amount } : {}),
+      requests: [
+        {
+          method: 'POST',
+          setupRequest: (req: autocannon.Request) => {
+            const { body, token } = r.request(next++)
+            return { ...req, body, headers: { 'content-type': 'application/json', token } }
+          },
+          onResponse: (status: number, body: string) => {
+            let key = `HTTP ${status}`
+            if (status === 200) {
+              try {
+                const envelope = JSON.parse(body) as { code: number; msg: string }
+                if (envelope.code === 1) key = ''
+                else key = envelope.msg
+              } catch {
+                key = 'unreadable answer'
+              }
             }
-          }
-          if (key) refusals[key] = (refusals[key] ?? 0) + 1
-          else successes++
+            if (key) refusals[key] = (refusals[key] ?? 0) + 1
+            else successes++
+          },
         },
-      },
-    ],
-  }, (err) => finished(err))
+      ],
+    },
+    (err) => finished(err),
+  )
   const started = performance.now()
   instance.on('response', (_client: unknown, _status: number, _bytes: number, ms: number) => {
     latencies.push(ms)
@@ -168,7 +201,15 @@ function run(r: Run): { done: Promise<RunFigures>; stop: () => void } {
       if (err) return reject(err instanceof Error ? err : new Error(String(err)))
       const sorted = latencies.sort((a, b) => a - b)
       const seconds = (last - started) / 1000
-      resolve({ requests: sorted.length, perSecond: seconds > 0 ? sorted.length / seconds : 0, p50: percentile(sorted, 50), p95: percentile(sorted, 95), p99: percentile(sorted, 99), refusals, successes })
+      resolve({
+        requests: sorted.length,
+        perSecond: seconds > 0 ? sorted.length / seconds : 0,
+        p50: percentile(sorted, 50),
+        p95: percentile(sorted, 95),
+        p99: percentile(sorted, 99),
+        refusals,
+        successes,
+      })
     }
   })
   return { done, stop: () => instance.stop() }
@@ -242,8 +283,17 @@ export async function runPeaks(setup: PeakSetup, users: number): Promise<PeakRes
     const outcome = await saleOutcome(db, goodsId)
 
     // ── Monday morning ──
-    const readersRun = run({ url: `${server.baseUrl}/api/home`, request: (i) => ({ body: '{}', token: readers.tokens[i % READERS]! }), connections: READER_CONNECTIONS })
-    const checkIns = await run({ url: `${server.baseUrl}/api/sign/add`, request: (i) => ({ body: '{}', token: signers.tokens[i]! }), connections: CHECK_IN_CONNECTIONS, amount: users }).done
+    const readersRun = run({
+      url: `${server.baseUrl}/api/home`,
+      request: (i) => ({ body: '{}', token: readers.tokens[i % READERS]! }),
+      connections: READER_CONNECTIONS,
+    })
+    const checkIns = await run({
+      url: `${server.baseUrl}/api/sign/add`,
+      request: (i) => ({ body: '{}', token: signers.tokens[i]! }),
+      connections: CHECK_IN_CONNECTIONS,
+      amount: users,
+    }).done
     readersRun.stop()
     const reads = await readersRun.done
     const day = businessDate(Date.now(), TIME_ZONE)
@@ -251,7 +301,12 @@ export async function runPeaks(setup: PeakSetup, users: number): Promise<PeakRes
 
     return {
       setup,
-      sale: { ...sale, faults: saleFaults(outcome, SALE_STOCK, sale.successes), sold: outcome.held, refusedBeforeOpening: early.code !== 1 && early.msg === SALE_CLOSED_MSG },
+      sale: {
+        ...sale,
+        faults: saleFaults(outcome, SALE_STOCK, sale.successes),
+        sold: outcome.held,
+        refusedBeforeOpening: early.code !== 1 && early.msg === SALE_CLOSED_MSG,
+      },
       checkIns: { ...checkIns, faults: checkInFaults(checkedIn, users, checkIns.successes) },
       reads,
     }
@@ -277,12 +332,20 @@ export function peakTable(results: PeakResult[]): string[] {
   const lines = [row(['setup / run', 'req/s', 'p50 ms', 'p95 ms', 'p99 ms', 'ok'])]
   for (const r of results) {
     lines.push(r.setup.label)
-    for (const [name, fig] of [['  flash sale', r.sale], ['  Monday check-ins', r.checkIns], ['  Monday home reads', r.reads]] as const) {
+    for (const [name, fig] of [
+      ['  flash sale', r.sale],
+      ['  Monday check-ins', r.checkIns],
+      ['  Monday home reads', r.reads],
+    ] as const) {
       lines.push(row([name, f0(fig.perSecond), f0(fig.p50), f0(fig.p95), f0(fig.p99), String(fig.successes)]))
     }
-    lines.push(`    sale: sold ${r.sale.sold} of ${SALE_STOCK}; refused before the opening: ${r.sale.refusedBeforeOpening ? 'yes' : 'NO'}; refusals: ${refusalText(r.sale.refusals)}`)
+    lines.push(
+      `    sale: sold ${r.sale.sold} of ${SALE_STOCK}; refused before the opening: ${r.sale.refusedBeforeOpening ? 'yes' : 'NO'}; refusals: ${refusalText(r.sale.refusals)}`,
+    )
     lines.push(`    sale outcome: ${r.sale.faults.length ? 'FAULTS: ' + r.sale.faults.join('; ') : 'sold = stock, no oversell'}`)
-    lines.push(`    check-ins: refusals: ${refusalText(r.checkIns.refusals)}; outcome: ${r.checkIns.faults.length ? 'FAULTS: ' + r.checkIns.faults.join('; ') : 'every user checked in and booked once'}`)
+    lines.push(
+      `    check-ins: refusals: ${refusalText(r.checkIns.refusals)}; outcome: ${r.checkIns.faults.length ? 'FAULTS: ' + r.checkIns.faults.join('; ') : 'every user checked in and booked once'}`,
+    )
     if (Object.keys(r.reads.refusals).length) lines.push(`    home reads refused: ${refusalText(r.reads.refusals)}`)
     const goal = r.setup.postgres ? (r.setup.processes === 4 ? PEAK_GOALS.saleP99Postgres4 : undefined) : PEAK_GOALS.saleP99Sqlite
     if (goal !== undefined) lines.push(`    flash-sale p99 ${f0(r.sale.p99)} ms, goal ≤ ${goal} ms: ${r.sale.p99 <= goal ? 'met' : 'MISSED'}`)
@@ -294,13 +357,22 @@ export function peakTable(results: PeakResult[]): string[] {
     lines.push(row(['processes', 'sale', 'check-ins', 'reads']))
     for (const r of pg) {
       const x = (a: number, b: number) => `${(a / b).toFixed(2)}×`
-      lines.push(row([String(r.setup.processes), x(r.sale.perSecond, one.sale.perSecond), x(r.checkIns.perSecond, one.checkIns.perSecond), x(r.reads.perSecond, one.reads.perSecond)]))
+      lines.push(
+        row([
+          String(r.setup.processes),
+          x(r.sale.perSecond, one.sale.perSecond),
+          x(r.checkIns.perSecond, one.checkIns.perSecond),
+          x(r.reads.perSecond, one.reads.perSecond),
+        ]),
+      )
     }
     const four = pg.find((r) => r.setup.processes === 4)
     if (four) {
       const reads = four.reads.perSecond / one.reads.perSecond
       const checkIns = four.checkIns.perSecond / one.checkIns.perSecond
-      lines.push(`  4 processes: reads ${reads.toFixed(2)}× (goal ≥ ${PEAK_GOALS.readsScaling4}×: ${reads >= PEAK_GOALS.readsScaling4 ? 'met' : 'MISSED'}), check-ins ${checkIns.toFixed(2)}× (goal ≥ ${PEAK_GOALS.checkInsScaling4}×: ${checkIns >= PEAK_GOALS.checkInsScaling4 ? 'met' : 'MISSED'})`)
+      lines.push(
+        `  4 processes: reads ${reads.toFixed(2)}× (goal ≥ ${PEAK_GOALS.readsScaling4}×: ${reads >= PEAK_GOALS.readsScaling4 ? 'met' : 'MISSED'}), check-ins ${checkIns.toFixed(2)}× (goal ≥ ${PEAK_GOALS.checkInsScaling4}×: ${checkIns >= PEAK_GOALS.checkInsScaling4 ? 'met' : 'MISSED'})`,
+      )
     }
   }
   return lines
@@ -311,7 +383,11 @@ export function peakFigures(results: PeakResult[]): Record<string, number> {
   const out: Record<string, number> = {}
   for (const r of results) {
     const key = r.setup.postgres ? `peaks.pg${r.setup.processes}` : 'peaks.sqlite'
-    for (const [name, fig] of [['sale', r.sale], ['checkIns', r.checkIns], ['reads', r.reads]] as const) {
+    for (const [name, fig] of [
+      ['sale', r.sale],
+      ['checkIns', r.checkIns],
+      ['reads', r.reads],
+    ] as const) {
       Object.assign(out, { [`${key}.${name}.perSecond`]: fig.perSecond, [`${key}.${name}.p99`]: fig.p99 })
     }
   }

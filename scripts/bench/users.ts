@@ -16,12 +16,8 @@ export function seedSignedInUsers(dataDir: string, count: number, first = 0, fil
   const db = new SQLite(join(dataDir, file))
   db.pragma('busy_timeout = 5000')
   const now = Date.now()
-  const addUser = db.prepare(
-    "INSERT INTO user (u_code, mobile, nickname, avatar, created_at) VALUES (?, ?, ?, '', ?)",
-  )
-  const addSession = db.prepare(
-    'INSERT INTO session (user_id, token_hash, expires_at, renewed_at, created_at) VALUES (?, ?, ?, ?, ?)',
-  )
+  const addUser = db.prepare("INSERT INTO user (u_code, mobile, nickname, avatar, created_at) VALUES (?, ?, ?, '', ?)")
+  const addSession = db.prepare('INSERT INTO session (user_id, token_hash, expires_at, renewed_at, created_at) VALUES (?, ?, ?, ?, ?)')
   const tokens: string[] = []
   // one random draw for all the tokens: the seeding stays well under a second for tens of thousands
   const random = randomBytes(24 * count)
@@ -44,9 +40,9 @@ export function benchSignIns(dataDir: string, file = FILE): number {
   const db = new SQLite(join(dataDir, file), { readonly: true })
   db.pragma('busy_timeout = 5000')
   try {
-    const row = db
-      .prepare("SELECT count(*) AS n FROM sign_in s JOIN user u ON u.id = s.user_id WHERE u.nickname LIKE ? || '%'")
-      .get(NAME_PREFIX) as { n: number }
+    const row = db.prepare("SELECT count(*) AS n FROM sign_in s JOIN user u ON u.id = s.user_id WHERE u.nickname LIKE ? || '%'").get(NAME_PREFIX) as {
+      n: number
+    }
     return row.n
   } finally {
     db.close()

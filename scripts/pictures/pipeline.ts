@@ -24,11 +24,7 @@ function upToDate(entry: ManifestEntry, origin: string, sourceHash: string, file
   return hashOf(file) === entry.output && hashOf(webpOf(file)) === entry.webp
 }
 
-export async function renderAll(
-  repo: string,
-  drawn: DrawnModule[],
-  opts: { all?: boolean; log?: (line: string) => void } = {},
-): Promise<PipelineResult> {
+export async function renderAll(repo: string, drawn: DrawnModule[], opts: { all?: boolean; log?: (line: string) => void } = {}): Promise<PipelineResult> {
   const log = opts.log ?? (() => {})
   const sources = allSources(repo, drawn)
   const before = readManifest(repo)

@@ -42,8 +42,7 @@ export function cjkFonts(): string[] {
     }
     found = findFonts()
   }
-  if (found.length === 0)
-    throw new Error('Noto Sans CJK not found: install the Debian package fonts-noto-cjk (apt-get install fonts-noto-cjk)')
+  if (found.length === 0) throw new Error('Noto Sans CJK not found: install the Debian package fonts-noto-cjk (apt-get install fonts-noto-cjk)')
   fonts = found
   return found
 }

@@ -51,8 +51,7 @@ export function formatOf(output: string): PictureFormat {
 }
 
 const ROOT_TAG = /<svg\b[^>]*>/
-const attr = (tag: string, name: string): string | undefined =>
-  new RegExp(`\\s${name}\\s*=\\s*["']([^"']*)["']`).exec(tag)?.[1]
+const attr = (tag: string, name: string): string | undefined => new RegExp(`\\s${name}\\s*=\\s*["']([^"']*)["']`).exec(tag)?.[1]
 
 /** The output size and format of a source: the SVG root's width and height, whole pixels. */
 export function targetOf(source: Pick<PictureSource, 'output' | 'svg' | 'origin'>): PictureTarget {

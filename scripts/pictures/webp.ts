@@ -36,9 +36,7 @@ export interface RenderedPicture {
  */
 export async function encodeWebp(picture: RenderedPicture, format: PictureFormat): Promise<Buffer> {
   const input =
-    format === 'png'
-      ? sharp(picture.bytes)
-      : sharp(picture.pixels, { raw: { width: picture.width, height: picture.height, channels: 4 } }).removeAlpha()
+    format === 'png' ? sharp(picture.bytes) : sharp(picture.pixels, { raw: { width: picture.width, height: picture.height, channels: 4 } }).removeAlpha()
   return input.webp(WEBP_OPTIONS[format]).toBuffer()
 }
 

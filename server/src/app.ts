@@ -47,8 +47,7 @@ export { INVALID_REQUEST }
 export const COMPRESS_THRESHOLD = 1024
 
 /** Hashed assets of the app's build never change; the shell, the worker, the config and the pictures always revalidate. */
-const appCacheControl = (file: string): string =>
-  file.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache'
+const appCacheControl = (file: string): string => (file.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache')
 
 /**
  * Builds the whole server: the API, the image server, uploads, share pages and
@@ -154,18 +153,19 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     const built = { root: config.appDir, wildcard: false, decorateReply: false, preCompressed: true } as const
     // Hashed assets never change: cached for good, and without the validators and ranges a
     // file that never changes has no use for (fewer header bytes on every first load).
-    if (existsSync(path.join(config.appDir, 'assets'))) await app.register(fastifyStatic, {
-      ...built,
-      root: path.join(config.appDir, 'assets'),
-      prefix: '/assets/',
-      index: false,
-      etag: false,
-      lastModified: false,
-      acceptRanges: false,
-      setHeaders(res) {
-        res.header('cache-control', 'public, max-age=31536000, immutable')
-      },
-    })
+    if (existsSync(path.join(config.appDir, 'assets')))
+      await app.register(fastifyStatic, {
+        ...built,
+        root: path.join(config.appDir, 'assets'),
+        prefix: '/assets/',
+        index: false,
+        etag: false,
+        lastModified: false,
+        acceptRanges: false,
+        setHeaders(res) {
+          res.header('cache-control', 'public, max-age=31536000, immutable')
+        },
+      })
     // the app's pictures that have a WebP: the WebP to browsers that take it, at the same address
     const negotiated = picturesWithWebp(config.appDir).filter((rel) => !rel.startsWith('assets/'))
     await app.register(appPictures, { root: config.appDir, pictures: negotiated, cacheControl: (rel) => appCacheControl(path.join(config.appDir, rel)) })

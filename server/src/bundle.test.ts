@@ -28,12 +28,17 @@ describe('the built server', () => {
       const deadline = Date.now() + 20_000
       let up = false
       while (!up && Date.now() < deadline && child.exitCode === null) {
-        up = await fetch(base + '/healthz').then((r) => r.ok, () => false)
+        up = await fetch(base + '/healthz').then(
+          (r) => r.ok,
+          () => false,
+        )
         if (!up) await new Promise((r) => setTimeout(r, 100))
       }
       expect(up, stderr).toBe(true)
       // the demo catalogue was seeded into the migrated tables
-      const list = (await (await fetch(base + '/api/shop.goods/list', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"page":1}' })).json()) as {
+      const list = (await (
+        await fetch(base + '/api/shop.goods/list', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"page":1}' })
+      ).json()) as {
         code: number
         data: { items: unknown[] }
       }

@@ -13,7 +13,14 @@ describe('settings', () => {
     dir = mkdtempSync(path.join(tmpdir(), 'hemu-config-'))
     writeFileSync(
       path.join(dir, 'settings.json'),
-      JSON.stringify({ PORT: 9090, TRUST_PROXY: true, SMS_RESEND_SECONDS: 30, WELCOME_TICKETS: 2, SERVICE_PHONE: '400-1', OPERATOR: { name: '甲', address: '乙', phone: '丙' } }),
+      JSON.stringify({
+        PORT: 9090,
+        TRUST_PROXY: true,
+        SMS_RESEND_SECONDS: 30,
+        WELCOME_TICKETS: 2,
+        SERVICE_PHONE: '400-1',
+        OPERATOR: { name: '甲', address: '乙', phone: '丙' },
+      }),
     )
     const c = loadConfig({ DATA_DIR: dir, WELCOME_TICKETS: '3' })
     expect(c).toMatchObject({ port: 9090, trustProxy: 1, sms: { resendSeconds: 30 }, welcomeTickets: 3 })
@@ -80,9 +87,25 @@ describe('TRUST_PROXY', () => {
 describe('the database and the shared folders', () => {
   it('is SQLite under DATA_DIR with the folders inside it unless PostgreSQL and shared folders are named', () => {
     const dir = path.join(tmpdir(), 'hemu-config-db')
-    expect(loadConfig({ DATA_DIR: dir })).toMatchObject({ databaseUrl: '', databasePoolSize: 10, uploadDir: path.join(dir, 'uploads'), registrationDir: path.join(dir, 'registrations') })
-    const c = loadConfig({ DATA_DIR: dir, DATABASE_URL: ' postgres://hemu@db:5432/hemu ', DATABASE_POOL_SIZE: '25', UPLOAD_DIR: '/srv/shared/uploads', REGISTRATION_DIR: '/srv/shared/forms' })
-    expect(c).toMatchObject({ databaseUrl: 'postgres://hemu@db:5432/hemu', databasePoolSize: 25, uploadDir: '/srv/shared/uploads', registrationDir: '/srv/shared/forms' })
+    expect(loadConfig({ DATA_DIR: dir })).toMatchObject({
+      databaseUrl: '',
+      databasePoolSize: 10,
+      uploadDir: path.join(dir, 'uploads'),
+      registrationDir: path.join(dir, 'registrations'),
+    })
+    const c = loadConfig({
+      DATA_DIR: dir,
+      DATABASE_URL: ' postgres://hemu@db:5432/hemu ',
+      DATABASE_POOL_SIZE: '25',
+      UPLOAD_DIR: '/srv/shared/uploads',
+      REGISTRATION_DIR: '/srv/shared/forms',
+    })
+    expect(c).toMatchObject({
+      databaseUrl: 'postgres://hemu@db:5432/hemu',
+      databasePoolSize: 25,
+      uploadDir: '/srv/shared/uploads',
+      registrationDir: '/srv/shared/forms',
+    })
   })
 
   it.each(['mysql://db/hemu', 'hemu.sqlite', 'postgres:/db'])('refuses DATABASE_URL %j at start', (v) => {

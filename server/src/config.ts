@@ -67,7 +67,13 @@ const root = path.resolve(import.meta.dirname, '../..')
 export const configSchema = Type.Object({
   host: text({ env: 'HOST', description: 'address the server listens on', default: '127.0.0.1' }),
   port: number({ env: 'PORT', description: 'port the server listens on', default: 8080 }),
-  dataDir: text({ env: 'DATA_DIR', description: "data folder: the SQLite database and the server's other files", default: './data', envOnly: true, then: (v) => path.resolve(v as string) }),
+  dataDir: text({
+    env: 'DATA_DIR',
+    description: "data folder: the SQLite database and the server's other files",
+    default: './data',
+    envOnly: true,
+    then: (v) => path.resolve(v as string),
+  }),
   settingsFile: text({
     env: 'SETTINGS_FILE',
     description: 'optional JSON file of settings (same names as here); the environment wins',
@@ -93,7 +99,11 @@ export const configSchema = Type.Object({
   }),
   /** Prometheus metrics: a listener of their own (`port` 0 = none) and/or `/metrics` on the main port behind a bearer token ("" = not there). */
   metrics: Type.Object({
-    host: text({ env: 'METRICS_HOST', description: 'address of the metrics listener (keep it private: loopback or an internal network)', default: '127.0.0.1' }),
+    host: text({
+      env: 'METRICS_HOST',
+      description: 'address of the metrics listener (keep it private: loopback or an internal network)',
+      default: '127.0.0.1',
+    }),
     port: number({ env: 'METRICS_PORT', description: 'port of a listener that serves only `/metrics` (Prometheus text); `0` none', default: 0 }),
     token: text({
       env: 'METRICS_TOKEN',
@@ -107,7 +117,8 @@ export const configSchema = Type.Object({
   shutdown: Type.Object({
     drainSeconds: number({
       env: 'SHUTDOWN_DRAIN_SECONDS',
-      description: 'after SIGTERM, how long the process still serves while `/readyz` says 503, so that the proxy takes it out before it stops taking connections',
+      description:
+        'after SIGTERM, how long the process still serves while `/readyz` says 503, so that the proxy takes it out before it stops taking connections',
       shown: '`5` (`0` under `NODE_ENV=development` or `test`)',
       derive: (r) => (isDemoEnvironment(r.nodeEnv) ? 0 : 5),
       then: (v) => Math.max(0, v as number),
@@ -121,11 +132,17 @@ export const configSchema = Type.Object({
   }),
   sweepSeconds: number({
     env: 'SWEEP_SECONDS',
-    description: 'how often the periodic jobs run (closing unpaid orders, completing shipped ones, removing unused uploads and forms); `0` each its own pace (a minute for orders, an hour for files)',
+    description:
+      'how often the periodic jobs run (closing unpaid orders, completing shipped ones, removing unused uploads and forms); `0` each its own pace (a minute for orders, an hour for files)',
     default: 0,
     then: (v) => Math.max(0, v as number),
   }),
-  uploadDir: folder('UPLOAD_DIR', 'folder of uploaded pictures; several server processes must share one (any process serves any picture)', '`DATA_DIR/uploads`', (r) => path.join(r.dataDir, 'uploads')),
+  uploadDir: folder(
+    'UPLOAD_DIR',
+    'folder of uploaded pictures; several server processes must share one (any process serves any picture)',
+    '`DATA_DIR/uploads`',
+    (r) => path.join(r.dataDir, 'uploads'),
+  ),
   registrationDir: folder(
     'REGISTRATION_DIR',
     'folder of the register-account forms (PDF) users send; private, never served; a form no application names is removed a day after its upload; several processes must share one',
@@ -154,25 +171,44 @@ export const configSchema = Type.Object({
     secret: true,
   }),
   adminSessionHours: number({ env: 'ADMIN_SESSION_HOURS', description: "how long an operator's console session lasts", default: 8 }),
-  grantConfirmPoints: number({ env: 'GRANT_CONFIRM_POINTS', description: "a console grant or deduction of more points than this waits for an admin's confirmation", default: 1000 }),
-  grantConfirmTickets: number({ env: 'GRANT_CONFIRM_TICKETS', description: "a console grant or deduction of more draw tickets than this waits for an admin's confirmation", default: 10 }),
+  grantConfirmPoints: number({
+    env: 'GRANT_CONFIRM_POINTS',
+    description: "a console grant or deduction of more points than this waits for an admin's confirmation",
+    default: 1000,
+  }),
+  grantConfirmTickets: number({
+    env: 'GRANT_CONFIRM_TICKETS',
+    description: "a console grant or deduction of more draw tickets than this waits for an admin's confirmation",
+    default: 10,
+  }),
   nodeEnv: text({
     env: 'NODE_ENV',
-    description: 'only `development` and `test` allow the demo providers; any other value (`production`, `Production`, `prod`, …) is treated as production and refuses to start with them',
+    description:
+      'only `development` and `test` allow the demo providers; any other value (`production`, `Production`, `prod`, …) is treated as production and refuses to start with them',
     default: 'development',
   }),
-  timeZone: text({ env: 'TIME_ZONE', description: "the programme's time zone: business days, check-in weeks, sale and activity dates", default: 'Asia/Shanghai' }),
+  timeZone: text({
+    env: 'TIME_ZONE',
+    description: "the programme's time zone: business days, check-in weeks, sale and activity dates",
+    default: 'Asia/Shanghai',
+  }),
   publicBase: text({
     env: 'PUBLIC_BASE',
-    description: "public base address of the server, ending with `/`, used in full addresses and share links; the app's API base address is it, its image base address it + `img/`",
+    description:
+      "public base address of the server, ending with `/`, used in full addresses and share links; the app's API base address is it, its image base address it + `img/`",
     shown: "(the request's origin)",
     default: '',
   }),
-  logLevel: text({ env: 'LOG_LEVEL', description: 'pino log level', shown: '`info` (`warn` under `NODE_ENV=test`)', derive: (r) => (r.nodeEnv === 'test' ? 'warn' : 'info') }),
+  logLevel: text({
+    env: 'LOG_LEVEL',
+    description: 'pino log level',
+    shown: '`info` (`warn` under `NODE_ENV=test`)',
+    derive: (r) => (r.nodeEnv === 'test' ? 'warn' : 'info'),
+  }),
   trustProxy: setting(Type.Union([Type.Literal(false), Type.Number(), Type.Array(Type.String())]), {
     env: 'TRUST_PROXY',
     description:
-      'which `X-Forwarded-For` hops to believe: `false` none; a hop count (`1` = one proxy in front; `true` means `1`); or a comma-separated list of proxy addresses or CIDR ranges (`10.0.0.0/8`). Only the proxies\' own hops are trusted; prefer the list, and use a count only when no client can reach the server but through its proxies',
+      "which `X-Forwarded-For` hops to believe: `false` none; a hop count (`1` = one proxy in front; `true` means `1`); or a comma-separated list of proxy addresses or CIDR ranges (`10.0.0.0/8`). Only the proxies' own hops are trusted; prefer the list, and use a count only when no client can reach the server but through its proxies",
     from: 'text',
     shown: '`false`',
     then: (v) => parseTrustProxy(v as string | undefined),
@@ -197,7 +233,11 @@ export const configSchema = Type.Object({
       accessKeyId: text({ env: 'ALIYUN_SMS_ACCESS_KEY_ID', description: 'Alibaba Cloud SMS (`SMS_PROVIDER=aliyun`): AccessKey ID', default: '' }),
       accessKeySecret: text({ env: 'ALIYUN_SMS_ACCESS_KEY_SECRET', description: 'Alibaba Cloud SMS: AccessKey secret', default: '', secret: true }),
       signName: text({ env: 'ALIYUN_SMS_SIGN_NAME', description: 'Alibaba Cloud SMS: the approved sign name (`SignName`)', default: '' }),
-      templateCode: text({ env: 'ALIYUN_SMS_TEMPLATE_CODE', description: 'Alibaba Cloud SMS: the code template (`TemplateCode`, `SMS_…`), whose one variable is `${code}`', default: '' }),
+      templateCode: text({
+        env: 'ALIYUN_SMS_TEMPLATE_CODE',
+        description: 'Alibaba Cloud SMS: the code template (`TemplateCode`, `SMS_…`), whose one variable is `${code}`',
+        default: '',
+      }),
       endpoint: text({ env: 'ALIYUN_SMS_ENDPOINT', description: 'Alibaba Cloud SMS: the `SendSms` address', default: 'https://dysmsapi.aliyuncs.com/' }),
     }),
     tencent: Type.Object({
@@ -205,23 +245,53 @@ export const configSchema = Type.Object({
       secretKey: text({ env: 'TENCENT_SMS_SECRET_KEY', description: 'Tencent Cloud SMS: SecretKey', default: '', secret: true }),
       sdkAppId: text({ env: 'TENCENT_SMS_SDK_APP_ID', description: 'Tencent Cloud SMS: the SMS application (`SmsSdkAppId`)', default: '' }),
       signName: text({ env: 'TENCENT_SMS_SIGN_NAME', description: 'Tencent Cloud SMS: the approved sign (`SignName`)', default: '' }),
-      templateId: text({ env: 'TENCENT_SMS_TEMPLATE_ID', description: 'Tencent Cloud SMS: the code template (`TemplateId`), whose one parameter is the code', default: '' }),
-      endpoint: text({ env: 'TENCENT_SMS_ENDPOINT', description: 'Tencent Cloud SMS: the API address (its host is signed)', default: 'https://sms.tencentcloudapi.com/' }),
+      templateId: text({
+        env: 'TENCENT_SMS_TEMPLATE_ID',
+        description: 'Tencent Cloud SMS: the code template (`TemplateId`), whose one parameter is the code',
+        default: '',
+      }),
+      endpoint: text({
+        env: 'TENCENT_SMS_ENDPOINT',
+        description: 'Tencent Cloud SMS: the API address (its host is signed)',
+        default: 'https://sms.tencentcloudapi.com/',
+      }),
       region: text({ env: 'TENCENT_SMS_REGION', description: 'Tencent Cloud SMS: `X-TC-Region`', default: 'ap-guangzhou' }),
     }),
     http: Type.Object({
-      url: text({ env: 'SMS_HTTP_URL', description: "a programme's own SMS gateway (`SMS_PROVIDER=http`): the address the signed JSON `{mobile, code, sent_at}` is posted to", default: '' }),
-      secret: text({ env: 'SMS_HTTP_SECRET', description: 'the own SMS gateway: key of the body\'s HMAC-SHA256 (header `X-Hemu-Signature: sha256=<hex>`)', default: '', secret: true }),
+      url: text({
+        env: 'SMS_HTTP_URL',
+        description: "a programme's own SMS gateway (`SMS_PROVIDER=http`): the address the signed JSON `{mobile, code, sent_at}` is posted to",
+        default: '',
+      }),
+      secret: text({
+        env: 'SMS_HTTP_SECRET',
+        description: "the own SMS gateway: key of the body's HMAC-SHA256 (header `X-Hemu-Signature: sha256=<hex>`)",
+        default: '',
+        secret: true,
+      }),
     }),
   }),
   /** The official account's web sign-in and JS-SDK (the app id is `app.wxAppId`). */
   wechat: Type.Object({
-    appSecret: text({ env: 'WX_APP_SECRET', description: "the official account's AppSecret; set, the app in WeChat's browser learns the account's openid (silent web sign-in) and shares with cards", default: '', secret: true }),
-    apiBase: text({ env: 'WX_API_BASE', description: "WeChat's server API (`sns/oauth2/access_token`, `cgi-bin/token`, `cgi-bin/ticket/getticket`)", default: 'https://api.weixin.qq.com/' }),
+    appSecret: text({
+      env: 'WX_APP_SECRET',
+      description: "the official account's AppSecret; set, the app in WeChat's browser learns the account's openid (silent web sign-in) and shares with cards",
+      default: '',
+      secret: true,
+    }),
+    apiBase: text({
+      env: 'WX_API_BASE',
+      description: "WeChat's server API (`sns/oauth2/access_token`, `cgi-bin/token`, `cgi-bin/ticket/getticket`)",
+      default: 'https://api.weixin.qq.com/',
+    }),
     timeoutSeconds: number({ env: 'WX_TIMEOUT_SECONDS', description: "how long a call to WeChat's API may take", default: 5 }),
   }),
   welcomeTickets: number({ env: 'WELCOME_TICKETS', description: 'draw tickets a new account gets as its welcome gift', default: 1 }),
-  uploadMaxBytes: number({ env: 'UPLOAD_MAX_BYTES', description: 'largest picture upload (5 MB), also the largest register form (PDF)', default: 5 * 1024 * 1024 }),
+  uploadMaxBytes: number({
+    env: 'UPLOAD_MAX_BYTES',
+    description: 'largest picture upload (5 MB), also the largest register form (PDF)',
+    default: 5 * 1024 * 1024,
+  }),
   cmsPageSize: number({ env: 'CMS_PAGE_SIZE', description: 'entries in a page of a content-service list (`/addons/cms/api.archives/index`)', default: 50 }),
   orderPayMinutes: number({ env: 'ORDER_PAY_MINUTES', description: 'how long an unpaid order holds its stock and coupon', default: 30 }),
   orderAutoCompleteDays: number({ env: 'ORDER_AUTO_COMPLETE_DAYS', description: 'shipped orders complete themselves after this many days', default: 10 }),
@@ -249,8 +319,19 @@ export const configSchema = Type.Object({
       shown: '(none)',
       secret: true,
     }),
-    apiV3Key: text({ env: 'WXPAY_APIV3_KEY', description: "WeChat Pay: the APIv3 key (32 characters) the notifications' resources are encrypted with", default: '', shown: '(none)', secret: true }),
-    publicKeyId: text({ env: 'WXPAY_PUBLIC_KEY_ID', shown: '(none)', description: "WeChat Pay's public key id (`PUB_KEY_ID_…`), which its answers and notifications are signed under", default: '' }),
+    apiV3Key: text({
+      env: 'WXPAY_APIV3_KEY',
+      description: "WeChat Pay: the APIv3 key (32 characters) the notifications' resources are encrypted with",
+      default: '',
+      shown: '(none)',
+      secret: true,
+    }),
+    publicKeyId: text({
+      env: 'WXPAY_PUBLIC_KEY_ID',
+      shown: '(none)',
+      description: "WeChat Pay's public key id (`PUB_KEY_ID_…`), which its answers and notifications are signed under",
+      default: '',
+    }),
     publicKeyFile: text({ env: 'WXPAY_PUBLIC_KEY_FILE', shown: '(none)', description: "PEM file of WeChat Pay's public key", default: '' }),
     platformCertFiles: setting(Type.Array(Type.String()), {
       env: 'WXPAY_PLATFORM_CERT_FILES',
@@ -258,7 +339,11 @@ export const configSchema = Type.Object({
       from: 'text',
       default: '',
       shown: '(none)',
-      then: (v) => String(v ?? '').split(',').map((f) => f.trim()).filter(Boolean),
+      then: (v) =>
+        String(v ?? '')
+          .split(',')
+          .map((f) => f.trim())
+          .filter(Boolean),
     }),
     endpoint: text({ env: 'WXPAY_ENDPOINT', description: 'WeChat Pay: base address of the APIv3 endpoints', default: 'https://api.mch.weixin.qq.com' }),
   }),
@@ -266,23 +351,34 @@ export const configSchema = Type.Object({
   notify: Type.Object({
     vapidPublicKey: text({
       env: 'PUSH_VAPID_PUBLIC_KEY',
-      description: 'web push: the VAPID public key (URL-safe base64, as `npx web-push generate-vapid-keys` prints it); with its private key, the app offers notifications; every process of one database needs the same pair',
+      description:
+        'web push: the VAPID public key (URL-safe base64, as `npx web-push generate-vapid-keys` prints it); with its private key, the app offers notifications; every process of one database needs the same pair',
       shown: '(empty: demo mode makes a pair once in `DATA_DIR/vapid.json`; elsewhere web push is off)',
       default: '',
     }),
     vapidPrivateKey: text({ env: 'PUSH_VAPID_PRIVATE_KEY', description: 'web push: the VAPID private key', default: '', shown: '(none)', secret: true }),
-    subject: text({ env: 'PUSH_VAPID_SUBJECT', description: 'web push: the contact the push services are given in the VAPID claim, a `mailto:` or `https:` address', default: 'mailto:notify@localhost' }),
+    subject: text({
+      env: 'PUSH_VAPID_SUBJECT',
+      description: 'web push: the contact the push services are given in the VAPID claim, a `mailto:` or `https:` address',
+      default: 'mailto:notify@localhost',
+    }),
     hosts: setting(Type.Array(Type.String()), {
       env: 'PUSH_HOSTS',
-      description: "web push: the push services a device's subscription may name, comma-separated host names (their sub-domains count); in demo environments a loopback address is taken too",
+      description:
+        "web push: the push services a device's subscription may name, comma-separated host names (their sub-domains count); in demo environments a loopback address is taken too",
       from: 'text',
       default: 'fcm.googleapis.com,updates.push.services.mozilla.com,notify.windows.com,push.apple.com',
-      then: (v) => String(v ?? '').split(',').map((h) => h.trim().toLowerCase()).filter(Boolean),
+      then: (v) =>
+        String(v ?? '')
+          .split(',')
+          .map((h) => h.trim().toLowerCase())
+          .filter(Boolean),
     }),
     /** SMS by a notification template of the gateway (SMS_PROVIDER's), per kind; off while empty. */
     smsDrawWon: text({
       env: 'SMS_TEMPLATE_DRAW_WON',
-      description: "SMS to a draw's winners too: the gateway's approved template (Alibaba Cloud `SMS_…`, Tencent Cloud template id, or the name the own gateway knows) with the variables `no` (the draw's issue) and `prize`, in that order; empty: none",
+      description:
+        "SMS to a draw's winners too: the gateway's approved template (Alibaba Cloud `SMS_…`, Tencent Cloud template id, or the name the own gateway knows) with the variables `no` (the draw's issue) and `prize`, in that order; empty: none",
       default: '',
     }),
     smsRegistrationRejected: text({
@@ -290,7 +386,11 @@ export const configSchema = Type.Object({
       description: 'SMS to an applicant whose registration was rejected too: the template, with the one variable `reason`; empty: none',
       default: '',
     }),
-    timeoutSeconds: number({ env: 'PUSH_TIMEOUT_SECONDS', description: 'how long a hand-over to a push service may take before it counts as failed (tried again later)', default: 10 }),
+    timeoutSeconds: number({
+      env: 'PUSH_TIMEOUT_SECONDS',
+      description: 'how long a hand-over to a push service may take before it counts as failed (tried again later)',
+      default: 10,
+    }),
   }),
   /** Limits on what one user may hold or send (see holds, uploads). */
   limits: Type.Object({
@@ -298,7 +398,11 @@ export const configSchema = Type.Object({
     unpaidOrdersPerGoods: number({ env: 'ORDER_UNPAID_PER_GOODS', description: 'unpaid orders a user may keep open of one item', default: 1 }),
     orderMaxNum: number({ env: 'ORDER_MAX_NUM', description: "largest quantity of one order (an item's per-user limit, when lower, wins)", default: 10 }),
     uploadsPerDay: number({ env: 'UPLOAD_DAILY_COUNT', description: 'pictures a user may upload in a business day', default: 50 }),
-    uploadBytesPerDay: number({ env: 'UPLOAD_DAILY_BYTES', description: "total size of a user's uploads in a business day (100 MB)", default: 100 * 1024 * 1024 }),
+    uploadBytesPerDay: number({
+      env: 'UPLOAD_DAILY_BYTES',
+      description: "total size of a user's uploads in a business day (100 MB)",
+      default: 100 * 1024 * 1024,
+    }),
   }),
   mobileHashKey: text({
     env: 'MOBILE_HASH_KEY',
@@ -317,7 +421,8 @@ export const configSchema = Type.Object({
   }),
   yearLotteryClose: text({
     env: 'YEAR_LOTTERY_CLOSE',
-    description: 'when buying annual draw codes closes, `YYYY-MM-DD HH:mm:ss` in `TIME_ZONE`; the app reads it from `app-config.json` and tests the device clock against it',
+    description:
+      'when buying annual draw codes closes, `YYYY-MM-DD HH:mm:ss` in `TIME_ZONE`; the app reads it from `app-config.json` and tests the device clock against it',
     shown: '(empty: the end of the year of the annual lottery on offer, programme time)',
     default: '',
   }),
@@ -337,12 +442,20 @@ export const configSchema = Type.Object({
         "identifiers of the outside mini programs, JSON (`question`: the expo's programme, first tile of the questionnaire entry; `questionPartner`: its third tile; `conference`: the conference's activity programme)",
       default: { yearLottery: 'wx1111111111111111', question: 'wx2222222222222222', questionPartner: 'wx3333333333333333', conference: 'wx4444444444444444' },
     }),
-    conferenceActivityCode: text({ env: 'CONFERENCE_ACTIVITY_CODE', description: "the conference's activity code, handed to the conference's mini program", default: 'NEC2026' }),
+    conferenceActivityCode: text({
+      env: 'CONFERENCE_ACTIVITY_CODE',
+      description: "the conference's activity code, handed to the conference's mini program",
+      default: 'NEC2026',
+    }),
     sourceTag: text({ env: 'SOURCE_TAG', description: 'source tag handed to outside mini programs', default: 'hemu' }),
     pages: setting(Type.Record(Type.String(), Type.String()), {
       env: 'OUTSIDE_PAGES',
       description: 'outside page addresses, JSON (`customerService`: the customer-service chat of the waste-collection page)',
-      default: { download: 'https://example.com/hemu/download', article: 'https://example.com/hemu/article', customerService: 'https://example.com/hemu/service' },
+      default: {
+        download: 'https://example.com/hemu/download',
+        article: 'https://example.com/hemu/article',
+        customerService: 'https://example.com/hemu/service',
+      },
     }),
     serviceEmail: text({ env: 'SERVICE_EMAIL', description: 'customer-service e-mail', default: 'service@hemu.example' }),
     servicePhone: text({ env: 'SERVICE_PHONE', description: 'customer-service telephone', default: '400-800-1234' }),
@@ -424,7 +537,10 @@ export function parseTrustProxy(v: string | undefined): TrustProxy {
   if (text === '' || text === 'false' || text === '0') return false
   if (text === 'true') return 1
   if (/^\d+$/.test(text)) return Number(text)
-  const list = text.split(',').map((e) => e.trim()).filter(Boolean)
+  const list = text
+    .split(',')
+    .map((e) => e.trim())
+    .filter(Boolean)
   const bad = list.find((e) => !isProxyAddress(e))
   if (bad !== undefined || list.length === 0) {
     throw new Error(`setting TRUST_PROXY must be false, a hop count or a list of proxy addresses/CIDR ranges, not: ${text}`)
@@ -445,7 +561,8 @@ function offsetCentsOf(value: unknown): { 1: number; 2: number; 3: number } {
   const yuan = (value ?? {}) as Record<string, unknown>
   const cents = (k: '1' | '2' | '3') => {
     const v = Math.round(Number(yuan[k]) * 100)
-    if (!Number.isSafeInteger(v) || v <= 0 || Math.abs(v - Number(yuan[k]) * 100) > 1e-6) throw new Error(`setting OFFSET_YUAN needs an amount of whole cents above 0 for kind ${k}`)
+    if (!Number.isSafeInteger(v) || v <= 0 || Math.abs(v - Number(yuan[k]) * 100) > 1e-6)
+      throw new Error(`setting OFFSET_YUAN needs an amount of whole cents above 0 for kind ${k}`)
     return v
   }
   return { 1: cents('1'), 2: cents('2'), 3: cents('3') }
@@ -480,7 +597,8 @@ function readSetting(entry: SettingEntry, env: Env, file: Record<string, unknown
       raw = readSecretFile(info.env, String(fromFile))
     }
   }
-  const from = info.from ?? ((entry.schema as { type?: string }).type === 'number' ? 'number' : (entry.schema as { type?: string }).type === 'string' ? 'text' : 'json')
+  const from =
+    info.from ?? ((entry.schema as { type?: string }).type === 'number' ? 'number' : (entry.schema as { type?: string }).type === 'string' ? 'text' : 'json')
   let value: unknown
   if (from === 'text') value = raw === undefined ? undefined : String(raw)
   else if (from === 'number') {
@@ -551,9 +669,11 @@ export function missingWxPaySettings(config: Config): string[] {
   if (!w.serialNo) missing.push('WXPAY_SERIAL_NO')
   if (!w.privateKey) missing.push('WXPAY_PRIVATE_KEY_FILE')
   if (!w.apiV3Key) missing.push('WXPAY_APIV3_KEY')
-  if (!(w.publicKeyId && w.publicKeyFile) && w.platformCertFiles.length === 0) missing.push('WXPAY_PUBLIC_KEY_ID and WXPAY_PUBLIC_KEY_FILE (or WXPAY_PLATFORM_CERT_FILES)')
+  if (!(w.publicKeyId && w.publicKeyFile) && w.platformCertFiles.length === 0)
+    missing.push('WXPAY_PUBLIC_KEY_ID and WXPAY_PUBLIC_KEY_FILE (or WXPAY_PLATFORM_CERT_FILES)')
   // https, or a gateway on this machine (a local relay, the simulator)
-  if (!/^https:\/\//.test(w.endpoint) && !/^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?(\/|$)/.test(w.endpoint)) missing.push('WXPAY_ENDPOINT (an https:// address)')
+  if (!/^https:\/\//.test(w.endpoint) && !/^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?(\/|$)/.test(w.endpoint))
+    missing.push('WXPAY_ENDPOINT (an https:// address)')
   if (!/^https:\/\//.test(config.publicBase)) missing.push('PUBLIC_BASE (an https:// address: the notification addresses are under it)')
   return missing
 }

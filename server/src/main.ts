@@ -17,7 +17,9 @@ async function main(): Promise<void> {
   await migrateToLatest(db)
   const app = await buildApp({ config, db })
   if (config.databaseUrl && (!config.mobileHashKey || !config.adminKey || !config.drawCodeKey)) {
-    app.log.warn('on PostgreSQL several processes share one database: set MOBILE_HASH_KEY, ADMIN_KEY and DRAW_CODE_KEY alike in each, or their keys kept in DATA_DIR differ')
+    app.log.warn(
+      'on PostgreSQL several processes share one database: set MOBILE_HASH_KEY, ADMIN_KEY and DRAW_CODE_KEY alike in each, or their keys kept in DATA_DIR differ',
+    )
   }
   if (config.demo && (await seedDemoIfNew(app.ctx))) app.log.info('demo content seeded')
 

@@ -29,7 +29,20 @@ async function shoppers(s: TestServer, n: number): Promise<Array<TestUser & { ad
   const users = await newUsers(s, n)
   const rows = await s.db
     .insertInto('address')
-    .values(users.map((u) => ({ user_id: u.id, consignee: '李四', phone: '13800001111', province_name: '浙江省', city_name: '杭州市', area_name: '西湖区', address: '文三路100号', is_default: 1, created_at: s.clock.now, updated_at: s.clock.now })))
+    .values(
+      users.map((u) => ({
+        user_id: u.id,
+        consignee: '李四',
+        phone: '13800001111',
+        province_name: '浙江省',
+        city_name: '杭州市',
+        area_name: '西湖区',
+        address: '文三路100号',
+        is_default: 1,
+        created_at: s.clock.now,
+        updated_at: s.clock.now,
+      })),
+    )
     .returning(['id', 'user_id'])
     .execute()
   const byUser = new Map(rows.map((r) => [r.user_id, r.id]))
@@ -76,10 +89,22 @@ async function mondayMorning(s: TestServer, users: TestUser[], day: string, send
   const { successes, refusals } = tally(checkIns)
   expect(refusals).toEqual({ 今天已经签到过了: signers.length })
   expect(tally(reads).successes).toBe(readers.length)
-  const outcome = await checkInOutcome(s.db, signers.map((u) => u.id), day)
+  const outcome = await checkInOutcome(
+    s.db,
+    signers.map((u) => u.id),
+    day,
+  )
   expect(checkInFaults(outcome, signers.length, successes)).toEqual([])
   // and the readers did not check in
-  expect((await checkInOutcome(s.db, readers.map((u) => u.id), day)).checkedIn).toBe(0)
+  expect(
+    (
+      await checkInOutcome(
+        s.db,
+        readers.map((u) => u.id),
+        day,
+      )
+    ).checkedIn,
+  ).toBe(0)
 }
 
 describe('peaks in one process', () => {
@@ -99,12 +124,18 @@ describe('peaks in one process', () => {
     await saleItem(s)
     const users = await shoppers(s, USERS)
     // a purchase before the opening is refused, and takes nothing
-    expect(await send(0, '/api/shop.pay/pay', { goods_id: G.saleLamp, address_id: users[0]!.address, num: 1 }, users[0]!.token)).toMatchObject({ code: 0, msg: SALE_CLOSED_MSG })
+    expect(await send(0, '/api/shop.pay/pay', { goods_id: G.saleLamp, address_id: users[0]!.address, num: 1 }, users[0]!.token)).toMatchObject({
+      code: 0,
+      msg: SALE_CLOSED_MSG,
+    })
     s.clock.advance(MINUTE)
     await flashSale(s, users, send)
     // sold out and over: the sale's end is what a late buyer is told
     s.clock.advance(60 * MINUTE)
-    expect(await send(0, '/api/shop.pay/pay', { goods_id: G.saleLamp, address_id: users[0]!.address, num: 1 }, users[0]!.token)).toMatchObject({ code: 0, msg: SALE_CLOSED_MSG })
+    expect(await send(0, '/api/shop.pay/pay', { goods_id: G.saleLamp, address_id: users[0]!.address, num: 1 }, users[0]!.token)).toMatchObject({
+      code: 0,
+      msg: SALE_CLOSED_MSG,
+    })
   })
 
   it('a Monday morning checks every user in once', async () => {
@@ -152,14 +183,21 @@ describe.skipIf(!onPostgres)('peaks through two processes on one PostgreSQL data
   }
 
   it('a flash sale opening at a set time sells its stock exactly once over', async () => {
-    expect(await send(1, '/api/shop.pay/pay', { goods_id: G.saleLamp, address_id: users[0]!.address, num: 1 }, users[0]!.token)).toMatchObject({ code: 0, msg: SALE_CLOSED_MSG })
+    expect(await send(1, '/api/shop.pay/pay', { goods_id: G.saleLamp, address_id: users[0]!.address, num: 1 }, users[0]!.token)).toMatchObject({
+      code: 0,
+      msg: SALE_CLOSED_MSG,
+    })
     await new Promise((r) => setTimeout(r, Math.max(0, opensAt - Date.now() + 20)))
     await flashSale(s, users, send)
   }, 30_000)
 
   it('a kept goods page never shows a client older data than its own write through the other process', async () => {
     const bag = async (i: number) => {
-      const res = await fetch(procs[i]!.base + '/api/shop.goods/list', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ cate_id: 302 }) })
+      const res = await fetch(procs[i]!.base + '/api/shop.goods/list', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ cate_id: 302 }),
+      })
       const body = (await res.json()) as { data: { items: Array<{ id: number; stock: number; title: string }> } }
       return body.data.items.find((g) => g.id === G.bag)!
     }

@@ -32,7 +32,9 @@ export function withDatabase(url: string, name: string): string {
 export async function prepareTemplate(url: string): Promise<void> {
   const admin = openPostgres<unknown>(url, 1)
   try {
-    const left = await sql<{ datname: string }>`select datname from pg_database where datname like ${TEST_DB_PREFIX + '%'} or datname = ${TEMPLATE_DB}`.execute(admin)
+    const left = await sql<{ datname: string }>`select datname from pg_database where datname like ${TEST_DB_PREFIX + '%'} or datname = ${TEMPLATE_DB}`.execute(
+      admin,
+    )
     for (const { datname } of left.rows) await sql`drop database if exists ${sql.id(datname)} with (force)`.execute(admin)
     await sql`create database ${sql.id(TEMPLATE_DB)}`.execute(admin)
   } finally {

@@ -34,10 +34,10 @@ type FieldOf<T, K extends PropertyKey> = T extends unknown ? (K extends keyof T 
 export type Merged<T> = [T] extends [never]
   ? never
   : [T] extends [readonly (infer E)[]]
-  ? Merged<E>[]
-  : [T] extends [object]
-    ? { [K in KeysOfUnion<T>]: Merged<FieldOf<T, K>> }
-    : T
+    ? Merged<E>[]
+    : [T] extends [object]
+      ? { [K in KeysOfUnion<T>]: Merged<FieldOf<T, K>> }
+      : T
 /** The reply body of a contract route: its envelope; untyped for another address. */
 export type BodyAt<U extends string> = U extends ContractPath ? Envelope<Merged<ReplyOf<AppApi[U]>>> : any
 
@@ -77,7 +77,10 @@ export async function startTestServer(
   const dataDir = mkdtempSync(path.join(tmpdir(), 'hemu-test-'))
   const pgUrl = database === 'sqlite' ? '' : testDatabaseUrl()
   const pgDatabase = pgUrl ? await freshPostgresDatabase(pgUrl) : null
-  const config = loadConfig({ DATA_DIR: dataDir, NODE_ENV: 'test', APP_DIR: path.join(dataDir, 'no-app'), ADMIN_DIR: path.join(dataDir, 'no-admin') }, { ...(pgDatabase ? { databaseUrl: pgDatabase.url } : {}), ...overrides })
+  const config = loadConfig(
+    { DATA_DIR: dataDir, NODE_ENV: 'test', APP_DIR: path.join(dataDir, 'no-app'), ADMIN_DIR: path.join(dataDir, 'no-admin') },
+    { ...(pgDatabase ? { databaseUrl: pgDatabase.url } : {}), ...overrides },
+  )
   const db = pgDatabase?.db ?? openDatabase(dataDir)
   if (!pgDatabase) await migrateToLatest(db)
   const clock = {
@@ -89,7 +92,12 @@ export async function startTestServer(
   const routes: RouteOptions[] = []
   const app = await buildApp({ config, db, now: () => clock.now, logger, onRoute: (r) => void routes.push(r) })
   await app.ready()
-  const send = async (method: 'GET' | 'POST', url: string, body: Record<string, unknown> | undefined, token: string | undefined): Promise<{ status: number; body: any }> => {
+  const send = async (
+    method: 'GET' | 'POST',
+    url: string,
+    body: Record<string, unknown> | undefined,
+    token: string | undefined,
+  ): Promise<{ status: number; body: any }> => {
     const res = await app.inject({
       method,
       url,
@@ -137,7 +145,13 @@ export async function newUser(s: TestServer, nickname?: string): Promise<TestUse
   serial++
   const row = await s.db
     .insertInto('user')
-    .values({ u_code: `T${serial}`, mobile: `139${String(serial).padStart(8, '0')}`, nickname: nickname ?? `用户${serial}`, avatar: '', created_at: s.clock.now })
+    .values({
+      u_code: `T${serial}`,
+      mobile: `139${String(serial).padStart(8, '0')}`,
+      nickname: nickname ?? `用户${serial}`,
+      avatar: '',
+      created_at: s.clock.now,
+    })
     .returning('id')
     .executeTakeFirstOrThrow()
   return { id: row.id, token: await openSession(s.db, row.id, s.clock.now) }
@@ -207,7 +221,18 @@ export async function startProcess(env: Record<string, string>, port?: number): 
   const dataDir = mkdtempSync(path.join(tmpdir(), 'hemu-proc-'))
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: repoRoot,
-    env: { ...process.env, LOG_LEVEL: 'warn', SHUTDOWN_DRAIN_SECONDS: '0', ...env, HOST, PORT: String(port), DATA_DIR: dataDir, NODE_ENV: 'test', APP_DIR: path.join(dataDir, 'no-app'), ADMIN_DIR: path.join(dataDir, 'no-admin') },
+    env: {
+      ...process.env,
+      LOG_LEVEL: 'warn',
+      SHUTDOWN_DRAIN_SECONDS: '0',
+      ...env,
+      HOST,
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      NODE_ENV: 'test',
+      APP_DIR: path.join(dataDir, 'no-app'),
+      ADMIN_DIR: path.join(dataDir, 'no-admin'),
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let out = ''

@@ -77,16 +77,30 @@ describe.skipIf(!onPostgres)('two server processes on one PostgreSQL database', 
     expect(many.map((m) => m.id)).toContain(redeemed[0]!.used_by)
     expect(await s.db.selectFrom('draw_entry').select('user_id').where('draw_id', '=', 1).where('number', '=', 7).execute()).toHaveLength(1)
     // the tickets of the nine refused entries are all still there
-    const tickets = await s.db.selectFrom('user').select('ticket').where('id', 'in', many.map((m) => m.id)).execute()
+    const tickets = await s.db
+      .selectFrom('user')
+      .select('ticket')
+      .where(
+        'id',
+        'in',
+        many.map((m) => m.id),
+      )
+      .execute()
     expect(tickets.map((t) => t.ticket).sort()).toEqual([2, 3, 3, 3, 3, 3, 3, 3, 3, 3])
   }, 60_000)
 
   it('serves a picture uploaded through one process from the other', async () => {
     const u = await newUser(s)
-    const png = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000' + '1f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082', 'hex')
+    const png = Buffer.from(
+      '89504e470d0a1a0a0000000d4948445200000001000000010806000000' + '1f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
+      'hex',
+    )
     const form = new FormData()
     form.append('file', new Blob([png], { type: 'image/png' }), 'a.png')
-    const up = (await (await fetch(procs[0]!.base + '/api/common/upload', { method: 'POST', headers: { token: u.token }, body: form })).json()) as { code: number; data: { url: string } }
+    const up = (await (await fetch(procs[0]!.base + '/api/common/upload', { method: 'POST', headers: { token: u.token }, body: form })).json()) as {
+      code: number
+      data: { url: string }
+    }
     expect(up.code, JSON.stringify(up)).toBe(1)
     const name = path.basename(up.data.url)
     const got = await fetch(`${procs[1]!.base}/uploads/${name}`)

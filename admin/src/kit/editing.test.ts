@@ -9,7 +9,10 @@ import { Refused } from '../api'
 import EditDialog from './EditDialog.vue'
 import { useEditor } from './useEditor'
 
-interface Row { id: number; title: string }
+interface Row {
+  id: number
+  title: string
+}
 
 describe('useEditor', () => {
   it.each([
@@ -62,10 +65,16 @@ describe('useEditor', () => {
 describe('EditDialog', () => {
   function screen(send: (row: Row) => Promise<unknown>) {
     const editor = useEditor<Row>({ send })
-    const Screen = defineComponent(() => () =>
-      h(EditDialog<Row>, { editor, title: '编辑商品', width: '500px', labelWidth: '80px' }, {
-        default: ({ entry }: { entry: Row }) => h('input', { class: 'title', value: entry.title, onInput: (e: Event) => (entry.title = (e.target as HTMLInputElement).value) }),
-      }),
+    const Screen = defineComponent(
+      () => () =>
+        h(
+          EditDialog<Row>,
+          { editor, title: '编辑商品', width: '500px', labelWidth: '80px' },
+          {
+            default: ({ entry }: { entry: Row }) =>
+              h('input', { class: 'title', value: entry.title, onInput: (e: Event) => (entry.title = (e.target as HTMLInputElement).value) }),
+          },
+        ),
     )
     const wrapper = mount(Screen, { global: { plugins: [ElementPlus] }, attachTo: document.body })
     return { editor, wrapper }

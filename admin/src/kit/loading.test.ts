@@ -55,15 +55,23 @@ describe('useLoad', () => {
 describe('usePagedList', () => {
   it('reads the page the pager asks for, and page 1 again when a filter changes', async () => {
     const asked: [number, number][] = []
-    const list = usePagedList(async (page, size) => {
-      asked.push([page, size])
-      return { total: 45, items: [`row of page ${page}`] }
-    }, 20, { immediate: false })
+    const list = usePagedList(
+      async (page, size) => {
+        asked.push([page, size])
+        return { total: 45, items: [`row of page ${page}`] }
+      },
+      20,
+      { immediate: false },
+    )
     await list.go(3)
     expect([list.page, list.total, list.items]).toEqual([3, 45, ['row of page 3']])
     await list.load()
     await list.first()
-    expect(asked).toEqual([[3, 20], [3, 20], [1, 20]])
+    expect(asked).toEqual([
+      [3, 20],
+      [3, 20],
+      [1, 20],
+    ])
     expect(list.page).toBe(1)
   })
 

@@ -28,7 +28,10 @@ async function load(name: keyof typeof documents, fetchStub: FetchStub): Promise
   return asked
 }
 
-const config = (body: unknown): FetchStub => () => Promise.resolve({ ok: true, json: () => Promise.resolve(body) })
+const config =
+  (body: unknown): FetchStub =>
+  () =>
+    Promise.resolve({ ok: true, json: () => Promise.resolve(body) })
 const failing: FetchStub = () => Promise.reject(new Error('offline'))
 const operatorText = () => [...document.querySelectorAll('[data-operator]')].map((el) => [el.getAttribute('data-operator'), el.textContent])
 
@@ -49,10 +52,7 @@ describe('the privacy policy document', () => {
   })
 
   it('fills the operator name, address and telephone from the configuration, as text', async () => {
-    const asked = await load(
-      'privacyPolicy.html',
-      config({ operator: { name: '禾沐科技有限公司', address: '<b>某市某路1号</b>', phone: '0000-1234567' } }),
-    )
+    const asked = await load('privacyPolicy.html', config({ operator: { name: '禾沐科技有限公司', address: '<b>某市某路1号</b>', phone: '0000-1234567' } }))
     expect(asked).toEqual(['../app-config.json'])
     expect(operatorText()).toEqual([
       ['name', '禾沐科技有限公司'],

@@ -13,7 +13,12 @@ export const NO_WEIXIN_TEXT = '当前环境不支持微信操作!'
  * `extraData` in its order, joined by "&", unescaped ("?" alone when empty).
  */
 export function linkQuery(extraData: Record<string, unknown> | null | undefined): string {
-  return '?' + Object.entries(extraData ?? {}).map(([k, v]) => `${k}=${String(v)}`).join('&')
+  return (
+    '?' +
+    Object.entries(extraData ?? {})
+      .map(([k, v]) => `${k}=${String(v)}`)
+      .join('&')
+  )
 }
 
 /**

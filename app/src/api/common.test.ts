@@ -131,7 +131,13 @@ describe('$re uploads', () => {
     fake.http.respond('api/common/upload', { data: JSON.stringify({ code: 1, data: { fullurl: 'http://x/y.png' } }) })
     const res = await $re.upload('/api/common/upload', 'blob:1', 'file')
     expect(res.data.fullurl).toBe('http://x/y.png')
-    expect(fake.http.uploads[0]).toMatchObject({ url: 'http://app.test/api/common/upload', filePath: 'blob:1', name: 'file', headers: { Authorization: 'Bearer abc' }, timeout: 60000 })
+    expect(fake.http.uploads[0]).toMatchObject({
+      url: 'http://app.test/api/common/upload',
+      filePath: 'blob:1',
+      name: 'file',
+      headers: { Authorization: 'Bearer abc' },
+      timeout: 60000,
+    })
   })
 
   it('sends "Bearer " alone when signed out and shows no loading indicator', () => {

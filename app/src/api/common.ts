@@ -22,9 +22,8 @@ export type DataAt<P extends CallPath> = BodyOf<Api[FullPath<P>]>
 /** The reply envelope of the endpoint at `P` (its `data` is null on a refusal). */
 export type ReplyAt<P extends CallPath> = Envelope<ReplyOf<Api[FullPath<P>]>>
 /** The data argument: optional where the endpoint needs none. */
-type DataArgs<P extends CallPath, Rest extends unknown[] = []> = Partial<NonNullable<DataAt<P>>> extends NonNullable<DataAt<P>>
-  ? [data?: DataAt<P>, ...rest: Partial<Rest>]
-  : [data: DataAt<P>, ...rest: Partial<Rest>]
+type DataArgs<P extends CallPath, Rest extends unknown[] = []> =
+  Partial<NonNullable<DataAt<P>>> extends NonNullable<DataAt<P>> ? [data?: DataAt<P>, ...rest: Partial<Rest>] : [data: DataAt<P>, ...rest: Partial<Rest>]
 
 export type { Envelope }
 
@@ -83,23 +82,21 @@ function REQUEST<T = unknown>(path: string, data: RequestData = {}, method = 'PO
   const token = storedToken()
   const seq = ++requestSeq
   return new Promise<Envelope<T>>((resolve) => {
-    platform.http
-      .request({ url, method, headers: { 'content-type': contentType, Token: token }, data, timeout: NETWORK_TIMEOUT_MS })
-      .then(
-        (res) => {
-          platform.ui.hideLoading()
-          if (res.status === 200) {
-            resolve(res.data as Envelope<T>)
-            return
-          }
-          if (res.status !== 401) platform.ui.toast({ title: NETWORK_FAILED_TEXT, icon: 'none', duration: 2000 })
-          reportFailure(seq)
-        },
-        () => {
-          platform.ui.hideLoading()
-          reportFailure(seq)
-        },
-      )
+    platform.http.request({ url, method, headers: { 'content-type': contentType, Token: token }, data, timeout: NETWORK_TIMEOUT_MS }).then(
+      (res) => {
+        platform.ui.hideLoading()
+        if (res.status === 200) {
+          resolve(res.data as Envelope<T>)
+          return
+        }
+        if (res.status !== 401) platform.ui.toast({ title: NETWORK_FAILED_TEXT, icon: 'none', duration: 2000 })
+        reportFailure(seq)
+      },
+      () => {
+        platform.ui.hideLoading()
+        reportFailure(seq)
+      },
+    )
   })
 }
 
@@ -115,24 +112,21 @@ function uploadTo<T>(path: string, filePath: string, name: string, formData?: Re
     reportFailure(seq)
     return never<Envelope<T>>()
   }
-  return platform.http.upload({ url, filePath, name, headers, formData, timeout: NETWORK_TIMEOUT_MS }).then(
-    (res) => {
-      if (res.status === 200) {
-        try {
-          return JSON.parse(res.data) as Envelope<T>
-        } catch {
-          return failed()
-        }
+  return platform.http.upload({ url, filePath, name, headers, formData, timeout: NETWORK_TIMEOUT_MS }).then((res) => {
+    if (res.status === 200) {
+      try {
+        return JSON.parse(res.data) as Envelope<T>
+      } catch {
+        return failed()
       }
-      if (res.status === 401) {
-        reportFailure(seq)
-        void platform.pages.navigateTo(LOGIN_ROUTE)
-        return Promise.reject(res.data)
-      }
-      return failed()
-    },
-    failed,
-  )
+    }
+    if (res.status === 401) {
+      reportFailure(seq)
+      void platform.pages.navigateTo(LOGIN_ROUTE)
+      return Promise.reject(res.data)
+    }
+    return failed()
+  }, failed)
 }
 
 /** A typed member's call: the data (when given) and the loading flag, as `REQUEST` takes them. */

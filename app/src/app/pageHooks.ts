@@ -50,10 +50,7 @@ export function usePageContext(): PageContext {
   return ctx
 }
 
-function register<K extends 'load' | 'show' | 'hide' | 'ready' | 'unload' | 'reachBottom'>(
-  kind: K,
-  fn: PageContext[K][number],
-): void {
+function register<K extends 'load' | 'show' | 'hide' | 'ready' | 'unload' | 'reachBottom'>(kind: K, fn: PageContext[K][number]): void {
   const ctx = usePageContext()
   const list = ctx[kind] as Array<typeof fn>
   list.push(fn)

@@ -22,7 +22,10 @@ async function boot(initial = '/', before: Parameters<typeof memoryHistory>[1] =
 const routes = (s: PageStack) => s.getCurrentPages().map((p) => p.route)
 const viewOf = (w: VueWrapper, route: string) => w.find(`.page-view[data-route="${route}"]`)
 const shownRoute = (w: VueWrapper) =>
-  w.findAll('.page-view').filter((v) => (v.element as HTMLElement).style.display !== 'none').map((v) => v.attributes('data-route'))
+  w
+    .findAll('.page-view')
+    .filter((v) => (v.element as HTMLElement).style.display !== 'none')
+    .map((v) => v.attributes('data-route'))
 
 beforeEach(() => {
   hookLog.length = 0

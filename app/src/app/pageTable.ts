@@ -102,5 +102,4 @@ export const pageTable: PageTableEntry[] = [
   page('pages/cooperate/reveal', () => import('@/pages/cooperate/reveal.vue')),
   page('pages/cooperate/certificateQuery', () => import('@/pages/cooperate/certificateQuery.vue')),
   page('pages/cooperate/registeredAccount', () => import('@/pages/cooperate/registeredAccount.vue')),
-
 ]

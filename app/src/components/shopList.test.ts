@@ -130,7 +130,8 @@ describe('the goods-card list', () => {
 })
 
 describe('提醒我 on the items of a sale not yet open', () => {
-  const mountUpcoming = (list: GoodsRecord[]) => mount(ShopList, { props: { list, saleUpcoming: true }, attachTo: document.body, global: { stubs: { teleport: true } } })
+  const mountUpcoming = (list: GoodsRecord[]) =>
+    mount(ShopList, { props: { list, saleUpcoming: true }, attachTo: document.body, global: { stubs: { teleport: true } } })
 
   it('is offered on sale items only, and asks the server for the reminder once', async () => {
     const fake = currentFake()

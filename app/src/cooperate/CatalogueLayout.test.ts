@@ -16,14 +16,21 @@ async function tapTab(w: VueWrapper, i: number) {
   await flushPromises()
 }
 async function tapOption(w: VueWrapper, title: string) {
-  await w.findAll('[data-test="option"]').find((o) => o.text() === title)!.trigger('click')
+  await w
+    .findAll('[data-test="option"]')
+    .find((o) => o.text() === title)!
+    .trigger('click')
   await flushPromises()
 }
 
 describe('the filtered catalogues', () => {
   it('projects: "全市" shows the whole first page; an area only its entries, each with its publication date', async () => {
     const fake = currentFake()
-    const data = [record(1, { area_share: '柳塘区', gongsi: '岚城骑行' }), record(2, { area_share: '松桥区' }), record(3, { area_share: '柳塘区', publishtime: 0 })]
+    const data = [
+      record(1, { area_share: '柳塘区', gongsi: '岚城骑行' }),
+      record(2, { area_share: '松桥区' }),
+      record(3, { area_share: '柳塘区', publishtime: 0 }),
+    ]
     serveChannels(fake, { 40: { data } })
     const whole = await mountPage(ProjectsAndScenarios, { query: { area: '全市' }, route: 'pages/cooperate/projectsAndScenarios' })
     expect(cards(whole.wrapper)).toHaveLength(3)

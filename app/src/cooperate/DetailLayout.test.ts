@@ -18,7 +18,10 @@ describe('the detail pages', () => {
   ])('green: the publication date of time 0 is the day in the programme time zone (%s)', async (_n, timeZone, day) => {
     setSettings({ timeZone }, 'http://app.test')
     const fake = currentFake()
-    fake.http.respond('/addons/cms/api.archives/detail', answer({ archivesInfo: record(5, { publishtime: 0, grade: 'AAA', code: '91330100X', biaoqian_list: ['绿色工厂'], content: '<p>正文</p>' }) }))
+    fake.http.respond(
+      '/addons/cms/api.archives/detail',
+      answer({ archivesInfo: record(5, { publishtime: 0, grade: 'AAA', code: '91330100X', biaoqian_list: ['绿色工厂'], content: '<p>正文</p>' }) }),
+    )
     const { wrapper } = await mountPage(GreenMoreDetails, { query: { id: '5' }, route: 'pages/cooperate/greenMoreDetails' })
     expect(fake.http.to('/addons/cms/api.archives/detail').map((r) => r.data)).toEqual([{ page: 1, id: '5' }])
     expect(wrapper.find('[data-test="detail-date"]').text()).toBe(`发布时间：${day}`)

@@ -43,7 +43,9 @@ export function listArchives(channel: number, opts: ListOptions = {}): Promise<E
   })
 }
 
-export function archiveDetail(id: string | number | undefined): Promise<Envelope<ReplyOf<(typeof cmsApi)['/addons/cms/api.archives/detail']> | null | undefined>> {
+export function archiveDetail(
+  id: string | number | undefined,
+): Promise<Envelope<ReplyOf<(typeof cmsApi)['/addons/cms/api.archives/detail']> | null | undefined>> {
   return $re.post('/addons/cms/api.archives/detail', id === undefined ? { page: 1 } : { page: 1, id })
 }
 

@@ -33,9 +33,32 @@ export function fiveDigits(id: number): string {
  * own or replace the `id` the page opens.
  */
 const HISTORY_KEYS = [
-  'color_type', 'createtime', 'deletetime', 'draw_num', 'draw_time', 'finish_time', 'id', 'is_drawed', 'is_win', 'join_num',
-  'max_num', 'need_ticket', 'no', 'no_image', 'prize_cover_image', 'prize_image', 'prize_info', 'prize_info_image',
-  'prize_list_image', 'prize_name', 'prize_price', 'start_time', 'status', 'updatetime', 'win_no', 'win_result',
+  'color_type',
+  'createtime',
+  'deletetime',
+  'draw_num',
+  'draw_time',
+  'finish_time',
+  'id',
+  'is_drawed',
+  'is_win',
+  'join_num',
+  'max_num',
+  'need_ticket',
+  'no',
+  'no_image',
+  'prize_cover_image',
+  'prize_image',
+  'prize_info',
+  'prize_info_image',
+  'prize_list_image',
+  'prize_name',
+  'prize_price',
+  'start_time',
+  'status',
+  'updatetime',
+  'win_no',
+  'win_result',
 ] as const
 
 export function historyEntryUrl(entry: Record<string, unknown>): string {
@@ -62,7 +85,11 @@ export function miniProgramQuery(extraData: unknown, description: string, cardNo
     }
   }
   const obj = data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {}
-  let query = '?' + Object.keys(obj).map((k) => `${k}=${String(obj[k])}`).join('&')
+  let query =
+    '?' +
+    Object.keys(obj)
+      .map((k) => `${k}=${String(obj[k])}`)
+      .join('&')
   if (description === PARTNER_PLATFORM) query += cardNo
   return query
 }

@@ -20,7 +20,7 @@ describe('the address hand-off', () => {
     expect(takeHandedAddress('address_12345')).toBeNull()
   })
 
-  it('ignores a value without address_id, and other pages\' keys', () => {
+  it("ignores a value without address_id, and other pages' keys", () => {
     handAddressBack('address_11111', { consignee: '无编号' })
     handAddressBack('address_22222', { address_id: 9 })
     expect(takeHandedAddress('address_11111')).toBeNull()

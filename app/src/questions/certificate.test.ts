@@ -60,7 +60,15 @@ describe('the certificate picture', () => {
   it.each([
     ['a short company at the certificate size', '岚城绿色展览有限公司', [['岚城绿色展览有限公司', 210, 538]], 28],
     ['22 characters shrunk to fit the line', '禾'.repeat(22), [['禾'.repeat(22), 210, 538]], 26],
-    ['30 characters in two lines', '岚'.repeat(14) + '城'.repeat(16), [['岚'.repeat(14) + '城', 210, 504], ['城'.repeat(15), 210, 538]], 24],
+    [
+      '30 characters in two lines',
+      '岚'.repeat(14) + '城'.repeat(16),
+      [
+        ['岚'.repeat(14) + '城', 210, 504],
+        ['城'.repeat(15), 210, 538],
+      ],
+      24,
+    ],
   ])('writes %s', async (_, company, lines, size) => {
     await compose({ type: 2, certificateType: 3, company })
     const canvas = currentFake().canvas.created[0]
@@ -69,7 +77,10 @@ describe('the certificate picture', () => {
     expect(written[lines.length][0]).toBe('109.87KG')
     const holderFont = canvas.ops.filter((o) => o.op === 'set font').map((o) => String(o.args[0]))
     const atHolder = canvas.ops.findIndex((o) => o.op === 'fillText')
-    const fontThen = canvas.ops.slice(0, atHolder).filter((o) => o.op === 'set font').at(-1)
+    const fontThen = canvas.ops
+      .slice(0, atHolder)
+      .filter((o) => o.op === 'set font')
+      .at(-1)
     expect(String(fontThen?.args[0])).toMatch(new RegExp(`^${size}px `))
     // the texts after the holder are back at the certificate size
     expect(holderFont.at(-1)).toMatch(/^28px /)
@@ -100,7 +111,13 @@ describe('the certificate picture', () => {
 
   it.each([
     ['the background cannot be read', () => vi.spyOn(platform.media, 'getImageInfo').mockResolvedValueOnce(null)],
-    ['the export fails', () => vi.spyOn(platform.canvas, 'create').mockImplementationOnce(() => { throw new Error('no canvas') })],
+    [
+      'the export fails',
+      () =>
+        vi.spyOn(platform.canvas, 'create').mockImplementationOnce(() => {
+          throw new Error('no canvas')
+        }),
+    ],
   ])('ends the loading indicator and answers null when %s', async (_, breakIt) => {
     breakIt()
     expect(await compose()).toBeNull()

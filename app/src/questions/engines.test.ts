@@ -66,9 +66,23 @@ function step(run: unit.UnitRun, a: Answer): string | null {
   const q = unit.current(run)
   if (a === 'skip') return unit.advance(run)
   if ('fill' in a) a.fill.forEach((v, i) => (q.pack[i].value = v))
-  if ('pick' in a) unit.choose(q, q.pack.find((o) => o.val === a.pick)!)
-  if ('tick' in a) for (const val of a.tick) unit.toggle(run, q, q.pack.findIndex((o) => o.val === val))
-  if ('picker' in a) unit.confirm(run, q.pack.find((o) => o.val === a.picker)!)
+  if ('pick' in a)
+    unit.choose(
+      q,
+      q.pack.find((o) => o.val === a.pick)!,
+    )
+  if ('tick' in a)
+    for (const val of a.tick)
+      unit.toggle(
+        run,
+        q,
+        q.pack.findIndex((o) => o.val === val),
+      )
+  if ('picker' in a)
+    unit.confirm(
+      run,
+      q.pack.find((o) => o.val === a.picker)!,
+    )
   return unit.advance(run)
 }
 
@@ -203,7 +217,18 @@ describe('the booth questionnaire', () => {
 
   it('refuses a reusable share above 100 % and a total the offset cannot take', () => {
     const run = unit.startUnitRun()
-    walk(run, [...OPENING, { pick: 1 }, { fill: ['1'] }, { fill: ['10'] }, { tick: [1] }, { fill: ['1'] }, { fill: ['10'] }, { tick: [1] }, { fill: ['1'] }, { pick: 1 }])
+    walk(run, [
+      ...OPENING,
+      { pick: 1 },
+      { fill: ['1'] },
+      { fill: ['10'] },
+      { tick: [1] },
+      { fill: ['1'] },
+      { fill: ['10'] },
+      { tick: [1] },
+      { fill: ['1'] },
+      { pick: 1 },
+    ])
     expect(step(run, { fill: ['100.5'] })).toBe('占比请填写0到100之间的数字')
     expect(unit.current(run).param).toBe(17)
 
@@ -227,7 +252,20 @@ describe('the booth questionnaire', () => {
 
   it('picture material: a material choice adds two questions once, "没用使用" can submit', () => {
     const run = unit.startUnitRun()
-    walk(run, [...OPENING, { pick: 1 }, { fill: ['1'] }, { fill: ['10'] }, { tick: [1] }, { fill: ['1'] }, { fill: ['10'] }, { tick: [1] }, { fill: ['1'] }, { pick: 2 }, { pick: 2 }, ...OPTIONAL_TAIL])
+    walk(run, [
+      ...OPENING,
+      { pick: 1 },
+      { fill: ['1'] },
+      { fill: ['10'] },
+      { tick: [1] },
+      { fill: ['1'] },
+      { fill: ['10'] },
+      { tick: [1] },
+      { fill: ['1'] },
+      { pick: 2 },
+      { pick: 2 },
+      ...OPTIONAL_TAIL,
+    ])
     const length = run.questions.length
     expect(run.canFinish).toBe(true)
     unit.confirm(run, unit.current(run).pack[0])

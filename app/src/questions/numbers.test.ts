@@ -39,16 +39,28 @@ describe('the report figure', () => {
 
 describe('the breakdown', () => {
   it('travels through the query and comes back whole; junk reads as no breakdown', () => {
-    const parts = [{ name: '出行', kg: 29.6244 }, { name: '住宿', kg: 80.25 }]
+    const parts = [
+      { name: '出行', kg: 29.6244 },
+      { name: '住宿', kg: 80.25 },
+    ]
     expect(decodeParts(decodeURIComponent(encodeParts(parts)))).toEqual(parts)
     for (const junk of ['', 'not json', '{"a":1}', '[{"name":"x","kg":-1}]', '[{"name":1,"kg":1}]']) expect(decodeParts(junk)).toEqual([])
   })
 
   it.each([
     // 1.004 × 3 = 3.012 shows as 3.01, while each part alone is 1.00: no part is bent to make the sum
-    [[1.004, 1.004, 1.004], ['1.00', '1.00', '1.00']],
-    [[3017.768, 112.5], ['3017.77', '112.50']],
-    [[12000.004, 0.125, 9.999], ['12000.00', '0.13', '10.00']],
+    [
+      [1.004, 1.004, 1.004],
+      ['1.00', '1.00', '1.00'],
+    ],
+    [
+      [3017.768, 112.5],
+      ['3017.77', '112.50'],
+    ],
+    [
+      [12000.004, 0.125, 9.999],
+      ['12000.00', '0.13', '10.00'],
+    ],
   ])('shows each of %j correctly rounded on its own', (kgs, shown) => {
     const parts = kgs.map((kg, i) => ({ name: `p${i}`, kg }))
     const total = twoDecimals(kgs.reduce((a, b) => a + b, 0))

@@ -64,7 +64,13 @@ export function complete(run: PersonRun): PersonTotal | string {
   const distance = Number(String(byNo(run, 6)?.value ?? '').trim()) || 0
   const stay = STAY_FACTOR * days
   const travel = distance * countOf(byNo(run, 4))
-  return { num: stay + travel, parts: [{ name: '出行', kg: travel }, { name: '住宿', kg: stay }] }
+  return {
+    num: stay + travel,
+    parts: [
+      { name: '出行', kg: travel },
+      { name: '住宿', kg: stay },
+    ],
+  }
 }
 
 /** A typed distance the total can use: a non-negative decimal number. */

@@ -166,7 +166,21 @@ export const SURFACE_MATERIALS = ['防火板', '铝塑板', '波音板', '乳胶
 export const ART_MATERIALS = ['雪弗板', 'kt板', '有机玻璃', '泡沫板', '没用使用']
 export const FLOOR_MATERIALS = ['地毯', '地板', 'pvc地胶', '其他地面材料', '没用使用']
 export const PICTURE_MATERIALS = ['布料材料', '纸类材料', '没用使用']
-export const FOSSIL_FUELS = ['原油', '燃料油', '汽油', '煤油', '柴油', '液化石油气', '炼厂干气', '天然气', '焦炉煤气', '高炉煤气', '转炉煤气', '其它煤气', '其他']
+export const FOSSIL_FUELS = [
+  '原油',
+  '燃料油',
+  '汽油',
+  '煤油',
+  '柴油',
+  '液化石油气',
+  '炼厂干气',
+  '天然气',
+  '焦炉煤气',
+  '高炉煤气',
+  '转炉煤气',
+  '其它煤气',
+  '其他',
+]
 
 /** Kilograms per person-day of the booth's staff. */
 export const STAY_FACTOR = 26.75

@@ -1,16 +1,7 @@
 // The engine of the booth (organisation) questionnaire: it runs the bank's
 // lists, grows the running list with follow-up questions as answers call for
 // them, records the answers that feed the total, and computes the total.
-import {
-  fresh,
-  GRID_FACTOR,
-  questionBank,
-  STAY_FACTOR,
-  templates,
-  type MaterialKind,
-  type PackEntry,
-  type QuestionRecord,
-} from './questionBank'
+import { fresh, GRID_FACTOR, questionBank, STAY_FACTOR, templates, type MaterialKind, type PackEntry, type QuestionRecord } from './questionBank'
 import { OFFSET_KG_MAX, offsetCentiKg } from '#common/offsetAmount'
 import type { EmissionPart } from './breakdown'
 import { twoDecimals } from './numbers'
@@ -266,7 +257,8 @@ function totalOf(run: UnitRun): UnitTotal {
   const g = reuse?.type === 1 ? (reuse.values ?? 1) - valueOf(run, 17) / 100 : (reuse?.values ?? 1)
   const material = valueOf(run, 15) * mean * g
 
-  const passenger = run.fuelCars !== 0 ? run.fuelCars * run.fuelKm * run.fuelFactor : run.electricCars !== 0 ? run.electricCars * run.electricKm * run.electricFactor : 0
+  const passenger =
+    run.fuelCars !== 0 ? run.fuelCars * run.fuelKm * run.fuelFactor : run.electricCars !== 0 ? run.electricCars * run.electricKm * run.electricFactor : 0
   const stay = run.staff * run.days * STAY_FACTOR
   const electricity = ((run.watts * run.days * run.hours) / 1000) * GRID_FACTOR
   const num = stay + electricity + passenger + freight + material

@@ -22,10 +22,22 @@ describe('check-live', () => {
   const merchantPem = merchant.privateKey.export({ type: 'pkcs8', format: 'pem' }).toString()
   const keyDir = mkdtempSync(path.join(tmpdir(), 'hemu-wxpay-'))
   beforeAll(async () => {
-    wxpay = await startWxPaySimulator({ mchId: '1230000109', appId: 'wx-live', apiV3Key: 'a'.repeat(32), merchantPublicKey: merchant.publicKey, merchantSerial: 'SERIAL1' })
+    wxpay = await startWxPaySimulator({
+      mchId: '1230000109',
+      appId: 'wx-live',
+      apiV3Key: 'a'.repeat(32),
+      merchantPublicKey: merchant.publicKey,
+      merchantSerial: 'SERIAL1',
+    })
     writeFileSync(path.join(keyDir, 'pub.pem'), wxpay.publicKeyPem)
     aliyun = await createAliyunSmsSimulator({ accessKeyId: 'LTAI-live', accessKeySecret: 'ali-very-secret', signName: '禾沐', templateCode: 'SMS_7' }).start()
-    tencent = await createTencentSmsSimulator({ secretId: 'AKID-live', secretKey: 'tc-very-secret', sdkAppId: '1400000001', signName: '禾沐', templateId: '9' }).start()
+    tencent = await createTencentSmsSimulator({
+      secretId: 'AKID-live',
+      secretKey: 'tc-very-secret',
+      sdkAppId: '1400000001',
+      signName: '禾沐',
+      templateId: '9',
+    }).start()
     wechat = await startWechatSimulator({ appId: 'wx-live', appSecret: 'wx-very-secret' })
     s = await startTestServer({}, Date.now())
   })
@@ -86,7 +98,8 @@ describe('check-live', () => {
     expect(out).toMatch(/WeChat Pay \(APIv3\)\n {2}WXPAY_SERIAL_NO +set\n {2}WXPAY_PRIVATE_KEY +set/)
     expect(out).toContain('check: ok, a signed query was taken and its signed answer verified (transactions/out-trade-no)')
     expect(out).toContain('ready to go live')
-    for (const secret of ['ali-very-secret', 'tc-wrong-secret', 'wx-very-secret', 'LTAI-live', aliyun.origin, 'a'.repeat(32), 'PRIVATE KEY']) expect(out).not.toContain(secret)
+    for (const secret of ['ali-very-secret', 'tc-wrong-secret', 'wx-very-secret', 'LTAI-live', aliyun.origin, 'a'.repeat(32), 'PRIVATE KEY'])
+      expect(out).not.toContain(secret)
     expect(aliyun.sent.length).toBe(sentBefore)
   })
 

@@ -40,7 +40,11 @@ function settingStates(config: Config, names: (env: string, key: string[]) => bo
 }
 
 const failureText = (err: unknown) =>
-  err instanceof SmsGatewayError ? `${err.failure}: ${err.gatewayCode}` : err instanceof WechatApiError ? `errcode ${err.errcode}: ${err.errmsg}` : (err as Error).message
+  err instanceof SmsGatewayError
+    ? `${err.failure}: ${err.gatewayCode}`
+    : err instanceof WechatApiError
+      ? `errcode ${err.errcode}: ${err.errmsg}`
+      : (err as Error).message
 
 export async function checkLiveCommand(ctx: AppContext, print: (line: string) => void): Promise<number> {
   const inUse = ctx.config.sms.provider
@@ -67,7 +71,7 @@ export async function checkLiveCommand(ctx: AppContext, print: (line: string) =>
   }
 
   print('')
-  print("WeChat official account (web sign-in, JS-SDK)")
+  print('WeChat official account (web sign-in, JS-SDK)')
   const states = settingStates(ctx.config, (env) => WECHAT_SETTINGS.includes(env))
   for (const s of states) print(`  ${s.env.padEnd(32)} ${s.state}`)
   if (!ctx.config.wechat.appSecret) {

@@ -18,7 +18,10 @@ afterEach(() => s.close())
 
 describe('admin load', () => {
   const catalogue = {
-    shop_categories: [{ id: 0, name: '推荐' }, { id: 1, name: '绿色出行', children: [{ id: 11, name: '全部' }] }],
+    shop_categories: [
+      { id: 0, name: '推荐' },
+      { id: 1, name: '绿色出行', children: [{ id: 11, name: '全部' }] },
+    ],
     goods: [{ id: 5, type: 'card', category_id: 11, title: '骑行卡', price: '9.90', stock: 3 }],
     card_codes: [{ goods_id: 5, codes: ['A1', 'A2'] }],
     exchange_codes: [{ code: 'gift-2027', goods_id: 5 }],

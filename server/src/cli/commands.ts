@@ -80,7 +80,9 @@ export async function runAdmin(ctx: AppContext, args: string[], printRaw: (line:
         const { items: rows } = await operatorOrders(ctx, { statuses: statuses as OrderStatus[] })
         for (const o of rows) {
           const to = o.goods_type === 'goods' ? ` → ${v(o.consignee)} ${v(o.phone)} ${v(o.province_name + o.city_name + o.area_name + o.address)}` : ''
-          print(`${v(o.order_sn)}  ${statusText(o.status)}  ${v(o.goods_title)} x${o.num}  ￥${yuanText(o.amount_cents)}  ${formatDateTime(o.created_at, ctx.config.timeZone)}${to}`)
+          print(
+            `${v(o.order_sn)}  ${statusText(o.status)}  ${v(o.goods_title)} x${o.num}  ￥${yuanText(o.amount_cents)}  ${formatDateTime(o.created_at, ctx.config.timeZone)}${to}`,
+          )
         }
         if (rows.length === 0) print('no orders')
         return 0

@@ -77,7 +77,21 @@ describe.skipIf(!onPostgres)('admin migrate-to-postgres (needs PostgreSQL)', () 
     }
     expect(actId, 'a demo activity open for comments').toBeGreaterThan(0)
     expect((await src.api('POST', '/api/act/postLike', { type: 0, value: actId }, a.token)).body).toMatchObject({ code: 1 })
-    await src.api('POST', '/api/shop.address/push', { address_id: 0, consignee: '张三', phone: '13800001111', province_name: '浙江省', city_name: '杭州市', area_name: '西湖区', address: '文三路100号', is_default: 1 }, a.token)
+    await src.api(
+      'POST',
+      '/api/shop.address/push',
+      {
+        address_id: 0,
+        consignee: '张三',
+        phone: '13800001111',
+        province_name: '浙江省',
+        city_name: '杭州市',
+        area_name: '西湖区',
+        address: '文三路100号',
+        is_default: 1,
+      },
+      a.token,
+    )
 
     const target = await emptyPostgresDatabase(testDatabaseUrl())
     cleanups.push(() => target.drop())
@@ -118,7 +132,10 @@ describe.skipIf(!onPostgres)('admin migrate-to-postgres (needs PostgreSQL)', () 
     }
 
     // new rows on the copy are numbered after the copied ones
-    const before = await db.selectFrom('user').select((eb) => eb.fn.max('id').as('id')).executeTakeFirstOrThrow()
+    const before = await db
+      .selectFrom('user')
+      .select((eb) => eb.fn.max('id').as('id'))
+      .executeTakeFirstOrThrow()
     const sent = await copy.inject({ method: 'POST', url: '/api/user/getCode', payload: { mobile: '13700002222' } })
     expect(sent.json().code).toBe(1)
     const code = (await copy.inject({ method: 'GET', url: '/dev/sms/latest', query: { mobile: '13700002222' } })).json().data.code

@@ -8,7 +8,8 @@ import { dialectOf, openPostgres, syncIdentities } from '../db/dialect'
 import { migrateToLatest } from '../db/migrate'
 import type { Database } from '../db/schema'
 
-const PG_DUMP_HINT = 'the database is PostgreSQL (DATABASE_URL): back it up with pg_dump, e.g. pg_dump --format=custom --file=hemu.dump "$DATABASE_URL" (see README, "Running for real")'
+const PG_DUMP_HINT =
+  'the database is PostgreSQL (DATABASE_URL): back it up with pg_dump, e.g. pg_dump --format=custom --file=hemu.dump "$DATABASE_URL" (see README, "Running for real")'
 
 /**
  * `backup <file>`: an online copy of the SQLite database (SQLite's backup
@@ -64,7 +65,9 @@ export async function migrateToPostgresCommand(ctx: AppContext, url: string, pri
   }
   const target = openPostgres(url, 2)
   try {
-    const existing = await sql<{ n: number }>`select count(*) as n from pg_class where relkind = 'r' and relnamespace = current_schema()::regnamespace`.execute(target)
+    const existing = await sql<{ n: number }>`select count(*) as n from pg_class where relkind = 'r' and relnamespace = current_schema()::regnamespace`.execute(
+      target,
+    )
     if (Number(existing.rows[0]!.n) > 0) {
       print('the PostgreSQL database is not empty: migrate-to-postgres copies into an empty database only')
       return 1
@@ -85,7 +88,10 @@ export async function migrateToPostgresCommand(ctx: AppContext, url: string, pri
         for (;;) {
           const rows = await sql<Record<string, unknown>>`select * from ${sql.table(t)} order by rowid limit ${BATCH} offset ${offset}`.execute(ctx.db)
           if (rows.rows.length === 0) break
-          await trx.insertInto(t as keyof Database).values(rows.rows as never).execute()
+          await trx
+            .insertInto(t as keyof Database)
+            .values(rows.rows as never)
+            .execute()
           offset += rows.rows.length
         }
       }
@@ -100,7 +106,9 @@ export async function migrateToPostgresCommand(ctx: AppContext, url: string, pri
     }
     const [auditFrom, auditTo] = [await auditLedger(ctx.db), await auditLedger(target)]
     const auditSame = JSON.stringify(auditFrom) === JSON.stringify(auditTo)
-    print(`ledger audit: ${auditTo.length} balance(s) that differ from their ledger rows${auditSame ? ', the same as in the SQLite database' : `, the SQLite database has ${auditFrom.length}`}`)
+    print(
+      `ledger audit: ${auditTo.length} balance(s) that differ from their ledger rows${auditSame ? ', the same as in the SQLite database' : `, the SQLite database has ${auditFrom.length}`}`,
+    )
     if (!same || !auditSame) {
       print('the copy does not match the SQLite database')
       return 1

@@ -24,7 +24,8 @@ export async function lotteryCommand(ctx: AppContext, args: string[], print: (li
   const blue = wholeNumber(balls[6]!, '蓝球号码')
   const { decided } = await (dryRun ? dryRunIssue : recordLottery)(ctx, null, { issue, red, blue })
   print(`第${issue}期双色球：${red.join(' ')} + ${blue}${dryRun ? '（试算，未记录）' : ''}`)
-  for (const d of decided) print(`draw ${d.id} (第${d.no}期) ${dryRun ? 'would be decided' : 'decided'}: winning numbers ${d.winning.join(',')}, ${d.winners} winner(s)`)
+  for (const d of decided)
+    print(`draw ${d.id} (第${d.no}期) ${dryRun ? 'would be decided' : 'decided'}: winning numbers ${d.winning.join(',')}, ${d.winners} winner(s)`)
   if (decided.length === 0) print('no undecided draw names this issue')
   return 0
 }
@@ -42,7 +43,8 @@ export async function drawCommand(ctx: AppContext, print: (line: string) => void
   const tz = ctx.config.timeZone
   for (const d of rows) {
     const c = byDraw.get(d.id)
-    const result = d.decided_at === null ? '' : `  结果 ${(JSON.parse(d.win_result) as number[]).join(' ')}  中奖 ${Number(c?.w ?? 0)}人（规则${d.rule_version ?? 1}）`
+    const result =
+      d.decided_at === null ? '' : `  结果 ${(JSON.parse(d.win_result) as number[]).join(' ')}  中奖 ${Number(c?.w ?? 0)}人（规则${d.rule_version ?? 1}）`
     const digest = d.digest_fixed_at !== null ? `  摘要固定 ${formatDateTime(d.digest_fixed_at, tz)}` : d.entries_digest ? '  摘要已固定' : ''
     print(
       `${d.id}  第${d.no}期  ${d.color_type === 'blue' ? '蓝球池' : '红球池'}  ${PHASE_TEXT[phaseOf(d, now)]}  开奖 ${formatDateTime(d.draw_time, tz)}  双色球第${d.win_no || '-'}期  参与 ${Number(c?.n ?? 0)}/${d.max_num}${digest}${result}`,

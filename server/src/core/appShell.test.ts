@@ -16,7 +16,7 @@ const blockOf = (html: string) => {
 const BOOT = "document.title = '禾沐'"
 
 describe('the app shell with its settings', () => {
-  it('lays the settings in before the first script, for the shell\'s own scripts to read', () => {
+  it("lays the settings in before the first script, for the shell's own scripts to read", () => {
     const html = shellWithSettings('<html><head><script type="module" src="./a.js"></script><script>boot()</script></head></html>', { demo: true })
     expect(html.indexOf(`id="${SETTINGS_BLOCK_ID}"`)).toBeLessThan(html.indexOf('<script type="module"'))
     expect(blockOf(html)).toEqual({ demo: true })
@@ -40,7 +40,10 @@ describe('the app shell with its settings', () => {
     let appDir: string
     beforeAll(async () => {
       appDir = mkdtempSync(path.join(tmpdir(), 'hemu-shell-'))
-      writeFileSync(path.join(appDir, 'index.html'), `<!doctype html><html><head><title>禾沐</title><script>${BOOT}</script></head><body><div id="app"></div></body></html>`)
+      writeFileSync(
+        path.join(appDir, 'index.html'),
+        `<!doctype html><html><head><title>禾沐</title><script>${BOOT}</script></head><body><div id="app"></div></body></html>`,
+      )
       // a stale precompressed copy of the shell must not be answered instead
       writeFileSync(path.join(appDir, 'index.html.gz'), 'stale')
       s = await startTestServer({ appDir, app: { ...loadConfig({ DATA_DIR: appDir }).app, servicePhone: '400-000' } })
@@ -60,7 +63,9 @@ describe('the app shell with its settings', () => {
       expect(shell.headers['cache-control']).toBe('no-cache')
       // the shell's own inline script runs by its hash; nothing else inline does
       const hash = 'sha256-' + createHash('sha256').update(BOOT).digest('base64')
-      const scriptSrc = String(shell.headers['content-security-policy']).split('; ').find((d) => d.startsWith('script-src'))
+      const scriptSrc = String(shell.headers['content-security-policy'])
+        .split('; ')
+        .find((d) => d.startsWith('script-src'))
       expect(scriptSrc).toBe(`script-src 'self' '${hash}'`)
       expect(body).toContain('<div id="app"></div>')
       expect(blockOf(body)).toEqual(file.json())

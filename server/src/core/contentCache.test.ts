@@ -57,8 +57,7 @@ describe('the content cache over the database', () => {
     db = openDatabase(dir)
     await migrateToLatest(db)
     const cache = contentCacheFor(db)
-    const names = () =>
-      cache.read('metas', async () => (await db!.selectFrom('meta').select('key').orderBy('key').execute()).map((r) => r.key))
+    const names = () => cache.read('metas', async () => (await db!.selectFrom('meta').select('key').orderBy('key').execute()).map((r) => r.key))
     const before = await names()
 
     await db.insertInto('meta').values({ key: 'zz-here', value: '1' }).execute()

@@ -121,7 +121,14 @@ describe('query numbers', () => {
 
   it('covers the routes that take numbers in their query', () => {
     expect(queryFields().map((f) => `${f.route} ${f.key}`)).toEqual(
-      expect.arrayContaining(['/api/draw/history page', '/api/draw/history size', '/api/draw/history type', '/addons/cms/api.diyform/formList page', '/admin/api/registrations/file id', '/admin/api/catalogue/exchange-codes.csv coupon_id']),
+      expect.arrayContaining([
+        '/api/draw/history page',
+        '/api/draw/history size',
+        '/api/draw/history type',
+        '/addons/cms/api.diyform/formList page',
+        '/admin/api/registrations/file id',
+        '/admin/api/catalogue/exchange-codes.csv coupon_id',
+      ]),
     )
   })
 
@@ -163,7 +170,7 @@ describe('query numbers', () => {
     expect(answers).toEqual([])
   })
 
-  it('lets both ends of every range through to the route, the minimum also in leading zeros up to the range\'s digits', async () => {
+  it("lets both ends of every range through to the route, the minimum also in leading zeros up to the range's digits", async () => {
     const answers: string[] = []
     for (const f of queryFields()) {
       for (const value of [String(f.minimum), String(f.maximum), String(f.minimum).padStart(String(f.maximum).length, '0')]) {

@@ -10,14 +10,23 @@
  */
 
 import type sanitize from 'sanitize-html'
-import { isSafeLink, isSafePictureSrc, RICH_TEXT_ATTRIBUTES, RICH_TEXT_DROPPED_WHOLE, RICH_TEXT_TAGS, richTextAttributeAllowed, safeStyle } from '#common/richText'
+import {
+  isSafeLink,
+  isSafePictureSrc,
+  RICH_TEXT_ATTRIBUTES,
+  RICH_TEXT_DROPPED_WHOLE,
+  RICH_TEXT_TAGS,
+  richTextAttributeAllowed,
+  safeStyle,
+} from '#common/richText'
 import { onFirstUse, requirePackage } from './onFirstUse'
 
 /** Only the share pages and content articles sanitize; the first of them loads the sanitizer. */
 const sanitizer = onFirstUse(() => requirePackage('sanitize-html') as typeof sanitize)
 
 /** Policy of a server-made page: no scripts at all, pictures from anywhere on the web. */
-export const SHARE_PAGE_CSP = "default-src 'none'; img-src http: https: data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'"
+export const SHARE_PAGE_CSP =
+  "default-src 'none'; img-src http: https: data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'"
 
 export function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;')

@@ -11,7 +11,11 @@ describe('sha256 of tokens and codes', () => {
   })
 
   // hashes already stored (sessions, SMS codes) must keep matching what is presented
-  it.each([['a token', newToken()], ['a Chinese text', '禾沐用户'], ['a surrogate pair', '𠀀x']])('hashes %s as its UTF-8 bytes', (_label, text) => {
+  it.each([
+    ['a token', newToken()],
+    ['a Chinese text', '禾沐用户'],
+    ['a surrogate pair', '𠀀x'],
+  ])('hashes %s as its UTF-8 bytes', (_label, text) => {
     expect(sha256(text)).toBe(createHash('sha256').update(Buffer.from(text, 'utf8')).digest('hex'))
   })
 })

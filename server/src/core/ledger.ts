@@ -34,29 +34,37 @@ export class AlreadyBooked extends Error {
  * the user holds throws a Refusal with `shortMsg`. A repeated once-only booking
  * throws AlreadyBooked (and changes nothing, since the row comes first).
  */
-const onceBooking = compiled(
-  (db, userId: number, asset: Asset, delta: number, reason: string, ref: string, onceKey: string, now: number) =>
-    db
-      .insertInto('ledger')
-      .values({ user_id: userId, asset, delta, balance: 0, reason, ref, once_key: onceKey, created_at: now })
-      .onConflict((oc) => oc.columns(['user_id', 'once_key']).doNothing())
-      .returning('id'),
+const onceBooking = compiled((db, userId: number, asset: Asset, delta: number, reason: string, ref: string, onceKey: string, now: number) =>
+  db
+    .insertInto('ledger')
+    .values({ user_id: userId, asset, delta, balance: 0, reason, ref, once_key: onceKey, created_at: now })
+    .onConflict((oc) => oc.columns(['user_id', 'once_key']).doNothing())
+    .returning('id'),
 )
 
 const setBalance = compiled((db, id: number, balance: number) => db.updateTable('ledger').set({ balance }).where('id', '=', id))
 
-const plainBooking = compiled(
-  (db, userId: number, asset: Asset, delta: number, balance: number, reason: string, ref: string, now: number) =>
-    db.insertInto('ledger').values({ user_id: userId, asset, delta, balance, reason, ref, once_key: null, created_at: now }),
+const plainBooking = compiled((db, userId: number, asset: Asset, delta: number, balance: number, reason: string, ref: string, now: number) =>
+  db.insertInto('ledger').values({ user_id: userId, asset, delta, balance, reason, ref, once_key: null, created_at: now }),
 )
 
 /** The balance update of each asset: adds the delta unless the balance would go below 0, answering the new balance. */
 const applyTo = {
   score: compiled((db, userId: number, delta: number, least: number) =>
-    db.updateTable('user').set({ score: sql`score + ${delta}` }).where('id', '=', userId).where('score', '>=', least).returning('score as balance'),
+    db
+      .updateTable('user')
+      .set({ score: sql`score + ${delta}` })
+      .where('id', '=', userId)
+      .where('score', '>=', least)
+      .returning('score as balance'),
   ),
   ticket: compiled((db, userId: number, delta: number, least: number) =>
-    db.updateTable('user').set({ ticket: sql`ticket + ${delta}` }).where('id', '=', userId).where('ticket', '>=', least).returning('ticket as balance'),
+    db
+      .updateTable('user')
+      .set({ ticket: sql`ticket + ${delta}` })
+      .where('id', '=', userId)
+      .where('ticket', '>=', least)
+      .returning('ticket as balance'),
   ),
 } satisfies Record<Asset, unknown>
 

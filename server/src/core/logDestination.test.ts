@@ -11,7 +11,12 @@ function fixture() {
   return { writes, destination, endTurn, logger: pino({ level: 'info', base: null, timestamp: false }, destination) }
 }
 
-const lines = (writes: string[]) => writes.join('').split('\n').filter(Boolean).map((line) => JSON.parse(line) as Record<string, unknown>)
+const lines = (writes: string[]) =>
+  writes
+    .join('')
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => JSON.parse(line) as Record<string, unknown>)
 
 describe('batched log destination', () => {
   it('writes the lines of one turn together, in order, and nothing before the turn ends', () => {
@@ -22,7 +27,11 @@ describe('batched log destination', () => {
     expect(writes).toEqual([])
     endTurn()
     expect(writes).toHaveLength(1)
-    expect(lines(writes).map((l) => [l.n, l.msg])).toEqual([[1, 'request'], [2, 'request'], [3, 'slow']])
+    expect(lines(writes).map((l) => [l.n, l.msg])).toEqual([
+      [1, 'request'],
+      [2, 'request'],
+      [3, 'slow'],
+    ])
     // the next turn's lines are a write of their own; an empty turn writes nothing
     logger.info({ n: 4 }, 'request')
     endTurn()
@@ -38,7 +47,10 @@ describe('batched log destination', () => {
     const { writes, logger } = fixture()
     logger.info({ n: 1 }, 'request')
     logger[level]({ n: 2 }, 'unexpected error')
-    expect(lines(writes).map((l) => [l.n, l.level])).toEqual([[1, 30], [2, number]])
+    expect(lines(writes).map((l) => [l.n, l.level])).toEqual([
+      [1, 30],
+      [2, number],
+    ])
   })
 
   it('writes what waits when flushed (as the process exits)', () => {

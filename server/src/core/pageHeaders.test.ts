@@ -14,7 +14,11 @@ describe('headers of HTML answers', () => {
     mkdirSync(path.join(appDir, 'static'))
     writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>禾沐</title>')
     writeFileSync(path.join(appDir, 'static', 'privacyPolicy.html'), '<!doctype html><title>隐私政策</title>')
-    s = await startTestServer({ appDir, publicBase: 'https://api.hemu.example/', app: { ...loadConfig({ DATA_DIR: appDir }).app, mapTiles: 'https://{s}.tiles.example.org/{z}/{x}/{y}.png' } })
+    s = await startTestServer({
+      appDir,
+      publicBase: 'https://api.hemu.example/',
+      app: { ...loadConfig({ DATA_DIR: appDir }).app, mapTiles: 'https://{s}.tiles.example.org/{z}/{x}/{y}.png' },
+    })
   })
   afterAll(async () => {
     await s.close()

@@ -27,7 +27,10 @@ describe('query integers below zero', () => {
 })
 
 describe('defaults and other fields of a query', () => {
-  const validate = compile(Type.Object({ page: Type.Integer({ minimum: 1, maximum: 100, default: 1 }), q: Type.Optional(Type.String({ maxLength: 3 })) }), 'querystring')
+  const validate = compile(
+    Type.Object({ page: Type.Integer({ minimum: 1, maximum: 100, default: 1 }), q: Type.Optional(Type.String({ maxLength: 3 })) }),
+    'querystring',
+  )
 
   it('fills a missing number with its default and keeps texts as they are', () => {
     expect(validate({ q: '12' })).toEqual({ value: { page: 1, q: '12' } })

@@ -10,7 +10,10 @@ describe('replies spliced from shared parts', () => {
     ['an envelope around a shared part', { code: 1, msg: '', data: { items: [part, part], total: 2 } }],
     ['a shared part beside plain texts with escapes', { a: 'line\nbreak\u2028', b: part, c: '表情😀' }],
     ['a shared array', { list, again: [list] }],
-    ['what JSON leaves out or turns to null', { u: undefined, f: () => 1, arr: [undefined, () => 1, NaN, Infinity], d: new Date(0), nested: { deep: [[{}], []] } }],
+    [
+      'what JSON leaves out or turns to null',
+      { u: undefined, f: () => 1, arr: [undefined, () => 1, NaN, Infinity], d: new Date(0), nested: { deep: [[{}], []] } },
+    ],
     ['no shared part at all', { code: 0, msg: '今天已经签到过了', data: null }],
     ['a bare value', '禾沐'],
   ]

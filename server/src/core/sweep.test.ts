@@ -18,7 +18,10 @@ describe.skipIf(!onPostgres)('the periodic jobs on a small pool', () => {
     // two connections, a short wait for one: jobs that starve each other fail within the test
     const db = openPostgres(fresh.url, 2, 500)
     const dataDir = mkdtempSync(path.join(tmpdir(), 'hemu-sweep-'))
-    const config = loadConfig({ DATA_DIR: dataDir, NODE_ENV: 'test', APP_DIR: path.join(dataDir, 'no-app'), ADMIN_DIR: path.join(dataDir, 'no-admin') }, { databaseUrl: fresh.url, sweepSeconds: 0.1 })
+    const config = loadConfig(
+      { DATA_DIR: dataDir, NODE_ENV: 'test', APP_DIR: path.join(dataDir, 'no-app'), ADMIN_DIR: path.join(dataDir, 'no-admin') },
+      { databaseUrl: fresh.url, sweepSeconds: 0.1 },
+    )
     const app = await buildApp({ config, db, logger: false })
     try {
       await app.ready()

@@ -13,7 +13,13 @@ import { runExclusive } from '../db/dialect'
  * waits for a turn that is running to end. `due`, when given, is asked first;
  * a turn it answers false for is passed over.
  */
-export function sweepEvery(app: FastifyInstance, name: string, everyMs: number, job: () => Promise<unknown>, opts: { due?: () => Promise<boolean> } = {}): void {
+export function sweepEvery(
+  app: FastifyInstance,
+  name: string,
+  everyMs: number,
+  job: () => Promise<unknown>,
+  opts: { due?: () => Promise<boolean> } = {},
+): void {
   const pace = app.ctx.config.sweepSeconds > 0 ? app.ctx.config.sweepSeconds * 1000 : everyMs
   let running: Promise<void> | null = null
   let closed = false

@@ -16,7 +16,16 @@ describe('control characters in what users send', () => {
   })
   afterEach(() => s.close())
 
-  const address = { address_id: 0, consignee: '张三', phone: '13800001111', province_name: '浙江省', city_name: '杭州市', area_name: '西湖区', address: '文三路100号', is_default: 1 }
+  const address = {
+    address_id: 0,
+    consignee: '张三',
+    phone: '13800001111',
+    province_name: '浙江省',
+    city_name: '杭州市',
+    area_name: '西湖区',
+    address: '文三路100号',
+    is_default: 1,
+  }
 
   it.each([
     ['an escape sequence in the consignee', '/api/shop.address/push', { ...address, consignee: PWNED }],

@@ -33,10 +33,20 @@ describe('compiled statements', () => {
       { mobile: '13800000009', since: 0, codes: [] },
     ]
     for (const c of cases) {
-      expect((await byMobile.rows(s.db, c.mobile, c.since)).map((r) => r.u_code), JSON.stringify(c)).toEqual(c.codes)
+      expect(
+        (await byMobile.rows(s.db, c.mobile, c.since)).map((r) => r.u_code),
+        JSON.stringify(c),
+      ).toEqual(c.codes)
     }
     // raw statements and the same argument used twice
-    const pair = compiled((db, a: number, b: number) => sql<{ x: number; y: number; z: number }>`select cast(${a} as integer) + cast(${b} as integer) as x, cast(${a} as integer) * cast(${b} as integer) as y, cast(${a} as integer) as z`)
+    const pair = compiled(
+      (db, a: number, b: number) =>
+        sql<{
+          x: number
+          y: number
+          z: number
+        }>`select cast(${a} as integer) + cast(${b} as integer) as x, cast(${a} as integer) * cast(${b} as integer) as y, cast(${a} as integer) as z`,
+    )
     expect(await pair.first(s.db, 2, 5)).toEqual({ x: 7, y: 10, z: 2 })
     expect(await pair.first(s.db, 3, 4)).toEqual({ x: 7, y: 12, z: 3 })
   })

@@ -64,8 +64,7 @@ export function compiled<A extends unknown[], R>(
     return template
   }
 
-  const parametersOf = (template: Template, args: A): unknown[] =>
-    template.slots.map((slot, i) => (slot >= 0 ? args[slot] : template.query.parameters[i]))
+  const parametersOf = (template: Template, args: A): unknown[] => template.slots.map((slot, i) => (slot >= 0 ? args[slot] : template.query.parameters[i]))
 
   const run = (db: Executor, ...args: A): Promise<QueryResult<R>> => {
     const template = templateFor(db)

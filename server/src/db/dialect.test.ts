@@ -21,7 +21,10 @@ describe('what differs between the databases', () => {
     const at = Date.UTC(2030, 0, 1)
     await s.db.insertInto('meta').values({ key: 'probe', value: 'x' }).execute()
     for (const [i, score] of [2, 3].entries()) {
-      await s.db.insertInto('user').values({ u_code: `PROBE${i}`, mobile: `1390000000${i}`, nickname: '', avatar: '', created_at: at, score }).execute()
+      await s.db
+        .insertInto('user')
+        .values({ u_code: `PROBE${i}`, mobile: `1390000000${i}`, nickname: '', avatar: '', created_at: at, score })
+        .execute()
     }
     const row = await s.db
       .selectFrom('user')
@@ -41,8 +44,15 @@ describe('what differs between the databases', () => {
   it('matches Latin letters in any case', async () => {
     await loadContent(s.app.ctx, { shop_brands: [{ id: 70, name: 'Solar 屋顶' }] }, sections)
     for (const pattern of ['%solar%', '%SOLAR%', '%Solar 屋%']) {
-      const hit = await s.db.selectFrom('shop_brand').select('name').where(likeIgnoringCase(s.db, sql.ref('name'), pattern)).execute()
-      expect(hit.map((h) => h.name), pattern).toEqual(['Solar 屋顶'])
+      const hit = await s.db
+        .selectFrom('shop_brand')
+        .select('name')
+        .where(likeIgnoringCase(s.db, sql.ref('name'), pattern))
+        .execute()
+      expect(
+        hit.map((h) => h.name),
+        pattern,
+      ).toEqual(['Solar 屋顶'])
     }
   })
 

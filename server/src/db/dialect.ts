@@ -149,9 +149,7 @@ export function likeContains(text: string): string {
 
 /** `column` contains `pattern` (a LIKE pattern escaped with a backslash), ignoring the case of Latin letters. */
 export function likeIgnoringCase(db: QueryExecutorProvider, column: RawBuilder<unknown> | ReturnType<typeof sql.ref>, pattern: string): RawBuilder<boolean> {
-  return dialectOf(db) === 'postgres'
-    ? sql<boolean>`${column} ilike ${pattern} escape '\\'`
-    : sql<boolean>`${column} like ${pattern} escape '\\'`
+  return dialectOf(db) === 'postgres' ? sql<boolean>`${column} ilike ${pattern} escape '\\'` : sql<boolean>`${column} like ${pattern} escape '\\'`
 }
 
 /**

@@ -42,7 +42,10 @@ describe('works sharing a commit', () => {
     const seen = await Promise.all(
       Array.from({ length: count }, (_, i) =>
         inSharedCommit(s.db, async (trx) => {
-          const before = await trx.selectFrom('user').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+          const before = await trx
+            .selectFrom('user')
+            .select((eb) => eb.fn.countAll<number>().as('n'))
+            .executeTakeFirstOrThrow()
           await addUser(trx, `S${String(i).padStart(3, '0')}`)
           return Number(before.n)
         }),

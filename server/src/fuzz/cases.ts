@@ -143,7 +143,11 @@ function postCases(schema: Schema | undefined): Case[] {
     { label: 'form encoded', payload: 'a=1&b=2', contentType: 'application/x-www-form-urlencoded' },
     { label: 'unknown content type', payload: whole, contentType: 'application/x-unknown' },
     { label: 'no content type', payload: whole, contentType: null },
-    { label: 'multipart without boundary', payload: '--x\r\nContent-Disposition: form-data; name="a"\r\n\r\n1\r\n--x--\r\n', contentType: 'multipart/form-data' },
+    {
+      label: 'multipart without boundary',
+      payload: '--x\r\nContent-Disposition: form-data; name="a"\r\n\r\n1\r\n--x--\r\n',
+      contentType: 'multipart/form-data',
+    },
     {
       label: 'truncated multipart',
       payload: '--XYZ\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG',

@@ -27,7 +27,22 @@ const WRITES_OF_REFUSALS: Readonly<Record<string, readonly string[]>> = {
 }
 
 /** Routes that answer a page or a picture rather than the envelope (their refusals are pages too). */
-const NOT_ENVELOPE = new Set(['GET /api/user/qr', 'GET /shopInfo.html', 'GET /activityInfo.html', 'GET /app-config.json', 'GET /favicon.ico', 'GET /addons/cms/registerForm.pdf', 'GET /drawResult.html', 'GET /admin/api/catalogue/exchange-codes.csv', 'GET /admin/api/audit.csv', 'GET /admin/api/orders.csv', 'GET /admin/api/enrolments.csv', 'GET /admin/api/registrations/file', 'GET /api/openapi.json', 'GET /admin/api/openapi.json'])
+const NOT_ENVELOPE = new Set([
+  'GET /api/user/qr',
+  'GET /shopInfo.html',
+  'GET /activityInfo.html',
+  'GET /app-config.json',
+  'GET /favicon.ico',
+  'GET /addons/cms/registerForm.pdf',
+  'GET /drawResult.html',
+  'GET /admin/api/catalogue/exchange-codes.csv',
+  'GET /admin/api/audit.csv',
+  'GET /admin/api/orders.csv',
+  'GET /admin/api/enrolments.csv',
+  'GET /admin/api/registrations/file',
+  'GET /api/openapi.json',
+  'GET /admin/api/openapi.json',
+])
 
 /** The console's own files (its page and chunks, served when it is built): pages, not the envelope. */
 const isConsoleFile = (url: string) => url.startsWith('/admin') && !url.startsWith('/admin/api/')
@@ -98,12 +113,34 @@ describe('every route under malformed requests', () => {
       (
         await s.db
           .insertInto('user')
-          .values({ u_code: `FUZZ${Date.now() % 100000}`, mobile: MOBILE, nickname: '测试用户', avatar: 'img/static/img/avatar.png', score: 1000, ticket: 5, created_at: s.clock.now })
+          .values({
+            u_code: `FUZZ${Date.now() % 100000}`,
+            mobile: MOBILE,
+            nickname: '测试用户',
+            avatar: 'img/static/img/avatar.png',
+            score: 1000,
+            ticket: 5,
+            created_at: s.clock.now,
+          })
           .returning('id')
           .executeTakeFirstOrThrow()
       ).id
     token = await openSession(s.db, userId, s.clock.now)
-    await s.api('POST', '/api/shop.address/push', { address_id: 0, consignee: '张三', phone: '13800001111', province_name: '浙江省', city_name: '杭州市', area_name: '西湖区', address: '文三路100号', is_default: 1 }, token)
+    await s.api(
+      'POST',
+      '/api/shop.address/push',
+      {
+        address_id: 0,
+        consignee: '张三',
+        phone: '13800001111',
+        province_name: '浙江省',
+        city_name: '杭州市',
+        area_name: '西湖区',
+        address: '文三路100号',
+        is_default: 1,
+      },
+      token,
+    )
   }
 
   async function stillSignedIn(): Promise<boolean> {
@@ -237,7 +274,9 @@ describe('the contract on the routes', () => {
         .map(([path, e]) => `${e.method} ${path}`)
       expect(missing).toEqual([])
       // and nothing at a contract path is registered around it
-      const around = s.routes.filter((r) => r.url in contract && r.config?.contractPath !== r.url && r.method !== 'HEAD').map((r) => `${String(r.method)} ${r.url}`)
+      const around = s.routes
+        .filter((r) => r.url in contract && r.config?.contractPath !== r.url && r.method !== 'HEAD')
+        .map((r) => `${String(r.method)} ${r.url}`)
       expect(around).toEqual([])
     } finally {
       await s.close()

@@ -15,13 +15,24 @@ type Executor = Trx | DB
 /** Those of `userIds` who have `kind` on. */
 async function wanting(trx: Executor, kind: NotifyKind, userIds: readonly number[]): Promise<number[]> {
   if (!userIds.length) return []
-  const rows = await trx.selectFrom('notify_pref').select(['user_id', 'enabled']).where('kind', '=', kind).where('user_id', 'in', [...userIds]).execute()
+  const rows = await trx
+    .selectFrom('notify_pref')
+    .select(['user_id', 'enabled'])
+    .where('kind', '=', kind)
+    .where('user_id', 'in', [...userIds])
+    .execute()
   const chosen = new Map(rows.map((r) => [r.user_id, r.enabled === 1]))
   return userIds.filter((id) => chosen.get(id) ?? NOTIFY_DEFAULTS[kind])
 }
 
 /** Queues `content` of `kind` for every device of each user that wants it; `event` makes it once-only. */
-export async function queuePush(trx: Executor, now: number, kind: NotifyKind, event: string, items: ReadonlyArray<{ userId: number; content: PushContent; dueAt?: number }>): Promise<void> {
+export async function queuePush(
+  trx: Executor,
+  now: number,
+  kind: NotifyKind,
+  event: string,
+  items: ReadonlyArray<{ userId: number; content: PushContent; dueAt?: number }>,
+): Promise<void> {
   const users = await wanting(trx, kind, [...new Set(items.map((i) => i.userId))])
   if (!users.length) return
   const subs = await trx.selectFrom('push_subscription').select(['id', 'user_id']).where('user_id', 'in', users).execute()
@@ -31,19 +42,36 @@ export async function queuePush(trx: Executor, now: number, kind: NotifyKind, ev
     now,
     subs.map((s) => {
       const item = byUser.get(s.user_id)!
-      return { userId: s.user_id, kind, channel: 'push' as const, subscriptionId: s.id, payload: item.content, onceKey: `${event}:u${s.user_id}:p${s.id}`, dueAt: item.dueAt }
+      return {
+        userId: s.user_id,
+        kind,
+        channel: 'push' as const,
+        subscriptionId: s.id,
+        payload: item.content,
+        onceKey: `${event}:u${s.user_id}:p${s.id}`,
+        dueAt: item.dueAt,
+      }
     }),
   )
 }
 
 /** Queues an SMS by `template` ('' = none) for each user that has `kind` on; the number is read when it is sent. */
-export async function queueSms(trx: Executor, now: number, kind: NotifyKind, event: string, template: string, items: ReadonlyArray<{ userId: number; params: Record<string, string> }>): Promise<void> {
+export async function queueSms(
+  trx: Executor,
+  now: number,
+  kind: NotifyKind,
+  event: string,
+  template: string,
+  items: ReadonlyArray<{ userId: number; params: Record<string, string> }>,
+): Promise<void> {
   if (!template) return
   const users = new Set(await wanting(trx, kind, [...new Set(items.map((i) => i.userId))]))
   await enqueue(
     trx,
     now,
-    items.filter((i) => users.has(i.userId)).map((i) => ({ userId: i.userId, kind, channel: 'sms' as const, payload: { template, params: i.params }, onceKey: `${event}:u${i.userId}:sms` })),
+    items
+      .filter((i) => users.has(i.userId))
+      .map((i) => ({ userId: i.userId, kind, channel: 'sms' as const, payload: { template, params: i.params }, onceKey: `${event}:u${i.userId}:sms` })),
   )
 }
 
@@ -69,23 +97,58 @@ export interface DecidedDraw {
 export async function drawDecided(trx: Executor, now: number, d: DecidedDraw): Promise<void> {
   const url = page('pages/draw/drawResult', { id: d.id })
   const winners = new Set(d.winners)
-  await queuePush(trx, now, 'draw_won', `draw:${d.id}:won`, [...winners].map((userId) => ({ userId, content: { title: '恭喜您中奖了', body: `您参与的第${d.no}期抽奖已开奖，您获得了「${d.prizeName}」，点击查看。`, url } })))
-  await queueSms(trx, now, 'draw_won', `draw:${d.id}:won`, d.smsTemplate ?? '', [...winners].map((userId) => ({ userId, params: { no: d.no, prize: d.prizeName } })))
+  await queuePush(
+    trx,
+    now,
+    'draw_won',
+    `draw:${d.id}:won`,
+    [...winners].map((userId) => ({
+      userId,
+      content: { title: '恭喜您中奖了', body: `您参与的第${d.no}期抽奖已开奖，您获得了「${d.prizeName}」，点击查看。`, url },
+    })),
+  )
+  await queueSms(
+    trx,
+    now,
+    'draw_won',
+    `draw:${d.id}:won`,
+    d.smsTemplate ?? '',
+    [...winners].map((userId) => ({ userId, params: { no: d.no, prize: d.prizeName } })),
+  )
   const others = [...new Set(d.entrants)].filter((u) => !winners.has(u))
-  await queuePush(trx, now, 'draw_lost', `draw:${d.id}:lost`, others.map((userId) => ({ userId, content: { title: '抽奖已开奖', body: `您参与的第${d.no}期抽奖已开奖，本期未中奖，感谢参与。`, url } })))
+  await queuePush(
+    trx,
+    now,
+    'draw_lost',
+    `draw:${d.id}:lost`,
+    others.map((userId) => ({ userId, content: { title: '抽奖已开奖', body: `您参与的第${d.no}期抽奖已开奖，本期未中奖，感谢参与。`, url } })),
+  )
 }
 
 /** An order shipped: its carrier and parcel number. */
-export async function orderShipped(trx: Executor, now: number, o: { id: number; userId: number; goodsName: string; carrier: string; parcelNo: string }): Promise<void> {
+export async function orderShipped(
+  trx: Executor,
+  now: number,
+  o: { id: number; userId: number; goodsName: string; carrier: string; parcelNo: string },
+): Promise<void> {
   await queuePush(trx, now, 'order_shipped', `order:${o.id}:shipped`, [
-    { userId: o.userId, content: { title: '您的订单已发货', body: `「${o.goodsName}」已由${o.carrier}发出，运单号 ${o.parcelNo}。`, url: page('pages/equity/orderInfo', { order_id: o.id }) } },
+    {
+      userId: o.userId,
+      content: {
+        title: '您的订单已发货',
+        body: `「${o.goodsName}」已由${o.carrier}发出，运单号 ${o.parcelNo}。`,
+        url: page('pages/equity/orderInfo', { order_id: o.id }),
+      },
+    },
   ])
 }
 
 /** A refund decided, either way. */
 export async function refundDecided(trx: Executor, now: number, o: { id: number; userId: number; goodsName: string; approved: boolean }): Promise<void> {
   const body = o.approved ? `「${o.goodsName}」的退款申请已通过。` : `「${o.goodsName}」的退款申请未通过，订单恢复为已发货。`
-  await queuePush(trx, now, 'refund', `order:${o.id}:refund:${now}`, [{ userId: o.userId, content: { title: o.approved ? '退款申请已通过' : '退款申请未通过', body, url: page('pages/equity/orderInfo', { order_id: o.id }) } }])
+  await queuePush(trx, now, 'refund', `order:${o.id}:refund:${now}`, [
+    { userId: o.userId, content: { title: o.approved ? '退款申请已通过' : '退款申请未通过', body, url: page('pages/equity/orderInfo', { order_id: o.id }) } },
+  ])
 }
 
 /** How long before a sale opens a resident who asked is reminded. */
@@ -102,19 +165,32 @@ export async function remindOfSale(db: DB, now: number, userId: number, goodsId:
   const next = await db.selectFrom('sale_window').select('starts_at').where('starts_at', '>', now).orderBy('starts_at').limit(1).executeTakeFirst()
   if (!next) return false
   const content = { title: '秒杀即将开抢', body: `您关注的「${goods.title}」将在5分钟后开抢。`, url: page('pages/equity/shopInfo', { goods_id: goods.id }) }
-  await db.transaction().execute((trx) =>
-    queuePush(trx, now, 'sale', `sale:${next.starts_at}:g${goods.id}`, [{ userId, content, dueAt: Math.max(now, next.starts_at - SALE_REMINDER_LEAD_MS) }]),
-  )
+  await db
+    .transaction()
+    .execute((trx) =>
+      queuePush(trx, now, 'sale', `sale:${next.starts_at}:g${goods.id}`, [{ userId, content, dueAt: Math.max(now, next.starts_at - SALE_REMINDER_LEAD_MS) }]),
+    )
   return true
 }
 
 /** Takes back the reminders of a sale item not yet sent. */
 export async function forgetSaleReminder(db: DB, userId: number, goodsId: number): Promise<void> {
-  await db.deleteFrom('notify_message').where('user_id', '=', userId).where('kind', '=', 'sale').where('status', '=', 'waiting').where('once_key', 'like', `sale:%:g${goodsId}:%`).execute()
+  await db
+    .deleteFrom('notify_message')
+    .where('user_id', '=', userId)
+    .where('kind', '=', 'sale')
+    .where('status', '=', 'waiting')
+    .where('once_key', 'like', `sale:%:g${goodsId}:%`)
+    .execute()
 }
 
 /** A registration application decided: approved, or rejected with the operator's reason (the application page shows it too). */
-export async function registrationDecided(trx: Executor, now: number, r: { id: number; userId: number; approved: boolean; reason: string }, smsTemplate = ''): Promise<void> {
+export async function registrationDecided(
+  trx: Executor,
+  now: number,
+  r: { id: number; userId: number; approved: boolean; reason: string },
+  smsTemplate = '',
+): Promise<void> {
   const content = r.approved
     ? { title: '注册申请已通过', body: '您提交的注册申请已审核通过。', url: page('pages/cooperate/registeredAccount') }
     : { title: '注册申请未通过', body: `您提交的注册申请未通过审核，原因：${r.reason}`, url: page('pages/cooperate/registeredAccount') }

@@ -38,7 +38,9 @@ const pushed = () => sim.received.map((r) => JSON.parse(r.text) as { title: stri
 const messages = () => s.db.selectFrom('notify_message').selectAll().orderBy('id').execute()
 /** A shipped-order message for `u`, queued as the operator's shipping queues it. */
 const queueShipped = (u: TestUser, orderId: number) =>
-  s.db.transaction().execute((trx) => orderShipped(trx, s.clock.now, { id: orderId, userId: u.id, goodsName: '布袋', carrier: '顺丰速运', parcelNo: `SF${orderId}` }))
+  s.db
+    .transaction()
+    .execute((trx) => orderShipped(trx, s.clock.now, { id: orderId, userId: u.id, goodsName: '布袋', carrier: '顺丰速运', parcelNo: `SF${orderId}` }))
 
 describe('what residents are told', () => {
   it('tells the winner of a draw what they won, with a link to the draw; one who did not win only when they asked', async () => {
@@ -63,7 +65,11 @@ describe('what residents are told', () => {
     await turn()
     const byUser = new Map((await messages()).map((m) => [m.user_id, m]))
     const won = pushed().find((p) => p.title === '恭喜您中奖了')!
-    expect(won).toMatchObject({ body: '您参与的第26001期抽奖已开奖，您获得了「奖品1」，点击查看。', url: '/#/pages/draw/drawResult?id=1', tag: `m${byUser.get(winner)!.id}` })
+    expect(won).toMatchObject({
+      body: '您参与的第26001期抽奖已开奖，您获得了「奖品1」，点击查看。',
+      url: '/#/pages/draw/drawResult?id=1',
+      tag: `m${byUser.get(winner)!.id}`,
+    })
     const lost = pushed().filter((p) => p.title === '抽奖已开奖')
     // b asked for it; c did not (off by default); the winner gets only the won one
     expect(lost).toHaveLength(winner === b.id ? 0 : 1)
@@ -87,7 +93,12 @@ describe('what residents are told', () => {
     await shipOrder(s.app.ctx, order.order_sn, '顺丰速运', 'SF1234567890')
     await turn()
     expect(pushed()).toEqual([
-      { title: '您的订单已发货', body: `「${order.goods_title}」已由顺丰速运发出，运单号 SF1234567890。`, url: `/#/pages/equity/orderInfo?order_id=${order.id}`, tag: expect.stringMatching(/^m\d+$/) },
+      {
+        title: '您的订单已发货',
+        body: `「${order.goods_title}」已由顺丰速运发出，运单号 SF1234567890。`,
+        url: `/#/pages/equity/orderInfo?order_id=${order.id}`,
+        tag: expect.stringMatching(/^m\d+$/),
+      },
     ])
     // switched off, nothing more of that kind is queued
     await s.api('POST', '/api/notify/setPref', { kind: 'refund', enabled: 0 }, u.token)
@@ -102,7 +113,18 @@ describe('what residents are told', () => {
     const ids: number[] = []
     for (const u of [a, b]) {
       await subscribe(u)
-      const row = { user_id: u.id, name: '某公司', contact: '张三', mobile: '13800000000', file: `f${u.id}.pdf`, file_name: 'form.pdf', status: 'ing' as const, reason: '', created_at: s.clock.now, decided_at: null }
+      const row = {
+        user_id: u.id,
+        name: '某公司',
+        contact: '张三',
+        mobile: '13800000000',
+        file: `f${u.id}.pdf`,
+        file_name: 'form.pdf',
+        status: 'ing' as const,
+        reason: '',
+        created_at: s.clock.now,
+        decided_at: null,
+      }
       ids.push((await s.db.insertInto('cms_registration').values(row).returning('id').executeTakeFirstOrThrow()).id)
     }
     await decideRegistration(s.app.ctx, ids[0]!, true)
@@ -120,14 +142,20 @@ describe('what residents are told', () => {
     const saleItem = (await s.db.selectFrom('goods').select('id').where('top_switch', '=', 1).executeTakeFirstOrThrow()).id
     const u = await newUser(s)
     await subscribe(u)
-    expect((await s.api('POST', '/api/notify/saleReminder', { goods_id: String(saleItem), remind: 1 }, u.token)).body).toMatchObject({ code: 1, data: { reminded: 1 } })
+    expect((await s.api('POST', '/api/notify/saleReminder', { goods_id: String(saleItem), remind: 1 }, u.token)).body).toMatchObject({
+      code: 1,
+      data: { reminded: 1 },
+    })
     s.clock.advance(start - 5 * 60 * 1000 - 1000)
     expect(await turn()).toBe(0)
     s.clock.advance(1000)
     await turn()
     expect(pushed()).toMatchObject([{ title: '秒杀即将开抢', url: `/#/pages/equity/shopInfo?goods_id=${saleItem}` }])
     const other = (await s.db.selectFrom('goods').select('id').where('top_switch', '=', 0).executeTakeFirstOrThrow()).id
-    expect((await s.api('POST', '/api/notify/saleReminder', { goods_id: other, remind: 1 }, u.token)).body).toMatchObject({ code: 0, msg: '该商品暂无即将开始的秒杀' })
+    expect((await s.api('POST', '/api/notify/saleReminder', { goods_id: other, remind: 1 }, u.token)).body).toMatchObject({
+      code: 0,
+      msg: '该商品暂无即将开始的秒杀',
+    })
   })
 })
 
@@ -135,8 +163,18 @@ describe('devices and their subscriptions', () => {
   it('takes only push services it may post to', async () => {
     const u = await newUser(s)
     const keys = sim.subscribe('x').keys
-    for (const endpoint of ['https://evil.example/push', 'http://fcm.googleapis.com/fcm/send/x', 'https://fcm.googleapis.com.evil.example/x', 'file:///etc/passwd', 'https://user:pw@fcm.googleapis.com/x', 'not a url']) {
-      expect((await s.api('POST', '/api/notify/subscribe', { endpoint, keys }, u.token)).body, endpoint).toMatchObject({ code: 0, msg: '不支持该浏览器的消息推送' })
+    for (const endpoint of [
+      'https://evil.example/push',
+      'http://fcm.googleapis.com/fcm/send/x',
+      'https://fcm.googleapis.com.evil.example/x',
+      'file:///etc/passwd',
+      'https://user:pw@fcm.googleapis.com/x',
+      'not a url',
+    ]) {
+      expect((await s.api('POST', '/api/notify/subscribe', { endpoint, keys }, u.token)).body, endpoint).toMatchObject({
+        code: 0,
+        msg: '不支持该浏览器的消息推送',
+      })
     }
     expect((await s.api('POST', '/api/notify/subscribe', { endpoint: 'https://fcm.googleapis.com/fcm/send/abc', keys }, u.token)).body.code).toBe(1)
     expect((await s.api('POST', '/api/notify/subscribe', { endpoint: 'https://fcm.googleapis.com/fcm/send/abc', keys }, '')).status).toBe(401)
@@ -172,12 +210,12 @@ describe('devices and their subscriptions', () => {
     expect(first.endpoint).not.toBe(again.endpoint)
     await s.api('POST', '/api/notify/setPref', { kind: 'sale', enabled: 0 }, u.token)
     expect((await s.api('POST', '/api/user/suicide', {}, u.token)).body.code).toBe(1)
-    for (const t of ['push_subscription', 'notify_pref', 'notify_message'] as const) expect(await s.db.selectFrom(t).selectAll().where('user_id', '=', u.id).execute(), t).toEqual([])
+    for (const t of ['push_subscription', 'notify_pref', 'notify_message'] as const)
+      expect(await s.db.selectFrom(t).selectAll().where('user_id', '=', u.id).execute(), t).toEqual([])
   })
 })
 
 describe('the queue', () => {
-
   it('tries again with a growing wait while the push service fails, and gives up after a day', async () => {
     const u = await newUser(s)
     await subscribe(u)

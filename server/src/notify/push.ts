@@ -47,20 +47,31 @@ export function pushEndpointAllowed(config: Config, endpoint: string): boolean {
  * A subscription the push service no longer knows (404, 410) is removed.
  */
 export async function deliverPush(db: DB, config: Config, keys: VapidKeys, m: NotifyMessage): Promise<Delivery> {
-  const sub = m.subscription_id === null ? undefined : await db.selectFrom('push_subscription').selectAll().where('id', '=', m.subscription_id).executeTakeFirst()
+  const sub =
+    m.subscription_id === null ? undefined : await db.selectFrom('push_subscription').selectAll().where('id', '=', m.subscription_id).executeTakeFirst()
   if (!sub) return { result: 'dropped', error: 'the subscription is gone' }
   if (!pushEndpointAllowed(config, sub.endpoint)) return { result: 'dropped', error: 'the endpoint is not an allowed push service' }
   const content = JSON.parse(m.payload) as PushContent
-  const request = (await webPush()).generateRequestDetails({ endpoint: sub.endpoint, keys: { p256dh: sub.p256dh, auth: sub.auth } }, JSON.stringify({ ...content, tag: `m${m.id}` }), {
-    vapidDetails: keys,
-    TTL: TTL_SECONDS,
-    topic: `m${m.id}`,
-    urgency: 'normal',
-  })
+  const request = (await webPush()).generateRequestDetails(
+    { endpoint: sub.endpoint, keys: { p256dh: sub.p256dh, auth: sub.auth } },
+    JSON.stringify({ ...content, tag: `m${m.id}` }),
+    {
+      vapidDetails: keys,
+      TTL: TTL_SECONDS,
+      topic: `m${m.id}`,
+      urgency: 'normal',
+    },
+  )
   const headers = Object.fromEntries(Object.entries(request.headers).filter(([k]) => k.toLowerCase() !== 'content-length')) as Record<string, string>
   let status: number
   try {
-    const res = await fetch(request.endpoint, { method: request.method, headers, body: request.body, signal: AbortSignal.timeout(config.notify.timeoutSeconds * 1000), redirect: 'manual' })
+    const res = await fetch(request.endpoint, {
+      method: request.method,
+      headers,
+      body: request.body,
+      signal: AbortSignal.timeout(config.notify.timeoutSeconds * 1000),
+      redirect: 'manual',
+    })
     status = res.status
     await res.body?.cancel()
   } catch (err) {

@@ -135,7 +135,12 @@ export type Deliver = (m: NotifyMessage) => Promise<Delivery>
  * `deliver`, until none is due or the turn's limit is reached. A delivery
  * that throws counts as one to try again.
  */
-export async function runQueue(db: DB, now: () => number, deliver: Deliver, onResult?: (m: NotifyMessage, result: Delivery['result']) => void): Promise<number> {
+export async function runQueue(
+  db: DB,
+  now: () => number,
+  deliver: Deliver,
+  onResult?: (m: NotifyMessage, result: Delivery['result']) => void,
+): Promise<number> {
   let handled = 0
   while (handled < TURN_LIMIT) {
     const m = await claimNext(db, now())

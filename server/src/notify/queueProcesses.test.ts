@@ -42,8 +42,21 @@ describe.skipIf(!onPostgres)('the notification queue under several server proces
     const users = await newUsers(s, n)
     for (const u of users) {
       const sub = sim.subscribe(keys.publicKey)
-      const { id } = await s.db.insertInto('push_subscription').values({ user_id: u.id, endpoint: sub.endpoint, p256dh: sub.keys.p256dh, auth: sub.keys.auth, created_at: Date.now() }).returning('id').executeTakeFirstOrThrow()
-      await enqueue(s.db, Date.now(), [{ userId: u.id, kind: 'order_shipped', channel: 'push', subscriptionId: id, payload: { title: tag, body: String(u.id), url: '/#/' }, onceKey: `${tag}:${u.id}` }])
+      const { id } = await s.db
+        .insertInto('push_subscription')
+        .values({ user_id: u.id, endpoint: sub.endpoint, p256dh: sub.keys.p256dh, auth: sub.keys.auth, created_at: Date.now() })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      await enqueue(s.db, Date.now(), [
+        {
+          userId: u.id,
+          kind: 'order_shipped',
+          channel: 'push',
+          subscriptionId: id,
+          payload: { title: tag, body: String(u.id), url: '/#/' },
+          onceKey: `${tag}:${u.id}`,
+        },
+      ])
     }
   }
   async function until(what: string, done: () => Promise<boolean>, ms = 30_000): Promise<void> {
@@ -53,7 +66,8 @@ describe.skipIf(!onPostgres)('the notification queue under several server proces
       await new Promise((r) => setTimeout(r, 100))
     }
   }
-  const statusOf = async (tag: string) => (await s.db.selectFrom('notify_message').select(['status', 'attempts', 'lease_until']).where('once_key', 'like', `${tag}:%`).execute())
+  const statusOf = async (tag: string) =>
+    await s.db.selectFrom('notify_message').select(['status', 'attempts', 'lease_until']).where('once_key', 'like', `${tag}:%`).execute()
   const receivedOf = (tag: string) => sim.received.map((r) => JSON.parse(r.text) as { title: string; body: string }).filter((p) => p.title === tag)
 
   it('claims each message for one sender at a time: two database pools taking from one queue at once', async () => {
@@ -114,7 +128,11 @@ describe.skipIf(!onPostgres)('the notification queue under several server proces
       expect(held).toMatchObject({ status: 'waiting', attempts: 1 })
       expect(held!.lease_until).toBeGreaterThan(Date.now())
       // the lease runs out (two minutes: moved here rather than waited for)
-      await s.db.updateTable('notify_message').set({ lease_until: Date.now() - 1 }).where('once_key', 'like', 'killed:%').execute()
+      await s.db
+        .updateTable('notify_message')
+        .set({ lease_until: Date.now() - 1 })
+        .where('once_key', 'like', 'killed:%')
+        .execute()
       sim.setMode('accept')
       b = await startProcess(env)
       await until('the message sent', async () => (await statusOf('killed'))[0]!.status === 'sent')

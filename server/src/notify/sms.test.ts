@@ -20,14 +20,52 @@ const REJECTED = 'SMS_900002'
 const gateways: Array<{ name: string; simulator(): SmsGatewaySimulator; sms(origin: string): Config['sms']; params(p: Record<string, string>): unknown }> = [
   {
     name: 'aliyun',
-    simulator: () => createAliyunSmsSimulator({ accessKeyId: 'LTAI-test', accessKeySecret: 'ali-secret', signName: '禾沐', templateCode: 'SMS_100001', noticeTemplates: [WON, REJECTED] }),
-    sms: (origin) => ({ ...defaults, provider: 'aliyun', aliyun: { ...defaults.aliyun, accessKeyId: 'LTAI-test', accessKeySecret: 'ali-secret', signName: '禾沐', templateCode: 'SMS_100001', endpoint: `${origin}/` } }),
+    simulator: () =>
+      createAliyunSmsSimulator({
+        accessKeyId: 'LTAI-test',
+        accessKeySecret: 'ali-secret',
+        signName: '禾沐',
+        templateCode: 'SMS_100001',
+        noticeTemplates: [WON, REJECTED],
+      }),
+    sms: (origin) => ({
+      ...defaults,
+      provider: 'aliyun',
+      aliyun: {
+        ...defaults.aliyun,
+        accessKeyId: 'LTAI-test',
+        accessKeySecret: 'ali-secret',
+        signName: '禾沐',
+        templateCode: 'SMS_100001',
+        endpoint: `${origin}/`,
+      },
+    }),
     params: (p) => p,
   },
   {
     name: 'tencent',
-    simulator: () => createTencentSmsSimulator({ secretId: 'AKID-test', secretKey: 'tc-secret', sdkAppId: '1400000001', signName: '禾沐', templateId: '200001', noticeTemplates: [WON, REJECTED] }),
-    sms: (origin) => ({ ...defaults, provider: 'tencent', tencent: { ...defaults.tencent, secretId: 'AKID-test', secretKey: 'tc-secret', sdkAppId: '1400000001', signName: '禾沐', templateId: '200001', endpoint: `${origin}/` } }),
+    simulator: () =>
+      createTencentSmsSimulator({
+        secretId: 'AKID-test',
+        secretKey: 'tc-secret',
+        sdkAppId: '1400000001',
+        signName: '禾沐',
+        templateId: '200001',
+        noticeTemplates: [WON, REJECTED],
+      }),
+    sms: (origin) => ({
+      ...defaults,
+      provider: 'tencent',
+      tencent: {
+        ...defaults.tencent,
+        secretId: 'AKID-test',
+        secretKey: 'tc-secret',
+        sdkAppId: '1400000001',
+        signName: '禾沐',
+        templateId: '200001',
+        endpoint: `${origin}/`,
+      },
+    }),
     params: (p) => Object.values(p),
   },
   {
@@ -57,9 +95,30 @@ describe.each(gateways)('notifications by SMS through $name', (gateway) => {
   }
   const turn = async () => runQueue(s.db, s.app.ctx.now, await notifyDelivery(s.app.ctx))
   const mobile = async () => (await s.db.selectFrom('user').select('mobile').where('id', '=', u.id).executeTakeFirstOrThrow()).mobile
-  const win = () => s.db.transaction().execute((trx) => drawDecided(trx, s.clock.now, { id: 9, no: '27009', prizeName: '便携式太阳能充电板', winners: [u.id], entrants: [u.id], smsTemplate: s.config.notify.smsDrawWon }))
+  const win = () =>
+    s.db.transaction().execute((trx) =>
+      drawDecided(trx, s.clock.now, {
+        id: 9,
+        no: '27009',
+        prizeName: '便携式太阳能充电板',
+        winners: [u.id],
+        entrants: [u.id],
+        smsTemplate: s.config.notify.smsDrawWon,
+      }),
+    )
   const reject = async () => {
-    const row = { user_id: u.id, name: '某公司', contact: '张三', mobile: '13800000000', file: `f${u.id}.pdf`, file_name: 'form.pdf', status: 'ing' as const, reason: '', created_at: s.clock.now, decided_at: null }
+    const row = {
+      user_id: u.id,
+      name: '某公司',
+      contact: '张三',
+      mobile: '13800000000',
+      file: `f${u.id}.pdf`,
+      file_name: 'form.pdf',
+      status: 'ing' as const,
+      reason: '',
+      created_at: s.clock.now,
+      decided_at: null,
+    }
     const { id } = await s.db.insertInto('cms_registration').values(row).returning('id').executeTakeFirstOrThrow()
     await decideRegistration(s.app.ctx, id, false, '营业执照不清晰')
   }
@@ -102,7 +161,10 @@ describe.each(gateways)('notifications by SMS through $name', (gateway) => {
     await reject()
     await turn()
     const rows = await s.db.selectFrom('notify_message').select(['kind', 'status']).where('channel', '=', 'sms').orderBy('id').execute()
-    expect(rows).toEqual([{ kind: 'draw_won', status: 'sent' }, { kind: 'registration', status: 'failed' }])
+    expect(rows).toEqual([
+      { kind: 'draw_won', status: 'sent' },
+      { kind: 'registration', status: 'failed' },
+    ])
     expect(sim.notices).toHaveLength(1)
   })
 })

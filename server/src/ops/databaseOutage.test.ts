@@ -74,7 +74,14 @@ describe.skipIf(!onPostgres)('a PostgreSQL outage under load', () => {
     }
     const metricsPort = await freePort()
     metricsBase = `http://127.0.0.1:${metricsPort}`
-    proc = await startProcess({ DATABASE_URL: url, DATABASE_POOL_SIZE: '4', DATABASE_WAIT_MS: String(WAIT_MS), SWEEP_SECONDS: '0.5', METRICS_PORT: String(metricsPort), MOBILE_HASH_KEY: 'outage-key' })
+    proc = await startProcess({
+      DATABASE_URL: url,
+      DATABASE_POOL_SIZE: '4',
+      DATABASE_WAIT_MS: String(WAIT_MS),
+      SWEEP_SECONDS: '0.5',
+      METRICS_PORT: String(metricsPort),
+      MOBILE_HASH_KEY: 'outage-key',
+    })
   }, 60_000)
   afterAll(async () => {
     if (proc) await stopProcess(proc)

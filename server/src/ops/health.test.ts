@@ -24,8 +24,15 @@ describe('health and readiness', () => {
 
   it('is unready while a migration of this server has not run', async () => {
     s = await startTestServer()
-    const last = await s.db.selectFrom('kysely_migration' as never).select('name' as never).orderBy('name' as never, 'desc').executeTakeFirstOrThrow()
-    await s.db.deleteFrom('kysely_migration' as never).where('name' as never, '=', (last as { name: string }).name as never).execute()
+    const last = await s.db
+      .selectFrom('kysely_migration' as never)
+      .select('name' as never)
+      .orderBy('name' as never, 'desc')
+      .executeTakeFirstOrThrow()
+    await s.db
+      .deleteFrom('kysely_migration' as never)
+      .where('name' as never, '=', (last as { name: string }).name as never)
+      .execute()
     expect(await s.api('GET', '/readyz')).toMatchObject({ status: 503, body: { code: 0, data: { reason: 'migrations' } } })
   })
 })

@@ -112,8 +112,18 @@ export function createMetrics(app: FastifyInstance): Metrics {
 
   return {
     registry,
-    smsSent: new Counter({ name: 'hemu_sms_sent_total', help: 'SMS codes handed to the provider, by result (sent, failed)', labelNames: ['result'] as const, registers: [registry] }),
-    notifySent: new Counter({ name: 'hemu_notifications_total', help: 'Notifications the queue handed on, by channel (push, sms) and result (sent, retry, failed, dropped)', labelNames: ['channel', 'result'] as const, registers: [registry] }),
+    smsSent: new Counter({
+      name: 'hemu_sms_sent_total',
+      help: 'SMS codes handed to the provider, by result (sent, failed)',
+      labelNames: ['result'] as const,
+      registers: [registry],
+    }),
+    notifySent: new Counter({
+      name: 'hemu_notifications_total',
+      help: 'Notifications the queue handed on, by channel (push, sms) and result (sent, retry, failed, dropped)',
+      labelNames: ['channel', 'result'] as const,
+      registers: [registry],
+    }),
     paymentSettled: new Counter({
       name: 'hemu_payment_settlements_total',
       help: "WeChat Pay's reports of payments, by outcome (settled, already-paid, closed, unknown, not-paid, refused)",

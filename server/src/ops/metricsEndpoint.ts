@@ -26,7 +26,10 @@ export function registerMetricsRoute(app: FastifyInstance): void {
     if (!auth.startsWith('Bearer ') || !sameSecret(auth.slice(7), token)) {
       return reply.code(401).header('www-authenticate', 'Bearer').send(refusal('未授权'))
     }
-    return reply.header('content-type', CONTENT_TYPE).header('cache-control', 'no-store').send(await app.metrics.render())
+    return reply
+      .header('content-type', CONTENT_TYPE)
+      .header('cache-control', 'no-store')
+      .send(await app.metrics.render())
   })
 }
 

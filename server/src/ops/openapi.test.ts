@@ -6,7 +6,10 @@ import { operatorSession } from '../modules/admin/testing'
 import { startTestServer, type TestServer } from '../testing'
 import { DOCUMENTED_METHODS, isConsoleRoute, undocumented } from './openapi'
 
-type Doc = { openapi: string; paths: Record<string, Record<string, { responses: Record<string, { content: Record<string, { schema: { properties: { data: unknown } } }> }> }>> }
+type Doc = {
+  openapi: string
+  paths: Record<string, Record<string, { responses: Record<string, { content: Record<string, { schema: { properties: { data: unknown } } }> }> }>>
+}
 
 /** A Fastify route address as the document writes it: `:name` and `*` become templates. */
 const documentPath = (url: string) => url.replace(/:(\w+)/g, '{$1}').replace(/\*/g, '{*}')

@@ -32,7 +32,14 @@ describe('the request log', () => {
     const requests = lines.filter((l) => l.msg === 'request')
     expect(requests).toHaveLength(6)
     for (const l of requests) {
-      expect(l).toMatchObject({ level: 30, method: expect.any(String), route: expect.any(String), statusCode: expect.any(Number), ms: expect.any(Number), reqId: expect.any(String) })
+      expect(l).toMatchObject({
+        level: 30,
+        method: expect.any(String),
+        route: expect.any(String),
+        statusCode: expect.any(Number),
+        ms: expect.any(Number),
+        reqId: expect.any(String),
+      })
       expect(Number.isFinite(l.time)).toBe(true)
     }
     expect(requests.map((l) => l.route)).toContain('/dev/sms/latest')

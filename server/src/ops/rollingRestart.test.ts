@@ -63,7 +63,13 @@ describe.skipIf(!onPostgres)('a rolling restart of two processes behind a proxy'
     s = await startTestServer({}, Date.now())
     await s.db.insertInto('meta').values({ key: 'demo_seeded', value: 'fixtures' }).execute()
     users = await newUsers(s, WORKERS)
-    env = { DATABASE_URL: s.config.databaseUrl, DATABASE_POOL_SIZE: '4', MOBILE_HASH_KEY: 'rolling-restart-key', SHUTDOWN_DRAIN_SECONDS: '0.5', SHUTDOWN_TIMEOUT_SECONDS: '10' }
+    env = {
+      DATABASE_URL: s.config.databaseUrl,
+      DATABASE_POOL_SIZE: '4',
+      MOBILE_HASH_KEY: 'rolling-restart-key',
+      SHUTDOWN_DRAIN_SECONDS: '0.5',
+      SHUTDOWN_TIMEOUT_SECONDS: '10',
+    }
     procs = await Promise.all([startProcess(env), startProcess(env)])
     lb = balancer(procs.map((p) => p.port))
     await new Promise<void>((r) => lb.server.listen(0, HOST, r))

@@ -52,8 +52,10 @@ export async function checkInOutcome(db: Executor, userIds: number[], day: strin
   // in slices, so that a bench's thousands of users stay within a statement's parameters
   for (let i = 0; i < userIds.length; i += 500) {
     const ids = userIds.slice(i, i + 500)
-    for (const r of await db.selectFrom('sign_in').select('user_id').where('user_id', 'in', ids).where('day', '=', day).execute()) rows.set(r.user_id, (rows.get(r.user_id) ?? 0) + 1)
-    for (const l of await db.selectFrom('ledger').select('user_id').where('user_id', 'in', ids).where('reason', '=', 'sign').where('ref', '=', day).execute()) lines.set(l.user_id, (lines.get(l.user_id) ?? 0) + 1)
+    for (const r of await db.selectFrom('sign_in').select('user_id').where('user_id', 'in', ids).where('day', '=', day).execute())
+      rows.set(r.user_id, (rows.get(r.user_id) ?? 0) + 1)
+    for (const l of await db.selectFrom('ledger').select('user_id').where('user_id', 'in', ids).where('reason', '=', 'sign').where('ref', '=', day).execute())
+      lines.set(l.user_id, (lines.get(l.user_id) ?? 0) + 1)
   }
   let twice = 0
   let unbooked = 0

@@ -10,7 +10,10 @@ describe('the simulators a demo environment runs in its process', () => {
     const sims = await startDemoSimulators(env({ NODE_ENV: 'development', SMS_PROVIDER: provider }))
     try {
       expect(() => assertStartable(sims.config)).not.toThrow()
-      expect(sims.started).toEqual([expect.stringMatching(new RegExp(`^${provider} SMS simulator at http://127\\.0\\.0\\.1:\\d+$`)), expect.stringMatching(/^WeChat simulator at /)])
+      expect(sims.started).toEqual([
+        expect.stringMatching(new RegExp(`^${provider} SMS simulator at http://127\\.0\\.0\\.1:\\d+$`)),
+        expect.stringMatching(/^WeChat simulator at /),
+      ])
       // a gateway provider needs no database
       const sms = createSmsProvider({ config: sims.config, now: Date.now } as Parameters<typeof createSmsProvider>[0])
       await sms.send('13800000000', '4321')

@@ -34,7 +34,13 @@ async function startSmsSimulator(name: SmsGatewayName, config: Config): Promise<
       return { sim, sms: { ...sms, aliyun: { ...sms.aliyun, ...a, endpoint: `${sim.origin}/` } } }
     }
     case 'tencent': {
-      const t = { secretId: `AKID${demoKey()}`, secretKey: demoKey(), sdkAppId: sms.tencent.sdkAppId || '1400000000', signName, templateId: sms.tencent.templateId || '100000' }
+      const t = {
+        secretId: `AKID${demoKey()}`,
+        secretKey: demoKey(),
+        sdkAppId: sms.tencent.sdkAppId || '1400000000',
+        signName,
+        templateId: sms.tencent.templateId || '100000',
+      }
       const sim = await createTencentSmsSimulator(t).start()
       return { sim, sms: { ...sms, tencent: { ...sms.tencent, ...t, endpoint: `${sim.origin}/` } } }
     }

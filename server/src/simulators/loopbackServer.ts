@@ -51,7 +51,10 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
 
 function send(res: ServerResponse, a: SimAnswer): void {
   const text = typeof a.body === 'string' ? a.body : JSON.stringify(a.body)
-  res.writeHead(a.status ?? 200, { 'content-type': a.type ?? (typeof a.body === 'string' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8'), ...a.headers })
+  res.writeHead(a.status ?? 200, {
+    'content-type': a.type ?? (typeof a.body === 'string' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8'),
+    ...a.headers,
+  })
   res.end(text)
 }
 
@@ -62,7 +65,13 @@ export function startLoopbackServer(handler: SimHandler, port = 0): Promise<Loop
     void (async () => {
       try {
         const raw = await readBody(req)
-        const answer = await handler({ method: req.method ?? 'GET', url: new URL(req.url ?? '/', 'http://127.0.0.1'), headers: req.headers, body: raw.toString('utf8'), raw })
+        const answer = await handler({
+          method: req.method ?? 'GET',
+          url: new URL(req.url ?? '/', 'http://127.0.0.1'),
+          headers: req.headers,
+          body: raw.toString('utf8'),
+          raw,
+        })
         if (answer !== HANG) send(res, answer)
       } catch (err) {
         send(res, { status: 500, body: { error: (err as Error).message } })

@@ -58,7 +58,9 @@ export function acs3Sign(r: Acs3Request): Acs3Signed {
     .sort()
   const canonicalHeaders = signedNames.map((k) => `${k}:${headers[k]!.trim()}\n`).join('')
   const signedHeaders = signedNames.join(';')
-  const canonicalRequest = [r.method.toUpperCase(), r.path ?? '/', acs3Query(r.query), canonicalHeaders, signedHeaders, headers['x-acs-content-sha256']].join('\n')
+  const canonicalRequest = [r.method.toUpperCase(), r.path ?? '/', acs3Query(r.query), canonicalHeaders, signedHeaders, headers['x-acs-content-sha256']].join(
+    '\n',
+  )
   const stringToSign = `${ACS3_ALGORITHM}\n${sha256Hex(canonicalRequest)}`
   const signature = createHmac('sha256', r.accessKeySecret).update(stringToSign, 'utf8').digest('hex')
   headers.authorization = `${ACS3_ALGORITHM} Credential=${r.accessKeyId},SignedHeaders=${signedHeaders},Signature=${signature}`

@@ -10,7 +10,13 @@ export const ALIYUN_SMS_VERSION = '2017-05-25'
 const RATE_LIMIT_CODES = new Set(['isv.BUSINESS_LIMIT_CONTROL', 'isv.DAY_LIMIT_CONTROL', 'isv.AMOUNT_NOT_ENOUGH_LIMIT', 'Throttling.User', 'Throttling'])
 
 /** The URL and headers of one call of the SMS API, signed with ACS3-HMAC-SHA256 (the parameters in the query, no body). */
-export function aliyunCall(s: AliyunSmsSettings, action: string, params: Record<string, string>, now: number, nonce: string): { url: string; headers: Record<string, string> } {
+export function aliyunCall(
+  s: AliyunSmsSettings,
+  action: string,
+  params: Record<string, string>,
+  now: number,
+  nonce: string,
+): { url: string; headers: Record<string, string> } {
   const endpoint = new URL(s.endpoint)
   const signed = acs3Sign({
     accessKeyId: s.accessKeyId,
@@ -37,8 +43,10 @@ export function createAliyunSms(s: AliyunSmsSettings, timeoutMs: number, now: ()
     throw new SmsGatewayError(RATE_LIMIT_CODES.has(gatewayCode) ? 'rate-limited' : 'refused', gatewayCode)
   }
   return {
-    send: (mobile, code) => call('SendSms', { PhoneNumbers: mobile, SignName: s.signName, TemplateCode: s.templateCode, TemplateParam: JSON.stringify({ code }) }),
-    notify: (mobile, template, params) => call('SendSms', { PhoneNumbers: mobile, SignName: s.signName, TemplateCode: template, TemplateParam: JSON.stringify(params) }),
+    send: (mobile, code) =>
+      call('SendSms', { PhoneNumbers: mobile, SignName: s.signName, TemplateCode: s.templateCode, TemplateParam: JSON.stringify({ code }) }),
+    notify: (mobile, template, params) =>
+      call('SendSms', { PhoneNumbers: mobile, SignName: s.signName, TemplateCode: template, TemplateParam: JSON.stringify(params) }),
     async check() {
       await call('QuerySmsTemplate', { TemplateCode: s.templateCode })
       return `the template ${s.templateCode} is known (QuerySmsTemplate)`

@@ -23,7 +23,10 @@ export class SmsGatewayError extends Error {
  * Posts to a gateway and answers its status and body text. A time-out or a
  * failed connection becomes an SmsGatewayError.
  */
-export async function postToGateway(url: string, init: { headers: Record<string, string>; body: string; timeoutMs: number }): Promise<{ status: number; text: string }> {
+export async function postToGateway(
+  url: string,
+  init: { headers: Record<string, string>; body: string; timeoutMs: number },
+): Promise<{ status: number; text: string }> {
   try {
     const res = await fetch(url, { method: 'POST', headers: init.headers, body: init.body, signal: AbortSignal.timeout(init.timeoutMs), redirect: 'error' })
     return { status: res.status, text: await res.text() }

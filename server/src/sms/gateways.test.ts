@@ -28,11 +28,20 @@ const gateways: Gateway[] = [
   },
   {
     name: 'tencent',
-    simulator: () => createTencentSmsSimulator({ secretId: 'AKID-test', secretKey: 'tc-secret', sdkAppId: '1400000001', signName: '禾沐', templateId: '200001' }),
+    simulator: () =>
+      createTencentSmsSimulator({ secretId: 'AKID-test', secretKey: 'tc-secret', sdkAppId: '1400000001', signName: '禾沐', templateId: '200001' }),
     settings: (origin, secret = 'tc-secret') => ({
       ...defaults,
       provider: 'tencent',
-      tencent: { ...defaults.tencent, secretId: 'AKID-test', secretKey: secret, sdkAppId: '1400000001', signName: '禾沐', templateId: '200001', endpoint: `${origin}/` },
+      tencent: {
+        ...defaults.tencent,
+        secretId: 'AKID-test',
+        secretKey: secret,
+        sdkAppId: '1400000001',
+        signName: '禾沐',
+        templateId: '200001',
+        endpoint: `${origin}/`,
+      },
     }),
   },
   {
@@ -93,7 +102,11 @@ describe.each(gateways)('SMS_PROVIDER=$name against its simulator', (gateway) =>
     sim.mode = 'refuse'
     expect(await getCode()).toMatchObject({ code: 0 })
     const logged = lines.map((l) => JSON.parse(l) as { sms?: { result: string; gatewayCode: string; mobile: string } }).find((l) => l.sms)
-    expect(logged?.sms).toEqual({ result: 'refused', gatewayCode: expect.stringMatching(/^(isv\.OUT_OF_SERVICE|FailedOperation\.InsufficientBalanceInSmsPackage|gateway_down)$/), mobile: '138****5678' })
+    expect(logged?.sms).toEqual({
+      result: 'refused',
+      gatewayCode: expect.stringMatching(/^(isv\.OUT_OF_SERVICE|FailedOperation\.InsufficientBalanceInSmsPackage|gateway_down)$/),
+      mobile: '138****5678',
+    })
     expect(lines.join('')).not.toContain(MOBILE)
   })
 

@@ -19,7 +19,5 @@ export function isSmsGateway(name: string): name is SmsGatewayName {
 }
 
 export function unknownSmsProviderMessage(name: string): string {
-  return name
-    ? `SMS_PROVIDER "${name}" is not supported by this server (known: ${SMS_PROVIDER_NAMES.join(', ')})`
-    : 'no SMS provider configured (SMS_PROVIDER)'
+  return name ? `SMS_PROVIDER "${name}" is not supported by this server (known: ${SMS_PROVIDER_NAMES.join(', ')})` : 'no SMS provider configured (SMS_PROVIDER)'
 }

@@ -13,7 +13,12 @@ describe('Alibaba Cloud ACS3-HMAC-SHA256', () => {
     method: 'POST',
     host: 'ecs.cn-shanghai.aliyuncs.com',
     query: { ImageId: 'win2019_1809_x64_dtc_zh-cn_40G_alibase_20230811.vhd', RegionId: 'cn-shanghai' },
-    headers: { 'x-acs-action': 'RunInstances', 'x-acs-version': '2014-05-26', 'x-acs-date': '2023-10-26T10:22:32Z', 'x-acs-signature-nonce': '3156853299f313e23d1673dc12e1703d' },
+    headers: {
+      'x-acs-action': 'RunInstances',
+      'x-acs-version': '2014-05-26',
+      'x-acs-date': '2023-10-26T10:22:32Z',
+      'x-acs-signature-nonce': '3156853299f313e23d1673dc12e1703d',
+    },
   }
 
   it('matches the documented canonical request, string to sign and signature', () => {

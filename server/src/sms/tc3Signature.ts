@@ -55,7 +55,9 @@ export function tc3StringToSign(timestamp: number, service: string, canonicalReq
 export function tc3Sign(r: Tc3Request): Tc3Signed {
   const canonicalRequest = tc3CanonicalRequest(r)
   const stringToSign = tc3StringToSign(r.timestamp, r.service, canonicalRequest)
-  const signature = createHmac('sha256', tc3SigningKey(r.secretKey, tc3Date(r.timestamp), r.service)).update(stringToSign, 'utf8').digest('hex')
+  const signature = createHmac('sha256', tc3SigningKey(r.secretKey, tc3Date(r.timestamp), r.service))
+    .update(stringToSign, 'utf8')
+    .digest('hex')
   const scope = `${tc3Date(r.timestamp)}/${r.service}/tc3_request`
   return {
     canonicalRequest,
@@ -67,6 +69,8 @@ export function tc3Sign(r: Tc3Request): Tc3Signed {
 
 /** The parts of an Authorization header of this form, or null. */
 export function parseTc3Authorization(header: string): { secretId: string; date: string; service: string; signedHeaders: string; signature: string } | null {
-  const m = /^TC3-HMAC-SHA256 Credential=([^/]+)\/(\d{4}-\d{2}-\d{2})\/([a-z0-9]+)\/tc3_request, SignedHeaders=([a-z0-9;-]+), Signature=([0-9a-f]{64})$/.exec(header)
+  const m = /^TC3-HMAC-SHA256 Credential=([^/]+)\/(\d{4}-\d{2}-\d{2})\/([a-z0-9]+)\/tc3_request, SignedHeaders=([a-z0-9;-]+), Signature=([0-9a-f]{64})$/.exec(
+    header,
+  )
   return m ? { secretId: m[1]!, date: m[2]!, service: m[3]!, signedHeaders: m[4]!, signature: m[5]! } : null
 }

@@ -35,7 +35,11 @@ async function readRow(db: DB, name: string) {
  * at most), then tries itself.
  */
 async function shared(c: CredentialContext, name: string, fetch: () => Promise<Expiring>, stale?: string): Promise<string> {
-  await c.db.insertInto('wechat_credential').values({ name, value: '', expires_at: 0, lease_until: 0 }).onConflict((oc) => oc.column('name').doNothing()).execute()
+  await c.db
+    .insertInto('wechat_credential')
+    .values({ name, value: '', expires_at: 0, lease_until: 0 })
+    .onConflict((oc) => oc.column('name').doNothing())
+    .execute()
   const deadline = Date.now() + LEASE_MS
   for (;;) {
     const row = (await readRow(c.db, name))!

@@ -10,12 +10,7 @@ import { lockName } from '../db/dialect'
 
 /** The account's openid under an app id, or null when it never came through WeChat's web sign-in there. */
 export async function openidOf(db: Executor, userId: number, appId: string): Promise<string | null> {
-  const row = await db
-    .selectFrom('wechat_openid')
-    .select('openid')
-    .where('user_id', '=', userId)
-    .where('app_id', '=', appId)
-    .executeTakeFirst()
+  const row = await db.selectFrom('wechat_openid').select('openid').where('user_id', '=', userId).where('app_id', '=', appId).executeTakeFirst()
   return row?.openid ?? null
 }
 
@@ -29,12 +24,7 @@ export async function keepOpenid(db: DB, userId: number, appId: string, openid: 
   return db.transaction().execute(async (trx) => {
     // two accounts claiming one openid at once see each other's claim
     await lockName(trx, `wechat-openid:${appId}:${openid}`)
-    const holder = await trx
-      .selectFrom('wechat_openid')
-      .select('user_id')
-      .where('app_id', '=', appId)
-      .where('openid', '=', openid)
-      .executeTakeFirst()
+    const holder = await trx.selectFrom('wechat_openid').select('user_id').where('app_id', '=', appId).where('openid', '=', openid).executeTakeFirst()
     if (holder && holder.user_id !== userId) return 'taken'
     if (holder) return 'kept'
     await trx

@@ -69,7 +69,11 @@ describe('the activity page', () => {
   })
 
   it('asks for the donation amount only when the price is below 0', async () => {
-    for (const [price, asked] of [[-5, true], [0, false], [20, false]] as const) {
+    for (const [price, asked] of [
+      [-5, true],
+      [0, false],
+      [20, false],
+    ] as const) {
       const { wrapper } = await open({ price })
       await wrapper.find('[data-test="join"]').trigger('click')
       await flushPromises()
@@ -119,7 +123,15 @@ describe('the activity page', () => {
 
     it('a donation is paid with the order fields of the reply, then says "报名成功"', async () => {
       const { wrapper, fake } = await open({ price: -1 })
-      const order = { is_pay: true, out_trade_no: 'P123', prepayid: 'other', timeStamp: '1700000000', nonceStr: 'n0nce', package: 'prepay_id=P123', sign: 's1gn' }
+      const order = {
+        is_pay: true,
+        out_trade_no: 'P123',
+        prepayid: 'other',
+        timeStamp: '1700000000',
+        nonceStr: 'n0nce',
+        package: 'prepay_id=P123',
+        sign: 's1gn',
+      }
       fake.http.respond('/api/act/enroll', ok(order, '请完成支付'))
       await fillAndSubmit(wrapper, { amount: '8.8' })
       expect(fake.http.last('/api/act/enroll')?.data).toMatchObject({ custom_price: '8.8' })

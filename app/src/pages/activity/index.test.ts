@@ -19,7 +19,10 @@ function answerCatalogue(cate = fiveCategories, items: Fixture<ReplyDataOf<'/api
   return fake
 }
 
-const listRequests = () => currentFake().http.to('/api/act/list').map((r) => r.data)
+const listRequests = () =>
+  currentFake()
+    .http.to('/api/act/list')
+    .map((r) => r.data)
 
 describe('the activity list', () => {
   beforeEach(() => {

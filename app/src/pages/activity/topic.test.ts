@@ -24,7 +24,10 @@ const comments = [
     child: [reply(11, '小明', '回一', 1, 1, '小绿'), reply(12, '小绿', '回二', 11, 1, '小明'), reply(13, '小红', '回三', 1, 1, '小绿')],
   },
   { ...entry(2, '小明', '第二条评论'), child: [reply(21, '小红', '回四', 2, 2, '小明'), reply(22, '小明', '回五', 2, 2, '小明')] },
-  { ...entry(3, '小红', '第三条评论'), child: [reply(31, '小绿', '回六', 3, 3, '小红'), reply(32, '小明', '回七', 3, 3, '小红'), reply(33, '小红', '回八', 3, 3, '小红')] },
+  {
+    ...entry(3, '小红', '第三条评论'),
+    child: [reply(31, '小绿', '回六', 3, 3, '小红'), reply(32, '小明', '回七', 3, 3, '小红'), reply(33, '小红', '回八', 3, 3, '小红')],
+  },
 ]
 
 const topicRecord = {
@@ -52,7 +55,10 @@ async function open(opts: { signedIn?: boolean; nickname?: string } = { signedIn
 }
 
 const threads = (w: VueWrapper) => w.findAll('[data-test="comment"]')
-const replyTexts = (w: VueWrapper, i: number) => threads(w)[i].findAll('[data-test="reply"] [data-test="text"]').map((t) => t.text())
+const replyTexts = (w: VueWrapper, i: number) =>
+  threads(w)
+    [i].findAll('[data-test="reply"] [data-test="text"]')
+    .map((t) => t.text())
 const hasExpandLink = (w: VueWrapper, i: number) => threads(w)[i].find('[data-test="expand"]').exists()
 const counter = (w: VueWrapper) => w.find('[data-test="counter"]').text()
 const boxOpen = (w: VueWrapper) => w.find('[data-test="comment-text"]').exists() && w.find('[data-test="comment-text"]').isVisible()
@@ -125,7 +131,7 @@ describe('the topic page', () => {
   })
 
   describe('likes', () => {
-    it('liking a reply updates that reply\'s count only', async () => {
+    it("liking a reply updates that reply's count only", async () => {
       const { wrapper, fake } = await open()
       fake.http.respond('/api/act/postLike', ok({ likes: 4 }))
       await threads(wrapper)[0].findAll('[data-test="reply"]')[1].find('[data-test="like-icon"]').trigger('click')

@@ -34,7 +34,11 @@ describe('the cooperation home', () => {
     const { wrapper, fake, counters } = await open()
     expect(counters()).toEqual(['57', '4', '0'])
     expect(wrapper.find('[data-test="climate-num"]').text()).toBe('9个方案')
-    expect(listRequests(fake).map((d) => d?.channel).sort()).toEqual([25, 26, 27, 38, 41])
+    expect(
+      listRequests(fake)
+        .map((d) => d?.channel)
+        .sort(),
+    ).toEqual([25, 26, 27, 38, 41])
     expect(listRequests(fake).every((d) => d?.page === 1 && d.model === -1 && !('area' in d))).toBe(true)
 
     await chooseArea(wrapper, '临波区')
@@ -42,7 +46,11 @@ describe('the cooperation home', () => {
     expect(wrapper.find('[data-test="area-list"]').exists()).toBe(false)
     // the area travels with the counters' requests only
     const again = listRequests(fake).slice(5)
-    expect(again.map((d) => [d?.channel, d?.area])).toEqual([[25, '临波区'], [26, '临波区'], [27, '临波区']])
+    expect(again.map((d) => [d?.channel, d?.area])).toEqual([
+      [25, '临波区'],
+      [26, '临波区'],
+      [27, '临波区'],
+    ])
     // this fake answers the unfiltered page: 3 of its 10 entries are in the area
     expect(counters()).toEqual(['3', '4', '0'])
     expect(wrapper.find('[data-test="climate-num"]').text()).toBe('9个方案')

@@ -56,11 +56,15 @@ describe('the registration page', () => {
     fake.http.respond('/api/register/apply', ok({ id: 3, state: 'ing', name: '岚城绿能', contact: '张三', mobile: '13800000000', reason: '' }, '提交成功'))
     await fill(wrapper, ' 岚城绿能 ', '张三', '13800000000')
     await upload(wrapper, fake)
-    expect(fake.http.uploads.map((u) => [u.path, u.filePath, u.name, u.formData])).toEqual([['api/register/upload', 'blob:form', 'file', { file_name: '申请表.pdf' }]])
+    expect(fake.http.uploads.map((u) => [u.path, u.filePath, u.name, u.formData])).toEqual([
+      ['api/register/upload', 'blob:form', 'file', { file_name: '申请表.pdf' }],
+    ])
     expect(wrapper.find('[data-test="file-name"]').text()).toBe('申请表_盖章.pdf')
     await wrapper.find('[data-test="next"]').trigger('click')
     await flushPromises()
-    expect(fake.http.to('/api/register/apply').map((r) => r.data)).toEqual([{ name: '岚城绿能', contact: '张三', mobile: '13800000000', file: 'abc.pdf', file_name: '申请表_盖章.pdf' }])
+    expect(fake.http.to('/api/register/apply').map((r) => r.data)).toEqual([
+      { name: '岚城绿能', contact: '张三', mobile: '13800000000', file: 'abc.pdf', file_name: '申请表_盖章.pdf' },
+    ])
     expect(wrapper.find('[data-test="review"]').text()).toContain('正在审核中')
     expect(wrapper.find('[data-test="review"]').text()).toContain('工作人员会在三个工作日内给您回复，请耐心等待')
   })

@@ -8,7 +8,16 @@ import type { ContentRecord } from '@/cooperate/cms'
 import Reveal from './reveal.vue'
 
 const at = (id: number, area: string, lng: number, lat: number, more: Partial<ContentRecord> = {}) =>
-  record(id, { area_share: area, lgtd: String(lng), lttd: String(lat), iconImg: `http://img.test/pin${id}.png`, year: '3', Reducedweight: '12.5', usersweight: '900', ...more })
+  record(id, {
+    area_share: area,
+    lgtd: String(lng),
+    lttd: String(lat),
+    iconImg: `http://img.test/pin${id}.png`,
+    year: '3',
+    Reducedweight: '12.5',
+    usersweight: '900',
+    ...more,
+  })
 
 const twelve = Array.from({ length: 12 }, (_, i) => at(i + 1, i % 2 ? '北汀区' : '松桥区', 120.1 + i / 100, 30.2 + i / 100))
 
@@ -38,7 +47,12 @@ describe('the disclosure page', () => {
   })
 
   it('whole city: a category counts its total; selected, it lists and marks every record and centres on the first', async () => {
-    const { wrapper, map } = await open('全市', { 24: { total: 40, data: twelve }, 25: { total: 30, data: twelve }, 26: { total: 0, data: [] }, 27: { total: 5, data: [twelve[3]!] } })
+    const { wrapper, map } = await open('全市', {
+      24: { total: 40, data: twelve },
+      25: { total: 30, data: twelve },
+      26: { total: 0, data: [] },
+      27: { total: 5, data: [twelve[3]!] },
+    })
     expect(nums(wrapper)).toEqual(['40', '30', '0', '5'])
     expect(wrapper.find('[data-test="sheet-heading"]').text()).toBe('碳减排量披露')
     await select(wrapper, 1)

@@ -9,8 +9,22 @@ const $ = (w: VueWrapper, test: string) => w.find(`[data-test="${test}"]`)
 function detail(record: Record<string, unknown> = {}, more: Record<string, unknown> = {}) {
   return {
     data: {
-      id: 5, no: '26005', status: 'normal', is_closed: false, need_ticket: 1, win_no: '2026150', win_result: [], is_win: false,
-      win_type: 1, win_code: '', is_read: 0, is_shared: false, sell_out: false, prize_info: 'a_b_c', prize_name: '头盔', ...record,
+      id: 5,
+      no: '26005',
+      status: 'normal',
+      is_closed: false,
+      need_ticket: 1,
+      win_no: '2026150',
+      win_result: [],
+      is_win: false,
+      win_type: 1,
+      win_code: '',
+      is_read: 0,
+      is_shared: false,
+      sell_out: false,
+      prize_info: 'a_b_c',
+      prize_name: '头盔',
+      ...record,
     },
     userInfo: { score: 300, ticket: 2 },
     choose: [],
@@ -39,8 +53,27 @@ async function tap(w: VueWrapper, test: string) {
 
 describe('the number picker', () => {
   it('lets a user holding two numbers pick one more; a second pick is refused; a selected cell frees its place; a disabled one does nothing', async () => {
-    const { wrapper, fake } = await open(detail({}, { choose: [{ answer: 1, is_win: 0 }, { answer: 2, is_win: 0 }] }))
-    fake.http.respond('api/draw/numList', numbers([1, 2, 9], [{ answer: 1, is_win: 0 }, { answer: 2, is_win: 0 }]))
+    const { wrapper, fake } = await open(
+      detail(
+        {},
+        {
+          choose: [
+            { answer: 1, is_win: 0 },
+            { answer: 2, is_win: 0 },
+          ],
+        },
+      ),
+    )
+    fake.http.respond(
+      'api/draw/numList',
+      numbers(
+        [1, 2, 9],
+        [
+          { answer: 1, is_win: 0 },
+          { answer: 2, is_win: 0 },
+        ],
+      ),
+    )
     await tap(wrapper, 'pick')
     expect(fake.ui.loadingTitles.at(-1)).toBe('正在加载')
     expect(fake.ui.loading).toBe(false)
@@ -51,7 +84,19 @@ describe('the number picker', () => {
     expect(wrapper.findAll('.picker__cell.is-check').map((c) => c.text())).toEqual(['4'])
     await tap(wrapper, 'cell-4')
     await tap(wrapper, 'cell-5')
-    fake.http.respond('api/draw/submitDraw', ok({ choose: [{ answer: 1, is_win: 0 }, { answer: 2, is_win: 0 }, { answer: 5, is_win: 0 }] }, '提交成功'))
+    fake.http.respond(
+      'api/draw/submitDraw',
+      ok(
+        {
+          choose: [
+            { answer: 1, is_win: 0 },
+            { answer: 2, is_win: 0 },
+            { answer: 5, is_win: 0 },
+          ],
+        },
+        '提交成功',
+      ),
+    )
     fake.http.respond('GET api/user/userInfo', ok({ id: 1, score: 300, ticket: 1 }))
     await tap(wrapper, 'submit')
     expect(fake.http.last('api/draw/submitDraw')?.data).toEqual({ id: 5, select: [5] })
@@ -77,7 +122,11 @@ describe('the number picker', () => {
 
 describe('what a loaded draw shows', () => {
   it.each([
-    { name: 'won, prize code', d: detail({ status: 'finish', is_closed: true, is_win: true, win_code: 'K7Q2M9XA2B3C', win_result: [1, 2, 3, 4, 5, 6, 7] }), dialog: 'won' },
+    {
+      name: 'won, prize code',
+      d: detail({ status: 'finish', is_closed: true, is_win: true, win_code: 'K7Q2M9XA2B3C', win_result: [1, 2, 3, 4, 5, 6, 7] }),
+      dialog: 'won',
+    },
     { name: 'not won, notice pending', d: detail({ status: 'finish', is_closed: true, is_read: 1 }), dialog: 'undraw' },
     { name: 'not won, notice read', d: detail({ status: 'finish', is_closed: true, is_read: 0 }), dialog: null },
   ])('$name', async ({ d, dialog }) => {
@@ -116,15 +165,33 @@ describe('what a loaded draw shows', () => {
     expect(box.text()).not.toContain('_')
   })
 
-  it('a decided draw shows the rule\'s numbers and, apart, those held and won; the pool in words; the user\'s own code', async () => {
+  it("a decided draw shows the rule's numbers and, apart, those held and won; the pool in words; the user's own code", async () => {
     const { wrapper } = await open(
       detail(
-        { status: 'finish', is_closed: true, color_type: 'red', max_num: 16, draw_num: 2, rule_version: 2, win_numbers: [9, 4], win_result: [1, 2, 3, 4, 5, 6, 7], my_code: 'a1b2c3d4e5f6', digest_fixed_time: '2026-12-22 21:00:10' },
+        {
+          status: 'finish',
+          is_closed: true,
+          color_type: 'red',
+          max_num: 16,
+          draw_num: 2,
+          rule_version: 2,
+          win_numbers: [9, 4],
+          win_result: [1, 2, 3, 4, 5, 6, 7],
+          my_code: 'a1b2c3d4e5f6',
+          digest_fixed_time: '2026-12-22 21:00:10',
+        },
         { winList: [{ code: '0f0f0f0f0f0f', answer: 4 }], choose: [{ answer: 3, is_win: 0 }] },
       ),
     )
     expect($(wrapper, 'pool').text()).toBe('红球池 · 16中2')
-    expect($(wrapper, 'win-numbers').findAll('.ball').map((b) => [b.text(), b.classes('is-held')])).toEqual([['9', false], ['4', true]])
+    expect(
+      $(wrapper, 'win-numbers')
+        .findAll('.ball')
+        .map((b) => [b.text(), b.classes('is-held')]),
+    ).toEqual([
+      ['9', false],
+      ['4', true],
+    ])
     expect($(wrapper, 'held-winning').text()).toBe('4 号')
     expect($(wrapper, 'rule-result').text()).toContain('规则2')
     expect($(wrapper, 'digest-fixed').text()).toContain('2026-12-22 21:00:10')
@@ -148,8 +215,22 @@ describe('what a loaded draw shows', () => {
     const waiting = await open()
     expect($(waiting.wrapper, 'result-wait').exists()).toBe(true)
     expect($(waiting.wrapper, 'winners-wait').exists()).toBe(true)
-    const done = await open(detail({ status: 'finish', is_closed: true, win_result: [3, 8, 14, 22, 27, 30, 5] }, { choose: [{ answer: 3, is_win: 1 }, { answer: 7, is_win: 0 }] }))
-    expect($(done.wrapper, 'result').findAll('.ball').map((b) => b.text())).toEqual(['3', '8', '14', '22', '27', '30', '5'])
+    const done = await open(
+      detail(
+        { status: 'finish', is_closed: true, win_result: [3, 8, 14, 22, 27, 30, 5] },
+        {
+          choose: [
+            { answer: 3, is_win: 1 },
+            { answer: 7, is_win: 0 },
+          ],
+        },
+      ),
+    )
+    expect(
+      $(done.wrapper, 'result')
+        .findAll('.ball')
+        .map((b) => b.text()),
+    ).toEqual(['3', '8', '14', '22', '27', '30', '5'])
     expect($(done.wrapper, 'no-winner').text()).toBe('无人中奖')
     expect(done.wrapper.findAll('[data-test="mark"]').map((m) => m.text())).toEqual(['中奖', '未中'])
     expect($(done.wrapper, 'entry-state').text()).toContain('已结束')
@@ -192,7 +273,12 @@ describe('the share task', () => {
     fake.http.respond('api/draw/share', ok({ score: 350 }, '分享成功'))
     fake.http.respond('GET api/user/userInfo', ok({ id: 1, score: 350, ticket: 2 }))
     await tap(wrapper, 'share-task')
-    expect(fake.share.shares[0]).toMatchObject({ href: 'http://app.test/drawResult.html?id=5', title: '快来参与抽奖吧', summary: '快来参与抽奖吧', scene: 'WXSceneSession' })
+    expect(fake.share.shares[0]).toMatchObject({
+      href: 'http://app.test/drawResult.html?id=5',
+      title: '快来参与抽奖吧',
+      summary: '快来参与抽奖吧',
+      scene: 'WXSceneSession',
+    })
     expect($(wrapper, 'share-dialog').isVisible()).toBe(true)
     expect($(wrapper, 'share-done').text()).toBe('已完成')
     expect(ctx.share?.()).toEqual({ title: '快来参与抽奖吧', path: '/pages/draw/drawResult?id=5&share=1' })

@@ -5,7 +5,18 @@ import { currentFake, ok, type Fixture, type ReplyDataOf } from '@/platform/fake
 import PreviousDraw from './previousDraw.vue'
 
 type Entry = Fixture<ReplyDataOf<'GET api/draw/history'>['items'][number]>
-const entry = (id: number, status: 'wait' | 'normal' | 'finish', is_win = false): Entry => ({ id, status, is_win, no: `26${id}`, win_no: '2026150', draw_time: '', win_result: [1, 2], my_num: '3,9', prize_image: '', prize_names: '头盔' })
+const entry = (id: number, status: 'wait' | 'normal' | 'finish', is_win = false): Entry => ({
+  id,
+  status,
+  is_win,
+  no: `26${id}`,
+  win_no: '2026150',
+  draw_time: '',
+  win_result: [1, 2],
+  my_num: '3,9',
+  prize_image: '',
+  prize_names: '头盔',
+})
 
 describe('draw history', () => {
   it('pages on, and switching tabs asks for page 1 of the other type and replaces the list', async () => {
@@ -52,10 +63,7 @@ describe('draw history empty state', () => {
   it('says so for an empty tab once its reply has come, and never over entries', async () => {
     const fake = currentFake()
     fake.storage.set('token', 'tok')
-    fake.http.respond(
-      (req) => req.url.includes('api/draw/history') && 'data' in req && req.data?.type === 0,
-      ok({ items: [entry(1, 'finish')] }),
-    )
+    fake.http.respond((req) => req.url.includes('api/draw/history') && 'data' in req && req.data?.type === 0, ok({ items: [entry(1, 'finish')] }))
     const { wrapper } = await mountPage(PreviousDraw, { route: 'pages/draw/previousDraw' })
     expect(wrapper.findAll('.entry')).toHaveLength(1)
     expect(wrapper.find('[data-test="empty"]').exists()).toBe(false)

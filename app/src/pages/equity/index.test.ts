@@ -7,9 +7,34 @@ import MallIndex from './index.vue'
 
 const CATE = [
   { id: 0, name: '推荐', short_name: '推荐', child: [] },
-  { id: 1, name: '绿色出行', short_name: '出行', child: [{ id: 11, name: '全部' }, { id: 12, name: '骑行' }, { id: 13, name: '公交' }] },
-  { id: 2, name: '低碳服务', short_name: '服务', child: [{ id: 21, name: '全部' }, { id: 22, name: '洗衣' }] },
-  { id: 3, name: '低碳商品', short_name: '商品', child: [{ id: 31, name: '全部' }, { id: 32, name: '家居' }] },
+  {
+    id: 1,
+    name: '绿色出行',
+    short_name: '出行',
+    child: [
+      { id: 11, name: '全部' },
+      { id: 12, name: '骑行' },
+      { id: 13, name: '公交' },
+    ],
+  },
+  {
+    id: 2,
+    name: '低碳服务',
+    short_name: '服务',
+    child: [
+      { id: 21, name: '全部' },
+      { id: 22, name: '洗衣' },
+    ],
+  },
+  {
+    id: 3,
+    name: '低碳商品',
+    short_name: '商品',
+    child: [
+      { id: 31, name: '全部' },
+      { id: 32, name: '家居' },
+    ],
+  },
 ]
 const BRANDS = [
   { id: 1, name: '青禾' },
@@ -21,11 +46,17 @@ const BRANDS = [
 function answer(cate: Fixture<ReplyDataOf<'GET /api/shop.goods/cate'>['cate']> = CATE, list: Fixture<ReplyDataOf<'/api/shop.goods/list'>> = {}) {
   const fake = currentFake()
   fake.http.respond('GET /api/shop.goods/cate', ok({ cate: structuredClone(cate) }))
-  fake.http.respond('/api/shop.goods/list', ok({ items: [], brand: BRANDS, cover: 'http://img.test/cover.png', countdown_type: 2, shop_countdown: '2023-12-26 10:00:00', ...list }))
+  fake.http.respond(
+    '/api/shop.goods/list',
+    ok({ items: [], brand: BRANDS, cover: 'http://img.test/cover.png', countdown_type: 2, shop_countdown: '2023-12-26 10:00:00', ...list }),
+  )
   return fake
 }
 
-const listRequests = () => currentFake().http.to('/api/shop.goods/list').map((r) => r.data)
+const listRequests = () =>
+  currentFake()
+    .http.to('/api/shop.goods/list')
+    .map((r) => r.data)
 const pills = (w: VueWrapper) => w.findAll('[data-test="cate"]')
 const labels = (w: VueWrapper) => pills(w).map((p) => p.text())
 const menus = (w: VueWrapper) => w.findAllComponents(Popover)
@@ -135,7 +166,11 @@ describe('the mall tab', () => {
   })
 
   it('tests the sale when the list arrives: a sale past its end closes sale-bound goods', async () => {
-    answer(CATE, { countdown_type: 2, shop_countdown: '2023-12-26 09:05:00', items: [{ id: 1, title: '地铁日票', price: '0.00', stock: 5, is_can_buy: 1, top_switch: 1 }] })
+    answer(CATE, {
+      countdown_type: 2,
+      shop_countdown: '2023-12-26 09:05:00',
+      items: [{ id: 1, title: '地铁日票', price: '0.00', stock: 5, is_can_buy: 1, top_switch: 1 }],
+    })
     const { wrapper } = await mountPage(MallIndex, { route: 'pages/equity/index' })
     expect(wrapper.find('[data-test="card-button"]').attributes('disabled')).toBeDefined()
   })

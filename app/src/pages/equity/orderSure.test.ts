@@ -5,7 +5,15 @@ import { currentFake, ok, refused, type ReplyDataOf, type Fixture } from '@/plat
 import { setSettings } from '@/app/settings'
 import OrderSure from './orderSure.vue'
 
-const ADDRESS = { address_id: 4, consignee: '林夏', phone: '13800138000', province_name: '浙江省', city_name: '杭州市', area_name: '西湖区', address: '文三路90号' }
+const ADDRESS = {
+  address_id: 4,
+  consignee: '林夏',
+  phone: '13800138000',
+  province_name: '浙江省',
+  city_name: '杭州市',
+  area_name: '西湖区',
+  address: '文三路90号',
+}
 const OTHER = { ...ADDRESS, address_id: 9, consignee: '周一', city_name: '宁波市', area_name: '鄞州区', address: '天童路1号' }
 
 type Sure = Fixture<ReplyDataOf<'/api/shop.pay/sure'>>
@@ -23,7 +31,11 @@ async function open(sureReply: ReturnType<typeof sure | typeof refused> = sure()
   const fake = currentFake()
   fake.storage.set('token', 'tok')
   fake.http.respond('/api/shop.pay/sure', sureReply)
-  const mounted = await mountPage(OrderSure, { query: { goods_id: '21' }, route: 'pages/equity/orderSure', below: ['/pages/equity/index', '/pages/equity/shopInfo?goods_id=21'] })
+  const mounted = await mountPage(OrderSure, {
+    query: { goods_id: '21' },
+    route: 'pages/equity/orderSure',
+    below: ['/pages/equity/index', '/pages/equity/shopInfo?goods_id=21'],
+  })
   return { ...mounted, fake }
 }
 

@@ -35,7 +35,9 @@ describe('the goods detail page', () => {
     await flushPromises()
     expect(fake.pages.opened()).toEqual([])
     expect(fake.http.to('/api/shop.pay/pay')).toEqual([])
-    fake.http.pending('/api/shop.goods/detail')[0].reply(ok({ id: 21, title: '竹纤维毛巾', price: '19.90', cover_image: 'http://img.test/towel.png', content: '', type: 'goods' }))
+    fake.http
+      .pending('/api/shop.goods/detail')[0]
+      .reply(ok({ id: 21, title: '竹纤维毛巾', price: '19.90', cover_image: 'http://img.test/towel.png', content: '', type: 'goods' }))
     await flushPromises()
     expect(wrapper.find('[data-test="price"]').text()).toBe('￥19.90')
     expect(wrapper.find('[data-test="buy"]').attributes('disabled')).toBeUndefined()
@@ -50,7 +52,15 @@ describe('the goods detail page', () => {
     await wrapper.find('[data-test="share"]').trigger('click')
     await flushPromises()
     expect(fake.share.shares).toEqual([
-      { provider: 'weixin', scene: 'WXSceneSession', type: 0, href: 'http://app.test/shopInfo.html?id=21', title: '竹纤维毛巾', summary: '竹纤维毛巾', imageUrl: 'http://img.test/towel.png' },
+      {
+        provider: 'weixin',
+        scene: 'WXSceneSession',
+        type: 0,
+        href: 'http://app.test/shopInfo.html?id=21',
+        title: '竹纤维毛巾',
+        summary: '竹纤维毛巾',
+        imageUrl: 'http://img.test/towel.png',
+      },
     ])
   })
 

@@ -60,7 +60,12 @@ describe('the home screen', () => {
   })
 
   it('shows "精选" for a featured category named "推荐" once its goods arrive', async () => {
-    answerHome({ shop_cate: [{ id: 0, name: '推荐', short_name: '推荐' }, { id: 1, name: '绿色出行', short_name: '出行' }] })
+    answerHome({
+      shop_cate: [
+        { id: 0, name: '推荐', short_name: '推荐' },
+        { id: 1, name: '绿色出行', short_name: '出行' },
+      ],
+    })
     const { wrapper } = await open()
     await wrapper.findAll('[data-test="shop-cate"]')[1].trigger('click')
     await flushPromises()
@@ -172,7 +177,7 @@ describe('the home screen', () => {
       expect(wrapper.find('[data-test="qr"]').exists()).toBe(false)
     })
 
-    it('signed in: the QR card shows the user\'s QR picture and any tap closes it', async () => {
+    it("signed in: the QR card shows the user's QR picture and any tap closes it", async () => {
       signIn()
       answerHome()
       const { wrapper } = await open()
@@ -257,7 +262,7 @@ describe('the home screen', () => {
       expect(fake.pages.opened()).toEqual([url])
     })
 
-    it('a draw card opens the draw; its caption first asks for the draw\'s path', async () => {
+    it("a draw card opens the draw; its caption first asks for the draw's path", async () => {
       const fake = answerHome({
         draw: [
           { id: 31, prize_name: '骑行头盔', prize_cover_image: '', draw_time: '2023-12-28 22:00' },

@@ -6,7 +6,16 @@ import { currentFake } from '@/platform/fake'
 import { parseUrl } from '@/app/url'
 import AddAddress from './addAddress.vue'
 
-const RECORD = { address_id: 4, consignee: '林夏', phone: '13800138000', province_name: '浙江省', city_name: '杭州市', area_name: '西湖区', address: '文三路90号 A&B座 5%=', is_default: 1 }
+const RECORD = {
+  address_id: 4,
+  consignee: '林夏',
+  phone: '13800138000',
+  province_name: '浙江省',
+  city_name: '杭州市',
+  area_name: '西湖区',
+  address: '文三路90号 A&B座 5%=',
+  is_default: 1,
+}
 
 /** Opens the form as the address list does: through a navigation address, decoded as the page stack decodes it. */
 async function open(record?: Record<string, unknown>) {

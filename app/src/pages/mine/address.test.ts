@@ -6,8 +6,26 @@ import { parseUrl } from '@/app/url'
 import AddressList from './address.vue'
 
 const ADDRESSES = [
-  { address_id: 4, consignee: '林夏', phone: '13800138000', province_name: '浙江省', city_name: '杭州市', area_name: '西湖区', address: '文三路90号 A&B座 5%=', is_default: 1 },
-  { address_id: 9, consignee: '周一', phone: '13900139000', province_name: '浙江省', city_name: '宁波市', area_name: '鄞州区', address: '天童路1号', is_default: 0 },
+  {
+    address_id: 4,
+    consignee: '林夏',
+    phone: '13800138000',
+    province_name: '浙江省',
+    city_name: '杭州市',
+    area_name: '西湖区',
+    address: '文三路90号 A&B座 5%=',
+    is_default: 1,
+  },
+  {
+    address_id: 9,
+    consignee: '周一',
+    phone: '13900139000',
+    province_name: '浙江省',
+    city_name: '宁波市',
+    area_name: '鄞州区',
+    address: '天童路1号',
+    is_default: 0,
+  },
 ]
 
 async function open(query: Record<string, string> = {}) {

@@ -6,7 +6,11 @@ import type { HttpRequest, UploadRequest } from '@/platform/types'
 import Card from './card.vue'
 
 const $ = (w: VueWrapper, test: string) => w.find(`[data-test="${test}"]`)
-const card = (link: Record<string, unknown>, description = '骑行') => ({ card_no: 'YH001', goods: { title: '骑行卡', description, content: '<p>规则</p>', cover_image: '' }, link })
+const card = (link: Record<string, unknown>, description = '骑行') => ({
+  card_no: 'YH001',
+  goods: { title: '骑行卡', description, content: '<p>规则</p>', cover_image: '' },
+  link,
+})
 
 type Cards = Fixture<ReplyDataOf<'api/shop.card/list'>['items']>
 type Coupons = Fixture<ReplyDataOf<'api/shop.coupon/list'>['items']>
@@ -183,8 +187,7 @@ describe('coupon wallet empty states', () => {
     fake.storage.set('userInfo', user)
     fake.http.respond('GET api/user/userInfo', ok(user))
     // only the current lists answer; the expired ones wait
-    const current = (path: string) => (req: HttpRequest | UploadRequest) =>
-      req.url.endsWith(path) && 'data' in req && req.data?.status !== 'expired'
+    const current = (path: string) => (req: HttpRequest | UploadRequest) => req.url.endsWith(path) && 'data' in req && req.data?.status !== 'expired'
     fake.http.respond(current('api/shop.card/list'), ok({ items: [] }))
     fake.http.respond(current('api/shop.coupon/list'), ok({ items: [{ name: '满减券', goods_id: 0, goods: {} }] }))
     const { wrapper } = await mountPage(Card, { route: 'pages/mine/card' })

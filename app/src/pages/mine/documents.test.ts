@@ -94,7 +94,9 @@ describe('web views', () => {
   type Interceptor = { beforeAsyncRequest(arg: { window: { Response: typeof Response } }): Promise<Response> } | null
   const fetchSettings = (window as unknown as { happyDOM: { settings: { fetch: { interceptor: Interceptor } } } }).happyDOM.settings.fetch
   beforeAll(() => {
-    fetchSettings.interceptor = { beforeAsyncRequest: async ({ window: frame }) => new frame.Response('<html></html>', { headers: { 'content-type': 'text/html' } }) }
+    fetchSettings.interceptor = {
+      beforeAsyncRequest: async ({ window: frame }) => new frame.Response('<html></html>', { headers: { 'content-type': 'text/html' } }),
+    }
   })
   afterAll(() => {
     fetchSettings.interceptor = null

@@ -45,20 +45,16 @@ describe('signed out', () => {
     expect(currentFake().http.requests).toHaveLength(0)
   })
 
-  it.each([
-    ...shortcuts.map(([test]) => test),
-    'login-avatar',
-    'login-text',
-    'figure-score',
-    'figure-reduction',
-    'row-兑换码',
-  ])('%s opens the login page', async (test) => {
-    const w = await openMine()
-    await $(w, test).trigger('click')
-    await flushPromises()
-    expect(currentFake().pages.navigations).toEqual([{ method: 'navigateTo', url: LOGIN, ok: true }])
-    expect($(w, 'code-exchange').exists() && $(w, 'code-exchange').isVisible()).toBe(false)
-  })
+  it.each([...shortcuts.map(([test]) => test), 'login-avatar', 'login-text', 'figure-score', 'figure-reduction', 'row-兑换码'])(
+    '%s opens the login page',
+    async (test) => {
+      const w = await openMine()
+      await $(w, test).trigger('click')
+      await flushPromises()
+      expect(currentFake().pages.navigations).toEqual([{ method: 'navigateTo', url: LOGIN, ok: true }])
+      expect($(w, 'code-exchange').exists() && $(w, 'code-exchange').isVisible()).toBe(false)
+    },
+  )
 
   it('"客服" shows the customer-service picture without sign-in; its close mark hides it', async () => {
     const w = await openMine()

@@ -4,7 +4,18 @@ import { mountPage } from '../../../test/mountPage'
 import { currentFake, ok, type Fixture, type ReplyDataOf } from '@/platform/fake'
 import OrderList from './order.vue'
 
-const ORDER = { id: 7, order_sn: 'HM20231226000001', status: 1, status_text: '待发货', cover_image: '', goods_title: '竹纤维毛巾', num: 3, unit_price: '19.9', freight: '6', price: '60.00' }
+const ORDER = {
+  id: 7,
+  order_sn: 'HM20231226000001',
+  status: 1,
+  status_text: '待发货',
+  cover_image: '',
+  goods_title: '竹纤维毛巾',
+  num: 3,
+  unit_price: '19.9',
+  freight: '6',
+  price: '60.00',
+}
 
 async function open(query: Record<string, string>, items: Fixture<ReplyDataOf<'/api/shop.order/list'>['items']> = [ORDER]) {
   const fake = currentFake()

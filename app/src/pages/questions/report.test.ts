@@ -49,14 +49,17 @@ describe('the emission report', () => {
   })
 
   it('draws the breakdown whose parts add up to the total; without one it shows the total alone', async () => {
-    const parts = [{ name: '出行', kg: 29.6244 }, { name: '住宿', kg: 80.25 }]
+    const parts = [
+      { name: '出行', kg: 29.6244 },
+      { name: '住宿', kg: 80.25 },
+    ]
     const { wrapper } = await open({ num: String(29.6244 + 80.25), type: '1', parts: decodeURIComponent(encodeParts(parts)) })
-    expect(wrapper.findAll('[data-test="breakdown-row"] text').map((t) => t.text()).filter((t) => /出行|住宿|KG/.test(t))).toEqual([
-      '出行',
-      '29.62KG',
-      '住宿',
-      '80.25KG',
-    ])
+    expect(
+      wrapper
+        .findAll('[data-test="breakdown-row"] text')
+        .map((t) => t.text())
+        .filter((t) => /出行|住宿|KG/.test(t)),
+    ).toEqual(['出行', '29.62KG', '住宿', '80.25KG'])
     expect(wrapper.find('[data-test="breakdown-note"]').text()).toContain('四舍五入')
     expect(wrapper.findAll('[data-test="breakdown-share"]').map((t) => t.text())).toEqual(['27.0%', '73.0%'])
     const plain = await open({ num: '109.87', type: '1' })
@@ -72,7 +75,9 @@ describe('the emission report', () => {
     await wrapper.findAll('[data-test="donate"]')[1].trigger('click')
     await flushPromises()
     expect(fake.http.to('/api/question/add').map((r) => r.data)).toEqual([{ type: '3', g: '627.11', question: '[]', pay_channel: 'h5' }])
-    expect(fake.payment.signedPayments).toEqual([{ timeStamp: '1766455200', nonceStr: 'n0nce', package: 'prepay_id=wxTRADE', signType: 'HMAC-SHA256', paySign: 'S1GN' }])
+    expect(fake.payment.signedPayments).toEqual([
+      { timeStamp: '1766455200', nonceStr: 'n0nce', package: 'prepay_id=wxTRADE', signType: 'HMAC-SHA256', paySign: 'S1GN' },
+    ])
     expect(document.querySelector('[data-test="company"]')).not.toBeNull()
 
     const field = (name: string) => document.querySelector(`[data-test="${name}"] input`) as HTMLInputElement
@@ -86,7 +91,9 @@ describe('the emission report', () => {
     expect(fake.http.to('/api/question/finish').map((r) => r.data)).toEqual([{ name: '李四', company: '岚城绿色展览有限公司', out_trade_no: 'wxTRADE' }])
     const canvas = fake.canvas.created[0]
     expect(canvas.ops.find((o) => o.op === 'fillText')?.args).toEqual(['岚城绿色展览有限公司', 210, 538])
-    expect(fake.pages.navigations.at(-1)?.url).toBe(`/pages/questions/certificate?type=2&img=${encodeURIComponent(canvas.exports[0])}&certificateType=3&no=HM2026000007`)
+    expect(fake.pages.navigations.at(-1)?.url).toBe(
+      `/pages/questions/certificate?type=2&img=${encodeURIComponent(canvas.exports[0])}&certificateType=3&no=HM2026000007`,
+    )
   })
 
   it('a double tap of a donation or of "获取证书" sends one request', async () => {

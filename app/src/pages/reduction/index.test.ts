@@ -7,7 +7,18 @@ import Hub from './index.vue'
 const $ = (w: VueWrapper, test: string) => w.find(`[data-test="${test}"]`)
 type Draw = Fixture<ReplyDataOf<'api/draw/list'>['items'][number]>
 const draw = (id: number, status: 'wait' | 'normal' | 'finish', extra: Draw = {}): Draw => ({
-  id, no: `26${id}`, status, is_closed: status === 'finish', need_ticket: 1, max_num: 16, draw_num: 1, join_num: 3, draw_time: '2026-12-24 22:00:00', prize_list_image: '', is_win: false, ...extra,
+  id,
+  no: `26${id}`,
+  status,
+  is_closed: status === 'finish',
+  need_ticket: 1,
+  max_num: 16,
+  draw_num: 1,
+  join_num: 3,
+  draw_time: '2026-12-24 22:00:00',
+  prize_list_image: '',
+  is_win: false,
+  ...extra,
 })
 
 async function openHub(score: number | null) {

@@ -31,7 +31,10 @@ describe('the collection page', () => {
     const { wrapper } = await mountPage(Collection, { route: 'pages/waste/collection' })
     for (const guide of wrapper.findAll('.waste__guide').slice(0, 2)) await guide.trigger('click')
     for (const text of ['查看明细', '查看附近的回收点', '分享', '二维码'])
-      await wrapper.findAll('span').find((s) => s.text() === text)?.trigger('click')
+      await wrapper
+        .findAll('span')
+        .find((s) => s.text() === text)
+        ?.trigger('click')
     await wrapper.find('.waste__look').trigger('click')
     await flushPromises()
     expect(currentFake().pages.opened()).toEqual([])
@@ -70,15 +73,18 @@ describe('the expo posters', () => {
   it.each([
     ['carbon', Carbon, 'carbonDraw/home/ijgfkjdjkdkj.png', 3836],
     ['green', Green, 'carbonDraw/home/jgjgjgj.jpg', 1624],
-  ] as Array<[string, Component, string, number]>)('%s: its picture fills a page as high as the poster, under a transparent bar with a white back arrow', async (name, page, picture, height) => {
-    const { wrapper } = await mountPage(page, { route: `pages/home/${name}` })
-    const poster = wrapper.find('[data-test="poster"]')
-    expect(poster.attributes('style')).toContain(`http://app.test/img/${picture}`)
-    expect(poster.attributes('style')).toContain(`calc(${height} * var(--rpx))`)
-    expect(wrapper.find('.cu-bar').classes()).toContain('bg-transparent')
-    expect(wrapper.find('[data-test="back"]').classes()).toContain('text-white')
-    expect(wrapper.find('.cu-bar__title').text()).toBe('')
-  })
+  ] as Array<[string, Component, string, number]>)(
+    '%s: its picture fills a page as high as the poster, under a transparent bar with a white back arrow',
+    async (name, page, picture, height) => {
+      const { wrapper } = await mountPage(page, { route: `pages/home/${name}` })
+      const poster = wrapper.find('[data-test="poster"]')
+      expect(poster.attributes('style')).toContain(`http://app.test/img/${picture}`)
+      expect(poster.attributes('style')).toContain(`calc(${height} * var(--rpx))`)
+      expect(wrapper.find('.cu-bar').classes()).toContain('bg-transparent')
+      expect(wrapper.find('[data-test="back"]').classes()).toContain('text-white')
+      expect(wrapper.find('.cu-bar__title').text()).toBe('')
+    },
+  )
 
   it('the back arrow of a poster opened alone goes to the home tab', async () => {
     const { wrapper } = await mountPage(Carbon, { route: 'pages/home/carbon' })

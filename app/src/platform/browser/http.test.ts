@@ -23,7 +23,13 @@ describe('browser http', () => {
     ['PUT', 'http://a/x', '{"page":1,"q":"绿","o":{"k":1},"n":null}'],
   ])('%s carries the data as it should', async (method, url, body) => {
     const f = fakeFetch(() => new Response('{"code":1}'))
-    const res = await createBrowserHttp(f.fn).request({ url: 'http://a/x', method, headers: { Token: 't' }, data: { page: 1, q: '绿', o: { k: 1 }, n: null }, timeout: 1000 })
+    const res = await createBrowserHttp(f.fn).request({
+      url: 'http://a/x',
+      method,
+      headers: { Token: 't' },
+      data: { page: 1, q: '绿', o: { k: 1 }, n: null },
+      timeout: 1000,
+    })
     expect(res).toEqual({ status: 200, data: { code: 1 } })
     expect(f.calls[0].url).toBe(url)
     expect(f.calls[0].init.body).toBe(body)
@@ -40,8 +46,7 @@ describe('browser http', () => {
   it('rejects when the time-out runs out', async () => {
     vi.useFakeTimers()
     const f = fakeFetch(
-      ({ init }) =>
-        new Promise<Response>((_r, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+      ({ init }) => new Promise<Response>((_r, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
     )
     const p = createBrowserHttp(f.fn).request({ url: 'http://a/x', method: 'POST', headers: {}, timeout: 60000 })
     const settled = p.then(
@@ -57,7 +62,13 @@ describe('browser http', () => {
   it('uploads the picture behind a blob: address as a multipart file', async () => {
     const picture = new Blob(['png-bytes'], { type: 'image/png' })
     const f = fakeFetch(({ url }) => (url.startsWith('blob:') ? new Response(picture) : new Response('{"code":1}', { status: 200 })))
-    const res = await createBrowserHttp(f.fn).upload({ url: 'http://a/api/common/upload', filePath: 'blob:http://app/1', name: 'file', headers: { Authorization: 'Bearer ' }, timeout: 1000 })
+    const res = await createBrowserHttp(f.fn).upload({
+      url: 'http://a/api/common/upload',
+      filePath: 'blob:http://app/1',
+      name: 'file',
+      headers: { Authorization: 'Bearer ' },
+      timeout: 1000,
+    })
     expect(res).toEqual({ status: 200, data: '{"code":1}' })
     const sent = f.calls[1]
     expect(sent.init.method).toBe('POST')

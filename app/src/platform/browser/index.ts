@@ -52,11 +52,14 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): BrowserPlat
   // pictures, payment, sharing, the clipboard and mini programs load on first use
   const clipboard = lazyService(async () => (await onDemand()).createBrowserClipboard(), { setText: true, getText: true })
   const share = lazyService(async () => (await onDemand()).createBrowserShare(clipboard.service, notify), { getProviders: true, share: true })
-  const payment = lazyService(async () => (await onDemand()).createBrowserPayment(http, { demo: () => settings.demo, apiBase: () => settings.apiBase, wxAppId: () => settings.wxAppId }), {
-    getProviders: true,
-    channel: true,
-    requestPayment: true,
-  })
+  const payment = lazyService(
+    async () => (await onDemand()).createBrowserPayment(http, { demo: () => settings.demo, apiBase: () => settings.apiBase, wxAppId: () => settings.wxAppId }),
+    {
+      getProviders: true,
+      channel: true,
+      requestPayment: true,
+    },
+  )
   const media = lazyService(async () => (await onDemand()).createBrowserMedia(), {
     chooseFile: true,
     downloadFile: true,

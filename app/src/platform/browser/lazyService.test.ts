@@ -40,7 +40,10 @@ describe('a service loaded on its first call', () => {
   })
 
   it('fails the calls of a failed load and loads again on the next call', async () => {
-    const create = vi.fn<() => Promise<Greeter>>().mockRejectedValueOnce(new Error('chunk failed')).mockImplementation(async () => greeter([]))
+    const create = vi
+      .fn<() => Promise<Greeter>>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockImplementation(async () => greeter([]))
     const { service } = lazyService(create, { greet: true, wave: true })
     await expect(service.greet('禾')).rejects.toThrow('chunk failed')
     await expect(service.greet('禾')).resolves.toBe('你好, 禾')

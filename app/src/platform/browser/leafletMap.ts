@@ -64,7 +64,10 @@ function drawBackdrop(map: L.Map, el: HTMLElement, backdrop: MapBackdrop): void 
       if (!p.name) return
       if (!p.labelAt) return label(layer, p.name, 'map-label map-road-name')
       const [lng, lat] = p.labelAt as [number, number]
-      L.tooltip({ permanent: true, direction: 'center', className: 'map-label map-road-name', interactive: false }).setLatLng([lat, lng]).setContent(p.name).addTo(map)
+      L.tooltip({ permanent: true, direction: 'center', className: 'map-label map-road-name', interactive: false })
+        .setLatLng([lat, lng])
+        .setContent(p.name)
+        .addTo(map)
     },
   }).addTo(map)
   for (const f of ofKind('landmark')) {
@@ -165,7 +168,11 @@ export function createLeafletMap(el: HTMLElement, opts: LeafletMapOptions) {
     shown = markers.map((m) => {
       const icon = m.iconPath ? L.icon({ iconUrl: m.iconPath, iconSize: [size, size], iconAnchor: [size / 2, size], popupAnchor: [0, -size] }) : pinIcon(size)
       const pin = L.marker([m.latitude, m.longitude], { icon, title: m.title ?? '', alt: m.title ?? '', keyboard: true }).addTo(layer)
-      if (m.linkText) pin.bindPopup(popupOf(m, () => opts.onTap(m.id)), { closeButton: true, autoPanPadding: [16, 16] })
+      if (m.linkText)
+        pin.bindPopup(
+          popupOf(m, () => opts.onTap(m.id)),
+          { closeButton: true, autoPanPadding: [16, 16] },
+        )
       else pin.on('click', () => opts.onTap(m.id))
       return { marker: m, pin }
     })
@@ -191,7 +198,14 @@ export function createLeafletMap(el: HTMLElement, opts: LeafletMapOptions) {
     setUserPosition(position: LatLng | null) {
       self?.remove()
       self = position
-        ? L.circleMarker([position.latitude, position.longitude], { radius: 8, color: '#ffffff', weight: 3, fillColor: '#2f80ed', fillOpacity: 1, className: 'map-user-position' }).addTo(map)
+        ? L.circleMarker([position.latitude, position.longitude], {
+            radius: 8,
+            color: '#ffffff',
+            weight: 3,
+            fillColor: '#2f80ed',
+            fillOpacity: 1,
+            className: 'map-user-position',
+          }).addTo(map)
         : null
     },
     destroy() {

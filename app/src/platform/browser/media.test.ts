@@ -21,7 +21,10 @@ describe('saving a picture to the album', () => {
   })
 
   it('reports a failed transfer', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('offline'))))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('offline'))),
+    )
     expect(await createBrowserMedia().saveImageToAlbum('http://img.test/a.png')).toBe(false)
   })
 })

@@ -107,7 +107,14 @@ export function createBrowserPayment(http: HttpService, config: PaymentConfig): 
   }
 
   /** The JSAPI request's fields as WeChat takes them. */
-  const jsapiFields = (f: PayFields) => ({ appId: config.wxAppId(), timeStamp: f.timeStamp, nonceStr: f.nonceStr, package: f.package, signType: f.signType || 'RSA', paySign: f.paySign })
+  const jsapiFields = (f: PayFields) => ({
+    appId: config.wxAppId(),
+    timeStamp: f.timeStamp,
+    nonceStr: f.nonceStr,
+    package: f.package,
+    signType: f.signType || 'RSA',
+    paySign: f.paySign,
+  })
 
   /** Demo mode: the sheet, then the local WeChat Pay takes the payment. */
   async function demoPay(f: PayFields): Promise<boolean> {

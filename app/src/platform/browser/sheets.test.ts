@@ -5,9 +5,12 @@ import type { HttpRequest, HttpService, ShareOptions } from '../types'
 
 /** Resolves once a sheet is on screen (Vant's sheet code loads on first use). */
 const sheetShown = () =>
-  vi.waitFor(() => {
-    if (!document.querySelector('.van-action-sheet__header')) throw new Error('no sheet on screen yet')
-  }, { timeout: 5000, interval: 10 })
+  vi.waitFor(
+    () => {
+      if (!document.querySelector('.van-action-sheet__header')) throw new Error('no sheet on screen yet')
+    },
+    { timeout: 5000, interval: 10 },
+  )
 const sheetTitle = () => document.querySelector('.van-action-sheet__header')?.textContent?.trim()
 const sheetText = () => document.querySelector('.van-action-sheet__description')?.textContent?.trim()
 const button = (text: string) =>
@@ -63,11 +66,24 @@ describe('WeChat Pay', () => {
   }
   const config = (demo: boolean) => ({ demo: () => demo, apiBase: () => 'http://api/', wxAppId: () => 'wxapp' })
   const jsapi = { appid: 'a', partnerid: 'p', prepayid: 'wx123', package: 'prepay_id=wxP', noncestr: 'n', timestamp: '1', sign: 'S1GN', signType: 'RSA' }
-  const h5 = { appid: 'a', partnerid: 'p', prepayid: 'wx123', package: '', noncestr: 'n', timestamp: '1', sign: '', h5_url: '/wxpay-sim/cashier?prepay_id=wxH5' }
+  const h5 = {
+    appid: 'a',
+    partnerid: 'p',
+    prepayid: 'wx123',
+    package: '',
+    noncestr: 'n',
+    timestamp: '1',
+    sign: '',
+    h5_url: '/wxpay-sim/cashier?prepay_id=wxH5',
+  }
   const OK = 'get_brand_wcpay_request:ok'
 
   it.each([
-    ['JSAPI', jsapi, ['POST', 'http://api/wxpay-sim/jsapi/pay', { appId: 'wxapp', timeStamp: '1', nonceStr: 'n', package: 'prepay_id=wxP', signType: 'RSA', paySign: 'S1GN' }]],
+    [
+      'JSAPI',
+      jsapi,
+      ['POST', 'http://api/wxpay-sim/jsapi/pay', { appId: 'wxapp', timeStamp: '1', nonceStr: 'n', package: 'prepay_id=wxP', signType: 'RSA', paySign: 'S1GN' }],
+    ],
     ['H5', h5, ['POST', 'http://api/wxpay-sim/h5/pay', { prepay_id: 'wxH5' }]],
   ])('in demo mode, "确认支付" on the sheet pays a %s order at the local WeChat Pay', async (_kind, order, paid) => {
     const { http, requests } = gateway(OK)
@@ -100,8 +116,21 @@ describe('WeChat Pay', () => {
     const invoke = vi.fn((_name: string, _fields: Record<string, string>, done: (r: { err_msg: string }) => void) => done({ err_msg: answer }))
     Object.defineProperty(window, 'WeixinJSBridge', { value: { invoke }, configurable: true })
     const { http, requests } = gateway(OK)
-    expect(await createBrowserPayment(http, config(false)).requestPayment({ provider: 'wxpay', timeStamp: '1', nonceStr: 'n', package: 'prepay_id=wxP', signType: 'RSA', paySign: 'S1GN' })).toBe(paid)
-    expect(invoke).toHaveBeenCalledWith('getBrandWCPayRequest', { appId: 'wxapp', timeStamp: '1', nonceStr: 'n', package: 'prepay_id=wxP', signType: 'RSA', paySign: 'S1GN' }, expect.any(Function))
+    expect(
+      await createBrowserPayment(http, config(false)).requestPayment({
+        provider: 'wxpay',
+        timeStamp: '1',
+        nonceStr: 'n',
+        package: 'prepay_id=wxP',
+        signType: 'RSA',
+        paySign: 'S1GN',
+      }),
+    ).toBe(paid)
+    expect(invoke).toHaveBeenCalledWith(
+      'getBrandWCPayRequest',
+      { appId: 'wxapp', timeStamp: '1', nonceStr: 'n', package: 'prepay_id=wxP', signType: 'RSA', paySign: 'S1GN' },
+      expect.any(Function),
+    )
     expect(requests).toEqual([])
     Reflect.deleteProperty(window, 'WeixinJSBridge')
   })

@@ -16,7 +16,9 @@ describe('small browser services', () => {
   })
 
   it('opens a mini program by its URL scheme with encoded values', () => {
-    expect(miniProgramUrl('wx12', 'pages/index/index', 'a=1&b=绿')).toBe('weixin://dl/business/?appid=wx12&path=pages%2Findex%2Findex&query=a%3D1%26b%3D%E7%BB%BF')
+    expect(miniProgramUrl('wx12', 'pages/index/index', 'a=1&b=绿')).toBe(
+      'weixin://dl/business/?appid=wx12&path=pages%2Findex%2Findex&query=a%3D1%26b%3D%E7%BB%BF',
+    )
   })
 
   it('says that WeChat is being opened, and when it could not be, where to use the mini program', async () => {
@@ -24,7 +26,10 @@ describe('small browser services', () => {
     try {
       const notes: string[] = []
       const opened: string[] = []
-      const service = createBrowserMiniProgram((url) => opened.push(url), (t) => notes.push(t))
+      const service = createBrowserMiniProgram(
+        (url) => opened.push(url),
+        (t) => notes.push(t),
+      )
       const result = service.open({ appId: 'wx12', path: 'pages/index/index' })
       expect(notes).toEqual(['正在打开微信…'])
       await vi.advanceTimersByTimeAsync(2500)

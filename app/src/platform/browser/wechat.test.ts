@@ -20,7 +20,13 @@ describe("WeChat's web authorisation in the browser", () => {
   it('sends the return address and a fresh state, and takes the code back off the address, restoring the page', async () => {
     const { state, target } = await leaveFrom('#/pages/mine/index')
     expect(target.hash).toBe('#wechat_redirect')
-    expect(Object.fromEntries(target.searchParams)).toEqual({ appid: 'wx-app', redirect_uri: `${location.origin}/`, response_type: 'code', scope: 'snsapi_base', state })
+    expect(Object.fromEntries(target.searchParams)).toEqual({
+      appid: 'wx-app',
+      redirect_uri: `${location.origin}/`,
+      response_type: 'code',
+      scope: 'snsapi_base',
+      state,
+    })
     expect(state).toMatch(/^[0-9a-f]{32}$/)
 
     history.replaceState(null, '', `/?code=c0de&state=${state}`)
@@ -42,7 +48,11 @@ describe("WeChat's web authorisation in the browser", () => {
   })
 
   it.each([
-    ['iOS, which checks the address the page was opened at', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) MicroMessenger/8.0.47', '/?code=c0de&state=s'],
+    [
+      'iOS, which checks the address the page was opened at',
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) MicroMessenger/8.0.47',
+      '/?code=c0de&state=s',
+    ],
     ['Android, which checks the current address', 'Mozilla/5.0 (Linux; Android 13) MicroMessenger/8.0.47', '/'],
   ])('signs on %s', async (_case, userAgent, signedPath) => {
     let signed = signedPath

@@ -182,11 +182,7 @@ function createFakeHttp(log: (method: string, args: unknown[]) => void) {
     requests,
     uploads,
     /** Answers matching requests, those pending now and later ones (`times` of them, default all). */
-    respond<M extends FakeMatcher>(
-      matcher: M,
-      reply: AnswerFor<M> | ((req: HttpRequest | UploadRequest) => AnswerFor<M>),
-      opts: { times?: number } = {},
-    ) {
+    respond<M extends FakeMatcher>(matcher: M, reply: AnswerFor<M> | ((req: HttpRequest | UploadRequest) => AnswerFor<M>), opts: { times?: number } = {}) {
       add({ matcher, reply: reply as Responder['reply'], times: opts.times ?? Infinity })
     },
     /** Makes matching requests fail without a response. */
@@ -631,7 +627,15 @@ export interface FakeCanvas extends DrawingCanvas {
 function createFakeCanvas(width: number, height: number, n: number): FakeCanvas {
   const ops: Array<{ op: string; args: unknown[] }> = []
   const exports: string[] = []
-  const props: Record<string, unknown> = { font: '10px sans-serif', fillStyle: '#000000', strokeStyle: '#000000', textAlign: 'start', textBaseline: 'alphabetic', lineWidth: 1, globalAlpha: 1 }
+  const props: Record<string, unknown> = {
+    font: '10px sans-serif',
+    fillStyle: '#000000',
+    strokeStyle: '#000000',
+    textAlign: 'start',
+    textBaseline: 'alphabetic',
+    lineWidth: 1,
+    globalAlpha: 1,
+  }
   const ctx = new Proxy(props, {
     get(target, key: string) {
       if (key in target) return target[key]

@@ -8,7 +8,10 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('color_type', 'text', (c) => c.notNull().defaultTo('red'))
     .execute()
   await db.schema.alterTable('draw').addColumn('prize_goods_id', 'integer').execute()
-  await db.schema.alterTable('draw').addColumn('entries_digest', 'text', (c) => c.notNull().defaultTo('')).execute()
+  await db.schema
+    .alterTable('draw')
+    .addColumn('entries_digest', 'text', (c) => c.notNull().defaultTo(''))
+    .execute()
   await db.schema.alterTable('draw').addColumn('decided_at', 'integer').execute()
 
   await db.schema

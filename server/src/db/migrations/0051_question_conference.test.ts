@@ -18,7 +18,17 @@ it('takes each account’s first paid conference offset, else its latest order, 
     (
       await s.db
         .insertInto('question_offset')
-        .values({ user_id: userId, kind: 1, source, centi_kg: 100, amount_cents: 10, answers: '[]', status, created_at: s.clock.now, paid_at: status === 'paid' ? s.clock.now : null })
+        .values({
+          user_id: userId,
+          kind: 1,
+          source,
+          centi_kg: 100,
+          amount_cents: 10,
+          answers: '[]',
+          status,
+          created_at: s.clock.now,
+          paid_at: status === 'paid' ? s.clock.now : null,
+        })
         .returning('id')
         .executeTakeFirstOrThrow()
     ).id

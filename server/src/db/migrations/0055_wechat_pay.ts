@@ -6,7 +6,10 @@ import { sql, type Kysely } from 'kysely'
 // queries that could not be taken (another amount, merchant or app id; a
 // payment made after ours was closed), kept for the operator.
 export async function up(db: Kysely<unknown>): Promise<void> {
-  await db.schema.alterTable('payment').addColumn('channel', 'text', (c) => c.notNull().defaultTo('sandbox')).execute()
+  await db.schema
+    .alterTable('payment')
+    .addColumn('channel', 'text', (c) => c.notNull().defaultTo('sandbox'))
+    .execute()
   await db.schema.alterTable('payment').addColumn('wx_prepay_id', 'text').execute()
   await db.schema.alterTable('payment').addColumn('transaction_id', 'text').execute()
   await db.schema.createIndex('payment_pending').on('payment').columns(['status', 'created_at']).execute()

@@ -22,12 +22,25 @@ it('marks the decided draws rule 1, explains their numbers by it, and refixes an
   const [a, b] = await newUsers(s, 2)
   await down(s.db as unknown as Kysely<unknown>)
   const raw = s.db as unknown as Kysely<any>
-  for (const [draw, user, number, isWin] of [[1, a!.id, 1, 1], [1, b!.id, 4, 1], [1, b!.id, 9, 0], [2, a!.id, 5, 0]] as const) {
+  for (const [draw, user, number, isWin] of [
+    [1, a!.id, 1, 1],
+    [1, b!.id, 4, 1],
+    [1, b!.id, 9, 0],
+    [2, a!.id, 5, 0],
+  ] as const) {
     await raw.insertInto('draw_entry').values({ draw_id: draw, user_id: user, number, is_win: isWin, created_at: s.clock.now }).execute()
   }
   // decided by rule 1 from 17 33 1 20 5 9 + 14: 17 → 1, 33 → 1, 1 → 1, 20 → 4
-  await raw.updateTable('draw').set({ decided_at: s.clock.now, status: 'finish', win_result: JSON.stringify([17, 33, 1, 20, 5, 9, 14]), entries_digest: 'a'.repeat(64) }).where('id', '=', 1).execute()
-  await raw.updateTable('draw').set({ entries_digest: 'b'.repeat(64) }).where('id', '=', 2).execute()
+  await raw
+    .updateTable('draw')
+    .set({ decided_at: s.clock.now, status: 'finish', win_result: JSON.stringify([17, 33, 1, 20, 5, 9, 14]), entries_digest: 'a'.repeat(64) })
+    .where('id', '=', 1)
+    .execute()
+  await raw
+    .updateTable('draw')
+    .set({ entries_digest: 'b'.repeat(64) })
+    .where('id', '=', 2)
+    .execute()
   await up(s.db as unknown as Kysely<unknown>)
 
   expect(await s.db.selectFrom('draw').select(['id', 'rule_version', 'entries_digest', 'digest_fixed_at']).orderBy('id').execute()).toEqual([

@@ -9,9 +9,15 @@ import { sql, type Kysely } from 'kysely'
 // the decided draws keep theirs.
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema.alterTable('draw').addColumn('rule_version', 'integer').execute()
-  await db.schema.alterTable('draw').addColumn('winning_numbers', 'text', (c) => c.notNull().defaultTo('')).execute()
+  await db.schema
+    .alterTable('draw')
+    .addColumn('winning_numbers', 'text', (c) => c.notNull().defaultTo(''))
+    .execute()
   await db.schema.alterTable('draw').addColumn('digest_fixed_at', 'integer').execute()
-  await db.schema.alterTable('draw_entry').addColumn('code', 'text', (c) => c.notNull().defaultTo('')).execute()
+  await db.schema
+    .alterTable('draw_entry')
+    .addColumn('code', 'text', (c) => c.notNull().defaultTo(''))
+    .execute()
   await sql`update draw set rule_version = 1 where decided_at is not null`.execute(db)
   await sql`update draw set entries_digest = '' where decided_at is null`.execute(db)
 }

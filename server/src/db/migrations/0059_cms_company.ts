@@ -4,7 +4,10 @@ import type { Kysely } from 'kysely'
 // of its own, so that a search finds entries by their company as well as by
 // their title. Entries stored before keep it in their extra fields: copied.
 export async function up(db: Kysely<unknown>): Promise<void> {
-  await db.schema.alterTable('cms_archive').addColumn('company', 'text', (c) => c.notNull().defaultTo('')).execute()
+  await db.schema
+    .alterTable('cms_archive')
+    .addColumn('company', 'text', (c) => c.notNull().defaultTo(''))
+    .execute()
   const typed = db as unknown as Kysely<{ cms_archive: { id: number; extra: string; company: string } }>
   const rows = await typed.selectFrom('cms_archive').select(['id', 'extra']).execute()
   for (const row of rows) {

@@ -4,7 +4,10 @@ import type { Kysely } from 'kysely'
 // command line and for entries written before it was kept); sign-ins are
 // looked up by operator name.
 export async function up(db: Kysely<unknown>): Promise<void> {
-  await db.schema.alterTable('audit_log').addColumn('client_ip', 'text', (c) => c.notNull().defaultTo('')).execute()
+  await db.schema
+    .alterTable('audit_log')
+    .addColumn('client_ip', 'text', (c) => c.notNull().defaultTo(''))
+    .execute()
   await db.schema.createIndex('audit_log_operator').on('audit_log').columns(['operator_name', 'created_at']).execute()
 }
 

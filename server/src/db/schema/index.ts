@@ -20,4 +20,5 @@ export type * from './admin'
 export type * from './wechat'
 export type * from './notify'
 
-export interface Database extends CoreTables, ShopTables, ActTables, GuardTables, QuestionTables, CmsTables, DrawTables, AdminTables, WechatTables, NotifyTables {}
+export interface Database
+  extends CoreTables, ShopTables, ActTables, GuardTables, QuestionTables, CmsTables, DrawTables, AdminTables, WechatTables, NotifyTables {}

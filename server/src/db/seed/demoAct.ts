@@ -123,8 +123,7 @@ export function demoAct(now: number, timeZone: string): Record<string, unknown> 
       images: [pic('topic-breakfast-1'), pic('topic-breakfast-2'), pic('topic-breakfast-3')],
       detail_path: '/pages/activity/activityInfo?id=101',
       content:
-        '<p>本地当季食材、少一份外卖包装、自带餐具……一顿早餐也能很低碳。</p>' +
-        '<p>在评论区晒出你的低碳早餐，配上一张照片，和大家交流你的小妙招吧！</p>',
+        '<p>本地当季食材、少一份外卖包装、自带餐具……一顿早餐也能很低碳。</p>' + '<p>在评论区晒出你的低碳早餐，配上一张照片，和大家交流你的小妙招吧！</p>',
     },
     {
       id: 107,
@@ -147,9 +146,7 @@ export function demoAct(now: number, timeZone: string): Record<string, unknown> 
       ...open(21, 31),
       price: 12.5,
       share_score: 10,
-      content:
-        '<p>骑上单车，环湖一周！报名费12.5元，含骑行保险与完赛纪念徽章。</p>' +
-        '<p>沿途设有三个补给点，请自备头盔，遵守交通规则。</p>',
+      content: '<p>骑上单车，环湖一周！报名费12.5元，含骑行保险与完赛纪念徽章。</p>' + '<p>沿途设有三个补给点，请自备头盔，遵守交通规则。</p>',
     },
   ]
 
@@ -162,7 +159,14 @@ export function demoAct(now: number, timeZone: string): Record<string, unknown> 
 
   const act_comments = [
     // 晒出你的低碳早餐
-    { key: 'b1', act_id: 106, author: qinghe, created_at: ago(72), content: '今天的早餐：阳台种的小葱拌豆腐，配一碗小米粥，零外卖包装！', images: pic('comment-breakfast') },
+    {
+      key: 'b1',
+      act_id: 106,
+      author: qinghe,
+      created_at: ago(72),
+      content: '今天的早餐：阳台种的小葱拌豆腐，配一碗小米粥，零外卖包装！',
+      images: pic('comment-breakfast'),
+    },
     { key: 'b1-1', act_id: 106, reply_to: 'b1', author: muzi, created_at: ago(70), content: '阳台种菜太厉害了，求分享种植经验～' },
     { key: 'b1-2', act_id: 106, reply_to: 'b1-1', author: qinghe, created_at: ago(69), content: '泡沫箱加营养土就行，小葱最好养，剪了还能再长。' },
     { key: 'b1-3', act_id: 106, reply_to: 'b1', author: lvye, created_at: ago(60), content: '小米粥加豆腐，低碳又健康，明天我也试试。' },

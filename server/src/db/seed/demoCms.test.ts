@@ -30,12 +30,19 @@ describe('the demo content of the content service', () => {
   }
   const entriesOf = (channel: number) => doc.cms_archives.filter((a) => a.channel === channel)
 
-  it.each(Object.entries(tabsOf))('channel %s: every option of every form its tabs offer finds an entry, and every entry is filed under one', (channel, tabs) => {
-    const entries = entriesOf(Number(channel))
-    const offered = tabs.flatMap((t) => forms[t]!)
-    for (const e of entries) expect(offered, String(e.title)).toContain(e.titleName)
-    for (const option of offered) expect(entries.filter((e) => e.titleName === option).map((e) => e.title), `${channel} → ${option}`).not.toEqual([])
-  })
+  it.each(Object.entries(tabsOf))(
+    'channel %s: every option of every form its tabs offer finds an entry, and every entry is filed under one',
+    (channel, tabs) => {
+      const entries = entriesOf(Number(channel))
+      const offered = tabs.flatMap((t) => forms[t]!)
+      for (const e of entries) expect(offered, String(e.title)).toContain(e.titleName)
+      for (const option of offered)
+        expect(
+          entries.filter((e) => e.titleName === option).map((e) => e.title),
+          `${channel} → ${option}`,
+        ).not.toEqual([])
+    },
+  )
 
   it('gives every entry its true area: the one its title names, and for the climate projects the area they are filed under', () => {
     const areas = CITY_AREAS.map((a) => a.name)

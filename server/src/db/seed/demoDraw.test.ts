@@ -14,7 +14,13 @@ describe('demo draws', () => {
   ])('seeded on $label: waiting, two open pools, one awaiting its issue, one decided with a winner', async ({ at }) => {
     s = await startTestServer({}, at)
     await seedDemoIfNew(s.app.ctx)
-    const items = (await s.api('POST', '/api/draw/list', { page: 1 })).body.data.items as { id: number; status: string; is_closed: boolean; color_type: string; need_ticket: number }[]
+    const items = (await s.api('POST', '/api/draw/list', { page: 1 })).body.data.items as {
+      id: number
+      status: string
+      is_closed: boolean
+      color_type: string
+      need_ticket: number
+    }[]
     const byId = new Map(items.map((d) => [d.id, d]))
     expect(byId.get(4)).toMatchObject({ status: 'wait' })
     expect([byId.get(2), byId.get(3)]).toMatchObject([

@@ -14,7 +14,10 @@ export async function seedDemoIfNew(ctx: AppContext): Promise<boolean> {
     // the mark goes in with the content: processes starting together seed it once
     await loadContent(ctx, demoContent(ctx.now(), ctx.config.timeZone), sections, {
       after: async (trx) => {
-        await trx.insertInto('meta').values({ key: 'demo_seeded', value: String(ctx.now()) }).execute()
+        await trx
+          .insertInto('meta')
+          .values({ key: 'demo_seeded', value: String(ctx.now()) })
+          .execute()
       },
     })
   } catch (err) {

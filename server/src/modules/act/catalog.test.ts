@@ -126,7 +126,14 @@ describe('activity list and record', () => {
       comments_num: 0,
       likes_num: 0,
       link: [
-        { title: '小程序', image: 'https://hemu.test/img/carbonDraw/act/mp.png', type: 'wxapp', appid: 'wx1', path: 'pages/index', extraData: { a: 1, b: 'x' } },
+        {
+          title: '小程序',
+          image: 'https://hemu.test/img/carbonDraw/act/mp.png',
+          type: 'wxapp',
+          appid: 'wx1',
+          path: 'pages/index',
+          extraData: { a: 1, b: 'x' },
+        },
         { title: '网页', image: '', type: 'url', appid: '', path: 'https://example.com/p', extraData: {} },
       ],
     })

@@ -120,10 +120,7 @@ describe('topic comments and likes', () => {
     expect((await like(1, c1)).body).toMatchObject({ code: 1, data: { likes: 1, is_like: false } })
 
     // 9 parallel taps by one user leave one like; 10 by another leave none.
-    const taps = await Promise.all([
-      ...Array.from({ length: 9 }, () => like(0, 1)),
-      ...Array.from({ length: 10 }, () => like(0, 1, other.token)),
-    ])
+    const taps = await Promise.all([...Array.from({ length: 9 }, () => like(0, 1)), ...Array.from({ length: 10 }, () => like(0, 1, other.token))])
     expect(taps.every((t) => t.body.code === 1)).toBe(true)
     const rows = await s.db.selectFrom('act_like').select(['user_id', 'target_type']).where('target_type', '=', 0).execute()
     expect(rows).toEqual([{ user_id: me.id, target_type: 0 }])

@@ -88,12 +88,7 @@ export async function postComment(ctx: AppContext, base: string, userId: number,
     if (act.is_comments !== 1) refuse('该活动不能评论')
     let topId = 0
     if (c.pid !== 0) {
-      const parent = await trx
-        .selectFrom('act_comment')
-        .select(['id', 'top_id'])
-        .where('id', '=', c.pid)
-        .where('act_id', '=', act.id)
-        .executeTakeFirst()
+      const parent = await trx.selectFrom('act_comment').select(['id', 'top_id']).where('id', '=', c.pid).where('act_id', '=', act.id).executeTakeFirst()
       if (!parent) refuse('回复的评论不存在')
       topId = parent.top_id || parent.id
     }

@@ -119,11 +119,7 @@ const comments: ContentSection = {
       let topId = 0
       const replyTo = c.reply_to ?? ''
       if (replyTo) {
-        const parent = await trx
-          .selectFrom('act_comment')
-          .select(['id', 'top_id', 'act_id'])
-          .where('import_key', '=', replyTo)
-          .executeTakeFirst()
+        const parent = await trx.selectFrom('act_comment').select(['id', 'top_id', 'act_id']).where('import_key', '=', replyTo).executeTakeFirst()
         if (!parent || parent.act_id !== actId) f.fail('reply_to', `活动 ${actId} 没有更早的评论“${replyTo}”`)
         pid = parent!.id
         topId = parent!.top_id || parent!.id
@@ -145,7 +141,11 @@ const comments: ContentSection = {
         .returning('id')
         .executeTakeFirstOrThrow()
       for (const code of c.liked_by ?? []) {
-        const liker = await trx.selectFrom('user').select('id').where('u_code', '=', `act-author:${String(code)}`).executeTakeFirst()
+        const liker = await trx
+          .selectFrom('user')
+          .select('id')
+          .where('u_code', '=', `act-author:${String(code)}`)
+          .executeTakeFirst()
         if (!liker) f.fail('liked_by', `没有评论作者“${String(code)}”`)
         await trx
           .insertInto('act_like')

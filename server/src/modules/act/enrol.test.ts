@@ -74,15 +74,19 @@ describe('enrolment', () => {
     expect(await joinNum(1)).toBe(1)
     expect((await enrol({ act_id: 1 })).body).toMatchObject({ code: 0, msg: '您已报名该活动' })
     const mine = await s.api('POST', '/api/act/mine', {}, user.token)
-    expect(mine.body.data.act).toEqual([
-      expect.objectContaining({ id: 1, title: '健步走', full_cover_image: 'https://hemu.test/img/carbonDraw/act/walk.png' }),
-    ])
+    expect(mine.body.data.act).toEqual([expect.objectContaining({ id: 1, title: '健步走', full_cover_image: 'https://hemu.test/img/carbonDraw/act/walk.png' })])
   })
 
   it('settles a paid enrolment once however often the cashier is called', async () => {
     const r = await enrol({ act_id: 2 })
     expect(r.body.code).toBe(1)
-    expect(r.body.data).toMatchObject({ is_pay: true, timeStamp: expect.any(String), nonceStr: expect.any(String), package: expect.any(String), sign: expect.any(String) })
+    expect(r.body.data).toMatchObject({
+      is_pay: true,
+      timeStamp: expect.any(String),
+      nonceStr: expect.any(String),
+      package: expect.any(String),
+      sign: expect.any(String),
+    })
     const prepay = r.body.data.out_trade_no as string
     expect(prepay).toBeTruthy()
     expect(await joinNum(2)).toBe(0)

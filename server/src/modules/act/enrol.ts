@@ -37,12 +37,7 @@ export async function enrol(ctx: AppContext, userId: number, form: EnrolForm): P
     const act = await activityOrRefuse(trx, form.actId)
     if (hasEnded(act.act_date, ctx.now(), ctx.config.timeZone)) refuse('活动已结束')
     if (act.enrol_mode === 'none') refuse('该活动无需报名')
-    const existing = await trx
-      .selectFrom('act_enrol')
-      .select(['id', 'status'])
-      .where('act_id', '=', act.id)
-      .where('user_id', '=', userId)
-      .executeTakeFirst()
+    const existing = await trx.selectFrom('act_enrol').select(['id', 'status']).where('act_id', '=', act.id).where('user_id', '=', userId).executeTakeFirst()
     if (existing?.status === 'done') refuse('您已报名该活动')
 
     const name = form.name.trim()

@@ -49,27 +49,25 @@ const act: FastifyPluginAsync = async (app) => {
     return ok({ items })
   })
 
-  route('/api/act/detail', {}, async (req) =>
-    ok(await activityDetail(ctx.db, req.publicBase, idOf(req.body.id))),
-  )
+  route('/api/act/detail', {}, async (req) => ok(await activityDetail(ctx.db, req.publicBase, idOf(req.body.id))))
 
   route('/api/act/enroll', signedIn, async (req) => {
     const b = req.body
-    const { data, msg } = await enrol(ctx, userOf(req), { actId: idOf(b.act_id), name: b.name ?? '', mobile: b.mobile ?? '', customPrice: b.custom_price, cashier: cashierOf(req, b.pay_channel) })
+    const { data, msg } = await enrol(ctx, userOf(req), {
+      actId: idOf(b.act_id),
+      name: b.name ?? '',
+      mobile: b.mobile ?? '',
+      customPrice: b.custom_price,
+      cashier: cashierOf(req, b.pay_channel),
+    })
     return ok(data, msg)
   })
 
-  route('/api/act/share', signedIn, async (req) =>
-    ok(null, await rewardShare(ctx, userOf(req), idOf(req.body.id))),
-  )
+  route('/api/act/share', signedIn, async (req) => ok(null, await rewardShare(ctx, userOf(req), idOf(req.body.id))))
 
-  route('/api/act/mine', signedIn, async (req) =>
-    ok({ act: await myParticipations(ctx.db, req.publicBase, ctx.config.timeZone, userOf(req)) }),
-  )
+  route('/api/act/mine', signedIn, async (req) => ok({ act: await myParticipations(ctx.db, req.publicBase, ctx.config.timeZone, userOf(req)) }))
 
-  route('/api/act/listComment', {}, async (req) =>
-    ok({ list: await listComments(ctx.db, req.publicBase, ctx.config.timeZone, idOf(req.body.id)) }),
-  )
+  route('/api/act/listComment', {}, async (req) => ok({ list: await listComments(ctx.db, req.publicBase, ctx.config.timeZone, idOf(req.body.id)) }))
 
   route('/api/act/postComment', signedIn, async (req) => {
     const b = req.body

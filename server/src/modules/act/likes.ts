@@ -36,12 +36,7 @@ export async function toggleLike(ctx: AppContext, userId: number, type: LikeTarg
       .returning('id')
       .executeTakeFirst()
     if (!added) {
-      await trx
-        .deleteFrom('act_like')
-        .where('user_id', '=', userId)
-        .where('target_type', '=', type)
-        .where('target_id', '=', targetId)
-        .execute()
+      await trx.deleteFrom('act_like').where('user_id', '=', userId).where('target_type', '=', type).where('target_id', '=', targetId).execute()
     }
     return { likes: await countLikes(trx, type, targetId), is_like: Boolean(added) }
   })

@@ -41,7 +41,13 @@ export async function activities(ctx: AppContext) {
   }
 }
 
-const activityRow = (db: Executor, id: number) => db.selectFrom('activity').selectAll().where('id', '=', id).executeTakeFirst().then((r) => r ?? null)
+const activityRow = (db: Executor, id: number) =>
+  db
+    .selectFrom('activity')
+    .selectAll()
+    .where('id', '=', id)
+    .executeTakeFirst()
+    .then((r) => r ?? null)
 
 /** Saves an activity: a new one (no id) numbered by the server, an existing one at the version it was opened at; answers its id. */
 export async function saveActivity(ctx: AppContext, who: Actor, entry: Record<string, unknown>, version: string | undefined): Promise<number> {
@@ -64,7 +70,13 @@ export async function saveActCategory(ctx: AppContext, who: Actor, entry: Static
     action: 'act_category.save',
     record: { table: 'act_cate', id: entry.id ?? null },
     target: (id) => `act_category:${id}`,
-    read: (db, id) => db.selectFrom('act_cate').select(['id', 'name', 'sort']).where('id', '=', id).executeTakeFirst().then((r) => r ?? null),
+    read: (db, id) =>
+      db
+        .selectFrom('act_cate')
+        .select(['id', 'name', 'sort'])
+        .where('id', '=', id)
+        .executeTakeFirst()
+        .then((r) => r ?? null),
     version,
   })
 }

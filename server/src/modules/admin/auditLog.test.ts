@@ -45,7 +45,9 @@ describe('the audit log', () => {
     await as(lin, 'GET', '/admin/api/catalogue/exchange-codes.csv', { coupon_id: '2' })
 
     const find = async (filter: Record<string, unknown>) =>
-      ((await as(boss, 'POST', '/admin/api/audit', { page: 1, page_size: 50, ...filter })).body.data.items as { action: string; operator_name: string }[]).map((i) => i.action)
+      ((await as(boss, 'POST', '/admin/api/audit', { page: 1, page_size: 50, ...filter })).body.data.items as { action: string; operator_name: string }[]).map(
+        (i) => i.action,
+      )
     expect(await find({ operator: 'LIN' })).toEqual(['export.exchange_codes', 'goods.save', 'operator.enrol'])
     expect(await find({ action: 'goods' })).toEqual(['goods.save'])
     expect(await find({ from: '2027-01-04', to: '2027-01-04' })).toEqual(['export.exchange_codes'])
@@ -59,7 +61,10 @@ describe('the audit log', () => {
 
     const csv = await s.app.inject({ method: 'GET', url: '/admin/api/audit.csv?action=goods', headers: { cookie: boss.cookie } })
     expect(csv.headers['content-type']).toContain('text/csv')
-    const lines = csv.body.replace(/^\ufeff/, '').trim().split('\r\n')
+    const lines = csv.body
+      .replace(/^\ufeff/, '')
+      .trim()
+      .split('\r\n')
     expect(lines[0]).toBe('时间,操作人,地址,操作,对象,变更')
     expect(lines).toHaveLength(2)
     expect(lines[1]).toMatch(/^2027-01-03 10:00:00,xiaolin,127\.0\.0\.1,goods\.save,goods:\d+,/)

@@ -67,7 +67,11 @@ describe('operator sign-in', () => {
     expect(setCookie).not.toMatch(/Secure/i)
     const cookie = cookieOf(done.raw.headers['set-cookie'])
     // with the end of the session, for the console to warn before it
-    expect((await consoleCall(s, 'GET', '/admin/api/me', undefined, cookie)).body.data).toEqual({ name: 'lin', role: 'service', session_ends_at: s.clock.now + 8 * 60 * 60 * 1000 })
+    expect((await consoleCall(s, 'GET', '/admin/api/me', undefined, cookie)).body.data).toEqual({
+      name: 'lin',
+      role: 'service',
+      session_ends_at: s.clock.now + 8 * 60 * 60 * 1000,
+    })
 
     // the first password is gone; the new one needs the current code, and a code works once
     expect((await consoleCall(s, 'POST', '/admin/api/login', { name: 'lin', password: first })).body.msg).toBe(MSG_BAD_LOGIN)
@@ -172,7 +176,7 @@ describe('operator sign-in', () => {
       else expect(r.body.code).toBe(1)
     })
 
-    it('answers 401 without a session, with the app\'s Token, and on unknown console routes', async () => {
+    it("answers 401 without a session, with the app's Token, and on unknown console routes", async () => {
       const u = await newUser(s)
       for (const url of ['/admin/api/overview', '/admin/api/catalogue', '/admin/api/nothing-here']) {
         const r = await s.app.inject({ method: 'GET', url, headers: { token: u.token, cookie: `hemu_console=${u.token}` } })

@@ -45,7 +45,11 @@ async function residentOf(trx: Trx, who: Grant['who']) {
 async function bookGrant(trx: Trx, ctx: AppContext, operator: Actor | null, g: Grant, reason: string): Promise<number> {
   const asset = g.what === 'points' ? 'score' : 'ticket'
   const user = await residentOf(trx, g.who)
-  const balance = await book(trx, { userId: user.id, asset, delta: g.delta, reason: OPERATOR_REASON_PREFIX + reason, now: ctx.now() }, `余额不足，不能扣减 ${-g.delta}`)
+  const balance = await book(
+    trx,
+    { userId: user.id, asset, delta: g.delta, reason: OPERATOR_REASON_PREFIX + reason, now: ctx.now() },
+    `余额不足，不能扣减 ${-g.delta}`,
+  )
   await audit(trx, ctx, operator, `resident.grant.${g.what}`, `user:${user.id}`, { [asset]: user[asset] }, { [asset]: balance, delta: g.delta, reason })
   return balance
 }
@@ -110,7 +114,15 @@ export async function decideGrant(ctx: AppContext, admin: Actor, id: number, app
         .where('status', '=', 'pending'),
       '该调整申请已处理过',
     )
-    await audit(trx, ctx, admin, approve ? 'resident.grant_confirm' : 'resident.grant_refuse', `grant_request:${id}`, { status: 'pending' }, { status: approve ? 'confirmed' : 'refused', requested_by: r.requested_by })
+    await audit(
+      trx,
+      ctx,
+      admin,
+      approve ? 'resident.grant_confirm' : 'resident.grant_refuse',
+      `grant_request:${id}`,
+      { status: 'pending' },
+      { status: approve ? 'confirmed' : 'refused', requested_by: r.requested_by },
+    )
     if (!approve) return null
     return bookGrant(trx, ctx, admin, { who: { userId: r.user_id }, what: r.what, delta: r.delta, reason: r.reason }, r.reason)
   })

@@ -72,7 +72,12 @@ export async function catalogue(ctx: AppContext) {
 }
 
 const rowOf = (table: 'goods' | 'shop_brand' | 'coupon' | 'sale_window') => (db: Executor, id: number) =>
-  db.selectFrom(table).selectAll().where('id', '=', id).executeTakeFirst().then((r) => r ?? null)
+  db
+    .selectFrom(table)
+    .selectAll()
+    .where('id', '=', id)
+    .executeTakeFirst()
+    .then((r) => r ?? null)
 
 export type CatalogueSection = 'goods' | 'shop_brands' | 'coupons' | 'sale_windows'
 const TABLE = { goods: 'goods', shop_brands: 'shop_brand', coupons: 'coupon', sale_windows: 'sale_window' } as const
@@ -87,7 +92,13 @@ export const MSG_STOCK_BELOW_ZERO = '库存不足，不能减少这么多'
  * stock by `stock_delta` ("+10"), added to what is left at the moment of the
  * save; the initial stock of a new item is its delta.
  */
-export async function saveEntry(ctx: AppContext, who: Actor, section: CatalogueSection, entry: Record<string, unknown>, version: string | undefined): Promise<number> {
+export async function saveEntry(
+  ctx: AppContext,
+  who: Actor,
+  section: CatalogueSection,
+  entry: Record<string, unknown>,
+  version: string | undefined,
+): Promise<number> {
   const id = savedId(entry)
   const goods = section === 'goods'
   let delta = 0
@@ -169,7 +180,14 @@ export async function importCardCodes(ctx: AppContext, who: Actor, goodsId: numb
       .where('wallet_item_id', 'is', null)
       .executeTakeFirstOrThrow()
       .then((r) => ({ goods_id: goodsId, spare_codes: Number(r.n) }))
-  const { counts } = await editContent(ctx, who, { section: 'card_codes', entries: [{ goods_id: goodsId, codes }], action: 'card_codes.import', target: `goods:${goodsId}`, read: spare, version: null })
+  const { counts } = await editContent(ctx, who, {
+    section: 'card_codes',
+    entries: [{ goods_id: goodsId, codes }],
+    action: 'card_codes.import',
+    target: `goods:${goodsId}`,
+    read: spare,
+    version: null,
+  })
   return counts.card_codes ?? 0
 }
 
@@ -197,7 +215,12 @@ export async function generateExchangeCodes(
   })
   // a code that clashed with an older one was skipped by the loader: hand out only new ones
   if ((counts.exchange_codes ?? 0) !== entries.length) {
-    const kept = await ctx.db.selectFrom('exchange_code').select('code').where('code', 'in', [...codes]).where('used_by', 'is', null).execute()
+    const kept = await ctx.db
+      .selectFrom('exchange_code')
+      .select('code')
+      .where('code', 'in', [...codes])
+      .where('used_by', 'is', null)
+      .execute()
     return kept.map((k) => k.code)
   }
   return [...codes]

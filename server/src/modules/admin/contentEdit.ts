@@ -41,7 +41,10 @@ function problemText(e: SchemaError): string {
   const p = e.params ?? {}
   switch (e.keyword) {
     case 'type':
-      return `应为${String(p.type ?? '').split(',').map((t) => TYPE_TEXT[t] ?? t).join('或')}`
+      return `应为${String(p.type ?? '')
+        .split(',')
+        .map((t) => TYPE_TEXT[t] ?? t)
+        .join('或')}`
     case 'minimum':
       return `不能小于 ${String(p.limit)}`
     case 'maximum':
@@ -106,7 +109,10 @@ export function versionOf(record: unknown, volatile: readonly string[] = []): st
 /** The next id of a table, under a lock that makes creators wait for one another. */
 async function nextId(trx: Trx, table: NumberedTable): Promise<number> {
   await lockName(trx, `next-id:${table}`)
-  const top = await trx.selectFrom(table).select((eb) => eb.fn.max<number>('id').as('id')).executeTakeFirst()
+  const top = await trx
+    .selectFrom(table)
+    .select((eb) => eb.fn.max<number>('id').as('id'))
+    .executeTakeFirst()
   return Number(top?.id ?? 0) + 1
 }
 

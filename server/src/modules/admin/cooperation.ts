@@ -53,18 +53,50 @@ export async function cooperation(ctx: AppContext) {
 type Section = 'cms_channels' | 'cms_forms' | 'cms_archives'
 
 const readers: Record<Section, (db: Executor, key: string | number) => Promise<unknown>> = {
-  cms_channels: (db, id) => db.selectFrom('cms_channel').selectAll().where('id', '=', Number(id)).executeTakeFirst().then((r) => r ?? null),
-  cms_forms: (db, name) => db.selectFrom('cms_form_option').select('title').where('diyname', '=', String(name)).orderBy('sort').execute().then((r) => (r.length ? r.map((o) => o.title) : null)),
-  cms_archives: (db, id) => db.selectFrom('cms_archive').selectAll().where('id', '=', Number(id)).executeTakeFirst().then((r) => r ?? null),
+  cms_channels: (db, id) =>
+    db
+      .selectFrom('cms_channel')
+      .selectAll()
+      .where('id', '=', Number(id))
+      .executeTakeFirst()
+      .then((r) => r ?? null),
+  cms_forms: (db, name) =>
+    db
+      .selectFrom('cms_form_option')
+      .select('title')
+      .where('diyname', '=', String(name))
+      .orderBy('sort')
+      .execute()
+      .then((r) => (r.length ? r.map((o) => o.title) : null)),
+  cms_archives: (db, id) =>
+    db
+      .selectFrom('cms_archive')
+      .selectAll()
+      .where('id', '=', Number(id))
+      .executeTakeFirst()
+      .then((r) => r ?? null),
 }
 
 /** Saves a channel, a form's options or an entry: new ones numbered by the server (a form by its name), existing ones at the version they were opened at. */
-export async function saveCooperation(ctx: AppContext, who: Actor, section: Section, entry: Record<string, unknown>, version: string | undefined): Promise<void> {
+export async function saveCooperation(
+  ctx: AppContext,
+  who: Actor,
+  section: Section,
+  entry: Record<string, unknown>,
+  version: string | undefined,
+): Promise<void> {
   const kind = { cms_channels: 'channel', cms_forms: 'form', cms_archives: 'archive' }[section]
   if (section === 'cms_forms') {
     const name = String(entry.diyname ?? '')
     if (!name) refuse('请填写表单名')
-    await editContent(ctx, who, { section, entries: [entry], action: `cms_${kind}.save`, target: `cms_${kind}:${name}`, read: (db) => readers.cms_forms(db, name), version })
+    await editContent(ctx, who, {
+      section,
+      entries: [entry],
+      action: `cms_${kind}.save`,
+      target: `cms_${kind}:${name}`,
+      read: (db) => readers.cms_forms(db, name),
+      version,
+    })
     return
   }
   await editContent(ctx, who, {

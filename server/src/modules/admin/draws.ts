@@ -57,7 +57,13 @@ export async function listDraws(ctx: AppContext) {
   }))
 }
 
-const drawRow = (db: Executor, id: number) => db.selectFrom('draw').selectAll().where('id', '=', id).executeTakeFirst().then((r) => r ?? null)
+const drawRow = (db: Executor, id: number) =>
+  db
+    .selectFrom('draw')
+    .selectAll()
+    .where('id', '=', id)
+    .executeTakeFirst()
+    .then((r) => r ?? null)
 
 /** Creates (no id: numbered by the server) or edits a weekly draw at the version it was opened at; a decided draw stays as it was decided. */
 export async function saveDraw(ctx: AppContext, who: Actor, entry: Record<string, unknown>, version: string | undefined): Promise<void> {
@@ -66,7 +72,15 @@ export async function saveDraw(ctx: AppContext, who: Actor, entry: Record<string
   if (known?.decided_at != null) refuse('该抽奖已开奖，不能再修改')
   // the loader's `status` is for seeding; the console lets the clock decide
   const { status: _status, ...fields } = entry
-  await editContent(ctx, who, { section: 'draws', entries: [fields], action: 'draw.save', record: { table: 'draw', id }, target: (n) => `draw:${n}`, read: drawRow, version })
+  await editContent(ctx, who, {
+    section: 'draws',
+    entries: [fields],
+    action: 'draw.save',
+    record: { table: 'draw', id },
+    target: (n) => `draw:${n}`,
+    read: drawRow,
+    version,
+  })
 }
 
 export interface IssueInput {
@@ -140,14 +154,23 @@ export async function recordLotteryView(ctx: AppContext, who: Actor, input: Issu
 /** The recorded issues, newest first. */
 export async function lotteryIssues(ctx: AppContext) {
   const rows = await ctx.db.selectFrom('lottery_issue').selectAll().orderBy('recorded_at', 'desc').limit(50).execute()
-  return rows.map((r) => ({ issue: r.issue, red: JSON.parse(r.red) as number[], blue: r.blue, recorded_text: formatDateTime(r.recorded_at, ctx.config.timeZone) }))
+  return rows.map((r) => ({
+    issue: r.issue,
+    red: JSON.parse(r.red) as number[],
+    blue: r.blue,
+    recorded_text: formatDateTime(r.recorded_at, ctx.config.timeZone),
+  }))
 }
 
 /** The annual lotteries with the codes bought in each. */
 export async function yearLotteries(ctx: AppContext) {
   const [rows, codes] = await Promise.all([
     ctx.db.selectFrom('year_lottery').select(['year', 'title']).orderBy('year', 'desc').execute(),
-    ctx.db.selectFrom('year_code').select(['year', (eb) => eb.fn.countAll<number>().as('n')]).groupBy('year').execute(),
+    ctx.db
+      .selectFrom('year_code')
+      .select(['year', (eb) => eb.fn.countAll<number>().as('n')])
+      .groupBy('year')
+      .execute(),
   ])
   const byYear = new Map(codes.map((c) => [c.year, Number(c.n)]))
   return rows.map((r) => ({ ...r, version: versionOf(r), codes: byYear.get(r.year) ?? 0 }))
@@ -159,7 +182,13 @@ export async function saveYearLottery(ctx: AppContext, who: Actor, entry: { year
     entries: [entry],
     action: 'year_lottery.save',
     target: `year_lottery:${entry.year}`,
-    read: (db) => db.selectFrom('year_lottery').select(['year', 'title']).where('year', '=', entry.year).executeTakeFirst().then((r) => r ?? null),
+    read: (db) =>
+      db
+        .selectFrom('year_lottery')
+        .select(['year', 'title'])
+        .where('year', '=', entry.year)
+        .executeTakeFirst()
+        .then((r) => r ?? null),
     version,
   })
 }

@@ -16,7 +16,17 @@ function enrolQuery(ctx: AppContext, actId: number) {
 export async function enrolActivities(ctx: AppContext) {
   const rows = await ctx.db
     .selectFrom('activity as a')
-    .select(['a.id', 'a.title', 'a.act_date', (eb) => eb.selectFrom('act_enrol as e').whereRef('e.act_id', '=', 'a.id').select((x) => x.fn.countAll<number>().as('n')).as('enrolled')])
+    .select([
+      'a.id',
+      'a.title',
+      'a.act_date',
+      (eb) =>
+        eb
+          .selectFrom('act_enrol as e')
+          .whereRef('e.act_id', '=', 'a.id')
+          .select((x) => x.fn.countAll<number>().as('n'))
+          .as('enrolled'),
+    ])
     .where('a.enrol_mode', '!=', 'none')
     .orderBy('a.id', 'desc')
     .execute()
@@ -24,7 +34,13 @@ export async function enrolActivities(ctx: AppContext) {
 }
 
 export async function listEnrolments(ctx: AppContext, q: { actId: number; page: number; pageSize: number }) {
-  const total = Number((await enrolQuery(ctx, q.actId).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n)
+  const total = Number(
+    (
+      await enrolQuery(ctx, q.actId)
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow()
+    ).n,
+  )
   const rows = await enrolQuery(ctx, q.actId)
     .select(['e.id', 'e.name', 'e.mobile', 'e.amount_cents', 'e.status', 'e.created_at', 'e.done_at', 'u.u_code', 'u.nickname'])
     .orderBy('e.id')
@@ -34,7 +50,20 @@ export async function listEnrolments(ctx: AppContext, q: { actId: number; page: 
   return { total, items: rows.map((r) => enrolView(ctx, r)) }
 }
 
-function enrolView(ctx: AppContext, r: { id: number; name: string; mobile: string; amount_cents: number; status: 'pending' | 'done'; created_at: number; done_at: number | null; u_code: string; nickname: string }) {
+function enrolView(
+  ctx: AppContext,
+  r: {
+    id: number
+    name: string
+    mobile: string
+    amount_cents: number
+    status: 'pending' | 'done'
+    created_at: number
+    done_at: number | null
+    u_code: string
+    nickname: string
+  },
+) {
   const tz = ctx.config.timeZone
   return {
     id: r.id,
@@ -66,7 +95,20 @@ export async function listOffsets(ctx: AppContext, q: { page: number; pageSize: 
   const total = Number((await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n)
   const rows = await base
     .leftJoin('question_certificate as c', 'c.offset_id', 'o.id')
-    .select(['o.id', 'o.kind', 'o.source', 'o.centi_kg', 'o.amount_cents', 'o.paid_at', 'u.u_code', 'u.nickname', 'c.no as certificate_no', 'c.holder', 'c.company', 'c.issued_on'])
+    .select([
+      'o.id',
+      'o.kind',
+      'o.source',
+      'o.centi_kg',
+      'o.amount_cents',
+      'o.paid_at',
+      'u.u_code',
+      'u.nickname',
+      'c.no as certificate_no',
+      'c.holder',
+      'c.company',
+      'c.issued_on',
+    ])
     .orderBy('o.paid_at', 'desc')
     .orderBy('o.id', 'desc')
     .limit(q.pageSize)

@@ -48,7 +48,6 @@ declare module 'fastify' {
   }
 }
 
-
 const CONTENT: OperatorRole[] = ['content']
 const SERVICE: OperatorRole[] = ['service']
 const ANY: OperatorRole[] = ['content', 'service']
@@ -100,7 +99,9 @@ const admin: FastifyPluginAsync = async (app) => {
     return ok(null, '已退出')
   })
   registerConsoleDocument(app, { roles: ANY })
-  route('/admin/api/me', { config: { roles: ANY } }, async (req) => ok({ name: who(req).name, role: who(req).role, session_ends_at: who(req).sessionEndsAt ?? 0 }))
+  route('/admin/api/me', { config: { roles: ANY } }, async (req) =>
+    ok({ name: who(req).name, role: who(req).role, session_ends_at: who(req).sessionEndsAt ?? 0 }),
+  )
   route('/admin/api/me/password', { config: { roles: ANY } }, async (req) => {
     await changeOwnPassword(ctx, who(req), req.body)
     return ok(null, '密码已修改，其他登录已退出')
@@ -139,10 +140,9 @@ const admin: FastifyPluginAsync = async (app) => {
   })
 
   // ── residents (service) ──
-  route('/admin/api/residents/search', { config: { roles: SERVICE } }, async (req) =>
-    ok(await findResidents(ctx, req.body.q)),
-  )
-  route('/admin/api/residents/ledger', { config: { roles: SERVICE } }, async (req) => ok(await residentLedger(ctx, req.body.user_id, req.body.page, req.body.page_size)),
+  route('/admin/api/residents/search', { config: { roles: SERVICE } }, async (req) => ok(await findResidents(ctx, req.body.q)))
+  route('/admin/api/residents/ledger', { config: { roles: SERVICE } }, async (req) =>
+    ok(await residentLedger(ctx, req.body.user_id, req.body.page, req.body.page_size)),
   )
 
   route('/admin/api/residents/grant', { config: { roles: SERVICE } }, async (req) => {
@@ -199,9 +199,7 @@ const admin: FastifyPluginAsync = async (app) => {
   })
   route('/admin/api/draws/issues', { config: { roles: CONTENT } }, async () => ok(await lotteryIssues(ctx)))
   route('/admin/api/draws/preview', { config: { roles: CONTENT } }, async (req) => ok(await previewIssue(ctx, req.body), ''))
-  route('/admin/api/draws/record', { config: { roles: CONTENT } }, async (req) =>
-    ok(await recordLotteryView(ctx, who(req), req.body), '已记录开奖结果'),
-  )
+  route('/admin/api/draws/record', { config: { roles: CONTENT } }, async (req) => ok(await recordLotteryView(ctx, who(req), req.body), '已记录开奖结果'))
   route('/admin/api/draws/correct', { config: { roles: ADMIN_ONLY } }, async (req) => {
     const decided = await correctIssue(ctx, who(req), req.body)
     return ok({ decided: decided.map((d) => ({ id: d.id, no: d.no, winning: d.winning, winners: d.winners })) }, '已更正开奖结果')
@@ -259,9 +257,7 @@ const admin: FastifyPluginAsync = async (app) => {
     await saveActCategory(ctx, who(req), entry, version)
     return ok(null, '已保存')
   })
-  route('/admin/api/activities/comments', { config: { roles: CONTENT } }, async (req) =>
-    ok(await activityComments(ctx, req.body.act_id)),
-  )
+  route('/admin/api/activities/comments', { config: { roles: CONTENT } }, async (req) => ok(await activityComments(ctx, req.body.act_id)))
   route('/admin/api/activities/moderate', { config: { roles: CONTENT } }, async (req) => {
     await moderateComment(ctx, who(req), req.body.id, req.body.action, req.body.reason)
     return ok(null, { hide: '已隐藏', unhide: '已恢复显示', delete: '已删除' }[req.body.action])

@@ -47,12 +47,18 @@ describe('large adjustments of points and tickets', () => {
     expect((await as(boss, 'GET', '/admin/api/residents/grants')).body.data).toEqual([])
   })
 
-  it('a refused request books nothing; an admin\'s own large grant needs no second step', async () => {
+  it("a refused request books nothing; an admin's own large grant needs no second step", async () => {
     const u = await newUser(s)
     const r = await as(desk, 'POST', '/admin/api/residents/grant', { user_id: u.id, what: 'points', delta: 5000, reason: '误操作' })
-    expect((await as(boss, 'POST', '/admin/api/residents/grants/decide', { id: r.body.data.request, approve: false })).body).toMatchObject({ code: 1, data: { balance: null } })
+    expect((await as(boss, 'POST', '/admin/api/residents/grants/decide', { id: r.body.data.request, approve: false })).body).toMatchObject({
+      code: 1,
+      data: { balance: null },
+    })
     expect((await balanceOf(u.id)).score).toBe(0)
-    expect((await as(boss, 'POST', '/admin/api/residents/grant', { user_id: u.id, what: 'points', delta: 5000, reason: '年度奖励' })).body.data).toEqual({ balance: 5000, request: null })
+    expect((await as(boss, 'POST', '/admin/api/residents/grant', { user_id: u.id, what: 'points', delta: 5000, reason: '年度奖励' })).body.data).toEqual({
+      balance: 5000,
+      request: null,
+    })
   })
 })
 
@@ -102,7 +108,7 @@ describe('finding residents', () => {
   it('by part of a phone number or of a nickname, or by the whole user code', async () => {
     const a = await newUser(s, '青禾小林')
     const b = await newUser(s, '绿野')
-    const code = async (id: number) => (await s.db.selectFrom('user').select(['u_code', 'mobile']).where('id', '=', id).executeTakeFirstOrThrow())
+    const code = async (id: number) => await s.db.selectFrom('user').select(['u_code', 'mobile']).where('id', '=', id).executeTakeFirstOrThrow()
     const [ca, cb] = [await code(a.id), await code(b.id)]
     const find = async (q: string) => ((await as(desk, 'POST', '/admin/api/residents/search', { q })).body.data as { id: number }[]).map((r) => r.id)
     expect(await find(ca.mobile!.slice(-7))).toEqual([a.id])

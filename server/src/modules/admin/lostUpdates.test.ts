@@ -77,7 +77,8 @@ describe('a save over a record changed since its dialog opened', () => {
     {
       what: 'an activity category',
       list: async () => (await call('GET', '/admin/api/activities')).body.data.categories[0],
-      save: (entry: Record<string, unknown>, version: string) => call('POST', '/admin/api/activities/category', { id: entry.id as number, name: '改', sort: 1, version }),
+      save: (entry: Record<string, unknown>, version: string) =>
+        call('POST', '/admin/api/activities/category', { id: entry.id as number, name: '改', sort: 1, version }),
     },
     {
       what: 'a draw',
@@ -90,7 +91,8 @@ describe('a save over a record changed since its dialog opened', () => {
     {
       what: 'a coupon',
       list: async () => (await call('GET', '/admin/api/catalogue')).body.data.coupons[0],
-      save: (entry: Record<string, unknown>, version: string) => call('POST', '/admin/api/catalogue/save', { section: 'coupons', entry: { ...entry, name: '改' }, version }),
+      save: (entry: Record<string, unknown>, version: string) =>
+        call('POST', '/admin/api/catalogue/save', { section: 'coupons', entry: { ...entry, name: '改' }, version }),
     },
   ])('$what: the second save of one version is refused', async ({ list, save }) => {
     await loadActs(s, { activities: [activity(3)] })
@@ -123,13 +125,21 @@ describe('new records', () => {
 describe('a sale window made by mistake', () => {
   it('is removed at the version it was read at, audited; one running now stays', async () => {
     const now = s.clock.now
-    await s.db.insertInto('sale_window').values([{ id: 50, starts_at: now + 3600_000, ends_at: now + 7200_000 }, { id: 51, starts_at: now - 60_000, ends_at: now + 60_000 }]).execute()
+    await s.db
+      .insertInto('sale_window')
+      .values([
+        { id: 50, starts_at: now + 3600_000, ends_at: now + 7200_000 },
+        { id: 51, starts_at: now - 60_000, ends_at: now + 60_000 },
+      ])
+      .execute()
     const listed = async () => (await call('GET', '/admin/api/catalogue')).body.data.sale_windows as { id: number; version: string }[]
     const [future, running] = [(await listed()).find((w) => w.id === 50)!, (await listed()).find((w) => w.id === 51)!]
     expect((await call('POST', '/admin/api/catalogue/sale-window/remove', { id: 50, version: 'stale' })).body.msg).toBe(MSG_STALE)
     expect((await call('POST', '/admin/api/catalogue/sale-window/remove', { id: 51, version: running.version })).body.msg).toBe('该时段正在进行，不能删除')
     expect((await call('POST', '/admin/api/catalogue/sale-window/remove', { id: 50, version: future.version })).body).toMatchObject({ code: 1 })
     expect((await listed()).map((w) => w.id)).not.toContain(50)
-    expect(await s.db.selectFrom('audit_log').select(['target', 'after']).where('action', '=', 'sale_windows.remove').execute()).toEqual([{ target: 'sale_windows:50', after: null }])
+    expect(await s.db.selectFrom('audit_log').select(['target', 'after']).where('action', '=', 'sale_windows.remove').execute()).toEqual([
+      { target: 'sale_windows:50', after: null },
+    ])
   })
 })

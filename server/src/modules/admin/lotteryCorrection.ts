@@ -55,9 +55,22 @@ export async function correctIssue(ctx: AppContext, admin: Actor, c: Correction)
     }
     await trx
       .insertInto('lottery_correction')
-      .values({ issue: c.issue, old_red: known.red, old_blue: known.blue, red: JSON.stringify(c.red), blue: c.blue, reason, corrected_by: admin.name, corrected_at: now })
+      .values({
+        issue: c.issue,
+        old_red: known.red,
+        old_blue: known.blue,
+        red: JSON.stringify(c.red),
+        blue: c.blue,
+        reason,
+        corrected_by: admin.name,
+        corrected_at: now,
+      })
       .execute()
-    await trx.updateTable('lottery_issue').set({ red: JSON.stringify(c.red), blue: c.blue }).where('issue', '=', c.issue).execute()
+    await trx
+      .updateTable('lottery_issue')
+      .set({ red: JSON.stringify(c.red), blue: c.blue })
+      .where('issue', '=', c.issue)
+      .execute()
 
     const decided: Decision[] = []
     for (const d of draws) decided.push(await decideDraw(trx, ctx, d, { issue: c.issue, red: c.red, blue: c.blue }))

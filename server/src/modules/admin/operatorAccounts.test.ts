@@ -2,7 +2,18 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { runAdmin } from '../../cli/commands'
 import { startTestServer, type TestServer } from '../../testing'
 import { MSG_BAD_LOGIN } from './operators'
-import { MSG_ALREADY_STOPPED, MSG_LAST_ADMIN, MSG_NAME, MSG_NOT_STOPPED, MSG_SAME_ROLE, MSG_SELF, MSG_UNKNOWN, msgTaken, addOperator, setStopped } from './operatorAccounts'
+import {
+  MSG_ALREADY_STOPPED,
+  MSG_LAST_ADMIN,
+  MSG_NAME,
+  MSG_NOT_STOPPED,
+  MSG_SAME_ROLE,
+  MSG_SELF,
+  MSG_UNKNOWN,
+  msgTaken,
+  addOperator,
+  setStopped,
+} from './operatorAccounts'
 import { consoleCall, cookieOf, NEW_PASSWORD, operatorSession, type TestOperator } from './testing'
 import { totpCode } from './totp'
 
@@ -35,7 +46,14 @@ describe('operators managed in the console', () => {
     const password = added.body.data.password as string
     expect(password).toMatch(/^[A-Za-z0-9]{16}$/)
 
-    expect(await listed(boss, 'chen')).toMatchObject({ role_text: '内容运营', state: 'pending', state_text: '待首次登录', enrolled: false, last_login_text: '', is_self: false })
+    expect(await listed(boss, 'chen')).toMatchObject({
+      role_text: '内容运营',
+      state: 'pending',
+      state_text: '待首次登录',
+      enrolled: false,
+      last_login_text: '',
+      is_self: false,
+    })
     expect(await listed(boss, 'boss')).toMatchObject({ state: 'active', state_text: '正常', enrolled: true, is_self: true })
     expect((await listed(boss, 'boss')).last_login_text).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     const reply = JSON.stringify((await call(boss, '/admin/api/operators')).body)
@@ -84,7 +102,13 @@ describe('operators managed in the console', () => {
     const login = await signIn('lin', password)
     expect(login.body.data.stage).toBe('setup')
     expect(login.body.data.secret).not.toBe(lin.secret)
-    const setup = await consoleCall(s, 'POST', '/admin/api/setup', { password: NEW_PASSWORD, code: totpCode(login.body.data.secret, s.clock.now) }, cookieOf(login.raw.headers['set-cookie']))
+    const setup = await consoleCall(
+      s,
+      'POST',
+      '/admin/api/setup',
+      { password: NEW_PASSWORD, code: totpCode(login.body.data.secret, s.clock.now) },
+      cookieOf(login.raw.headers['set-cookie']),
+    )
     expect(setup.body.code).toBe(1)
     expect(await listed(boss, 'lin')).toMatchObject({ state: 'active', enrolled: true })
 
@@ -98,7 +122,13 @@ describe('operators managed in the console', () => {
     const lin = await operatorSession(s, 'lin', 'service')
     expect((await call(boss, '/admin/api/operators/stop', { name: 'lin' })).body).toMatchObject({ code: 1, msg: '已停用' })
     expect((await call(lin, '/admin/api/me')).status).toBe(401)
-    expect(await s.db.selectFrom('operator_session').select('id').where('operator_id', '=', (await listed(boss, 'lin')).id).execute()).toEqual([])
+    expect(
+      await s.db
+        .selectFrom('operator_session')
+        .select('id')
+        .where('operator_id', '=', (await listed(boss, 'lin')).id)
+        .execute(),
+    ).toEqual([])
     expect(await listed(boss, 'lin')).toMatchObject({ state: 'stopped', state_text: '已停用' })
 
     const stopped = await signInEnrolled(lin)
@@ -111,7 +141,9 @@ describe('operators managed in the console', () => {
     expect((await call(boss, '/admin/api/operators/start', { name: 'lin' })).body).toMatchObject({ code: 1, msg: '已启用' })
     expect((await call(boss, '/admin/api/operators/start', { name: 'lin' })).body.msg).toBe(MSG_NOT_STOPPED)
     expect((await signInEnrolled(lin)).body.data.stage).toBe('full')
-    expect((await auditOf('operator.stop')).map((e) => JSON.parse(e.after!))).toEqual([{ name: 'lin', role: 'service', state: 'stopped', enrolled: true, sessions_closed: 1 }])
+    expect((await auditOf('operator.stop')).map((e) => JSON.parse(e.after!))).toEqual([
+      { name: 'lin', role: 'service', state: 'stopped', enrolled: true, sessions_closed: 1 },
+    ])
     expect(await auditOf('operator.start')).toHaveLength(1)
   })
 
@@ -120,7 +152,13 @@ describe('operators managed in the console', () => {
     const first = (await call(boss, '/admin/api/operators/add', { name: 'new', role: 'service' })).body.data.password as string
     const login = await signIn('new', first)
     await call(boss, '/admin/api/operators/stop', { name: 'new' })
-    const setup = await consoleCall(s, 'POST', '/admin/api/setup', { password: NEW_PASSWORD, code: totpCode(login.body.data.secret, s.clock.now) }, cookieOf(login.raw.headers['set-cookie']))
+    const setup = await consoleCall(
+      s,
+      'POST',
+      '/admin/api/setup',
+      { password: NEW_PASSWORD, code: totpCode(login.body.data.secret, s.clock.now) },
+      cookieOf(login.raw.headers['set-cookie']),
+    )
     expect(setup.body).toMatchObject({ code: 0, msg: '请重新登录' })
     expect((await signIn('new', first)).body.msg).toBe(MSG_BAD_LOGIN)
   })
@@ -140,7 +178,11 @@ describe('operators managed in the console', () => {
       expect((await call(boss, url, body)).body).toEqual({ code: 0, msg, data: null })
       expect(await s.db.selectFrom('operator').selectAll().orderBy('id').execute()).toEqual(before)
       expect((await call(boss, '/admin/api/me')).status).toBe(200)
-      expect((await s.db.selectFrom('audit_log').select('action').execute()).filter((e) => e.action.startsWith('operator.') && e.action !== 'operator.add' && e.action !== 'operator.enrol')).toEqual([])
+      expect(
+        (await s.db.selectFrom('audit_log').select('action').execute()).filter(
+          (e) => e.action.startsWith('operator.') && e.action !== 'operator.add' && e.action !== 'operator.enrol',
+        ),
+      ).toEqual([])
     })
 
     it.each([
@@ -203,7 +245,9 @@ describe('operators managed on the command line', () => {
     expect(reset.code).toBe(0)
     expect((await signIn('lin', reset.out[1]!)).body.data.stage).toBe('setup')
     const entries = await s.db.selectFrom('audit_log').select(['operator_name', 'action']).where('target', '=', 'operator:lin').orderBy('id').execute()
-    expect(entries.slice(-4)).toEqual(['operator.role', 'operator.stop', 'operator.start', 'operator.reset'].map((action) => ({ operator_name: '命令行', action })))
+    expect(entries.slice(-4)).toEqual(
+      ['operator.role', 'operator.stop', 'operator.start', 'operator.reset'].map((action) => ({ operator_name: '命令行', action })),
+    )
   })
 
   it.each([

@@ -157,10 +157,22 @@ export async function setStopped(ctx: AppContext, who: Actor | null, name: strin
       if (op.disabled) refuse(MSG_ALREADY_STOPPED)
       await refuseLastAdmin(trx, op, 'stop')
     } else if (!op.disabled) refuse(MSG_NOT_STOPPED)
-    await trx.updateTable('operator').set({ disabled: stopped ? 1 : 0, updated_at: ctx.now() }).where('id', '=', op.id).execute()
+    await trx
+      .updateTable('operator')
+      .set({ disabled: stopped ? 1 : 0, updated_at: ctx.now() })
+      .where('id', '=', op.id)
+      .execute()
     const closed = stopped ? await closeSessions(trx, op.id) : 0
     const after = record(await reread(trx, op.id))
-    await audit(trx, ctx, who, stopped ? 'operator.stop' : 'operator.start', `operator:${name}`, record(op), stopped ? { ...after, sessions_closed: closed } : after)
+    await audit(
+      trx,
+      ctx,
+      who,
+      stopped ? 'operator.stop' : 'operator.start',
+      `operator:${name}`,
+      record(op),
+      stopped ? { ...after, sessions_closed: closed } : after,
+    )
   })
 }
 

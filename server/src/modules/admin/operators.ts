@@ -156,7 +156,13 @@ export async function login(ctx: AppContext, input: { name: string; password: st
 }
 
 /** The first sign-in's second step: the new password and the first code of the enrolled secret. */
-export async function completeSetup(ctx: AppContext, token: string, input: { password: string; code: string }, clientIp: string, userAgent = ''): Promise<{ operator: Operator; session: SessionOpened }> {
+export async function completeSetup(
+  ctx: AppContext,
+  token: string,
+  input: { password: string; code: string },
+  clientIp: string,
+  userAgent = '',
+): Promise<{ operator: Operator; session: SessionOpened }> {
   const now = ctx.now()
   const s = await ctx.db
     .selectFrom('operator_session as s')

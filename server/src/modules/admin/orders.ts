@@ -67,8 +67,40 @@ export const MAX_ORDER_EXPORT = 20000
 export async function ordersCsv(ctx: AppContext, f: OrderFilter): Promise<string> {
   const { items } = await listOrders(ctx, { ...f, page: 1, pageSize: MAX_ORDER_EXPORT })
   return csvDocument(
-    ['订单号', '状态', '商品', '数量', '实付（元）', '运费（元）', '账号手机', '收货人', '收货电话', '收货地址', '快递公司', '快递单号', '下单时间', '付款时间', '发货时间'],
-    items.map((o) => [o.order_sn, o.status_text, o.goods_title, o.num, o.amount, o.freight, o.mobile, o.consignee, o.phone, o.address, o.express_name, o.express_no, o.created_text, o.paid_text, o.shipped_text]),
+    [
+      '订单号',
+      '状态',
+      '商品',
+      '数量',
+      '实付（元）',
+      '运费（元）',
+      '账号手机',
+      '收货人',
+      '收货电话',
+      '收货地址',
+      '快递公司',
+      '快递单号',
+      '下单时间',
+      '付款时间',
+      '发货时间',
+    ],
+    items.map((o) => [
+      o.order_sn,
+      o.status_text,
+      o.goods_title,
+      o.num,
+      o.amount,
+      o.freight,
+      o.mobile,
+      o.consignee,
+      o.phone,
+      o.address,
+      o.express_name,
+      o.express_no,
+      o.created_text,
+      o.paid_text,
+      o.shipped_text,
+    ]),
   )
 }
 

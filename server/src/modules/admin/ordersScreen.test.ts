@@ -13,7 +13,12 @@ async function paidOrder(): Promise<{ sn: string; mobile: string }> {
   const u = await newUser(s)
   const r = await s.api('POST', '/api/shop.pay/pay', { goods_id: G.bag, address_id: await addAddress(s, u), num: 1 }, u.token)
   await s.api('POST', '/sandbox/pay', { prepayid: r.body.data.prepayid })
-  const o = await s.db.selectFrom('shop_order as o').innerJoin('user as u', 'u.id', 'o.user_id').select(['o.order_sn', 'u.mobile']).where('o.id', '=', r.body.data.order_id as number).executeTakeFirstOrThrow()
+  const o = await s.db
+    .selectFrom('shop_order as o')
+    .innerJoin('user as u', 'u.id', 'o.user_id')
+    .select(['o.order_sn', 'u.mobile'])
+    .where('o.id', '=', r.body.data.order_id as number)
+    .executeTakeFirstOrThrow()
   return { sn: o.order_sn, mobile: o.mobile! }
 }
 
@@ -46,7 +51,10 @@ describe('the orders list', () => {
   it('exports what the filter finds as CSV, audited', async () => {
     const a = await paidOrder()
     const csv = await s.app.inject({ method: 'GET', url: '/admin/api/orders.csv?status=1', headers: { cookie: desk.cookie } })
-    const lines = csv.body.replace(/^\ufeff/, '').trim().split('\r\n')
+    const lines = csv.body
+      .replace(/^\ufeff/, '')
+      .trim()
+      .split('\r\n')
     expect(lines[0]).toMatch(/^订单号,状态,商品,数量,实付（元）/)
     expect(lines.slice(1)).toEqual([expect.stringMatching(new RegExp(`^${a.sn},待发货,`))])
     expect(lines[1]).toContain('浙江省杭州市西湖区文三路100号')
@@ -67,7 +75,12 @@ describe('shipping from a CSV', () => {
       { line: 5, order_sn: 'NOPE', msg: expect.any(String) },
       { line: 6, order_sn: b.sn, msg: '缺少订单号或快递单号' },
     ])
-    const shipped = await s.db.selectFrom('shop_order').select(['order_sn', 'express_name', 'express_no', 'status']).where('order_sn', 'in', [a.sn, b.sn]).orderBy('order_sn').execute()
+    const shipped = await s.db
+      .selectFrom('shop_order')
+      .select(['order_sn', 'express_name', 'express_no', 'status'])
+      .where('order_sn', 'in', [a.sn, b.sn])
+      .orderBy('order_sn')
+      .execute()
     expect(shipped).toEqual(
       expect.arrayContaining([
         { order_sn: a.sn, express_name: '顺丰速运', express_no: 'SF100', status: 2 },
@@ -95,7 +108,10 @@ describe('activity enrolments', () => {
     const listed = (await call('POST', '/admin/api/enrolments', { act_id: 7, page: 1, page_size: 20 })).body.data
     expect(listed).toMatchObject({ total: 1, items: [{ name: '林小禾', mobile: '13700001234', status_text: '已报名', nickname: '青禾' }] })
     const csv = await s.app.inject({ method: 'GET', url: '/admin/api/enrolments.csv?act_id=7', headers: { cookie: desk.cookie } })
-    const lines = csv.body.replace(/^\ufeff/, '').trim().split('\r\n')
+    const lines = csv.body
+      .replace(/^\ufeff/, '')
+      .trim()
+      .split('\r\n')
     expect(lines[0]).toBe('姓名,手机号,金额（元）,状态,用户编号,昵称,报名时间,完成时间')
     expect(lines[1]).toMatch(/^林小禾,13700001234,0\.00,已报名,/)
     expect(await s.db.selectFrom('audit_log').select('target').where('action', '=', 'export.enrolments').execute()).toEqual([{ target: 'activity:7' }])
@@ -111,13 +127,36 @@ describe('offsets and certificates', () => {
     const offset = (status: 'paid' | 'pending', at: number) =>
       s.db
         .insertInto('question_offset')
-        .values({ user_id: u.id, kind: 2, source: 'expo', centi_kg: 12345, amount_cents: 1990, answers: '[]', status, created_at: at, paid_at: status === 'paid' ? at : null })
+        .values({
+          user_id: u.id,
+          kind: 2,
+          source: 'expo',
+          centi_kg: 12345,
+          amount_cents: 1990,
+          answers: '[]',
+          status,
+          created_at: at,
+          paid_at: status === 'paid' ? at : null,
+        })
         .returning('id')
         .executeTakeFirstOrThrow()
     const older = await offset('paid', s.clock.now - DAY)
     const newer = await offset('paid', s.clock.now)
     await offset('pending', s.clock.now)
-    await s.db.insertInto('question_certificate').values({ no: 'HM2027000001', offset_id: newer.id, user_id: u.id, holder: '林小禾', company: '', centi_kg: 12345, kind: 2, issued_on: '2027-01-03', created_at: s.clock.now }).execute()
+    await s.db
+      .insertInto('question_certificate')
+      .values({
+        no: 'HM2027000001',
+        offset_id: newer.id,
+        user_id: u.id,
+        holder: '林小禾',
+        company: '',
+        centi_kg: 12345,
+        kind: 2,
+        issued_on: '2027-01-03',
+        created_at: s.clock.now,
+      })
+      .execute()
     const r = (await call('POST', '/admin/api/offsets', { page: 1, page_size: 20 })).body.data
     expect(r.total).toBe(2)
     expect(r.items.map((o: { id: number }) => o.id)).toEqual([newer.id, older.id])
@@ -133,7 +172,7 @@ describe('refunds asked for before shipping', () => {
     const r = await s.api('POST', '/api/shop.pay/pay', { goods_id: G.bag, address_id: await addAddress(s, u), num: 1 }, u.token)
     await s.api('POST', '/sandbox/pay', { prepayid: r.body.data.prepayid })
     const orderId = r.body.data.order_id as number
-    const status = async () => (await s.db.selectFrom('shop_order').select(['status', 'order_sn']).where('id', '=', orderId).executeTakeFirstOrThrow())
+    const status = async () => await s.db.selectFrom('shop_order').select(['status', 'order_sn']).where('id', '=', orderId).executeTakeFirstOrThrow()
     expect((await s.api('POST', '/api/shop.pay/refund', { order_id: orderId }, u.token)).body.msg).toBe('退款申请已提交，请等待审核')
     const { order_sn, status: reviewing } = await status()
     expect(reviewing).toBe(-3)

@@ -98,7 +98,11 @@ export async function overview(ctx: AppContext, range: number = OVERVIEW_DAYS) {
   const [offsets, certificates, registrations] = await Promise.all([
     db.selectFrom('question_offset').select(['paid_at', 'amount_cents']).where('status', '=', 'paid').where('paid_at', '>=', since).execute(),
     db.selectFrom('question_certificate').select('created_at').where('created_at', '>=', since).execute(),
-    db.selectFrom('cms_registration').select((eb) => eb.fn.countAll<number>().as('n')).where('status', '=', 'ing').executeTakeFirstOrThrow(),
+    db
+      .selectFrom('cms_registration')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('status', '=', 'ing')
+      .executeTakeFirstOrThrow(),
   ])
   for (const o of offsets) {
     const s = series.get(businessDate(o.paid_at!, tz))
@@ -110,7 +114,10 @@ export async function overview(ctx: AppContext, range: number = OVERVIEW_DAYS) {
   }
   const offsetsMonth = offsets.filter((o) => o.paid_at! >= monthStart)
   const orderCount = async (status: number, goodsOnly: boolean) => {
-    let q = db.selectFrom('shop_order').select((eb) => eb.fn.countAll<number>().as('n')).where('status', '=', status as 1)
+    let q = db
+      .selectFrom('shop_order')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('status', '=', status as 1)
     if (goodsOnly) q = q.where('goods_type', '=', 'goods')
     return count(await q.executeTakeFirstOrThrow())
   }

@@ -8,7 +8,13 @@ let s: TestServer
 let lin: TestOperator
 const signIn = async (password: string, agent: string) => {
   s.clock.advance(30_000)
-  const r = await s.app.inject({ method: 'POST', url: '/admin/api/login', remoteAddress: '10.0.0.9', headers: { 'user-agent': agent }, payload: { name: 'lin', password, code: totpCode(lin.secret, s.clock.now) } })
+  const r = await s.app.inject({
+    method: 'POST',
+    url: '/admin/api/login',
+    remoteAddress: '10.0.0.9',
+    headers: { 'user-agent': agent },
+    payload: { name: 'lin', password, code: totpCode(lin.secret, s.clock.now) },
+  })
   expect(r.json()).toMatchObject({ code: 1 })
   return cookieOf(r.headers['set-cookie'])
 }
@@ -23,7 +29,12 @@ afterEach(() => s.close())
 describe("an operator's own account", () => {
   it('lists its sessions with where they were opened, and signs out there', async () => {
     const other = await signIn(NEW_PASSWORD, 'Firefox on the front desk')
-    const listed = (await call(lin.cookie, 'GET', '/admin/api/me/sessions')).body.data as { id: number; current: boolean; client_ip: string; user_agent: string }[]
+    const listed = (await call(lin.cookie, 'GET', '/admin/api/me/sessions')).body.data as {
+      id: number
+      current: boolean
+      client_ip: string
+      user_agent: string
+    }[]
     expect(listed.map((x) => [x.current, x.client_ip, x.user_agent])).toEqual([
       [false, '10.0.0.9', 'Firefox on the front desk'],
       [true, '127.0.0.1', 'lightMyRequest'],

@@ -26,11 +26,19 @@ export async function changeOwnPassword(ctx: AppContext, me: Operator, input: { 
   await ctx.db.transaction().execute(async (trx) => {
     // the code is spent, as at a sign-in
     const spent = await transitioned(
-      trx.updateTable('operator').set({ password_hash: hash, totp_last_step: step, updated_at: now }).where('id', '=', op.id).where('totp_last_step', '<', step),
+      trx
+        .updateTable('operator')
+        .set({ password_hash: hash, totp_last_step: step, updated_at: now })
+        .where('id', '=', op.id)
+        .where('totp_last_step', '<', step),
     )
     if (!spent) refuse(MSG_WRONG_CURRENT)
     // whoever knew the old password is signed out everywhere but here
-    const ended = await trx.deleteFrom('operator_session').where('operator_id', '=', op.id).where('id', '!=', me.sessionId ?? 0).executeTakeFirst()
+    const ended = await trx
+      .deleteFrom('operator_session')
+      .where('operator_id', '=', op.id)
+      .where('id', '!=', me.sessionId ?? 0)
+      .executeTakeFirst()
     await audit(trx, ctx, me, 'operator.password', `operator:${op.name}`, null, { password: 'changed', sessions_ended: Number(ended.numDeletedRows) })
   })
 }
@@ -45,7 +53,12 @@ export async function ownSessions(ctx: AppContext, me: Operator) {
     .orderBy('id', 'desc')
     .execute()
   const tz = ctx.config.timeZone
-  return rows.map((r) => ({ ...r, current: r.id === me.sessionId, created_text: formatDateTime(r.created_at, tz), expires_text: formatDateTime(r.expires_at, tz) }))
+  return rows.map((r) => ({
+    ...r,
+    current: r.id === me.sessionId,
+    created_text: formatDateTime(r.created_at, tz),
+    expires_text: formatDateTime(r.expires_at, tz),
+  }))
 }
 
 /** Ends one of the operator's own sessions ("sign out there"); this one too when it is named. */

@@ -93,7 +93,10 @@ describe('draws', () => {
     const bad = await call('POST', '/admin/api/draws/save', { entry: { ...fresh, draw_num: 60 }, version })
     expect(bad.body).toMatchObject({ code: 0, msg: expect.stringMatching(/^内容有误：draws\[0\]\.draw_num/) })
     const decided = draws.find((d) => d.id === 5)!
-    expect((await call('POST', '/admin/api/draws/save', { entry: { ...decided, prize_name: '改' }, version: decided.version as string })).body).toMatchObject({ code: 0, msg: '该抽奖已开奖，不能再修改' })
+    expect((await call('POST', '/admin/api/draws/save', { entry: { ...decided, prize_name: '改' }, version: decided.version as string })).body).toMatchObject({
+      code: 0,
+      msg: '该抽奖已开奖，不能再修改',
+    })
     expect((await auditOf('draw.save')).map((a) => a.target)).toEqual(['draw:90'])
   })
 
@@ -151,14 +154,29 @@ describe('residents: the adjustment', () => {
 
 describe('registrations', () => {
   async function application(): Promise<number> {
-    const user = await s.db.insertInto('user').values({ u_code: 'U-REG', mobile: null, nickname: '企', avatar: '', created_at: s.clock.now }).returning('id').executeTakeFirstOrThrow()
+    const user = await s.db
+      .insertInto('user')
+      .values({ u_code: 'U-REG', mobile: null, nickname: '企', avatar: '', created_at: s.clock.now })
+      .returning('id')
+      .executeTakeFirstOrThrow()
     const dir = registrationsDir(s.config)
     mkdirSync(dir, { recursive: true })
     const file = `${'a'.repeat(32)}.pdf`
     writeFileSync(path.join(dir, file), TINY_PDF)
     const row = await s.db
       .insertInto('cms_registration')
-      .values({ user_id: user.id, name: '青禾环保科技', contact: '周', mobile: '13900004444', file, file_name: '登记表.pdf', status: 'ing', reason: '', created_at: s.clock.now, decided_at: null })
+      .values({
+        user_id: user.id,
+        name: '青禾环保科技',
+        contact: '周',
+        mobile: '13900004444',
+        file,
+        file_name: '登记表.pdf',
+        status: 'ing',
+        reason: '',
+        created_at: s.clock.now,
+        decided_at: null,
+      })
       .returning('id')
       .executeTakeFirstOrThrow()
     return row.id
@@ -170,11 +188,22 @@ describe('registrations', () => {
     const file = await call('GET', '/admin/api/registrations/file', { id })
     expect(file.raw.headers['content-type']).toBe('application/pdf')
     expect(file.raw.rawPayload.equals(TINY_PDF)).toBe(true)
-    expect(await auditOf('download.registration_form')).toEqual([expect.objectContaining({ operator_name: op.name, target: `registration:${id}`, client_ip: '127.0.0.1' })])
+    expect(await auditOf('download.registration_form')).toEqual([
+      expect.objectContaining({ operator_name: op.name, target: `registration:${id}`, client_ip: '127.0.0.1' }),
+    ])
 
-    expect((await call('POST', '/admin/api/registrations/decide', { id, approve: false, reason: ' ' })).body).toMatchObject({ code: 0, msg: '请写明驳回的原因' })
-    expect((await call('POST', '/admin/api/registrations/decide', { id, approve: false, reason: '公章不清晰' })).body).toMatchObject({ code: 1, data: { state: 'error', reason: '公章不清晰' } })
-    expect((await call('POST', '/admin/api/registrations/decide', { id, approve: true, reason: '' })).body).toMatchObject({ code: 0, msg: `申请 ${id} 已审核过` })
+    expect((await call('POST', '/admin/api/registrations/decide', { id, approve: false, reason: ' ' })).body).toMatchObject({
+      code: 0,
+      msg: '请写明驳回的原因',
+    })
+    expect((await call('POST', '/admin/api/registrations/decide', { id, approve: false, reason: '公章不清晰' })).body).toMatchObject({
+      code: 1,
+      data: { state: 'error', reason: '公章不清晰' },
+    })
+    expect((await call('POST', '/admin/api/registrations/decide', { id, approve: true, reason: '' })).body).toMatchObject({
+      code: 0,
+      msg: `申请 ${id} 已审核过`,
+    })
     const [entry, ...more] = await auditOf('registration.reject')
     expect(more).toEqual([])
     expect(JSON.parse(entry!.before!)).toEqual({ status: 'ing', reason: '' })
@@ -187,14 +216,28 @@ describe('cooperation content', () => {
     const save = (section: string, entry: Record<string, unknown>, version?: string) => call('POST', '/admin/api/cooperation/save', { section, entry, version })
     expect((await save('cms_channels', { id: 41, name: '支持单位' })).body.code).toBe(1)
     expect((await save('cms_forms', { diyname: 'qihoudiqu', options: ['松桥区', '北汀区'] })).body.code).toBe(1)
-    const entry = { id: 4101, channel: 41, title: '支持单位', image: 'img/a.png', images_list: ['img/b.png'], publishtime: 1767225600, content: '<p>合作</p>', logolist: 'img/l1.png, img/l2.png' }
+    const entry = {
+      id: 4101,
+      channel: 41,
+      title: '支持单位',
+      image: 'img/a.png',
+      images_list: ['img/b.png'],
+      publishtime: 1767225600,
+      content: '<p>合作</p>',
+      logolist: 'img/l1.png, img/l2.png',
+    }
     expect((await save('cms_archives', entry)).body.code).toBe(1)
     const version = (await call('GET', '/admin/api/cooperation')).body.data.archives[0].version
-    expect((await save('cms_archives', { ...entry, channel: 999 }, version)).body).toMatchObject({ code: 0, msg: expect.stringContaining('cms_archives[0].channel') })
+    expect((await save('cms_archives', { ...entry, channel: 999 }, version)).body).toMatchObject({
+      code: 0,
+      msg: expect.stringContaining('cms_archives[0].channel'),
+    })
 
     const data = (await call('GET', '/admin/api/cooperation')).body.data
     expect(data.forms).toEqual([{ diyname: 'qihoudiqu', options: ['松桥区', '北汀区'], version: expect.any(String) }])
-    expect(data.archives).toEqual([expect.objectContaining({ id: 4101, channel: 41, images_list: ['img/b.png'], content: '<p>合作</p>', logolist: 'img/l1.png,img/l2.png' })])
+    expect(data.archives).toEqual([
+      expect.objectContaining({ id: 4101, channel: 41, images_list: ['img/b.png'], content: '<p>合作</p>', logolist: 'img/l1.png,img/l2.png' }),
+    ])
     // what the console reads back, it can save again unchanged
     const { version: v, ...read } = data.archives[0]
     expect((await save('cms_archives', read, v)).body.code).toBe(1)
@@ -209,11 +252,25 @@ describe('cooperation content', () => {
 
 describe('overview', () => {
   it('counts paid offsets and certificates of this month and registrations under review', async () => {
-    const user = await s.db.insertInto('user').values({ u_code: 'U-OV', mobile: null, nickname: '林', avatar: '', created_at: s.clock.now }).returning('id').executeTakeFirstOrThrow()
+    const user = await s.db
+      .insertInto('user')
+      .values({ u_code: 'U-OV', mobile: null, nickname: '林', avatar: '', created_at: s.clock.now })
+      .returning('id')
+      .executeTakeFirstOrThrow()
     const offset = (status: 'paid' | 'pending', at: number) =>
       s.db
         .insertInto('question_offset')
-        .values({ user_id: user.id, kind: 2, source: 'expo', centi_kg: 100, amount_cents: 10000, answers: '[]', status, created_at: at, paid_at: status === 'paid' ? at : null })
+        .values({
+          user_id: user.id,
+          kind: 2,
+          source: 'expo',
+          centi_kg: 100,
+          amount_cents: 10000,
+          answers: '[]',
+          status,
+          created_at: at,
+          paid_at: status === 'paid' ? at : null,
+        })
         .returning('id')
         .executeTakeFirstOrThrow()
     const now = s.clock.now
@@ -221,8 +278,25 @@ describe('overview', () => {
     await offset('pending', now)
     // the 30 days reach into last month: counted in the chart, not in the month
     await offset('paid', Date.UTC(2026, 10, 29, 2))
-    await s.db.insertInto('question_certificate').values({ no: 'C1', offset_id: paid.id, user_id: user.id, holder: '林', company: '', centi_kg: 100, kind: 2, issued_on: '2026-12-23', created_at: now }).execute()
-    await s.db.insertInto('cms_registration').values({ user_id: user.id, name: 'x', contact: 'y', mobile: '13900005555', file: 'f.pdf', file_name: '', status: 'ing', reason: '', created_at: now, decided_at: null }).execute()
+    await s.db
+      .insertInto('question_certificate')
+      .values({ no: 'C1', offset_id: paid.id, user_id: user.id, holder: '林', company: '', centi_kg: 100, kind: 2, issued_on: '2026-12-23', created_at: now })
+      .execute()
+    await s.db
+      .insertInto('cms_registration')
+      .values({
+        user_id: user.id,
+        name: 'x',
+        contact: 'y',
+        mobile: '13900005555',
+        file: 'f.pdf',
+        file_name: '',
+        status: 'ing',
+        reason: '',
+        created_at: now,
+        decided_at: null,
+      })
+      .execute()
 
     const d = (await call('GET', '/admin/api/overview')).body.data
     expect(d).toMatchObject({ offsets_month: 1, offset_amount_month: '100.00', certificates_month: 1, registrations_to_review: 1 })

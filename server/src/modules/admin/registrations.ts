@@ -29,7 +29,10 @@ export async function decideRegistrationAudited(ctx: AppContext, who: Actor | nu
   return ctx.db.transaction().execute(async (trx) => {
     const before = await trx.selectFrom('cms_registration').select(['status', 'reason']).where('id', '=', id).executeTakeFirst()
     const r = await decideRegistration(ctx, id, approve, reason, trx)
-    await audit(trx, ctx, who, approve ? 'registration.approve' : 'registration.reject', `registration:${id}`, before ?? null, { status: r!.state, reason: r!.reason })
+    await audit(trx, ctx, who, approve ? 'registration.approve' : 'registration.reject', `registration:${id}`, before ?? null, {
+      status: r!.state,
+      reason: r!.reason,
+    })
     return r!
   })
 }

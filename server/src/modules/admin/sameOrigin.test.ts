@@ -79,7 +79,11 @@ describe('state-changing console requests from another page', () => {
   })
 
   it('lets reads from anywhere through to the role check', async () => {
-    const r = await s.app.inject({ method: 'GET', url: '/admin/api/me', headers: { host: HOST, cookie: op.cookie, origin: FOREIGN, 'sec-fetch-site': 'same-site' } })
+    const r = await s.app.inject({
+      method: 'GET',
+      url: '/admin/api/me',
+      headers: { host: HOST, cookie: op.cookie, origin: FOREIGN, 'sec-fetch-site': 'same-site' },
+    })
     expect(r.statusCode).toBe(200)
   })
 })

@@ -61,7 +61,11 @@ describe('catalogue', () => {
   it('saves goods through the content loader, audited before and after; a bad entry is refused with the field', async () => {
     const { body } = await call('GET', '/admin/api/catalogue')
     const bag = body.data.goods.find((g: { id: number }) => g.id === G.bag)
-    const saved = await call('POST', '/admin/api/catalogue/save', { section: 'goods', entry: { ...bag, stock_delta: 7, content: '<p>新规则</p>' }, version: bag.version })
+    const saved = await call('POST', '/admin/api/catalogue/save', {
+      section: 'goods',
+      entry: { ...bag, stock_delta: 7, content: '<p>新规则</p>' },
+      version: bag.version,
+    })
     expect(saved.body).toMatchObject({ code: 1, data: { id: G.bag } })
     const row = await s.db.selectFrom('goods').selectAll().where('id', '=', G.bag).executeTakeFirstOrThrow()
     expect(row).toMatchObject({ stock: bag.stock + 7, content: '<p>新规则</p>', price_cents: Math.round(Number(bag.price) * 100), title: bag.title })
@@ -100,7 +104,10 @@ describe('catalogue', () => {
     expect((await s.api('POST', '/api/shop.coupon/exchange', { code: r.body.data.codes[0] }, u.token)).body.code).toBe(1)
     const csv = await s.app.inject({ method: 'GET', url: '/admin/api/catalogue/exchange-codes.csv?coupon_id=2', headers: { cookie: op.cookie } })
     expect(csv.headers['content-type']).toContain('text/csv')
-    const lines = csv.body.replace(/^\ufeff/, '').trim().split('\r\n')
+    const lines = csv.body
+      .replace(/^\ufeff/, '')
+      .trim()
+      .split('\r\n')
     expect(lines[0]).toBe('code,used,used_at,expires,created_at')
     expect(lines.filter((l) => l.startsWith(r.body.data.codes[0]))[0]).toContain(',yes,')
     expect(lines.filter((l) => l.includes(',no,'))).toHaveLength(2)
@@ -111,7 +118,8 @@ describe('activities', () => {
   it('keeps the reason of a hidden comment and takes it out of the topic; deletion removes the replies', async () => {
     await loadActs(s, { activities: [activity(1, { is_comments: 1 })] })
     const u = await newUser(s, '青禾')
-    const post = async (content: string, pid = 0) => (await s.api('POST', '/api/act/postComment', { act_id: 1, pid, images: '', content }, u.token)).body.data.id as number
+    const post = async (content: string, pid = 0) =>
+      (await s.api('POST', '/api/act/postComment', { act_id: 1, pid, images: '', content }, u.token)).body.data.id as number
     const c1 = await post('第一条')
     s.clock.advance(1000)
     const c2 = await post('第二条')
@@ -158,7 +166,12 @@ describe('pictures', () => {
       bytes,
       Buffer.from(`\r\n--${boundary}--\r\n`),
     ])
-    return s.app.inject({ method: 'POST', url: '/admin/api/pictures/upload', headers: { cookie: op.cookie, 'content-type': `multipart/form-data; boundary=${boundary}` }, payload })
+    return s.app.inject({
+      method: 'POST',
+      url: '/admin/api/pictures/upload',
+      headers: { cookie: op.cookie, 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload,
+    })
   }
 
   it('lists paths content names that the folder lacks, until the picture is uploaded', async () => {

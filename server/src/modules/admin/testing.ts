@@ -41,7 +41,13 @@ type ConsoleReply<B> = Omit<Awaited<ReturnType<typeof consoleRaw>>, 'body'> & { 
  * A request to a console route, typed like `s.api` by the console's contract
  * (a stale field is a type error); `consoleRaw` for data that breaks it on purpose.
  */
-export function consoleCall<U extends string>(s: TestServer, method: 'GET' | 'POST', url: U, body: ConsoleDataAt<U> | undefined, cookie = ''): Promise<ConsoleReply<ConsoleBodyAt<U>>> {
+export function consoleCall<U extends string>(
+  s: TestServer,
+  method: 'GET' | 'POST',
+  url: U,
+  body: ConsoleDataAt<U> | undefined,
+  cookie = '',
+): Promise<ConsoleReply<ConsoleBodyAt<U>>> {
   return consoleRaw(s, method, url, body as Record<string, unknown> | undefined, cookie)
 }
 
@@ -69,7 +75,13 @@ export async function operatorSession(s: TestServer, name: string, role: string)
   const login = await consoleCall(s, 'POST', '/admin/api/login', { name, password: first })
   expect(login.body).toMatchObject({ code: 1, data: { stage: 'setup' } })
   const secret = login.body.data.secret as string
-  const setup = await consoleCall(s, 'POST', '/admin/api/setup', { password: NEW_PASSWORD, code: totpCode(secret, s.clock.now) }, cookieOf(login.raw.headers['set-cookie']))
+  const setup = await consoleCall(
+    s,
+    'POST',
+    '/admin/api/setup',
+    { password: NEW_PASSWORD, code: totpCode(secret, s.clock.now) },
+    cookieOf(login.raw.headers['set-cookie']),
+  )
   expect(setup.body).toMatchObject({ code: 1 })
   return { name, secret, cookie: cookieOf(setup.raw.headers['set-cookie']) }
 }

@@ -20,7 +20,21 @@ export async function listWinners(ctx: AppContext, q: { page: number; pageSize: 
   if (q.open) query = query.where('e.fulfilled_at', 'is', null).where('d.win_type', '!=', 2)
   const total = Number((await query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n)
   const rows = await query
-    .select(['e.id', 'e.number', 'e.win_code', 'e.fulfilled_at', 'e.fulfilled_by', 'd.id as draw_id', 'd.no', 'd.prize_name', 'd.win_type', 'd.decided_at', 'u.u_code', 'u.nickname', 'u.mobile'])
+    .select([
+      'e.id',
+      'e.number',
+      'e.win_code',
+      'e.fulfilled_at',
+      'e.fulfilled_by',
+      'd.id as draw_id',
+      'd.no',
+      'd.prize_name',
+      'd.win_type',
+      'd.decided_at',
+      'u.u_code',
+      'u.nickname',
+      'u.mobile',
+    ])
     .orderBy('d.decided_at', 'desc')
     .orderBy('e.number')
     .limit(q.pageSize)

@@ -64,9 +64,7 @@ export interface CheckInResult extends CheckInWeek {
   nth: number
 }
 
-const checkedInOn = compiled((db, userId: number, day: string) =>
-  db.selectFrom('sign_in').select('id').where('user_id', '=', userId).where('day', '=', day),
-)
+const checkedInOn = compiled((db, userId: number, day: string) => db.selectFrom('sign_in').select('id').where('user_id', '=', userId).where('day', '=', day))
 
 const addCheckIn = compiled((db, userId: number, day: string, points: number, now: number) =>
   db

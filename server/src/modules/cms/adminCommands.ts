@@ -18,7 +18,9 @@ export async function registrationCommand(ctx: AppContext, command: string, args
     rows.sort((a, b) => Number(b.status === 'ing') - Number(a.status === 'ing') || a.id - b.id)
     for (const r of rows) {
       const reason = r.status === 'error' ? `  原因：${r.reason}` : ''
-      print(`${r.id}  ${STATE_TEXT[r.status]}  ${r.name}  ${r.contact} ${r.mobile}  ${formatDateTime(r.created_at, ctx.config.timeZone)}  ${path.join(registrationsDir(ctx.config), r.file)}${reason}`)
+      print(
+        `${r.id}  ${STATE_TEXT[r.status]}  ${r.name}  ${r.contact} ${r.mobile}  ${formatDateTime(r.created_at, ctx.config.timeZone)}  ${path.join(registrationsDir(ctx.config), r.file)}${reason}`,
+      )
     }
     if (rows.length === 0) print('no applications')
     return 0

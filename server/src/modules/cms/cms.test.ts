@@ -209,7 +209,10 @@ describe('register-account applications', () => {
     const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
     expect((await uploadForm(s, png, token, 'fake.pdf')).body).toMatchObject({ code: 0, msg: '只能上传PDF文件' })
     // a PDF's first bytes before anything else, or a document without a page, is no form
-    for (const fake of ['%PDF-1.7\n' + 'x'.repeat(2000), '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n']) {
+    for (const fake of [
+      '%PDF-1.7\n' + 'x'.repeat(2000),
+      '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
+    ]) {
       expect((await uploadForm(s, Buffer.from(fake), token)).body).toMatchObject({ code: 0, msg: '只能上传PDF文件' })
     }
     expect((await uploadForm(s, readFileSync(join(s.config.imageDir, 'carbonDraw/hezuo/zhucedengji.pdf')), token)).body.code).toBe(1)
@@ -265,7 +268,12 @@ describe('register-account applications', () => {
     }
     const cases: Array<[string, { part: string; field?: string }, string, RegExp]> = [
       // the app sends the name beside the file: a part made from a blob address carries none of its own
-      ['the name field', { part: 'upload.pdf', field: 'C:\\扫描\\岚城绿能 登记表(盖章).PDF' }, '岚城绿能 登记表(盖章).pdf', /filename=registration-\d+\.pdf; filename\*=UTF-8''/],
+      [
+        'the name field',
+        { part: 'upload.pdf', field: 'C:\\扫描\\岚城绿能 登记表(盖章).PDF' },
+        '岚城绿能 登记表(盖章).pdf',
+        /filename=registration-\d+\.pdf; filename\*=UTF-8''/,
+      ],
       ["the part's own name", { part: 'signed form.pdf' }, 'signed form.pdf', /^attachment; filename="signed form\.pdf"$/],
       ["the part's own name beyond ASCII", { part: '签字表.pdf' }, '签字表.pdf', /filename=registration-\d+\.pdf; filename\*=UTF-8''/],
       ['a name with nothing left', { part: 'x.pdf', field: '...' }, '', /^attachment; filename=registration-\d+\.pdf$/],
@@ -300,6 +308,9 @@ describe('register-account applications', () => {
     const b = await newUser(s, 'e')
     const up = await uploadForm(s, TINY_PDF, a.token)
     expect((await s.api('POST', '/api/register/apply', { ...fields, file: up.body.data.file }, a.token)).body.code).toBe(1)
-    expect((await s.api('POST', '/api/register/apply', { ...fields, file: up.body.data.file }, b.token)).body).toMatchObject({ code: 0, msg: '该文件已提交过，请重新上传' })
+    expect((await s.api('POST', '/api/register/apply', { ...fields, file: up.body.data.file }, b.token)).body).toMatchObject({
+      code: 0,
+      msg: '该文件已提交过，请重新上传',
+    })
   })
 })

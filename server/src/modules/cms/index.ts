@@ -31,7 +31,9 @@ const cms: FastifyPluginAsync = async (app) => {
 
   route('/addons/cms/api.archives/index', {}, async (req) => {
     const b = req.body
-    return ok(await listArchives(ctx.db, req.publicBase, { channel: b.channel, page: b.page ?? 1, pageSize: ctx.config.cmsPageSize, area: b.area, keyword: b.keyword }))
+    return ok(
+      await listArchives(ctx.db, req.publicBase, { channel: b.channel, page: b.page ?? 1, pageSize: ctx.config.cmsPageSize, area: b.area, keyword: b.keyword }),
+    )
   })
 
   route('/addons/cms/api.archives/detail', {}, async (req) =>

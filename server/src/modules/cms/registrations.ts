@@ -48,7 +48,10 @@ function ownName(file: MultipartFile): string {
  * name made safe, which the application then carries. The files are private:
  * only the reviewer downloads them.
  */
-export async function acceptRegisterForm(ctx: Pick<AppContext, 'config' | 'now'>, { file, bytes }: { file: MultipartFile; bytes: Buffer }): Promise<{ file: string; name: string }> {
+export async function acceptRegisterForm(
+  ctx: Pick<AppContext, 'config' | 'now'>,
+  { file, bytes }: { file: MultipartFile; bytes: Buffer },
+): Promise<{ file: string; name: string }> {
   const { config } = ctx
   if (bytes.length === 0) refuse('请选择要上传的PDF文件')
   const type = await (await fileType()).fileTypeFromBuffer(bytes)
@@ -157,7 +160,12 @@ export async function decideRegistration(ctx: AppContext, id: number, approve: b
       const exists = await trx.selectFrom('cms_registration').select('status').where('id', '=', id).executeTakeFirst()
       refuse(exists ? `申请 ${id} 已审核过` : `没有申请 ${id}`)
     }
-    await registrationDecided(trx, ctx.now(), { id: row.id, userId: row.user_id, approved: approve, reason: row.reason }, ctx.config.notify.smsRegistrationRejected)
+    await registrationDecided(
+      trx,
+      ctx.now(),
+      { id: row.id, userId: row.user_id, approved: approve, reason: row.reason },
+      ctx.config.notify.smsRegistrationRejected,
+    )
     return view(row)
   }
   return db.isTransaction ? decide(db) : (db as DB).transaction().execute(decide)

@@ -11,5 +11,13 @@ import { currentYear } from '../year/service'
 export async function appConfigFor(ctx: AppContext, base: string): Promise<AppConfig> {
   const settings = ctx.config
   const yearLotteryClose = Math.floor(yearLotteryCloseAt(settings, ctx.now(), await currentYear(ctx.db)) / 1000)
-  return { apiBase: base, imageBase: base + 'img/', demo: settings.demo, wxWeb: settings.wechat.appSecret !== '', timeZone: settings.timeZone, yearLotteryClose, ...settings.app }
+  return {
+    apiBase: base,
+    imageBase: base + 'img/',
+    demo: settings.demo,
+    wxWeb: settings.wechat.appSecret !== '',
+    timeZone: settings.timeZone,
+    yearLotteryClose,
+    ...settings.app,
+  }
 }

@@ -12,9 +12,7 @@ describe('app runtime configuration', () => {
     const body = res.json()
     expect(body).toMatchObject({ apiBase: 'http://phone.test:8080/', imageBase: 'http://phone.test:8080/img/', demo: true, timeZone: s.config.timeZone })
     expect(body).not.toHaveProperty('code')
-    expect(Object.keys(body).sort()).toEqual(
-      ['apiBase', 'imageBase', 'demo', 'wxWeb', 'timeZone', 'yearLotteryClose', ...Object.keys(s.config.app)].sort(),
-    )
+    expect(Object.keys(body).sort()).toEqual(['apiBase', 'imageBase', 'demo', 'wxWeb', 'timeZone', 'yearLotteryClose', ...Object.keys(s.config.app)].sort())
     // without YEAR_LOTTERY_CLOSE the annual lottery closes at the end of the current year, programme time
     expect(body.yearLotteryClose).toBe(Date.UTC(2026, 11, 31, 16, 0, 0) / 1000)
     expect(body.blockedNames).toEqual(s.config.app.blockedNames)

@@ -19,7 +19,12 @@ async function fillMissingCodes(ctx: AppContext): Promise<void> {
   for (;;) {
     const missing = await ctx.db.selectFrom('draw_entry').select(['id', 'draw_id', 'user_id']).where('code', '=', '').limit(500).execute()
     for (const e of missing) {
-      await ctx.db.updateTable('draw_entry').set({ code: drawCode(ctx.config, e.draw_id, e.user_id) }).where('id', '=', e.id).where('code', '=', '').execute()
+      await ctx.db
+        .updateTable('draw_entry')
+        .set({ code: drawCode(ctx.config, e.draw_id, e.user_id) })
+        .where('id', '=', e.id)
+        .where('code', '=', '')
+        .execute()
     }
     if (missing.length < 500) break
   }
@@ -125,7 +130,14 @@ export async function decideDraw(trx: Trx, ctx: AppContext, d: Draw, issue: Reco
     .execute()
   // the winners (and those who asked to hear of a draw they did not win) are told once this commits
   const entrants = await trx.selectFrom('draw_entry').select('user_id').distinct().where('draw_id', '=', d.id).execute()
-  await drawDecided(trx, now, { id: d.id, no: d.no, prizeName: d.prize_name, winners: winners.map((w) => w.user_id), entrants: entrants.map((e) => e.user_id), smsTemplate: ctx.config.notify.smsDrawWon })
+  await drawDecided(trx, now, {
+    id: d.id,
+    no: d.no,
+    prizeName: d.prize_name,
+    winners: winners.map((w) => w.user_id),
+    entrants: entrants.map((e) => e.user_id),
+    smsTemplate: ctx.config.notify.smsDrawWon,
+  })
   return { id: d.id, no: d.no, winning, winners: winners.length, holders: winners.map((w) => ({ number: w.number, user_id: w.user_id })) }
 }
 
@@ -144,9 +156,13 @@ export async function recordIssue(trx: Trx, ctx: AppContext, issue: string, red:
   const now = ctx.now()
   const known = await trx.selectFrom('lottery_issue').selectAll().where('issue', '=', issue).executeTakeFirst()
   if (known) {
-    if (known.red !== JSON.stringify(red) || known.blue !== blue) refuse(`第${issue}期已记录为 ${(JSON.parse(known.red) as number[]).join(' ')} + ${known.blue}，不能改为其他号码`)
+    if (known.red !== JSON.stringify(red) || known.blue !== blue)
+      refuse(`第${issue}期已记录为 ${(JSON.parse(known.red) as number[]).join(' ')} + ${known.blue}，不能改为其他号码`)
   } else {
-    await trx.insertInto('lottery_issue').values({ issue, red: JSON.stringify(red), blue, recorded_at: now }).execute()
+    await trx
+      .insertInto('lottery_issue')
+      .values({ issue, red: JSON.stringify(red), blue, recorded_at: now })
+      .execute()
   }
   const draws = await trx.selectFrom('draw').selectAll().where('win_no', '=', issue).where('decided_at', 'is', null).orderBy('id').execute()
   for (const d of draws) {

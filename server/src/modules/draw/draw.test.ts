@@ -61,7 +61,15 @@ describe('/api/draw/submitDraw', () => {
     const u = await newUser(s)
     await setBalances(s, u.id, 0, 5)
     const res = await submit(u, 1, [4, 9])
-    expect(res.body).toMatchObject({ code: 1, data: { choose: [{ answer: 4, is_win: 0 }, { answer: 9, is_win: 0 }] } })
+    expect(res.body).toMatchObject({
+      code: 1,
+      data: {
+        choose: [
+          { answer: 4, is_win: 0 },
+          { answer: 9, is_win: 0 },
+        ],
+      },
+    })
     expect(await balances(u)).toMatchObject({ ticket: 1, is_new: 0 })
     const nums = (await s.api('POST', '/api/draw/numList', { id: 1 }, u.token)).body.data
     expect(nums.data.filter((c: { disabled: boolean }) => c.disabled).map((c: { data: number }) => c.data)).toEqual([4, 9])
@@ -113,12 +121,7 @@ describe('/api/draw/submitDraw', () => {
     // enough tickets for 5 numbers, so that the limit of 3 is what stops them
     for (const u of users) await setBalances(s, u.id, 0, 10)
     // every user races for the same few numbers, several requests each
-    const tries = users.flatMap((u, k) => [
-      submit(u, 1, [1, 2]),
-      submit(u, 1, [3]),
-      submit(u, 1, [4 + k]),
-      submit(u, 1, [10 + (k % 3), 13]),
-    ])
+    const tries = users.flatMap((u, k) => [submit(u, 1, [1, 2]), submit(u, 1, [3]), submit(u, 1, [4 + k]), submit(u, 1, [10 + (k % 3), 13])])
     const results = await Promise.all(tries)
     expect(results.every((r) => r.status === 200)).toBe(true)
     const entries = await s.db.selectFrom('draw_entry').select(['number', 'user_id']).where('draw_id', '=', 1).execute()
@@ -134,7 +137,12 @@ describe('/api/draw/submitDraw', () => {
 })
 
 describe('/api/draw/exchange and /api/draw/share', () => {
-  beforeEach(() => loadDraws(s, [{ id: 1, start: -1, finish: 5 }, { id: 2, start: 1, finish: 5 }]))
+  beforeEach(() =>
+    loadDraws(s, [
+      { id: 1, start: -1, finish: 5 },
+      { id: 2, start: 1, finish: 5 },
+    ]),
+  )
 
   it('turns 100 points into a ticket through the ledger, and refuses a shortfall whole', async () => {
     const u = await newUser(s)
@@ -210,7 +218,7 @@ describe('deciding draws from a recorded lottery issue', () => {
     }
   })
 
-  it('refuses a result before a draw\'s own drawing time, and before its digest is fixed, recording nothing', async () => {
+  it("refuses a result before a draw's own drawing time, and before its digest is fixed, recording nothing", async () => {
     // entries closed an hour ago; the drawing is 4 minutes away
     await loadDraws(s, [{ id: 1, start: -10, finish: -1, draw_time: 4 / 60 }])
     await sweepDigests(s.app.ctx)
@@ -233,7 +241,12 @@ describe('deciding draws from a recorded lottery issue', () => {
   it('refuses a result that is no lottery result, and the same issue with other numbers', async () => {
     await loadDraws(s, [{ id: 1, start: -10, finish: -2 }])
     await sweepDigests(s.app.ctx)
-    for (const balls of [['1', '2', '3', '4', '5', '5', '1'], ['1', '2', '3', '4', '5', '34', '1'], ['1', '2', '3', '4', '5', '6', '17'], ['1', '2', '3', '4', '5', 'x', '1']]) {
+    for (const balls of [
+      ['1', '2', '3', '4', '5', '5', '1'],
+      ['1', '2', '3', '4', '5', '34', '1'],
+      ['1', '2', '3', '4', '5', '6', '17'],
+      ['1', '2', '3', '4', '5', 'x', '1'],
+    ]) {
       const r = await admin('lottery', '2026150', ...balls)
       expect(r.code, balls.join(' ')).toBe(1)
     }
@@ -281,7 +294,10 @@ describe('deciding draws from a recorded lottery issue', () => {
     expect(html).not.toMatch(/>red</)
     const rows = [...html.matchAll(/<tr class="entry[^"]*"><td>(\d+)<\/td><td>([0-9a-f]{12})<\/td><\/tr>/g)]
     expect(rows).toHaveLength(3)
-    const lines = rows.map((r) => ({ n: Number(r[1]), c: r[2]! })).sort((a, b) => a.n - b.n).map((r) => `${r.n} ${r.c}`)
+    const lines = rows
+      .map((r) => ({ n: Number(r[1]), c: r[2]! }))
+      .sort((a, b) => a.n - b.n)
+      .map((r) => `${r.n} ${r.c}`)
     const digest = /data-field="digest">([0-9a-f]{64})</.exec(html)![1]!
     expect(createHash('sha256').update(lines.join('\n')).digest('hex')).toBe(digest)
     const fixedAt = formatDateTime(s.clock.now, s.config.timeZone)
@@ -290,7 +306,13 @@ describe('deciding draws from a recorded lottery issue', () => {
     const issue = /data-red="([\d,]+)" data-blue="(\d+)"/.exec(html)!
     const maxNum = Number(/data-field="max_num">(\d+)</.exec(html)![1])
     const drawNum = Number(/data-field="draw_num">(\d+)</.exec(html)![1])
-    const rule = winningNumbers(2, { pool: { color_type: 'red', max_num: maxNum, draw_num: drawNum }, issue: '2026150', red: issue[1]!.split(',').map(Number), blue: Number(issue[2]), digest })
+    const rule = winningNumbers(2, {
+      pool: { color_type: 'red', max_num: maxNum, draw_num: drawNum },
+      issue: '2026150',
+      red: issue[1]!.split(',').map(Number),
+      blue: Number(issue[2]),
+      digest,
+    })
     expect(/data-field="winning">([^<]*)</.exec(html)![1]).toBe(rule.join(','))
     const held = rule.filter((n) => lines.some((l) => l.startsWith(`${n} `)))
     expect(/data-field="won">([^<]*)</.exec(html)![1]).toBe(held.length ? held.join(',') : '无人中奖')
@@ -302,7 +324,9 @@ describe('deciding draws from a recorded lottery issue', () => {
 describe('entries fixed by the clock', () => {
   const digestOf = async (id: number) => s.db.selectFrom('draw').select(['entries_digest', 'digest_fixed_at']).where('id', '=', id).executeTakeFirstOrThrow()
   const entriesOf = async (id: number) =>
-    (await s.db.selectFrom('draw_entry').select(['number', 'user_id', 'code']).where('draw_id', '=', id).orderBy('number').execute()).map((e) => `${e.number}:${e.user_id}:${e.code}`)
+    (await s.db.selectFrom('draw_entry').select(['number', 'user_id', 'code']).where('draw_id', '=', id).orderBy('number').execute()).map(
+      (e) => `${e.number}:${e.user_id}:${e.code}`,
+    )
   const load = async (doc: unknown) => {
     const file = path.join(s.dataDir, `content-${Math.random()}.json`)
     writeFileSync(file, JSON.stringify(doc))
@@ -339,7 +363,10 @@ describe('entries fixed by the clock', () => {
 
     s.clock.advance(HOUR)
     const refusedBeforeSweep = await load({ draw_entries: [{ draw_id: 1, entries: [{ number: 10, mobile: '13911113333' }] }] })
-    expect(refusedBeforeSweep).toMatchObject({ code: 1, out: expect.stringContaining('第26001期抽奖（编号1）已截止参与，参与记录已固定，不能再增加、删除或修改') })
+    expect(refusedBeforeSweep).toMatchObject({
+      code: 1,
+      out: expect.stringContaining('第26001期抽奖（编号1）已截止参与，参与记录已固定，不能再增加、删除或修改'),
+    })
     expect(await entriesOf(1)).toEqual(before)
     await sweepDigests(s.app.ctx)
     const fixed = await digestOf(1)
@@ -358,8 +385,26 @@ describe('entries fixed by the clock', () => {
     await loadDraws(s, [{ id: 1, start: -10, finish: 1 }])
     s.clock.advance(HOUR)
     const [draw] = (await s.api('POST', '/api/draw/list', { page: 1 })).body.data.items
-    const entry = { id: 1, no: draw.no, start_time: draw.start_time, finish_time: draw.finish_time, draw_time: draw.draw_time, prize_name: draw.prize_name, max_num: 16, draw_num: 1, win_no: '2026150', win_type: 1 }
-    for (const change of [{ finish_time: '2030-01-01 00:00:00', draw_time: '2030-01-01 01:00:00' }, { max_num: 20 }, { draw_num: 2 }, { win_no: '2026160' }, { color_type: 'blue' }, { draw_time: '2030-01-01 00:00:00' }]) {
+    const entry = {
+      id: 1,
+      no: draw.no,
+      start_time: draw.start_time,
+      finish_time: draw.finish_time,
+      draw_time: draw.draw_time,
+      prize_name: draw.prize_name,
+      max_num: 16,
+      draw_num: 1,
+      win_no: '2026150',
+      win_type: 1,
+    }
+    for (const change of [
+      { finish_time: '2030-01-01 00:00:00', draw_time: '2030-01-01 01:00:00' },
+      { max_num: 20 },
+      { draw_num: 2 },
+      { win_no: '2026160' },
+      { color_type: 'blue' },
+      { draw_time: '2030-01-01 00:00:00' },
+    ]) {
       const r = await load({ draws: [{ ...entry, prize_name: '改名', ...change }] })
       expect(r.code, JSON.stringify(change)).toBe(1)
       expect(r.out).toMatch(/第26001期抽奖（编号1）已截止参与，.*等决定开奖结果的内容不能再修改/)
@@ -367,7 +412,13 @@ describe('entries fixed by the clock', () => {
     // the console's edit goes through the same loader: moving the close later would reopen the draw
     const op = await operatorSession(s, 'editor', 'content')
     const [{ version, ...listed }] = (await consoleCall(s, 'GET', '/admin/api/draws', undefined, op.cookie)).body.data
-    const reopened = await consoleCall(s, 'POST', '/admin/api/draws/save', { entry: { ...listed, finish_time: '2030-01-01 00:00:00', draw_time: '2030-01-01 01:00:00' }, version }, op.cookie)
+    const reopened = await consoleCall(
+      s,
+      'POST',
+      '/admin/api/draws/save',
+      { entry: { ...listed, finish_time: '2030-01-01 00:00:00', draw_time: '2030-01-01 01:00:00' }, version },
+      op.cookie,
+    )
     expect(reopened.body).toMatchObject({ code: 0, msg: expect.stringContaining('参与截止、开奖时间等决定开奖结果的内容不能再修改') })
     const row = await s.db.selectFrom('draw').select(['finish_time', 'max_num', 'prize_name']).where('id', '=', 1).executeTakeFirstOrThrow()
     expect(row).toMatchObject({ max_num: 16, prize_name: '奖品1' })
@@ -381,7 +432,9 @@ describe('entries fixed by the clock', () => {
     await loadDraws(s, [{ id: 1, start: -10, finish: -2, win_no: '2026100' }])
     await sweepDigests(s.app.ctx)
     expect((await admin('lottery', '2026100', '1', '2', '3', '4', '5', '6', '7')).code).toBe(0)
-    await expect(loadDraws(s, [{ id: 2, start: -1, finish: 5, win_no: '2026100' }])).rejects.toThrow('双色球第2026100期已录入开奖结果，不能再作为编号2的抽奖的开奖期号')
+    await expect(loadDraws(s, [{ id: 2, start: -1, finish: 5, win_no: '2026100' }])).rejects.toThrow(
+      '双色球第2026100期已录入开奖结果，不能再作为编号2的抽奖的开奖期号',
+    )
   })
 
   it('before the close, a change of a draw with entries is recorded and shown on its public page', async () => {
@@ -417,8 +470,12 @@ describe('/api/draw/history', () => {
     s.clock.advance(2 * HOUR)
     await sweepDigests(s.app.ctx)
     expect((await admin('lottery', '2026150', '1', '2', '3', '4', '5', '6', '7')).code).toBe(0)
-    const h = async (type: number) => (await s.api('GET', '/api/draw/history', { page: 1, size: 10, type }, u.token)).body.data.items as { id: number; my_num: string; is_win: boolean }[]
-    expect((await h(0)).map((e) => [e.id, e.my_num])).toEqual([[2, '9'], [1, '1,2']])
+    const h = async (type: number) =>
+      (await s.api('GET', '/api/draw/history', { page: 1, size: 10, type }, u.token)).body.data.items as { id: number; my_num: string; is_win: boolean }[]
+    expect((await h(0)).map((e) => [e.id, e.my_num])).toEqual([
+      [2, '9'],
+      [1, '1,2'],
+    ])
     expect((await h(1)).map((e) => [e.id, e.is_win])).toEqual([[1, true]])
     expect((await s.api('GET', '/api/draw/history', { page: 1, size: 10, type: 0 }, u.token)).body.data.year).toBe(2026)
     expect((await s.api('GET', '/api/draw/history', { page: 1, size: 10, type: 0 })).status).toBe(401)

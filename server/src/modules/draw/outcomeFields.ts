@@ -58,13 +58,23 @@ export async function guardOutcomeChange(trx: Trx, ctx: AppContext, id: number, 
   const entries = Number(held.n)
   if (entries === 0) return
   if (next.max_num < Number(held.top)) refuse(`${label}的号码${Number(held.top)}已被选走，奖池号码数不能小于它`)
-  await trx.insertInto('draw_change').values({ draw_id: id, changed_at: now, entries, changes: JSON.stringify(changes) }).execute()
+  await trx
+    .insertInto('draw_change')
+    .values({ draw_id: id, changed_at: now, entries, changes: JSON.stringify(changes) })
+    .execute()
 }
 
 /** A draw's change list as the public page shows it, oldest first. */
 export async function changeLines(db: Executor, drawId: number, timeZone: string): Promise<string[]> {
   const rows = await db.selectFrom('draw_change').selectAll().where('draw_id', '=', drawId).orderBy('changed_at').orderBy('id').execute()
-  const value = (f: OutcomeField, v: string | number) => (typeof v === 'number' && f.endsWith('_time') ? formatDateTime(v, timeZone) : f === 'color_type' ? (v === 'blue' ? '蓝球池' : '红球池') : String(v) || '（无）')
+  const value = (f: OutcomeField, v: string | number) =>
+    typeof v === 'number' && f.endsWith('_time')
+      ? formatDateTime(v, timeZone)
+      : f === 'color_type'
+        ? v === 'blue'
+          ? '蓝球池'
+          : '红球池'
+        : String(v) || '（无）'
   return rows.map((r) => {
     const list = JSON.parse(r.changes) as FieldChange[]
     return `${formatDateTime(r.changed_at, timeZone)}（已有${r.entries}条参与记录）：${list.map((c) => `${FIELD_NAMES[c.field]} ${value(c.field, c.before)} → ${value(c.field, c.after)}`).join('；')}`

@@ -54,17 +54,21 @@ describe('fairness over all 1,107,568 red-ball combinations', () => {
     { color_type: 'red', max_num: 16, draw_num: 1 },
     { color_type: 'red', max_num: 16, draw_num: 2 },
     { color_type: 'red', max_num: 7, draw_num: 3 },
-  ])('rule 2 gives each number of a $max_num pool with $draw_num to win its fair share', (pool) => {
-    const digest = entriesDigest([{ number: 1, code: 'aaaaaaaaaaaa' }])
-    const { results, shares } = sharesOverEveryResult(pool, (red) => winningNumbersRule2(pool, '2026150', red, 7, digest))
-    expect(results).toBe(1_107_568)
-    const fair = pool.draw_num / pool.max_num
-    // the sampling spread of one share, relative to it: sqrt((1 − p)/(p·N)), 0.37 % for p = 1/16; allow five of it
-    const spread = Math.sqrt((1 - fair) / (fair * results))
-    const worst = Math.max(...shares.map((s) => Math.abs(s - fair) / fair))
-    expect(worst).toBeLessThan(5 * spread)
-    expect(shares.reduce((a, b) => a + b, 0)).toBeCloseTo(pool.draw_num, 9)
-  }, 60_000)
+  ])(
+    'rule 2 gives each number of a $max_num pool with $draw_num to win its fair share',
+    (pool) => {
+      const digest = entriesDigest([{ number: 1, code: 'aaaaaaaaaaaa' }])
+      const { results, shares } = sharesOverEveryResult(pool, (red) => winningNumbersRule2(pool, '2026150', red, 7, digest))
+      expect(results).toBe(1_107_568)
+      const fair = pool.draw_num / pool.max_num
+      // the sampling spread of one share, relative to it: sqrt((1 − p)/(p·N)), 0.37 % for p = 1/16; allow five of it
+      const spread = Math.sqrt((1 - fair) / (fair * results))
+      const worst = Math.max(...shares.map((s) => Math.abs(s - fair) / fair))
+      expect(worst).toBeLessThan(5 * spread)
+      expect(shares.reduce((a, b) => a + b, 0)).toBeCloseTo(pool.draw_num, 9)
+    },
+    60_000,
+  )
 
   it('rule 1 (kept for the results it decided) favoured the low numbers', () => {
     const pool = { color_type: 'red', max_num: 16, draw_num: 1 }
@@ -88,9 +92,17 @@ describe('results and digests', () => {
   })
 
   it('digests the entries by number whatever their order, as published', () => {
-    const a = entriesDigest([{ number: 7, code: 'B' }, { number: 2, code: 'A' }])
+    const a = entriesDigest([
+      { number: 7, code: 'B' },
+      { number: 2, code: 'A' },
+    ])
     expect(a).toBe(createHash('sha256').update('2 A\n7 B').digest('hex'))
-    expect(entriesDigest([{ number: 2, code: 'A' }, { number: 7, code: 'B' }])).toBe(a)
+    expect(
+      entriesDigest([
+        { number: 2, code: 'A' },
+        { number: 7, code: 'B' },
+      ]),
+    ).toBe(a)
   })
 
   it.each([

@@ -72,7 +72,9 @@ export function seedText(issue: string, red: readonly number[], blue: number, di
 export function winningNumbersRule2(pool: Pool, issue: string, red: readonly number[], blue: number, digest: string): number[] {
   const want = winnersWanted(pool)
   const n = pool.max_num
-  const seed = createHash('sha256').update(seedText(issue, red, blue, digest), 'utf8').digest()
+  const seed = createHash('sha256')
+    .update(seedText(issue, red, blue, digest), 'utf8')
+    .digest()
   const limit = 2 ** 32 - (2 ** 32 % n)
   const out: number[] = []
   const counter = Buffer.alloc(4)

@@ -189,7 +189,12 @@ export async function markRead(ctx: AppContext, userId: number, id: number): Pro
  * The draws the user took part in: type 0 those drawn in the current year,
  * type 1 those the user won (any year); newest drawing first.
  */
-export async function drawHistory(ctx: AppContext, userId: number, q: { page: number; size: number; type: number }, base: string): Promise<{ items: HistoryEntry[]; year: number }> {
+export async function drawHistory(
+  ctx: AppContext,
+  userId: number,
+  q: { page: number; size: number; type: number },
+  base: string,
+): Promise<{ items: HistoryEntry[]; year: number }> {
   const tz = ctx.config.timeZone
   const year = zonedParts(ctx.now(), tz).year
   let query = ctx.db
@@ -221,11 +226,7 @@ export async function drawHistory(ctx: AppContext, userId: number, q: { page: nu
     .selectFrom('draw_entry')
     .select(['draw_id', 'number'])
     .where('user_id', '=', userId)
-    .where(
-      'draw_id',
-      'in',
-      rows.map((r) => r.id).concat([0]),
-    )
+    .where('draw_id', 'in', rows.map((r) => r.id).concat([0]))
     .orderBy('number')
     .execute()
   const items = records.map((r) => ({

@@ -55,45 +55,51 @@ const media: FastifyPluginAsync = async (app) => {
 
   // The image server: the picture from the image folder when it is there (its
   // WebP to a browser that takes WebP), otherwise a placeholder naming it.
-  await app.register(async (img) => {
-    await img.register(fastifyCors, openToEveryOrigin)
-    img.get<{ Params: { '*': string } }>('/*', async (req, reply) => {
-      const rel = safePicturePath(req.params['*'])
-      if (!rel) return reply.code(404).send(notFound)
-      const found = await findPicture(config, rel)
-      if (found) {
-        // a WebP only from the picture's own folder: an operator's picture never gets the shipped one's
-        const hasWebp = mayHaveWebp(rel) && (await isFile(found.file + WEBP_SUFFIX))
-        const sent = chooseVariant(reply, rel, hasWebp, req.headers.accept)
-        return reply.header('cache-control', PICTURE_CACHE).sendFile(sent, found.root, { cacheControl: false, dotfiles: 'deny' })
-      }
-      if (!reportedMissing.has(rel) && reportedMissing.size < MAX_REPORTED) {
-        reportedMissing.add(rel)
-        req.log.warn({ picture: rel }, 'picture missing from the image folder: answered with a stand-in')
-      }
-      return reply
-        .header('cache-control', 'no-store')
-        .header('x-placeholder', '1')
-        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-        .header('x-content-type-options', 'nosniff')
-        .type('image/svg+xml')
-        .send(placeholderSvg(rel))
-    })
-  }, { prefix: '/img' })
+  await app.register(
+    async (img) => {
+      await img.register(fastifyCors, openToEveryOrigin)
+      img.get<{ Params: { '*': string } }>('/*', async (req, reply) => {
+        const rel = safePicturePath(req.params['*'])
+        if (!rel) return reply.code(404).send(notFound)
+        const found = await findPicture(config, rel)
+        if (found) {
+          // a WebP only from the picture's own folder: an operator's picture never gets the shipped one's
+          const hasWebp = mayHaveWebp(rel) && (await isFile(found.file + WEBP_SUFFIX))
+          const sent = chooseVariant(reply, rel, hasWebp, req.headers.accept)
+          return reply.header('cache-control', PICTURE_CACHE).sendFile(sent, found.root, { cacheControl: false, dotfiles: 'deny' })
+        }
+        if (!reportedMissing.has(rel) && reportedMissing.size < MAX_REPORTED) {
+          reportedMissing.add(rel)
+          req.log.warn({ picture: rel }, 'picture missing from the image folder: answered with a stand-in')
+        }
+        return reply
+          .header('cache-control', 'no-store')
+          .header('x-placeholder', '1')
+          .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+          .header('x-content-type-options', 'nosniff')
+          .type('image/svg+xml')
+          .send(placeholderSvg(rel))
+      })
+    },
+    { prefix: '/img' },
+  )
 
   // Uploaded pictures, by their stored names only.
-  await app.register(async (stored) => {
-    await stored.register(fastifyCors, openToEveryOrigin)
-    stored.get<{ Params: { name: string } }>('/:name', async (req, reply) => {
-      const name = req.params.name
-      reply.header('x-content-type-options', 'nosniff')
-      if (!isStoredUpload(config, name)) return reply.code(404).send(notFound)
-      return reply
-        .header('cache-control', 'public, max-age=31536000, immutable')
-        .header('content-security-policy', "default-src 'none'")
-        .sendFile(name, uploads, { cacheControl: false, dotfiles: 'deny' })
-    })
-  }, { prefix: '/uploads' })
+  await app.register(
+    async (stored) => {
+      await stored.register(fastifyCors, openToEveryOrigin)
+      stored.get<{ Params: { name: string } }>('/:name', async (req, reply) => {
+        const name = req.params.name
+        reply.header('x-content-type-options', 'nosniff')
+        if (!isStoredUpload(config, name)) return reply.code(404).send(notFound)
+        return reply
+          .header('cache-control', 'public, max-age=31536000, immutable')
+          .header('content-security-policy', "default-src 'none'")
+          .sendFile(name, uploads, { cacheControl: false, dotfiles: 'deny' })
+      })
+    },
+    { prefix: '/uploads' },
+  )
 
   // a multipart upload: its parts are read by the upload's own rules
   route('/api/common/upload', { preHandler: app.requireUser, unchecked: true }, async (req) => {

@@ -50,7 +50,13 @@ describe('uploads', () => {
 
   it('serves nothing but stored uploads', async () => {
     writeFileSync(path.join(s.dataDir, 'secret.txt'), 'secret')
-    for (const url of ['/uploads/', '/uploads/..%2Fsecret.txt', '/uploads/%2e%2e/secret.txt', '/uploads/../hemu.sqlite', '/uploads/' + '0'.repeat(32) + '.png']) {
+    for (const url of [
+      '/uploads/',
+      '/uploads/..%2Fsecret.txt',
+      '/uploads/%2e%2e/secret.txt',
+      '/uploads/../hemu.sqlite',
+      '/uploads/' + '0'.repeat(32) + '.png',
+    ]) {
       const res = await s.app.inject({ method: 'GET', url })
       expect(res.statusCode, url).toBe(404)
       expect(res.body).not.toContain('secret')

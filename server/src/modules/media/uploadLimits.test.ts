@@ -83,7 +83,12 @@ describe('malformed uploads', () => {
     ['a body of another boundary', 'multipart/form-data; boundary=ABC', part + TINY_PNG.toString('latin1') + '\r\n--XYZ--\r\n', BROKEN],
     ['an empty body', 'multipart/form-data; boundary=XYZ', '', '请选择要上传的图片'],
   ])('refuses %s, storing nothing', async (_case, type, payload, msg) => {
-    const res = await s.app.inject({ method: 'POST', url: '/api/common/upload', headers: { 'content-type': type, token }, payload: Buffer.from(payload, 'latin1') })
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api/common/upload',
+      headers: { 'content-type': type, token },
+      payload: Buffer.from(payload, 'latin1'),
+    })
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual({ code: 0, msg, data: null })
     expect(await s.db.selectFrom('upload').select('name').execute()).toEqual([])

@@ -84,7 +84,11 @@ async function isNamed(db: Executor, name: string): Promise<boolean> {
 
 /** Removes uploads older than a day that nothing names; answers how many went. */
 export async function removeUnusedUploads(ctx: AppContext): Promise<number> {
-  const old = await ctx.db.selectFrom('upload').select('name').where('created_at', '<', ctx.now() - DAY).execute()
+  const old = await ctx.db
+    .selectFrom('upload')
+    .select('name')
+    .where('created_at', '<', ctx.now() - DAY)
+    .execute()
   let removed = 0
   for (const { name } of old) {
     if (await isNamed(ctx.db, name)) continue

@@ -25,7 +25,11 @@ function write(dir: string, entries: Record<string, Buffer>): void {
   }
 }
 
-const varyFields = (vary: unknown): string[] => String(vary ?? '').split(',').map((f) => f.trim().toLowerCase()).filter(Boolean)
+const varyFields = (vary: unknown): string[] =>
+  String(vary ?? '')
+    .split(',')
+    .map((f) => f.trim().toLowerCase())
+    .filter(Boolean)
 
 describe('the image server and the app choose WebP by Accept', () => {
   let s: TestServer
@@ -98,7 +102,10 @@ describe('the image server and the app choose WebP by Accept', () => {
     ['/img/carbonDraw/home/banner.png', files.pngWebp, files.png],
     ['/static/tabber/home.png', files.pngWebp, files.png],
   ])('answers HEAD %s as GET would, without the body', async (url, webp, original) => {
-    for (const [accept, file, type] of [[CHROMIUM_IMG, webp, 'image/webp'], ['*/*', original, 'image/png']] as const) {
+    for (const [accept, file, type] of [
+      [CHROMIUM_IMG, webp, 'image/webp'],
+      ['*/*', original, 'image/png'],
+    ] as const) {
       const res = await s.app.inject({ method: 'HEAD', url, headers: { accept } })
       expect([res.statusCode, res.headers['content-type'], Number(res.headers['content-length']), res.body]).toEqual([200, type, file.length, ''])
       expect(varyFields(res.headers.vary)).toContain('accept')

@@ -22,7 +22,10 @@ export function acceptsWebp(accept: string | undefined): boolean {
 /** Adds a field to the reply's Vary header, keeping what is there. */
 export function addVary(reply: FastifyReply, field: string): void {
   const current = reply.getHeader('vary')
-  const fields = (Array.isArray(current) ? current.join(',') : String(current ?? '')).split(',').map((f) => f.trim()).filter(Boolean)
+  const fields = (Array.isArray(current) ? current.join(',') : String(current ?? ''))
+    .split(',')
+    .map((f) => f.trim())
+    .filter(Boolean)
   if (fields.includes('*') || fields.some((f) => f.toLowerCase() === field.toLowerCase())) return
   reply.header('vary', [...fields, field].join(', '))
 }

@@ -28,7 +28,15 @@ const question: FastifyPluginAsync = async (app) => {
 
   route('/api/question/add', { ...signedIn, config: { invalidMsg: MSG_BAD_REQUEST } }, async (req) => {
     const b = req.body
-    return ok(await addOffset(ctx, req.userId!, { kind: Number(b.type) as OffsetKind, g: b.g, answers: b.question ?? '[]', source: b.source ?? 'expo', cashier: cashierOf(req, b.pay_channel) }))
+    return ok(
+      await addOffset(ctx, req.userId!, {
+        kind: Number(b.type) as OffsetKind,
+        g: b.g,
+        answers: b.question ?? '[]',
+        source: b.source ?? 'expo',
+        cashier: cashierOf(req, b.pay_channel),
+      }),
+    )
   })
 
   route('/api/question/finish', signedIn, async (req) => {
@@ -37,14 +45,11 @@ const question: FastifyPluginAsync = async (app) => {
     return ok(no, '证书已生成')
   })
 
-  route('/api/question/is_answer', signedIn, async (req) => ok({ is_answer: await conferenceAnswered(ctx.db, req.userId!) }),
-  )
+  route('/api/question/is_answer', signedIn, async (req) => ok({ is_answer: await conferenceAnswered(ctx.db, req.userId!) }))
 
-  route('/api/question/unfinished', signedIn, async (req) => ok(await unfinishedOffset(ctx.db, req.userId!, req.body.source)),
-  )
+  route('/api/question/unfinished', signedIn, async (req) => ok(await unfinishedOffset(ctx.db, req.userId!, req.body.source)))
 
-  route('/api/question/certificate', { config: { invalidMsg: MSG_NO_CERTIFICATE } }, async (req) => ok(await certificateFacts(ctx, req.query.no)),
-  )
+  route('/api/question/certificate', { config: { invalidMsg: MSG_NO_CERTIFICATE } }, async (req) => ok(await certificateFacts(ctx, req.query.no)))
 }
 
 export default question

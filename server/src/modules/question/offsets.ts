@@ -47,7 +47,16 @@ export async function addOffset(
     const current = p.source === 'conference' ? await conferenceOrderToReplace(trx, ctx, userId) : undefined
     const row = await trx
       .insertInto('question_offset')
-      .values({ user_id: userId, kind, source: p.source, centi_kg: centi, amount_cents: amountCents, answers: p.answers, status: 'pending', created_at: ctx.now() })
+      .values({
+        user_id: userId,
+        kind,
+        source: p.source,
+        centi_kg: centi,
+        amount_cents: amountCents,
+        answers: p.answers,
+        status: 'pending',
+        created_at: ctx.now(),
+      })
       .returning('id')
       .executeTakeFirstOrThrow()
     if (p.source === 'conference') await holdConferenceOrder(trx, ctx, userId, row.id, current)
@@ -86,7 +95,9 @@ async function conferenceOrderToReplace(trx: Trx, ctx: AppContext, userId: numbe
   const open = await trx.selectFrom('payment').select(['id', 'status']).where('purpose', '=', OFFSET_PURPOSE).where('ref_id', '=', current.offset_id).execute()
   for (const payment of open) {
     if (payment.status !== 'pending') continue
-    const closed = await transitioned(trx.updateTable('payment').set({ status: 'closed', closed_at: ctx.now() }).where('id', '=', payment.id).where('status', '=', 'pending'))
+    const closed = await transitioned(
+      trx.updateTable('payment').set({ status: 'closed', closed_at: ctx.now() }).where('id', '=', payment.id).where('status', '=', 'pending'),
+    )
     if (closed) continue
     // settled meanwhile (taken), or closed by a parallel request replacing it (busy)
     const now = await trx.selectFrom('payment').select('status').where('id', '=', payment.id).executeTakeFirstOrThrow()
@@ -132,7 +143,12 @@ export async function offsetLapsed(trx: Trx, payment: PaymentRow, ctx: AppContex
 }
 
 export async function settleOffset(trx: Trx, payment: PaymentRow, ctx: AppContext): Promise<void> {
-  await trx.updateTable('question_offset').set({ status: 'paid', paid_at: ctx.now() }).where('id', '=', payment.ref_id).where('status', '=', 'pending').execute()
+  await trx
+    .updateTable('question_offset')
+    .set({ status: 'paid', paid_at: ctx.now() })
+    .where('id', '=', payment.ref_id)
+    .where('status', '=', 'pending')
+    .execute()
 }
 
 /** Account deletion: certificates stay verifiable by their number; the answers go. */
@@ -240,7 +256,9 @@ export async function unfinishedOffset(db: Executor, userId: number, source: Off
   const row = await db
     .selectFrom('question_offset')
     .leftJoin('question_certificate', 'question_certificate.offset_id', 'question_offset.id')
-    .innerJoin('payment', (join) => join.onRef('payment.ref_id', '=', 'question_offset.id').on('payment.purpose', '=', OFFSET_PURPOSE).on('payment.status', '=', 'paid'))
+    .innerJoin('payment', (join) =>
+      join.onRef('payment.ref_id', '=', 'question_offset.id').on('payment.purpose', '=', OFFSET_PURPOSE).on('payment.status', '=', 'paid'),
+    )
     .select(['question_offset.id', 'question_offset.kind', 'question_offset.centi_kg', 'payment.prepay_id'])
     .where('question_offset.user_id', '=', userId)
     .where('question_offset.source', '=', source)
@@ -262,9 +280,7 @@ export function maskHolder(name: string): string {
 /** The public facts of a certificate by its number. */
 export async function certificateFacts(ctx: AppContext, no: string) {
   const key = no.trim().toUpperCase()
-  const row = key
-    ? await ctx.db.selectFrom('question_certificate').selectAll().where('no', '=', key).executeTakeFirst()
-    : undefined
+  const row = key ? await ctx.db.selectFrom('question_certificate').selectAll().where('no', '=', key).executeTakeFirst() : undefined
   if (!row) refuse(MSG_NO_CERTIFICATE)
   return { no: row.no, holder: maskHolder(row.holder), company: row.company, kg: row.centi_kg / 100, kind: row.kind, date: row.issued_on }
 }

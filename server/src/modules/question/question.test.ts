@@ -14,7 +14,8 @@ describe('questionnaire offsets and certificates', () => {
   })
   afterEach(() => s.close())
 
-  const add = (body: Record<string, unknown>, token = user.token) => s.api('POST', '/api/question/add', { type: '1', g: '109.87', question: '[]', ...body }, token)
+  const add = (body: Record<string, unknown>, token = user.token) =>
+    s.api('POST', '/api/question/add', { type: '1', g: '109.87', question: '[]', ...body }, token)
   const finish = (body: Record<string, unknown>, token = user.token) => s.raw('POST', '/api/question/finish', { name: '张三丰', company: '', ...body }, token)
   const pay = (prepayid: string) => s.api('POST', '/sandbox/pay', { prepayid })
   const amountOf = async (prepayid: string) => (await s.api('GET', '/sandbox/payment', { prepayid })).body.data.amount
@@ -32,7 +33,11 @@ describe('questionnaire offsets and certificates', () => {
   })
 
   it('answers the order number with the five payment fields, at the amount of its kind', async () => {
-    for (const [kind, yuan] of [['1', '0.10'], ['2', '100.00'], ['3', '10.00']]) {
+    for (const [kind, yuan] of [
+      ['1', '0.10'],
+      ['2', '100.00'],
+      ['3', '10.00'],
+    ]) {
       const res = await add({ type: kind })
       expect(res.body.code).toBe(1)
       const d = res.body.data
@@ -148,7 +153,8 @@ describe('questionnaire offsets and certificates', () => {
     const BUSY = { code: 0, msg: '订单正在处理中，请稍后再试' }
     const conferenceOffsets = (userId = user.id) =>
       s.db.selectFrom('question_offset').select(['id', 'status']).where('user_id', '=', userId).where('source', '=', 'conference').orderBy('id').execute()
-    const paymentStatus = async (prepayid: string) => (await s.db.selectFrom('payment').select('status').where('prepay_id', '=', prepayid).executeTakeFirstOrThrow()).status
+    const paymentStatus = async (prepayid: string) =>
+      (await s.db.selectFrom('payment').select('status').where('prepay_id', '=', prepayid).executeTakeFirstOrThrow()).status
 
     it('refuses a second conference order once one is paid, making nothing; expo orders and other accounts go on', async () => {
       await paidOffset({ source: 'conference' })
@@ -170,7 +176,7 @@ describe('questionnaire offsets and certificates', () => {
       expect((await conferenceOffsets()).map((o) => o.status)).toEqual(['pending', 'paid'])
     })
 
-    it('closes instead of settling a conference order that is not the account\'s current one (made before the rule)', async () => {
+    it("closes instead of settling a conference order that is not the account's current one (made before the rule)", async () => {
       const old = (await add({ source: 'conference' })).body.data.out_trade_no
       await s.db.deleteFrom('question_conference').execute()
       const current = (await add({ source: 'conference' })).body.data.out_trade_no

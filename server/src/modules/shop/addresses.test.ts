@@ -9,7 +9,16 @@ beforeEach(async () => {
 })
 afterEach(() => s.close())
 
-const valid: DataAt<'/api/shop.address/push'> = { address_id: 0, consignee: '王五', phone: '13812345678', province_name: '浙江省', city_name: '杭州市', area_name: '余杭区', address: '良渚街道1号', is_default: 0 }
+const valid: DataAt<'/api/shop.address/push'> = {
+  address_id: 0,
+  consignee: '王五',
+  phone: '13812345678',
+  province_name: '浙江省',
+  city_name: '杭州市',
+  area_name: '余杭区',
+  address: '良渚街道1号',
+  is_default: 0,
+}
 const push = (fields: Partial<DataAt<'/api/shop.address/push'>>, user = u) => s.api('POST', '/api/shop.address/push', { ...valid, ...fields }, user.token)
 const list = (user = u) => s.api('GET', '/api/shop.address/list', {}, user.token)
 

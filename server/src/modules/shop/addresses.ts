@@ -30,13 +30,7 @@ export function addressRecord(a: Selectable<AddressTable>): AddressRecord {
 
 /** The user's addresses, the default first, then the newest. */
 export async function listAddresses(db: Executor, userId: number): Promise<AddressRecord[]> {
-  const rows = await db
-    .selectFrom('address')
-    .selectAll()
-    .where('user_id', '=', userId)
-    .orderBy('is_default', 'desc')
-    .orderBy('id', 'desc')
-    .execute()
+  const rows = await db.selectFrom('address').selectAll().where('user_id', '=', userId).orderBy('is_default', 'desc').orderBy('id', 'desc').execute()
   return rows.map(addressRecord)
 }
 

@@ -52,16 +52,27 @@ function claimsAndQuotas(free: number, limited: number): CompiledStatement<[numb
   const key = `${free}:${limited}`
   let statement = claimStatements.get(key)
   if (!statement) {
-    statement = compiled((db: Executor, userId: number, ...ids: number[]) => {
-      const claimsOf = (list: number[]) =>
-        db.selectFrom('goods_claim').select(['goods_id', sql<number>`1`.as('claim'), sql<number>`0`.as('taken')]).where('user_id', '=', userId).where('goods_id', 'in', list)
-      const quotasOf = (list: number[]) =>
-        db.selectFrom('goods_quota').select(['goods_id', sql<number>`0`.as('claim'), 'taken']).where('user_id', '=', userId).where('goods_id', 'in', list)
-      const freeIds = ids.slice(0, free)
-      const limitedIds = ids.slice(free)
-      if (free && limited) return claimsOf(freeIds).unionAll(quotasOf(limitedIds))
-      return free ? claimsOf(freeIds) : quotasOf(limitedIds)
-    }, 1 + free + limited)
+    statement = compiled(
+      (db: Executor, userId: number, ...ids: number[]) => {
+        const claimsOf = (list: number[]) =>
+          db
+            .selectFrom('goods_claim')
+            .select(['goods_id', sql<number>`1`.as('claim'), sql<number>`0`.as('taken')])
+            .where('user_id', '=', userId)
+            .where('goods_id', 'in', list)
+        const quotasOf = (list: number[]) =>
+          db
+            .selectFrom('goods_quota')
+            .select(['goods_id', sql<number>`0`.as('claim'), 'taken'])
+            .where('user_id', '=', userId)
+            .where('goods_id', 'in', list)
+        const freeIds = ids.slice(0, free)
+        const limitedIds = ids.slice(free)
+        if (free && limited) return claimsOf(freeIds).unionAll(quotasOf(limitedIds))
+        return free ? claimsOf(freeIds) : quotasOf(limitedIds)
+      },
+      1 + free + limited,
+    )
     if (claimStatements.size >= CLAIM_SHAPES) claimStatements.clear()
     claimStatements.set(key, statement)
   }
@@ -93,12 +104,7 @@ export type CategoryRecord = GoodsCategory
 
 /** The top categories in position order, each with its sub-categories (the whole-category entry first). */
 export async function categories(db: Executor, base: string): Promise<CategoryRecord[]> {
-  const rows = await db
-    .selectFrom('shop_category')
-    .selectAll()
-    .orderBy('sort')
-    .orderBy('id')
-    .execute()
+  const rows = await db.selectFrom('shop_category').selectAll().orderBy('sort').orderBy('id').execute()
   const tops = rows.filter((r) => r.parent_id === null).sort((a, b) => a.id - b.id)
   return tops.map((t) => ({
     id: t.id,

@@ -46,18 +46,20 @@ const shop: FastifyPluginAsync = async (app) => {
     return ok(await listGoods(ctx, req.userId, q, req.publicBase))
   })
 
-  route('/api/shop.goods/detail', {}, async (req) =>
-    ok(await goodsDetail(ctx, req.userId, idOf(req.body.goods_id), req.publicBase)),
-  )
+  route('/api/shop.goods/detail', {}, async (req) => ok(await goodsDetail(ctx, req.userId, idOf(req.body.goods_id), req.publicBase)))
 
   // ── Checkout and orders ──
-  route('/api/shop.pay/sure', signedIn, async (req) =>
-    ok(await confirmation(ctx, req.userId!, idOf(req.body.goods_id), req.publicBase)),
-  )
+  route('/api/shop.pay/sure', signedIn, async (req) => ok(await confirmation(ctx, req.userId!, idOf(req.body.goods_id), req.publicBase)))
 
   route('/api/shop.pay/pay', signedIn, async (req) => {
     const b = req.body
-    const r = await pay(ctx, req.userId!, { goods_id: idOf(b.goods_id), address_id: b.address_id ?? 0, coupon_id: b.coupon_id ?? 0, num: b.num, cashier: cashierOf(req, b.pay_channel) })
+    const r = await pay(ctx, req.userId!, {
+      goods_id: idOf(b.goods_id),
+      address_id: b.address_id ?? 0,
+      coupon_id: b.coupon_id ?? 0,
+      num: b.num,
+      cashier: cashierOf(req, b.pay_channel),
+    })
     return ok(r.data, r.msg)
   })
 
@@ -65,18 +67,14 @@ const shop: FastifyPluginAsync = async (app) => {
     ok(await repay(ctx, req.userId!, idOf(req.body.order_id), cashierOf(req, req.body.pay_channel)), '请完成支付'),
   )
 
-  route('/api/shop.pay/refund', signedIn, async (req) =>
-    ok(null, await requestRefund(ctx, req.userId!, idOf(req.body.order_id))),
-  )
+  route('/api/shop.pay/refund', signedIn, async (req) => ok(null, await requestRefund(ctx, req.userId!, idOf(req.body.order_id))))
 
   route('/api/shop.order/list', signedIn, async (req) => {
     const b = req.body
     return ok({ items: await listOrders(ctx, req.userId!, b.status ?? ANY_ORDER_STATUS, b.page ?? 1, b.page_size ?? 50, req.publicBase) })
   })
 
-  route('/api/shop.order/detail', signedIn, async (req) =>
-    ok(await orderDetail(ctx, req.userId!, idOf(req.body.order_id), req.publicBase)),
-  )
+  route('/api/shop.order/detail', signedIn, async (req) => ok(await orderDetail(ctx, req.userId!, idOf(req.body.order_id), req.publicBase)))
 
   // ── Addresses ──
   route('/api/shop.address/list', signedIn, async (req) => ok(await listAddresses(ctx.db, req.userId!)))
@@ -107,7 +105,8 @@ const shop: FastifyPluginAsync = async (app) => {
     return ok({ items: await couponList(ctx, req.userId!, status, req.publicBase) })
   })
 
-  route('/api/shop.coupon/exchange', { ...signedIn, config: { invalidMsg: '兑换码错误' } }, async (req) => ok(await redeemCode(ctx, req.userId!, req.body.code), '兑换成功'),
+  route('/api/shop.coupon/exchange', { ...signedIn, config: { invalidMsg: '兑换码错误' } }, async (req) =>
+    ok(await redeemCode(ctx, req.userId!, req.body.code), '兑换成功'),
   )
 
   // ── Share page ──

@@ -113,18 +113,11 @@ export async function refreshOrders(ctx: AppContext, userId: number): Promise<vo
 export async function fulfil(trx: Trx, ctx: AppContext, order: Order): Promise<void> {
   const now = ctx.now()
   if (order.coupon_item_id !== null) {
-    await trx
-      .updateTable('wallet_item')
-      .set({ status: 'used', used_at: now })
-      .where('id', '=', order.coupon_item_id)
-      .where('status', '=', 'held')
-      .execute()
+    await trx.updateTable('wallet_item').set({ status: 'used', used_at: now }).where('id', '=', order.coupon_item_id).where('status', '=', 'held').execute()
   }
   let paid: boolean
   if (order.goods_type === 'goods') {
-    paid = await transitioned(
-      trx.updateTable('shop_order').set({ status: PAID, paid_at: now }).where('id', '=', order.id).where('status', '=', UNPAID),
-    )
+    paid = await transitioned(trx.updateTable('shop_order').set({ status: PAID, paid_at: now }).where('id', '=', order.id).where('status', '=', UNPAID))
   } else {
     const goods = await trx.selectFrom('goods').selectAll().where('id', '=', order.goods_id).executeTakeFirstOrThrow()
     const walletItemId = await grantGoods(trx, ctx, order.user_id, goods, { source: 'order', sourceId: order.id })
@@ -192,11 +185,7 @@ export async function requestRefund(ctx: AppContext, userId: number, orderId: nu
     // a shipped order's refund is reviewed; an unshipped one's too where the setting says so
     if (order.status === SHIPPED || order.status === PAID) {
       const toReview = await transitioned(
-        trx
-          .updateTable('shop_order')
-          .set({ status: REFUND_REVIEW, refund_requested_at: now })
-          .where('id', '=', order.id)
-          .where('status', '=', order.status),
+        trx.updateTable('shop_order').set({ status: REFUND_REVIEW, refund_requested_at: now }).where('id', '=', order.id).where('status', '=', order.status),
       )
       if (toReview) return { msg: '退款申请已提交，请等待审核', refunded: false }
     }
@@ -223,9 +212,7 @@ export async function hasOpenOrders(db: Executor, userId: number, now: number): 
     .selectFrom('shop_order')
     .select('id')
     .where('user_id', '=', userId)
-    .where((eb) =>
-      eb.or([eb.and([eb('status', '=', UNPAID), eb('pay_deadline', '>', now)]), eb('status', 'in', [PAID, SHIPPED, REFUND_REVIEW])]),
-    )
+    .where((eb) => eb.or([eb.and([eb('status', '=', UNPAID), eb('pay_deadline', '>', now)]), eb('status', 'in', [PAID, SHIPPED, REFUND_REVIEW])]))
     .limit(1)
     .executeTakeFirst()
   return row !== undefined

@@ -38,7 +38,13 @@ export async function shipOrder(ctx: AppContext, orderSn: string, carrier: strin
       changedMeanwhile(orderSn),
     )
     const after = await trx.selectFrom('shop_order').selectAll().where('id', '=', order.id).executeTakeFirstOrThrow()
-    await orderShipped(trx, ctx.now(), { id: after.id, userId: after.user_id, goodsName: after.goods_title, carrier: after.express_name, parcelNo: after.express_no })
+    await orderShipped(trx, ctx.now(), {
+      id: after.id,
+      userId: after.user_id,
+      goodsName: after.goods_title,
+      carrier: after.express_name,
+      parcelNo: after.express_no,
+    })
     await along?.(trx, order, after)
     return after
   })
@@ -52,7 +58,11 @@ export async function decideRefund(ctx: AppContext, orderSn: string, approve: bo
     if (approve) await refundNow(trx, order, REFUND_REVIEW, ctx.now())
     else {
       await transitionOrRefuse(
-        trx.updateTable('shop_order').set({ status: order.shipped_at === null ? PAID : SHIPPED }).where('id', '=', order.id).where('status', '=', REFUND_REVIEW),
+        trx
+          .updateTable('shop_order')
+          .set({ status: order.shipped_at === null ? PAID : SHIPPED })
+          .where('id', '=', order.id)
+          .where('status', '=', REFUND_REVIEW),
         changedMeanwhile(orderSn),
       )
     }

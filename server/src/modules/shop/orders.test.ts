@@ -36,8 +36,7 @@ describe('orders', () => {
     pay({ goods_id: G.bag, address_id: address, coupon_id: 0, num: 1, ...extra }, user)
   const settle = (prepayid: string) => s.api('POST', '/sandbox/pay', { prepayid })
   const detail = (orderId: number, user = u) => s.api('POST', '/api/shop.order/detail', { order_id: orderId }, user.token)
-  const walletStatus = async (id: number) =>
-    (await s.db.selectFrom('wallet_item').select('status').where('id', '=', id).executeTakeFirstOrThrow()).status
+  const walletStatus = async (id: number) => (await s.db.selectFrom('wallet_item').select('status').where('id', '=', id).executeTakeFirstOrThrow()).status
 
   describe('order confirmation', () => {
     it('answers the item, the default address and the coupon that saves the most', async () => {
@@ -164,7 +163,17 @@ describe('orders', () => {
     it("keeps a paid card's codes for the orders waiting for payment: an exchange code cannot take one of them", async () => {
       await s.db
         .insertInto('exchange_code')
-        .values({ code: 'PAIDCARD1', kind: 'card', coupon_id: null, goods_id: G.paidCard, used_by: null, used_at: null, wallet_item_id: null, expires_at: null, created_at: s.clock.now })
+        .values({
+          code: 'PAIDCARD1',
+          kind: 'card',
+          coupon_id: null,
+          goods_id: G.paidCard,
+          used_by: null,
+          used_at: null,
+          wallet_item_id: null,
+          expires_at: null,
+          created_at: s.clock.now,
+        })
         .execute()
       const buyers = [u, ...(await Promise.all(Array.from({ length: 4 }, () => newUser(s))))]
       const orders = await Promise.all(buyers.map((b) => pay({ goods_id: G.paidCard }, b)))
@@ -187,7 +196,15 @@ describe('orders', () => {
       await s.api(
         'POST',
         '/api/shop.address/push',
-        { address_id: addressId, consignee: '李四', phone: '13900002222', province_name: '江苏省', city_name: '南京市', area_name: '玄武区', address: '新地址' },
+        {
+          address_id: addressId,
+          consignee: '李四',
+          phone: '13900002222',
+          province_name: '江苏省',
+          city_name: '南京市',
+          area_name: '玄武区',
+          address: '新地址',
+        },
         u.token,
       )
       expect((await settle(r.body.data.prepayid)).body.code).toBe(1)
@@ -195,7 +212,14 @@ describe('orders', () => {
       const o = await detail(r.body.data.order_id!)
       expect(o.body.data.order.status).toBe(1)
       expect(o.body.data.order.payed_time_text).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
-      expect(o.body.data.address).toEqual({ consignee: '张三', phone: '13800001111', province_name: '浙江省', city_name: '杭州市', area_name: '西湖区', address: '文三路100号' })
+      expect(o.body.data.address).toEqual({
+        consignee: '张三',
+        phone: '13800001111',
+        province_name: '浙江省',
+        city_name: '杭州市',
+        area_name: '西湖区',
+        address: '文三路100号',
+      })
       const list = await s.api('POST', '/api/shop.order/list', { status: 1 }, u.token)
       expect(list.body.data.items.map((i: { id: number }) => i.id)).toEqual([r.body.data.order_id!])
       expect((await s.api('POST', '/api/shop.order/list', { status: 0 }, u.token)).body.data.items).toEqual([])
@@ -287,7 +311,9 @@ describe('orders', () => {
       const p = await s.db.selectFrom('payment').select(['status', 'refunded_at']).executeTakeFirstOrThrow()
       expect(p.status).toBe('paid')
       expect(p.refunded_at).toBe(s.clock.now)
-      expect(await s.db.selectFrom('payment_refund').select(['status', 'out_refund_no']).execute()).toEqual([{ status: 'success', out_refund_no: 'RF' + r.body.data.prepayid }])
+      expect(await s.db.selectFrom('payment_refund').select(['status', 'out_refund_no']).execute()).toEqual([
+        { status: 'success', out_refund_no: 'RF' + r.body.data.prepayid },
+      ])
       expect((await refund(r.body.data.order_id!)).body.msg).toBe('当前订单状态不能退款')
     })
 
@@ -397,8 +423,7 @@ describe('the order sweep', () => {
       await loadShop(s)
       const u = await newUser(s)
       const r = await s.api('POST', '/api/shop.pay/pay', { goods_id: G.bag, address_id: await addAddress(s, u), num: 4 }, u.token)
-      const status = async () =>
-        (await s.db.selectFrom('shop_order').select('status').where('id', '=', r.body.data.order_id!).executeTakeFirstOrThrow()).status
+      const status = async () => (await s.db.selectFrom('shop_order').select('status').where('id', '=', r.body.data.order_id!).executeTakeFirstOrThrow()).status
       s.clock.advance(31 * MINUTE)
       expect(await status()).toBe(0)
       vi.advanceTimersByTime(60 * 1000)

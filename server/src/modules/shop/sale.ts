@@ -30,12 +30,6 @@ export async function saleState(db: Executor, ctx: AppContext): Promise<SaleStat
 
 /** Whether items bound to the sale (`top_switch` 1) may be got now. */
 export async function saleRunning(db: Executor, now: number): Promise<boolean> {
-  const row = await db
-    .selectFrom('sale_window')
-    .select('id')
-    .where('starts_at', '<=', now)
-    .where('ends_at', '>', now)
-    .limit(1)
-    .executeTakeFirst()
+  const row = await db.selectFrom('sale_window').select('id').where('starts_at', '<=', now).where('ends_at', '>', now).limit(1).executeTakeFirst()
   return row !== undefined
 }

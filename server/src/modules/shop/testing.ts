@@ -32,9 +32,25 @@ export async function loadShop(s: TestServer, sale: { start: number; end: number
     {
       shop_categories: [
         { id: 0, name: '推荐', short_name: '精选' },
-        { id: 1, name: '绿色出行', cover: 'img/c1.png', children: [{ id: 101, name: '全部' }, { id: 102, name: '公交地铁', cover: 'img/c102.png' }] },
+        {
+          id: 1,
+          name: '绿色出行',
+          cover: 'img/c1.png',
+          children: [
+            { id: 101, name: '全部' },
+            { id: 102, name: '公交地铁', cover: 'img/c102.png' },
+          ],
+        },
         { id: 2, name: '低碳服务', children: [{ id: 201, name: '全部' }] },
-        { id: 3, name: '低碳商品', cover: 'img/c3.png', children: [{ id: 301, name: '全部' }, { id: 302, name: '环保家居' }] },
+        {
+          id: 3,
+          name: '低碳商品',
+          cover: 'img/c3.png',
+          children: [
+            { id: 301, name: '全部' },
+            { id: 302, name: '环保家居' },
+          ],
+        },
       ],
       shop_brands: [
         { id: 1, name: '品牌甲' },
@@ -49,10 +65,40 @@ export async function loadShop(s: TestServer, sale: { start: number; end: number
       goods: [
         { id: G.freeCard, type: 'card', featured: 1, title: '免费乘车券', price: 0, stock: 10, brand_id: 1, link: { type: 'wxapp', appid: 'wx1', path: 'p' } },
         { id: G.freeSaleCoupon, type: 'coupon', featured: 1, coupon_id: C.bagFree, title: '限时帆布袋券', price: 0, stock: 5, top_switch: 1 },
-        { id: G.paidCard, type: 'card', category_id: 102, brand_id: 3, title: '骑行月卡', price: '9.90', stock: 5, link: { type: 'url', path: 'https://example.com/x' } },
+        {
+          id: G.paidCard,
+          type: 'card',
+          category_id: 102,
+          brand_id: 3,
+          title: '骑行月卡',
+          price: '9.90',
+          stock: 5,
+          link: { type: 'url', path: 'https://example.com/x' },
+        },
         { id: G.paidCoupon, type: 'coupon', category_id: 1, brand_id: 4, coupon_id: C.fiveOff, title: '1元购5元券', price: '1.00', stock: 100 },
-        { id: G.bag, type: 'goods', category_id: 302, brand_id: 1, title: '有机棉帆布袋', price: '19.90', freight: '6.00', stock: 10, content: '<p>帆布袋</p>' },
-        { id: G.saleLamp, type: 'goods', category_id: 302, featured: 1, brand_id: 2, title: '秒杀小夜灯', price: '10.00', stock: 3, per_user_limit: 2, top_switch: 1 },
+        {
+          id: G.bag,
+          type: 'goods',
+          category_id: 302,
+          brand_id: 1,
+          title: '有机棉帆布袋',
+          price: '19.90',
+          freight: '6.00',
+          stock: 10,
+          content: '<p>帆布袋</p>',
+        },
+        {
+          id: G.saleLamp,
+          type: 'goods',
+          category_id: 302,
+          featured: 1,
+          brand_id: 2,
+          title: '秒杀小夜灯',
+          price: '10.00',
+          stock: 3,
+          per_user_limit: 2,
+          top_switch: 1,
+        },
       ],
       sale_windows: [{ id: 1, start: formatDateTime(window.start, tz), end: formatDateTime(window.end, tz) }],
       card_codes: [
@@ -78,7 +124,16 @@ export async function addAddress(s: TestServer, u: TestUser, isDefault: 0 | 1 = 
   const r = await s.api(
     'POST',
     '/api/shop.address/push',
-    { address_id: 0, consignee: '张三', phone: '13800001111', province_name: '浙江省', city_name: '杭州市', area_name: '西湖区', address: '文三路100号', is_default: isDefault },
+    {
+      address_id: 0,
+      consignee: '张三',
+      phone: '13800001111',
+      province_name: '浙江省',
+      city_name: '杭州市',
+      area_name: '西湖区',
+      address: '文三路100号',
+      is_default: isDefault,
+    },
     u.token,
   )
   if (r.body.code !== 1) throw new Error(`address refused: ${r.body.msg}`)
@@ -89,7 +144,17 @@ export async function addAddress(s: TestServer, u: TestUser, isDefault: 0 | 1 = 
 export async function giveCoupon(s: TestServer, u: TestUser, couponId: number): Promise<number> {
   const row = await s.db
     .insertInto('wallet_item')
-    .values({ user_id: u.id, kind: 'coupon', coupon_id: couponId, goods_id: null, source: 'operator', source_id: null, expires_at: null, used_at: null, created_at: s.clock.now })
+    .values({
+      user_id: u.id,
+      kind: 'coupon',
+      coupon_id: couponId,
+      goods_id: null,
+      source: 'operator',
+      source_id: null,
+      expires_at: null,
+      used_at: null,
+      created_at: s.clock.now,
+    })
     .returning('id')
     .executeTakeFirstOrThrow()
   return row.id

@@ -32,7 +32,14 @@ export async function deleteAccount(ctx: AppContext, hooks: DeletionHooks, userI
     }
     await trx
       .updateTable('user')
-      .set({ nickname: DELETED_NICKNAME, avatar: '', mobile: null, status: 'deleted', deleted_at: now, deletion_cause: [...cause.trim()].slice(0, CAUSE_MAX).join('') || null })
+      .set({
+        nickname: DELETED_NICKNAME,
+        avatar: '',
+        mobile: null,
+        status: 'deleted',
+        deleted_at: now,
+        deletion_cause: [...cause.trim()].slice(0, CAUSE_MAX).join('') || null,
+      })
       .where('id', '=', userId)
       .execute()
   })

@@ -23,8 +23,7 @@ const user: FastifyPluginAsync = async (app) => {
   const sms = countedSends(createSmsProvider(ctx), app.metrics.smsSent)
   const signedIn = { preHandler: app.requireUser }
 
-  const currentRecord = async (req: FastifyRequest) =>
-    (await userRecord(ctx.db, req.publicBase, req.userId!, ctx.now())) ?? refuse('账号不存在或已注销')
+  const currentRecord = async (req: FastifyRequest) => (await userRecord(ctx.db, req.publicBase, req.userId!, ctx.now())) ?? refuse('账号不存在或已注销')
 
   route('/api/user/getCode', { config: { invalidMsg: MOBILE_MSG } }, async (req) => {
     const mobile = req.body.mobile.trim()

@@ -15,13 +15,10 @@ describe('SMS codes', () => {
   const getCode = (mobile: unknown, remoteAddress = '127.0.0.1') =>
     s.app.inject({ method: 'POST', url: '/api/user/getCode', payload: { mobile }, remoteAddress }).then((r) => r.json())
 
-  it.each([['1381234567'], ['138123456789'], ['12812345678'], ['1381234567a'], [''], [13812345678.5], [null]])(
-    'refuses the number %j',
-    async (mobile) => {
-      expect(await getCode(mobile)).toMatchObject({ code: 0, msg: '请输入正确的手机号' })
-      expect(await s.db.selectFrom('sms_code').selectAll().execute()).toEqual([])
-    },
-  )
+  it.each([['1381234567'], ['138123456789'], ['12812345678'], ['1381234567a'], [''], [13812345678.5], [null]])('refuses the number %j', async (mobile) => {
+    expect(await getCode(mobile)).toMatchObject({ code: 0, msg: '请输入正确的手机号' })
+    expect(await s.db.selectFrom('sms_code').selectAll().execute()).toEqual([])
+  })
 
   it('sends a four-digit code, stored only as a hash', async () => {
     expect(await getCode(MOBILE)).toEqual({ code: 1, msg: '验证码已发送', data: null })

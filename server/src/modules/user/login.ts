@@ -23,13 +23,7 @@ function refuseCheck(check: Exclude<CodeCheck, 'ok'>): never {
  * account's number), it only confirms that the number is the account's own
  * and opens no session; a number of another account is refused.
  */
-export async function mobileLogin(
-  ctx: AppContext,
-  base: string,
-  mobile: string,
-  code: string,
-  signedInUserId: number | null,
-): Promise<LoginResult> {
+export async function mobileLogin(ctx: AppContext, base: string, mobile: string, code: string, signedInUserId: number | null): Promise<LoginResult> {
   const now = ctx.now()
   // A wrong try must be counted even though the request is refused, so the
   // code is checked first and the refusal thrown after its transaction ends.

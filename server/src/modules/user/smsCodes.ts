@@ -60,14 +60,11 @@ export async function issueCode(ctx: AppContext, sms: SmsProvider, mobile: strin
     await lockName(trx, `sms-mobile:${mobile}`)
     await lockName(trx, `sms-ip:${clientIp}`)
     // Codes older than the daily limits look back are of no use any more.
-    await trx.deleteFrom('sms_code').where('created_at', '<', now - KEEP_CODES_MS).execute()
-    const last = await trx
-      .selectFrom('sms_code')
-      .select('created_at')
-      .where('mobile', '=', mobile)
-      .orderBy('id', 'desc')
-      .limit(1)
-      .executeTakeFirst()
+    await trx
+      .deleteFrom('sms_code')
+      .where('created_at', '<', now - KEEP_CODES_MS)
+      .execute()
+    const last = await trx.selectFrom('sms_code').select('created_at').where('mobile', '=', mobile).orderBy('id', 'desc').limit(1).executeTakeFirst()
     // one code per number per resend interval (a setting, a minute by default)
     if (last && now - last.created_at < ctx.config.sms.resendSeconds * SECOND) refuse(MSG_TOO_SOON)
     const dayStart = startOfBusinessDay(now, ctx.config.timeZone)

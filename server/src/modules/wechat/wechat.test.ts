@@ -29,7 +29,10 @@ describe('WeChat web sign-in and JS-SDK against the simulator', () => {
   })
   afterAll(() => sim.close())
   beforeEach(async () => {
-    s = await startTestServer({ wechat: { appSecret: SECRET, apiBase: `${sim.origin}/`, timeoutSeconds: 0.3 }, app: { ...appDefaults, wxAppId: APP_ID } }, Date.now())
+    s = await startTestServer(
+      { wechat: { appSecret: SECRET, apiBase: `${sim.origin}/`, timeoutSeconds: 0.3 }, app: { ...appDefaults, wxAppId: APP_ID } },
+      Date.now(),
+    )
   })
   afterEach(async () => {
     sim.mode = 'approve'
@@ -38,7 +41,7 @@ describe('WeChat web sign-in and JS-SDK against the simulator', () => {
 
   const bind = (code: string, token: string) => s.api('POST', '/api/wechat/openid', { code }, token)
 
-  it("keeps the openid behind the returned code on the signed-in account, one account per openid", async () => {
+  it('keeps the openid behind the returned code on the signed-in account, one account per openid', async () => {
     const alice = await logIn(s, '13800000001')
     const { back, cookie } = await authorize(sim)
     expect(back.searchParams.get('state')).toBe('st4te')
@@ -77,7 +80,9 @@ describe('WeChat web sign-in and JS-SDK against the simulator', () => {
     const reply = await jssdk(page)
     expect(reply).toMatchObject({ code: 1, data: { appId: APP_ID, timestamp: Math.floor(s.clock.now / 1000) } })
     const { nonceStr, timestamp, signature } = reply.data
-    const recomputed = createHash('sha1').update(`jsapi_ticket=${sim.ticket()}&noncestr=${nonceStr}&timestamp=${timestamp}&url=http://127.0.0.1/?from=share`).digest('hex')
+    const recomputed = createHash('sha1')
+      .update(`jsapi_ticket=${sim.ticket()}&noncestr=${nonceStr}&timestamp=${timestamp}&url=http://127.0.0.1/?from=share`)
+      .digest('hex')
     expect(signature).toBe(recomputed)
 
     // a second process on the same database uses the same token and ticket
@@ -135,7 +140,12 @@ describe('WeChat web sign-in and JS-SDK against the simulator', () => {
 describe('the JS-SDK signature', () => {
   it("matches the documentation's worked example", () => {
     expect(
-      jsapiSignature('sM4AOVdWfPE4DxkXGEs8VMCPGGVi4C3VM0P37wVUCFvkVAy_90u5h9nbSlYy3-Sl-HhTdfl2fzFy1AOcHKP7qg', 'Wm3WZYTPz0wzccnW', 1414587457, 'http://mp.weixin.qq.com?params=value'),
+      jsapiSignature(
+        'sM4AOVdWfPE4DxkXGEs8VMCPGGVi4C3VM0P37wVUCFvkVAy_90u5h9nbSlYy3-Sl-HhTdfl2fzFy1AOcHKP7qg',
+        'Wm3WZYTPz0wzccnW',
+        1414587457,
+        'http://mp.weixin.qq.com?params=value',
+      ),
     ).toBe('0f9de62fce790f9a083d5c99e95740ceb90c27ed')
   })
 })

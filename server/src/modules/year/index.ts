@@ -12,7 +12,9 @@ const year: FastifyPluginAsync = async (app) => {
 
   route('/api/year/detail', signedIn, async (req) => ok(await yearDetail(ctx, req.userId!)))
 
-  route('/api/year/exchange', { ...signedIn, config: { invalidMsg: '兑换数量须为1到10张' } }, async (req) => ok(await buyCodes(ctx, req.userId!, req.body.num), '兑换成功'))
+  route('/api/year/exchange', { ...signedIn, config: { invalidMsg: '兑换数量须为1到10张' } }, async (req) =>
+    ok(await buyCodes(ctx, req.userId!, req.body.num), '兑换成功'),
+  )
 
   // The app posts no body here; whatever arrives is not read.
   route('/api/year/hema', { ...signedIn, unchecked: true }, async (req) => ok(await claimBonus(ctx, req.userId!), '领取成功'))

@@ -49,11 +49,18 @@ export async function buyCodes(ctx: AppContext, userId: number, num: number) {
     const held = (await codesOf(trx, userId, year)).length
     if (held + num > YEAR_CODE_LIMIT) refuse(MSG_OVER_LIMIT)
     await book(trx, { userId, asset: 'score', delta: -YEAR_CODE_POINTS * num, reason: 'year-code', ref: year, now }, MSG_SHORT)
-    const last = await trx.selectFrom('year_code').select((eb) => eb.fn.max('seq').as('m')).where('year', '=', year).executeTakeFirst()
+    const last = await trx
+      .selectFrom('year_code')
+      .select((eb) => eb.fn.max('seq').as('m'))
+      .where('year', '=', year)
+      .executeTakeFirst()
     let seq = Number(last?.m ?? 0)
     for (let i = 0; i < num; i++) {
       seq++
-      await trx.insertInto('year_code').values({ year, seq, user_id: userId, code: await freeCode(trx), created_at: now }).execute()
+      await trx
+        .insertInto('year_code')
+        .values({ year, seq, user_id: userId, code: await freeCode(trx), created_at: now })
+        .execute()
     }
     return { code: await codesOf(trx, userId, year), score: await scoreOf(trx, userId) }
   })

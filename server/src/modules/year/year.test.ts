@@ -43,7 +43,7 @@ describe('annual draw codes', () => {
     expect(await score(u)).toBe(1000)
   })
 
-  it('without a closing setting closes at the end of the lottery\'s own year, and stays closed in the next one', async () => {
+  it("without a closing setting closes at the end of the lottery's own year, and stays closed in the next one", async () => {
     await start()
     const u = await newUser(s)
     await setScore(u, 1000)

@@ -92,7 +92,8 @@ export class WxPayClient {
     const answer = await this.transport({ method, url, headers, body: payload === undefined ? undefined : body })
     if (verify) {
       const verdict: Verdict = verifySigned(this.keys.platformKeys, answer.headers, answer.body, this.nowS())
-      if (verdict !== 'ok') throw new WxPayError(answer.status, 'SIGN_ERROR', `WeChat Pay's answer to ${method} ${url.split('?')[0]} failed verification (${verdict})`)
+      if (verdict !== 'ok')
+        throw new WxPayError(answer.status, 'SIGN_ERROR', `WeChat Pay's answer to ${method} ${url.split('?')[0]} failed verification (${verdict})`)
     }
     if (answer.status === 204 || answer.body === '') return { status: answer.status, data: null, raw: answer.body }
     let data: unknown
@@ -128,7 +129,15 @@ export class WxPayClient {
     return data.prepay_id
   }
 
-  async h5(o: { description: string; outTradeNo: string; amountCents: number; notifyUrl: string; clientIp: string; appUrl: string; expiresAt?: number }): Promise<string> {
+  async h5(o: {
+    description: string
+    outTradeNo: string
+    amountCents: number
+    notifyUrl: string
+    clientIp: string
+    appUrl: string
+    expiresAt?: number
+  }): Promise<string> {
     const { data } = await this.request<{ h5_url?: string }>('POST', '/v3/pay/transactions/h5', {
       ...this.#order(o),
       scene_info: { payer_client_ip: o.clientIp, h5_info: { type: 'Wap', app_name: '禾沐', app_url: o.appUrl } },
@@ -140,7 +149,10 @@ export class WxPayClient {
   /** The transaction of our trade number; null when WeChat Pay has none. */
   async query(outTradeNo: string): Promise<Transaction | null> {
     try {
-      const { data } = await this.request<Transaction>('GET', `/v3/pay/transactions/out-trade-no/${encodeURIComponent(outTradeNo)}?mchid=${encodeURIComponent(this.keys.mchId)}`)
+      const { data } = await this.request<Transaction>(
+        'GET',
+        `/v3/pay/transactions/out-trade-no/${encodeURIComponent(outTradeNo)}?mchid=${encodeURIComponent(this.keys.mchId)}`,
+      )
       return data
     } catch (err) {
       if (err instanceof WxPayError && err.code === 'ORDER_NOT_EXIST') return null
@@ -179,7 +191,9 @@ export class WxPayClient {
   async tradeBill(day: string): Promise<BillLine[]> {
     let link: { hash_type?: string; hash_value?: string; download_url?: string } | null
     try {
-      link = (await this.request<{ hash_type?: string; hash_value?: string; download_url?: string }>('GET', `/v3/bill/tradebill?bill_date=${day}&bill_type=ALL`)).data
+      link = (
+        await this.request<{ hash_type?: string; hash_value?: string; download_url?: string }>('GET', `/v3/bill/tradebill?bill_date=${day}&bill_type=ALL`)
+      ).data
     } catch (err) {
       // a day without any transaction has no bill
       if (err instanceof WxPayError && err.code === 'NO_STATEMENT_EXIST') return []
@@ -196,7 +210,10 @@ export class WxPayClient {
 
 /** The transaction lines of a trade bill's text (each value prefixed with "`", then a summary block). */
 export function parseTradeBill(text: string): BillLine[] {
-  const lines = text.replace(/^\uFEFF/, '').split(/\r?\n/).filter((l) => l.trim() !== '')
+  const lines = text
+    .replace(/^\uFEFF/, '')
+    .split(/\r?\n/)
+    .filter((l) => l.trim() !== '')
   const header = lines[0]?.split(',') ?? []
   const col = (name: string) => header.indexOf(name)
   const noAt = col('商户订单号')

@@ -79,7 +79,13 @@ export async function openAtGateway(
 ): Promise<PaymentFields> {
   const wx = wxpayOf(ctx)
   const keys = wx.client.keys
-  const common = { description: p.description || '禾沐', outTradeNo: p.no, amountCents: p.amountCents, notifyUrl: baseOf(ctx, cashier.base) + NOTIFY_PATH.slice(1), expiresAt: p.createdAt + payableMs(ctx) }
+  const common = {
+    description: p.description || '禾沐',
+    outTradeNo: p.no,
+    amountCents: p.amountCents,
+    notifyUrl: baseOf(ctx, cashier.base) + NOTIFY_PATH.slice(1),
+    expiresAt: p.createdAt + payableMs(ctx),
+  }
   const timeStamp = String(Math.floor(ctx.now() / 1000))
   try {
     if (cashier.channel === 'jsapi') {
@@ -262,14 +268,30 @@ function refundNoOf(paymentNo: string): string {
  * same payment changes nothing. `sendRefunds`
  * sends it once the decision is committed.
  */
-export async function recordRefund(trx: Executor, paymentId: number, now: number, reason: string, from: readonly PaymentRecord['status'][] = ['paid']): Promise<void> {
+export async function recordRefund(
+  trx: Executor,
+  paymentId: number,
+  now: number,
+  reason: string,
+  from: readonly PaymentRecord['status'][] = ['paid'],
+): Promise<void> {
   const p = await trx.selectFrom('payment').select(['prepay_id', 'amount_cents', 'status', 'channel']).where('id', '=', paymentId).executeTakeFirst()
   if (!p || !from.includes(p.status)) return
   // a payment made before WeChat Pay (the demo sandbox) moved no money: nothing to send
   const sandbox = p.channel === 'sandbox'
   await trx
     .insertInto('payment_refund')
-    .values({ payment_id: paymentId, out_refund_no: refundNoOf(p.prepay_id), amount_cents: p.amount_cents, reason: reason.slice(0, 80), status: sandbox ? 'success' : 'pending', failure: '', wx_refund_id: null, created_at: now, updated_at: now })
+    .values({
+      payment_id: paymentId,
+      out_refund_no: refundNoOf(p.prepay_id),
+      amount_cents: p.amount_cents,
+      reason: reason.slice(0, 80),
+      status: sandbox ? 'success' : 'pending',
+      failure: '',
+      wx_refund_id: null,
+      created_at: now,
+      updated_at: now,
+    })
     .onConflict((oc) => oc.column('payment_id').doNothing())
     .execute()
   if (sandbox) await trx.updateTable('payment').set({ refunded_at: now }).where('id', '=', paymentId).where('refunded_at', 'is', null).execute()
@@ -342,7 +364,11 @@ export async function catchUpRefunds(ctx: AppContext): Promise<number> {
       const answer = await wx.client.queryRefund(r.out_refund_no)
       const status = answer?.status ?? answer?.refund_status
       if (status === 'SUCCESS' && (await finishRefund(ctx, r.out_refund_no, 'success', ''))) ended++
-      if ((status === 'ABNORMAL' || status === 'CLOSED') && (await finishRefund(ctx, r.out_refund_no, 'failed', `退款${status === 'CLOSED' ? '关闭' : '异常'}`))) ended++
+      if (
+        (status === 'ABNORMAL' || status === 'CLOSED') &&
+        (await finishRefund(ctx, r.out_refund_no, 'failed', `退款${status === 'CLOSED' ? '关闭' : '异常'}`))
+      )
+        ended++
     } catch {
       // asked again on the next turn
     }
@@ -369,15 +395,22 @@ export async function finishRefund(ctx: AppContext, outRefundNo: string, status:
 }
 
 /** Takes a refund notification's resource. */
-export async function takeRefund(ctx: AppContext, r: { out_refund_no?: string; refund_status?: string; user_received_account?: string; mchid?: string }): Promise<void> {
+export async function takeRefund(
+  ctx: AppContext,
+  r: { out_refund_no?: string; refund_status?: string; user_received_account?: string; mchid?: string },
+): Promise<void> {
   const wx = ctx.wxpay
   if (!wx || r.mchid !== wx.client.keys.mchId || !r.out_refund_no) return
   if (r.refund_status === 'SUCCESS') await finishRefund(ctx, r.out_refund_no, 'success', '')
   else if (r.refund_status === 'ABNORMAL' || r.refund_status === 'CLOSED') {
-    await finishRefund(ctx, r.out_refund_no, 'failed', `退款${r.refund_status === 'CLOSED' ? '关闭' : '异常'}${r.user_received_account ? '：' + r.user_received_account : ''}`)
+    await finishRefund(
+      ctx,
+      r.out_refund_no,
+      'failed',
+      `退款${r.refund_status === 'CLOSED' ? '关闭' : '异常'}${r.user_received_account ? '：' + r.user_received_account : ''}`,
+    )
   }
 }
-
 
 /**
  * The state of one of the user's own payments, for the page an H5 cashier

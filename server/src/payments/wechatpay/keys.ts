@@ -57,7 +57,13 @@ function fromFile(f: KeysFile): DemoKeys {
 
 function toFile(k: DemoKeys): KeysFile {
   const pem = (key: KeyObject) => key.export({ type: 'pkcs8', format: 'pem' }).toString()
-  return { merchantKey: pem(k.merchant.privateKey), merchantSerial: k.merchant.serialNo, gatewayKey: pem(k.gateway.privateKey), publicKeyId: k.gateway.publicKeyId, apiV3Key: k.apiV3Key }
+  return {
+    merchantKey: pem(k.merchant.privateKey),
+    merchantSerial: k.merchant.serialNo,
+    gatewayKey: pem(k.gateway.privateKey),
+    publicKeyId: k.gateway.publicKeyId,
+    apiV3Key: k.apiV3Key,
+  }
 }
 
 /**
@@ -88,5 +94,7 @@ export async function demoKeys(dataDir: string): Promise<DemoKeys> {
 }
 
 function rsaPair(): Promise<{ publicKey: KeyObject; privateKey: KeyObject }> {
-  return new Promise((resolve, reject) => generateKeyPair('rsa', { modulusLength: 2048 }, (err, publicKey, privateKey) => (err ? reject(err) : resolve({ publicKey, privateKey }))))
+  return new Promise((resolve, reject) =>
+    generateKeyPair('rsa', { modulusLength: 2048 }, (err, publicKey, privateKey) => (err ? reject(err) : resolve({ publicKey, privateKey }))),
+  )
 }

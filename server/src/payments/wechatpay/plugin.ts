@@ -90,10 +90,19 @@ export const wxpayPlugin = fp(
         prefix: SIMULATOR_PREFIX,
         nowMs: () => ctx.now(),
         // notifications come back to this server, whatever address they name
-        deliver: async (url, headers, body) => (await app.inject({ method: 'POST', url: new URL(url, 'http://127.0.0.1').pathname, headers, payload: body })).statusCode,
+        deliver: async (url, headers, body) =>
+          (await app.inject({ method: 'POST', url: new URL(url, 'http://127.0.0.1').pathname, headers, payload: body })).statusCode,
       })
       await app.register(simulatorRoutes(simulator), { prefix: SIMULATOR_PREFIX })
-      transport = async (req) => answerOf(await app.inject({ method: req.method as 'GET' | 'POST', url: SIMULATOR_PREFIX + req.url, headers: req.headers, ...(req.body === undefined ? {} : { payload: req.body }) }))
+      transport = async (req) =>
+        answerOf(
+          await app.inject({
+            method: req.method as 'GET' | 'POST',
+            url: SIMULATOR_PREFIX + req.url,
+            headers: req.headers,
+            ...(req.body === undefined ? {} : { payload: req.body }),
+          }),
+        )
     } else {
       // a live server refuses to start without its settings (assertStartable); one built so anyway pays nothing
       if (missing.length) return

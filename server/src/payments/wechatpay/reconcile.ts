@@ -108,8 +108,20 @@ export async function paymentIssues(ctx: AppContext, day: string) {
   const yuan = (c: number | null) => (c === null ? '' : yuanText(c))
   return {
     day,
-    differences: differences.map((d) => ({ kind: d.kind, kind_text: DIFFERENCE_TEXT[d.kind], out_trade_no: d.outTradeNo, here: yuan(d.hereCents), there: yuan(d.thereCents) })),
-    failed_refunds: failed.map((r) => ({ out_refund_no: r.out_refund_no, out_trade_no: r.prepay_id, amount: yuanText(r.amount_cents), failure: r.failure, time: formatDateTime(r.updated_at, tz) })),
+    differences: differences.map((d) => ({
+      kind: d.kind,
+      kind_text: DIFFERENCE_TEXT[d.kind],
+      out_trade_no: d.outTradeNo,
+      here: yuan(d.hereCents),
+      there: yuan(d.thereCents),
+    })),
+    failed_refunds: failed.map((r) => ({
+      out_refund_no: r.out_refund_no,
+      out_trade_no: r.prepay_id,
+      amount: yuanText(r.amount_cents),
+      failure: r.failure,
+      time: formatDateTime(r.updated_at, tz),
+    })),
     notices: notices.map((n) => ({ out_trade_no: n.out_trade_no, kind: n.kind, detail: n.detail, time: formatDateTime(n.created_at, tz) })),
   }
 }

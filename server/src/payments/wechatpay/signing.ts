@@ -32,12 +32,16 @@ export function publicKeyOf(pem: string | KeyObject): KeyObject {
 
 /** Base64 RSA-SHA256 signature of `lines` joined and ended with "\n". */
 export function signLines(key: KeyObject, lines: string[]): string {
-  return createSign('RSA-SHA256').update(lines.map((l) => l + '\n').join('')).sign(key, 'base64')
+  return createSign('RSA-SHA256')
+    .update(lines.map((l) => l + '\n').join(''))
+    .sign(key, 'base64')
 }
 
 export function verifyLines(key: KeyObject, lines: string[], signature: string): boolean {
   try {
-    return createVerify('RSA-SHA256').update(lines.map((l) => l + '\n').join('')).verify(key, signature, 'base64')
+    return createVerify('RSA-SHA256')
+      .update(lines.map((l) => l + '\n').join(''))
+      .verify(key, signature, 'base64')
   } catch {
     return false
   }

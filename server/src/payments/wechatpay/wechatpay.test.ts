@@ -24,7 +24,12 @@ describe('the signatures and the resource cipher of APIv3', () => {
 
   it.each([
     { name: 'a signed body', headers: signedHeaders(gateway.privateKey, 'PUB_KEY_ID_TEST', body, now), sent: body, verdict: 'ok' },
-    { name: 'a changed body', headers: signedHeaders(gateway.privateKey, 'PUB_KEY_ID_TEST', body, now), sent: body.replace('EV-1', 'EV-2'), verdict: 'bad-signature' },
+    {
+      name: 'a changed body',
+      headers: signedHeaders(gateway.privateKey, 'PUB_KEY_ID_TEST', body, now),
+      sent: body.replace('EV-1', 'EV-2'),
+      verdict: 'bad-signature',
+    },
     { name: 'another key', headers: signedHeaders(other.privateKey, 'PUB_KEY_ID_TEST', body, now), sent: body, verdict: 'bad-signature' },
     { name: 'a key we do not hold', headers: signedHeaders(gateway.privateKey, 'PUB_KEY_ID_OTHER', body, now), sent: body, verdict: 'unknown-key' },
     { name: 'a time 5 min 1 s ago', headers: signedHeaders(gateway.privateKey, 'PUB_KEY_ID_TEST', body, now - 301), sent: body, verdict: 'stale' },
@@ -47,7 +52,12 @@ describe('the signatures and the resource cipher of APIv3', () => {
   })
 
   it('signs the JSAPI pay request over appId, timeStamp, nonceStr and package, one line each', () => {
-    const f = { appId: 'wx8888888888888888', timeStamp: '1414561699', nonceStr: '5K8264ILTKCH16CQ2502SI8ZNMTM67VS', package: 'prepay_id=wx201410272009395522657a690389285100' }
+    const f = {
+      appId: 'wx8888888888888888',
+      timeStamp: '1414561699',
+      nonceStr: '5K8264ILTKCH16CQ2502SI8ZNMTM67VS',
+      package: 'prepay_id=wx201410272009395522657a690389285100',
+    }
     const sign = jsapiPaySign(gateway.privateKey, f)
     const text = 'wx8888888888888888\n1414561699\n5K8264ILTKCH16CQ2502SI8ZNMTM67VS\nprepay_id=wx201410272009395522657a690389285100\n'
     expect(createVerify('RSA-SHA256').update(text).verify(gateway.publicKey, sign, 'base64')).toBe(true)
@@ -58,12 +68,15 @@ describe('WeChat Pay settings of a live server', () => {
   const live = { NODE_ENV: 'production', SMS_PROVIDER: 'http', SMS_HTTP_URL: 'https://sms.example/send', SMS_HTTP_SECRET: 'k', ...LIVE_WXPAY_ENV }
   const config = (env: Record<string, string>) => loadConfig({ DATA_DIR: '/tmp/hemu-never-created', ...env })
 
-  it.each(['WX_MERCHANT_ID', 'WX_APP_ID', 'WXPAY_SERIAL_NO', 'WXPAY_PRIVATE_KEY', 'WXPAY_APIV3_KEY', 'WXPAY_PUBLIC_KEY_FILE', 'PUBLIC_BASE'])('refuses to start without %s, naming it', (name) => {
-    expect(() => assertStartable(config(live))).not.toThrow()
-    const without: Record<string, string> = { ...live }
-    delete without[name]
-    expect(() => assertStartable(config(without))).toThrow(new RegExp(`WeChat Pay is not configured: set .*${name.replace('_FILE', '')}`))
-  })
+  it.each(['WX_MERCHANT_ID', 'WX_APP_ID', 'WXPAY_SERIAL_NO', 'WXPAY_PRIVATE_KEY', 'WXPAY_APIV3_KEY', 'WXPAY_PUBLIC_KEY_FILE', 'PUBLIC_BASE'])(
+    'refuses to start without %s, naming it',
+    (name) => {
+      expect(() => assertStartable(config(live))).not.toThrow()
+      const without: Record<string, string> = { ...live }
+      delete without[name]
+      expect(() => assertStartable(config(without))).toThrow(new RegExp(`WeChat Pay is not configured: set .*${name.replace('_FILE', '')}`))
+    },
+  )
 
   it('takes platform certificates in place of the public key, and needs neither in demo mode', () => {
     const certs: Record<string, string> = { ...live, WXPAY_PLATFORM_CERT_FILES: '/etc/hemu/a.pem, /etc/hemu/b.pem' }
@@ -90,9 +103,17 @@ describe('WeChat Pay against the simulator', () => {
   afterEach(() => s.close())
 
   const giveOpenid = (user: TestUser) =>
-    s.db.insertInto('wechat_openid').values({ user_id: user.id, app_id: s.config.app.wxAppId, openid: `o-${user.id}`, created_at: s.clock.now }).execute()
+    s.db
+      .insertInto('wechat_openid')
+      .values({ user_id: user.id, app_id: s.config.app.wxAppId, openid: `o-${user.id}`, created_at: s.clock.now })
+      .execute()
   const buyBag = (channel?: 'jsapi' | 'h5', user = u) =>
-    s.api('POST', '/api/shop.pay/pay', { goods_id: G.bag, address_id: addressId, coupon_id: 0, num: 1, ...(channel ? { pay_channel: channel } : {}) }, user.token)
+    s.api(
+      'POST',
+      '/api/shop.pay/pay',
+      { goods_id: G.bag, address_id: addressId, coupon_id: 0, num: 1, ...(channel ? { pay_channel: channel } : {}) },
+      user.token,
+    )
   const buyCard = () => s.api('POST', '/api/shop.pay/pay', { goods_id: G.paidCard }, u.token)
   const orderOf = async (orderId: number | undefined) => (await s.api('POST', '/api/shop.order/detail', { order_id: orderId! }, u.token)).body.data.order
   const paymentOf = (no: string) => s.db.selectFrom('payment').selectAll().where('prepay_id', '=', no).executeTakeFirstOrThrow()
@@ -108,7 +129,12 @@ describe('WeChat Pay against the simulator', () => {
   const bridgePay = (fields: Record<string, unknown>) => s.api('POST', '/wxpay-sim/jsapi/pay', fields)
   /** Sends a notification body with the given headers, as WeChat Pay would. */
   const notify = (headers: Record<string, string>, body: string) => s.app.inject({ method: 'POST', url: '/wxpay/notify', headers, payload: body })
-  const paidResource = (no: string, total: number) => ({ ...sim.transactionOf(sim.trades.get(no)!), trade_state: 'SUCCESS', transaction_id: '4200000001', amount: { total, payer_total: total, currency: 'CNY' } })
+  const paidResource = (no: string, total: number) => ({
+    ...sim.transactionOf(sim.trades.get(no)!),
+    trade_state: 'SUCCESS',
+    transaction_id: '4200000001',
+    amount: { total, payer_total: total, currency: 'CNY' },
+  })
 
   describe('journeys', () => {
     it('pays a mall order through JSAPI inside WeChat: signed fields, the bridge, "待发货"', async () => {
@@ -124,7 +150,11 @@ describe('WeChat Pay against the simulator', () => {
       expect((await orderOf(d.order_id)).status_text).toBe('待付款')
       expect((await bridgePay(jsapiFields(d))).body.err_msg).toBe('get_brand_wcpay_request:ok')
       expect(await orderOf(d.order_id)).toMatchObject({ status: 1, status_text: '待发货' })
-      expect(await paymentOf(d.out_trade_no)).toMatchObject({ status: 'paid', channel: 'jsapi', transaction_id: sim.trades.get(d.out_trade_no)!.transaction_id })
+      expect(await paymentOf(d.out_trade_no)).toMatchObject({
+        status: 'paid',
+        channel: 'jsapi',
+        transaction_id: sim.trades.get(d.out_trade_no)!.transaction_id,
+      })
       expect(sim.refused).toEqual([])
     })
 
@@ -147,7 +177,12 @@ describe('WeChat Pay against the simulator', () => {
       const state = (user = u) => s.api('POST', '/api/pay/state', { out_trade_no: d.out_trade_no }, user.token)
       expect((await state()).body.data).toEqual({ status: 'pending', order_id: d.order_id })
       expect((await state(await newUser(s))).body).toMatchObject({ code: 0, msg: '支付单不存在' })
-      const paid = await s.app.inject({ method: 'POST', url: '/wxpay-sim/cashier/pay', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams({ prepay_id: prepay, redirect_url: back }).toString() })
+      const paid = await s.app.inject({
+        method: 'POST',
+        url: '/wxpay-sim/cashier/pay',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({ prepay_id: prepay, redirect_url: back }).toString(),
+      })
       expect(paid.statusCode).toBe(303)
       expect(paid.headers.location).toBe(back)
       expect(await orderOf(d.order_id)).toMatchObject({ status: 1, status_text: '待发货' })
@@ -174,11 +209,22 @@ describe('WeChat Pay against the simulator', () => {
       const o = await s.api('POST', '/api/question/add', { type: '2', g: '12.50', question: '[]', pay_channel: 'jsapi' }, u.token)
       const q = o.body.data
       expect(q).toMatchObject({ signType: 'RSA', package: expect.stringMatching(/^prepay_id=wx/) })
-      expect((await bridgePay({ appId: s.config.app.wxAppId, timeStamp: q.timeStamp, nonceStr: q.nonceStr, package: q.package, signType: q.signType, paySign: q.paySign })).body.err_msg).toBe(
-        'get_brand_wcpay_request:ok',
-      )
+      expect(
+        (
+          await bridgePay({
+            appId: s.config.app.wxAppId,
+            timeStamp: q.timeStamp,
+            nonceStr: q.nonceStr,
+            package: q.package,
+            signType: q.signType,
+            paySign: q.paySign,
+          })
+        ).body.err_msg,
+      ).toBe('get_brand_wcpay_request:ok')
       expect(await s.db.selectFrom('question_offset').select('status').execute()).toEqual([{ status: 'paid' }])
-      expect((await s.api('POST', '/api/question/finish', { name: '张三丰', company: '禾沐', out_trade_no: q.out_trade_no }, u.token)).body.data).toMatch(/^HM\d{10}$/)
+      expect((await s.api('POST', '/api/question/finish', { name: '张三丰', company: '禾沐', out_trade_no: q.out_trade_no }, u.token)).body.data).toMatch(
+        /^HM\d{10}$/,
+      )
     })
   })
 
@@ -253,9 +299,20 @@ describe('WeChat Pay against the simulator', () => {
     })
 
     it.each([
-      { name: 'a bad signature', status: 401, sign: (body: string) => ({ ...sim.sign(body), 'wechatpay-signature': sim.sign(body.replace('SUCCESS', 'SUCCESX'))['wechatpay-signature'] }) },
+      {
+        name: 'a bad signature',
+        status: 401,
+        sign: (body: string) => ({ ...sim.sign(body), 'wechatpay-signature': sim.sign(body.replace('SUCCESS', 'SUCCESX'))['wechatpay-signature'] }),
+      },
       { name: 'a timestamp 6 minutes old', status: 401, sign: (body: string) => sim.sign(body, s.clock.now - 6 * MINUTE) },
-      { name: 'another key', status: 401, sign: (body: string) => ({ 'content-type': 'application/json', ...signedHeaders(generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey, sim.opts.publicKeyId, body, Math.floor(s.clock.now / 1000)) }) },
+      {
+        name: 'another key',
+        status: 401,
+        sign: (body: string) => ({
+          'content-type': 'application/json',
+          ...signedHeaders(generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey, sim.opts.publicKeyId, body, Math.floor(s.clock.now / 1000)),
+        }),
+      },
     ])('refuses $name and settles nothing', async ({ sign, status }) => {
       const d = (await buyCard()).body.data
       const body = sim.notificationBody('TRANSACTION.SUCCESS', '支付成功', 'transaction', paidResource(d.out_trade_no, 990))
@@ -291,7 +348,7 @@ describe('WeChat Pay against the simulator', () => {
     })
   })
 
-  it('gives back at once what WeChat Pay took for a payment no longer payable here (a repaid order\'s first payment)', async () => {
+  it("gives back at once what WeChat Pay took for a payment no longer payable here (a repaid order's first payment)", async () => {
     const first = (await buyBag('h5')).body.data
     const again = (await s.api('POST', '/api/shop.pay/repay', { order_id: first.order_id!, pay_channel: 'h5' }, u.token)).body.data
     expect(again.out_trade_no).not.toBe(first.out_trade_no)
@@ -390,15 +447,22 @@ describe('WeChat Pay against the simulator', () => {
         { kind: 'paid-there-only', kind_text: '微信支付已收款，本系统未入账', out_trade_no: String(thereOnly.out_trade_no), here: '', there: '9.90' },
       ]
       expect(r.body.data.differences).toEqual(differences.sort((a, b) => a.out_trade_no.localeCompare(b.out_trade_no)))
-      expect(r.body.data.notices).toEqual([{ out_trade_no: wrong.out_trade_no, kind: 'amount', detail: '微信支付金额 2591 分，本单 2590 分', time: '2026-12-23 10:00:00' }])
-      expect((await consoleCall(s, 'POST', '/admin/api/payments/reconcile', { day: '2026-02-30' }, service.cookie)).body).toMatchObject({ code: 0, msg: '日期格式为 YYYY-MM-DD' })
+      expect(r.body.data.notices).toEqual([
+        { out_trade_no: wrong.out_trade_no, kind: 'amount', detail: '微信支付金额 2591 分，本单 2590 分', time: '2026-12-23 10:00:00' },
+      ])
+      expect((await consoleCall(s, 'POST', '/admin/api/payments/reconcile', { day: '2026-02-30' }, service.cookie)).body).toMatchObject({
+        code: 0,
+        msg: '日期格式为 YYYY-MM-DD',
+      })
 
       const lines: string[] = []
       expect(await runAdmin(s.app.ctx, ['reconcile', '2026-12-23'], (l) => void lines.push(l))).toBe(0)
-      expect(lines.filter((l) => l.includes('微信支付已收款，本系统未入账')).sort()).toEqual([
-        `${thereOnly.out_trade_no}  微信支付已收款，本系统未入账  本系统 —  微信支付 ￥9.90`,
-        `${wrong.out_trade_no}  微信支付已收款，本系统未入账  本系统 —  微信支付 ￥25.91`,
-      ].sort())
+      expect(lines.filter((l) => l.includes('微信支付已收款，本系统未入账')).sort()).toEqual(
+        [
+          `${thereOnly.out_trade_no}  微信支付已收款，本系统未入账  本系统 —  微信支付 ￥9.90`,
+          `${wrong.out_trade_no}  微信支付已收款，本系统未入账  本系统 —  微信支付 ￥25.91`,
+        ].sort(),
+      )
       expect(lines.at(-1)).toBe('2026-12-23: 2 笔不一致')
     })
 

@@ -31,7 +31,9 @@ export function createAliyunSmsSimulator(o: AliyunSimOptions): SmsGatewaySimulat
 
   const protocol = (req: SimRequest, sim: SmsGatewaySimulator): SimAnswer | typeof HANG => {
     const h = (k: string) => String(req.headers[k] ?? '')
-    const form = String(req.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded') ? Object.fromEntries(new URLSearchParams(req.body)) : {}
+    const form = String(req.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded')
+      ? Object.fromEntries(new URLSearchParams(req.body))
+      : {}
     const query = Object.fromEntries(req.url.searchParams)
     const params: Record<string, string> = { ...query, ...form }
     const p = (k: string) => params[k] ?? ''
@@ -42,10 +44,20 @@ export function createAliyunSmsSimulator(o: AliyunSimOptions): SmsGatewaySimulat
     }
     if (auth.accessKeyId !== o.accessKeyId) return fail(404, 'InvalidAccessKeyId.NotFound', 'Specified access key is not found.')
     const at = Date.parse(h('x-acs-date'))
-    if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}Z$/.test(h('x-acs-date')) || Number.isNaN(at)) return fail(400, 'InvalidTimeStamp.Format', 'Specified time stamp or date value is not well formatted.')
+    if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}Z$/.test(h('x-acs-date')) || Number.isNaN(at))
+      return fail(400, 'InvalidTimeStamp.Format', 'Specified time stamp or date value is not well formatted.')
     if (Math.abs(now() - at) > TIME_WINDOW_MS) return fail(400, 'InvalidTimeStamp.Expired', 'Specified time stamp or date value is expired.')
     const signedOwn = Object.fromEntries(auth.signedHeaders.filter((k) => k !== 'host' && k !== 'x-acs-content-sha256').map((k) => [k, h(k)]))
-    const expected = acs3Sign({ accessKeyId: o.accessKeyId, accessKeySecret: o.accessKeySecret, method: req.method, host: h('host'), path: req.url.pathname, query, headers: signedOwn, body: req.body })
+    const expected = acs3Sign({
+      accessKeyId: o.accessKeyId,
+      accessKeySecret: o.accessKeySecret,
+      method: req.method,
+      host: h('host'),
+      path: req.url.pathname,
+      query,
+      headers: signedOwn,
+      body: req.body,
+    })
     if (
       MUST_SIGN.some((k) => !auth.signedHeaders.includes(k)) ||
       expected.headers['x-acs-content-sha256'] !== h('x-acs-content-sha256') ||
@@ -59,7 +71,8 @@ export function createAliyunSmsSimulator(o: AliyunSimOptions): SmsGatewaySimulat
     if (sim.mode === 'hang') return HANG
 
     if (h('x-acs-action') === 'QuerySmsTemplate') {
-      if (p('TemplateCode') !== o.templateCode) return { body: { Code: 'isv.SMS_TEMPLATE_ILLEGAL', Message: '模板不合法(不存在或被拉黑)', RequestId: randomUUID() } }
+      if (p('TemplateCode') !== o.templateCode)
+        return { body: { Code: 'isv.SMS_TEMPLATE_ILLEGAL', Message: '模板不合法(不存在或被拉黑)', RequestId: randomUUID() } }
       return { body: { Code: 'OK', Message: 'OK', TemplateCode: o.templateCode, TemplateStatus: 1, RequestId: randomUUID() } }
     }
     if (h('x-acs-action') !== 'SendSms') return fail(404, 'InvalidAction.NotFound', 'Specified api is not found, please check your url and method.')
@@ -74,7 +87,8 @@ export function createAliyunSmsSimulator(o: AliyunSimOptions): SmsGatewaySimulat
       } catch {
         params = undefined
       }
-      if (!params || typeof params !== 'object' || Object.values(params).some((v) => typeof v !== 'string')) return biz('isv.TEMPLATE_MISSING_PARAMETERS', '模板缺少变量')
+      if (!params || typeof params !== 'object' || Object.values(params).some((v) => typeof v !== 'string'))
+        return biz('isv.TEMPLATE_MISSING_PARAMETERS', '模板缺少变量')
       if (sim.mode === 'refuse') return biz('isv.OUT_OF_SERVICE', '业务停机')
       if (sim.mode === 'rate-limit') return biz('isv.BUSINESS_LIMIT_CONTROL', '业务限流')
       sim.deliverNotice({ mobile: p('PhoneNumbers'), template: p('TemplateCode'), params: params as Record<string, string> })

@@ -57,7 +57,12 @@ function vapidProblem(header: string | undefined, origin: string, appKey: string
   const [h, p, s] = jwt.split('.') as [string, string, string]
   const head = JSON.parse(Buffer.from(h, 'base64url').toString()) as { alg?: string }
   if (head.alg !== 'ES256') return 'the JWT is not ES256'
-  const ok = verify('sha256', Buffer.from(`${h}.${p}`), { key: createPublicKey({ key: p256Jwk(key), format: 'jwk' }), dsaEncoding: 'ieee-p1363' }, Buffer.from(s, 'base64url'))
+  const ok = verify(
+    'sha256',
+    Buffer.from(`${h}.${p}`),
+    { key: createPublicKey({ key: p256Jwk(key), format: 'jwk' }), dsaEncoding: 'ieee-p1363' },
+    Buffer.from(s, 'base64url'),
+  )
   if (!ok) return 'the JWT signature does not verify'
   const claims = JSON.parse(Buffer.from(p, 'base64url').toString()) as { aud?: string; exp?: number; sub?: string }
   if (claims.aud !== origin) return `the audience is ${claims.aud}, not ${origin}`

@@ -59,7 +59,9 @@ export function createTencentSmsSimulator(o: TencentSimOptions): SmsGatewaySimul
 
     if (h('x-tc-action') === 'DescribeSmsTemplateList') {
       const ids = Array.isArray(body.TemplateIdSet) ? body.TemplateIdSet.map(String) : []
-      return answer({ DescribeTemplateStatusSet: ids.filter((id) => id === o.templateId).map((id) => ({ TemplateId: Number(id), StatusCode: 0, International: 0 })) })
+      return answer({
+        DescribeTemplateStatusSet: ids.filter((id) => id === o.templateId).map((id) => ({ TemplateId: Number(id), StatusCode: 0, International: 0 })),
+      })
     }
     if (h('x-tc-action') !== 'SendSms') return fail('InvalidAction', 'The action is not found.')
     if (body.SmsSdkAppId !== o.sdkAppId) return fail('InvalidParameterValue.SdkAppIdNotExist', 'SdkAppId does not exist.')
@@ -71,7 +73,8 @@ export function createTencentSmsSimulator(o: TencentSimOptions): SmsGatewaySimul
     const paramsFit = notice ? params.every((v) => typeof v === 'string') : params.length === 1 && typeof params[0] === 'string'
     if (numbers.length !== 1 || !paramsFit) return fail('InvalidParameterValue.TemplateParameterFormatError', 'TemplateParamSet does not match the template.')
     const number = String(numbers[0])
-    const status = (Code: string, Message: string) => answer({ SendStatusSet: [{ SerialNo: randomUUID(), PhoneNumber: number, Fee: Code === 'Ok' ? 1 : 0, SessionContext: '', Code, Message, IsoCode: 'CN' }] })
+    const status = (Code: string, Message: string) =>
+      answer({ SendStatusSet: [{ SerialNo: randomUUID(), PhoneNumber: number, Fee: Code === 'Ok' ? 1 : 0, SessionContext: '', Code, Message, IsoCode: 'CN' }] })
     if (!/^\+861\d{10}$/.test(number)) return status('InvalidParameterValue.IncorrectPhoneNumber', 'The phone number is incorrect.')
     if (sim.mode === 'refuse') return status('FailedOperation.InsufficientBalanceInSmsPackage', 'The SMS package balance is insufficient.')
     if (sim.mode === 'rate-limit') return status('LimitExceeded.PhoneNumberDailyLimit', 'The daily limit of this number is reached.')

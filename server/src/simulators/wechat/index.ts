@@ -99,7 +99,8 @@ export async function startWechatSimulator(o: WechatSimOptions, port = 0): Promi
         return { body: { access_token: token.value, expires_in: TOKEN_SECONDS } }
       }
       case '/cgi-bin/ticket/getticket': {
-        if (!token.value || q.get('access_token') !== token.value || now() > token.expiresAt) return err(40001, 'invalid credential, access_token is invalid or not latest')
+        if (!token.value || q.get('access_token') !== token.value || now() > token.expiresAt)
+          return err(40001, 'invalid credential, access_token is invalid or not latest')
         if (q.get('type') !== 'jsapi') return err(40097, 'invalid args')
         fetches.ticket++
         ticket = random(64)

@@ -132,7 +132,10 @@ export class WxPaySimulator {
       trade_state_desc: t.state === 'SUCCESS' ? '支付成功' : t.state === 'CLOSED' ? '订单已关闭' : '订单未支付',
       ...(t.success_ms ? { success_time: rfc3339(t.success_ms) } : {}),
       ...(t.openid ? { payer: { openid: t.openid } } : {}),
-      amount: t.state === 'NOTPAY' || t.state === 'CLOSED' ? { total: t.total, currency: 'CNY' } : { total, payer_total: total, currency: 'CNY', payer_currency: 'CNY' },
+      amount:
+        t.state === 'NOTPAY' || t.state === 'CLOSED'
+          ? { total: t.total, currency: 'CNY' }
+          : { total, payer_total: total, currency: 'CNY', payer_currency: 'CNY' },
     }
   }
 
@@ -182,7 +185,8 @@ export class WxPaySimulator {
 
   /** The trade bill of a day (China time): the transactions paid that day. */
   bill(day: string): string {
-    const head = '交易时间,公众账号ID,商户号,特约商户号,设备号,微信订单号,商户订单号,用户标识,交易类型,交易状态,付款银行,货币种类,应结订单金额,代金券金额,微信退款单号,商户退款单号,退款金额,充值券退款金额,退款类型,退款状态,商品名称,商户数据包,手续费,费率,订单金额,申请退款金额,费率备注'
+    const head =
+      '交易时间,公众账号ID,商户号,特约商户号,设备号,微信订单号,商户订单号,用户标识,交易类型,交易状态,付款银行,货币种类,应结订单金额,代金券金额,微信退款单号,商户退款单号,退款金额,充值券退款金额,退款类型,退款状态,商品名称,商户数据包,手续费,费率,订单金额,申请退款金额,费率备注'
     const rows: string[] = []
     let total = 0
     for (const t of this.trades.values()) {
@@ -190,10 +194,45 @@ export class WxPaySimulator {
       const paid = t.paid ?? t.total
       const yuan = (paid / 100).toFixed(2)
       total += paid
-      const cells = [rfc3339(t.success_ms).replace('T', ' ').slice(0, 19), t.appid, t.mchid, '0', '', t.transaction_id ?? '', t.out_trade_no, t.openid ?? '', t.kind === 'jsapi' ? 'JSAPI' : 'MWEB', 'SUCCESS', 'OTHERS', 'CNY', yuan, '0.00', '0', '0', '0.00', '0.00', '', '', t.description.replace(/,/g, ' '), '', '0.00', '0.60%', yuan, '0.00', '']
+      const cells = [
+        rfc3339(t.success_ms).replace('T', ' ').slice(0, 19),
+        t.appid,
+        t.mchid,
+        '0',
+        '',
+        t.transaction_id ?? '',
+        t.out_trade_no,
+        t.openid ?? '',
+        t.kind === 'jsapi' ? 'JSAPI' : 'MWEB',
+        'SUCCESS',
+        'OTHERS',
+        'CNY',
+        yuan,
+        '0.00',
+        '0',
+        '0',
+        '0.00',
+        '0.00',
+        '',
+        '',
+        t.description.replace(/,/g, ' '),
+        '',
+        '0.00',
+        '0.60%',
+        yuan,
+        '0.00',
+        '',
+      ]
       rows.push(cells.map((c) => '`' + c).join(','))
     }
-    return [head, ...rows, '总交易单数,应结订单总金额,退款总金额,充值券退款总金额,手续费总金额,订单总金额,申请退款总金额', ['`' + rows.length, (total / 100).toFixed(2), '0.00', '0.00', '0.00', (total / 100).toFixed(2), '0.00'].join(',`')].join('\r\n') + '\r\n'
+    return (
+      [
+        head,
+        ...rows,
+        '总交易单数,应结订单总金额,退款总金额,充值券退款总金额,手续费总金额,订单总金额,申请退款总金额',
+        ['`' + rows.length, (total / 100).toFixed(2), '0.00', '0.00', '0.00', (total / 100).toFixed(2), '0.00'].join(',`'),
+      ].join('\r\n') + '\r\n'
+    )
   }
 
   /** Checks a merchant request's signature; answers why it is refused, or null. */
@@ -213,14 +252,18 @@ export class WxPaySimulator {
     const no = String(b.out_trade_no ?? '')
     if (b.appid !== this.opts.appId || b.mchid !== this.opts.mchId) return { status: 400, body: { code: 'PARAM_ERROR', message: 'appid和mch_id不匹配' } }
     if (!/^[0-9A-Za-z_\-|*]{6,32}$/.test(no)) return { status: 400, body: { code: 'PARAM_ERROR', message: '商户订单号格式错误' } }
-    if (!Number.isInteger(amount.total) || (amount.total as number) <= 0 || (amount.currency ?? 'CNY') !== 'CNY') return { status: 400, body: { code: 'PARAM_ERROR', message: '金额错误' } }
+    if (!Number.isInteger(amount.total) || (amount.total as number) <= 0 || (amount.currency ?? 'CNY') !== 'CNY')
+      return { status: 400, body: { code: 'PARAM_ERROR', message: '金额错误' } }
     const payer = (b.payer ?? {}) as { openid?: unknown }
-    if (kind === 'jsapi' && (typeof payer.openid !== 'string' || payer.openid === '')) return { status: 400, body: { code: 'PARAM_ERROR', message: '缺少openid' } }
+    if (kind === 'jsapi' && (typeof payer.openid !== 'string' || payer.openid === ''))
+      return { status: 400, body: { code: 'PARAM_ERROR', message: '缺少openid' } }
     const scene = (b.scene_info ?? {}) as { payer_client_ip?: unknown }
-    if (kind === 'h5' && (typeof scene.payer_client_ip !== 'string' || scene.payer_client_ip === '')) return { status: 400, body: { code: 'PARAM_ERROR', message: '缺少用户终端IP' } }
+    if (kind === 'h5' && (typeof scene.payer_client_ip !== 'string' || scene.payer_client_ip === ''))
+      return { status: 400, body: { code: 'PARAM_ERROR', message: '缺少用户终端IP' } }
     const existing = this.trades.get(no)
     if (existing && existing.total !== amount.total) return { status: 400, body: { code: 'INVALID_REQUEST', message: '201 商户订单号重复' } }
-    if (existing && existing.state !== 'NOTPAY') return { status: 400, body: { code: existing.state === 'CLOSED' ? 'ORDER_CLOSED' : 'ORDERPAID', message: '订单状态错误' } }
+    if (existing && existing.state !== 'NOTPAY')
+      return { status: 400, body: { code: existing.state === 'CLOSED' ? 'ORDER_CLOSED' : 'ORDERPAID', message: '订单状态错误' } }
     const trade: SimTrade = existing ?? {
       appid: this.opts.appId,
       mchid: this.opts.mchId,
@@ -286,7 +329,13 @@ export class WxPaySimulator {
       user_received_account: r.status === 'SUCCESS' ? '支付用户零钱' : this.behaviour.failRefund,
       amount: { total: r.total, refund: r.refund, payer_total: r.total, payer_refund: r.refund },
     }
-    await this.notify(r.status === 'SUCCESS' ? 'REFUND.SUCCESS' : 'REFUND.ABNORMAL', r.status === 'SUCCESS' ? '退款成功' : '退款异常', 'refund', r.notify_url, resource)
+    await this.notify(
+      r.status === 'SUCCESS' ? 'REFUND.SUCCESS' : 'REFUND.ABNORMAL',
+      r.status === 'SUCCESS' ? '退款成功' : '退款异常',
+      'refund',
+      r.notify_url,
+      resource,
+    )
   }
 
   refundOf(r: SimRefund): Record<string, unknown> {
@@ -337,7 +386,12 @@ export function simulatorRoutes(sim: WxPaySimulator): FastifyPluginAsync {
       return reply.send(body)
     }
     /** The APIv3 routes: the signature is checked before anything else. */
-    const api = (handler: (req: FastifyRequest, body: Record<string, unknown>) => { status: number; body?: Record<string, unknown> } | Promise<{ status: number; body?: Record<string, unknown> }>) => {
+    const api = (
+      handler: (
+        req: FastifyRequest,
+        body: Record<string, unknown>,
+      ) => { status: number; body?: Record<string, unknown> } | Promise<{ status: number; body?: Record<string, unknown> }>,
+    ) => {
       return async (req: FastifyRequest, reply: FastifyReply) => {
         const url = req.url.slice(sim.opts.prefix.length)
         const why = sim.checkRequest(req.method, url, req.headers.authorization, req.simRawBody ?? '')
@@ -350,8 +404,14 @@ export function simulatorRoutes(sim: WxPaySimulator): FastifyPluginAsync {
       }
     }
 
-    app.post('/v3/pay/transactions/jsapi', api((_req, b) => sim.order('jsapi', b)))
-    app.post('/v3/pay/transactions/h5', api((_req, b) => sim.order('h5', b)))
+    app.post(
+      '/v3/pay/transactions/jsapi',
+      api((_req, b) => sim.order('jsapi', b)),
+    )
+    app.post(
+      '/v3/pay/transactions/h5',
+      api((_req, b) => sim.order('h5', b)),
+    )
     app.get<{ Params: { no: string } }>(
       '/v3/pay/transactions/out-trade-no/:no',
       api((req) => {
@@ -369,7 +429,10 @@ export function simulatorRoutes(sim: WxPaySimulator): FastifyPluginAsync {
         return { status: 204 }
       }),
     )
-    app.post('/v3/refund/domestic/refunds', api((_req, b) => sim.refund(b)))
+    app.post(
+      '/v3/refund/domestic/refunds',
+      api((_req, b) => sim.refund(b)),
+    )
     app.get(
       '/v3/refund/domestic/refunds/:no',
       api((req) => {
@@ -387,7 +450,11 @@ export function simulatorRoutes(sim: WxPaySimulator): FastifyPluginAsync {
         sim.bills.set(token, text)
         return {
           status: 200,
-          body: { hash_type: 'SHA1', hash_value: createHash('sha1').update(text, 'utf8').digest('hex'), download_url: `https://api.mch.weixin.qq.com/v3/billdownload/file?token=${token}` },
+          body: {
+            hash_type: 'SHA1',
+            hash_value: createHash('sha1').update(text, 'utf8').digest('hex'),
+            download_url: `https://api.mch.weixin.qq.com/v3/billdownload/file?token=${token}`,
+          },
         }
       }),
     )

@@ -17,7 +17,14 @@ export interface StandaloneWxPay {
   close(): Promise<void>
 }
 
-export async function startWxPaySimulator(o: { mchId: string; appId: string; apiV3Key: string; merchantPublicKey: KeyObject; merchantSerial: string; port?: number }): Promise<StandaloneWxPay> {
+export async function startWxPaySimulator(o: {
+  mchId: string
+  appId: string
+  apiV3Key: string
+  merchantPublicKey: KeyObject
+  merchantSerial: string
+  port?: number
+}): Promise<StandaloneWxPay> {
   const own = generateKeyPairSync('rsa', { modulusLength: 2048 })
   const publicKeyId = 'PUB_KEY_ID_' + randomBytes(14).toString('hex').toUpperCase()
   const app = Fastify({ logger: false })
