@@ -18,6 +18,7 @@ import { openDatabase, type DB } from '../../server/src/db/database'
 import { openPostgres } from '../../server/src/db/dialect'
 import { SALE_CLOSED_MSG } from '../../server/src/modules/shop/claim'
 import { checkInFaults, checkInOutcome, saleFaults, saleOutcome } from '../../server/src/peaks/outcome'
+import { shopperAddress } from '../../server/src/peaks/shopperAddress'
 import { withDatabase } from '../../server/src/testDatabase'
 
 export const SALE_STOCK = 100
@@ -91,20 +92,7 @@ async function seedUsers(db: DB, prefix: string, count: number, withAddress: boo
     if (withAddress) {
       const rows = await db
         .insertInto('address')
-        .values(
-          users.map((u) => ({
-            user_id: u.id,
-            consignee: '李四',
-            phone: '13800001111',
-            province_name: '浙江省',
-            city_name: '杭州市',
-            area_name: '西湖区',
-            address: '文三路100号',
-            is_default: 1,
-            created_at: now,
-            updated_at: now,
-          })),
-        )
+        .values(users.map((u) => shopperAddress(u.id, now)))
         .returning('id')
         .execute()
       out.addresses.push(...rows.map((r) => r.id))

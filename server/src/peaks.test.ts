@@ -6,6 +6,7 @@ import { businessDate, mondayOf } from '#common/time'
 import { SALE_CLOSED_MSG } from './modules/shop/claim'
 import { G, loadShop } from './modules/shop/testing'
 import { checkInFaults, checkInOutcome, saleFaults, saleOutcome } from './peaks/outcome'
+import { shopperAddress } from './peaks/shopperAddress'
 import { newUsers, startProcess, startTestServer, stopProcess, type ServerProcess, type TestServer, type TestUser } from './testing'
 import { onPostgres } from './testDatabase'
 
@@ -29,20 +30,7 @@ async function shoppers(s: TestServer, n: number): Promise<Array<TestUser & { ad
   const users = await newUsers(s, n)
   const rows = await s.db
     .insertInto('address')
-    .values(
-      users.map((u) => ({
-        user_id: u.id,
-        consignee: '李四',
-        phone: '13800001111',
-        province_name: '浙江省',
-        city_name: '杭州市',
-        area_name: '西湖区',
-        address: '文三路100号',
-        is_default: 1,
-        created_at: s.clock.now,
-        updated_at: s.clock.now,
-      })),
-    )
+    .values(users.map((u) => shopperAddress(u.id, s.clock.now)))
     .returning(['id', 'user_id'])
     .execute()
   const byUser = new Map(rows.map((r) => [r.user_id, r.id]))
