@@ -233,6 +233,20 @@ export const DrawRow = Type.Object({
   win_result: Type.Array(Count, { maxItems: 1000 }),
   entries_digest: Text(64),
 })
+/** What a draw's public page says of its fairness: the digest of its entries and when it was fixed, and the changes made while it had entries. */
+export const DrawFairness = Type.Object({
+  entries_digest: Text(64),
+  /** When the digest was fixed ('' while it is not; "未记录" for one fixed before the time was kept). */
+  digest_fixed_text: Text(40),
+  changes: Type.Array(
+    Type.Object({
+      changed_text: Text(20),
+      entries: Count,
+      fields: Type.Array(Type.Object({ label: Text(20), before: Text(40), after: Text(40) }), { maxItems: 20 }),
+    }),
+    { maxItems: 10000 },
+  ),
+})
 export const LotteryIssueRow = Type.Object({ issue: Text(20), red: Type.Array(Count, { maxItems: 10 }), blue: Count, recorded_text: Text(20) })
 export const YearLotteryRow = Type.Object({ year: Type.Integer({ minimum: 2000, maximum: 9999 }), title: Text(60), version: RowVersion, codes: Count })
 
@@ -495,6 +509,7 @@ export const adminApi = {
   '/admin/api/winners/fulfil': endpoint({ body: Type.Object({ id: Id }, { additionalProperties: false }), reply: Type.Null() }),
   '/admin/api/draws': endpoint({ method: 'GET', body: Empty, reply: Type.Array(DrawRow, { maxItems: 100000 }) }),
   '/admin/api/draws/save': endpoint({ body: Type.Object({ entry: DrawEntry.edit, version: Version }, { additionalProperties: false }), reply: Type.Null() }),
+  '/admin/api/draws/fairness': endpoint({ body: Type.Object({ id: Id }, { additionalProperties: false }), reply: DrawFairness }),
   '/admin/api/draws/issues': endpoint({ method: 'GET', body: Empty, reply: Type.Array(LotteryIssueRow, { maxItems: 50 }) }),
   '/admin/api/draws/preview': endpoint({ body: Issue, reply: IssueOutcome }),
   '/admin/api/draws/record': endpoint({ body: Issue, reply: IssueOutcome }),

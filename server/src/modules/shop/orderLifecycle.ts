@@ -72,13 +72,15 @@ async function closeOrder(trx: Trx, ctx: AppContext, orderId: number): Promise<b
 export interface OrderScope {
   userId?: number
   goodsId?: number
+  orderId?: number
 }
 
-/** Closes the unpaid orders (of a user or an item, or all) whose window has passed. */
+/** Closes the unpaid orders (of a user, an item or one order, or all) whose window has passed. */
 export async function closeLapsedOrders(ctx: AppContext, scope: OrderScope = {}): Promise<number> {
   let q = ctx.db.selectFrom('shop_order').select(['id', 'payment_id']).where('status', '=', UNPAID).where('pay_deadline', '<=', ctx.now())
   if (scope.userId !== undefined) q = q.where('user_id', '=', scope.userId)
   if (scope.goodsId !== undefined) q = q.where('goods_id', '=', scope.goodsId)
+  if (scope.orderId !== undefined) q = q.where('id', '=', scope.orderId)
   const lapsed = await q.orderBy('id').execute()
   // one transaction an order: each holds the locks of one order and its item only,
   // so sweeps of several processes and a user's own request cannot wait on each other

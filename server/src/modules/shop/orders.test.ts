@@ -3,6 +3,7 @@ import { startTestServer, type TestServer, newUser, type TestUser, type DataAt }
 import { C, G, addAddress, giveCoupon, loadShop, stockOf } from './testing'
 import { decideRefund, shipOrder } from './orderOperator'
 import { orderAmount } from './orderPricing'
+import { WxPayClient, WxPayError } from '../../payments/wechatpay/client'
 
 const MINUTE = 60 * 1000
 const DAY = 24 * 60 * MINUTE
@@ -285,6 +286,62 @@ describe('orders', () => {
       expect((await settle(again.body.data.out_trade_no)).body.code).toBe(1)
       expect((await detail(first.body.data.order_id!)).body.data.order.status).toBe(1)
       expect((await s.api('POST', '/api/shop.pay/repay', { order_id: first.body.data.order_id! }, u.token)).body.msg).toBe('该订单无需付款')
+    })
+  })
+
+  describe('when WeChat Pay does not open the order', () => {
+    const orderRow = async () => s.db.selectFrom('shop_order').select(['id', 'status', 'payment_id']).executeTakeFirstOrThrow()
+    const paymentStatus = async (id: number) => (await s.db.selectFrom('payment').select('status').where('id', '=', id).executeTakeFirstOrThrow()).status
+
+    it('gives back the stock, the coupon and the limit at once when WeChat Pay refuses it', async () => {
+      const sim = s.app.wxpay!.simulator!
+      const coupon = await giveCoupon(s, u, C.fiveOff)
+      sim.behaviour.refuseOrders = true
+      expect((await buyBag({ coupon_id: coupon, num: 1 })).body).toEqual({ code: 0, msg: '支付服务暂不可用', data: null })
+      expect(await stockOf(s, G.bag)).toBe(10)
+      expect(await walletStatus(coupon)).toBe('send')
+      const order = await orderRow()
+      expect(order.status).toBe(-2)
+      expect(await paymentStatus(order.payment_id!)).toBe('closed')
+      // nothing is left held: the whole stock, with the same coupon, is the next order's
+      sim.behaviour.refuseOrders = false
+      const again = await buyBag({ coupon_id: coupon, num: 1 })
+      expect(again.body.code).toBe(1)
+      expect((await settle(again.body.data.prepayid)).body.code).toBe(1)
+      expect(await stockOf(s, G.bag)).toBe(9)
+      // and the closed order gives nothing back a second time
+      s.clock.advance(31 * MINUTE)
+      await s.api('POST', '/api/shop.order/list', { status: -1 }, u.token)
+      expect(await stockOf(s, G.bag)).toBe(9)
+    })
+
+    it('keeps the stock held while WeChat Pay cannot be asked, and releases it once WeChat Pay says the order is closed', async () => {
+      const wx = s.app.wxpay!
+      const down = vi.spyOn(wx.client, 'request').mockRejectedValue(new WxPayError(503, 'SYSTEM_ERROR', '系统繁忙'))
+      expect((await buyBag({ num: 2 })).body).toEqual({ code: 0, msg: '支付服务暂不可用', data: null })
+      // WeChat Pay may yet hold the order: nothing is released before it says it is closed
+      await s.api('POST', '/api/shop.order/list', { status: -1 }, u.token)
+      expect(await stockOf(s, G.bag)).toBe(8)
+      expect((await orderRow()).status).toBe(0)
+      down.mockRestore()
+      await s.api('POST', '/api/shop.order/list', { status: -1 }, u.token)
+      expect(await stockOf(s, G.bag)).toBe(10)
+      expect((await orderRow()).status).toBe(-2)
+    })
+
+    it('settles the order instead when WeChat Pay made it and it was paid', async () => {
+      const wx = s.app.wxpay!
+      // the order is made at WeChat Pay and paid there, but its answer and the notification are lost
+      wx.simulator!.behaviour.silent = true
+      vi.spyOn(wx.client, 'h5').mockImplementationOnce(async (o) => {
+        await WxPayClient.prototype.h5.call(wx.client, o)
+        await wx.simulator!.pay(o.outTradeNo)
+        throw new WxPayError(200, 'NO_H5_URL', 'WeChat Pay answered no h5_url')
+      })
+      expect((await buyBag({ num: 1 })).body.msg).toBe('支付服务暂不可用')
+      expect((await orderRow()).status).toBe(1)
+      expect(await paymentStatus((await orderRow()).payment_id!)).toBe('paid')
+      expect(await stockOf(s, G.bag)).toBe(9)
     })
   })
 
