@@ -37,6 +37,7 @@ export async function activities(ctx: AppContext) {
       link: JSON.parse(a.links) as unknown[],
       detail_path: a.detail_path,
       sort: a.sort,
+      withdrawn: a.withdrawn_at !== null,
     })),
   }
 }

@@ -55,6 +55,7 @@ export async function listDraws(ctx: AppContext) {
     winners: Number(byDraw.get(d.id)?.w ?? 0),
     win_result: JSON.parse(d.win_result) as number[],
     entries_digest: d.entries_digest,
+    withdrawn: d.withdrawn_at !== null,
   }))
 }
 

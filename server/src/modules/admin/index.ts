@@ -15,6 +15,7 @@ import { addOperator, changeRole, listOperators, resetSignIn, setStopped } from 
 import { catalogue, removeSaleWindow, exchangeCodesCsv, generateExchangeCodes, importCardCodes, saveCategories, saveEntry } from './catalogue'
 import { closeConsoleSession, completeSetup, login, resolveConsoleSession, type Operator, type SessionOpened } from './operators'
 import { refundAudited, shipAudited } from './orderActions'
+import { removeRecord } from './removal'
 import { listOrders, ordersCsv, shipFromCsv } from './orders'
 import { fulfilPrize, listWinners } from './winners'
 import { enrolActivities, enrolmentsCsv, listEnrolments, listOffsets } from './enrolments'
@@ -227,6 +228,10 @@ const admin: FastifyPluginAsync = async (app) => {
   route('/admin/api/catalogue/sale-window/remove', { config: { roles: CONTENT } }, async (req) => {
     await removeSaleWindow(ctx, who(req), req.body.id, req.body.version)
     return ok(null, '已删除')
+  })
+  route('/admin/api/remove', { config: { roles: CONTENT } }, async (req) => {
+    const outcome = await removeRecord(ctx, who(req), req.body.kind, req.body.id, req.body.version)
+    return ok({ outcome }, outcome === 'deleted' ? '已删除' : '已有居民使用，已下架并保留记录')
   })
   route('/admin/api/catalogue/categories', { config: { roles: CONTENT, invalidMsg: invalidContent } }, async (req) => {
     await saveCategories(ctx, who(req), req.body.tree, req.body.version)
