@@ -262,3 +262,12 @@ export function listenTo(db: Kysely<Database>, channel: string, heard: (event: L
 function quotedName(name: string): string {
   return '"' + name.replace(/"/g, '""') + '"'
 }
+
+/**
+ * A select that locks the rows it reads until the transaction ends
+ * (PostgreSQL's FOR UPDATE), as a write would; SQLite runs write transactions
+ * one at a time, so the select stays plain.
+ */
+export function lockingRead<Q extends { forUpdate(): Q }>(db: QueryExecutorProvider, query: Q): Q {
+  return dialectOf(db) === 'postgres' ? query.forUpdate() : query
+}
