@@ -77,8 +77,8 @@ const swiper5 = storyCard(
     metro(-20, 520, 1.1, 420) +
     rect(0, 520, 536, 200, 0, '#3FCB90') +
     rect(0, 600, 536, 16, 0, '#2FB57D') +
+    person(150, 634, 1.1, C.coral, '#2B2118', '#E8B58C', { style: 'short', pose: 'ride' }) +
     bike(150, 672, 1.3, C.sun) +
-    person(150, 632, 0.9, C.coral) +
     tree(420, 700, 1.4) +
     tree(500, 690, 1.0, C.deep),
   '#00C97A',
@@ -327,8 +327,8 @@ const activityTopImg = svg(
   `<g clip-path="url(#c)"><rect width="690" height="260" fill="url(#bg)"/>` +
     sun(600, 60, 26) +
     hills(690, 260, 200, '#A6EDD0', '#63DCA9') +
-    person(420, 236, 0.9, C.coral) +
-    person(470, 240, 0.8, '#3BA9DB', '#5B3A1E') +
+    person(420, 236, 0.9, C.coral, '#2B2118', '#F6C9A6', { style: 'bob', pose: 'carry' }) +
+    person(470, 240, 0.8, '#3BA9DB', '#1E1A17', '#A8714A', { style: 'curly' }) +
     tree(380, 250, 0.8, C.deep) +
     // a sapling in the hands of the volunteers
     rect(442, 190, 8, 20, 3, C.woodDark) +
@@ -378,7 +378,7 @@ function planTop(w: number, h: number, title: string, line: string, people: bool
       skyline(0, h - 260, w, 1.1) +
       hills(w, h, h - 250, '#A7EED1', '#5FDBA7') +
       (people
-        ? person(260, h - 120, 1.3, C.coral) + person(330, h - 116, 1.2, '#3BA9DB', '#5B3A1E') + bike(480, h - 90, 1.2, C.sun)
+        ? person(260, h - 120, 1.3, C.coral, '#5B3A1E', '#FAD7BC', { style: 'long' }) + person(330, h - 116, 1.2, '#3BA9DB', '#1E1A17', '#C98F63', { style: 'short', pose: 'stand' }) + bike(480, h - 90, 1.2, C.sun)
         : windTurbine(200, h - 200, 1.6) + windTurbine(300, h - 190, 1.2) + building(420, h - 130, 180, 150, C.white, { solar: true, window: C.sky })) +
       tree(80, h - 100, 1.5) +
       tree(680, h - 110, 1.7, C.deep) +
