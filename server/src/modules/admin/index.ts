@@ -140,7 +140,7 @@ const admin: FastifyPluginAsync = async (app) => {
     return ok({ order_sn: o.order_sn, status: o.status, status_text: statusText(o.status) }, '已发货')
   })
   route('/admin/api/orders/refund', { config: { roles: SERVICE } }, async (req) => {
-    const o = await refundAudited(ctx, who(req), req.body.order_sn, req.body.approve)
+    const o = await refundAudited(ctx, who(req), req.body.order_sn, req.body.approve, req.body.note ?? '')
     return ok({ order_sn: o.order_sn, status: o.status, status_text: statusText(o.status) }, req.body.approve ? '已同意退款' : '已拒绝退款')
   })
 
