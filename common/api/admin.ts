@@ -19,6 +19,7 @@ import {
 import { endpoint } from './endpoint'
 import { OneOf } from './fields'
 import { OPERATOR_ROLES } from './operatorRoles'
+import { REFUND_NOTE_MAX, REFUND_REMARK_MAX } from '../refund'
 
 const Name = Type.String({ minLength: 1, maxLength: 32 })
 const Password = Type.String({ minLength: 1, maxLength: 128 })
@@ -280,6 +281,37 @@ const OrderFilter = {
   to: Type.Optional(DateText),
 }
 
+/** An order as the orders screen lists it, with the refund's reason and decision. */
+export const OrderRow = Type.Object({
+  order_sn: Text(64),
+  status: Type.Integer({ minimum: -3, maximum: 4 }),
+  status_text: Text(20),
+  goods_type: Text(10),
+  goods_title: Text(200),
+  num: Count,
+  amount: Yuan,
+  freight: Yuan,
+  coupon: Yuan,
+  mobile: NullableText(20),
+  consignee: Text(100),
+  phone: Text(40),
+  address: Text(600),
+  express_name: Text(100),
+  express_no: Text(100),
+  created_text: Text(20),
+  paid_text: Text(20),
+  shipped_text: Text(20),
+  refund_requested_text: Text(20),
+  /** The resident's reason ("" for a refund asked before reasons were, or none asked) and own words. */
+  refund_reason_text: Text(40),
+  refund_remark: Text(REFUND_REMARK_MAX),
+  /** The decision on a reviewed refund ("" while none), its note and time. */
+  refund_decision_text: Text(20),
+  refund_note: Text(REFUND_NOTE_MAX),
+  refund_decided_text: Text(20),
+})
+const OrderOutcome = Type.Object({ order_sn: Text(64), status: Type.Integer({ minimum: -3, maximum: 4 }), status_text: Text(20) })
+
 /** Replies whose rows are the tables' own (see the console's screens). */
 const Rows = Type.Unknown()
 
@@ -334,7 +366,10 @@ export const adminApi = {
   /** WeChat Pay: a day's reconciliation (the trade bill against the payments here), the refunds WeChat Pay failed and the reports not taken. */
   '/admin/api/payments/reconcile': endpoint({ body: Type.Object({ day: Type.String({ maxLength: 10 }) }), reply: PaymentIssues }),
 
-  '/admin/api/orders/list': endpoint({ body: Type.Object({ ...OrderFilter, page: Page, page_size: PageSize }, { additionalProperties: false }), reply: Rows }),
+  '/admin/api/orders/list': endpoint({
+    body: Type.Object({ ...OrderFilter, page: Page, page_size: PageSize }, { additionalProperties: false }),
+    reply: Type.Object({ total: Count, items: Type.Array(OrderRow, { maxItems: 20000 }) }),
+  }),
   '/admin/api/orders.csv': endpoint({
     method: 'GET',
     body: Type.Object(OrderFilter, { additionalProperties: false }),
@@ -356,11 +391,15 @@ export const adminApi = {
       },
       { additionalProperties: false },
     ),
-    reply: Rows,
+    reply: OrderOutcome,
   }),
+  /** A refund decided with the operator's note, which the resident reads; a refusal needs one. */
   '/admin/api/orders/refund': endpoint({
-    body: Type.Object({ order_sn: Type.String({ minLength: 1, maxLength: 40 }), approve: Type.Boolean() }, { additionalProperties: false }),
-    reply: Rows,
+    body: Type.Object(
+      { order_sn: Type.String({ minLength: 1, maxLength: 40 }), approve: Type.Boolean(), note: Type.Optional(Type.String({ maxLength: REFUND_NOTE_MAX })) },
+      { additionalProperties: false },
+    ),
+    reply: OrderOutcome,
   }),
 
   '/admin/api/residents/search': endpoint({

@@ -386,10 +386,10 @@ describe('orders', () => {
       expect((await detail(a.id)).body.data.order).toMatchObject({ status: -3, status_text: '退款审核中' })
       expect((await refund(a.id)).body.msg).toBe('当前订单状态不能退款')
       expect(await stockOf(s, G.bag)).toBe(6)
-      expect((await decideRefund(s.app.ctx, a.sn, true)).status).toBe(4)
+      expect((await decideRefund(s.app.ctx, a.sn, true, '')).status).toBe(4)
       expect(await stockOf(s, G.bag)).toBe(8)
-      expect((await decideRefund(s.app.ctx, b.sn, false)).status).toBe(2)
-      await expect(decideRefund(s.app.ctx, b.sn, true)).rejects.toThrow('没有待审核的退款')
+      expect((await decideRefund(s.app.ctx, b.sn, false, '已签收')).status).toBe(2)
+      await expect(decideRefund(s.app.ctx, b.sn, true, '')).rejects.toThrow('没有待审核的退款')
     })
 
     it.each([
@@ -421,7 +421,7 @@ describe('orders', () => {
       expect(seen).toEqual([[1, 2]])
       await refund(a.id)
       const stock = await stockOf(s, G.bag)
-      await expect(decideRefund(s.app.ctx, a.sn, true, failing)).rejects.toThrow('disk full')
+      await expect(decideRefund(s.app.ctx, a.sn, true, '', failing)).rejects.toThrow('disk full')
       expect((await detail(a.id)).body.data.order.status).toBe(-3)
       expect(await stockOf(s, G.bag)).toBe(stock)
     })
