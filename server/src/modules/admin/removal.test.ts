@@ -172,7 +172,7 @@ describe('what residents see of withdrawn records', () => {
     const buyer = await newUser(s)
     const r = await s.api('POST', '/api/shop.pay/pay', { goods_id: G.bag, address_id: await addAddress(s, buyer), num: 1 }, buyer.token)
     expect(await remove('goods', G.bag)).toMatchObject({ data: { outcome: 'withdrawn' } })
-    const order = (await s.api('POST', '/api/shop.order/detail', { order_id: r.body.data.order_id }, buyer.token)).body.data.order
+    const order = (await s.api('POST', '/api/shop.order/detail', { order_id: r.body.data.order_id! }, buyer.token)).body.data.order
     expect(order).toMatchObject({ goods_title: '有机棉帆布袋', status: 0 })
     expect((await s.api('POST', '/api/shop.goods/detail', { goods_id: G.bag })).body.msg).toBe('商品不存在或已下架')
   })
