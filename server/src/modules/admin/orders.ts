@@ -6,10 +6,12 @@ import type { AppContext } from '../../core/context'
 import { csvDocument, csvRows } from '../../core/csv'
 import { Refusal, refuse } from '../../core/envelope'
 import type { OrderStatus } from '../../db/schema'
-import { operatorOrders } from '../shop/operatorOrders'
+import { operatorOrderQuery, operatorOrders, type OperatorOrderQuery } from '../shop/operatorOrders'
+import type { Order } from '../shop/orderLifecycle'
 import { statusText } from '../shop/orderStatus'
 import type { Actor } from './audit'
 import { shipAudited } from './orderActions'
+import { pageOf, type ListOrder, type PageRequest } from './paging'
 
 export interface OrderFilter {
   status?: number
@@ -19,7 +21,7 @@ export interface OrderFilter {
   to?: string
 }
 
-function query(ctx: AppContext, f: OrderFilter) {
+function query(ctx: AppContext, f: OrderFilter): OperatorOrderQuery {
   const tz = ctx.config.timeZone
   const search = f.search?.trim()
   return {
@@ -31,41 +33,44 @@ function query(ctx: AppContext, f: OrderFilter) {
   }
 }
 
-export async function listOrders(ctx: AppContext, f: OrderFilter & { page: number; pageSize: number }) {
-  const r = await operatorOrders(ctx, { ...query(ctx, f), page: f.page, pageSize: f.pageSize })
-  const tz = ctx.config.timeZone
-  const at = (ms: number | null) => (ms ? formatDateTime(ms, tz) : '')
+/** Oldest first, as they wait to be shipped. */
+const ORDER_ORDER: ListOrder<'id'> = { keys: { id: [] }, default: { sort: 'id', order: 'asc' }, id: 'o.id' }
+
+function orderView(ctx: AppContext, o: Order & { mobile: string | null }) {
+  const at = (ms: number | null) => (ms ? formatDateTime(ms, ctx.config.timeZone) : '')
   return {
-    total: r.total,
-    items: r.items.map((o) => ({
-      order_sn: o.order_sn,
-      status: o.status,
-      status_text: statusText(o.status),
-      goods_type: o.goods_type,
-      goods_title: o.goods_title,
-      num: o.num,
-      amount: yuanText(o.amount_cents),
-      freight: yuanText(o.freight_cents),
-      coupon: yuanText(o.coupon_cents),
-      mobile: o.mobile,
-      consignee: o.consignee,
-      phone: o.phone,
-      address: `${o.province_name}${o.city_name}${o.area_name}${o.address}`,
-      express_name: o.express_name,
-      express_no: o.express_no,
-      created_text: at(o.created_at),
-      paid_text: at(o.paid_at),
-      shipped_text: at(o.shipped_at),
-      refund_requested_text: at(o.refund_requested_at),
-    })),
+    order_sn: o.order_sn,
+    status: o.status,
+    status_text: statusText(o.status),
+    goods_type: o.goods_type,
+    goods_title: o.goods_title,
+    num: o.num,
+    amount: yuanText(o.amount_cents),
+    freight: yuanText(o.freight_cents),
+    coupon: yuanText(o.coupon_cents),
+    mobile: o.mobile,
+    consignee: o.consignee,
+    phone: o.phone,
+    address: `${o.province_name}${o.city_name}${o.area_name}${o.address}`,
+    express_name: o.express_name,
+    express_no: o.express_no,
+    created_text: at(o.created_at),
+    paid_text: at(o.paid_at),
+    shipped_text: at(o.shipped_at),
+    refund_requested_text: at(o.refund_requested_at),
   }
+}
+
+export async function listOrders(ctx: AppContext, f: OrderFilter & PageRequest) {
+  const r = await pageOf(await operatorOrderQuery(ctx, query(ctx, f)), f, ORDER_ORDER)
+  return { total: r.total, items: r.items.map((o) => orderView(ctx, o)) }
 }
 
 /** The most orders one export holds; a narrower filter gets the rest. */
 export const MAX_ORDER_EXPORT = 20000
 
 export async function ordersCsv(ctx: AppContext, f: OrderFilter): Promise<string> {
-  const { items } = await listOrders(ctx, { ...f, page: 1, pageSize: MAX_ORDER_EXPORT })
+  const items = (await operatorOrders(ctx, { ...query(ctx, f), limit: MAX_ORDER_EXPORT })).map((o) => orderView(ctx, o))
   return csvDocument(
     [
       '订单号',
