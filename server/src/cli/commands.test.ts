@@ -77,7 +77,9 @@ describe('admin orders', () => {
     expect(await run('ship', sn, '顺丰速运', 'SF100')).toBe(1)
     await s.api('POST', '/api/shop.pay/refund', { order_id: r.body.data.order_id! }, u.token)
     out = []
-    expect(await run('refund', sn, 'reject')).toBe(0)
+    expect(await run('refund', sn, 'reject')).toBe(1)
+    out = []
+    expect(await run('refund', sn, 'reject', '已签收，商品完好')).toBe(0)
     expect(out).toEqual([`${sn}: 待收货`])
   })
 

@@ -26,7 +26,7 @@ import { paymentIssues } from '../../payments/wechatpay/reconcile'
 import { listPictures, missingPictures, putPicture } from './pictures'
 import { findResidents, residentLedger } from './residents'
 import { consoleGrant, decideGrant, pendingGrants } from './balances'
-import { listDraws, lotteryIssues, previewIssue, recordLotteryView, saveDraw, saveYearLottery, yearLotteries } from './draws'
+import { drawFairness, listDraws, lotteryIssues, previewIssue, recordLotteryView, saveDraw, saveYearLottery, yearLotteries } from './draws'
 import { cooperation, cooperationArchives, saveCooperation } from './cooperation'
 import { decideRegistrationAudited, registrationFile, registrations } from './registrations'
 import { createReadStream } from 'node:fs'
@@ -133,7 +133,7 @@ const admin: FastifyPluginAsync = async (app) => {
     return ok({ order_sn: o.order_sn, status: o.status, status_text: statusText(o.status) }, '已发货')
   })
   route('/admin/api/orders/refund', { config: { roles: SERVICE } }, async (req) => {
-    const o = await refundAudited(ctx, who(req), req.body.order_sn, req.body.approve)
+    const o = await refundAudited(ctx, who(req), req.body.order_sn, req.body.approve, req.body.note ?? '')
     return ok({ order_sn: o.order_sn, status: o.status, status_text: statusText(o.status) }, req.body.approve ? '已同意退款' : '已拒绝退款')
   })
 
@@ -189,6 +189,7 @@ const admin: FastifyPluginAsync = async (app) => {
     await saveDraw(ctx, who(req), req.body.entry, req.body.version)
     return ok(null, '已保存')
   })
+  route('/admin/api/draws/fairness', { config: { roles: CONTENT } }, async (req) => ok(await drawFairness(ctx, req.body.id)))
   route('/admin/api/draws/issues', { config: { roles: CONTENT } }, async () => ok(await lotteryIssues(ctx)))
   route('/admin/api/draws/preview', { config: { roles: CONTENT } }, async (req) => ok(await previewIssue(ctx, req.body), ''))
   route('/admin/api/draws/record', { config: { roles: CONTENT } }, async (req) => ok(await recordLotteryView(ctx, who(req), req.body), '已记录开奖结果'))

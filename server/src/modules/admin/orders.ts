@@ -9,6 +9,7 @@ import type { OrderStatus } from '../../db/schema'
 import { operatorOrderQuery, operatorOrders, type OperatorOrderQuery } from '../shop/operatorOrders'
 import type { Order } from '../shop/orderLifecycle'
 import { statusText } from '../shop/orderStatus'
+import { refundReasonText } from '#common/refund'
 import type { Actor } from './audit'
 import { shipAudited } from './orderActions'
 import { pageOf, type ListOrder, type PageRequest } from './paging'
@@ -32,6 +33,8 @@ function query(ctx: AppContext, f: OrderFilter): OperatorOrderQuery {
     to: f.to ? zonedTime(addDays(f.to, 1), '00:00:00', tz) : undefined,
   }
 }
+
+const REFUND_DECISION_TEXT = { approved: '同意退款', rejected: '拒绝退款' } as const
 
 /** Oldest first, as they wait to be shipped. */
 const ORDER_ORDER: ListOrder<'id'> = { keys: { id: [] }, default: { sort: 'id', order: 'asc' }, id: 'o.id' }
@@ -58,6 +61,11 @@ function orderView(ctx: AppContext, o: Order & { mobile: string | null }) {
     paid_text: at(o.paid_at),
     shipped_text: at(o.shipped_at),
     refund_requested_text: at(o.refund_requested_at),
+    refund_reason_text: refundReasonText(o.refund_reason),
+    refund_remark: o.refund_remark ?? '',
+    refund_decision_text: o.refund_decision === null ? '' : REFUND_DECISION_TEXT[o.refund_decision],
+    refund_note: o.refund_note ?? '',
+    refund_decided_text: at(o.refund_decided_at),
   }
 }
 

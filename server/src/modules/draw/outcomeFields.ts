@@ -64,8 +64,15 @@ export async function guardOutcomeChange(trx: Trx, ctx: AppContext, id: number, 
     .execute()
 }
 
-/** A draw's change list as the public page shows it, oldest first. */
-export async function changeLines(db: Executor, drawId: number, timeZone: string): Promise<string[]> {
+/** One recorded change of a draw with entries: when, how many entries it had, and each field's before and after, in words. */
+export interface ChangeRecord {
+  changed_text: string
+  entries: number
+  fields: { label: string; before: string; after: string }[]
+}
+
+/** A draw's recorded changes, oldest first, as the public page and the console show them. */
+export async function drawChanges(db: Executor, drawId: number, timeZone: string): Promise<ChangeRecord[]> {
   const rows = await db.selectFrom('draw_change').selectAll().where('draw_id', '=', drawId).orderBy('changed_at').orderBy('id').execute()
   const value = (f: OutcomeField, v: string | number) =>
     typeof v === 'number' && f.endsWith('_time')
@@ -75,8 +82,20 @@ export async function changeLines(db: Executor, drawId: number, timeZone: string
           ? '蓝球池'
           : '红球池'
         : String(v) || '（无）'
-  return rows.map((r) => {
-    const list = JSON.parse(r.changes) as FieldChange[]
-    return `${formatDateTime(r.changed_at, timeZone)}（已有${r.entries}条参与记录）：${list.map((c) => `${FIELD_NAMES[c.field]} ${value(c.field, c.before)} → ${value(c.field, c.after)}`).join('；')}`
-  })
+  return rows.map((r) => ({
+    changed_text: formatDateTime(r.changed_at, timeZone),
+    entries: r.entries,
+    fields: (JSON.parse(r.changes) as FieldChange[]).map((c) => ({
+      label: FIELD_NAMES[c.field],
+      before: value(c.field, c.before),
+      after: value(c.field, c.after),
+    })),
+  }))
+}
+
+/** A draw's change list as the public page shows it, oldest first. */
+export async function changeLines(db: Executor, drawId: number, timeZone: string): Promise<string[]> {
+  return (await drawChanges(db, drawId, timeZone)).map(
+    (r) => `${r.changed_text}（已有${r.entries}条参与记录）：${r.fields.map((c) => `${c.label} ${c.before} → ${c.after}`).join('；')}`,
+  )
 }
