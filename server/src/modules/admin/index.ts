@@ -6,7 +6,8 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { adminApi } from '#common/api/admin'
 import { contractRoutes } from '../../core/contract'
 import { attachment } from '../../core/download'
-import { ok, refuse, refusal } from '../../core/envelope'
+import { INVALID_REQUEST, ok, refuse, refusal } from '../../core/envelope'
+import { invalidRequestText } from '../../core/fieldRefusal'
 import type { OperatorRole } from '../../db/schema'
 import { statusText } from '../shop/orderStatus'
 import { activities, activityComments, moderateComment, saveActCategory, saveActivity } from './activities'
@@ -56,6 +57,10 @@ const ADMIN_ONLY: OperatorRole[] = []
 
 const admin: FastifyPluginAsync = async (app) => {
   const ctx = app.ctx
+  // a request outside its schema is refused naming the field as the console's forms do
+  app.addHook('onRoute', (r) => {
+    if (r.config?.invalidMsg === undefined) r.config = { ...r.config, invalidMsg: (errors) => invalidRequestText(INVALID_REQUEST, errors) }
+  })
   const route = contractRoutes(app, adminApi)
   await app.register(fastifyCookie)
   await app.register(fastifyMultipart, { limits: { fileSize: ctx.config.uploadMaxBytes, files: 1, fields: 4, parts: 6, fieldSize: 1024 } })
@@ -185,7 +190,7 @@ const admin: FastifyPluginAsync = async (app) => {
 
   // ── draws (content) ──
   route('/admin/api/draws', { config: { roles: CONTENT, invalidMsg: invalidPaging } }, async (req) => ok(await listDraws(ctx, req.body)))
-  route('/admin/api/draws/save', { config: { roles: CONTENT, invalidMsg: invalidContent } }, async (req) => {
+  route('/admin/api/draws/save', { config: { roles: CONTENT, invalidMsg: invalidContent('draws') } }, async (req) => {
     await saveDraw(ctx, who(req), req.body.entry, req.body.version)
     return ok(null, '已保存')
   })
@@ -198,7 +203,7 @@ const admin: FastifyPluginAsync = async (app) => {
     return ok({ decided: decided.map((d) => ({ id: d.id, no: d.no, winning: d.winning, winners: d.winners })) }, '已更正开奖结果')
   })
   route('/admin/api/draws/year', { config: { roles: CONTENT } }, async () => ok(await yearLotteries(ctx)))
-  route('/admin/api/draws/year/save', { config: { roles: CONTENT, invalidMsg: invalidContent } }, async (req) => {
+  route('/admin/api/draws/year/save', { config: { roles: CONTENT, invalidMsg: invalidContent('year_lotteries') } }, async (req) => {
     await saveYearLottery(ctx, who(req), { year: req.body.year, title: req.body.title }, req.body.version)
     return ok(null, '已保存')
   })
@@ -208,7 +213,7 @@ const admin: FastifyPluginAsync = async (app) => {
   route('/admin/api/cooperation/archives', { config: { roles: CONTENT, invalidMsg: invalidPaging } }, async (req) =>
     ok(await cooperationArchives(ctx, req.body)),
   )
-  route('/admin/api/cooperation/save', { config: { roles: CONTENT, invalidMsg: invalidContent } }, async (req) => {
+  route('/admin/api/cooperation/save', { config: { roles: CONTENT, invalidMsg: invalidContent() } }, async (req) => {
     await saveCooperation(ctx, who(req), req.body.section, req.body.entry, req.body.version)
     return ok(null, '已保存')
   })
@@ -216,7 +221,7 @@ const admin: FastifyPluginAsync = async (app) => {
   // ── catalogue (content) ──
   route('/admin/api/catalogue', { config: { roles: CONTENT } }, async () => ok(await catalogue(ctx)))
   route('/admin/api/catalogue/goods', { config: { roles: CONTENT, invalidMsg: invalidPaging } }, async (req) => ok(await goodsPage(ctx, req.body)))
-  route('/admin/api/catalogue/save', { config: { roles: CONTENT, invalidMsg: invalidContent } }, async (req) => {
+  route('/admin/api/catalogue/save', { config: { roles: CONTENT, invalidMsg: invalidContent() } }, async (req) => {
     const id = await saveEntry(ctx, who(req), req.body.section, req.body.entry, req.body.version)
     return ok({ id }, '已保存')
   })
@@ -224,7 +229,7 @@ const admin: FastifyPluginAsync = async (app) => {
     await removeSaleWindow(ctx, who(req), req.body.id, req.body.version)
     return ok(null, '已删除')
   })
-  route('/admin/api/catalogue/categories', { config: { roles: CONTENT, invalidMsg: invalidContent } }, async (req) => {
+  route('/admin/api/catalogue/categories', { config: { roles: CONTENT, invalidMsg: invalidContent('shop_categories') } }, async (req) => {
     await saveCategories(ctx, who(req), req.body.tree, req.body.version)
     return ok(null, '已保存')
   })
@@ -245,11 +250,11 @@ const admin: FastifyPluginAsync = async (app) => {
 
   // ── activities (content) ──
   route('/admin/api/activities', { config: { roles: CONTENT, invalidMsg: invalidPaging } }, async (req) => ok(await activities(ctx, req.body)))
-  route('/admin/api/activities/save', { config: { roles: CONTENT, invalidMsg: invalidContent } }, async (req) => {
+  route('/admin/api/activities/save', { config: { roles: CONTENT, invalidMsg: invalidContent('activities') } }, async (req) => {
     const id = await saveActivity(ctx, who(req), req.body.entry, req.body.version)
     return ok({ id }, '已保存')
   })
-  route('/admin/api/activities/category', { config: { roles: CONTENT, invalidMsg: invalidContent } }, async (req) => {
+  route('/admin/api/activities/category', { config: { roles: CONTENT, invalidMsg: invalidContent('act_categories') } }, async (req) => {
     const { version, ...entry } = req.body
     await saveActCategory(ctx, who(req), entry, version)
     return ok(null, '已保存')

@@ -5,7 +5,8 @@
 // one order and the pages neither repeat nor skip a row.
 import { sql, type Expression, type SelectQueryBuilder } from 'kysely'
 import { MAX_PAGE_SIZE, SORT_ORDERS, type SortOrder } from '#common/api/admin'
-import { refuse } from '../../core/envelope'
+import { INVALID_REQUEST, refuse } from '../../core/envelope'
+import { invalidRequestText, type SchemaError } from '../../core/fieldRefusal'
 
 export const MSG_SORT_KEY = '不支持按该列排序'
 export const MSG_SORT_ORDER = '排序方向只能是升序或降序'
@@ -81,12 +82,12 @@ export async function pageOf<DB, TB extends keyof DB, O, K extends string>(
   return { total: Number((counted as { n: number | string }).n), items }
 }
 
-/** The refusal of a list request whose paging fields leave the contract, in the helper's words. */
-export function invalidPaging(errors: readonly { instancePath?: string }[]): string {
+/** The refusal of a list request outside its contract: the paging fields in the helper's words, any other field as every console request names it. */
+export function invalidPaging(errors: readonly SchemaError[]): string {
   const field = errors[0]?.instancePath ?? ''
   if (field === '/sort') return MSG_SORT_KEY
   if (field === '/order') return MSG_SORT_ORDER
   if (field === '/page_size') return MSG_PAGE_SIZE
   if (field === '/page') return MSG_PAGE
-  return '请求参数有误'
+  return invalidRequestText(INVALID_REQUEST, errors)
 }
