@@ -18,15 +18,16 @@ type Row = { id?: number; year?: number; version: string }
 /** The version of a record as its console list shows it. */
 async function listed(kind: string, id: number): Promise<string> {
   const read = async (url: string) => (await call('GET', url)).body.data
+  const page = async (url: string) => (await call('POST', url, { page: 1, page_size: 200 })).body.data
   const lists: Record<string, () => Promise<Row[]>> = {
-    goods: async () => (await read('/admin/api/catalogue')).goods,
+    goods: async () => (await page('/admin/api/catalogue/goods')).items,
     coupons: async () => (await read('/admin/api/catalogue')).coupons,
     shop_brands: async () => (await read('/admin/api/catalogue')).brands,
-    activities: async () => (await read('/admin/api/activities')).items,
-    act_categories: async () => (await read('/admin/api/activities')).categories,
-    draws: async () => read('/admin/api/draws'),
+    activities: async () => (await page('/admin/api/activities')).items,
+    act_categories: async () => (await page('/admin/api/activities')).categories,
+    draws: async () => (await page('/admin/api/draws')).items,
     year_lotteries: async () => read('/admin/api/draws/year'),
-    cms_archives: async () => (await read('/admin/api/cooperation')).archives,
+    cms_archives: async () => (await page('/admin/api/cooperation/archives')).items,
     cms_channels: async () => (await read('/admin/api/cooperation')).channels,
   }
   const row = (await lists[kind]!()).find((r) => (r.id ?? r.year) === id)
