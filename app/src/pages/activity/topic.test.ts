@@ -346,7 +346,9 @@ describe('the topic page', () => {
     const fake = currentFake()
     fake.storage.clear()
     fake.http.respond('/api/act/detail', () => ok(structuredClone(topicRecord)))
-    fake.http.respond('/api/act/listComment', () => ok({ list: [{ ...entry(1, '小绿', '刚写的', { created_at: threeMinutesAgo }), child: [reply(11, '小明', '回一', 1, 1, '小绿')] }] }))
+    fake.http.respond('/api/act/listComment', () =>
+      ok({ list: [{ ...entry(1, '小绿', '刚写的', { created_at: threeMinutesAgo }), child: [reply(11, '小明', '回一', 1, 1, '小绿')] }] }),
+    )
     const { wrapper } = await mountPage(Topic, { query: { act_id: '5' }, route: 'pages/activity/topic', below: ['/pages/activity/index'] })
     expect(wrapper.findAll('[data-test="time"]').map((t) => t.text())).toEqual(['3分钟前', '2024-03-15 10:00'])
   })
