@@ -150,6 +150,14 @@ describe('the operator console', () => {
     await page.getByText('已记录开奖结果').first().waitFor()
     await page.getByRole('tab', { name: '每周抽奖' }).click()
     await page.locator('[data-test="draw-table"] .el-table__row').filter({ hasText: '3 8 14 22 27 30 5' }).first().waitFor()
+    // the draw's 公示 shows the digest and its time as the public page does
+    await page.locator('[data-test="fairness-1"]').click()
+    const fairness = page.locator('[data-test="fairness"]')
+    const digest = (await fairness.locator('[data-test="fairness-digest"]').innerText()).trim()
+    const publicPage = await (await fetch(`${server.baseUrl}/drawResult.html?id=1`)).text()
+    expect(digest).toMatch(/^[0-9a-f]{64}$/)
+    expect(publicPage).toContain(`<code data-field="digest">${digest}</code>`)
+    expect(publicPage).toContain(`<td data-field="digest_fixed">${(await fairness.locator('[data-test="fairness-fixed"]').innerText()).trim()}</td>`)
 
     await setSession(phone, session.token, session.user)
     await phone.goto('/#/pages/draw/drawResult?id=1')

@@ -153,8 +153,11 @@ describe('the home screen and the mall', () => {
     await order.tap()
     await visible(phone, `${regionText}滨江路8号 A&B座 3%`).waitFor()
     await visible(phone, '申请退款').tap()
+    await phone.getByRole('radio', { name: '拍错或多拍了' }).tap()
     await confirmDialog(phone, '是否确认退款')
     await visible(phone, '退款成功').waitFor()
+    // the reason given stays on the order
+    await phone.locator('[data-test="refund-info"]').filter({ visible: true, hasText: '拍错或多拍了' }).waitFor()
     await phone.locator('[data-test="status"]').filter({ visible: true, hasText: '已退款' }).waitFor()
     expect(await phone.getByText('申请退款', { exact: true }).filter({ visible: true }).count()).toBe(0)
   })

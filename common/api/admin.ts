@@ -19,6 +19,7 @@ import {
 import { endpoint } from './endpoint'
 import { OneOf } from './fields'
 import { OPERATOR_ROLES } from './operatorRoles'
+import { REFUND_NOTE_MAX, REFUND_REMARK_MAX } from '../refund'
 
 const Name = Type.String({ minLength: 1, maxLength: 32 })
 const Password = Type.String({ minLength: 1, maxLength: 128 })
@@ -232,6 +233,20 @@ export const DrawRow = Type.Object({
   win_result: Type.Array(Count, { maxItems: 1000 }),
   entries_digest: Text(64),
 })
+/** What a draw's public page says of its fairness: the digest of its entries and when it was fixed, and the changes made while it had entries. */
+export const DrawFairness = Type.Object({
+  entries_digest: Text(64),
+  /** When the digest was fixed ('' while it is not; "未记录" for one fixed before the time was kept). */
+  digest_fixed_text: Text(40),
+  changes: Type.Array(
+    Type.Object({
+      changed_text: Text(20),
+      entries: Count,
+      fields: Type.Array(Type.Object({ label: Text(20), before: Text(40), after: Text(40) }), { maxItems: 20 }),
+    }),
+    { maxItems: 10000 },
+  ),
+})
 export const LotteryIssueRow = Type.Object({ issue: Text(20), red: Type.Array(Count, { maxItems: 10 }), blue: Count, recorded_text: Text(20) })
 export const YearLotteryRow = Type.Object({ year: Type.Integer({ minimum: 2000, maximum: 9999 }), title: Text(60), version: RowVersion, codes: Count })
 
@@ -265,6 +280,37 @@ const OrderFilter = {
   from: Type.Optional(DateText),
   to: Type.Optional(DateText),
 }
+
+/** An order as the orders screen lists it, with the refund's reason and decision. */
+export const OrderRow = Type.Object({
+  order_sn: Text(64),
+  status: Type.Integer({ minimum: -3, maximum: 4 }),
+  status_text: Text(20),
+  goods_type: Text(10),
+  goods_title: Text(200),
+  num: Count,
+  amount: Yuan,
+  freight: Yuan,
+  coupon: Yuan,
+  mobile: NullableText(20),
+  consignee: Text(100),
+  phone: Text(40),
+  address: Text(600),
+  express_name: Text(100),
+  express_no: Text(100),
+  created_text: Text(20),
+  paid_text: Text(20),
+  shipped_text: Text(20),
+  refund_requested_text: Text(20),
+  /** The resident's reason ("" for a refund asked before reasons were, or none asked) and own words. */
+  refund_reason_text: Text(40),
+  refund_remark: Text(REFUND_REMARK_MAX),
+  /** The decision on a reviewed refund ("" while none), its note and time. */
+  refund_decision_text: Text(20),
+  refund_note: Text(REFUND_NOTE_MAX),
+  refund_decided_text: Text(20),
+})
+const OrderOutcome = Type.Object({ order_sn: Text(64), status: Type.Integer({ minimum: -3, maximum: 4 }), status_text: Text(20) })
 
 /** Replies whose rows are the tables' own (see the console's screens). */
 const Rows = Type.Unknown()
@@ -320,7 +366,10 @@ export const adminApi = {
   /** WeChat Pay: a day's reconciliation (the trade bill against the payments here), the refunds WeChat Pay failed and the reports not taken. */
   '/admin/api/payments/reconcile': endpoint({ body: Type.Object({ day: Type.String({ maxLength: 10 }) }), reply: PaymentIssues }),
 
-  '/admin/api/orders/list': endpoint({ body: Type.Object({ ...OrderFilter, page: Page, page_size: PageSize }, { additionalProperties: false }), reply: Rows }),
+  '/admin/api/orders/list': endpoint({
+    body: Type.Object({ ...OrderFilter, page: Page, page_size: PageSize }, { additionalProperties: false }),
+    reply: Type.Object({ total: Count, items: Type.Array(OrderRow, { maxItems: 20000 }) }),
+  }),
   '/admin/api/orders.csv': endpoint({
     method: 'GET',
     body: Type.Object(OrderFilter, { additionalProperties: false }),
@@ -342,11 +391,15 @@ export const adminApi = {
       },
       { additionalProperties: false },
     ),
-    reply: Rows,
+    reply: OrderOutcome,
   }),
+  /** A refund decided with the operator's note, which the resident reads; a refusal needs one. */
   '/admin/api/orders/refund': endpoint({
-    body: Type.Object({ order_sn: Type.String({ minLength: 1, maxLength: 40 }), approve: Type.Boolean() }, { additionalProperties: false }),
-    reply: Rows,
+    body: Type.Object(
+      { order_sn: Type.String({ minLength: 1, maxLength: 40 }), approve: Type.Boolean(), note: Type.Optional(Type.String({ maxLength: REFUND_NOTE_MAX })) },
+      { additionalProperties: false },
+    ),
+    reply: OrderOutcome,
   }),
 
   '/admin/api/residents/search': endpoint({
@@ -456,6 +509,7 @@ export const adminApi = {
   '/admin/api/winners/fulfil': endpoint({ body: Type.Object({ id: Id }, { additionalProperties: false }), reply: Type.Null() }),
   '/admin/api/draws': endpoint({ method: 'GET', body: Empty, reply: Type.Array(DrawRow, { maxItems: 100000 }) }),
   '/admin/api/draws/save': endpoint({ body: Type.Object({ entry: DrawEntry.edit, version: Version }, { additionalProperties: false }), reply: Type.Null() }),
+  '/admin/api/draws/fairness': endpoint({ body: Type.Object({ id: Id }, { additionalProperties: false }), reply: DrawFairness }),
   '/admin/api/draws/issues': endpoint({ method: 'GET', body: Empty, reply: Type.Array(LotteryIssueRow, { maxItems: 50 }) }),
   '/admin/api/draws/preview': endpoint({ body: Issue, reply: IssueOutcome }),
   '/admin/api/draws/record': endpoint({ body: Issue, reply: IssueOutcome }),

@@ -2,6 +2,7 @@
 import { Type, type Static } from 'typebox'
 import { AddressSchema, DeliveryFields } from '../address'
 import { ORDER_STATUSES, ANY_ORDER_STATUS } from '../orderStatus'
+import { REFUND_NOTE_MAX, REFUND_REASON_CODES, REFUND_REMARK_MAX } from '../refund'
 import { endpoint } from './endpoint'
 import { Count, DateTimeText, Flag, Id, IdText, NoBody, NoData, OneOf, Page, PageSize, PayChannel, Picture, Text, YuanText } from './fields'
 
@@ -93,12 +94,29 @@ export const OrderItem = Type.Object({
   create_time_text: DateTimeText,
 })
 
+/**
+ * The refund of an order as its resident reads it: the reason given (""
+ * for one asked before reasons were), what became of it, and the operator's
+ * note on a reviewed one.
+ */
+export const RefundInfo = Type.Object({
+  reason_text: Text(40),
+  remark: Text(REFUND_REMARK_MAX),
+  /** review: waiting for the operator; approved / rejected: decided; refunded: refunded at once. */
+  state: OneOf(['review', 'approved', 'rejected', 'refunded']),
+  state_text: Text(20),
+  note: Text(REFUND_NOTE_MAX),
+  decided_time_text: DateTimeText,
+})
+
 export const OrderDetail = Type.Object({
   ...OrderItem.properties,
   express_name: Text(100),
   express_no: Text(100),
   payed_time_text: DateTimeText,
   pay_deadline_text: DateTimeText,
+  /** Absent while no refund was asked for the order. */
+  refund: Type.Optional(RefundInfo),
 })
 
 const WalletStatus = OneOf(['send', 'held', 'used', 'expired'])
@@ -178,7 +196,15 @@ export const shopApi = {
     reply: PayReply,
   }),
   '/api/shop.pay/repay': endpoint({ body: Type.Object({ ...OrderId.properties, pay_channel: PayChannel }), reply: PayReply }),
-  '/api/shop.pay/refund': endpoint({ body: OrderId, reply: NoData }),
+  '/api/shop.pay/refund': endpoint({
+    body: Type.Object({
+      ...OrderId.properties,
+      /** Why, picked from the app's list; optional for callers that ask none. */
+      reason: Type.Optional(OneOf(REFUND_REASON_CODES)),
+      remark: Type.Optional(Text(REFUND_REMARK_MAX)),
+    }),
+    reply: NoData,
+  }),
   '/api/shop.order/list': endpoint({
     body: Type.Object({
       status: Type.Optional(OneOf([ANY_ORDER_STATUS, ...ORDER_STATUSES], { default: ANY_ORDER_STATUS })),

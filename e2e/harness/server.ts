@@ -26,6 +26,8 @@ export interface ProcessServerOptions {
   readyTimeoutMs?: number
   /** Keep the process's output (default true; the bench turns it off). */
   captureOutput?: boolean
+  /** A fixed loopback port instead of a free one. */
+  port?: number
 }
 
 const HOST = '127.0.0.1'
@@ -82,7 +84,7 @@ async function waitUntilReady(url: string, child: ChildProcess, timeoutMs: numbe
 
 /** Starts a Node server script on a free port; the generic part of {@link startServer}. */
 export async function startProcessServer(options: ProcessServerOptions): Promise<RunningServer> {
-  const port = await freePort()
+  const port = options.port ?? (await freePort())
   const dataDir = mkdtempSync(join(tmpdir(), 'hemu-e2e-'))
   const baseUrl = `http://${HOST}:${port}`
   const capture = options.captureOutput ?? true
@@ -124,6 +126,7 @@ export interface StartServerOptions {
   /** Extra settings; NODE_ENV defaults to "test" (demo mode, quiet logs). */
   env?: Record<string, string>
   captureOutput?: boolean
+  port?: number
 }
 
 /**
@@ -136,5 +139,6 @@ export function startServer(options: StartServerOptions = {}): Promise<RunningSe
     readyPath: '/healthz',
     env: { NODE_ENV: 'test', APP_DIR: appDistDir, ...options.env },
     captureOutput: options.captureOutput,
+    port: options.port,
   })
 }

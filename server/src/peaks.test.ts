@@ -1,9 +1,12 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { businessDate, mondayOf } from '#common/time'
 import { SALE_CLOSED_MSG } from './modules/shop/claim'
+import { closeLapsedOrders } from './modules/shop/orderLifecycle'
+import { CLOSED } from './modules/shop/orderStatus'
+import { WxPayError } from './payments/wechatpay/client'
 import { G, loadShop } from './modules/shop/testing'
 import { checkInFaults, checkInOutcome, saleFaults, saleOutcome } from './peaks/outcome'
 import { shopperAddress } from './peaks/shopperAddress'
@@ -130,6 +133,54 @@ describe('peaks in one process', () => {
     const day = businessDate(s.clock.now, s.config.timeZone)
     expect(mondayOf(day)).toBe(day)
     await mondayMorning(s, await newUsers(s, USERS), day, send)
+  })
+})
+
+describe('a flash sale while WeChat Pay refuses some of its orders', () => {
+  let s: TestServer
+  beforeAll(async () => {
+    s = await startTestServer()
+  })
+  afterAll(() => {
+    vi.restoreAllMocks()
+    return s?.close()
+  })
+
+  it('sells no unit twice and gives every refused order’s unit back, once', async () => {
+    await loadShop(s, { start: s.clock.now - MINUTE, end: s.clock.now + 60 * MINUTE })
+    await saleItem(s)
+    const users = await shoppers(s, USERS)
+    const wx = s.app.wxpay!
+    const open = wx.client.h5.bind(wx.client)
+    let calls = 0
+    // every third order WeChat Pay is asked to open fails
+    vi.spyOn(wx.client, 'h5').mockImplementation(async (o) => {
+      if (++calls % 3 === 0) throw new WxPayError(500, 'SYSTEM_ERROR', '系统繁忙，请稍后再试')
+      return open(o)
+    })
+    const replies = await Promise.all(users.map((u) => s.raw('POST', '/api/shop.pay/pay', { goods_id: G.saleLamp, address_id: u.address, num: 1 }, u.token)))
+    const { successes, refusals } = tally(replies.map((r) => ({ status: r.status, code: r.body.code, msg: r.body.msg })))
+    const unavailable = refusals['支付服务暂不可用'] ?? 0
+    expect(unavailable).toBeGreaterThan(0)
+    expect(Object.keys(refusals).sort()).toEqual(['库存不足', '支付服务暂不可用'])
+    expect(successes + unavailable).toBeLessThanOrEqual(users.length)
+    const outcome = await saleOutcome(s.db, G.saleLamp)
+    expect(saleFaults(outcome, STOCK, successes)).toEqual([])
+    // each refused order is closed with its payment, its unit back on the shelf
+    const closed = await s.db
+      .selectFrom('shop_order')
+      .innerJoin('payment', 'payment.id', 'shop_order.payment_id')
+      .select(['shop_order.status', 'payment.status as paymentStatus'])
+      .where('shop_order.goods_id', '=', G.saleLamp)
+      .where('shop_order.status', '=', CLOSED)
+      .execute()
+    expect(closed).toHaveLength(unavailable)
+    expect(closed.every((o) => o.paymentStatus === 'closed')).toBe(true)
+    expect(outcome.stockLeft).toBe(STOCK - successes)
+    // once the unpaid orders' window has passed, the whole stock is back: nothing was given back twice
+    s.clock.advance(31 * MINUTE)
+    await closeLapsedOrders(s.app.ctx)
+    expect(await saleOutcome(s.db, G.saleLamp)).toEqual({ stockLeft: STOCK, held: 0, twiceBought: 0 })
   })
 })
 

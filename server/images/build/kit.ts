@@ -207,17 +207,84 @@ export function windTurbine(x: number, y: number, s = 1, color: string = C.white
   return at(x, y, s, `<path d="M-3 0 L-1.5 -100 H1.5 L3 0Z" fill="${color}"/><g transform="translate(0 -100)">${[0, 120, 240].map((a) => `<g transform="rotate(${a + 15})">${blade}</g>`).join('')}${circle(0, 0, 5, C.greyLight)}</g>`)
 }
 
-/** A smiling resident, simple and faceless but friendly: head, body, arms. */
-export function person(x: number, y: number, s = 1, shirt: string = C.accent, hair: string = C.ink, skin = '#F6C9A6'): string {
+/** `hex` moved towards `to` by `t` (0 … 1): the lighter and darker tones of a flat colour. */
+export function mix(hex: string, to: string, t: number): string {
+  const rgb = (h: string) => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16))
+  const [a, b] = [rgb(hex), rgb(to)]
+  return '#' + a.map((v, i) => Math.round(v + (b[i]! - v) * t).toString(16).padStart(2, '0')).join('').toUpperCase()
+}
+
+/** The shade of a flat colour, on the side away from the light. */
+export const shadeOf = (hex: string): string => mix(hex, '#0B2A1E', 0.22)
+/** The lit edge of a flat colour, on the side towards the light. */
+export const lightOf = (hex: string): string => mix(hex, '#FFFFFF', 0.35)
+
+/**
+ * A head centred on 0,0 with radius 30: hair of its style behind and in front,
+ * the shade on the right (light from the top left), eyes with a catch light,
+ * rosy cheeks and a smile.
+ */
+function head(skin: string, hairColour: string, style: HairStyle, skinShade = shadeOf(skin)): string {
+  const hair = hairOf(style, hairColour)
+  return (
+    hair.back +
+    circle(0, 0, 30, skin) +
+    `<path d="M12 -27 A30 30 0 0 1 12 27 A36 36 0 0 0 12 -27Z" fill="${skinShade}" opacity="0.6"/>` +
+    hair.front +
+    circle(-11, 4, 3.4, C.ink) +
+    circle(11, 4, 3.4, C.ink) +
+    circle(-10, 3, 1, C.white) +
+    circle(12, 3, 1, C.white) +
+    circle(-18, 14, 5, C.coral, 'opacity="0.35"') +
+    circle(18, 14, 5, C.coral, 'opacity="0.35"') +
+    `<path d="M-8 16 Q0 23 8 16" stroke="${C.ink}" stroke-width="2.6" stroke-linecap="round" fill="none"/>`
+  )
+}
+
+/** What a resident in a scene looks like. */
+export interface Look {
+  hair?: string
+  skin?: string
+  style?: HairStyle
+  trousers?: string
+  /** wave: one arm raised; stand: both arms down; carry: both hands held out in front; ride: seated, hands on a handlebar to the right */
+  pose?: 'wave' | 'stand' | 'carry' | 'ride'
+}
+
+/**
+ * A resident standing on 0,0, about 100 units tall: a face with eyes and a
+ * smile, hair of its own style, a shirt with both arms, trousers and shoes,
+ * each part in three tones (lit edge, colour, shade on the right), and a soft
+ * shadow on the ground.
+ */
+export function person(x: number, y: number, s = 1, shirt: string = C.accent, hair: string = C.ink, skin = '#F6C9A6', look: Look = {}): string {
+  const pose = look.pose ?? 'wave'
+  const trousers = look.trousers ?? '#35506B'
+  const sleeve = (d: string, colour: string) => `<path d="${d}" stroke="${colour}" stroke-width="8" stroke-linecap="round" stroke-linejoin="round" fill="none"/>`
+  const hand = (hx: number, hy: number) => circle(hx, hy, 4.2, skin)
+  const arms: Record<NonNullable<Look['pose']>, string> = {
+    wave: sleeve('M-14 -58 Q-20 -46 -19 -34', shirt) + hand(-19, -31) + sleeve('M14 -58 Q24 -66 24 -80', shadeOf(shirt)) + hand(24, -84),
+    stand: sleeve('M-14 -58 Q-20 -46 -19 -34', shirt) + hand(-19, -31) + sleeve('M14 -58 Q20 -46 19 -34', shadeOf(shirt)) + hand(19, -31),
+    carry: sleeve('M-14 -58 Q-16 -46 -4 -42', shirt) + sleeve('M14 -58 Q18 -46 6 -42', shadeOf(shirt)) + hand(-2, -42) + hand(6, -41),
+    ride: sleeve('M-10 -58 Q6 -54 20 -50', shirt) + sleeve('M12 -58 Q20 -54 26 -50', shadeOf(shirt)) + hand(24, -50),
+  }
+  const legs =
+    pose === 'ride'
+      ? sleeve('M-4 -30 L12 -22 L8 -4', trousers) + sleeve('M4 -30 L16 -20 L20 -6', shadeOf(trousers)) + rect(4, -6, 12, 6, 3, C.ink) + rect(16, -8, 12, 6, 3, C.ink)
+      : rect(-11, -32, 10, 30, 4, trousers) + rect(1, -32, 10, 30, 4, shadeOf(trousers)) + rect(-13, -6, 13, 6, 3, C.ink) + rect(1, -6, 13, 6, 3, C.ink)
   return at(
     x,
     y,
     s,
-    `<path d="M-18 0 V-40 Q-18 -58 0 -58 Q18 -58 18 -40 V0Z" fill="${shirt}"/>` +
-      rect(-14, -18, 10, 18, 4, C.forest) +
-      rect(4, -18, 10, 18, 4, C.forest) +
-      circle(0, -72, 14, skin) +
-      `<path d="M-14 -74 Q-14 -90 0 -90 Q14 -90 14 -74 Q6 -82 -14 -74Z" fill="${hair}"/>`,
+    `<ellipse cx="${pose === 'ride' ? 8 : 0}" cy="0" rx="20" ry="4" fill="${C.forest}" opacity="0.15"/>` +
+      legs +
+      // the body: the shirt, its shade on the right and the lit shoulder on the left
+      `<path d="M-15 -26 V-52 Q-15 -62 -4 -62 H4 Q15 -62 15 -52 V-26 Q0 -22 -15 -26Z" fill="${shirt}"/>` +
+      `<path d="M6 -62 Q15 -62 15 -52 V-26 Q10 -24 6 -24Z" fill="${shadeOf(shirt)}"/>` +
+      `<path d="M-15 -50 Q-15 -61 -5 -61" stroke="${lightOf(shirt)}" stroke-width="3" stroke-linecap="round" fill="none"/>` +
+      arms[pose] +
+      rect(-4, -68, 8, 8, 3, shadeOf(skin)) +
+      at(0, -80, 13 / 30, head(skin, hair, look.style ?? 'short')),
   )
 }
 
@@ -285,7 +352,6 @@ function hairOf(style: HairStyle, fill: string): { back: string; front: string }
  * 144 box (scale with `at`); light from the top left, three tones a part.
  */
 export function portrait(o: { skin: string; skinShade: string; hair: string; style: HairStyle; shirt: string; shirtShade: string }): string {
-  const hair = hairOf(o.style, o.hair)
   return (
     // the lowered arm and the body, the shade on the side away from the light
     `<path d="M22 160 Q22 108 72 104 Q122 108 122 160Z" fill="${o.shirt}"/>` +
@@ -297,15 +363,7 @@ export function portrait(o: { skin: string; skinShade: string; hair: string; sty
     `<path d="M14 58 L11 49 M19 55 L18 46 M24 56 L26 48" stroke="${o.skin}" stroke-width="4" stroke-linecap="round"/>` +
     // the neck and the head
     rect(64, 88, 16, 20, 6, o.skinShade) +
-    at(72, 62, 1, hair.back + circle(0, 0, 30, o.skin) + `<path d="M12 -27 A30 30 0 0 1 12 27 A36 36 0 0 0 12 -27Z" fill="${o.skinShade}" opacity="0.6"/>` + hair.front) +
-    // the face
-    circle(61, 66, 3.4, C.ink) +
-    circle(83, 66, 3.4, C.ink) +
-    circle(62, 65, 1, C.white) +
-    circle(84, 65, 1, C.white) +
-    circle(54, 76, 5, C.coral, 'opacity="0.35"') +
-    circle(90, 76, 5, C.coral, 'opacity="0.35"') +
-    `<path d="M64 78 Q72 85 80 78" stroke="${C.ink}" stroke-width="2.6" stroke-linecap="round" fill="none"/>`
+    at(72, 62, 1, head(o.skin, o.hair, o.style, o.skinShade))
   )
 }
 

@@ -65,8 +65,8 @@ function story(): string {
     rect(0, goY + 430, W, 14, 0, '#2FB57D') +
     metro(40, goY + 420, 1.5, 440) +
     rect(0, goY + 444, W, 256, 0, '#3FCB90') +
+    person(202, goY + 566, 1.35, C.coral, '#2B2118', '#C98F63', { style: 'bun', pose: 'ride' }) +
     bike(200, goY + 620, 1.6, C.sun) +
-    person(200, goY + 566, 1.1, C.coral) +
     bike(480, goY + 640, 1.3, C.white) +
     tree(640, goY + 660, 1.5) +
     tree(60, goY + 680, 1.2, C.deep) +

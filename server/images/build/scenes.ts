@@ -77,8 +77,8 @@ const swiper5 = storyCard(
     metro(-20, 520, 1.1, 420) +
     rect(0, 520, 536, 200, 0, '#3FCB90') +
     rect(0, 600, 536, 16, 0, '#2FB57D') +
+    person(150, 634, 1.1, C.coral, '#2B2118', '#E8B58C', { style: 'short', pose: 'ride' }) +
     bike(150, 672, 1.3, C.sun) +
-    person(150, 632, 0.9, C.coral) +
     tree(420, 700, 1.4) +
     tree(500, 690, 1.0, C.deep),
   '#00C97A',
@@ -263,26 +263,6 @@ const mineCJIcon = svg(
   clip('c', 690, 160, 16) + linear('bg', [[0, '#FFE7A6'], [1, '#FFC96B']], false),
 )
 
-/** The customer-service card shown from the mine screen (560 x 720). */
-const customer = svg(
-  560,
-  720,
-  rect(0, 0, 560, 720, 28, C.white) +
-    `<path d="M0 28 Q0 0 28 0 H532 Q560 0 560 28 V260 H0Z" fill="url(#bg)"/>` +
-    at(280, 200, 1.6, `<g fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round"><path d="M-44 10 V0 A44 44 0 0 1 44 0 V10"/><path d="M38 40 Q38 56 10 56"/></g>${rect(-54, 0, 22, 40, 10, '#fff')}${rect(32, 0, 22, 40, 10, '#fff')}`) +
-    text(280, 340, '禾沐客服', { size: 44, weight: 'bold', anchor: 'middle' }) +
-    text(280, 392, '有问题，随时找我们', { size: 28, fill: C.grey, anchor: 'middle' }) +
-    rect(60, 436, 440, 2, 1, C.greyLight) +
-    text(56, 500, '客服热线', { size: 28, fill: C.grey }) +
-    text(504, 500, '400-800-1234', { size: 30, weight: 'bold', anchor: 'end' }) +
-    text(56, 560, '服务时间', { size: 28, fill: C.grey }) +
-    text(504, 560, '每天 9:00-18:00', { size: 30, weight: 'bold', anchor: 'end' }) +
-    text(56, 620, '电子邮箱', { size: 28, fill: C.grey }) +
-    text(504, 620, 'service@hemu.example', { size: 24, weight: 'bold', anchor: 'end' }) +
-    text(280, 686, '长按图片可保存', { size: 22, fill: C.grey, anchor: 'middle' }),
-  linear('bg', [[0, '#00D282'], [1, '#6CE6B6']]),
-)
-
 /** The login page's background (750 x 640). */
 const logBg = svg(
   750,
@@ -347,8 +327,8 @@ const activityTopImg = svg(
   `<g clip-path="url(#c)"><rect width="690" height="260" fill="url(#bg)"/>` +
     sun(600, 60, 26) +
     hills(690, 260, 200, '#A6EDD0', '#63DCA9') +
-    person(420, 236, 0.9, C.coral) +
-    person(470, 240, 0.8, '#3BA9DB', '#5B3A1E') +
+    person(420, 236, 0.9, C.coral, '#2B2118', '#F6C9A6', { style: 'bob', pose: 'carry' }) +
+    person(470, 240, 0.8, '#3BA9DB', '#1E1A17', '#A8714A', { style: 'curly' }) +
     tree(380, 250, 0.8, C.deep) +
     // a sapling in the hands of the volunteers
     rect(442, 190, 8, 20, 3, C.woodDark) +
@@ -398,7 +378,7 @@ function planTop(w: number, h: number, title: string, line: string, people: bool
       skyline(0, h - 260, w, 1.1) +
       hills(w, h, h - 250, '#A7EED1', '#5FDBA7') +
       (people
-        ? person(260, h - 120, 1.3, C.coral) + person(330, h - 116, 1.2, '#3BA9DB', '#5B3A1E') + bike(480, h - 90, 1.2, C.sun)
+        ? person(260, h - 120, 1.3, C.coral, '#5B3A1E', '#FAD7BC', { style: 'long' }) + person(330, h - 116, 1.2, '#3BA9DB', '#1E1A17', '#C98F63', { style: 'short', pose: 'stand' }) + bike(480, h - 90, 1.2, C.sun)
         : windTurbine(200, h - 200, 1.6) + windTurbine(300, h - 190, 1.2) + building(420, h - 130, 180, 150, C.white, { solar: true, window: C.sky })) +
       tree(80, h - 100, 1.5) +
       tree(680, h - 110, 1.7, C.deep) +
@@ -437,7 +417,6 @@ export const scenes: Picture[] = [
   { path: 'carbonDraw/img/getCjj.png', width: 600, height: 760, svg: getCjj },
   { path: 'carbonDraw/index/mineBg.png', width: 750, height: 560, svg: mineBg },
   { path: 'carbonDraw/home/mineCJIcon.png', width: 690, height: 160, svg: mineCJIcon },
-  { path: 'carbonDraw/act/customer.png', width: 560, height: 720, svg: customer },
   { path: 'carbonDraw/home/logBg.png', width: 750, height: 640, svg: logBg },
   { path: 'carbonDraw/home/loginHello.png', width: 520, height: 200, svg: loginHello },
   { path: 'carbonDraw/home/shop.png', width: 690, height: 240, svg: shop },

@@ -88,7 +88,7 @@ export const wastePictures: Picture[] = [
     path: 'carbonDraw/home/cBz.png',
     width: 216,
     height: 260,
-    svg: guide('参与帮助', '如何参与与结算', '#FFA94D', '#FFD08A', person(108, 236, 1.3, C.white, C.ink) + circle(160, 130, 26, C.white) + text(160, 142, '?', { size: 36, weight: 'bold', fill: '#FFA94D', anchor: 'middle' })),
+    svg: guide('参与帮助', '如何参与与结算', '#FFA94D', '#FFD08A', person(108, 236, 1.3, C.white, '#2B2118', '#E8B58C', { style: 'bob' }) + circle(160, 130, 26, C.white) + text(160, 142, '?', { size: 36, weight: 'bold', fill: '#FFA94D', anchor: 'middle' })),
   },
   pic('carbonDraw/home/hbzdImg.png', 80, 80, circle(40, 40, 40, C.pale) + at(40, 41, 1, recycleMark(C.accent))),
   pic(

@@ -25,7 +25,7 @@ export const USAGE = `禾沐 operator commands (npm run admin -- <command>):
                                           content-service channels, forms and entries) from a JSON file
   orders [status]                         list orders of a status (default: 1 待发货 and -3 退款审核中)
   ship <order_sn> <carrier> <parcel_no>   ship a paid order (待发货 → 待收货)
-  refund <order_sn> approve|reject        decide a refund under review (→ 已退款, or back to 待收货)
+  refund <order_sn> approve|reject [note] decide a refund under review (→ 已退款, or back to 待收货); a refusal needs a note the resident reads
   offsets [from] [to]                     list questionnaire offsets made from/to a day (YYYY-MM-DD),
                                           with amounts, figures and certificates
   registrations                           list register-account applications (审核中 first)
@@ -106,8 +106,8 @@ export async function runAdmin(ctx: AppContext, args: string[], printRaw: (line:
         return code
       }
       case 'refund': {
-        if (rest.length !== 2 || !['approve', 'reject'].includes(rest[1]!)) break
-        const o = await refundAudited(ctx, null, rest[0]!, rest[1] === 'approve')
+        if (rest.length < 2 || !['approve', 'reject'].includes(rest[1]!)) break
+        const o = await refundAudited(ctx, null, rest[0]!, rest[1] === 'approve', rest.slice(2).join(' '))
         print(`${v(o.order_sn)}: ${statusText(o.status)}`)
         return 0
       }

@@ -10,6 +10,7 @@ import { INVALID_REQUEST, Refusal } from './envelope'
 export const MULTILINE_FIELDS: Readonly<Record<string, readonly string[]>> = {
   '/api/act/postComment': ['content'],
   '/api/user/suicide': ['cause'],
+  '/api/shop.pay/refund': ['remark'],
 }
 
 /** The operator console's texts (rich texts, CSV files, rules) may all hold line breaks. */

@@ -144,8 +144,13 @@ export async function orderShipped(
 }
 
 /** A refund decided, either way. */
-export async function refundDecided(trx: Executor, now: number, o: { id: number; userId: number; goodsName: string; approved: boolean }): Promise<void> {
-  const body = o.approved ? `「${o.goodsName}」的退款申请已通过。` : `「${o.goodsName}」的退款申请未通过，订单恢复为已发货。`
+export async function refundDecided(
+  trx: Executor,
+  now: number,
+  o: { id: number; userId: number; goodsName: string; approved: boolean; statusText: string; note: string },
+): Promise<void> {
+  const outcome = o.approved ? `「${o.goodsName}」的退款申请已通过。` : `「${o.goodsName}」的退款申请未通过，订单恢复为${o.statusText}。`
+  const body = o.note ? `${outcome}处理说明：${o.note}` : outcome
   await queuePush(trx, now, 'refund', `order:${o.id}:refund:${now}`, [
     { userId: o.userId, content: { title: o.approved ? '退款申请已通过' : '退款申请未通过', body, url: page('pages/equity/orderInfo', { order_id: o.id }) } },
   ])

@@ -104,7 +104,7 @@ describe('what residents are told', () => {
     await s.api('POST', '/api/notify/setPref', { kind: 'refund', enabled: 0 }, u.token)
     expect((await s.api('GET', '/api/notify/prefs', {}, u.token)).body.data.prefs).toContainEqual({ kind: 'refund', enabled: 0 })
     expect((await s.api('POST', '/api/shop.pay/refund', { order_id: order.id }, u.token)).body.code).toBe(1)
-    await decideRefund(s.app.ctx, order.order_sn, false)
+    await decideRefund(s.app.ctx, order.order_sn, false, '商品已签收')
     expect(await turn()).toBe(0)
   })
 

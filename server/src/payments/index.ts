@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify'
 import type { AppContext } from '../core/context'
 import { randomCode } from '../core/ids'
 import type { Executor } from '../db/database'
-import { openAtGateway, recordRefund, type Cashier, type PayChannel } from './wechatpay/gateway'
+import { openAtGateway, payerOpenid, recordRefund, wxpayOf, type Cashier, type PayChannel } from './wechatpay/gateway'
 
 export { PaymentPurposes, paymentPurposesPlugin, type PaymentPurpose, type PaymentRow } from './purposes'
 export { closePayment, paymentByPrepayId, settlePayment, type SettleOutcome } from './settle'
@@ -30,13 +30,36 @@ export function cashierOf(req: FastifyRequest, channel: PayChannel | undefined):
   return { channel: channel ?? 'h5', clientIp: req.ip, base: req.publicBase }
 }
 
-/** Creates a pending payment for something the user is buying and opens it at WeChat Pay; answers the pay reply's fields. */
-export async function createPayment(
+/** A pending payment written but not yet opened at WeChat Pay. */
+export interface PendingPayment {
+  id: number
+  no: string
+  userId: number
+  amountCents: number
+  description: string
+  nonceStr: string
+  createdAt: number
+  cashier: Cashier
+  /** The payer's openid (JSAPI), read when the payment was written. */
+  openid?: string
+}
+
+/**
+ * Writes a pending payment for something the user is buying, under the
+ * channel it will be opened on (so that a sweep asks WeChat Pay about it
+ * before anything it holds is released). A JSAPI payment of an account
+ * WeChat never showed is refused here, and so is every payment of a server
+ * without WeChat Pay: the caller's transaction then holds nothing.
+ */
+export async function recordPayment(
   trx: Executor,
   ctx: AppContext,
   p: { purpose: string; refId: number; userId: number; amountCents: number; description: string; cashier: Cashier },
-): Promise<PaymentFields> {
+): Promise<PendingPayment> {
   if (!Number.isInteger(p.amountCents) || p.amountCents <= 0) throw new Error('a payment needs a positive whole amount of cents')
+  // without WeChat Pay nothing is written, nor held by the caller
+  wxpayOf(ctx)
+  const openid = p.cashier.channel === 'jsapi' ? await payerOpenid(trx, ctx, p.userId) : undefined
   const now = ctx.now()
   const no = newTradeNo()
   const nonceStr = randomCode(32, '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz')
@@ -52,13 +75,43 @@ export async function createPayment(
       prepay_id: no,
       nonce_str: nonceStr,
       status: 'pending',
+      channel: p.cashier.channel,
       created_at: now,
       wx_prepay_id: null,
       transaction_id: null,
     })
     .returning('id')
     .executeTakeFirstOrThrow()
-  return openAtGateway(trx, ctx, { id: row.id, no, userId: p.userId, amountCents: p.amountCents, description, nonceStr, createdAt: now }, p.cashier)
+  return {
+    id: row.id,
+    no,
+    userId: p.userId,
+    amountCents: p.amountCents,
+    description,
+    nonceStr,
+    createdAt: now,
+    cashier: p.cashier,
+    ...(openid ? { openid } : {}),
+  }
+}
+
+/** Opens a written payment as a WeChat Pay order; answers the pay reply's fields. */
+export function openPayment(db: Executor, ctx: AppContext, pending: PendingPayment): Promise<PaymentFields> {
+  return openAtGateway(db, ctx, pending, pending.cashier)
+}
+
+/**
+ * Creates a pending payment and opens it at WeChat Pay in the caller's
+ * transaction: a refusal of WeChat Pay undoes the whole transaction. For
+ * purposes whose transaction holds nothing others wait for; a purchase of
+ * stock opens its payment after committing (`recordPayment`, `openPayment`).
+ */
+export async function createPayment(
+  trx: Executor,
+  ctx: AppContext,
+  p: { purpose: string; refId: number; userId: number; amountCents: number; description: string; cashier: Cashier },
+): Promise<PaymentFields> {
+  return openPayment(trx, ctx, await recordPayment(trx, ctx, p))
 }
 
 /** Records that a paid payment is to be given back; WeChat Pay's refund is sent once the decision is committed (`sendRefunds`). */

@@ -119,29 +119,88 @@ describe('the order detail page', () => {
     expect(fake.http.to('/api/shop.order/detail')).toHaveLength(1)
   })
 
-  it('a refund is asked for after a confirmation, and the order is reloaded', async () => {
-    const { wrapper, fake } = await open(1)
-    fake.http.respond('/api/shop.pay/refund', ok(null, '退款成功'))
-    await wrapper.find('[data-test="refund"]').trigger('click')
-    await flushPromises()
-    expect(fake.ui.modals.map((m) => [m.title, m.content, m.showCancel])).toEqual([['是否确认退款', '该操作无法取消', undefined]])
-    expect(fake.http.last('/api/shop.pay/refund')?.data).toEqual({ order_id: '7' })
-    expect(fake.ui.toasts).toEqual([{ title: '退款成功', icon: 'success' }])
-    expect(fake.http.to('/api/shop.order/detail')).toHaveLength(2)
-  })
+  describe('asking for a refund', () => {
+    const $ = (w: VueWrapper, test: string) => w.find(`[data-test="${test}"]`)
+    async function askRefund(w: VueWrapper) {
+      await $(w, 'refund').trigger('click')
+      await flushPromises()
+    }
 
-  it('a cancelled refund sends nothing; a refused one shows its message in a dialog', async () => {
-    const { wrapper, fake } = await open(2)
-    fake.ui.nextModal({ confirm: false })
-    await wrapper.find('[data-test="refund"]').trigger('click')
-    await flushPromises()
-    expect(fake.http.to('/api/shop.pay/refund')).toEqual([])
-    fake.http.respond('/api/shop.pay/refund', refused('当前订单状态不能退款'))
-    await wrapper.find('[data-test="refund"]').trigger('click')
-    await flushPromises()
-    expect(fake.ui.modals.map((m) => m.content)).toEqual(['该操作无法取消', '该操作无法取消', '当前订单状态不能退款'])
-    expect(fake.ui.modals[2].showCancel).toBe(false)
-    expect(fake.http.to('/api/shop.order/detail')).toHaveLength(1)
+    it('asks "是否确认退款" with a reason, sends it, and reloads the order', async () => {
+      const { wrapper, fake } = await open(1)
+      fake.http.respond('/api/shop.pay/refund', ok(null, '退款成功'))
+      await askRefund(wrapper)
+      const dialog = $(wrapper, 'refund-dialog')
+      expect(dialog.isVisible()).toBe(true)
+      expect(dialog.text()).toContain('是否确认退款')
+      expect(dialog.text()).toContain('该操作无法取消')
+      // nothing picked: the dialog says so and stays
+      await $(wrapper, 'refund-confirm').trigger('click')
+      expect($(wrapper, 'refund-problem').text()).toBe('请选择退款原因')
+      expect(fake.http.to('/api/shop.pay/refund')).toEqual([])
+      await $(wrapper, 'refund-reason-damaged').trigger('click')
+      expect($(wrapper, 'refund-reason-damaged').attributes('aria-checked')).toBe('true')
+      await $(wrapper, 'refund-remark').setValue('  杯口有裂纹  ')
+      await $(wrapper, 'refund-confirm').trigger('click')
+      await flushPromises()
+      expect(fake.http.last('/api/shop.pay/refund')?.data).toEqual({ order_id: '7', reason: 'damaged', remark: '杯口有裂纹' })
+      expect(fake.ui.toasts).toEqual([{ title: '退款成功', icon: 'success' }])
+      expect(fake.http.to('/api/shop.order/detail')).toHaveLength(2)
+    })
+
+    it('"其他原因" needs a few words; a reason alone is sent without a remark', async () => {
+      const { wrapper, fake } = await open(2)
+      fake.http.respond('/api/shop.pay/refund', ok(null, '退款申请已提交，请等待审核'))
+      await askRefund(wrapper)
+      await $(wrapper, 'refund-reason-other').trigger('click')
+      await $(wrapper, 'refund-confirm').trigger('click')
+      expect($(wrapper, 'refund-problem').text()).toBe('请简单说明退款原因')
+      expect($(wrapper, 'refund-remark').attributes('maxlength')).toBe('200')
+      await $(wrapper, 'refund-reason-unwanted').trigger('click')
+      await $(wrapper, 'refund-confirm').trigger('click')
+      await flushPromises()
+      expect(fake.http.last('/api/shop.pay/refund')?.data).toEqual({ order_id: '7', reason: 'unwanted' })
+    })
+
+    it('a cancelled refund sends nothing; a refused one shows its message in a dialog', async () => {
+      const { wrapper, fake } = await open(2)
+      await askRefund(wrapper)
+      await $(wrapper, 'refund-reason-late').trigger('click')
+      await $(wrapper, 'refund-cancel').trigger('click')
+      await flushPromises()
+      expect(fake.http.to('/api/shop.pay/refund')).toEqual([])
+      fake.http.respond('/api/shop.pay/refund', refused('当前订单状态不能退款'))
+      await askRefund(wrapper)
+      // opened afresh: the last choice is gone
+      expect($(wrapper, 'refund-reason-late').attributes('aria-checked')).toBe('false')
+      await $(wrapper, 'refund-reason-late').trigger('click')
+      await $(wrapper, 'refund-confirm').trigger('click')
+      await flushPromises()
+      expect(fake.ui.modals.map((m) => [m.content, m.showCancel])).toEqual([['当前订单状态不能退款', false]])
+      expect(fake.http.to('/api/shop.order/detail')).toHaveLength(1)
+    })
+
+    it("shows the refund's reason and the operator's note once decided", async () => {
+      const fake = currentFake()
+      fake.storage.set('token', 'tok')
+      const refund = {
+        reason_text: '商品破损或有质量问题',
+        remark: '杯口有裂纹',
+        state: 'rejected' as const,
+        state_text: '未同意退款',
+        note: '请提供照片',
+        decided_time_text: '2027-01-03 10:00:00',
+      }
+      fake.http.respond('/api/shop.order/detail', detail(2, { refund }))
+      const { wrapper } = await mountPage(OrderInfo, { query: { order_id: '7' }, route: 'pages/equity/orderInfo' })
+      const info = $(wrapper, 'refund-info').text()
+      for (const text of ['未同意退款', '商品破损或有质量问题', '杯口有裂纹', '请提供照片', '2027-01-03 10:00:00']) expect(info).toContain(text)
+    })
+
+    it('shows no refund card for an order without a refund', async () => {
+      const { wrapper } = await open(2)
+      expect(has(wrapper, 'refund-info')).toBe(false)
+    })
   })
 
   it('"修改" shows the address chosen in the list on this page only', async () => {

@@ -178,6 +178,13 @@ export interface ShopOrderTable {
   closed_at: number | null
   refund_requested_at: number | null
   refunded_at: number | null
+  /** The reason the resident picked (common/refund), and their own words; null for refunds asked before reasons were. */
+  refund_reason: Generated<string | null>
+  refund_remark: Generated<string | null>
+  /** The operator's decision on a reviewed refund, its note (required on a refusal) and when. */
+  refund_decision: Generated<'approved' | 'rejected' | null>
+  refund_note: Generated<string | null>
+  refund_decided_at: Generated<number | null>
 }
 
 export type PaymentStatus = 'pending' | 'paid' | 'closed'

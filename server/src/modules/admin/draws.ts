@@ -7,6 +7,7 @@ import { yuanText } from '#common/money'
 import { formatDateTime } from '#common/time'
 import type { Executor, Trx } from '../../db/database'
 import { recordIssue, type IssueOutcome } from '../draw/decide'
+import { drawChanges } from '../draw/outcomeFields'
 import { maskMobile, phaseOf } from '../draw/rule'
 import { audit, type Actor } from './audit'
 import { editContent, savedId, versionOf } from './contentEdit'
@@ -55,6 +56,18 @@ export async function listDraws(ctx: AppContext) {
     win_result: JSON.parse(d.win_result) as number[],
     entries_digest: d.entries_digest,
   }))
+}
+
+/** A draw's digest, when it was fixed and its recorded changes, as its public page shows them. */
+export async function drawFairness(ctx: AppContext, id: number) {
+  const d = await ctx.db.selectFrom('draw').select(['id', 'entries_digest', 'digest_fixed_at']).where('id', '=', id).executeTakeFirst()
+  if (!d) refuse('抽奖不存在')
+  const tz = ctx.config.timeZone
+  return {
+    entries_digest: d.entries_digest,
+    digest_fixed_text: d.digest_fixed_at !== null ? formatDateTime(d.digest_fixed_at, tz) : d.entries_digest !== '' ? '未记录（规则2启用前固定）' : '',
+    changes: await drawChanges(ctx.db, d.id, tz),
+  }
 }
 
 const drawRow = (db: Executor, id: number) =>

@@ -6,7 +6,8 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { adminApi } from '#common/api/admin'
 import { contractRoutes } from '../../core/contract'
 import { attachment } from '../../core/download'
-import { ok, refuse, refusal } from '../../core/envelope'
+import { INVALID_REQUEST, ok, refuse, refusal } from '../../core/envelope'
+import { invalidRequestText } from '../../core/fieldRefusal'
 import type { OperatorRole } from '../../db/schema'
 import { statusText } from '../shop/orderStatus'
 import { activities, activityComments, moderateComment, saveActCategory, saveActivity } from './activities'
@@ -26,7 +27,7 @@ import { paymentIssues } from '../../payments/wechatpay/reconcile'
 import { listPictures, missingPictures, putPicture } from './pictures'
 import { findResidents, residentLedger } from './residents'
 import { consoleGrant, decideGrant, pendingGrants } from './balances'
-import { listDraws, lotteryIssues, previewIssue, recordLotteryView, saveDraw, saveYearLottery, yearLotteries } from './draws'
+import { drawFairness, listDraws, lotteryIssues, previewIssue, recordLotteryView, saveDraw, saveYearLottery, yearLotteries } from './draws'
 import { cooperation, saveCooperation } from './cooperation'
 import { decideRegistrationAudited, registrationFile, registrations } from './registrations'
 import { createReadStream } from 'node:fs'
@@ -55,6 +56,10 @@ const ADMIN_ONLY: OperatorRole[] = []
 
 const admin: FastifyPluginAsync = async (app) => {
   const ctx = app.ctx
+  // a request outside its schema is refused naming the field as the console's forms do
+  app.addHook('onRoute', (r) => {
+    if (r.config?.invalidMsg === undefined) r.config = { ...r.config, invalidMsg: (errors) => invalidRequestText(INVALID_REQUEST, errors) }
+  })
   const route = contractRoutes(app, adminApi)
   await app.register(fastifyCookie)
   await app.register(fastifyMultipart, { limits: { fileSize: ctx.config.uploadMaxBytes, files: 1, fields: 4, parts: 6, fieldSize: 1024 } })
@@ -135,7 +140,7 @@ const admin: FastifyPluginAsync = async (app) => {
     return ok({ order_sn: o.order_sn, status: o.status, status_text: statusText(o.status) }, '已发货')
   })
   route('/admin/api/orders/refund', { config: { roles: SERVICE } }, async (req) => {
-    const o = await refundAudited(ctx, who(req), req.body.order_sn, req.body.approve)
+    const o = await refundAudited(ctx, who(req), req.body.order_sn, req.body.approve, req.body.note ?? '')
     return ok({ order_sn: o.order_sn, status: o.status, status_text: statusText(o.status) }, req.body.approve ? '已同意退款' : '已拒绝退款')
   })
 
@@ -193,10 +198,11 @@ const admin: FastifyPluginAsync = async (app) => {
 
   // ── draws (content) ──
   route('/admin/api/draws', { config: { roles: CONTENT } }, async () => ok(await listDraws(ctx)))
-  route('/admin/api/draws/save', { config: { roles: CONTENT, invalidMsg: invalidContent } }, async (req) => {
+  route('/admin/api/draws/save', { config: { roles: CONTENT, invalidMsg: invalidContent('draws') } }, async (req) => {
     await saveDraw(ctx, who(req), req.body.entry, req.body.version)
     return ok(null, '已保存')
   })
+  route('/admin/api/draws/fairness', { config: { roles: CONTENT } }, async (req) => ok(await drawFairness(ctx, req.body.id)))
   route('/admin/api/draws/issues', { config: { roles: CONTENT } }, async () => ok(await lotteryIssues(ctx)))
   route('/admin/api/draws/preview', { config: { roles: CONTENT } }, async (req) => ok(await previewIssue(ctx, req.body), ''))
   route('/admin/api/draws/record', { config: { roles: CONTENT } }, async (req) => ok(await recordLotteryView(ctx, who(req), req.body), '已记录开奖结果'))
@@ -205,21 +211,21 @@ const admin: FastifyPluginAsync = async (app) => {
     return ok({ decided: decided.map((d) => ({ id: d.id, no: d.no, winning: d.winning, winners: d.winners })) }, '已更正开奖结果')
   })
   route('/admin/api/draws/year', { config: { roles: CONTENT } }, async () => ok(await yearLotteries(ctx)))
-  route('/admin/api/draws/year/save', { config: { roles: CONTENT, invalidMsg: invalidContent } }, async (req) => {
+  route('/admin/api/draws/year/save', { config: { roles: CONTENT, invalidMsg: invalidContent('year_lotteries') } }, async (req) => {
     await saveYearLottery(ctx, who(req), { year: req.body.year, title: req.body.title }, req.body.version)
     return ok(null, '已保存')
   })
 
   // ── cooperation content (content) ──
   route('/admin/api/cooperation', { config: { roles: CONTENT } }, async () => ok(await cooperation(ctx)))
-  route('/admin/api/cooperation/save', { config: { roles: CONTENT, invalidMsg: invalidContent } }, async (req) => {
+  route('/admin/api/cooperation/save', { config: { roles: CONTENT, invalidMsg: invalidContent() } }, async (req) => {
     await saveCooperation(ctx, who(req), req.body.section, req.body.entry, req.body.version)
     return ok(null, '已保存')
   })
 
   // ── catalogue (content) ──
   route('/admin/api/catalogue', { config: { roles: CONTENT } }, async () => ok(await catalogue(ctx)))
-  route('/admin/api/catalogue/save', { config: { roles: CONTENT, invalidMsg: invalidContent } }, async (req) => {
+  route('/admin/api/catalogue/save', { config: { roles: CONTENT, invalidMsg: invalidContent() } }, async (req) => {
     const id = await saveEntry(ctx, who(req), req.body.section, req.body.entry, req.body.version)
     return ok({ id }, '已保存')
   })
@@ -227,7 +233,7 @@ const admin: FastifyPluginAsync = async (app) => {
     await removeSaleWindow(ctx, who(req), req.body.id, req.body.version)
     return ok(null, '已删除')
   })
-  route('/admin/api/catalogue/categories', { config: { roles: CONTENT, invalidMsg: invalidContent } }, async (req) => {
+  route('/admin/api/catalogue/categories', { config: { roles: CONTENT, invalidMsg: invalidContent('shop_categories') } }, async (req) => {
     await saveCategories(ctx, who(req), req.body.tree, req.body.version)
     return ok(null, '已保存')
   })
@@ -248,11 +254,11 @@ const admin: FastifyPluginAsync = async (app) => {
 
   // ── activities (content) ──
   route('/admin/api/activities', { config: { roles: CONTENT } }, async () => ok(await activities(ctx)))
-  route('/admin/api/activities/save', { config: { roles: CONTENT, invalidMsg: invalidContent } }, async (req) => {
+  route('/admin/api/activities/save', { config: { roles: CONTENT, invalidMsg: invalidContent('activities') } }, async (req) => {
     const id = await saveActivity(ctx, who(req), req.body.entry, req.body.version)
     return ok({ id }, '已保存')
   })
-  route('/admin/api/activities/category', { config: { roles: CONTENT, invalidMsg: invalidContent } }, async (req) => {
+  route('/admin/api/activities/category', { config: { roles: CONTENT, invalidMsg: invalidContent('act_categories') } }, async (req) => {
     const { version, ...entry } = req.body
     await saveActCategory(ctx, who(req), entry, version)
     return ok(null, '已保存')

@@ -8,6 +8,7 @@ import { Refusal, refuse } from '../../core/envelope'
 import type { OrderStatus } from '../../db/schema'
 import { operatorOrders } from '../shop/operatorOrders'
 import { statusText } from '../shop/orderStatus'
+import { refundReasonText } from '#common/refund'
 import type { Actor } from './audit'
 import { shipAudited } from './orderActions'
 
@@ -30,6 +31,8 @@ function query(ctx: AppContext, f: OrderFilter) {
     to: f.to ? zonedTime(addDays(f.to, 1), '00:00:00', tz) : undefined,
   }
 }
+
+const REFUND_DECISION_TEXT = { approved: '同意退款', rejected: '拒绝退款' } as const
 
 export async function listOrders(ctx: AppContext, f: OrderFilter & { page: number; pageSize: number }) {
   const r = await operatorOrders(ctx, { ...query(ctx, f), page: f.page, pageSize: f.pageSize })
@@ -57,6 +60,11 @@ export async function listOrders(ctx: AppContext, f: OrderFilter & { page: numbe
       paid_text: at(o.paid_at),
       shipped_text: at(o.shipped_at),
       refund_requested_text: at(o.refund_requested_at),
+      refund_reason_text: refundReasonText(o.refund_reason),
+      refund_remark: o.refund_remark ?? '',
+      refund_decision_text: o.refund_decision === null ? '' : REFUND_DECISION_TEXT[o.refund_decision],
+      refund_note: o.refund_note ?? '',
+      refund_decided_text: at(o.refund_decided_at),
     })),
   }
 }

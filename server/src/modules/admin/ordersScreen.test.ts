@@ -9,7 +9,7 @@ let desk: TestOperator
 const call = (method: 'GET' | 'POST', url: string, body?: Record<string, unknown>) => consoleCall(s, method, url, body, desk.cookie)
 const DAY = 24 * 60 * 60 * 1000
 
-async function paidOrder(): Promise<{ sn: string; mobile: string }> {
+async function paidOrder(): Promise<{ sn: string; mobile: string; id: number; token: string }> {
   const u = await newUser(s)
   const r = await s.api('POST', '/api/shop.pay/pay', { goods_id: G.bag, address_id: await addAddress(s, u), num: 1 }, u.token)
   await s.api('POST', '/sandbox/pay', { prepayid: r.body.data.prepayid })
@@ -19,7 +19,7 @@ async function paidOrder(): Promise<{ sn: string; mobile: string }> {
     .select(['o.order_sn', 'u.mobile'])
     .where('o.id', '=', r.body.data.order_id as number)
     .executeTakeFirstOrThrow()
-  return { sn: o.order_sn, mobile: o.mobile! }
+  return { sn: o.order_sn, mobile: o.mobile!, id: r.body.data.order_id as number, token: u.token }
 }
 
 beforeEach(async () => {
@@ -176,8 +176,86 @@ describe('refunds asked for before shipping', () => {
     expect((await s.api('POST', '/api/shop.pay/refund', { order_id: orderId }, u.token)).body.msg).toBe('退款申请已提交，请等待审核')
     const { order_sn, status: reviewing } = await status()
     expect(reviewing).toBe(-3)
-    expect((await call('POST', '/admin/api/orders/refund', { order_sn, approve: false })).body.data).toMatchObject({ status: 1, status_text: '待发货' })
+    expect((await call('POST', '/admin/api/orders/refund', { order_sn, approve: false, note: '已安排发货' })).body.data).toMatchObject({
+      status: 1,
+      status_text: '待发货',
+    })
     await s.api('POST', '/api/shop.pay/refund', { order_id: orderId }, u.token)
     expect((await call('POST', '/admin/api/orders/refund', { order_sn, approve: true })).body.data).toMatchObject({ status: 4 })
+  })
+})
+
+describe("a refund's reason and the operator's note", () => {
+  async function shipped() {
+    const o = await paidOrder()
+    await call('POST', '/admin/api/orders/ship', { order_sn: o.sn, carrier: '顺丰速运', parcel_no: 'SF1' })
+    const ask = (body: Record<string, unknown>) => s.api('POST', '/api/shop.pay/refund', { order_id: o.id, ...body }, o.token)
+    const seen = async () => (await s.api('POST', '/api/shop.order/detail', { order_id: o.id }, o.token)).body.data.order
+    const listed = async () =>
+      ((await call('POST', '/admin/api/orders/list', { search: o.sn, page: 1, page_size: 20 })).body.data.items as Record<string, unknown>[])[0]!
+    return { ...o, ask, seen, listed }
+  }
+
+  it('goes from the resident to the operator and back: the reason shown for review, the note on the order', async () => {
+    const o = await shipped()
+    expect((await o.seen()).refund).toBeUndefined()
+    expect((await o.ask({ reason: 'damaged', remark: '外包装破了\n杯子有裂纹' })).body.msg).toBe('退款申请已提交，请等待审核')
+    expect(await o.listed()).toMatchObject({
+      status: -3,
+      refund_reason_text: '商品破损或有质量问题',
+      refund_remark: '外包装破了\n杯子有裂纹',
+      refund_decision_text: '',
+    })
+    expect((await o.seen()).refund).toMatchObject({ state: 'review', state_text: '退款审核中', reason_text: '商品破损或有质量问题', note: '' })
+
+    // a refusal says why; without a note nothing changes
+    expect((await call('POST', '/admin/api/orders/refund', { order_sn: o.sn, approve: false, note: '  ' })).body.msg).toBe('拒绝退款时请填写处理说明')
+    expect((await o.seen()).status).toBe(-3)
+    await call('POST', '/admin/api/orders/refund', { order_sn: o.sn, approve: false, note: '请提供破损照片后再申请' })
+    expect((await o.seen()).refund).toMatchObject({
+      state: 'rejected',
+      state_text: '未同意退款',
+      note: '请提供破损照片后再申请',
+      decided_time_text: '2027-01-03 10:00:00',
+    })
+    expect(await o.listed()).toMatchObject({ status: 2, refund_decision_text: '拒绝退款', refund_note: '请提供破损照片后再申请' })
+    const [audited] = await s.db.selectFrom('audit_log').select(['operator_name', 'after']).where('action', '=', 'order.refund.reject').execute()
+    expect(audited).toMatchObject({ operator_name: 'desk' })
+    expect(JSON.parse(audited!.after!)).toMatchObject({ refund_decision: 'rejected', refund_note: '请提供破损照片后再申请' })
+
+    // asked again: the new reason replaces the old, and the old note is gone until the next decision
+    expect((await o.ask({ reason: 'other', remark: '' })).body.msg).toBe('请简单说明退款原因')
+    await o.ask({ reason: 'other', remark: '照片已发客服' })
+    expect((await o.seen()).refund).toMatchObject({ state: 'review', reason_text: '其他原因', remark: '照片已发客服', note: '' })
+    await call('POST', '/admin/api/orders/refund', { order_sn: o.sn, approve: true, note: '核实破损，已退款' })
+    expect((await o.seen()).refund).toMatchObject({ state: 'approved', state_text: '已同意退款', note: '核实破损，已退款' })
+    expect((await o.seen()).status).toBe(4)
+  })
+
+  it('keeps a refund asked without a reason working, as before', async () => {
+    const o = await shipped()
+    expect((await o.ask({})).body.code).toBe(1)
+    expect(await o.listed()).toMatchObject({ status: -3, refund_reason_text: '', refund_remark: '' })
+    // an approval needs no note
+    expect((await call('POST', '/admin/api/orders/refund', { order_sn: o.sn, approve: true })).body.data).toMatchObject({ status: 4 })
+    expect((await o.seen()).refund).toMatchObject({ state: 'approved', reason_text: '', note: '' })
+  })
+
+  it.each([
+    ['an unknown reason', { reason: 'bored' }, '请求参数有误'],
+    ['words past the limit', { reason: 'unwanted', remark: '长'.repeat(201) }, '请求参数有误'],
+    ['other without words', { reason: 'other', remark: ' ' }, '请简单说明退款原因'],
+  ])('refuses %s and leaves the order as it was', async (_case, body, msg) => {
+    const o = await shipped()
+    expect((await o.ask(body)).body).toMatchObject({ code: 0, msg })
+    expect((await o.seen()).status).toBe(2)
+  })
+
+  it('keeps the reason of a refund made at once, with no decision', async () => {
+    const o = await paidOrder()
+    const r = await s.api('POST', '/api/shop.pay/refund', { order_id: o.id, reason: 'mistake' }, o.token)
+    expect(r.body.msg).toBe('退款成功')
+    const order = (await s.api('POST', '/api/shop.order/detail', { order_id: o.id }, o.token)).body.data.order
+    expect(order.refund).toEqual({ reason_text: '拍错或多拍了', remark: '', state: 'refunded', state_text: '已退款', note: '', decided_time_text: '' })
   })
 })

@@ -91,7 +91,7 @@ describe('draws', () => {
     })
     const version = ((await call('GET', '/admin/api/draws')).body.data as { id: number; version: string }[]).find((d) => d.id === 90)!.version
     const bad = await call('POST', '/admin/api/draws/save', { entry: { ...fresh, draw_num: 60 }, version })
-    expect(bad.body).toMatchObject({ code: 0, msg: expect.stringMatching(/^内容有误：draws\[0\]\.draw_num/) })
+    expect(bad.body).toMatchObject({ code: 0, msg: '内容有误：中奖数：不能超过奖池号码数' })
     const decided = draws.find((d) => d.id === 5)!
     expect((await call('POST', '/admin/api/draws/save', { entry: { ...decided, prize_name: '改' }, version: decided.version as string })).body).toMatchObject({
       code: 0,
@@ -230,7 +230,7 @@ describe('cooperation content', () => {
     const version = (await call('GET', '/admin/api/cooperation')).body.data.archives[0].version
     expect((await save('cms_archives', { ...entry, channel: 999 }, version)).body).toMatchObject({
       code: 0,
-      msg: expect.stringContaining('cms_archives[0].channel'),
+      msg: '内容有误：栏目：栏目 999 不存在',
     })
 
     const data = (await call('GET', '/admin/api/cooperation')).body.data
@@ -308,6 +308,6 @@ describe('overview', () => {
 describe('query numbers', () => {
   it.each(['0x10', '1e1', 'Infinity', ' 7'])('takes only decimal digits, refusing %j', async (text) => {
     const r = await call('GET', '/admin/api/registrations/file', { id: text })
-    expect(r.body).toMatchObject({ code: 0, msg: '请求参数有误' })
+    expect(r.body).toMatchObject({ code: 0, msg: '请求参数有误：编号：格式不对' })
   })
 })

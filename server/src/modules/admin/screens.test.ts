@@ -76,7 +76,7 @@ describe('catalogue', () => {
     const version = (await call('GET', '/admin/api/catalogue')).body.data.goods.find((g: { id: number }) => g.id === G.bag).version
     const bad = await call('POST', '/admin/api/catalogue/save', { section: 'goods', entry: { ...bag, price: '1.234' }, version })
     expect(bad.body.code).toBe(0)
-    expect(bad.body.msg).toMatch(/^内容有误：goods\[0\]\.price/)
+    expect(bad.body.msg).toBe('内容有误：价格：应为以元计、最多两位小数的金额')
     expect(await auditRows()).toHaveLength(1)
     expect((await s.db.selectFrom('goods').select('price_cents').where('id', '=', G.bag).executeTakeFirstOrThrow()).price_cents).toBe(row.price_cents)
   })

@@ -453,6 +453,42 @@ describe('entries fixed by the clock', () => {
     expect(changes).toContain('奖池号码数 16 → 20')
     expect(changes).toContain('中奖数 1 → 2')
   })
+
+  it("the console's draws screen shows the public page's digest, its time and change list", async () => {
+    await loadDraws(s, [{ id: 1, start: -10, finish: 5, max_num: 16 }])
+    const u = await newUser(s)
+    await setBalances(s, u.id, 0, 1)
+    expect((await submit(u, 1, [12])).body.code).toBe(1)
+    await loadDraws(s, [{ id: 1, start: -10, finish: 8, max_num: 20 }])
+    let op = await operatorSession(s, 'editor', 'content')
+    const fairness = async () => (await consoleCall(s, 'POST', '/admin/api/draws/fairness', { id: 1 }, op.cookie)).body
+    const open = await fairness()
+    expect(open.data).toMatchObject({ entries_digest: '', digest_fixed_text: '' })
+    expect(open.data.changes).toEqual([
+      {
+        changed_text: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+        entries: 1,
+        fields: [
+          { label: '参与截止', before: expect.any(String), after: expect.any(String) },
+          { label: '开奖时间', before: expect.any(String), after: expect.any(String) },
+          { label: '奖池号码数', before: '16', after: '20' },
+        ],
+      },
+    ])
+
+    s.clock.advance(9 * HOUR)
+    expect(await sweepDigests(s.app.ctx)).toBe(1)
+    const html = (await s.app.inject({ method: 'GET', url: '/drawResult.html?id=1' })).body
+    op = await operatorSession(s, 'editor2', 'content') // the first session has ended by now
+    const closed = (await fairness()).data
+    expect(html).toContain(`<code data-field="digest">${closed.entries_digest}</code>`)
+    expect(closed.entries_digest).toMatch(/^[0-9a-f]{64}$/)
+    expect(html).toContain(`<td data-field="digest_fixed">${closed.digest_fixed_text}</td>`)
+    const { changed_text, entries, fields } = closed.changes[0]
+    const line = `${changed_text}（已有${entries}条参与记录）：${fields.map((f: { label: string; before: string; after: string }) => `${f.label} ${f.before} → ${f.after}`).join('；')}`
+    expect(html).toContain(`<li>${line}</li>`)
+    expect((await consoleCall(s, 'POST', '/admin/api/draws/fairness', { id: 99 }, op.cookie)).body).toMatchObject({ code: 0, msg: '抽奖不存在' })
+  })
 })
 
 describe('/api/draw/history', () => {

@@ -3,6 +3,7 @@
 // kept in its change list, which the public page shows.
 import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
+import { knownFieldLabel } from '#common/fieldLabels'
 import { formatDateTime } from '#common/time'
 import type { Executor, Trx } from '../../db/database'
 import type { Draw } from './records'
@@ -11,15 +12,8 @@ export const OUTCOME_FIELDS = ['start_time', 'finish_time', 'draw_time', 'win_no
 type OutcomeField = (typeof OUTCOME_FIELDS)[number]
 export type Outcome = Pick<Draw, OutcomeField>
 
-const FIELD_NAMES: Record<OutcomeField, string> = {
-  start_time: '参与开始',
-  finish_time: '参与截止',
-  draw_time: '开奖时间',
-  win_no: '双色球期号',
-  max_num: '奖池号码数',
-  draw_num: '中奖数',
-  color_type: '奖池颜色',
-}
+/** A field as the draws dialog and the public page name it. */
+const fieldName = (f: OutcomeField): string => knownFieldLabel('draws', f) ?? f
 
 export interface FieldChange {
   field: OutcomeField
@@ -43,7 +37,7 @@ export async function guardOutcomeChange(trx: Trx, ctx: AppContext, id: number, 
   if (changes.length === 0) return
   const label = known ? `第${known.no}期抽奖（编号${id}）` : `编号${id}的抽奖`
   if (known && (known.decided_at !== null || known.entries_digest !== '' || now >= known.finish_time)) {
-    refuse(`${label}已截止参与，${changes.map((c) => FIELD_NAMES[c.field]).join('、')}等决定开奖结果的内容不能再修改`)
+    refuse(`${label}已截止参与，${changes.map((c) => fieldName(c.field)).join('、')}等决定开奖结果的内容不能再修改`)
   }
   if (changes.some((c) => c.field === 'win_no') && next.win_no !== '') {
     const recorded = await trx.selectFrom('lottery_issue').select('issue').where('issue', '=', next.win_no).executeTakeFirst()
@@ -64,8 +58,15 @@ export async function guardOutcomeChange(trx: Trx, ctx: AppContext, id: number, 
     .execute()
 }
 
-/** A draw's change list as the public page shows it, oldest first. */
-export async function changeLines(db: Executor, drawId: number, timeZone: string): Promise<string[]> {
+/** One recorded change of a draw with entries: when, how many entries it had, and each field's before and after, in words. */
+export interface ChangeRecord {
+  changed_text: string
+  entries: number
+  fields: { label: string; before: string; after: string }[]
+}
+
+/** A draw's recorded changes, oldest first, as the public page and the console show them. */
+export async function drawChanges(db: Executor, drawId: number, timeZone: string): Promise<ChangeRecord[]> {
   const rows = await db.selectFrom('draw_change').selectAll().where('draw_id', '=', drawId).orderBy('changed_at').orderBy('id').execute()
   const value = (f: OutcomeField, v: string | number) =>
     typeof v === 'number' && f.endsWith('_time')
@@ -75,8 +76,20 @@ export async function changeLines(db: Executor, drawId: number, timeZone: string
           ? '蓝球池'
           : '红球池'
         : String(v) || '（无）'
-  return rows.map((r) => {
-    const list = JSON.parse(r.changes) as FieldChange[]
-    return `${formatDateTime(r.changed_at, timeZone)}（已有${r.entries}条参与记录）：${list.map((c) => `${FIELD_NAMES[c.field]} ${value(c.field, c.before)} → ${value(c.field, c.after)}`).join('；')}`
-  })
+  return rows.map((r) => ({
+    changed_text: formatDateTime(r.changed_at, timeZone),
+    entries: r.entries,
+    fields: (JSON.parse(r.changes) as FieldChange[]).map((c) => ({
+      label: fieldName(c.field),
+      before: value(c.field, c.before),
+      after: value(c.field, c.after),
+    })),
+  }))
+}
+
+/** A draw's change list as the public page shows it, oldest first. */
+export async function changeLines(db: Executor, drawId: number, timeZone: string): Promise<string[]> {
+  return (await drawChanges(db, drawId, timeZone)).map(
+    (r) => `${r.changed_text}（已有${r.entries}条参与记录）：${r.fields.map((c) => `${c.label} ${c.before} → ${c.after}`).join('；')}`,
+  )
 }

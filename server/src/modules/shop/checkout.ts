@@ -6,7 +6,7 @@ import { preferredAddress } from './addresses'
 import { canBuyMap, goodsOnSale } from './catalogue'
 import { CLAIMED_MSG, SALE_CLOSED_MSG, assertSaleOpen, claimFree } from './claim'
 import { closeLapsedOrders } from './orderLifecycle'
-import { placeOrder, type PayData, type PayRequest } from './orderPlacing'
+import { openOrderPayment, placeOrder, type PayData, type PayRequest } from './orderPlacing'
 import { saleRunning } from './sale'
 import { bestCoupon, usableCoupons } from './wallet'
 
@@ -58,13 +58,16 @@ export async function pay(ctx: AppContext, userId: number, req: PayRequest): Pro
     await assertSaleOpen(ctx.db, seen, ctx.now())
     refuse('库存不足')
   }
-  return ctx.db.transaction().execute(async (trx) => {
+  const placed = await ctx.db.transaction().execute(async (trx) => {
     const goods = await goodsOnSale(trx, req.goods_id)
     if (goods.price_cents === 0) {
       await claimFree(trx, ctx, userId, goods)
-      return { msg: CLAIMED_MSG, data: { is_pay: false as const } }
+      return null
     }
-    const data = await placeOrder(trx, ctx, userId, goods, req)
-    return { msg: data.is_pay ? '订单已提交，请完成支付' : '购买成功', data }
+    return placeOrder(trx, ctx, userId, goods, req)
   })
+  if (!placed) return { msg: CLAIMED_MSG, data: { is_pay: false as const } }
+  // WeChat Pay is asked once the order and its stock are committed, not while the item's row is locked
+  const data = await openOrderPayment(ctx, placed)
+  return { msg: data.is_pay ? '订单已提交，请完成支付' : '购买成功', data }
 }

@@ -97,7 +97,7 @@ describe('account deletion while a refund is under review', () => {
     const kept = await s.db.selectFrom('shop_order').select(['status', 'consignee']).executeTakeFirstOrThrow()
     expect(kept).toEqual({ status: -3, consignee: '张三' })
 
-    await decideRefund(s.app.ctx, sn, true)
+    await decideRefund(s.app.ctx, sn, true, '')
     expect((await suicide()).body.code).toBe(1)
   })
 })

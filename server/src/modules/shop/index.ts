@@ -67,7 +67,9 @@ const shop: FastifyPluginAsync = async (app) => {
     ok(await repay(ctx, req.userId!, idOf(req.body.order_id), cashierOf(req, req.body.pay_channel)), '请完成支付'),
   )
 
-  route('/api/shop.pay/refund', signedIn, async (req) => ok(null, await requestRefund(ctx, req.userId!, idOf(req.body.order_id))))
+  route('/api/shop.pay/refund', signedIn, async (req) =>
+    ok(null, await requestRefund(ctx, req.userId!, idOf(req.body.order_id), { reason: req.body.reason, remark: req.body.remark })),
+  )
 
   route('/api/shop.order/list', signedIn, async (req) => {
     const b = req.body

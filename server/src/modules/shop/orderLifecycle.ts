@@ -1,4 +1,5 @@
-import type { Selectable } from 'kysely'
+import type { Selectable, Updateable } from 'kysely'
+import { refundRequestProblem, type RefundReason } from '#common/refund'
 import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
 import type { Executor, Trx } from '../../db/database'
@@ -71,13 +72,15 @@ async function closeOrder(trx: Trx, ctx: AppContext, orderId: number): Promise<b
 export interface OrderScope {
   userId?: number
   goodsId?: number
+  orderId?: number
 }
 
-/** Closes the unpaid orders (of a user or an item, or all) whose window has passed. */
+/** Closes the unpaid orders (of a user, an item or one order, or all) whose window has passed. */
 export async function closeLapsedOrders(ctx: AppContext, scope: OrderScope = {}): Promise<number> {
   let q = ctx.db.selectFrom('shop_order').select(['id', 'payment_id']).where('status', '=', UNPAID).where('pay_deadline', '<=', ctx.now())
   if (scope.userId !== undefined) q = q.where('user_id', '=', scope.userId)
   if (scope.goodsId !== undefined) q = q.where('goods_id', '=', scope.goodsId)
+  if (scope.orderId !== undefined) q = q.where('id', '=', scope.orderId)
   const lapsed = await q.orderBy('id').execute()
   // one transaction an order: each holds the locks of one order and its item only,
   // so sweeps of several processes and a user's own request cannot wait on each other
@@ -168,24 +171,43 @@ export async function ownOrder(db: Executor, userId: number, orderId: number): P
   return order
 }
 
+/** Why a resident asks for a refund: a reason of the app's list and, optionally, their own words. */
+export interface RefundAsked {
+  reason?: RefundReason
+  remark?: string
+}
+
 /**
  * A refund asked by the user: a paid, unshipped order is refunded at once
  * (stock and coupon back) unless REFUND_REVIEW_UNSHIPPED has it reviewed; a
- * shipped one goes to the operator's review.
+ * shipped one goes to the operator's review. The reason is kept on the order
+ * either way; a request after a refused one replaces the earlier reason and
+ * note (the audit log keeps the decision).
  */
-export async function requestRefund(ctx: AppContext, userId: number, orderId: number): Promise<string> {
+export async function requestRefund(ctx: AppContext, userId: number, orderId: number, asked: RefundAsked = {}): Promise<string> {
+  const remark = (asked.remark ?? '').trim()
+  // callers that ask no reason (older apps) still may; a reason given is checked as the app checks it
+  if (asked.reason !== undefined) {
+    const problem = refundRequestProblem(asked.reason, remark)
+    if (problem) refuse(problem)
+  }
+  const why = { refund_reason: asked.reason ?? null, refund_remark: remark || null, refund_decision: null, refund_note: null, refund_decided_at: null }
   await refreshOrders(ctx, userId)
   const outcome = await ctx.db.transaction().execute(async (trx) => {
     const order = await ownOrder(trx, userId, orderId)
     const now = ctx.now()
     if (order.status === PAID && !ctx.config.refundReviewUnshipped) {
-      await refundNow(trx, order, PAID, now)
+      await refundNow(trx, order, PAID, now, why)
       return { msg: '退款成功', refunded: true }
     }
     // a shipped order's refund is reviewed; an unshipped one's too where the setting says so
     if (order.status === SHIPPED || order.status === PAID) {
       const toReview = await transitioned(
-        trx.updateTable('shop_order').set({ status: REFUND_REVIEW, refund_requested_at: now }).where('id', '=', order.id).where('status', '=', order.status),
+        trx
+          .updateTable('shop_order')
+          .set({ status: REFUND_REVIEW, refund_requested_at: now, ...why })
+          .where('id', '=', order.id)
+          .where('status', '=', order.status),
       )
       if (toReview) return { msg: '退款申请已提交，请等待审核', refunded: false }
     }
@@ -196,10 +218,14 @@ export async function requestRefund(ctx: AppContext, userId: number, orderId: nu
   return outcome.msg
 }
 
-/** Refunds an order that is in `from`; refused when another request changed it first. */
-export async function refundNow(trx: Trx, order: Order, from: Order['status'], now: number): Promise<void> {
+/** Refunds an order that is in `from` (with what else the move writes); refused when another request changed it first. */
+export async function refundNow(trx: Trx, order: Order, from: Order['status'], now: number, also: Updateable<ShopOrderTable> = {}): Promise<void> {
   await transitionOrRefuse(
-    trx.updateTable('shop_order').set({ status: REFUNDED, refunded_at: now }).where('id', '=', order.id).where('status', '=', from),
+    trx
+      .updateTable('shop_order')
+      .set({ ...also, status: REFUNDED, refunded_at: now })
+      .where('id', '=', order.id)
+      .where('status', '=', from),
     '当前订单状态不能退款',
   )
   await release(trx, order)

@@ -4,6 +4,7 @@ import type { Executor, Trx } from '../../db/database'
 import { transitionOrRefuse } from '../../db/transition'
 import { orderShipped, refundDecided } from '../../notify/messages'
 import { sendRefunds } from '../../payments/wechatpay/gateway'
+import { refundNoteProblem } from '#common/refund'
 import { refundNow, type Order } from './orderLifecycle'
 import { PAID, REFUND_REVIEW, SHIPPED, statusText } from './orderStatus'
 
@@ -50,24 +51,39 @@ export async function shipOrder(ctx: AppContext, orderSn: string, carrier: strin
   })
 }
 
-/** Decides a refund under review: approved → refunded (stock and coupon back), rejected → back to shipped (or to paid, when it was asked for before shipping). */
-export async function decideRefund(ctx: AppContext, orderSn: string, approve: boolean, along?: AlongWith): Promise<Order> {
+/**
+ * Decides a refund under review with the operator's note (required on a
+ * refusal), which the resident reads on the order: approved → refunded
+ * (stock and coupon back), rejected → back to shipped (or to paid, when it
+ * was asked for before shipping).
+ */
+export async function decideRefund(ctx: AppContext, orderSn: string, approve: boolean, note: string, along?: AlongWith): Promise<Order> {
+  const problem = refundNoteProblem(approve, note)
+  if (problem) refuse(problem)
+  const decision = { refund_decision: approve ? ('approved' as const) : ('rejected' as const), refund_note: note.trim(), refund_decided_at: ctx.now() }
   const decided = await ctx.db.transaction().execute(async (trx) => {
     const order = await orderBySn(trx, orderSn)
     if (order.status !== REFUND_REVIEW) refuse(`订单 ${orderSn} 当前状态为「${statusText(order.status)}」，没有待审核的退款`)
-    if (approve) await refundNow(trx, order, REFUND_REVIEW, ctx.now())
+    if (approve) await refundNow(trx, order, REFUND_REVIEW, ctx.now(), decision)
     else {
       await transitionOrRefuse(
         trx
           .updateTable('shop_order')
-          .set({ status: order.shipped_at === null ? PAID : SHIPPED })
+          .set({ ...decision, status: order.shipped_at === null ? PAID : SHIPPED })
           .where('id', '=', order.id)
           .where('status', '=', REFUND_REVIEW),
         changedMeanwhile(orderSn),
       )
     }
     const after = await trx.selectFrom('shop_order').selectAll().where('id', '=', order.id).executeTakeFirstOrThrow()
-    await refundDecided(trx, ctx.now(), { id: after.id, userId: after.user_id, goodsName: after.goods_title, approved: approve })
+    await refundDecided(trx, ctx.now(), {
+      id: after.id,
+      userId: after.user_id,
+      goodsName: after.goods_title,
+      approved: approve,
+      statusText: statusText(after.status),
+      note: decision.refund_note,
+    })
     await along?.(trx, order, after)
     return after
   })

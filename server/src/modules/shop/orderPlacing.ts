@@ -4,7 +4,7 @@ import { randomDigits } from '../../core/ids'
 import { zonedParts } from '#common/time'
 import type { Trx } from '../../db/database'
 import { transitionOrRefuse } from '../../db/transition'
-import { closePayment, createPayment, type Cashier, type PaymentFields } from '../../payments'
+import { closePayment, openPayment, recordPayment, type Cashier, type PaymentFields, type PendingPayment } from '../../payments'
 import { addressRecord, type AddressRecord } from './addresses'
 import type { Goods } from './catalogue'
 import { assertSaleOpen } from './claim'
@@ -74,6 +74,7 @@ async function takeQuota(trx: Trx, userId: number, goods: Goods, num: number): P
   await transitionOrRefuse(q, '已达到限购数量')
 }
 
+/** Takes the order's units from the item's stock; the order itself is written by then. */
 async function takeStock(trx: Trx, goods: Goods, num: number, now: number): Promise<void> {
   await transitionOrRefuse(
     trx
@@ -83,15 +84,22 @@ async function takeStock(trx: Trx, goods: Goods, num: number, now: number): Prom
       .where('stock', '>=', num),
     '库存不足',
   )
-  if (goods.type === 'card' && (await spareCardCodes(trx, goods.id, now)) < 1) refuse('库存不足')
+  // the new order is already among the ones waiting for a code
+  if (goods.type === 'card' && (await spareCardCodes(trx, goods.id, now)) < 0) refuse('库存不足')
 }
+
+/** An order placed in a purchase's transaction: complete, or waiting for its payment to be opened once committed. */
+export type PlacedOrder = { is_pay: false; order_id: number } | { is_pay: true; order_id: number; payment: PendingPayment }
 
 /**
  * Makes an order of a paid item: checks the address, the coupon, the quantity,
  * the limit and the stock, computes the amount, and holds the stock and the
- * coupon for the payment window. A total of 0 is complete at once.
+ * coupon for the payment window. A total of 0 is complete at once; otherwise
+ * the order's pending payment is written with it, to be opened at WeChat Pay
+ * after the transaction (`openOrderPayment`), so that the item's row is
+ * locked for the few statements of the purchase only.
  */
-export async function placeOrder(trx: Trx, ctx: AppContext, userId: number, goods: Goods, req: PayRequest): Promise<PayData> {
+export async function placeOrder(trx: Trx, ctx: AppContext, userId: number, goods: Goods, req: PayRequest): Promise<PlacedOrder> {
   const now = ctx.now()
   await assertSaleOpen(trx, goods, now)
   const delivered = goods.type === 'goods'
@@ -109,7 +117,6 @@ export async function placeOrder(trx: Trx, ctx: AppContext, userId: number, good
   const couponPrice = couponItemId === null ? null : await holdCoupon(trx, userId, couponItemId, goods, num, now)
   await assertUnpaidRoom(trx, ctx, userId, goods.id)
   await takeQuota(trx, userId, goods, num)
-  await takeStock(trx, goods, num, now)
 
   const amount = orderAmount(goods.price_cents, num, delivered ? goods.freight_cents : 0, couponPrice)
   let order: Order | undefined
@@ -146,16 +153,20 @@ export async function placeOrder(trx: Trx, ctx: AppContext, userId: number, good
       .executeTakeFirst()
   }
   if (!order) throw new Error('could not draw a free order number')
+  const payment = amount.amountCents === 0 ? null : await orderPayment(trx, ctx, order, goods.title, req.cashier)
+  // the item's row last: its lock is held from here to the commit only
+  await takeStock(trx, goods, num, now)
 
-  if (amount.amountCents === 0) {
+  if (!payment) {
     await fulfil(trx, ctx, order)
     return { is_pay: false, order_id: order.id }
   }
-  return { ...(await startPayment(trx, ctx, order, goods.title, req.cashier)), order_id: order.id }
+  return { is_pay: true, order_id: order.id, payment }
 }
 
-async function startPayment(trx: Trx, ctx: AppContext, order: Order, description: string, cashier: Cashier): Promise<{ is_pay: true } & PaymentFields> {
-  const fields = await createPayment(trx, ctx, {
+/** Writes the pending payment of an order and ties the order to it. */
+async function orderPayment(trx: Trx, ctx: AppContext, order: Order, description: string, cashier: Cashier): Promise<PendingPayment> {
+  const payment = await recordPayment(trx, ctx, {
     purpose: ORDER_PURPOSE,
     refId: order.id,
     userId: order.user_id,
@@ -163,9 +174,32 @@ async function startPayment(trx: Trx, ctx: AppContext, order: Order, description
     description,
     cashier,
   })
-  const payment = await trx.selectFrom('payment').select('id').where('prepay_id', '=', fields.prepayid).executeTakeFirstOrThrow()
   await trx.updateTable('shop_order').set({ payment_id: payment.id }).where('id', '=', order.id).execute()
-  return { is_pay: true, ...fields }
+  return payment
+}
+
+/**
+ * Opens a committed order's payment at WeChat Pay. When that fails, the
+ * order's window ends now and it is closed the way a lapsed one is: at
+ * WeChat Pay first, then here, giving its stock, limit and coupon back once;
+ * when WeChat Pay cannot be asked now, the order sweep does it later. The
+ * failure is answered as it came.
+ */
+export async function openOrderPayment(ctx: AppContext, placed: PlacedOrder): Promise<PayData> {
+  if (!placed.is_pay) return placed
+  try {
+    return { is_pay: true, ...(await openPayment(ctx.db, ctx, placed.payment)), order_id: placed.order_id }
+  } catch (err) {
+    await ctx.db
+      .updateTable('shop_order')
+      .set({ pay_deadline: ctx.now() })
+      .where('id', '=', placed.order_id)
+      .where('status', '=', UNPAID)
+      .where('payment_id', '=', placed.payment.id)
+      .execute()
+    await closeLapsedOrders(ctx, { orderId: placed.order_id })
+    throw err
+  }
 }
 
 /** New payment fields for the user's own unpaid order; the previous payment of it can no longer settle. */
@@ -176,6 +210,7 @@ export async function repay(ctx: AppContext, userId: number, orderId: number, ca
     if (order.status === CLOSED) refuse('订单已关闭')
     if (order.status !== UNPAID) refuse('该订单无需付款')
     if (order.payment_id !== null) await closePayment(trx, order.payment_id, ctx.now())
-    return { ...(await startPayment(trx, ctx, order, order.goods_title, cashier)), order_id: order.id }
+    const payment = await orderPayment(trx, ctx, order, order.goods_title, cashier)
+    return { is_pay: true, ...(await openPayment(trx, ctx, payment)), order_id: order.id }
   })
 }

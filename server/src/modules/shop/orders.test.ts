@@ -3,6 +3,7 @@ import { startTestServer, type TestServer, newUser, type TestUser, type DataAt }
 import { C, G, addAddress, giveCoupon, loadShop, stockOf } from './testing'
 import { decideRefund, shipOrder } from './orderOperator'
 import { orderAmount } from './orderPricing'
+import { WxPayClient, WxPayError } from '../../payments/wechatpay/client'
 
 const MINUTE = 60 * 1000
 const DAY = 24 * 60 * MINUTE
@@ -288,6 +289,62 @@ describe('orders', () => {
     })
   })
 
+  describe('when WeChat Pay does not open the order', () => {
+    const orderRow = async () => s.db.selectFrom('shop_order').select(['id', 'status', 'payment_id']).executeTakeFirstOrThrow()
+    const paymentStatus = async (id: number) => (await s.db.selectFrom('payment').select('status').where('id', '=', id).executeTakeFirstOrThrow()).status
+
+    it('gives back the stock, the coupon and the limit at once when WeChat Pay refuses it', async () => {
+      const sim = s.app.wxpay!.simulator!
+      const coupon = await giveCoupon(s, u, C.fiveOff)
+      sim.behaviour.refuseOrders = true
+      expect((await buyBag({ coupon_id: coupon, num: 1 })).body).toEqual({ code: 0, msg: '支付服务暂不可用', data: null })
+      expect(await stockOf(s, G.bag)).toBe(10)
+      expect(await walletStatus(coupon)).toBe('send')
+      const order = await orderRow()
+      expect(order.status).toBe(-2)
+      expect(await paymentStatus(order.payment_id!)).toBe('closed')
+      // nothing is left held: the whole stock, with the same coupon, is the next order's
+      sim.behaviour.refuseOrders = false
+      const again = await buyBag({ coupon_id: coupon, num: 1 })
+      expect(again.body.code).toBe(1)
+      expect((await settle(again.body.data.prepayid)).body.code).toBe(1)
+      expect(await stockOf(s, G.bag)).toBe(9)
+      // and the closed order gives nothing back a second time
+      s.clock.advance(31 * MINUTE)
+      await s.api('POST', '/api/shop.order/list', { status: -1 }, u.token)
+      expect(await stockOf(s, G.bag)).toBe(9)
+    })
+
+    it('keeps the stock held while WeChat Pay cannot be asked, and releases it once WeChat Pay says the order is closed', async () => {
+      const wx = s.app.wxpay!
+      const down = vi.spyOn(wx.client, 'request').mockRejectedValue(new WxPayError(503, 'SYSTEM_ERROR', '系统繁忙'))
+      expect((await buyBag({ num: 2 })).body).toEqual({ code: 0, msg: '支付服务暂不可用', data: null })
+      // WeChat Pay may yet hold the order: nothing is released before it says it is closed
+      await s.api('POST', '/api/shop.order/list', { status: -1 }, u.token)
+      expect(await stockOf(s, G.bag)).toBe(8)
+      expect((await orderRow()).status).toBe(0)
+      down.mockRestore()
+      await s.api('POST', '/api/shop.order/list', { status: -1 }, u.token)
+      expect(await stockOf(s, G.bag)).toBe(10)
+      expect((await orderRow()).status).toBe(-2)
+    })
+
+    it('settles the order instead when WeChat Pay made it and it was paid', async () => {
+      const wx = s.app.wxpay!
+      // the order is made at WeChat Pay and paid there, but its answer and the notification are lost
+      wx.simulator!.behaviour.silent = true
+      vi.spyOn(wx.client, 'h5').mockImplementationOnce(async (o) => {
+        await WxPayClient.prototype.h5.call(wx.client, o)
+        await wx.simulator!.pay(o.outTradeNo)
+        throw new WxPayError(200, 'NO_H5_URL', 'WeChat Pay answered no h5_url')
+      })
+      expect((await buyBag({ num: 1 })).body.msg).toBe('支付服务暂不可用')
+      expect((await orderRow()).status).toBe(1)
+      expect(await paymentStatus((await orderRow()).payment_id!)).toBe('paid')
+      expect(await stockOf(s, G.bag)).toBe(9)
+    })
+  })
+
   describe('refunds', () => {
     async function paidBag(num = 2): Promise<{ id: number; sn: string }> {
       const r = await buyBag({ num })
@@ -329,10 +386,10 @@ describe('orders', () => {
       expect((await detail(a.id)).body.data.order).toMatchObject({ status: -3, status_text: '退款审核中' })
       expect((await refund(a.id)).body.msg).toBe('当前订单状态不能退款')
       expect(await stockOf(s, G.bag)).toBe(6)
-      expect((await decideRefund(s.app.ctx, a.sn, true)).status).toBe(4)
+      expect((await decideRefund(s.app.ctx, a.sn, true, '')).status).toBe(4)
       expect(await stockOf(s, G.bag)).toBe(8)
-      expect((await decideRefund(s.app.ctx, b.sn, false)).status).toBe(2)
-      await expect(decideRefund(s.app.ctx, b.sn, true)).rejects.toThrow('没有待审核的退款')
+      expect((await decideRefund(s.app.ctx, b.sn, false, '已签收')).status).toBe(2)
+      await expect(decideRefund(s.app.ctx, b.sn, true, '')).rejects.toThrow('没有待审核的退款')
     })
 
     it.each([
@@ -364,7 +421,7 @@ describe('orders', () => {
       expect(seen).toEqual([[1, 2]])
       await refund(a.id)
       const stock = await stockOf(s, G.bag)
-      await expect(decideRefund(s.app.ctx, a.sn, true, failing)).rejects.toThrow('disk full')
+      await expect(decideRefund(s.app.ctx, a.sn, true, '', failing)).rejects.toThrow('disk full')
       expect((await detail(a.id)).body.data.order.status).toBe(-3)
       expect(await stockOf(s, G.bag)).toBe(stock)
     })

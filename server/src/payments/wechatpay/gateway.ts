@@ -65,16 +65,22 @@ export function payableMs(ctx: AppContext): number {
   return ctx.config.orderPayMinutes * 60_000
 }
 
+/** The openid a JSAPI payment of the account is made with; refused for an account WeChat never showed. */
+export async function payerOpenid(db: Executor, ctx: AppContext, userId: number): Promise<string> {
+  return (await openidOf(db, userId, wxpayOf(ctx).client.keys.appId)) ?? refuse(NO_OPENID)
+}
+
 /**
  * Opens the WeChat Pay order of a new pending payment and answers the pay
  * reply's fields: for JSAPI the appId-signed fields of the pay request, for
- * H5 the cashier's address. A refusal (or a gateway failure) undoes the
- * caller's transaction, so no order is left without its payment.
+ * H5 the cashier's address. A refusal (or a gateway failure) is thrown: in
+ * the caller's transaction it undoes it, so no order is left without its
+ * payment; after it, the caller gives back what the payment held.
  */
 export async function openAtGateway(
-  trx: Executor,
+  db: Executor,
   ctx: AppContext,
-  p: { id: number; no: string; userId: number; amountCents: number; description: string; nonceStr: string; createdAt: number },
+  p: { id: number; no: string; userId: number; amountCents: number; description: string; nonceStr: string; createdAt: number; openid?: string },
   cashier: Cashier,
 ): Promise<PaymentFields> {
   const wx = wxpayOf(ctx)
@@ -89,15 +95,14 @@ export async function openAtGateway(
   const timeStamp = String(Math.floor(ctx.now() / 1000))
   try {
     if (cashier.channel === 'jsapi') {
-      const openid = (await openidOf(trx, p.userId, keys.appId)) ?? refuse(NO_OPENID)
+      const openid = p.openid ?? (await payerOpenid(db, ctx, p.userId))
       const prepayId = await wx.client.jsapi({ ...common, openid })
-      await trx.updateTable('payment').set({ channel: 'jsapi', wx_prepay_id: prepayId }).where('id', '=', p.id).execute()
+      await db.updateTable('payment').set({ channel: 'jsapi', wx_prepay_id: prepayId }).where('id', '=', p.id).execute()
       const pkg = `prepay_id=${prepayId}`
       const paySign = jsapiPaySign(keys.privateKey, { appId: keys.appId, timeStamp, nonceStr: p.nonceStr, package: pkg })
       return { out_trade_no: p.no, prepayid: p.no, timeStamp, nonceStr: p.nonceStr, package: pkg, sign: paySign, signType: 'RSA' }
     }
     const h5Url = await wx.client.h5({ ...common, clientIp: cashier.clientIp, appUrl: baseOf(ctx, cashier.base) })
-    await trx.updateTable('payment').set({ channel: 'h5' }).where('id', '=', p.id).execute()
     return { out_trade_no: p.no, prepayid: p.no, timeStamp, nonceStr: p.nonceStr, package: '', sign: '', h5_url: h5Url }
   } catch (err) {
     if (err instanceof WxPayError) refuse(UNAVAILABLE)

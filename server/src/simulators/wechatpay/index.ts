@@ -74,7 +74,12 @@ export interface Behaviour {
   failRefund: string
   /** No notification goes at all. */
   silent: boolean
+  /** New JSAPI and H5 orders are refused as a system error (queries and closes still answer). */
+  refuseOrders: boolean
 }
+
+/** How the simulator behaves until told otherwise. */
+const CALM: Behaviour = { duplicates: 1, lateMs: 0, wrongAmount: false, failRefund: '', silent: false, refuseOrders: false }
 
 const PAID_OK = 'get_brand_wcpay_request:ok'
 const PAID_FAIL = 'get_brand_wcpay_request:fail'
@@ -82,7 +87,7 @@ const PAID_FAIL = 'get_brand_wcpay_request:fail'
 export class WxPaySimulator {
   readonly trades = new Map<string, SimTrade>()
   readonly refunds = new Map<string, SimRefund>()
-  readonly behaviour: Behaviour = { duplicates: 1, lateMs: 0, wrongAmount: false, failRefund: '', silent: false }
+  readonly behaviour: Behaviour = { ...CALM }
   /** Requests refused for their signature (tests read it). */
   readonly refused: string[] = []
   /** The HTTP status the merchant answered each notification with (0: no answer). */
@@ -98,7 +103,7 @@ export class WxPaySimulator {
   }
 
   reset(): void {
-    Object.assign(this.behaviour, { duplicates: 1, lateMs: 0, wrongAmount: false, failRefund: '', silent: false })
+    Object.assign(this.behaviour, CALM)
   }
 
   byPrepayId(prepayId: string): SimTrade | undefined {
@@ -248,6 +253,7 @@ export class WxPaySimulator {
 
   /** A new transaction for a JSAPI or H5 order; refuses one whose number exists with other contents. */
   order(kind: 'jsapi' | 'h5', b: Record<string, unknown>): { status: number; body: Record<string, unknown> } {
+    if (this.behaviour.refuseOrders) return { status: 500, body: { code: 'SYSTEM_ERROR', message: '系统繁忙，请稍后再试' } }
     const amount = (b.amount ?? {}) as { total?: unknown; currency?: unknown }
     const no = String(b.out_trade_no ?? '')
     if (b.appid !== this.opts.appId || b.mchid !== this.opts.mchId) return { status: 400, body: { code: 'PARAM_ERROR', message: 'appid和mch_id不匹配' } }
@@ -518,6 +524,7 @@ export function simulatorRoutes(sim: WxPaySimulator): FastifyPluginAsync {
       if (typeof b.wrongAmount === 'boolean') sim.behaviour.wrongAmount = b.wrongAmount
       if (typeof b.failRefund === 'string') sim.behaviour.failRefund = b.failRefund.slice(0, 80)
       if (typeof b.silent === 'boolean') sim.behaviour.silent = b.silent
+      if (typeof b.refuseOrders === 'boolean') sim.behaviour.refuseOrders = b.refuseOrders
       return sim.behaviour
     })
   }
