@@ -18,6 +18,8 @@ export interface OperatorAppSettings {
   pages: Record<string, string>
   serviceEmail: string
   servicePhone: string
+  /** Customer-service hours as the help texts show them ("每天 9:00-18:00"). */
+  serviceHours: string
   /** The personal names of the blocked nickname words. */
   blockedNames: string[]
   mapCenter: { latitude: number; longitude: number }

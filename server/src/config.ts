@@ -11,6 +11,7 @@ import path from 'node:path'
 import { Type, type Static, type TSchema } from 'typebox'
 import { Value } from 'typebox/value'
 import type { OperatorAppSettings } from '#common/appConfig'
+import { DEMO_DOCUMENT_VALUES } from '#common/documents/values'
 import { isKnownSmsProvider, isSmsGateway, unknownSmsProviderMessage } from './sms/names'
 
 /** What the defaults that depend on other settings are made from. */
@@ -457,8 +458,13 @@ export const configSchema = Type.Object({
         customerService: 'https://example.com/hemu/service',
       },
     }),
-    serviceEmail: text({ env: 'SERVICE_EMAIL', description: 'customer-service e-mail', default: 'service@hemu.example' }),
-    servicePhone: text({ env: 'SERVICE_PHONE', description: 'customer-service telephone', default: '400-800-1234' }),
+    serviceEmail: text({ env: 'SERVICE_EMAIL', description: 'customer-service e-mail', default: DEMO_DOCUMENT_VALUES.serviceEmail }),
+    servicePhone: text({ env: 'SERVICE_PHONE', description: 'customer-service telephone', default: DEMO_DOCUMENT_VALUES.servicePhone }),
+    serviceHours: text({
+      env: 'SERVICE_HOURS',
+      description: 'customer-service hours, as the help texts show them',
+      default: DEMO_DOCUMENT_VALUES.serviceHours,
+    }),
     blockedNames: setting(Type.Array(Type.String()), {
       env: 'BLOCKED_NAMES',
       description: 'the seven personal names of the blocked nickname words, JSON list',
@@ -475,7 +481,7 @@ export const configSchema = Type.Object({
     operator: setting(Type.Object({ name: Type.String(), address: Type.String(), phone: Type.String() }), {
       env: 'OPERATOR',
       description: 'operator name, address and telephone shown in the documents, JSON',
-      default: { name: '禾沐碳普惠运营中心', address: '浙江省杭州市西湖区文三路100号', phone: '0571-88886666' },
+      default: { name: DEMO_DOCUMENT_VALUES.operatorName, address: DEMO_DOCUMENT_VALUES.operatorAddress, phone: DEMO_DOCUMENT_VALUES.operatorPhone },
     }),
   }),
 })

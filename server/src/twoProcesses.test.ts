@@ -6,6 +6,7 @@ import { G, loadShop } from './modules/shop/testing'
 import { newUser, newUsers, type TestUser, startTestServer, startProcess, stopProcess, type ServerProcess, type TestServer } from './testing'
 import { loadDraws, setBalances } from './modules/draw/testing'
 import { onPostgres } from './testDatabase'
+import { revokeSessions } from './core/auth'
 
 // Two real server processes on one PostgreSQL database, as behind a load
 // balancer: the parallel duplicates of each once-only action, sent through
@@ -88,6 +89,27 @@ describe.skipIf(!onPostgres)('two server processes on one PostgreSQL database', 
       .execute()
     expect(tickets.map((t) => t.ticket).sort()).toEqual([2, 3, 3, 3, 3, 3, 3, 3, 3, 3])
   }, 60_000)
+
+  it.each([
+    { how: 'a logout', url: '/api/user/logout' },
+    { how: 'an account deletion', url: '/api/user/suicide' },
+    { how: 'an operator’s change in the database', url: '' },
+  ])('ends a session in both processes at once after $how through one of them', async ({ url }) => {
+    const [u, other] = await newUsers(s, 2)
+    const userInfo = async (i: number, t: TestUser) => (await fetch(procs[i]!.base + '/api/user/userInfo', { headers: { token: t.token } })).status
+    // both processes have looked the session up, more than once
+    for (const i of [0, 1, 0, 1]) expect(await userInfo(i, u!)).toBe(200)
+    if (url) {
+      const res = await fetch(procs[0]!.base + url, { method: 'POST', headers: { 'content-type': 'application/json', token: u!.token }, body: '{}' })
+      expect(((await res.json()) as { code: number }).code).toBe(1)
+    } else {
+      await revokeSessions(s.db, u!.id)
+    }
+    expect(await userInfo(1, u!)).toBe(401)
+    expect(await userInfo(0, u!)).toBe(401)
+    // another user's session is untouched
+    expect(await userInfo(1, other!)).toBe(200)
+  })
 
   it('serves a picture uploaded through one process from the other', async () => {
     const u = await newUser(s)

@@ -32,6 +32,7 @@ export function defaultSettings(origin: string): AppSettings {
     pages: { download: '', article: '' },
     serviceEmail: '',
     servicePhone: '',
+    serviceHours: '',
     blockedNames: [],
     mapCenter: { latitude: 0, longitude: 0 },
     mapTiles: '',

@@ -263,26 +263,6 @@ const mineCJIcon = svg(
   clip('c', 690, 160, 16) + linear('bg', [[0, '#FFE7A6'], [1, '#FFC96B']], false),
 )
 
-/** The customer-service card shown from the mine screen (560 x 720). */
-const customer = svg(
-  560,
-  720,
-  rect(0, 0, 560, 720, 28, C.white) +
-    `<path d="M0 28 Q0 0 28 0 H532 Q560 0 560 28 V260 H0Z" fill="url(#bg)"/>` +
-    at(280, 200, 1.6, `<g fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round"><path d="M-44 10 V0 A44 44 0 0 1 44 0 V10"/><path d="M38 40 Q38 56 10 56"/></g>${rect(-54, 0, 22, 40, 10, '#fff')}${rect(32, 0, 22, 40, 10, '#fff')}`) +
-    text(280, 340, '禾沐客服', { size: 44, weight: 'bold', anchor: 'middle' }) +
-    text(280, 392, '有问题，随时找我们', { size: 28, fill: C.grey, anchor: 'middle' }) +
-    rect(60, 436, 440, 2, 1, C.greyLight) +
-    text(56, 500, '客服热线', { size: 28, fill: C.grey }) +
-    text(504, 500, '400-800-1234', { size: 30, weight: 'bold', anchor: 'end' }) +
-    text(56, 560, '服务时间', { size: 28, fill: C.grey }) +
-    text(504, 560, '每天 9:00-18:00', { size: 30, weight: 'bold', anchor: 'end' }) +
-    text(56, 620, '电子邮箱', { size: 28, fill: C.grey }) +
-    text(504, 620, 'service@hemu.example', { size: 24, weight: 'bold', anchor: 'end' }) +
-    text(280, 686, '长按图片可保存', { size: 22, fill: C.grey, anchor: 'middle' }),
-  linear('bg', [[0, '#00D282'], [1, '#6CE6B6']]),
-)
-
 /** The login page's background (750 x 640). */
 const logBg = svg(
   750,
@@ -437,7 +417,6 @@ export const scenes: Picture[] = [
   { path: 'carbonDraw/img/getCjj.png', width: 600, height: 760, svg: getCjj },
   { path: 'carbonDraw/index/mineBg.png', width: 750, height: 560, svg: mineBg },
   { path: 'carbonDraw/home/mineCJIcon.png', width: 690, height: 160, svg: mineCJIcon },
-  { path: 'carbonDraw/act/customer.png', width: 560, height: 720, svg: customer },
   { path: 'carbonDraw/home/logBg.png', width: 750, height: 640, svg: logBg },
   { path: 'carbonDraw/home/loginHello.png', width: 520, height: 200, svg: loginHello },
   { path: 'carbonDraw/home/shop.png', width: 690, height: 240, svg: shop },

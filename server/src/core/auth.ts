@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import fp from 'fastify-plugin'
 import { compiled } from '../db/compiled'
-import type { Executor } from '../db/database'
+import { dataVersionOf, type DB, type Executor } from '../db/database'
+import { announce, listenTo } from '../db/dialect'
+import { createContentCache, type ContentCache } from './contentCache'
 import type { AppContext } from './context'
 import { newToken, sha256 } from './ids'
 
@@ -20,13 +22,29 @@ export async function openSession(db: Executor, userId: number, now: number): Pr
   return token
 }
 
+/** Where the processes of one PostgreSQL database hear that sessions ended. */
+const SESSIONS_ENDED = 'hemu_sessions_ended'
+
+/** Ends every session of a user (account deletion); the other processes hear of it at the commit. */
 export async function revokeSessions(db: Executor, userId: number): Promise<void> {
   await db.deleteFrom('session').where('user_id', '=', userId).execute()
+  await announce(db, SESSIONS_ENDED)
 }
 
 /** Ends the one session of a token (a logout); other sessions of the user stay. */
 export async function revokeToken(db: Executor, token: string): Promise<void> {
-  if (token) await db.deleteFrom('session').where('token_hash', '=', sha256(token)).execute()
+  if (!token) return
+  await db.deleteFrom('session').where('token_hash', '=', sha256(token)).execute()
+  await announce(db, SESSIONS_ENDED)
+}
+
+interface KeptSession {
+  id: number
+  user_id: number
+  expires_at: number
+  renewed_at: number
+  /** When it was read from the database. */
+  read_at: number
 }
 
 const sessionByHash = compiled((db, hash: string) =>
@@ -37,14 +55,59 @@ const renewSession = compiled((db, id: number, expiresAt: number, now: number) =
   db.updateTable('session').set({ expires_at: expiresAt, renewed_at: now }).where('id', '=', id),
 )
 
+/** Sessions kept at most this many, and this long (a session removed by hand in the database is seen after it). */
+const KEPT_SESSIONS = 20_000
+const KEPT_MS = 60 * 1000
+
+/**
+ * The sessions looked up by token hash, kept while none can have ended: on
+ * SQLite while the data version stands (any write moves it); on PostgreSQL
+ * while this process listens and has heard of no ended session since (every
+ * session is ended through `revokeSessions`/`revokeToken`, which announce it
+ * in their transaction). While the listener is down nothing is kept.
+ */
+export interface SessionLookups {
+  cache: ContentCache
+  close(): Promise<void>
+}
+
+export function sessionLookupsFor(db: DB): SessionLookups {
+  let heard = 0
+  let listening = false
+  const stop = listenTo(db, SESSIONS_ENDED, (event) => {
+    heard++
+    listening = event !== 'down'
+  })
+  const version = stop ? () => (listening ? String(heard) : null) : dataVersionOf(db)
+  return { cache: createContentCache(version, KEPT_SESSIONS), close: async () => stop?.() }
+}
+
+declare module './context' {
+  interface AppContext {
+    /** The session lookups of this instance (none: always read). */
+    sessions?: ContentCache
+  }
+}
+
 /** The user behind a token, renewing the session on use; null when unknown or expired. */
 export async function resolveToken(ctx: AppContext, token: string): Promise<number | null> {
   if (!token) return null
   const now = ctx.now()
-  // read on every signed-in request: one prepared statement on the token's hash
-  const s = await sessionByHash.first(ctx.db, sha256(token))
+  const hash = sha256(token)
+  // read on every signed-in request: one prepared statement on the token's hash, when not kept
+  const load = async (): Promise<KeptSession | null> => {
+    const row = await sessionByHash.first(ctx.db, hash)
+    return row ? { ...row, read_at: ctx.now() } : null
+  }
+  const s = ctx.sessions ? await ctx.sessions.read(hash, load, (k) => k === null || now - k.read_at < KEPT_MS) : await load()
   if (!s || s.expires_at <= now) return null
-  if (now - s.renewed_at > RENEW_EVERY) await renewSession.run(ctx.db, s.id, now + SESSION_DAYS * DAY, now)
+  if (now - s.renewed_at > RENEW_EVERY) {
+    const expiresAt = now + SESSION_DAYS * DAY
+    await renewSession.run(ctx.db, s.id, expiresAt, now)
+    // the kept session is renewed with it
+    s.expires_at = expiresAt
+    s.renewed_at = now
+  }
   return s.user_id
 }
 
@@ -59,6 +122,9 @@ export function requestToken(req: FastifyRequest): string {
 
 /** Sets `request.userId` on every request and provides `app.requireUser`. */
 export const authPlugin = fp(async (app: FastifyInstance) => {
+  const lookups = sessionLookupsFor(app.ctx.db)
+  app.ctx.sessions = lookups.cache
+  app.addHook('onClose', () => lookups.close())
   app.decorateRequest('userId', null)
   app.addHook('onRequest', (req, _reply, done) => {
     const token = requestToken(req)

@@ -25,13 +25,17 @@ interface Entry {
 /** At most this many answers are kept; the least recently used goes first. */
 const LIMIT = 500
 
-export function createContentCache(version: (() => string | Promise<string>) | null, limit = LIMIT): ContentCache {
+/** The version of the data now; null while it cannot be known (nothing is then kept). */
+type Version = () => string | null | Promise<string>
+
+export function createContentCache(version: Version | null, limit = LIMIT): ContentCache {
   const entries = new Map<string, Entry>()
   return {
     async read<T>(key: string, load: () => Promise<T>, usable?: (value: T) => boolean): Promise<T> {
       if (!version) return load()
       const asked = version()
-      const now = typeof asked === 'string' ? asked : await asked
+      const now = typeof asked === 'string' || asked === null ? asked : await asked
+      if (now === null) return load()
       const hit = entries.get(key)
       entries.delete(key)
       if (hit && hit.version === now) {

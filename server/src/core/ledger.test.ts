@@ -38,4 +38,22 @@ describe('ledger', () => {
     const user = await s.db.selectFrom('user').select('ticket').where('id', '=', userId).executeTakeFirstOrThrow()
     expect(user.ticket).toBe(1)
   })
+
+  it('writes each row with its own balance under parallel once-only bookings of one user', async () => {
+    const attempts = Array.from({ length: 20 }, (_, i) =>
+      s.db.transaction().execute((trx) => book(trx, { userId, asset: 'score', delta: 5, reason: 'gift', onceKey: `gift:${i}`, now: 1 })),
+    )
+    expect((await Promise.all(attempts)).sort((a, b) => a - b)).toEqual(Array.from({ length: 20 }, (_, i) => 5 * (i + 1)))
+    const rows = await s.db.selectFrom('ledger').select('balance').where('user_id', '=', userId).orderBy('balance').execute()
+    expect(rows.map((r) => r.balance)).toEqual(Array.from({ length: 20 }, (_, i) => 5 * (i + 1)))
+  })
+
+  it('refuses a once-only spending beyond the balance without using its key', async () => {
+    const spend = () => book(s.db, { userId, asset: 'score', delta: -10, reason: 'spend', onceKey: 'spend:1', now: 1 }, '积分不足')
+    await expect(spend()).rejects.toThrow('积分不足')
+    expect(await s.db.selectFrom('ledger').select('id').execute()).toEqual([])
+    await book(s.db, { userId, asset: 'score', delta: 10, reason: 'test', now: 2 })
+    expect(await spend()).toBe(0)
+    await expect(spend()).rejects.toThrow(AlreadyBooked)
+  })
 })

@@ -202,3 +202,72 @@ export async function lockName(trx: QueryExecutorProvider, name: string): Promis
   if (dialectOf(trx) !== 'postgres') return
   await sql`select pg_advisory_xact_lock(hashtext(${name}))`.execute(trx)
 }
+
+/**
+ * Tells every process of the database that something behind `channel`
+ * changed (PostgreSQL's NOTIFY; in a transaction it goes out at the commit,
+ * and not at all when the transaction is undone). SQLite is one process's
+ * file, whose changes its data version shows: nothing is sent.
+ */
+export async function announce(db: QueryExecutorProvider, channel: string): Promise<void> {
+  if (dialectOf(db) !== 'postgres') return
+  await sql`select pg_notify(${channel}, '')`.execute(db)
+}
+
+/** What a listener hears: a change announced, or its connection up again or lost (changes may have gone unheard). */
+export type ListenEvent = 'changed' | 'up' | 'down'
+
+/**
+ * Listens to `channel` on a connection of its own (PostgreSQL's LISTEN),
+ * reconnecting after a loss; answers the function that stops listening, or
+ * null on SQLite, where there is nothing to hear.
+ */
+export function listenTo(db: Kysely<Database>, channel: string, heard: (event: ListenEvent) => void): (() => Promise<void>) | null {
+  const pool = pools.get(db)
+  if (!pool) return null
+  let stopped = false
+  let client: pg.Client | null = null
+  let retry: NodeJS.Timeout | undefined
+  const connect = () => {
+    if (stopped) return
+    const c = new (driver().Client)({ ...(pool.options as pg.ClientConfig), types: numberTypes as pg.CustomTypesConfig })
+    client = c
+    let lost = false
+    const lose = () => {
+      if (lost) return
+      lost = true
+      heard('down')
+      c.end().catch(() => {})
+      if (!stopped) retry = setTimeout(connect, 1000)
+    }
+    c.on('error', lose)
+    c.on('end', lose)
+    c.on('notification', (n) => n.channel === channel && heard('changed'))
+    c.connect()
+      .then(() => c.query(`listen ${quotedName(channel)}`))
+      .then(
+        () => !stopped && !lost && heard('up'),
+        () => lose(),
+      )
+  }
+  connect()
+  return async () => {
+    stopped = true
+    clearTimeout(retry)
+    await client?.end().catch(() => {})
+  }
+}
+
+/** A channel's name as an identifier (names are the server's own; quoted all the same). */
+function quotedName(name: string): string {
+  return '"' + name.replace(/"/g, '""') + '"'
+}
+
+/**
+ * A select that locks the rows it reads until the transaction ends
+ * (PostgreSQL's FOR UPDATE), as a write would; SQLite runs write transactions
+ * one at a time, so the select stays plain.
+ */
+export function lockingRead<Q extends { forUpdate(): Q }>(db: QueryExecutorProvider, query: Q): Q {
+  return dialectOf(db) === 'postgres' ? query.forUpdate() : query
+}

@@ -181,7 +181,7 @@ describe('the customer-service picture', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const w = await openMine()
     await $(w, 'row-客服').trigger('click')
-    const picture = w.find('.mine__customer-picture')
+    const picture = w.find('.mine__customer-card [data-test="picture"]')
     const touch = { touches: [{ clientX: 100, clientY: 100 }] }
     await picture.trigger('touchstart', touch)
     vi.advanceTimersByTime(200)
