@@ -18,11 +18,15 @@ const BODY = 28
 const LEADING = 46
 const BODY_COLOUR = '#4A5650'
 
-/** The paragraph's lines, the filled-in settings kept whole. */
+/** Names never broken across lines. */
+const NAMES = ['禾沐']
+
+/** The paragraph's lines, the filled-in settings and the names kept whole. */
 function setParagraph(paragraph: string, values: DocumentValues, widthPx: number, size: number): string[] {
   const atoms = fillParts(paragraph, values)
     .filter((p) => p.field)
     .map((p) => p.text)
+    .concat(NAMES)
   return breakLines(fill(paragraph, values), widthPx / size, atoms)
 }
 
