@@ -94,7 +94,7 @@ describe('the operator console', () => {
     expect(refused).toEqual({ status: 403, body: { code: 0, msg: '您的账号没有此项权限', data: null } })
 
     await editor.locator('[data-test="menu-catalogue"]').click()
-    const row = editor.locator('.el-table__row').filter({ hasText: '有机棉环保帆布袋' }).first()
+    const row = editor.locator('[data-test="goods-table"] .el-table__row').filter({ hasText: '有机棉环保帆布袋' }).first()
     const stockCell = row.locator('td').nth(4)
     const left = Number(await stockCell.innerText())
     await row.getByRole('button', { name: '编辑' }).click()
@@ -214,7 +214,7 @@ describe('the operator console', () => {
     const editor = await newDesktopPage(browser, server.baseUrl)
     const secret = await firstSignIn(editor, 'xubian', addOperator(server.dataDir, 'xubian', 'content'))
     await editor.locator('[data-test="menu-catalogue"]').click()
-    const row = editor.locator('.el-table__row').filter({ hasText: '有机棉环保帆布袋' }).first()
+    const row = editor.locator('[data-test="goods-table"] .el-table__row').filter({ hasText: '有机棉环保帆布袋' }).first()
     await row.getByRole('button', { name: '编辑' }).click()
     const dialog = editor.locator('.el-dialog').filter({ hasText: '编辑商品' })
     const title = dialog.locator('.el-form-item').filter({ hasText: '名称' }).locator('input').first()

@@ -18,6 +18,8 @@ describe('the console in Chinese', () => {
       load: async () => {},
       first: async () => {},
       go: async () => {},
+      sorting: {},
+      sortChange: async () => {},
     } as PagedList<unknown>
     const wrapper = mount(
       defineComponent(() => () => h(ListPager, { list })),

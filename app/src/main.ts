@@ -19,6 +19,7 @@ import AppRoot from './app/AppRoot.vue'
 import CuCustom from './components/cu-custom.vue'
 import { vTap } from './components/tap'
 import { startElderMode } from './app/elderMode'
+import { followTextSize, LARGER_TEXT } from './platform/browser/textSize'
 import { trapFocusInPopups } from './platform/browser/focusTrap'
 import { installApiClient } from './api/common'
 import { loadVantParts } from './platform/browser/lazyVant'
@@ -47,9 +48,11 @@ async function start(): Promise<void> {
   const browser = createBrowserPlatform({ stack, settings, serviceWorker: import.meta.env.PROD, wechatReturn })
   installPlatform(browser.platform)
 
-  // the elder-friendly mode before the first page draws, so that it never shows in the other look
+  // the user's text size and the elder-friendly mode before the first page draws, so that it
+  // never shows in the other look
+  const textScale = followTextSize()
   startElderMode({
-    systemAsks: () => matchMedia('(prefers-contrast: more)').matches,
+    systemAsks: () => matchMedia('(prefers-contrast: more)').matches || textScale >= LARGER_TEXT,
     apply: (on) => document.documentElement.classList.toggle('elder', on),
   })
   trapFocusInPopups()

@@ -1,7 +1,7 @@
 // The operator console's API under /admin/api/: request data and reply data
 // of every endpoint. Sessions are the console's own cookie, never the app's
 // `Token`.
-import { Type } from 'typebox'
+import { Type, type TSchema } from 'typebox'
 import {
   ActCategoryEntry,
   ActivityEntry,
@@ -25,7 +25,37 @@ const Name = Type.String({ minLength: 1, maxLength: 32 })
 const Password = Type.String({ minLength: 1, maxLength: 128 })
 const Code = Type.String({ pattern: '^[0-9]{6}$', maxLength: 6 })
 const Page = Type.Integer({ minimum: 1, maximum: 100000 })
-const PageSize = Type.Integer({ minimum: 1, maximum: 200 })
+/** The most rows one page of a console list holds. */
+export const MAX_PAGE_SIZE = 200
+const PageSize = Type.Integer({ minimum: 1, maximum: MAX_PAGE_SIZE })
+/** The directions a console list sorts in. */
+export const SORT_ORDERS = ['asc', 'desc'] as const
+export type SortOrder = (typeof SORT_ORDERS)[number]
+
+/**
+ * The keys each console list sorts by (the server maps each to its own
+ * column; the record's id always breaks ties).
+ */
+export const LIST_SORTS = {
+  goods: ['id', 'price', 'stock', 'sort'],
+  activities: ['id', 'start_date', 'act_date', 'share_score', 'sort'],
+  comments: ['created_at'],
+  draws: ['id', 'start_time', 'finish_time', 'draw_time'],
+  archives: ['id', 'weigh', 'publishtime'],
+  registrations: ['id', 'status', 'created_at'],
+} as const
+export type SortKey<L extends keyof typeof LIST_SORTS> = (typeof LIST_SORTS)[L][number]
+
+/** The request fields of a page of a list: which page, how many rows. */
+const Paging = { page: Page, page_size: PageSize }
+/** …and for a list the operator sorts: by which key, in which direction (absent: the list's own order). */
+function Sorted<const K extends readonly [string, ...string[]]>(keys: K) {
+  return { ...Paging, sort: Type.Optional(OneOf(keys)), order: Type.Optional(OneOf(SORT_ORDERS)) }
+}
+/** A page of rows and how many the whole list holds. */
+function Paged<T extends TSchema>(row: T) {
+  return Type.Object({ total: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }), items: Type.Array(row, { maxItems: MAX_PAGE_SIZE }) })
+}
 const Id = Type.Integer({ minimum: 1, maximum: 2147483647 })
 const Role = OneOf(OPERATOR_ROLES)
 const Empty = Type.Object({}, { additionalProperties: false })
@@ -183,12 +213,14 @@ export const ActivityRow = Type.Object({
   link: Type.Array(Type.Unknown(), { maxItems: 100 }),
   detail_path: Text(200),
   sort: Type.Integer({ minimum: -1000000, maximum: 1000000 }),
+  /** Taken down after residents used it: no longer shown to them, kept. */
+  withdrawn: Type.Boolean(),
 })
 export const ActivitiesReply = Type.Object({
   categories: Type.Array(Type.Object({ id: Id, name: Text(20), sort: Type.Integer({ minimum: -1000000, maximum: 1000000 }), version: RowVersion }), {
     maxItems: 1000,
   }),
-  items: Type.Array(ActivityRow, { maxItems: 100000 }),
+  ...Paged(ActivityRow).properties,
 })
 export const CommentRow = Type.Object({
   id: Id,
@@ -232,6 +264,8 @@ export const DrawRow = Type.Object({
   winners: Count,
   win_result: Type.Array(Count, { maxItems: 1000 }),
   entries_digest: Text(64),
+  /** Taken down while open, its tickets given back: no longer shown to residents, never decided. */
+  withdrawn: Type.Boolean(),
 })
 /** What a draw's public page says of its fairness: the digest of its entries and when it was fixed, and the changes made while it had entries. */
 export const DrawFairness = Type.Object({
@@ -249,6 +283,62 @@ export const DrawFairness = Type.Object({
 })
 export const LotteryIssueRow = Type.Object({ issue: Text(20), red: Type.Array(Count, { maxItems: 10 }), blue: Count, recorded_text: Text(20) })
 export const YearLotteryRow = Type.Object({ year: Type.Integer({ minimum: 2000, maximum: 9999 }), title: Text(60), version: RowVersion, codes: Count })
+
+export const GoodsRow = Type.Object({
+  id: Id,
+  version: RowVersion,
+  type: OneOf(['goods', 'coupon', 'card']),
+  category_id: Type.Union([Count, Type.Null()]),
+  featured: Flag,
+  brand_id: Type.Union([Count, Type.Null()]),
+  title: Text(200),
+  description: Text(1000),
+  cover_image: Text(500),
+  content: Text(1000000),
+  price: Yuan,
+  original_price: Yuan,
+  freight: Yuan,
+  stock: Count,
+  per_user_limit: Count,
+  top_switch: Flag,
+  on_sale: Flag,
+  coupon_id: Type.Union([Count, Type.Null()]),
+  /** Handed back unchanged on save. */
+  link: Type.Unknown(),
+  sort: Type.Integer({ minimum: -1000000, maximum: 1000000 }),
+  /** The card codes not yet given out (card items only). */
+  spare_codes: Type.Union([Count, Type.Null()]),
+})
+/** A cooperation entry in the loader's fields; the extra fields of its channel beside them. */
+export const ArchiveRow = Type.Object({
+  id: Id,
+  version: RowVersion,
+  channel: Count,
+  title: Text(500),
+  image: Text(500),
+  images_list: Type.Array(Text(500), { maxItems: 1000 }),
+  publishtime: Time,
+  area_share: Text(200),
+  titleName: Text(200),
+  biaoqian_list: Type.Array(Text(200), { maxItems: 1000 }),
+  content: Text(1000000),
+  weigh: Type.Integer({ minimum: -2147483648, maximum: 2147483647 }),
+})
+export const RegistrationRow = Type.Object({
+  id: Id,
+  status: OneOf(['ing', 'error', 'success']),
+  name: Text(200),
+  contact: Text(200),
+  mobile: Text(20),
+  file_name: Text(300),
+  reason: Text(200),
+  created_text: Text(20),
+  decided_text: Text(20),
+})
+/** A closed draw waiting for the result of its 双色球 issue. */
+const AwaitingDraw = Type.Object({ id: Id, no: Text(20), prize_name: Text(60), win_no: Text(20) })
+/** The pictures of the latest draw, which a new one starts from. */
+const DrawPictures = Type.Object({ prize_image: Text(500), prize_cover_image: Text(500), prize_list_image: Text(500), no_image: Text(500) })
 
 /** A calendar date "YYYY-MM-DD". */
 const DateText = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$', maxLength: 10 })
@@ -312,6 +402,20 @@ export const OrderRow = Type.Object({
 })
 const OrderOutcome = Type.Object({ order_sn: Text(64), status: Type.Integer({ minimum: -3, maximum: 4 }), status_text: Text(20) })
 
+/** What an operator may take back from the console: deleted when unused, else withdrawn or refused. */
+export const REMOVABLE_KINDS = [
+  'goods',
+  'coupons',
+  'shop_brands',
+  'activities',
+  'act_categories',
+  'draws',
+  'year_lotteries',
+  'cms_archives',
+  'cms_channels',
+] as const
+export type RemovableKind = (typeof REMOVABLE_KINDS)[number]
+
 /** Replies whose rows are the tables' own (see the console's screens). */
 const Rows = Type.Unknown()
 
@@ -366,10 +470,7 @@ export const adminApi = {
   /** WeChat Pay: a day's reconciliation (the trade bill against the payments here), the refunds WeChat Pay failed and the reports not taken. */
   '/admin/api/payments/reconcile': endpoint({ body: Type.Object({ day: Type.String({ maxLength: 10 }) }), reply: PaymentIssues }),
 
-  '/admin/api/orders/list': endpoint({
-    body: Type.Object({ ...OrderFilter, page: Page, page_size: PageSize }, { additionalProperties: false }),
-    reply: Type.Object({ total: Count, items: Type.Array(OrderRow, { maxItems: 20000 }) }),
-  }),
+  '/admin/api/orders/list': endpoint({ body: Type.Object({ ...OrderFilter, ...Paging }, { additionalProperties: false }), reply: Paged(OrderRow) }),
   '/admin/api/orders.csv': endpoint({
     method: 'GET',
     body: Type.Object(OrderFilter, { additionalProperties: false }),
@@ -425,11 +526,13 @@ export const adminApi = {
     reply: Type.Object({ balance: Type.Union([Count, Type.Null()]) }),
   }),
   '/admin/api/residents/ledger': endpoint({
-    body: Type.Object({ user_id: Id, page: Page, page_size: PageSize }, { additionalProperties: false }),
+    body: Type.Object({ user_id: Id, ...Paging }, { additionalProperties: false }),
     reply: Rows,
   }),
 
+  /** Everything the goods screen shows beside the goods: categories, brands, coupons, card items, sale windows. */
   '/admin/api/catalogue': endpoint({ method: 'GET', body: Empty, reply: Rows }),
+  '/admin/api/catalogue/goods': endpoint({ body: Type.Object(Sorted(LIST_SORTS.goods), { additionalProperties: false }), reply: Paged(GoodsRow) }),
   '/admin/api/catalogue/save': endpoint({
     body: Type.Union([
       Type.Object({ section: Type.Literal('goods'), entry: GoodsEntry.edit, version: Version }, { additionalProperties: false }),
@@ -442,6 +545,11 @@ export const adminApi = {
   '/admin/api/catalogue/sale-window/remove': endpoint({
     body: Type.Object({ id: Id, version: RowVersion }, { additionalProperties: false }),
     reply: Type.Null(),
+  }),
+  /** Deletes a record nobody used, or withdraws one residents used (hidden from them, kept); at the version the list showed. */
+  '/admin/api/remove': endpoint({
+    body: Type.Object({ kind: OneOf(REMOVABLE_KINDS), id: Id, version: RowVersion }, { additionalProperties: false }),
+    reply: Type.Object({ outcome: OneOf(['deleted', 'withdrawn']) }),
   }),
   '/admin/api/catalogue/categories': endpoint({
     body: Type.Object({ tree: Type.Array(ShopCategoryEntry, { maxItems: 20 }), version: Version }, { additionalProperties: false }),
@@ -469,7 +577,7 @@ export const adminApi = {
     reply: Type.String({ maxLength: 10000000 }),
   }),
 
-  '/admin/api/activities': endpoint({ method: 'GET', body: Empty, reply: ActivitiesReply }),
+  '/admin/api/activities': endpoint({ body: Type.Object(Sorted(LIST_SORTS.activities), { additionalProperties: false }), reply: ActivitiesReply }),
   '/admin/api/activities/save': endpoint({
     body: Type.Object({ entry: ActivityEntry.edit, version: Version }, { additionalProperties: false }),
     reply: Type.Object({ id: Id }),
@@ -479,8 +587,8 @@ export const adminApi = {
     reply: Type.Null(),
   }),
   '/admin/api/activities/comments': endpoint({
-    body: Type.Object({ act_id: Id }, { additionalProperties: false }),
-    reply: Type.Array(CommentRow, { maxItems: 100000 }),
+    body: Type.Object({ act_id: Id, ...Sorted(LIST_SORTS.comments) }, { additionalProperties: false }),
+    reply: Paged(CommentRow),
   }),
   '/admin/api/activities/moderate': endpoint({
     body: Type.Object(
@@ -495,19 +603,26 @@ export const adminApi = {
     body: Empty,
     reply: Type.Array(Type.Object({ id: Id, title: Text(200), act_date: Text(10), enrolled: Count }), { maxItems: 100000 }),
   }),
-  '/admin/api/enrolments': endpoint({ body: Type.Object({ act_id: Id, page: Page, page_size: PageSize }, { additionalProperties: false }), reply: Rows }),
+  '/admin/api/enrolments': endpoint({ body: Type.Object({ act_id: Id, ...Paging }, { additionalProperties: false }), reply: Rows }),
   '/admin/api/enrolments.csv': endpoint({
     method: 'GET',
     body: Type.Object({ act_id: Id }, { additionalProperties: false }),
     reply: Type.String({ maxLength: 100000000 }),
   }),
-  '/admin/api/offsets': endpoint({ body: Type.Object({ page: Page, page_size: PageSize }, { additionalProperties: false }), reply: Rows }),
+  '/admin/api/offsets': endpoint({ body: Type.Object(Paging, { additionalProperties: false }), reply: Rows }),
   '/admin/api/winners': endpoint({
-    body: Type.Object({ page: Page, page_size: PageSize, open: Type.Optional(Type.Boolean()) }, { additionalProperties: false }),
+    body: Type.Object({ ...Paging, open: Type.Optional(Type.Boolean()) }, { additionalProperties: false }),
     reply: Rows,
   }),
   '/admin/api/winners/fulfil': endpoint({ body: Type.Object({ id: Id }, { additionalProperties: false }), reply: Type.Null() }),
-  '/admin/api/draws': endpoint({ method: 'GET', body: Empty, reply: Type.Array(DrawRow, { maxItems: 100000 }) }),
+  '/admin/api/draws': endpoint({
+    body: Type.Object(Sorted(LIST_SORTS.draws), { additionalProperties: false }),
+    reply: Type.Object({
+      ...Paged(DrawRow).properties,
+      awaiting: Type.Array(AwaitingDraw, { maxItems: 10000 }),
+      latest: Type.Union([DrawPictures, Type.Null()]),
+    }),
+  }),
   '/admin/api/draws/save': endpoint({ body: Type.Object({ entry: DrawEntry.edit, version: Version }, { additionalProperties: false }), reply: Type.Null() }),
   '/admin/api/draws/fairness': endpoint({ body: Type.Object({ id: Id }, { additionalProperties: false }), reply: DrawFairness }),
   '/admin/api/draws/issues': endpoint({ method: 'GET', body: Empty, reply: Type.Array(LotteryIssueRow, { maxItems: 50 }) }),
@@ -533,7 +648,12 @@ export const adminApi = {
     reply: Type.Null(),
   }),
 
+  /** The channels, the forms' options and the support units' entry. */
   '/admin/api/cooperation': endpoint({ method: 'GET', body: Empty, reply: Rows }),
+  '/admin/api/cooperation/archives': endpoint({
+    body: Type.Object({ ...Sorted(LIST_SORTS.archives), channel: Type.Optional(Count) }, { additionalProperties: false }),
+    reply: Paged(ArchiveRow),
+  }),
   '/admin/api/cooperation/save': endpoint({
     body: Type.Union([
       Type.Object({ section: Type.Literal('cms_channels'), entry: CmsChannelEntry.edit, version: Version }, { additionalProperties: false }),
@@ -542,7 +662,7 @@ export const adminApi = {
     ]),
     reply: Type.Null(),
   }),
-  '/admin/api/registrations': endpoint({ method: 'GET', body: Empty, reply: Rows }),
+  '/admin/api/registrations': endpoint({ body: Type.Object(Sorted(LIST_SORTS.registrations), { additionalProperties: false }), reply: Paged(RegistrationRow) }),
   '/admin/api/registrations/decide': endpoint({
     body: Type.Object({ id: Id, approve: Type.Boolean(), reason: Type.String({ maxLength: 200 }) }, { additionalProperties: false }),
     reply: Rows,
@@ -560,7 +680,7 @@ export const adminApi = {
   }),
   /** A multipart form: the picture's `path` and its `file`; read by the upload's own rules, not by a schema. */
   '/admin/api/pictures/upload': endpoint({ body: Empty, reply: Type.Object({ path: Type.String({ maxLength: 300 }) }) }),
-  '/admin/api/audit': endpoint({ body: Type.Object({ page: Page, page_size: PageSize, ...AuditFilter }, { additionalProperties: false }), reply: Rows }),
+  '/admin/api/audit': endpoint({ body: Type.Object({ ...Paging, ...AuditFilter }, { additionalProperties: false }), reply: Rows }),
   '/admin/api/audit.csv': endpoint({
     method: 'GET',
     body: Type.Object(AuditFilter, { additionalProperties: false }),

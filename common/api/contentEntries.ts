@@ -5,6 +5,7 @@
 // time zone, an amount in yuan, one field against another) the loader checks
 // as it converts. Absent and null fields alike take the loader's default.
 import { Type, type TObject, type TProperties, type TSchema } from 'typebox'
+import { CMS_EXTRA_FIELDS } from '../cmsExtraFields'
 import { MAX_ID } from './fields'
 
 /** A field an entry may leave out or set to null. */
@@ -117,23 +118,7 @@ export const CmsFormEntry = Type.Object({
   options: Type.Array(Filled(100), { maxItems: 500 }),
 })
 
-/** The fields a channel's entries may carry beside the common ones, by their names in the record. */
-export const CMS_EXTRA_FIELDS = [
-  'grade',
-  'code',
-  'ccer',
-  'cdm',
-  'area_qh',
-  'state_qh',
-  'gongsi',
-  'lgtd',
-  'lttd',
-  'iconImg',
-  'year',
-  'Reducedweight',
-  'usersweight',
-  'logolist',
-] as const
+export { CMS_EXTRA_FIELDS }
 type CmsExtraField = (typeof CMS_EXTRA_FIELDS)[number]
 
 /** An extra field: a text (a number is taken as its text) of at most `maxLength` characters. */

@@ -8,6 +8,7 @@ import { wastePictures } from '../../server/images/build/waste'
 import { posters } from '../../server/images/build/posters'
 import { demoPictures } from '../../server/images/build/demo'
 import { pictures } from '../../server/images/build/pictures'
+import { lotteryPictures } from '../../server/images/build/lottery'
 import type { DrawnModule } from './sources'
 
 export const DRAWN: DrawnModule[] = [
@@ -18,5 +19,6 @@ export const DRAWN: DrawnModule[] = [
   { module: 'server/images/build/waste.ts', pictures: wastePictures },
   { module: 'server/images/build/posters.ts', pictures: posters },
   { module: 'server/images/build/demo.ts', pictures: demoPictures },
+  { module: 'server/images/build/lottery.ts', pictures: lotteryPictures },
   { module: 'server/images/build/appIcons.ts', out: 'app/public', pictures: appPictures },
 ]

@@ -84,7 +84,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     const e = err as { validation?: unknown; statusCode?: number; message?: string }
     if (e.validation) {
       const invalid = req.routeOptions.config?.invalidMsg ?? INVALID_REQUEST
-      const msg = typeof invalid === 'function' ? invalid(Array.isArray(e.validation) ? e.validation : []) : invalid
+      const msg = typeof invalid === 'function' ? invalid(Array.isArray(e.validation) ? e.validation : [], req.body) : invalid
       return reply.code(200).send(refusal(msg))
     }
     if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) {

@@ -2,7 +2,7 @@
 // targets and no carousel that moves by itself. The user turns it on or off in
 // the settings page ("长辈模式"); the choice is kept across visits in the
 // platform's storage. Until the user has chosen, it follows the system: on when
-// the system asks for more contrast. What it changes is in base.css, under
+// the system asks for more contrast or for larger text. What it changes is in base.css, under
 // `html.elder`; main.ts gives this module the browser's side (the media query
 // and the class on the root element).
 import { readonly, ref } from 'vue'

@@ -10,8 +10,8 @@ const pic = (path: string, s: string): Picture => {
   return { path, width: Number(m[1]), height: Number(m[2]), svg: s }
 }
 
-// glyphs on the 24 grid
-const G = {
+// glyphs on the 24 grid (the lottery pictures draw with them too)
+export const G = {
   ticket: '<path d="M3 8 V6 Q3 5 4 5 H20 Q21 5 21 6 V8 Q19 8 19 12 Q19 16 21 16 V18 Q21 19 20 19 H4 Q3 19 3 18 V16 Q5 16 5 12 Q5 8 3 8Z"/><path d="M14 5 V19" stroke-dasharray="2 2"/>',
   flag: '<path d="M5 21 V4"/><path d="M5 4 H17 L14.5 8 L17 12 H5"/>',
   gift: '<rect x="3" y="8" width="18" height="5" rx="1"/><path d="M5 13 V20 H19 V13 M12 8 V20"/><path d="M12 8 Q8 2 6 5 Q5 8 12 8 Q19 8 18 5 Q16 2 12 8"/>',

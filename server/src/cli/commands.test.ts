@@ -42,11 +42,11 @@ describe('admin load', () => {
   })
 
   it.each([
-    { doc: { shop_categories: [{ id: 1, name: '错位' }] }, error: 'shop_categories[0].id：须等于其位置 0' },
-    { doc: { ...catalogue, goods: [{ ...catalogue.goods[0], price: '9.999' }] }, error: 'goods[0].price' },
-    { doc: { ...catalogue, goods: [{ ...catalogue.goods[0], type: 'goods', price: 0 }] }, error: 'goods[0].price：实物商品须有价格' },
+    { doc: { shop_categories: [{ id: 1, name: '错位' }] }, error: '商城分类第1条（编号1）的编号（id）：须等于其位置 0' },
+    { doc: { ...catalogue, goods: [{ ...catalogue.goods[0], price: '9.999' }] }, error: '商品第1条（编号5）的价格（price）：应为以元计、最多两位小数的金额' },
+    { doc: { ...catalogue, goods: [{ ...catalogue.goods[0], type: 'goods', price: 0 }] }, error: '商品第1条（编号5）的价格（price）：实物商品须有价格' },
     { doc: { ...catalogue, goods: [{ ...catalogue.goods[0], category_id: 99 }] }, error: '分类 99 不存在' },
-    { doc: { ...catalogue, card_codes: [{ goods_id: 4, codes: ['x'] }] }, error: 'card_codes[0].goods_id' },
+    { doc: { ...catalogue, card_codes: [{ goods_id: 4, codes: ['x'] }] }, error: '卡密第1条的卡券商品（goods_id）：商品 4 不是卡券' },
     { doc: { sale_windows: [{ id: 1, start: '2026-12-24 10:00:00', end: '2026-12-24 09:00:00' }] }, error: '须晚于开始时间' },
     { doc: { shops: [] }, error: '未知的内容分区：shops' },
   ])('refuses a bad file as a whole: $error', async ({ doc, error }) => {

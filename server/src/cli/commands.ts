@@ -77,7 +77,7 @@ export async function runAdmin(ctx: AppContext, args: string[], printRaw: (line:
         if (rest.length > 1) break
         const statuses = rest.length ? [Number(rest[0])] : DEFAULT_OPERATOR_STATUSES
         if (statuses.some((s) => !Number.isInteger(s))) break
-        const { items: rows } = await operatorOrders(ctx, { statuses: statuses as OrderStatus[] })
+        const rows = await operatorOrders(ctx, { statuses: statuses as OrderStatus[] })
         for (const o of rows) {
           const to = o.goods_type === 'goods' ? ` → ${v(o.consignee)} ${v(o.phone)} ${v(o.province_name + o.city_name + o.area_name + o.address)}` : ''
           print(

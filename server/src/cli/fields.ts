@@ -1,7 +1,8 @@
 import { Compile, type Validator } from 'typebox/compile'
-import { Locale } from 'typebox/system'
 import type { Static, TSchema } from 'typebox'
+import { entryLabel, fieldLabel, SECTION_LABELS } from '#common/fieldLabels'
 import { centsOf } from '#common/money'
+import { schemaProblem } from '../core/fieldRefusal'
 import { isCalendarDate, zonedTime } from '#common/time'
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -25,13 +26,39 @@ export function checkedEntries<S extends TSchema>(section: string, items: unknow
   return Fields.list(section, items).map((fields) => {
     const value = fields.entry()
     if (!check.Check(value)) {
-      const [first] = check.Errors(value)
-      const at = (first?.instancePath ?? '').split('/').filter(Boolean).join('.')
-      // said in Chinese, as the operator reads it
-      fields.fail(at, first ? Locale.zh_Hans(first) : '不符合要求')
+      const r = schemaProblem(check.Errors(value))
+      fields.fail(r?.path ?? '', r?.problem ?? '不符合要求')
     }
     return { entry: value as Static<S>, fields }
   })
+}
+
+/**
+ * A field of a content entry refused: its message names the section, the
+ * entry and the field as operators know them, with the field's key in the
+ * file ("商品第1条（编号7）的价格（price）：…"); the console names the field only.
+ */
+export class ContentFieldError extends Error {
+  constructor(
+    readonly section: string,
+    /** The entry's place in its section; null: the section itself. */
+    readonly index: number | null,
+    readonly id: unknown,
+    /** The field's path in the entry ("price", "link.path", "children[2].name"); '' for the entry itself. */
+    readonly field: string,
+    readonly what: string,
+  ) {
+    const where = index === null ? (SECTION_LABELS[section] ?? section) : entryLabel(section, index, id)
+    super(`${where}${field ? `的${fieldLabel(section, field)}（${field}）` : ''}：${what}`)
+  }
+
+  /** As the console says it: the field by its label only, and the entry only where the edit has several. */
+  consoleText(several: boolean): string {
+    const where = several && this.index !== null ? entryLabel(this.section, this.index, this.id) : ''
+    const field = this.field ? fieldLabel(this.section, this.field) : ''
+    const named = where && field ? `${where}的${field}` : where || field
+    return `${named ? `${named}：` : ''}${this.what}`
+  }
 }
 
 /**
@@ -43,20 +70,21 @@ export function checkedEntries<S extends TSchema>(section: string, items: unknow
  */
 export class Fields {
   constructor(
-    private readonly where: string,
+    private readonly section: string,
+    private readonly index: number,
     private readonly obj: Record<string, unknown>,
   ) {}
 
   static list(section: string, items: unknown): Fields[] {
-    if (!Array.isArray(items)) throw new Error(`${section}：应为列表`)
+    if (!Array.isArray(items)) throw new ContentFieldError(section, null, null, '', '应为列表')
     return items.map((it, i) => {
-      if (!isObject(it)) throw new Error(`${section}[${i}]：应为对象`)
-      return new Fields(`${section}[${i}]`, it)
+      if (!isObject(it)) throw new ContentFieldError(section, i, null, '', '应为对象')
+      return new Fields(section, i, it)
     })
   }
 
   fail(field: string, what: string): never {
-    throw new Error(`${this.where}${field ? `.${field}` : ''}：${what}`)
+    throw new ContentFieldError(this.section, this.index, this.obj.id, field, what)
   }
 
   /** The entry as it stands. */

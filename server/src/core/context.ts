@@ -1,3 +1,4 @@
+import type { SchemaError } from './fieldRefusal'
 import type { Config } from '../config'
 import type { DB } from '../db/database'
 import type { ContentCache } from './contentCache'
@@ -23,7 +24,7 @@ declare module 'fastify' {
      * Message of the refusal when the request does not match the route's
      * schema, or what makes it from the validation's errors.
      */
-    invalidMsg?: string | ((errors: readonly { instancePath?: string; message?: string }[]) => string)
+    invalidMsg?: string | ((errors: readonly SchemaError[], body: unknown) => string)
   }
   interface FastifyInstance {
     ctx: AppContext

@@ -1,6 +1,7 @@
 // Requests outside what the contract's schemas declare are refused before any
 // handler runs: numbers out of their range, values of another type, and query
 // numbers written any other way than as plain decimal digits.
+import { fieldLabel } from '#common/fieldLabels'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer, newUser, type TestUser } from '../testing'
 import { G, loadShop } from '../modules/shop/testing'
@@ -118,6 +119,9 @@ describe('query numbers', () => {
     return res.headers['content-type']?.toString().startsWith('application/json') ? res.json() : { code: 1, msg: '', data: res.body }
   }
   const text = (q: Record<string, string>) => new URLSearchParams(q).toString()
+  /** Whether a refusal is the one of a bad query field: the console's names the field as its forms do. */
+  const refusedOn = (f: QueryField, body: { code: number; msg: string }) =>
+    body.code === 0 && (f.route.startsWith('/admin/') ? body.msg.startsWith(`${INVALID.msg}：${fieldLabel(undefined, f.key)}：`) : body.msg === INVALID.msg)
 
   it('covers the routes that take numbers in their query', () => {
     expect(queryFields().map((f) => `${f.route} ${f.key}`)).toEqual(
@@ -155,7 +159,7 @@ describe('query numbers', () => {
       const value = textOf(f)
       if (value === null) continue
       const body = await get(f.route, text({ ...f.base, [f.key]: value }))
-      if (body.code !== 0 || body.msg !== INVALID.msg) answers.push(`${f.route} ${f.key}=${JSON.stringify(value)}: ${JSON.stringify(body).slice(0, 80)}`)
+      if (!refusedOn(f, body)) answers.push(`${f.route} ${f.key}=${JSON.stringify(value)}: ${JSON.stringify(body).slice(0, 80)}`)
     }
     expect(answers).toEqual([])
   })
@@ -165,7 +169,7 @@ describe('query numbers', () => {
     for (const f of queryFields()) {
       const { [f.key]: _own, ...rest } = f.base
       const body = await get(f.route, `${text(rest)}&${f.key}=${f.minimum}&${f.key}=${f.minimum}`)
-      if (body.code !== 0 || body.msg !== INVALID.msg) answers.push(`${f.route} ${f.key} twice: ${JSON.stringify(body).slice(0, 80)}`)
+      if (!refusedOn(f, body)) answers.push(`${f.route} ${f.key} twice: ${JSON.stringify(body).slice(0, 80)}`)
     }
     expect(answers).toEqual([])
   })

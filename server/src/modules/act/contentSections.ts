@@ -24,7 +24,7 @@ function links(f: Fields, list: Link[]): LinkRecord[] {
     const at = `link[${i}]`
     if (l.type === 'url' && !/^https?:\/\//i.test(l.path)) f.fail(`${at}.path`, '网页链接须为 http(s) 地址')
     const appid = l.appid ?? ''
-    if (l.type === 'wxapp' && !appid) f.fail(`${at}.appid`, '小程序链接须填写 appid')
+    if (l.type === 'wxapp' && !appid) f.fail(`${at}.appid`, '小程序链接须填写小程序 AppID')
     return { title: l.title.trim(), image: f.pictureAt(`${at}.image`, l.image ?? ''), type: l.type, appid, path: l.path, extraData: l.extraData ?? {} }
   })
 }

@@ -11,15 +11,25 @@ import { priceOf } from '../act/money'
 import { maskMobile } from '../draw/rule'
 import { audit, type Actor } from './audit'
 import { editContent, savedId, versionOf } from './contentEdit'
+import { pageOf, type ListOrder, type PageRequest } from './paging'
+import type { SortKey } from '#common/api/admin'
 
-export async function activities(ctx: AppContext) {
-  const [categories, rows] = await Promise.all([
+const ACTIVITY_ORDER: ListOrder<SortKey<'activities'>> = {
+  keys: { id: [], start_date: 'start_date', act_date: 'act_date', share_score: 'share_score', sort: 'sort' },
+  default: { sort: 'id', order: 'desc' },
+  id: 'id',
+}
+
+/** A page of the activities (newest first unless sorted otherwise), with the categories the dialog offers. */
+export async function activities(ctx: AppContext, q: PageRequest) {
+  const [categories, page] = await Promise.all([
     ctx.db.selectFrom('act_cate').select(['id', 'name', 'sort']).orderBy('sort').orderBy('id').execute(),
-    ctx.db.selectFrom('activity').selectAll().orderBy('id', 'desc').execute(),
+    pageOf(ctx.db.selectFrom('activity').selectAll(), q, ACTIVITY_ORDER),
   ])
   return {
     categories: categories.map((c) => ({ ...c, version: versionOf(c) })),
-    items: rows.map((a) => ({
+    total: page.total,
+    items: page.items.map((a) => ({
       id: a.id,
       version: versionOf(a),
       cate_id: a.cate_id,
@@ -37,6 +47,7 @@ export async function activities(ctx: AppContext) {
       link: JSON.parse(a.links) as unknown[],
       detail_path: a.detail_path,
       sort: a.sort,
+      withdrawn: a.withdrawn_at !== null,
     })),
   }
 }
@@ -81,17 +92,21 @@ export async function saveActCategory(ctx: AppContext, who: Actor, entry: Static
   })
 }
 
-/** Every comment of an activity, hidden ones included, oldest first. */
-export async function activityComments(ctx: AppContext, actId: number) {
-  const rows = await ctx.db
-    .selectFrom('act_comment as c')
-    .innerJoin('user as u', 'u.id', 'c.user_id')
-    .select(['c.id', 'c.pid', 'c.top_id', 'c.content', 'c.image', 'c.created_at', 'c.hidden_reason', 'c.hidden_at', 'u.nickname', 'u.mobile'])
-    .where('c.act_id', '=', actId)
-    .orderBy('c.id')
-    .execute()
+const COMMENT_ORDER: ListOrder<SortKey<'comments'>> = { keys: { created_at: 'c.created_at' }, default: { sort: 'created_at', order: 'asc' }, id: 'c.id' }
+
+/** A page of an activity's comments, hidden ones included, oldest first unless sorted otherwise. */
+export async function activityComments(ctx: AppContext, q: { act_id: number } & PageRequest) {
+  const { total, items } = await pageOf(
+    ctx.db
+      .selectFrom('act_comment as c')
+      .innerJoin('user as u', 'u.id', 'c.user_id')
+      .select(['c.id', 'c.pid', 'c.top_id', 'c.content', 'c.image', 'c.created_at', 'c.hidden_reason', 'c.hidden_at', 'u.nickname', 'u.mobile'])
+      .where('c.act_id', '=', q.act_id),
+    q,
+    COMMENT_ORDER,
+  )
   // the moderator needs who wrote it, not how to reach them: the number masked as on the public lists
-  return rows.map((r) => ({ ...r, mobile: maskMobile(r.mobile), created_text: formatDateTime(r.created_at, ctx.config.timeZone) }))
+  return { total, items: items.map((r) => ({ ...r, mobile: maskMobile(r.mobile), created_text: formatDateTime(r.created_at, ctx.config.timeZone) })) }
 }
 
 /** Hides a comment (kept, with the reason) or deletes it with its replies; the reason goes to the audit log either way. */

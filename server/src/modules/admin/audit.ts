@@ -6,6 +6,7 @@ import type { AppContext } from '../../core/context'
 import { csvDocument } from '../../core/csv'
 import type { Executor } from '../../db/database'
 import { likeContains, likeIgnoringCase } from '../../db/dialect'
+import { pageOf, type ListOrder, type PageRequest } from './paging'
 
 export interface Actor {
   /** null for a sign-in under a name that was not verified */
@@ -34,9 +35,7 @@ export async function audit(db: Executor, ctx: AppContext, who: Actor | null, ac
     .execute()
 }
 
-export interface AuditQuery {
-  page: number
-  pageSize: number
+export interface AuditFilter {
   /** Part of the operator's name. */
   operator?: string
   /** Part of the action, e.g. "order" or "login". */
@@ -53,7 +52,7 @@ export interface AuditChange {
   after: string
 }
 
-function filtered(ctx: AppContext, q: Omit<AuditQuery, 'page' | 'pageSize'>) {
+function filtered(ctx: AppContext, q: AuditFilter) {
   const tz = ctx.config.timeZone
   let query = ctx.db.selectFrom('audit_log')
   if (q.operator?.trim()) query = query.where(likeIgnoringCase(ctx.db, sql.ref('operator_name'), likeContains(q.operator.trim())))
@@ -95,16 +94,12 @@ export function auditChanges(before: unknown, after: unknown, timeZone: string):
 
 const parsed = (json: string | null): unknown => (json === null ? null : (JSON.parse(json) as unknown))
 
-export async function listAudit(ctx: AppContext, q: AuditQuery) {
-  const query = filtered(ctx, q)
+/** Newest first. */
+const AUDIT_ORDER: ListOrder<'id'> = { keys: { id: [] }, default: { sort: 'id', order: 'desc' }, id: 'id' }
+
+export async function listAudit(ctx: AppContext, q: AuditFilter & PageRequest) {
   const tz = ctx.config.timeZone
-  const total = Number((await query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n)
-  const rows = await query
-    .selectAll()
-    .orderBy('id', 'desc')
-    .limit(q.pageSize)
-    .offset((q.page - 1) * q.pageSize)
-    .execute()
+  const { total, items: rows } = await pageOf(filtered(ctx, q).selectAll(), q, AUDIT_ORDER)
   return {
     total,
     items: rows.map((r) => {
@@ -119,7 +114,7 @@ export async function listAudit(ctx: AppContext, q: AuditQuery) {
 export const MAX_AUDIT_EXPORT = 50000
 
 /** The entries a filter finds as CSV (newest first): time, operator, address, action, target, the changes. */
-export async function auditCsv(ctx: AppContext, q: Omit<AuditQuery, 'page' | 'pageSize'>): Promise<string> {
+export async function auditCsv(ctx: AppContext, q: AuditFilter): Promise<string> {
   const tz = ctx.config.timeZone
   const rows = await filtered(ctx, q).selectAll().orderBy('id', 'desc').limit(MAX_AUDIT_EXPORT).execute()
   return csvDocument(

@@ -38,7 +38,7 @@ describe('the audit log', () => {
 
   it('filters by part of the operator and of the action and by dates, and exports what it finds as CSV, audited', async () => {
     const lin = await operatorSession(s, 'xiaolin', 'content')
-    const goods = (await as(lin, 'GET', '/admin/api/catalogue')).body.data.goods.find((g: { id: number }) => g.id === G.bag)
+    const goods = (await as(lin, 'POST', '/admin/api/catalogue/goods', { page: 1, page_size: 200 })).body.data.items.find((g: { id: number }) => g.id === G.bag)
     const { version, ...entry } = goods
     expect((await as(lin, 'POST', '/admin/api/catalogue/save', { section: 'goods', entry: { ...entry, title: '=HYPERLINK("x")' }, version })).body.code).toBe(1)
     s.clock.advance(24 * 60 * 60 * 1000)

@@ -194,7 +194,7 @@ describe('operator sign-in', () => {
       const op = await operatorSession(s, 'op-admin', 'admin')
       const r = await consoleRaw(s, 'POST', '/admin/api/orders/ship', { order_sn: 'X', carrier: 'a', parcel_no: 'b', extra: 1 }, op.cookie)
       expect(r.status).toBe(200)
-      expect(r.body).toEqual({ code: 0, msg: '请求参数有误', data: null })
+      expect(r.body).toEqual({ code: 0, msg: '请求参数有误：含有不认识的内容', data: null })
     })
   })
 })

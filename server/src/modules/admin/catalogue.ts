@@ -10,26 +10,39 @@ import type { Executor } from '../../db/database'
 import { lockRow } from '../../db/dialect'
 import { audit, type Actor } from './audit'
 import { editContent, MSG_STALE, savedId, versionOf } from './contentEdit'
+import { pageOf, type ListOrder, type PageRequest } from './paging'
+import type { SortKey } from '#common/api/admin'
 
 const categoryRows = (db: Executor) => db.selectFrom('shop_category').selectAll().orderBy('id').execute()
 
+/** Spare card codes (not yet given to a wallet) of the card items among `ids`. */
+async function spareCodes(db: Executor, ids: number[]): Promise<Map<number, number>> {
+  if (ids.length === 0) return new Map()
+  const rows = await db
+    .selectFrom('card_code')
+    .select(['goods_id', (eb) => eb.fn.countAll<number>().as('n')])
+    .where('wallet_item_id', 'is', null)
+    .where('goods_id', 'in', ids)
+    .groupBy('goods_id')
+    .execute()
+  return new Map(rows.map((s) => [s.goods_id, Number(s.n)]))
+}
+
+/** What the goods screen needs beside the goods themselves: the categories, brands, coupons, sale windows and the card items. */
 export async function catalogue(ctx: AppContext) {
   const { db } = ctx
   const tz = ctx.config.timeZone
-  const [categoriesById, brands, coupons, goods, windows, spare] = await Promise.all([
+  const [categoriesById, brands, coupons, cards, windows] = await Promise.all([
     categoryRows(db),
     db.selectFrom('shop_brand').selectAll().orderBy('sort').orderBy('id').execute(),
     db.selectFrom('coupon').selectAll().orderBy('id').execute(),
-    db.selectFrom('goods').selectAll().orderBy('id').execute(),
+    db.selectFrom('goods').select(['id', 'title']).where('type', '=', 'card').orderBy('id').execute(),
     db.selectFrom('sale_window').selectAll().orderBy('starts_at').execute(),
-    db
-      .selectFrom('card_code')
-      .select(['goods_id', (eb) => eb.fn.countAll<number>().as('n')])
-      .where('wallet_item_id', 'is', null)
-      .groupBy('goods_id')
-      .execute(),
   ])
-  const spareOf = new Map(spare.map((s) => [s.goods_id, Number(s.n)]))
+  const spareOf = await spareCodes(
+    db,
+    cards.map((c) => c.id),
+  )
   const categories = [...categoriesById].sort((a, b) => (a.parent_id ?? -1) - (b.parent_id ?? -1) || a.sort - b.sort)
   const tops = categories.filter((c) => c.parent_id === null)
   return {
@@ -44,7 +57,28 @@ export async function catalogue(ctx: AppContext) {
     })),
     brands: brands.map((b) => ({ ...b, version: versionOf(b) })),
     coupons: coupons.map((c) => ({ ...c, coupon_price: yuanText(c.coupon_price_cents), version: versionOf(c) })),
-    goods: goods.map((g) => ({
+    // the card items the code pools and exchange codes are made for
+    card_goods: cards.map((c) => ({ id: c.id, title: c.title, spare_codes: spareOf.get(c.id) ?? 0 })),
+    sale_windows: windows.map((w) => ({ id: w.id, version: versionOf(w), start: formatDateTime(w.starts_at, tz), end: formatDateTime(w.ends_at, tz) })),
+  }
+}
+
+const GOODS_ORDER: ListOrder<SortKey<'goods'>> = {
+  keys: { id: [], price: 'price_cents', stock: 'stock', sort: 'sort' },
+  default: { sort: 'id', order: 'asc' },
+  id: 'id',
+}
+
+/** A page of the goods, in the loader's fields (an edit sends them back as they are). */
+export async function goodsPage(ctx: AppContext, q: PageRequest) {
+  const { total, items } = await pageOf(ctx.db.selectFrom('goods').selectAll(), q, GOODS_ORDER)
+  const spareOf = await spareCodes(
+    ctx.db,
+    items.filter((g) => g.type === 'card').map((g) => g.id),
+  )
+  return {
+    total,
+    items: items.map((g) => ({
       id: g.id,
       version: versionOf(g, GOODS_VOLATILE),
       type: g.type,
@@ -67,7 +101,6 @@ export async function catalogue(ctx: AppContext) {
       sort: g.sort,
       spare_codes: g.type === 'card' ? (spareOf.get(g.id) ?? 0) : null,
     })),
-    sale_windows: windows.map((w) => ({ id: w.id, version: versionOf(w), start: formatDateTime(w.starts_at, tz), end: formatDateTime(w.ends_at, tz) })),
   }
 }
 

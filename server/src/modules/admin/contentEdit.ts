@@ -5,64 +5,26 @@
 // refused; a new record is numbered by the server, in the transaction.
 import { createHash } from 'node:crypto'
 import { loadContent } from '../../cli/content'
+import { ContentFieldError } from '../../cli/fields'
 import { sections } from '../../cli/sections'
 import type { AppContext } from '../../core/context'
 import { Refusal, refuse } from '../../core/envelope'
 import type { Executor, Trx } from '../../db/database'
 import { lockName, lockRow } from '../../db/dialect'
 import { audit, type Actor } from './audit'
+import { invalidRequestText, type SchemaError } from '../../core/fieldRefusal'
 
 export const MSG_STALE = '该内容已被他人修改，请刷新后重试'
 
 /**
- * The refusal of an edit whose entry leaves its section's schema: the field
- * at fault, as the loader names one (of a save that names its section, the
- * deepest error: the one of the section's own entry).
+ * The refusal of an edit whose entry leaves its section's schema, naming the
+ * field at fault by its label in the section's dialog. A route that saves
+ * several sections names the section in its body.
  */
-export function invalidContent(errors: readonly SchemaError[]): string {
-  const depth = (e: SchemaError) => (e.instancePath ?? '').split('/').length
-  const first = [...errors].sort((x, y) => depth(y) - depth(x))[0]
-  const field = (first?.instancePath ?? '').split('/').filter(Boolean).join('.')
-  return `内容有误：${field ? `${field}：` : ''}${first ? problemText(first) : '格式不对'}`
-}
-
-/** A schema validator's error, as the request validation hands it on. */
-interface SchemaError {
-  instancePath?: string
-  keyword?: string
-  params?: Record<string, unknown>
-  message?: string
-}
-
-const TYPE_TEXT: Record<string, string> = { integer: '整数', number: '数字', string: '文字', boolean: '开关值', object: '对象', array: '列表', null: '空' }
-
-/** What is wrong with a field, in Chinese. */
-function problemText(e: SchemaError): string {
-  const p = e.params ?? {}
-  switch (e.keyword) {
-    case 'type':
-      return `应为${String(p.type ?? '')
-        .split(',')
-        .map((t) => TYPE_TEXT[t] ?? t)
-        .join('或')}`
-    case 'minimum':
-      return `不能小于 ${String(p.limit)}`
-    case 'maximum':
-      return `不能大于 ${String(p.limit)}`
-    case 'minLength':
-      return `不能少于 ${String(p.limit)} 个字`
-    case 'maxLength':
-      return `不能超过 ${String(p.limit)} 个字`
-    case 'pattern':
-      return '格式不对'
-    case 'enum':
-    case 'const':
-    case 'anyOf':
-      return '不是可选的值'
-    case 'required':
-      return `缺少 ${String(p.missingProperty ?? '')}`
-    default:
-      return '格式不对'
+export function invalidContent(section?: string): (errors: readonly SchemaError[], body: unknown) => string {
+  return (errors, body) => {
+    const named = (body as { section?: unknown } | null)?.section
+    return invalidRequestText('内容有误', errors, section ?? (typeof named === 'string' ? named : undefined))
   }
 }
 
@@ -138,7 +100,8 @@ export async function editContent(ctx: AppContext, who: Actor, edit: ContentEdit
     return { counts, id }
   } catch (err) {
     if (err instanceof Refusal) throw err
-    // the loader names the section, entry and field at fault
+    // the loader names the field at fault (and the entry, of an edit of several)
+    if (err instanceof ContentFieldError) refuse(`内容有误：${err.consoleText(edit.entries.length > 1)}`)
     refuse(`内容有误：${(err as Error).message}`)
   }
 }

@@ -11,21 +11,57 @@ import { drawChanges } from '../draw/outcomeFields'
 import { maskMobile, phaseOf } from '../draw/rule'
 import { audit, type Actor } from './audit'
 import { editContent, savedId, versionOf } from './contentEdit'
+import { pageOf, type ListOrder, type PageRequest } from './paging'
+import type { SortKey } from '#common/api/admin'
 
-export async function listDraws(ctx: AppContext) {
+const DRAW_ORDER: ListOrder<SortKey<'draws'>> = {
+  keys: { id: [], start_time: 'start_time', finish_time: 'finish_time', draw_time: 'draw_time' },
+  default: { sort: 'draw_time', order: 'desc' },
+  id: 'id',
+}
+
+/**
+ * A page of the weekly draws (the latest draw time first unless sorted
+ * otherwise); beside it the draws closed and waiting for their 双色球 result
+ * (what recording an issue decides) and the pictures of the latest draw, which
+ * a new draw starts from.
+ */
+export async function listDraws(ctx: AppContext, q: PageRequest) {
   const now = ctx.now()
   const tz = ctx.config.timeZone
-  const [rows, counts] = await Promise.all([
-    ctx.db.selectFrom('draw').selectAll().orderBy('draw_time', 'desc').orderBy('id', 'desc').execute(),
+  const [page, awaiting, latest] = await Promise.all([
+    pageOf(ctx.db.selectFrom('draw').selectAll(), q, DRAW_ORDER),
     ctx.db
-      .selectFrom('draw_entry')
-      .select(['draw_id', (eb) => eb.fn.countAll<number>().as('n'), (eb) => eb.fn.sum<number>('is_win').as('w')])
-      .groupBy('draw_id')
+      .selectFrom('draw')
+      .select(['id', 'no', 'prize_name', 'win_no'])
+      .where('decided_at', 'is', null)
+      .where('finish_time', '<=', now)
+      .where('win_no', '!=', '')
+      .orderBy('id')
       .execute(),
+    ctx.db
+      .selectFrom('draw')
+      .select(['prize_image', 'prize_cover_image', 'prize_list_image', 'no_image'])
+      .orderBy('draw_time', 'desc')
+      .orderBy('id', 'desc')
+      .executeTakeFirst(),
   ])
+  const rows = page.items
+  const counts = rows.length
+    ? await ctx.db
+        .selectFrom('draw_entry')
+        .select(['draw_id', (eb) => eb.fn.countAll<number>().as('n'), (eb) => eb.fn.sum<number>('is_win').as('w')])
+        .where(
+          'draw_id',
+          'in',
+          rows.map((d) => d.id),
+        )
+        .groupBy('draw_id')
+        .execute()
+    : []
   const byDraw = new Map(counts.map((c) => [c.draw_id, c]))
   const time = (ms: number) => formatDateTime(ms, tz)
-  return rows.map((d) => ({
+  const items = rows.map((d) => ({
     // the loader's fields, so that an edit sends them back as they are
     id: d.id,
     version: versionOf(d),
@@ -55,7 +91,9 @@ export async function listDraws(ctx: AppContext) {
     winners: Number(byDraw.get(d.id)?.w ?? 0),
     win_result: JSON.parse(d.win_result) as number[],
     entries_digest: d.entries_digest,
+    withdrawn: d.withdrawn_at !== null,
   }))
+  return { total: page.total, items, awaiting, latest: latest ?? null }
 }
 
 /** A draw's digest, when it was fixed and its recorded changes, as its public page shows them. */

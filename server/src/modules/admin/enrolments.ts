@@ -5,6 +5,7 @@ import { yuanText } from '#common/money'
 import { formatDateTime } from '#common/time'
 import type { AppContext } from '../../core/context'
 import { csvDocument } from '../../core/csv'
+import { pageOf, type ListOrder, type PageRequest } from './paging'
 
 const ENROL_STATUS = { pending: '待支付', done: '已报名' } as const
 
@@ -33,21 +34,23 @@ export async function enrolActivities(ctx: AppContext) {
   return rows.map((r) => ({ ...r, enrolled: Number(r.enrolled ?? 0) }))
 }
 
-export async function listEnrolments(ctx: AppContext, q: { actId: number; page: number; pageSize: number }) {
-  const total = Number(
-    (
-      await enrolQuery(ctx, q.actId)
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .executeTakeFirstOrThrow()
-    ).n,
-  )
-  const rows = await enrolQuery(ctx, q.actId)
-    .select(['e.id', 'e.name', 'e.mobile', 'e.amount_cents', 'e.status', 'e.created_at', 'e.done_at', 'u.u_code', 'u.nickname'])
-    .orderBy('e.id')
-    .limit(q.pageSize)
-    .offset((q.page - 1) * q.pageSize)
-    .execute()
-  return { total, items: rows.map((r) => enrolView(ctx, r)) }
+/** In the order residents enrolled. */
+const ENROLMENT_ORDER: ListOrder<'id'> = { keys: { id: [] }, default: { sort: 'id', order: 'asc' }, id: 'e.id' }
+
+export async function listEnrolments(ctx: AppContext, q: { act_id: number } & PageRequest) {
+  const query = enrolQuery(ctx, q.act_id).select([
+    'e.id',
+    'e.name',
+    'e.mobile',
+    'e.amount_cents',
+    'e.status',
+    'e.created_at',
+    'e.done_at',
+    'u.u_code',
+    'u.nickname',
+  ])
+  const r = await pageOf(query, q, ENROLMENT_ORDER)
+  return { total: r.total, items: r.items.map((e) => enrolView(ctx, e)) }
 }
 
 function enrolView(
@@ -89,12 +92,16 @@ export async function enrolmentsCsv(ctx: AppContext, actId: number): Promise<str
   )
 }
 
+/** Newest payment first. */
+const OFFSET_ORDER: ListOrder<'paid_at'> = { keys: { paid_at: 'o.paid_at' }, default: { sort: 'paid_at', order: 'desc' }, id: 'o.id' }
+
 /** Paid offsets, newest first, each with its certificate when one was issued. */
-export async function listOffsets(ctx: AppContext, q: { page: number; pageSize: number }) {
-  const base = ctx.db.selectFrom('question_offset as o').innerJoin('user as u', 'u.id', 'o.user_id').where('o.status', '=', 'paid')
-  const total = Number((await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n)
-  const rows = await base
+export async function listOffsets(ctx: AppContext, q: PageRequest) {
+  const query = ctx.db
+    .selectFrom('question_offset as o')
+    .innerJoin('user as u', 'u.id', 'o.user_id')
     .leftJoin('question_certificate as c', 'c.offset_id', 'o.id')
+    .where('o.status', '=', 'paid')
     .select([
       'o.id',
       'o.kind',
@@ -109,15 +116,11 @@ export async function listOffsets(ctx: AppContext, q: { page: number; pageSize: 
       'c.company',
       'c.issued_on',
     ])
-    .orderBy('o.paid_at', 'desc')
-    .orderBy('o.id', 'desc')
-    .limit(q.pageSize)
-    .offset((q.page - 1) * q.pageSize)
-    .execute()
+  const { total, items } = await pageOf(query, q, OFFSET_ORDER)
   const tz = ctx.config.timeZone
   return {
     total,
-    items: rows.map((r) => ({
+    items: items.map((r) => ({
       ...r,
       kg: (r.centi_kg / 100).toFixed(2),
       amount: yuanText(r.amount_cents),

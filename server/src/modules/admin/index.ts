@@ -6,15 +6,17 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { adminApi } from '#common/api/admin'
 import { contractRoutes } from '../../core/contract'
 import { attachment } from '../../core/download'
-import { ok, refuse, refusal } from '../../core/envelope'
+import { INVALID_REQUEST, ok, refuse, refusal } from '../../core/envelope'
+import { invalidRequestText } from '../../core/fieldRefusal'
 import type { OperatorRole } from '../../db/schema'
 import { statusText } from '../shop/orderStatus'
 import { activities, activityComments, moderateComment, saveActCategory, saveActivity } from './activities'
 import { audit, auditCsv, listAudit } from './audit'
 import { addOperator, changeRole, listOperators, resetSignIn, setStopped } from './operatorAccounts'
-import { catalogue, removeSaleWindow, exchangeCodesCsv, generateExchangeCodes, importCardCodes, saveCategories, saveEntry } from './catalogue'
+import { catalogue, goodsPage, removeSaleWindow, exchangeCodesCsv, generateExchangeCodes, importCardCodes, saveCategories, saveEntry } from './catalogue'
 import { closeConsoleSession, completeSetup, login, resolveConsoleSession, type Operator, type SessionOpened } from './operators'
 import { refundAudited, shipAudited } from './orderActions'
+import { removeRecord } from './removal'
 import { listOrders, ordersCsv, shipFromCsv } from './orders'
 import { fulfilPrize, listWinners } from './winners'
 import { enrolActivities, enrolmentsCsv, listEnrolments, listOffsets } from './enrolments'
@@ -27,13 +29,14 @@ import { listPictures, missingPictures, putPicture } from './pictures'
 import { findResidents, residentLedger } from './residents'
 import { consoleGrant, decideGrant, pendingGrants } from './balances'
 import { drawFairness, listDraws, lotteryIssues, previewIssue, recordLotteryView, saveDraw, saveYearLottery, yearLotteries } from './draws'
-import { cooperation, saveCooperation } from './cooperation'
+import { cooperation, cooperationArchives, saveCooperation } from './cooperation'
 import { decideRegistrationAudited, registrationFile, registrations } from './registrations'
 import { createReadStream } from 'node:fs'
 import { MSG_BROKEN_UPLOAD } from '../media/upload'
 import { registerConsoleDocument } from '../../ops/openapi'
 import { fromOwnPages, MSG_FOREIGN_ORIGIN } from './sameOrigin'
 import { invalidContent } from './contentEdit'
+import { invalidPaging } from './paging'
 
 export const COOKIE = 'hemu_console'
 const COOKIE_PATH = '/admin/'
@@ -55,6 +58,10 @@ const ADMIN_ONLY: OperatorRole[] = []
 
 const admin: FastifyPluginAsync = async (app) => {
   const ctx = app.ctx
+  // a request outside its schema is refused naming the field as the console's forms do
+  app.addHook('onRoute', (r) => {
+    if (r.config?.invalidMsg === undefined) r.config = { ...r.config, invalidMsg: (errors) => invalidRequestText(INVALID_REQUEST, errors) }
+  })
   const route = contractRoutes(app, adminApi)
   await app.register(fastifyCookie)
   await app.register(fastifyMultipart, { limits: { fileSize: ctx.config.uploadMaxBytes, files: 1, fields: 4, parts: 6, fieldSize: 1024 } })
@@ -117,10 +124,7 @@ const admin: FastifyPluginAsync = async (app) => {
   route('/admin/api/payments/reconcile', { config: { roles: SERVICE } }, async (req) => ok(await paymentIssues(ctx, req.body.day)))
 
   // ── orders (service) ──
-  route('/admin/api/orders/list', { config: { roles: SERVICE } }, async (req) => {
-    const { page, page_size, ...filter } = req.body
-    return ok(await listOrders(ctx, { ...filter, page, pageSize: page_size }))
-  })
+  route('/admin/api/orders/list', { config: { roles: SERVICE, invalidMsg: invalidPaging } }, async (req) => ok(await listOrders(ctx, req.body)))
   route('/admin/api/orders.csv', { config: { roles: SERVICE } }, async (req, reply) => {
     const csv = await ordersCsv(ctx, req.query)
     await audit(ctx.db, ctx, who(req), 'export.orders', 'orders', null, { ...req.query })
@@ -141,9 +145,7 @@ const admin: FastifyPluginAsync = async (app) => {
 
   // ── residents (service) ──
   route('/admin/api/residents/search', { config: { roles: SERVICE } }, async (req) => ok(await findResidents(ctx, req.body.q)))
-  route('/admin/api/residents/ledger', { config: { roles: SERVICE } }, async (req) =>
-    ok(await residentLedger(ctx, req.body.user_id, req.body.page, req.body.page_size)),
-  )
+  route('/admin/api/residents/ledger', { config: { roles: SERVICE, invalidMsg: invalidPaging } }, async (req) => ok(await residentLedger(ctx, req.body)))
 
   route('/admin/api/residents/grant', { config: { roles: SERVICE } }, async (req) => {
     const r = await consoleGrant(ctx, who(req), { who: { userId: req.body.user_id }, what: req.body.what, delta: req.body.delta, reason: req.body.reason })
@@ -156,7 +158,7 @@ const admin: FastifyPluginAsync = async (app) => {
   })
 
   // ── registrations (service) ──
-  route('/admin/api/registrations', { config: { roles: SERVICE } }, async () => ok(await registrations(ctx)))
+  route('/admin/api/registrations', { config: { roles: SERVICE, invalidMsg: invalidPaging } }, async (req) => ok(await registrations(ctx, req.body)))
   route('/admin/api/registrations/decide', { config: { roles: SERVICE } }, async (req) => {
     const r = await decideRegistrationAudited(ctx, who(req), req.body.id, req.body.approve, req.body.reason)
     return ok(r, req.body.approve ? '已通过' : '已驳回')
@@ -172,28 +174,24 @@ const admin: FastifyPluginAsync = async (app) => {
 
   // ── enrolments and offsets (service) ──
   route('/admin/api/enrolments/activities', { config: { roles: SERVICE } }, async () => ok(await enrolActivities(ctx)))
-  route('/admin/api/enrolments', { config: { roles: SERVICE } }, async (req) =>
-    ok(await listEnrolments(ctx, { actId: req.body.act_id, page: req.body.page, pageSize: req.body.page_size })),
-  )
+  route('/admin/api/enrolments', { config: { roles: SERVICE, invalidMsg: invalidPaging } }, async (req) => ok(await listEnrolments(ctx, req.body)))
   route('/admin/api/enrolments.csv', { config: { roles: SERVICE } }, async (req, reply) => {
     const csv = await enrolmentsCsv(ctx, req.query.act_id)
     await audit(ctx.db, ctx, who(req), 'export.enrolments', `activity:${req.query.act_id}`, null, null)
     return csvReply(reply, `enrolments-${req.query.act_id}.csv`, csv)
   })
-  route('/admin/api/offsets', { config: { roles: SERVICE } }, async (req) => ok(await listOffsets(ctx, { page: req.body.page, pageSize: req.body.page_size })))
+  route('/admin/api/offsets', { config: { roles: SERVICE, invalidMsg: invalidPaging } }, async (req) => ok(await listOffsets(ctx, req.body)))
 
   // ── winners to hand prizes to (service, content) ──
-  route('/admin/api/winners', { config: { roles: ANY } }, async (req) =>
-    ok(await listWinners(ctx, { page: req.body.page, pageSize: req.body.page_size, open: req.body.open })),
-  )
+  route('/admin/api/winners', { config: { roles: ANY, invalidMsg: invalidPaging } }, async (req) => ok(await listWinners(ctx, req.body)))
   route('/admin/api/winners/fulfil', { config: { roles: SERVICE } }, async (req) => {
     await fulfilPrize(ctx, who(req), req.body.id)
     return ok(null, '已标记为发放')
   })
 
   // ── draws (content) ──
-  route('/admin/api/draws', { config: { roles: CONTENT } }, async () => ok(await listDraws(ctx)))
-  route('/admin/api/draws/save', { config: { roles: CONTENT, invalidMsg: invalidContent } }, async (req) => {
+  route('/admin/api/draws', { config: { roles: CONTENT, invalidMsg: invalidPaging } }, async (req) => ok(await listDraws(ctx, req.body)))
+  route('/admin/api/draws/save', { config: { roles: CONTENT, invalidMsg: invalidContent('draws') } }, async (req) => {
     await saveDraw(ctx, who(req), req.body.entry, req.body.version)
     return ok(null, '已保存')
   })
@@ -206,21 +204,25 @@ const admin: FastifyPluginAsync = async (app) => {
     return ok({ decided: decided.map((d) => ({ id: d.id, no: d.no, winning: d.winning, winners: d.winners })) }, '已更正开奖结果')
   })
   route('/admin/api/draws/year', { config: { roles: CONTENT } }, async () => ok(await yearLotteries(ctx)))
-  route('/admin/api/draws/year/save', { config: { roles: CONTENT, invalidMsg: invalidContent } }, async (req) => {
+  route('/admin/api/draws/year/save', { config: { roles: CONTENT, invalidMsg: invalidContent('year_lotteries') } }, async (req) => {
     await saveYearLottery(ctx, who(req), { year: req.body.year, title: req.body.title }, req.body.version)
     return ok(null, '已保存')
   })
 
   // ── cooperation content (content) ──
   route('/admin/api/cooperation', { config: { roles: CONTENT } }, async () => ok(await cooperation(ctx)))
-  route('/admin/api/cooperation/save', { config: { roles: CONTENT, invalidMsg: invalidContent } }, async (req) => {
+  route('/admin/api/cooperation/archives', { config: { roles: CONTENT, invalidMsg: invalidPaging } }, async (req) =>
+    ok(await cooperationArchives(ctx, req.body)),
+  )
+  route('/admin/api/cooperation/save', { config: { roles: CONTENT, invalidMsg: invalidContent() } }, async (req) => {
     await saveCooperation(ctx, who(req), req.body.section, req.body.entry, req.body.version)
     return ok(null, '已保存')
   })
 
   // ── catalogue (content) ──
   route('/admin/api/catalogue', { config: { roles: CONTENT } }, async () => ok(await catalogue(ctx)))
-  route('/admin/api/catalogue/save', { config: { roles: CONTENT, invalidMsg: invalidContent } }, async (req) => {
+  route('/admin/api/catalogue/goods', { config: { roles: CONTENT, invalidMsg: invalidPaging } }, async (req) => ok(await goodsPage(ctx, req.body)))
+  route('/admin/api/catalogue/save', { config: { roles: CONTENT, invalidMsg: invalidContent() } }, async (req) => {
     const id = await saveEntry(ctx, who(req), req.body.section, req.body.entry, req.body.version)
     return ok({ id }, '已保存')
   })
@@ -228,7 +230,11 @@ const admin: FastifyPluginAsync = async (app) => {
     await removeSaleWindow(ctx, who(req), req.body.id, req.body.version)
     return ok(null, '已删除')
   })
-  route('/admin/api/catalogue/categories', { config: { roles: CONTENT, invalidMsg: invalidContent } }, async (req) => {
+  route('/admin/api/remove', { config: { roles: CONTENT } }, async (req) => {
+    const outcome = await removeRecord(ctx, who(req), req.body.kind, req.body.id, req.body.version)
+    return ok({ outcome }, outcome === 'deleted' ? '已删除' : '已有居民使用，已下架并保留记录')
+  })
+  route('/admin/api/catalogue/categories', { config: { roles: CONTENT, invalidMsg: invalidContent('shop_categories') } }, async (req) => {
     await saveCategories(ctx, who(req), req.body.tree, req.body.version)
     return ok(null, '已保存')
   })
@@ -248,17 +254,17 @@ const admin: FastifyPluginAsync = async (app) => {
   })
 
   // ── activities (content) ──
-  route('/admin/api/activities', { config: { roles: CONTENT } }, async () => ok(await activities(ctx)))
-  route('/admin/api/activities/save', { config: { roles: CONTENT, invalidMsg: invalidContent } }, async (req) => {
+  route('/admin/api/activities', { config: { roles: CONTENT, invalidMsg: invalidPaging } }, async (req) => ok(await activities(ctx, req.body)))
+  route('/admin/api/activities/save', { config: { roles: CONTENT, invalidMsg: invalidContent('activities') } }, async (req) => {
     const id = await saveActivity(ctx, who(req), req.body.entry, req.body.version)
     return ok({ id }, '已保存')
   })
-  route('/admin/api/activities/category', { config: { roles: CONTENT, invalidMsg: invalidContent } }, async (req) => {
+  route('/admin/api/activities/category', { config: { roles: CONTENT, invalidMsg: invalidContent('act_categories') } }, async (req) => {
     const { version, ...entry } = req.body
     await saveActCategory(ctx, who(req), entry, version)
     return ok(null, '已保存')
   })
-  route('/admin/api/activities/comments', { config: { roles: CONTENT } }, async (req) => ok(await activityComments(ctx, req.body.act_id)))
+  route('/admin/api/activities/comments', { config: { roles: CONTENT, invalidMsg: invalidPaging } }, async (req) => ok(await activityComments(ctx, req.body)))
   route('/admin/api/activities/moderate', { config: { roles: CONTENT } }, async (req) => {
     await moderateComment(ctx, who(req), req.body.id, req.body.action, req.body.reason)
     return ok(null, { hide: '已隐藏', unhide: '已恢复显示', delete: '已删除' }[req.body.action])
@@ -287,10 +293,7 @@ const admin: FastifyPluginAsync = async (app) => {
   })
 
   // ── audit log and operators (admin) ──
-  route('/admin/api/audit', { config: { roles: ADMIN_ONLY } }, async (req) => {
-    const { page, page_size, ...filter } = req.body
-    return ok(await listAudit(ctx, { page, pageSize: page_size, ...filter }))
-  })
+  route('/admin/api/audit', { config: { roles: ADMIN_ONLY, invalidMsg: invalidPaging } }, async (req) => ok(await listAudit(ctx, req.body)))
   route('/admin/api/audit.csv', { config: { roles: ADMIN_ONLY } }, async (req, reply) => {
     const csv = await auditCsv(ctx, req.query)
     await audit(ctx.db, ctx, who(req), 'export.audit', 'audit_log', null, { ...req.query })

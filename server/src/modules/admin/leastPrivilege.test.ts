@@ -98,7 +98,7 @@ describe('the comment dialog', () => {
     await loadActs(s, { activities: [activity(1, { is_comments: 1 })] })
     const u = await newUser(s, '青禾')
     await s.api('POST', '/api/act/postComment', { act_id: 1, pid: 0, images: '', content: '好活动' }, u.token)
-    const [c] = (await as(editor, 'POST', '/admin/api/activities/comments', { act_id: 1 })).body.data
+    const [c] = (await as(editor, 'POST', '/admin/api/activities/comments', { act_id: 1, page: 1, page_size: 200 })).body.data.items
     const mobile = (await s.db.selectFrom('user').select('mobile').where('id', '=', u.id).executeTakeFirstOrThrow()).mobile!
     expect(c.mobile).toBe(`${mobile.slice(0, 3)}****${mobile.slice(-4)}`)
   })

@@ -12,7 +12,9 @@ let op: TestOperator
 const call = (method: 'GET' | 'POST', url: string, body?: Record<string, unknown>) => consoleCall(s, method, url, body, op.cookie)
 const goodsRow = (id: number) => s.db.selectFrom('goods').selectAll().where('id', '=', id).executeTakeFirstOrThrow()
 const listedGoods = async (id: number) => {
-  const { version, ...entry } = (await call('GET', '/admin/api/catalogue')).body.data.goods.find((g: { id: number }) => g.id === id)
+  const { version, ...entry } = (await call('POST', '/admin/api/catalogue/goods', { page: 1, page_size: 200 })).body.data.items.find(
+    (g: { id: number }) => g.id === id,
+  )
   return { version: version as string, entry: entry as Record<string, unknown> & { stock: number } }
 }
 const saveGoods = (entry: Record<string, unknown>, version?: string) => call('POST', '/admin/api/catalogue/save', { section: 'goods', entry, version })
@@ -71,12 +73,12 @@ describe('a save over a record changed since its dialog opened', () => {
   it.each([
     {
       what: 'an activity',
-      list: async () => (await call('GET', '/admin/api/activities')).body.data.items[0],
+      list: async () => (await call('POST', '/admin/api/activities', { page: 1, page_size: 200 })).body.data.items[0],
       save: (entry: Record<string, unknown>, version: string) => call('POST', '/admin/api/activities/save', { entry: { ...entry, title: '改' }, version }),
     },
     {
       what: 'an activity category',
-      list: async () => (await call('GET', '/admin/api/activities')).body.data.categories[0],
+      list: async () => (await call('POST', '/admin/api/activities', { page: 1, page_size: 200 })).body.data.categories[0],
       save: (entry: Record<string, unknown>, version: string) =>
         call('POST', '/admin/api/activities/category', { id: entry.id as number, name: '改', sort: 1, version }),
     },
@@ -84,7 +86,7 @@ describe('a save over a record changed since its dialog opened', () => {
       what: 'a draw',
       list: async () => {
         await seedDemoIfNew(s.app.ctx)
-        return ((await call('GET', '/admin/api/draws')).body.data as { phase: string }[]).find((d) => d.phase === 'normal')
+        return ((await call('POST', '/admin/api/draws', { page: 1, page_size: 200 })).body.data.items as { phase: string }[]).find((d) => d.phase === 'normal')
       },
       save: (entry: Record<string, unknown>, version: string) => call('POST', '/admin/api/draws/save', { entry: { ...entry, prize_name: '改' }, version }),
     },

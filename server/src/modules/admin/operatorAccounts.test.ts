@@ -70,7 +70,7 @@ describe('operators managed in the console', () => {
     { body: { name: 'x', role: 'service' }, msg: MSG_NAME },
     { body: { name: 'li si', role: 'service' }, msg: MSG_NAME },
     { body: { name: 'boss', role: 'service' }, msg: msgTaken('boss') },
-    { body: { name: 'wang', role: 'boss' }, msg: '请求参数有误' },
+    { body: { name: 'wang', role: 'boss' }, msg: '请求参数有误：角色：不是可选的值' },
   ])('refuses to add $body.name ($msg)', async ({ body, msg }) => {
     const boss = await operatorSession(s, 'boss', 'admin')
     expect((await call(boss, '/admin/api/operators/add', body)).body).toEqual({ code: 0, msg, data: null })

@@ -6,11 +6,13 @@ import type { AppContext } from '../../core/context'
 import { csvDocument, csvRows } from '../../core/csv'
 import { Refusal, refuse } from '../../core/envelope'
 import type { OrderStatus } from '../../db/schema'
-import { operatorOrders } from '../shop/operatorOrders'
+import { operatorOrderQuery, operatorOrders, type OperatorOrderQuery } from '../shop/operatorOrders'
+import type { Order } from '../shop/orderLifecycle'
 import { statusText } from '../shop/orderStatus'
 import { refundReasonText } from '#common/refund'
 import type { Actor } from './audit'
 import { shipAudited } from './orderActions'
+import { pageOf, type ListOrder, type PageRequest } from './paging'
 
 export interface OrderFilter {
   status?: number
@@ -20,7 +22,7 @@ export interface OrderFilter {
   to?: string
 }
 
-function query(ctx: AppContext, f: OrderFilter) {
+function query(ctx: AppContext, f: OrderFilter): OperatorOrderQuery {
   const tz = ctx.config.timeZone
   const search = f.search?.trim()
   return {
@@ -34,46 +36,49 @@ function query(ctx: AppContext, f: OrderFilter) {
 
 const REFUND_DECISION_TEXT = { approved: '同意退款', rejected: '拒绝退款' } as const
 
-export async function listOrders(ctx: AppContext, f: OrderFilter & { page: number; pageSize: number }) {
-  const r = await operatorOrders(ctx, { ...query(ctx, f), page: f.page, pageSize: f.pageSize })
-  const tz = ctx.config.timeZone
-  const at = (ms: number | null) => (ms ? formatDateTime(ms, tz) : '')
+/** Oldest first, as they wait to be shipped. */
+const ORDER_ORDER: ListOrder<'id'> = { keys: { id: [] }, default: { sort: 'id', order: 'asc' }, id: 'o.id' }
+
+function orderView(ctx: AppContext, o: Order & { mobile: string | null }) {
+  const at = (ms: number | null) => (ms ? formatDateTime(ms, ctx.config.timeZone) : '')
   return {
-    total: r.total,
-    items: r.items.map((o) => ({
-      order_sn: o.order_sn,
-      status: o.status,
-      status_text: statusText(o.status),
-      goods_type: o.goods_type,
-      goods_title: o.goods_title,
-      num: o.num,
-      amount: yuanText(o.amount_cents),
-      freight: yuanText(o.freight_cents),
-      coupon: yuanText(o.coupon_cents),
-      mobile: o.mobile,
-      consignee: o.consignee,
-      phone: o.phone,
-      address: `${o.province_name}${o.city_name}${o.area_name}${o.address}`,
-      express_name: o.express_name,
-      express_no: o.express_no,
-      created_text: at(o.created_at),
-      paid_text: at(o.paid_at),
-      shipped_text: at(o.shipped_at),
-      refund_requested_text: at(o.refund_requested_at),
-      refund_reason_text: refundReasonText(o.refund_reason),
-      refund_remark: o.refund_remark ?? '',
-      refund_decision_text: o.refund_decision === null ? '' : REFUND_DECISION_TEXT[o.refund_decision],
-      refund_note: o.refund_note ?? '',
-      refund_decided_text: at(o.refund_decided_at),
-    })),
+    order_sn: o.order_sn,
+    status: o.status,
+    status_text: statusText(o.status),
+    goods_type: o.goods_type,
+    goods_title: o.goods_title,
+    num: o.num,
+    amount: yuanText(o.amount_cents),
+    freight: yuanText(o.freight_cents),
+    coupon: yuanText(o.coupon_cents),
+    mobile: o.mobile,
+    consignee: o.consignee,
+    phone: o.phone,
+    address: `${o.province_name}${o.city_name}${o.area_name}${o.address}`,
+    express_name: o.express_name,
+    express_no: o.express_no,
+    created_text: at(o.created_at),
+    paid_text: at(o.paid_at),
+    shipped_text: at(o.shipped_at),
+    refund_requested_text: at(o.refund_requested_at),
+    refund_reason_text: refundReasonText(o.refund_reason),
+    refund_remark: o.refund_remark ?? '',
+    refund_decision_text: o.refund_decision === null ? '' : REFUND_DECISION_TEXT[o.refund_decision],
+    refund_note: o.refund_note ?? '',
+    refund_decided_text: at(o.refund_decided_at),
   }
+}
+
+export async function listOrders(ctx: AppContext, f: OrderFilter & PageRequest) {
+  const r = await pageOf(await operatorOrderQuery(ctx, query(ctx, f)), f, ORDER_ORDER)
+  return { total: r.total, items: r.items.map((o) => orderView(ctx, o)) }
 }
 
 /** The most orders one export holds; a narrower filter gets the rest. */
 export const MAX_ORDER_EXPORT = 20000
 
 export async function ordersCsv(ctx: AppContext, f: OrderFilter): Promise<string> {
-  const { items } = await listOrders(ctx, { ...f, page: 1, pageSize: MAX_ORDER_EXPORT })
+  const items = (await operatorOrders(ctx, { ...query(ctx, f), limit: MAX_ORDER_EXPORT })).map((o) => orderView(ctx, o))
   return csvDocument(
     [
       '订单号',

@@ -50,7 +50,7 @@ describe('draws', () => {
     expect(entry).toMatchObject({ operator_name: 'boss', target: `issue:${issue}` })
     expect(JSON.parse(entry!.after!)).toMatchObject({ red: RESULT.red, blue: 5, decided: [expect.objectContaining({ draw: 1 })] })
 
-    const listed = (await call('GET', '/admin/api/draws')).body.data.find((d: { id: number }) => d.id === 1)
+    const listed = (await call('POST', '/admin/api/draws', { page: 1, page_size: 200 })).body.data.items.find((d: { id: number }) => d.id === 1)
     expect(listed).toMatchObject({ phase: 'finish', winners: winners.length, win_result: [...RESULT.red, 5] })
     expect((await call('POST', '/admin/api/draws/record', { issue, ...RESULT })).body.data.decided).toEqual([])
   })
@@ -80,7 +80,7 @@ describe('draws', () => {
   })
 
   it('creates and edits a weekly draw through the loader; a decided draw cannot be edited', async () => {
-    const draws = (await call('GET', '/admin/api/draws')).body.data as Record<string, unknown>[]
+    const draws = (await call('POST', '/admin/api/draws', { page: 1, page_size: 200 })).body.data.items as Record<string, unknown>[]
     const open = draws.find((d) => d.id === 2)!
     const fresh = { ...open, id: 90, no: '2690', prize_name: '竹纤维餐具套装', max_num: 50, draw_num: 2 }
     expect((await call('POST', '/admin/api/draws/save', { entry: fresh })).body).toMatchObject({ code: 1, msg: '已保存' })
@@ -89,9 +89,11 @@ describe('draws', () => {
       max_num: 50,
       status: 'normal',
     })
-    const version = ((await call('GET', '/admin/api/draws')).body.data as { id: number; version: string }[]).find((d) => d.id === 90)!.version
+    const version = ((await call('POST', '/admin/api/draws', { page: 1, page_size: 200 })).body.data.items as { id: number; version: string }[]).find(
+      (d) => d.id === 90,
+    )!.version
     const bad = await call('POST', '/admin/api/draws/save', { entry: { ...fresh, draw_num: 60 }, version })
-    expect(bad.body).toMatchObject({ code: 0, msg: expect.stringMatching(/^内容有误：draws\[0\]\.draw_num/) })
+    expect(bad.body).toMatchObject({ code: 0, msg: '内容有误：中奖数：不能超过奖池号码数' })
     const decided = draws.find((d) => d.id === 5)!
     expect((await call('POST', '/admin/api/draws/save', { entry: { ...decided, prize_name: '改' }, version: decided.version as string })).body).toMatchObject({
       code: 0,
@@ -184,7 +186,12 @@ describe('registrations', () => {
 
   it('lists them, serves the form, rejects with a reason only, audited; a decided one is not decided again', async () => {
     const id = await application()
-    expect((await call('GET', '/admin/api/registrations')).body.data[0]).toMatchObject({ id, status: 'ing', name: '青禾环保科技', file_name: '登记表.pdf' })
+    expect((await call('POST', '/admin/api/registrations', { page: 1, page_size: 200 })).body.data.items[0]).toMatchObject({
+      id,
+      status: 'ing',
+      name: '青禾环保科技',
+      file_name: '登记表.pdf',
+    })
     const file = await call('GET', '/admin/api/registrations/file', { id })
     expect(file.raw.headers['content-type']).toBe('application/pdf')
     expect(file.raw.rawPayload.equals(TINY_PDF)).toBe(true)
@@ -227,19 +234,20 @@ describe('cooperation content', () => {
       logolist: 'img/l1.png, img/l2.png',
     }
     expect((await save('cms_archives', entry)).body.code).toBe(1)
-    const version = (await call('GET', '/admin/api/cooperation')).body.data.archives[0].version
+    const version = (await call('POST', '/admin/api/cooperation/archives', { page: 1, page_size: 200 })).body.data.items[0].version
     expect((await save('cms_archives', { ...entry, channel: 999 }, version)).body).toMatchObject({
       code: 0,
-      msg: expect.stringContaining('cms_archives[0].channel'),
+      msg: '内容有误：栏目：栏目 999 不存在',
     })
 
     const data = (await call('GET', '/admin/api/cooperation')).body.data
+    const archives = (await call('POST', '/admin/api/cooperation/archives', { page: 1, page_size: 200 })).body.data.items
     expect(data.forms).toEqual([{ diyname: 'qihoudiqu', options: ['松桥区', '北汀区'], version: expect.any(String) }])
-    expect(data.archives).toEqual([
+    expect(archives).toEqual([
       expect.objectContaining({ id: 4101, channel: 41, images_list: ['img/b.png'], content: '<p>合作</p>', logolist: 'img/l1.png,img/l2.png' }),
     ])
     // what the console reads back, it can save again unchanged
-    const { version: v, ...read } = data.archives[0]
+    const { version: v, ...read } = archives[0]
     expect((await save('cms_archives', read, v)).body.code).toBe(1)
     expect((await s.db.selectFrom('audit_log').select('action').orderBy('id').execute()).map((a) => a.action).filter((a) => a.startsWith('cms_'))).toEqual([
       'cms_channel.save',
@@ -308,6 +316,6 @@ describe('overview', () => {
 describe('query numbers', () => {
   it.each(['0x10', '1e1', 'Infinity', ' 7'])('takes only decimal digits, refusing %j', async (text) => {
     const r = await call('GET', '/admin/api/registrations/file', { id: text })
-    expect(r.body).toMatchObject({ code: 0, msg: '请求参数有误' })
+    expect(r.body).toMatchObject({ code: 0, msg: '请求参数有误：编号：格式不对' })
   })
 })

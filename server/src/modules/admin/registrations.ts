@@ -5,24 +5,37 @@ import path from 'node:path'
 import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
 import { formatDateTime } from '#common/time'
-import { decideRegistration, listRegistrations, registrationsDir } from '../cms/registrations'
+import { sql } from 'kysely'
+import type { SortKey } from '#common/api/admin'
+import { decideRegistration, registrationsDir } from '../cms/registrations'
+import { pageOf, type ListOrder, type PageRequest } from './paging'
 import { audit, type Actor } from './audit'
 
-export async function registrations(ctx: AppContext) {
-  const rows = await listRegistrations(ctx.db)
-  rows.sort((a, b) => Number(b.status === 'ing') - Number(a.status === 'ing') || b.id - a.id)
+const REGISTRATION_ORDER: ListOrder<SortKey<'registrations'>> = {
+  // by status: those under review on one side, the decided ones on the other
+  keys: { id: [], status: sql`case when status = 'ing' then 1 else 0 end`, created_at: 'created_at' },
+  default: { sort: 'status', order: 'desc' },
+  id: 'id',
+}
+
+/** A page of the applications: those under review first, newest first, unless sorted otherwise. */
+export async function registrations(ctx: AppContext, q: PageRequest) {
+  const { total, items } = await pageOf(ctx.db.selectFrom('cms_registration').selectAll(), q, REGISTRATION_ORDER)
   const tz = ctx.config.timeZone
-  return rows.map((r) => ({
-    id: r.id,
-    status: r.status,
-    name: r.name,
-    contact: r.contact,
-    mobile: r.mobile,
-    file_name: r.file_name,
-    reason: r.reason,
-    created_text: formatDateTime(r.created_at, tz),
-    decided_text: r.decided_at === null ? '' : formatDateTime(r.decided_at, tz),
-  }))
+  return {
+    total,
+    items: items.map((r) => ({
+      id: r.id,
+      status: r.status,
+      name: r.name,
+      contact: r.contact,
+      mobile: r.mobile,
+      file_name: r.file_name,
+      reason: r.reason,
+      created_text: formatDateTime(r.created_at, tz),
+      decided_text: r.decided_at === null ? '' : formatDateTime(r.decided_at, tz),
+    })),
+  }
 }
 
 export async function decideRegistrationAudited(ctx: AppContext, who: Actor | null, id: number, approve: boolean, reason = '') {

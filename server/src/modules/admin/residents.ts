@@ -5,6 +5,7 @@ import { likeContains, likeIgnoringCase } from '../../db/dialect'
 import { refuse } from '../../core/envelope'
 import { formatDateTime } from '#common/time'
 import { ledgerReasonText } from '#common/ledgerReasons'
+import { pageOf, type ListOrder, type PageRequest } from './paging'
 
 /** The most residents one search lists; a longer part narrows it. */
 export const MAX_FOUND = 50
@@ -25,24 +26,24 @@ export async function findResidents(ctx: AppContext, text: string) {
   return rows.map((r) => ({ ...r, created_text: formatDateTime(r.created_at, ctx.config.timeZone) }))
 }
 
-export async function residentLedger(ctx: AppContext, userId: number, page: number, pageSize: number) {
+/** Newest first. */
+const LEDGER_ORDER: ListOrder<'id'> = { keys: { id: [] }, default: { sort: 'id', order: 'desc' }, id: 'id' }
+
+export async function residentLedger(ctx: AppContext, q: { user_id: number } & PageRequest) {
   const user = await ctx.db
     .selectFrom('user')
     .select(['id', 'u_code', 'mobile', 'nickname', 'score', 'ticket', 'created_at', 'deleted_at'])
-    .where('id', '=', userId)
+    .where('id', '=', q.user_id)
     .executeTakeFirst()
   if (!user) refuse('用户不存在')
-  const base = ctx.db.selectFrom('ledger').where('user_id', '=', userId)
-  const total = Number((await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n)
-  const rows = await base
-    .select(['id', 'asset', 'delta', 'balance', 'reason', 'ref', 'created_at'])
-    .orderBy('id', 'desc')
-    .limit(pageSize)
-    .offset((page - 1) * pageSize)
-    .execute()
+  const { total, items } = await pageOf(
+    ctx.db.selectFrom('ledger').where('user_id', '=', q.user_id).select(['id', 'asset', 'delta', 'balance', 'reason', 'ref', 'created_at']),
+    q,
+    LEDGER_ORDER,
+  )
   return {
     user,
     total,
-    items: rows.map((r) => ({ ...r, reason_text: ledgerReasonText(r.reason), created_text: formatDateTime(r.created_at, ctx.config.timeZone) })),
+    items: items.map((r) => ({ ...r, reason_text: ledgerReasonText(r.reason), created_text: formatDateTime(r.created_at, ctx.config.timeZone) })),
   }
 }

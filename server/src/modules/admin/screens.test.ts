@@ -59,8 +59,8 @@ describe('catalogue', () => {
   beforeEach(() => loadShop(s))
 
   it('saves goods through the content loader, audited before and after; a bad entry is refused with the field', async () => {
-    const { body } = await call('GET', '/admin/api/catalogue')
-    const bag = body.data.goods.find((g: { id: number }) => g.id === G.bag)
+    const { body } = await call('POST', '/admin/api/catalogue/goods', { page: 1, page_size: 200 })
+    const bag = body.data.items.find((g: { id: number }) => g.id === G.bag)
     const saved = await call('POST', '/admin/api/catalogue/save', {
       section: 'goods',
       entry: { ...bag, stock_delta: 7, content: '<p>新规则</p>' },
@@ -73,10 +73,12 @@ describe('catalogue', () => {
     expect(JSON.parse(entry!.before!).stock).toBe(bag.stock)
     expect(JSON.parse(entry!.after!).stock).toBe(bag.stock + 7)
 
-    const version = (await call('GET', '/admin/api/catalogue')).body.data.goods.find((g: { id: number }) => g.id === G.bag).version
+    const version = (await call('POST', '/admin/api/catalogue/goods', { page: 1, page_size: 200 })).body.data.items.find(
+      (g: { id: number }) => g.id === G.bag,
+    ).version
     const bad = await call('POST', '/admin/api/catalogue/save', { section: 'goods', entry: { ...bag, price: '1.234' }, version })
     expect(bad.body.code).toBe(0)
-    expect(bad.body.msg).toMatch(/^内容有误：goods\[0\]\.price/)
+    expect(bad.body.msg).toBe('内容有误：价格：应为以元计、最多两位小数的金额')
     expect(await auditRows()).toHaveLength(1)
     expect((await s.db.selectFrom('goods').select('price_cents').where('id', '=', G.bag).executeTakeFirstOrThrow()).price_cents).toBe(row.price_cents)
   })
@@ -136,7 +138,7 @@ describe('activities', () => {
     await call('POST', '/admin/api/activities/moderate', { id: c2, action: 'hide', reason: '广告' })
     expect(await counted()).toBe(0)
     await call('POST', '/admin/api/activities/moderate', { id: c2, action: 'unhide', reason: '' })
-    const listed = (await call('POST', '/admin/api/activities/comments', { act_id: 1 })).body.data
+    const listed = (await call('POST', '/admin/api/activities/comments', { act_id: 1, ...{ page: 1, page_size: 200 } })).body.data.items
     expect(listed.find((c: { id: number }) => c.id === c1)).toMatchObject({ hidden_reason: '广告' })
 
     await call('POST', '/admin/api/activities/moderate', { id: c2, action: 'delete', reason: '人身攻击' })
@@ -148,7 +150,7 @@ describe('activities', () => {
 
   it('edits an activity through the loader and keeps its links', async () => {
     await loadActs(s, { activities: [activity(5, { link: [{ title: '了解更多', type: 'url', path: 'https://example.com/a' }] })] })
-    const item = (await call('GET', '/admin/api/activities')).body.data.items[0]
+    const item = (await call('POST', '/admin/api/activities', { page: 1, page_size: 200 })).body.data.items[0]
     expect((await call('POST', '/admin/api/activities/save', { entry: { ...item, title: '改过的标题', price: 9.9 }, version: item.version })).body.code).toBe(1)
     const row = await s.db.selectFrom('activity').selectAll().where('id', '=', 5).executeTakeFirstOrThrow()
     expect(row).toMatchObject({ title: '改过的标题', enrol_mode: 'fee', fee_cents: 990 })

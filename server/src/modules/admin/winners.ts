@@ -7,10 +7,18 @@ import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
 import { transitionOrRefuse } from '../../db/transition'
 import { audit, type Actor } from './audit'
+import { pageOf, type ListOrder, type PageRequest } from './paging'
 
 const WIN_TYPE_TEXT = ['线下领取', '中奖码', '商城券'] as const
 
-export async function listWinners(ctx: AppContext, q: { page: number; pageSize: number; open?: boolean }) {
+/** The latest decided draws first, each draw's winners by their numbers. */
+const WINNER_ORDER: ListOrder<'decided_at'> = {
+  keys: { decided_at: ['d.decided_at', 'd.id', { by: 'e.number', reverse: true }] },
+  default: { sort: 'decided_at', order: 'desc' },
+  id: 'e.id',
+}
+
+export async function listWinners(ctx: AppContext, q: PageRequest & { open?: boolean }) {
   let query = ctx.db
     .selectFrom('draw_entry as e')
     .innerJoin('draw as d', 'd.id', 'e.draw_id')
@@ -18,9 +26,8 @@ export async function listWinners(ctx: AppContext, q: { page: number; pageSize: 
     .where('e.is_win', '=', 1)
   // still to hand over: neither marked nor given into the wallet
   if (q.open) query = query.where('e.fulfilled_at', 'is', null).where('d.win_type', '!=', 2)
-  const total = Number((await query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n)
-  const rows = await query
-    .select([
+  const { total, items } = await pageOf(
+    query.select([
       'e.id',
       'e.number',
       'e.win_code',
@@ -34,16 +41,14 @@ export async function listWinners(ctx: AppContext, q: { page: number; pageSize: 
       'u.u_code',
       'u.nickname',
       'u.mobile',
-    ])
-    .orderBy('d.decided_at', 'desc')
-    .orderBy('e.number')
-    .limit(q.pageSize)
-    .offset((q.page - 1) * q.pageSize)
-    .execute()
+    ]),
+    q,
+    WINNER_ORDER,
+  )
   const tz = ctx.config.timeZone
   return {
     total,
-    items: rows.map((r) => ({
+    items: items.map((r) => ({
       ...r,
       win_type_text: WIN_TYPE_TEXT[r.win_type] ?? '',
       decided_text: r.decided_at ? formatDateTime(r.decided_at, tz) : '',

@@ -52,7 +52,13 @@ export async function fixDigest(trx: Trx, drawId: number, now: number): Promise<
 export async function sweepDigests(ctx: AppContext): Promise<number> {
   await fillMissingCodes(ctx)
   const now = ctx.now()
-  const due = await ctx.db.selectFrom('draw').select('id').where('entries_digest', '=', '').where('finish_time', '<=', now).execute()
+  const due = await ctx.db
+    .selectFrom('draw')
+    .select('id')
+    .where('entries_digest', '=', '')
+    .where('finish_time', '<=', now)
+    .where('withdrawn_at', 'is', null)
+    .execute()
   for (const d of due) await ctx.db.transaction().execute((trx) => fixDigest(trx, d.id, now))
   return due.length
 }
@@ -164,7 +170,15 @@ export async function recordIssue(trx: Trx, ctx: AppContext, issue: string, red:
       .values({ issue, red: JSON.stringify(red), blue, recorded_at: now })
       .execute()
   }
-  const draws = await trx.selectFrom('draw').selectAll().where('win_no', '=', issue).where('decided_at', 'is', null).orderBy('id').execute()
+  // a draw taken down while it was open (its tickets given back) is never decided
+  const draws = await trx
+    .selectFrom('draw')
+    .selectAll()
+    .where('win_no', '=', issue)
+    .where('decided_at', 'is', null)
+    .where('withdrawn_at', 'is', null)
+    .orderBy('id')
+    .execute()
   for (const d of draws) {
     const why = notDecidable(d, now, ctx.config.timeZone)
     if (why) refuse(why)

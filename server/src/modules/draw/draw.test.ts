@@ -411,7 +411,7 @@ describe('entries fixed by the clock', () => {
     }
     // the console's edit goes through the same loader: moving the close later would reopen the draw
     const op = await operatorSession(s, 'editor', 'content')
-    const [{ version, ...listed }] = (await consoleCall(s, 'GET', '/admin/api/draws', undefined, op.cookie)).body.data
+    const [{ version, ...listed }] = (await consoleCall(s, 'POST', '/admin/api/draws', { page: 1, page_size: 200 }, op.cookie)).body.data.items
     const reopened = await consoleCall(
       s,
       'POST',

@@ -27,7 +27,7 @@ export const drawsSection: ContentSection = {
       const finish = f.time('finish_time', tz)
       const drawTime = f.time('draw_time', tz)
       if (!(start < finish && finish <= drawTime)) f.fail('draw_time', '须满足 开始时间 < 截止时间 ≤ 开奖时间')
-      if (d.draw_num > d.max_num) f.fail('draw_num', '不能超过号码总数 max_num')
+      if (d.draw_num > d.max_num) f.fail('draw_num', '不能超过奖池号码数')
       const row = {
         no: d.no,
         status: d.status ?? (now < start ? ('wait' as const) : ('normal' as const)),
@@ -52,7 +52,7 @@ export const drawsSection: ContentSection = {
         path: d.path ?? '',
         updated_at: now,
       }
-      if (row.win_type === 2 && row.prize_goods_id === null) f.fail('prize_goods_id', '发放商城券（win_type 2）时须填写')
+      if (row.win_type === 2 && row.prize_goods_id === null) f.fail('prize_goods_id', '领奖方式为发放商城券时须填写')
       const id = d.id
       const known = await trx.selectFrom('draw').selectAll().where('id', '=', id).executeTakeFirst()
       await guardOutcomeChange(trx, ctx, id, known, row)

@@ -3,6 +3,7 @@
 // kept in its change list, which the public page shows.
 import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
+import { knownFieldLabel } from '#common/fieldLabels'
 import { formatDateTime } from '#common/time'
 import type { Executor, Trx } from '../../db/database'
 import type { Draw } from './records'
@@ -11,15 +12,8 @@ export const OUTCOME_FIELDS = ['start_time', 'finish_time', 'draw_time', 'win_no
 type OutcomeField = (typeof OUTCOME_FIELDS)[number]
 export type Outcome = Pick<Draw, OutcomeField>
 
-const FIELD_NAMES: Record<OutcomeField, string> = {
-  start_time: '参与开始',
-  finish_time: '参与截止',
-  draw_time: '开奖时间',
-  win_no: '双色球期号',
-  max_num: '奖池号码数',
-  draw_num: '中奖数',
-  color_type: '奖池颜色',
-}
+/** A field as the draws dialog and the public page name it. */
+const fieldName = (f: OutcomeField): string => knownFieldLabel('draws', f) ?? f
 
 export interface FieldChange {
   field: OutcomeField
@@ -43,7 +37,7 @@ export async function guardOutcomeChange(trx: Trx, ctx: AppContext, id: number, 
   if (changes.length === 0) return
   const label = known ? `第${known.no}期抽奖（编号${id}）` : `编号${id}的抽奖`
   if (known && (known.decided_at !== null || known.entries_digest !== '' || now >= known.finish_time)) {
-    refuse(`${label}已截止参与，${changes.map((c) => FIELD_NAMES[c.field]).join('、')}等决定开奖结果的内容不能再修改`)
+    refuse(`${label}已截止参与，${changes.map((c) => fieldName(c.field)).join('、')}等决定开奖结果的内容不能再修改`)
   }
   if (changes.some((c) => c.field === 'win_no') && next.win_no !== '') {
     const recorded = await trx.selectFrom('lottery_issue').select('issue').where('issue', '=', next.win_no).executeTakeFirst()
@@ -86,7 +80,7 @@ export async function drawChanges(db: Executor, drawId: number, timeZone: string
     changed_text: formatDateTime(r.changed_at, timeZone),
     entries: r.entries,
     fields: (JSON.parse(r.changes) as FieldChange[]).map((c) => ({
-      label: FIELD_NAMES[c.field],
+      label: fieldName(c.field),
       before: value(c.field, c.before),
       after: value(c.field, c.after),
     })),

@@ -117,6 +117,7 @@ function openDraws(db: Executor, now: number, limit: number): Promise<DrawRecord
     .where('status', 'in', ['wait', 'normal'])
     .where('decided_at', 'is', null)
     .where('finish_time', '>', now)
+    .where('withdrawn_at', 'is', null)
     .orderBy('draw_time')
     .orderBy('id')
     .limit(limit)

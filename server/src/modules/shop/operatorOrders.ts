@@ -15,12 +15,13 @@ export interface OperatorOrderQuery {
   /** Placed at or after `from` and before `to` (ms). */
   from?: number
   to?: number
-  page?: number
-  pageSize?: number
 }
 
-/** Orders of the given statuses, oldest first, after closing lapsed and completing long-shipped ones. */
-export async function operatorOrders(ctx: AppContext, q: OperatorOrderQuery): Promise<{ total: number; items: (Order & { mobile: string | null })[] }> {
+/**
+ * The orders of the given statuses as a query (the console pages and sorts
+ * it), after closing lapsed and completing long-shipped ones.
+ */
+export async function operatorOrderQuery(ctx: AppContext, q: OperatorOrderQuery) {
   await closeLapsedOrders(ctx)
   await completeShippedOrders(ctx)
   let query = ctx.db.selectFrom('shop_order as o').innerJoin('user as u', 'u.id', 'o.user_id')
@@ -34,8 +35,12 @@ export async function operatorOrders(ctx: AppContext, q: OperatorOrderQuery): Pr
   }
   if (q.from !== undefined) query = query.where('o.created_at', '>=', q.from)
   if (q.to !== undefined) query = query.where('o.created_at', '<', q.to)
-  const total = Number((await query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n)
-  let rows = query.selectAll('o').select('u.mobile').orderBy('o.id')
-  if (q.pageSize) rows = rows.limit(q.pageSize).offset(((q.page ?? 1) - 1) * q.pageSize)
-  return { total, items: await rows.execute() }
+  return query.selectAll('o').select('u.mobile')
+}
+
+/** Orders of the given statuses, oldest first (at most `limit`). */
+export async function operatorOrders(ctx: AppContext, q: OperatorOrderQuery & { limit?: number }): Promise<(Order & { mobile: string | null })[]> {
+  let rows = (await operatorOrderQuery(ctx, q)).orderBy('o.id')
+  if (q.limit) rows = rows.limit(q.limit)
+  return rows.execute()
 }
