@@ -149,7 +149,10 @@ describe('sale countdown', () => {
     expect(await countdown()).toEqual([1, '2026-12-23 10:00:00'])
     s.clock.now = start
     expect(await countdown()).toEqual([2, '2026-12-23 22:00:00'])
-    await s.db.updateTable('sale_window').set({ ends_at: end + HOUR }).execute()
+    await s.db
+      .updateTable('sale_window')
+      .set({ ends_at: end + HOUR })
+      .execute()
     expect(await countdown()).toEqual([2, '2026-12-23 23:00:00'])
     s.clock.now = end + HOUR
     expect(await countdown()).toEqual([0, ''])
