@@ -8,6 +8,9 @@
 import { addOperator, firstSignIn, newDesktopPage, NEW_PASSWORD } from './harness/console'
 import { apiCall, apiSignIn, describe, expect, setSession, test } from './harness'
 import { totpCode } from '../server/src/modules/admin/totp'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { repoRoot } from './harness/paths'
 
 const BAG = 31
 
@@ -117,6 +120,50 @@ describe('the operator console', () => {
     expect(text).toMatch(new RegExp(`stock\\s+${left}\\s+→\\s+${left + 21}`))
     await editor.context().close()
     await admin.context().close()
+  })
+
+  test('a content operator uploads a picture from inside the picker: checked first, dropped, then shown and chosen', async ({ server, browser }) => {
+    const page = await newDesktopPage(browser, server.baseUrl)
+    await firstSignIn(page, 'tupian', addOperator(server.dataDir, 'tupian', 'content'))
+    await page.locator('[data-test="menu-catalogue"]').click()
+    await page.locator('.el-table__row').filter({ hasText: '有机棉环保帆布袋' }).first().getByRole('button', { name: '编辑' }).click()
+    const dialog = page.locator('.el-dialog').filter({ hasText: '编辑商品' })
+    await dialog.locator('[data-test="pick-picture"]').click()
+    const picker = page.locator('[data-test="picture-picker"]')
+    await picker.getByText('上传新图片').click()
+
+    // the file input is named in the console's language, not the browser's
+    const input = picker.getByLabel('将图片拖到这里，或选择图片文件')
+    expect(await input.getAttribute('type')).toBe('file')
+    // not a picture: refused before anything is sent
+    await input.setInputFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') })
+    await expect.poll(() => picker.locator('[data-test="picture-problem"]').innerText()).toContain('只能上传 PNG、JPEG、GIF 或 WebP 图片')
+    expect(await picker.locator('[data-test="picture-send"]').isDisabled()).toBe(true)
+
+    // a picture of the product's own, dropped on the zone
+    const png = readFileSync(join(repoRoot, 'server/images/static/img/avatar.png'))
+    const drop = await page.evaluateHandle(
+      (bytes) => {
+        const data = new DataTransfer()
+        data.items.add(new File([new Uint8Array(bytes)], '布袋 新图.png', { type: 'image/png' }))
+        return data
+      },
+      [...png],
+    )
+    await picker.locator('[data-test="picture-drop"]').dispatchEvent('drop', { dataTransfer: drop })
+    const path = picker.locator('input[data-test="picture-path"]')
+    await expect.poll(() => path.inputValue()).toMatch(/^img\/carbonDraw\/goods\/布袋-新图\.png$/)
+    await picker.locator('[data-test="picture-send"]').click()
+    await page.getByText('已上传').first().waitFor()
+
+    // shown among the pictures, marked as chosen, and the row's picture at once
+    const chosen = picker.locator('.picker__item.is-chosen')
+    await expect.poll(() => chosen.getAttribute('title')).toBe('img/carbonDraw/goods/布袋-新图.png')
+    expect(await dialog.getByLabel('封面图片', { exact: true }).inputValue()).toBe('img/carbonDraw/goods/布袋-新图.png')
+    const served = await fetch(`${server.baseUrl}/img/carbonDraw/goods/${encodeURIComponent('布袋-新图')}.png`)
+    expect(served.headers.get('x-placeholder')).toBeNull()
+    expect(Buffer.from(await served.arrayBuffer()).equals(png)).toBe(true)
+    await page.context().close()
   })
 
   test('a content operator records a 双色球 result after checking its winners; the winner sees the won dialog', async ({ server, browser, phone }) => {

@@ -679,6 +679,8 @@ export const adminApi = {
     reply: Type.Object({ paths: Type.Array(Text(400), { maxItems: 200 }), more: Type.Boolean() }),
   }),
   /** A multipart form: the picture's `path` and its `file`; read by the upload's own rules, not by a schema. */
+  /** The largest picture an upload takes, so that the console refuses a larger one before sending it. */
+  '/admin/api/pictures/limits': endpoint({ method: 'GET', body: Empty, reply: Type.Object({ max_bytes: Count }) }),
   '/admin/api/pictures/upload': endpoint({ body: Empty, reply: Type.Object({ path: Type.String({ maxLength: 300 }) }) }),
   '/admin/api/audit': endpoint({ body: Type.Object({ ...Paging, ...AuditFilter }, { additionalProperties: false }), reply: Rows }),
   '/admin/api/audit.csv': endpoint({

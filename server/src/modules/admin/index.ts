@@ -32,7 +32,7 @@ import { drawFairness, listDraws, lotteryIssues, previewIssue, recordLotteryView
 import { cooperation, cooperationArchives, saveCooperation } from './cooperation'
 import { decideRegistrationAudited, registrationFile, registrations } from './registrations'
 import { createReadStream } from 'node:fs'
-import { MSG_BROKEN_UPLOAD } from '../media/upload'
+import { MSG_BROKEN_UPLOAD, msgTooLarge } from '../media/upload'
 import { registerConsoleDocument } from '../../ops/openapi'
 import { fromOwnPages, MSG_FOREIGN_ORIGIN } from './sameOrigin'
 import { invalidContent } from './contentEdit'
@@ -273,6 +273,7 @@ const admin: FastifyPluginAsync = async (app) => {
   // ── pictures (content) ──
   route('/admin/api/pictures/missing', { config: { roles: CONTENT } }, async () => ok(await missingPictures(ctx)))
   route('/admin/api/pictures/list', { config: { roles: CONTENT } }, async (req) => ok(await listPictures(ctx, req.body.q)))
+  route('/admin/api/pictures/limits', { config: { roles: CONTENT } }, async () => ok({ max_bytes: ctx.config.uploadMaxBytes }))
   route('/admin/api/pictures/upload', { unchecked: true, config: { roles: CONTENT } }, async (req) => {
     if (!req.isMultipart()) refuse('请选择要上传的图片')
     let picturePath = ''
@@ -283,7 +284,7 @@ const admin: FastifyPluginAsync = async (app) => {
         else if (part.type === 'file' && part.fieldname === 'file') bytes = await part.toBuffer()
       }
     } catch (err) {
-      if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') refuse('图片过大')
+      if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') refuse(msgTooLarge(ctx.config.uploadMaxBytes))
       // no boundary, cut short, too many parts: the client's fault
       refuse(MSG_BROKEN_UPLOAD)
     }

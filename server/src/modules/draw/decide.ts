@@ -1,3 +1,4 @@
+import { knownFieldLabel } from '#common/fieldLabels'
 import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
 import { randomCode } from '../../core/ids'
@@ -190,6 +191,7 @@ export async function recordIssue(trx: Trx, ctx: AppContext, issue: string, red:
 
 async function prizeItem(trx: Trx, goodsId: number | null, drawId: number) {
   const goods = goodsId === null ? undefined : await trx.selectFrom('goods').selectAll().where('id', '=', goodsId).executeTakeFirst()
-  if (!goods || (goods.type !== 'coupon' && goods.type !== 'card')) refuse(`第${drawId}号抽奖的奖品须为商城的优惠券或卡券（prize_goods_id）`)
+  if (!goods || (goods.type !== 'coupon' && goods.type !== 'card'))
+    refuse(`第${drawId}号抽奖的${knownFieldLabel('draws', 'prize_goods_id')}所指的不是商城的优惠券或卡券`)
   return goods
 }
