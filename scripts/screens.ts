@@ -26,6 +26,8 @@ const SIZES = [
 const RESIDENT = '13800000001'
 /** Longest a page may take to settle before it is shot as it is. */
 const SETTLE_MS = 8000
+/** Pages shot at the same time. */
+const PARALLEL = 4
 /** Every run is bounded: at most this many shots. */
 const MAX_SHOTS = 400
 
@@ -161,10 +163,15 @@ async function main(): Promise<void> {
   if (jobs.length > MAX_SHOTS) throw new Error(`${jobs.length} shots asked, at most ${MAX_SHOTS}`)
   const browser = await launchBrowser()
   try {
-    for (const job of jobs) {
-      await shoot(browser, base, job.signedIn ? session : null, job)
-      console.log(job.file)
+    // a few pages at once, each in its own context
+    const queue = [...jobs]
+    const worker = async (): Promise<void> => {
+      for (let job = queue.shift(); job; job = queue.shift()) {
+        await shoot(browser, base, job.signedIn ? session : null, job)
+        console.log(job.file)
+      }
     }
+    await Promise.all(Array.from({ length: PARALLEL }, worker))
   } finally {
     await browser.close()
   }
