@@ -265,7 +265,7 @@ const fresh: [string, string] = ['#E3F8EE', '#F5FCF8']
 
 const ENTRIES: Record<string, string> = {
   // disclosures: projects, scenes and activities
-  'songqiao-rooftop-solar': scene({ sky: clear, sunAt: [660, 64], art: civic('flats', 150, GROUND, 450, 170) + tree(90, GROUND, 1) + tree(660, GROUND, 1.1, C.deep) }),
+  'songqiao-rooftop-solar': scene({ sky: clear, sunAt: [660, 64], art: civic('flats', 150, GROUND, 450, 170, '#D9F7EA') + tree(90, GROUND, 1) + tree(660, GROUND, 1.1, C.deep) }),
   'beiting-wetland-forest': scene({ sky: clear, art: water(220) + reeds(80, GROUND - 10, 8) + tree(420, 230, 1.3) + tree(500, 236, 1.6, C.deep) + tree(580, 232, 1.2) + pine(650, 240, 1) + bird(300, 100) + bird(340, 80) }),
   'linbo-wind-solar': scene({ sky: clear, sunAt: [90, 60], art: water(230) + windTurbine(300, 240, 1.9) + windTurbine(430, 236, 1.6) + windTurbine(540, 240, 1.3) + panels(40, GROUND, 3, 0.9) }),
   'jingkai-heat-recovery': scene({ sky: fresh, art: factory(150, GROUND, { pipes: true, steam: true }) + tree(70, GROUND, 0.9) }),
@@ -324,14 +324,14 @@ const ENTRIES: Record<string, string> = {
   'beiting-green-office': scene({ sky: clear, art: civic('tower', 290, GROUND, 170, 215) + tree(220, GROUND, 1.2) + tree(540, GROUND, 1.3, C.deep) + bush(620, GROUND, 1) }),
   'fengze-solar-carport': scene({ sky: clear, sunAt: [660, 56], art: `<path d="M120 130 L630 110 L640 134 L130 156Z" fill="#2F6FB1"/><path d="M120 130 L630 110" stroke="#8CC4F0" stroke-width="4"/>` + [160, 580].map((x) => rect(x, 140, 12, GROUND - 140, 4, C.metal)).join('') + car(200, GROUND, 1.3, C.accent) + car(390, GROUND, 1.3, C.coral) }),
   // methodologies
-  'method-public-transport': scene({ sky: clear, art: bus(130, GROUND, 1.3, C.accent) + rect(500, GROUND - 180, 12, 180, 4, C.metal) + rect(470, GROUND - 200, 72, 40, 8, C.deeper) + text(506, GROUND - 172, '公交', { size: 20, weight: 'bold', fill: C.white, anchor: 'middle' }) + person(600, GROUND, 1, C.coral, '#2B2118', '#C98F63', { style: 'bun', pose: 'stand' }) }),
+  'method-public-transport': scene({ sky: clear, art: bus(245, GROUND, 1, C.accent) + rect(560, GROUND - 180, 12, 180, 4, C.metal) + rect(530, GROUND - 200, 72, 40, 8, C.deeper) + text(566, GROUND - 172, '公交', { size: 20, weight: 'bold', fill: C.white, anchor: 'middle' }) + person(600, GROUND, 1, C.coral, '#2B2118', '#C98F63', { style: 'bun', pose: 'stand' }) }),
   'method-bike-sharing': scene({ sky: fresh, art: person(330, GROUND - 36, 1.6, C.coral, '#2B2118', '#E8B58C', { style: 'short', pose: 'ride' }) + bike(330, GROUND + 14, 1.9, C.sun) + tree(120, GROUND, 1.2) + tree(620, GROUND, 1.1, C.deep) }),
-  'method-distributed-solar': scene({ sky: clear, sunAt: [650, 60], art: house(220, GROUND, 1.6, C.white, C.deep, true) + panels(360, GROUND, 3, 1.1) }),
-  'method-home-power-saving': scene({ sky: fresh, art: rect(140, 40, 470, GROUND - 40, 16, '#F6FBF8') + at(240, 70, 1, rect(0, 0, 120, 160, 14, C.white) + rect(14, 16, 92, 50, 6, C.forest) + text(60, 52, '-12%', { size: 24, weight: 'bold', fill: C.light, anchor: 'middle' }) + circle(60, 110, 24, C.pale) + `<path d="M60 110 L74 96" stroke="${C.deeper}" stroke-width="5" stroke-linecap="round"/>`) + bulb(500, 150, 0.9) }),
+  'method-distributed-solar': scene({ sky: clear, sunAt: [650, 60], art: house(375, GROUND, 1.6, C.white, C.deep, true) + panels(90, GROUND, 2, 1) + panels(500, GROUND, 2, 1) }),
+  'method-home-power-saving': scene({ sky: fresh, art: rect(140, 40, 470, GROUND - 40, 16, '#F6FBF8') + at(315, 70, 1, rect(0, 0, 120, 160, 14, C.white) + rect(14, 16, 92, 50, 6, C.forest) + text(60, 52, '-12%', { size: 24, weight: 'bold', fill: C.light, anchor: 'middle' }) + circle(60, 110, 24, C.pale) + `<path d="M60 110 L74 96" stroke="${C.deeper}" stroke-width="5" stroke-linecap="round"/>`) + bulb(560, 150, 0.8) }),
   'method-urban-green': scene({ sky: fresh, art: tree(220, GROUND, 1.8) + tree(380, GROUND, 2.1, C.deep) + tree(540, GROUND, 1.7) + rect(300, GROUND - 36, 110, 10, 4, C.wood) + rect(310, GROUND - 26, 8, 26, 3, C.woodDark) + rect(392, GROUND - 26, 8, 26, 3, C.woodDark) }),
   'method-bamboo-forest': scene({ sky: fresh, art: bamboo(160, GROUND, 13) }),
   'method-recycling': scene({ sky: fresh, art: at(375, 170, 3.6, recycleMark(C.accent)) + bin(170, GROUND, 1.2, '#3BA9DB') + bin(580, GROUND, 1.2, C.coral, shadeOf(C.coral)) }),
-  'method-kitchen-waste': scene({ sky: dusk, art: bin(300, GROUND, 1.5, '#8B6D4C', '#6E5336') + `<path d="M380 ${GROUND} Q460 ${GROUND - 90} 540 ${GROUND}Z" fill="#8B6D4C"/>` + leaf(450, GROUND - 60, 1.2, -20, C.accent) + leaf(480, GROUND - 50, 1, 40, C.deep) + tree(640, GROUND, 1) }),
+  'method-kitchen-waste': scene({ sky: dusk, art: bin(330, GROUND, 1.5, '#8B6D4C', '#6E5336') + `<path d="M390 ${GROUND} Q460 ${GROUND - 90} 530 ${GROUND}Z" fill="#8B6D4C"/>` + leaf(450, GROUND - 60, 1.2, -20, C.accent) + leaf(480, GROUND - 50, 1, 40, C.deep) + tree(640, GROUND, 1) }),
   // the climate finance projects
   'songqiao-retrofit': scene({ sky: clear, art: civic('flats', 190, GROUND, 330, 200) + Array.from({ length: 5 }, (_, i) => rect(180, GROUND - 40 - i * 40, 8, 40, 0, C.sun)).join('') + `<path d="M180 ${GROUND - 200} H200 M180 ${GROUND - 120} H200" stroke="${C.sun}" stroke-width="6"/>` + tree(620, GROUND, 1.2) }),
   'beiting-wetland-restore': scene({ sky: clear, art: water(200) + reeds(200, GROUND - 6, 14) + bird(220, 90) + bird(260, 70) + bird(500, 100) + tree(660, GROUND - 40, 1) }),
