@@ -97,6 +97,18 @@ describe('the operator console', () => {
     expect(refused).toEqual({ status: 403, body: { code: 0, msg: '您的账号没有此项权限', data: null } })
 
     await editor.locator('[data-test="menu-catalogue"]').click()
+    // a new item asks for its price rather than proposing one its own check refuses
+    await editor.getByRole('button', { name: '新建商品' }).click()
+    const created = editor.locator('.el-dialog').filter({ hasText: '新建商品' })
+    expect(await created.getByLabel('价格（元）').inputValue()).toBe('')
+    await created.getByLabel('名称', { exact: true }).fill('竹制餐具套装')
+    await created.getByRole('button', { name: '保存' }).click()
+    await editor.getByText('实物商品须填写大于0的价格').first().waitFor()
+    await created.getByLabel('价格（元）').fill('12.50')
+    await created.getByRole('button', { name: '保存' }).click()
+    await editor.getByText('已保存').first().waitFor()
+    await created.waitFor({ state: 'hidden' })
+
     const row = editor.locator('[data-test="goods-table"] .el-table__row').filter({ hasText: '有机棉环保帆布袋' }).first()
     const stockCell = row.locator('td').nth(4)
     const left = Number(await stockCell.innerText())
