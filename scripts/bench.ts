@@ -526,7 +526,9 @@ if (only.includes('start')) {
   console.log(`\nStart-up (median of ${START_RUNS}, until /healthz answers; resident memory after 2 s idle)`)
   console.log(`  bare Fastify    ${ms(bare.startMs).padStart(9)}  ${bare.rssMiB.toFixed(0)} MiB`)
   console.log(`  禾沐 server      ${ms(server.startMs).padStart(9)}  ${server.rssMiB.toFixed(0)} MiB   (${serverStartArgs().join(' ')})`)
-  console.log(`  idle memory of one process ${server.rssMiB.toFixed(0)} MiB, goal ≤ ${IDLE_MEMORY_GOAL_MIB} MiB: ${server.rssMiB <= IDLE_MEMORY_GOAL_MIB ? 'met' : 'MISSED'}`)
+  console.log(
+    `  idle memory of one process ${server.rssMiB.toFixed(0)} MiB, goal ≤ ${IDLE_MEMORY_GOAL_MIB} MiB: ${server.rssMiB <= IDLE_MEMORY_GOAL_MIB ? 'met' : 'MISSED'}`,
+  )
   console.log(
     `  after ${WARM_UP_REQUESTS} requests of ${WARM_UP.length} kinds: ${server.warmRssMiB.toFixed(0)} MiB right after, ${server.warmIdleRssMiB.toFixed(0)} MiB after 2 s idle`,
   )
