@@ -4,6 +4,7 @@
 // kept for history and the ledger. A draw whose entries have closed is
 // neither. Each removal carries the version the list showed, is audited in
 // its own transaction, and says in Chinese why it was refused.
+import { sql } from 'kysely'
 import type { RemovableKind } from '#common/api/admin'
 import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
@@ -30,8 +31,8 @@ interface Kind {
   volatile?: readonly string[]
   /** Why it may be neither deleted nor withdrawn, or null. */
   fixed?(row: Record<string, unknown>, now: number): string | null
-  /** Whether residents (or other records) use it: then it is withdrawn, or refused with `inUse`. */
-  used(trx: Trx, id: number): Promise<boolean>
+  /** The rows that use it (residents' or other records'): any one, and it is withdrawn, or refused with `inUse`. */
+  usedBy: readonly UsedBy[]
   delete(trx: Trx, id: number): Promise<void>
   /** Takes a used record down; absent where nothing residents see would change, so a used one stays (`inUse`). */
   withdraw?(trx: Trx, ctx: AppContext, row: Record<string, unknown>): Promise<void>
@@ -40,8 +41,18 @@ interface Kind {
   inUse?: string
 }
 
-/** True when the look-up found a row. */
-const found = async (row: Promise<unknown>): Promise<boolean> => (await row) !== undefined
+/** A table whose column names the record, with a further column that must hold a value (the like's target type). */
+type UsedBy = readonly [table: string, column: string, also?: readonly [column: string, value: number]]
+
+/** Whether any row of those tables names the record (names from the table above, never from a request). */
+async function isUsed(trx: Trx, usedBy: readonly UsedBy[], id: number): Promise<boolean> {
+  for (const [table, column, also] of usedBy) {
+    const extra = also ? sql` and ${sql.ref(also[0])} = ${also[1]}` : sql``
+    const { rows } = await sql`select 1 from ${sql.table(table)} where ${sql.ref(column)} = ${id}${extra} limit 1`.execute(trx)
+    if (rows.length) return true
+  }
+  return false
+}
 
 const KINDS: Record<RemovableKind, Kind> = {
   goods: {
@@ -49,18 +60,15 @@ const KINDS: Record<RemovableKind, Kind> = {
     noun: '商品',
     read: (trx, id) => trx.selectFrom('goods').selectAll().where('id', '=', id).executeTakeFirst(),
     volatile: GOODS_VOLATILE,
-    async used(trx, id) {
-      const [ordered, claimed, held, codes, coupon, prize] = await Promise.all([
-        found(trx.selectFrom('shop_order').select('id').where('goods_id', '=', id).executeTakeFirst()),
-        found(trx.selectFrom('goods_claim').select('id').where('goods_id', '=', id).executeTakeFirst()),
-        found(trx.selectFrom('wallet_item').select('id').where('goods_id', '=', id).executeTakeFirst()),
-        // exchange codes may already be printed and handed out
-        found(trx.selectFrom('exchange_code').select('id').where('goods_id', '=', id).executeTakeFirst()),
-        found(trx.selectFrom('coupon').select('id').where('goods_id', '=', id).executeTakeFirst()),
-        found(trx.selectFrom('draw').select('id').where('prize_goods_id', '=', id).executeTakeFirst()),
-      ])
-      return ordered || claimed || held || codes || coupon || prize
-    },
+    // exchange codes may already be printed and handed out; a coupon or a draw's prize names it
+    usedBy: [
+      ['shop_order', 'goods_id'],
+      ['goods_claim', 'goods_id'],
+      ['wallet_item', 'goods_id'],
+      ['exchange_code', 'goods_id'],
+      ['coupon', 'goods_id'],
+      ['draw', 'prize_goods_id'],
+    ],
     async delete(trx, id) {
       // card codes loaded for it and never handed out go with it
       await trx.deleteFrom('card_code').where('goods_id', '=', id).where('wallet_item_id', 'is', null).execute()
@@ -81,14 +89,11 @@ const KINDS: Record<RemovableKind, Kind> = {
     table: 'coupon',
     noun: '券',
     read: (trx, id) => trx.selectFrom('coupon').selectAll().where('id', '=', id).executeTakeFirst(),
-    async used(trx, id) {
-      const [held, codes, sold] = await Promise.all([
-        found(trx.selectFrom('wallet_item').select('id').where('coupon_id', '=', id).executeTakeFirst()),
-        found(trx.selectFrom('exchange_code').select('id').where('coupon_id', '=', id).executeTakeFirst()),
-        found(trx.selectFrom('goods').select('id').where('coupon_id', '=', id).executeTakeFirst()),
-      ])
-      return held || codes || sold
-    },
+    usedBy: [
+      ['wallet_item', 'coupon_id'],
+      ['exchange_code', 'coupon_id'],
+      ['goods', 'coupon_id'],
+    ],
     delete: async (trx, id) => void (await trx.deleteFrom('coupon').where('id', '=', id).execute()),
     inUse: '该券已发放、已生成兑换码或被商品使用，不能删除；请下架对应的商品',
   },
@@ -96,7 +101,7 @@ const KINDS: Record<RemovableKind, Kind> = {
     table: 'shop_brand',
     noun: '品牌',
     read: (trx, id) => trx.selectFrom('shop_brand').selectAll().where('id', '=', id).executeTakeFirst(),
-    used: (trx, id) => found(trx.selectFrom('goods').select('id').where('brand_id', '=', id).executeTakeFirst()),
+    usedBy: [['goods', 'brand_id']],
     delete: async (trx, id) => void (await trx.deleteFrom('shop_brand').where('id', '=', id).execute()),
     inUse: '该品牌下还有商品，不能删除',
   },
@@ -104,14 +109,11 @@ const KINDS: Record<RemovableKind, Kind> = {
     table: 'activity',
     noun: '活动',
     read: (trx, id) => trx.selectFrom('activity').selectAll().where('id', '=', id).executeTakeFirst(),
-    async used(trx, id) {
-      const [enrolled, commented, liked] = await Promise.all([
-        found(trx.selectFrom('act_enrol').select('id').where('act_id', '=', id).executeTakeFirst()),
-        found(trx.selectFrom('act_comment').select('id').where('act_id', '=', id).executeTakeFirst()),
-        found(trx.selectFrom('act_like').select('id').where('target_type', '=', 0).where('target_id', '=', id).executeTakeFirst()),
-      ])
-      return enrolled || commented || liked
-    },
+    usedBy: [
+      ['act_enrol', 'act_id'],
+      ['act_comment', 'act_id'],
+      ['act_like', 'target_id', ['target_type', 0]],
+    ],
     delete: async (trx, id) => void (await trx.deleteFrom('activity').where('id', '=', id).execute()),
     async withdraw(trx, ctx, row) {
       await trx
@@ -126,7 +128,7 @@ const KINDS: Record<RemovableKind, Kind> = {
     table: 'act_cate',
     noun: '活动分类',
     read: (trx, id) => trx.selectFrom('act_cate').select(['id', 'name', 'sort']).where('id', '=', id).executeTakeFirst(),
-    used: (trx, id) => found(trx.selectFrom('activity').select('id').where('cate_id', '=', id).executeTakeFirst()),
+    usedBy: [['activity', 'cate_id']],
     delete: async (trx, id) => void (await trx.deleteFrom('act_cate').where('id', '=', id).execute()),
     inUse: '该分类下还有活动，不能删除',
   },
@@ -136,7 +138,7 @@ const KINDS: Record<RemovableKind, Kind> = {
     read: (trx, id) => trx.selectFrom('draw').selectAll().where('id', '=', id).executeTakeFirst(),
     // once its entries have closed, the draw and what decides it stay as they are
     fixed: (row, now) => (entriesFrozen(row as Parameters<typeof entriesFrozen>[0], now) ? '参与已截止的抽奖不能删除或下架' : null),
-    used: (trx, id) => found(trx.selectFrom('draw_entry').select('id').where('draw_id', '=', id).executeTakeFirst()),
+    usedBy: [['draw_entry', 'draw_id']],
     async delete(trx, id) {
       await trx.deleteFrom('draw_change').where('draw_id', '=', id).execute()
       await trx.deleteFrom('draw_read').where('draw_id', '=', id).execute()
@@ -167,7 +169,7 @@ const KINDS: Record<RemovableKind, Kind> = {
     table: 'year_lottery',
     noun: '年度抽奖',
     read: (trx, year) => trx.selectFrom('year_lottery').select(['year', 'title']).where('year', '=', year).executeTakeFirst(),
-    used: (trx, year) => found(trx.selectFrom('year_code').select('id').where('year', '=', year).executeTakeFirst()),
+    usedBy: [['year_code', 'year']],
     delete: async (trx, year) => void (await trx.deleteFrom('year_lottery').where('year', '=', year).execute()),
     inUse: '该年度抽奖已有居民兑换抽奖码，不能删除',
   },
@@ -176,20 +178,17 @@ const KINDS: Record<RemovableKind, Kind> = {
     table: 'cms_archive',
     noun: '合作内容',
     read: (trx, id) => trx.selectFrom('cms_archive').selectAll().where('id', '=', id).executeTakeFirst(),
-    used: async () => false,
+    usedBy: [],
     delete: async (trx, id) => void (await trx.deleteFrom('cms_archive').where('id', '=', id).execute()),
   },
   cms_channels: {
     table: 'cms_channel',
     noun: '栏目',
     read: (trx, id) => trx.selectFrom('cms_channel').selectAll().where('id', '=', id).executeTakeFirst(),
-    async used(trx, id) {
-      const [entries, children] = await Promise.all([
-        found(trx.selectFrom('cms_archive').select('id').where('channel_id', '=', id).executeTakeFirst()),
-        found(trx.selectFrom('cms_channel').select('id').where('parent_id', '=', id).executeTakeFirst()),
-      ])
-      return entries || children
-    },
+    usedBy: [
+      ['cms_archive', 'channel_id'],
+      ['cms_channel', 'parent_id'],
+    ],
     delete: async (trx, id) => void (await trx.deleteFrom('cms_channel').where('id', '=', id).execute()),
     inUse: '该栏目下还有内容或子栏目，不能删除',
   },
@@ -209,7 +208,7 @@ export async function removeRecord(ctx: AppContext, who: Actor, kind: RemovableK
     const fixed = k.fixed?.(row, ctx.now())
     if (fixed) refuse(fixed)
     const target = `${kind}:${id}`
-    if (!(await k.used(trx, id))) {
+    if (!(await isUsed(trx, k.usedBy, id))) {
       await k.delete(trx, id)
       await audit(trx, ctx, who, `${kind}.delete`, target, row, null)
       return 'deleted'
