@@ -9,6 +9,7 @@ import { addOperator, firstSignIn, newDesktopPage, NEW_PASSWORD } from './harnes
 import { apiCall, apiSignIn, describe, expect, setSession, test } from './harness'
 import { totpCode } from '../server/src/modules/admin/totp'
 import { readFileSync } from 'node:fs'
+import { CARRIERS } from '../common/carriers'
 import { join } from 'node:path'
 import { repoRoot } from './harness/paths'
 
@@ -54,7 +55,13 @@ describe('the operator console', () => {
     await row.waitFor()
     await row.getByRole('button', { name: '详情' }).click()
     await expect.poll(() => page.locator('[data-test="order-address"]').innerText()).toBe('浙江省杭州市拱墅区湖墅南路8号')
-    await page.locator('[data-test="ship-carrier"]').fill('顺丰速运')
+    // the carrier is picked from the list offered (or typed)
+    const carrier = page.locator('[data-test="ship-carrier"]')
+    const offered = await page
+      .locator(`datalist#${await carrier.getAttribute('list')} option`)
+      .evaluateAll((os) => os.map((o) => (o as HTMLOptionElement).value))
+    expect(offered).toEqual([...CARRIERS])
+    await carrier.fill('顺丰速运')
     await page.locator('[data-test="ship-parcel"]').fill('SF1234567890')
     await page.locator('[data-test="ship-submit"]').click()
     await page.getByText('已发货').first().waitFor()
