@@ -9,6 +9,7 @@ import { addOperator, firstSignIn, newDesktopPage, NEW_PASSWORD } from './harnes
 import { apiCall, apiSignIn, describe, expect, setSession, test } from './harness'
 import { totpCode } from '../server/src/modules/admin/totp'
 import { readFileSync } from 'node:fs'
+import { CARRIERS } from '../common/carriers'
 import { join } from 'node:path'
 import { repoRoot } from './harness/paths'
 
@@ -54,7 +55,13 @@ describe('the operator console', () => {
     await row.waitFor()
     await row.getByRole('button', { name: '详情' }).click()
     await expect.poll(() => page.locator('[data-test="order-address"]').innerText()).toBe('浙江省杭州市拱墅区湖墅南路8号')
-    await page.locator('[data-test="ship-carrier"]').fill('顺丰速运')
+    // the carrier is picked from the list offered (or typed)
+    const carrier = page.locator('[data-test="ship-carrier"]')
+    const offered = await page
+      .locator(`datalist#${await carrier.getAttribute('list')} option`)
+      .evaluateAll((os) => os.map((o) => (o as HTMLOptionElement).value))
+    expect(offered).toEqual([...CARRIERS])
+    await carrier.fill('顺丰速运')
     await page.locator('[data-test="ship-parcel"]').fill('SF1234567890')
     await page.locator('[data-test="ship-submit"]').click()
     await page.getByText('已发货').first().waitFor()
@@ -97,6 +104,18 @@ describe('the operator console', () => {
     expect(refused).toEqual({ status: 403, body: { code: 0, msg: '您的账号没有此项权限', data: null } })
 
     await editor.locator('[data-test="menu-catalogue"]').click()
+    // a new item asks for its price rather than proposing one its own check refuses
+    await editor.getByRole('button', { name: '新建商品' }).click()
+    const created = editor.locator('.el-dialog').filter({ hasText: '新建商品' })
+    expect(await created.getByLabel('价格（元）').inputValue()).toBe('')
+    await created.getByLabel('名称', { exact: true }).fill('竹制餐具套装')
+    await created.getByRole('button', { name: '保存' }).click()
+    await editor.getByText('实物商品须填写大于0的价格').first().waitFor()
+    await created.getByLabel('价格（元）').fill('12.50')
+    await created.getByRole('button', { name: '保存' }).click()
+    await editor.getByText('已保存').first().waitFor()
+    await created.waitFor({ state: 'hidden' })
+
     const row = editor.locator('[data-test="goods-table"] .el-table__row').filter({ hasText: '有机棉环保帆布袋' }).first()
     const stockCell = row.locator('td').nth(4)
     const left = Number(await stockCell.innerText())

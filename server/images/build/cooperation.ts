@@ -2,15 +2,16 @@
  * The cooperation catalogue's demo pictures: one for each entry, drawn for
  * what that entry is (a rooftop solar project, a library, a charging service,
  * a methodology), at the size of the detail page's picture (750 x 336). The
- * subject stands in the middle third, so that the lists' crops (a wide card, a
- * 4:3 thumbnail, a portrait tile) keep it, and fills most of the frame's height.
+ * subject stands in the middle, on a ground line a little below the centre, so
+ * that the lists' crops (a wide card keeping the middle band, a 4:3 thumbnail,
+ * a portrait tile) keep it whole, and it fills most of the frame's height.
  */
 import { at, bike, bin, building, bush, C, circle, cloud, leaf, lightOf, linear, metro, person, pine, recycleMark, rect, shadeOf, sun, svg, text, tree, windTurbine } from './kit'
 import type { Picture } from './pictures'
 
 const W = 750
 const H = 336
-const GROUND = 282
+const GROUND = 258
 
 // ── what the scenes are made of ──
 
@@ -248,7 +249,7 @@ function scene(s: Scene): string {
       rect(0, GROUND, W, H - GROUND, 0, s.ground ?? C.light) +
       rect(0, GROUND, W, 8, 0, C.accent, 'opacity="0.5"') +
       // the subject a little larger than the kit's size, standing on the ground line
-      `<g transform="translate(${W / 2} ${GROUND}) scale(1.15) translate(${-W / 2} ${-GROUND})">${s.art}</g>`,
+      `<g transform="translate(${W / 2} ${GROUND}) scale(1.1) translate(${-W / 2} ${-GROUND})">${s.art}</g>`,
     linear('sky', [
       [0, from],
       [1, to],
@@ -264,7 +265,7 @@ const fresh: [string, string] = ['#E3F8EE', '#F5FCF8']
 
 const ENTRIES: Record<string, string> = {
   // disclosures: projects, scenes and activities
-  'songqiao-rooftop-solar': scene({ sky: clear, sunAt: [660, 64], art: civic('flats', 150, GROUND, 450, 170) + tree(90, GROUND, 1) + tree(660, GROUND, 1.1, C.deep) }),
+  'songqiao-rooftop-solar': scene({ sky: clear, sunAt: [660, 64], art: civic('flats', 150, GROUND, 450, 170, '#D9F7EA') + tree(90, GROUND, 1) + tree(660, GROUND, 1.1, C.deep) }),
   'beiting-wetland-forest': scene({ sky: clear, art: water(220) + reeds(80, GROUND - 10, 8) + tree(420, 230, 1.3) + tree(500, 236, 1.6, C.deep) + tree(580, 232, 1.2) + pine(650, 240, 1) + bird(300, 100) + bird(340, 80) }),
   'linbo-wind-solar': scene({ sky: clear, sunAt: [90, 60], art: water(230) + windTurbine(300, 240, 1.9) + windTurbine(430, 236, 1.6) + windTurbine(540, 240, 1.3) + panels(40, GROUND, 3, 0.9) }),
   'jingkai-heat-recovery': scene({ sky: fresh, art: factory(150, GROUND, { pipes: true, steam: true }) + tree(70, GROUND, 0.9) }),
@@ -279,10 +280,10 @@ const ENTRIES: Record<string, string> = {
   'songqiao-clean-plate': scene({ sky: fresh, art: rect(190, GROUND - 60, 370, 16, 6, C.wood) + rect(210, GROUND - 44, 12, 44, 4, C.woodDark) + rect(528, GROUND - 44, 12, 44, 4, C.woodDark) + `<ellipse cx="300" cy="${GROUND - 64}" rx="70" ry="14" fill="${C.white}"/><ellipse cx="460" cy="${GROUND - 64}" rx="60" ry="12" fill="${C.white}"/>` + leaf(300, GROUND - 66, 0.6, 0, C.accent) + tree(110, GROUND, 1.3) + tree(650, GROUND, 1.2, C.deep) + person(620, GROUND, 1, C.coral, '#2B2118', '#E8B58C', { style: 'curly' }) }),
   'jingkai-car-free-day': scene({ sky: clear, art: rect(0, GROUND - 20, W, 20, 0, '#C9D6DE') + `<path d="M0 ${GROUND - 10} H${W}" stroke="${C.white}" stroke-width="4" stroke-dasharray="30 24"/>` + person(200, GROUND - 12, 1.2, C.accent, '#1E1A17', '#C98F63', { style: 'curly' }) + person(300, GROUND - 12, 1.1, C.coral, '#8A5A2B', '#FAD7BC', { style: 'long', pose: 'stand' }) + bike(460, GROUND - 8, 1.2, C.sun) + tree(620, GROUND - 20, 1.2) + tree(90, GROUND - 20, 1.1, C.deep) }),
   // green companies
-  'lancheng-green-energy': scene({ sky: clear, sunAt: [640, 60], art: civic('tower', 160, GROUND, 130, 220) + panels(330, GROUND, 4, 1) + tree(100, GROUND, 1) }),
+  'lancheng-green-energy': scene({ sky: clear, sunAt: [640, 60], art: civic('tower', 160, GROUND, 130, 200) + panels(330, GROUND, 4, 1) + tree(100, GROUND, 1) }),
   'songqiao-new-materials': scene({ sky: fresh, art: factory(120, GROUND, { solar: true }) + [0, 1, 2].map((i) => rect(470 + i * 60, GROUND - 50 - i * 10, 50, 50 + i * 10, 6, ['#D8CBAE', '#C9B48A', '#E6D6B3'][i]!)).join('') + tree(680, GROUND, 1) }),
   'beiting-packaging': scene({ sky: fresh, art: [0, 1, 2, 3, 4, 5].map((i) => at(230 + (i % 3) * 100, GROUND - Math.floor(i / 3) * 80, 1, rect(-44, -80, 88, 80, 6, '#D9B98A') + rect(10, -80, 34, 80, 6, '#C49E6A') + rect(-44, -80, 88, 12, 4, '#E8CFA4') + at(0, -40, 0.7, recycleMark(C.accent)))).join('') + tree(110, GROUND, 1.2) + tree(640, GROUND, 1.1, C.deep) }),
-  'linbo-clean-energy': scene({ sky: clear, art: windTurbine(200, GROUND, 2.2) + windTurbine(340, GROUND, 1.8) + civic('tower', 460, GROUND, 120, 170) + tree(640, GROUND, 1) }),
+  'linbo-clean-energy': scene({ sky: clear, art: windTurbine(200, GROUND, 2.0) + windTurbine(340, GROUND, 1.8) + civic('tower', 460, GROUND, 120, 170) + tree(640, GROUND, 1) }),
   'jingkai-smart-making': scene({ sky: fresh, art: factory(100, GROUND, { colour: '#EEF3F8' }) + at(520, GROUND, 1, rect(-40, -20, 80, 20, 6, C.ink) + `<path d="M0 -20 L-20 -100 L40 -140" stroke="${C.sun}" stroke-width="18" fill="none" stroke-linecap="round" stroke-linejoin="round"/>` + circle(-20, -100, 12, C.forest) + rect(30, -160, 40, 24, 6, C.forest)) + tree(680, GROUND, 1) }),
   'liutang-eco-farm': scene({ sky: clear, sunAt: [650, 60], art: field(210) + greenhouse(150, GROUND, 200) + greenhouse(390, GROUND, 180) + tree(650, GROUND, 1.1) }),
   'shiao-low-carbon-logistics': scene({ sky: fresh, art: at(140, GROUND, 1.3, rect(0, -110, 170, 100, 10, C.white) + rect(120, -110, 50, 100, 10, C.greyLight) + at(60, -60, 0.9, leaf(0, 0, 1, 0, C.accent)) + `<path d="M170 -80 H220 L250 -48 V-10 H170Z" fill="${C.accent}"/>` + rect(184, -72, 36, 24, 4, C.sky) + circle(40, -10, 16, C.ink) + circle(210, -10, 16, C.ink)) + charger(560, GROUND, 1.2) + tree(680, GROUND, 1) }),
@@ -299,10 +300,10 @@ const ENTRIES: Record<string, string> = {
   'metro-green-card': scene({ sky: clear, art: rect(0, GROUND - 40, W, 10, 0, C.metal) + metro(-40, GROUND - 40, 1.2, 380) + pass(540, 160, C.deeper, '绿色出行地铁卡', '乘车') }),
   'low-carbon-meetings': scene({ sky: fresh, art: screen(245, 40) + person(200, GROUND, 1.1, C.coral, '#2B2118', '#E8B58C', { style: 'bob', pose: 'stand' }) + person(560, GROUND, 1.1, '#3BA9DB', '#1E1A17', '#A8714A', { style: 'short', pose: 'wave' }) + leaf(660, 120, 1, 30, C.accent) }),
   'home-led-lamps': scene({ sky: ['#FFF6DD', '#FFFBF0'], art: bulb(375, 150, 1.5) + rect(170, GROUND - 20, 410, 20, 8, C.wood) + leaf(160, 120, 1, -30, C.accent) + leaf(600, 140, 0.9, 30, C.light) }),
-  'wind-green-power': scene({ sky: clear, art: windTurbine(260, GROUND, 2.3) + house(480, GROUND, 1.3, C.white, C.deep) + `<path d="M300 150 Q400 140 440 ${GROUND - 80}" stroke="${C.sun}" stroke-width="6" fill="none" stroke-dasharray="12 10" stroke-linecap="round"/>` + tree(640, GROUND, 1) }),
+  'wind-green-power': scene({ sky: clear, art: windTurbine(260, GROUND, 2.1) + house(480, GROUND, 1.3, C.white, C.deep) + `<path d="M300 150 Q400 140 440 ${GROUND - 80}" stroke="${C.sun}" stroke-width="6" fill="none" stroke-dasharray="12 10" stroke-linecap="round"/>` + tree(640, GROUND, 1) }),
   // green parks
   'jingkai-zero-carbon-park': scene({ sky: clear, sunAt: [660, 60], art: factory(80, GROUND, { solar: true }) + windTurbine(480, GROUND, 1.6) + panels(520, GROUND, 2, 0.9) }),
-  'songqiao-digital-park': scene({ sky: fresh, art: civic('tower', 180, GROUND, 110, 230) + civic('glass', 320, GROUND, 200, 150) + tree(600, GROUND, 1.2) + tree(100, GROUND, 1, C.deep) }),
+  'songqiao-digital-park': scene({ sky: fresh, art: civic('tower', 180, GROUND, 110, 210) + civic('glass', 320, GROUND, 200, 150) + tree(600, GROUND, 1.2) + tree(100, GROUND, 1, C.deep) }),
   'beiting-eco-tech-park': scene({ sky: fresh, art: civic('glass', 240, GROUND, 270, 140) + tree(150, GROUND, 1.3) + tree(600, GROUND, 1.4, C.deep) + bush(540, GROUND, 1) + pine(680, GROUND, 1) }),
   'linbo-lakeside-park': scene({ sky: clear, art: water(210) + civic('wave', 250, 240, 260, 110) + reeds(80, GROUND - 8, 5) + tree(640, GROUND, 1.2) }),
   'liutang-agri-park': scene({ sky: clear, art: field(220) + greenhouse(120, GROUND, 220) + civic('hall', 420, GROUND, 180, 110) + tree(680, GROUND, 1) }),
@@ -316,21 +317,21 @@ const ENTRIES: Record<string, string> = {
   'songqiao-library': scene({ sky: fresh, art: civic('books', 210, GROUND, 330, 170) + tree(120, GROUND, 1.1) + tree(620, GROUND, 1, C.deep) }),
   'beiting-school-gym': scene({ sky: clear, art: civic('dome', 200, GROUND, 350, 110) + tree(120, GROUND, 1) + pine(640, GROUND, 1.1) }),
   'linbo-expo-centre': scene({ sky: clear, art: water(250) + civic('wave', 170, GROUND - 10, 410, 130) + tree(650, GROUND, 1) }),
-  'jingkai-talent-flats': scene({ sky: fresh, art: civic('flats', 210, GROUND, 330, 220) + tree(130, GROUND, 1) + tree(620, GROUND, 1.1, C.deep) }),
+  'jingkai-talent-flats': scene({ sky: fresh, art: civic('flats', 210, GROUND, 330, 200) + tree(130, GROUND, 1) + tree(620, GROUND, 1.1, C.deep) }),
   'liutang-community-centre': scene({ sky: dusk, art: civic('hall', 220, GROUND, 310, 130, '#FFF8EC') + person(600, GROUND, 1, C.coral, '#5B3A1E', '#E8B58C', { style: 'bob' }) + tree(130, GROUND, 1.1) }),
   'shiao-hospital': scene({ sky: clear, art: civic('cross', 220, GROUND, 320, 190) + tree(130, GROUND, 1) + tree(620, GROUND, 1.1, C.deep) }),
   'fengze-culture-hall': scene({ sky: fresh, art: civic('columns', 230, GROUND, 290, 130, '#FFF8EC') + tree(140, GROUND, 1.1) + pine(620, GROUND, 1.2) }),
-  'beiting-green-office': scene({ sky: clear, art: civic('tower', 290, GROUND, 170, 240) + tree(220, GROUND, 1.2) + tree(540, GROUND, 1.3, C.deep) + bush(620, GROUND, 1) }),
+  'beiting-green-office': scene({ sky: clear, art: civic('tower', 290, GROUND, 170, 215) + tree(220, GROUND, 1.2) + tree(540, GROUND, 1.3, C.deep) + bush(620, GROUND, 1) }),
   'fengze-solar-carport': scene({ sky: clear, sunAt: [660, 56], art: `<path d="M120 130 L630 110 L640 134 L130 156Z" fill="#2F6FB1"/><path d="M120 130 L630 110" stroke="#8CC4F0" stroke-width="4"/>` + [160, 580].map((x) => rect(x, 140, 12, GROUND - 140, 4, C.metal)).join('') + car(200, GROUND, 1.3, C.accent) + car(390, GROUND, 1.3, C.coral) }),
   // methodologies
-  'method-public-transport': scene({ sky: clear, art: bus(130, GROUND, 1.3, C.accent) + rect(500, GROUND - 180, 12, 180, 4, C.metal) + rect(470, GROUND - 200, 72, 40, 8, C.deeper) + text(506, GROUND - 172, '公交', { size: 20, weight: 'bold', fill: C.white, anchor: 'middle' }) + person(600, GROUND, 1, C.coral, '#2B2118', '#C98F63', { style: 'bun', pose: 'stand' }) }),
+  'method-public-transport': scene({ sky: clear, art: bus(245, GROUND, 1, C.accent) + rect(560, GROUND - 180, 12, 180, 4, C.metal) + rect(530, GROUND - 200, 72, 40, 8, C.deeper) + text(566, GROUND - 172, '公交', { size: 20, weight: 'bold', fill: C.white, anchor: 'middle' }) + person(600, GROUND, 1, C.coral, '#2B2118', '#C98F63', { style: 'bun', pose: 'stand' }) }),
   'method-bike-sharing': scene({ sky: fresh, art: person(330, GROUND - 36, 1.6, C.coral, '#2B2118', '#E8B58C', { style: 'short', pose: 'ride' }) + bike(330, GROUND + 14, 1.9, C.sun) + tree(120, GROUND, 1.2) + tree(620, GROUND, 1.1, C.deep) }),
-  'method-distributed-solar': scene({ sky: clear, sunAt: [650, 60], art: house(220, GROUND, 1.6, C.white, C.deep, true) + panels(360, GROUND, 3, 1.1) }),
-  'method-home-power-saving': scene({ sky: fresh, art: rect(140, 40, 470, GROUND - 40, 16, '#F6FBF8') + at(240, 70, 1, rect(0, 0, 120, 160, 14, C.white) + rect(14, 16, 92, 50, 6, C.forest) + text(60, 52, '-12%', { size: 24, weight: 'bold', fill: C.light, anchor: 'middle' }) + circle(60, 110, 24, C.pale) + `<path d="M60 110 L74 96" stroke="${C.deeper}" stroke-width="5" stroke-linecap="round"/>`) + bulb(500, 150, 0.9) }),
+  'method-distributed-solar': scene({ sky: clear, sunAt: [650, 60], art: house(375, GROUND, 1.6, C.white, C.deep, true) + panels(90, GROUND, 2, 1) + panels(500, GROUND, 2, 1) }),
+  'method-home-power-saving': scene({ sky: fresh, art: rect(140, 40, 470, GROUND - 40, 16, '#F6FBF8') + at(315, 70, 1, rect(0, 0, 120, 160, 14, C.white) + rect(14, 16, 92, 50, 6, C.forest) + text(60, 52, '-12%', { size: 24, weight: 'bold', fill: C.light, anchor: 'middle' }) + circle(60, 110, 24, C.pale) + `<path d="M60 110 L74 96" stroke="${C.deeper}" stroke-width="5" stroke-linecap="round"/>`) + bulb(560, 150, 0.8) }),
   'method-urban-green': scene({ sky: fresh, art: tree(220, GROUND, 1.8) + tree(380, GROUND, 2.1, C.deep) + tree(540, GROUND, 1.7) + rect(300, GROUND - 36, 110, 10, 4, C.wood) + rect(310, GROUND - 26, 8, 26, 3, C.woodDark) + rect(392, GROUND - 26, 8, 26, 3, C.woodDark) }),
   'method-bamboo-forest': scene({ sky: fresh, art: bamboo(160, GROUND, 13) }),
   'method-recycling': scene({ sky: fresh, art: at(375, 170, 3.6, recycleMark(C.accent)) + bin(170, GROUND, 1.2, '#3BA9DB') + bin(580, GROUND, 1.2, C.coral, shadeOf(C.coral)) }),
-  'method-kitchen-waste': scene({ sky: dusk, art: bin(300, GROUND, 1.5, '#8B6D4C', '#6E5336') + `<path d="M380 ${GROUND} Q460 ${GROUND - 90} 540 ${GROUND}Z" fill="#8B6D4C"/>` + leaf(450, GROUND - 60, 1.2, -20, C.accent) + leaf(480, GROUND - 50, 1, 40, C.deep) + tree(640, GROUND, 1) }),
+  'method-kitchen-waste': scene({ sky: dusk, art: bin(330, GROUND, 1.5, '#8B6D4C', '#6E5336') + `<path d="M390 ${GROUND} Q460 ${GROUND - 90} 530 ${GROUND}Z" fill="#8B6D4C"/>` + leaf(450, GROUND - 60, 1.2, -20, C.accent) + leaf(480, GROUND - 50, 1, 40, C.deep) + tree(640, GROUND, 1) }),
   // the climate finance projects
   'songqiao-retrofit': scene({ sky: clear, art: civic('flats', 190, GROUND, 330, 200) + Array.from({ length: 5 }, (_, i) => rect(180, GROUND - 40 - i * 40, 8, 40, 0, C.sun)).join('') + `<path d="M180 ${GROUND - 200} H200 M180 ${GROUND - 120} H200" stroke="${C.sun}" stroke-width="6"/>` + tree(620, GROUND, 1.2) }),
   'beiting-wetland-restore': scene({ sky: clear, art: water(200) + reeds(200, GROUND - 6, 14) + bird(220, 90) + bird(260, 70) + bird(500, 100) + tree(660, GROUND - 40, 1) }),
@@ -350,7 +351,7 @@ const ENTRIES: Record<string, string> = {
   'project-heat-recovery': scene({ sky: fresh, art: factory(40, GROUND, { pipes: true }) + house(640, GROUND, 1.1, C.white, C.brick) }),
   'project-waste-sorting': scene({ sky: fresh, art: [C.accent, '#3BA9DB', C.coral, C.grey].map((c, i) => bin(170 + i * 130, GROUND, 1.5, c, shadeOf(c))).join('') }),
   'project-agri-solar': scene({ sky: clear, sunAt: [90, 60], art: field(230) + panels(140, 238, 6, 1.2) }),
-  'project-green-building': scene({ sky: clear, art: civic('glass', 230, GROUND, 150, 220) + civic('flats', 400, GROUND, 200, 140) + tree(160, GROUND, 1.2) + tree(660, GROUND, 1) }),
+  'project-green-building': scene({ sky: clear, art: civic('glass', 230, GROUND, 150, 200) + civic('flats', 400, GROUND, 200, 140) + tree(160, GROUND, 1.2) + tree(660, GROUND, 1) }),
 }
 
 export const cooperationPictures: Picture[] = Object.entries(ENTRIES).map(([name, s]) => ({ path: `carbonDraw/hezuo/demo/${name}.png`, width: W, height: H, svg: s }))
