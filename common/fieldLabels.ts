@@ -43,6 +43,8 @@ const COMMON: Record<string, string> = {
   // the console's requests
   page: '页码',
   page_size: '每页条数',
+  order: '排序方向',
+  channel: '栏目',
   q: '查找文字',
   search: '查找文字',
   act_id: '活动编号',

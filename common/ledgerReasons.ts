@@ -11,6 +11,7 @@ const REASON_TEXT: Record<string, string> = {
   'sign-bonus': '连续签到奖励',
   welcome: '新用户礼包',
   'draw-enter': '参与抽奖',
+  'draw-withdrawn': '抽奖下架，退回抽奖券',
   'draw-exchange': '积分兑换抽奖券',
   'draw-share': '分享抽奖奖励',
   'act-share': '分享活动奖励',

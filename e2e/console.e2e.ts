@@ -8,6 +8,10 @@
 import { addOperator, firstSignIn, newDesktopPage, NEW_PASSWORD } from './harness/console'
 import { apiCall, apiSignIn, describe, expect, setSession, test } from './harness'
 import { totpCode } from '../server/src/modules/admin/totp'
+import { readFileSync } from 'node:fs'
+import { CARRIERS } from '../common/carriers'
+import { join } from 'node:path'
+import { repoRoot } from './harness/paths'
 
 const BAG = 31
 
@@ -51,7 +55,13 @@ describe('the operator console', () => {
     await row.waitFor()
     await row.getByRole('button', { name: '详情' }).click()
     await expect.poll(() => page.locator('[data-test="order-address"]').innerText()).toBe('浙江省杭州市拱墅区湖墅南路8号')
-    await page.locator('[data-test="ship-carrier"]').fill('顺丰速运')
+    // the carrier is picked from the list offered (or typed)
+    const carrier = page.locator('[data-test="ship-carrier"]')
+    const offered = await page
+      .locator(`datalist#${await carrier.getAttribute('list')} option`)
+      .evaluateAll((os) => os.map((o) => (o as HTMLOptionElement).value))
+    expect(offered).toEqual([...CARRIERS])
+    await carrier.fill('顺丰速运')
     await page.locator('[data-test="ship-parcel"]').fill('SF1234567890')
     await page.locator('[data-test="ship-submit"]').click()
     await page.getByText('已发货').first().waitFor()
@@ -94,6 +104,18 @@ describe('the operator console', () => {
     expect(refused).toEqual({ status: 403, body: { code: 0, msg: '您的账号没有此项权限', data: null } })
 
     await editor.locator('[data-test="menu-catalogue"]').click()
+    // a new item asks for its price rather than proposing one its own check refuses
+    await editor.getByRole('button', { name: '新建商品' }).click()
+    const created = editor.locator('.el-dialog').filter({ hasText: '新建商品' })
+    expect(await created.getByLabel('价格（元）').inputValue()).toBe('')
+    await created.getByLabel('名称', { exact: true }).fill('竹制餐具套装')
+    await created.getByRole('button', { name: '保存' }).click()
+    await editor.getByText('实物商品须填写大于0的价格').first().waitFor()
+    await created.getByLabel('价格（元）').fill('12.50')
+    await created.getByRole('button', { name: '保存' }).click()
+    await editor.getByText('已保存').first().waitFor()
+    await created.waitFor({ state: 'hidden' })
+
     const row = editor.locator('[data-test="goods-table"] .el-table__row').filter({ hasText: '有机棉环保帆布袋' }).first()
     const stockCell = row.locator('td').nth(4)
     const left = Number(await stockCell.innerText())
@@ -117,6 +139,50 @@ describe('the operator console', () => {
     expect(text).toMatch(new RegExp(`stock\\s+${left}\\s+→\\s+${left + 21}`))
     await editor.context().close()
     await admin.context().close()
+  })
+
+  test('a content operator uploads a picture from inside the picker: checked first, dropped, then shown and chosen', async ({ server, browser }) => {
+    const page = await newDesktopPage(browser, server.baseUrl)
+    await firstSignIn(page, 'tupian', addOperator(server.dataDir, 'tupian', 'content'))
+    await page.locator('[data-test="menu-catalogue"]').click()
+    await page.locator('.el-table__row').filter({ hasText: '有机棉环保帆布袋' }).first().getByRole('button', { name: '编辑' }).click()
+    const dialog = page.locator('.el-dialog').filter({ hasText: '编辑商品' })
+    await dialog.locator('[data-test="pick-picture"]').click()
+    const picker = page.locator('[data-test="picture-picker"]')
+    await picker.getByText('上传新图片').click()
+
+    // the file input is named in the console's language, not the browser's
+    const input = picker.getByLabel('将图片拖到这里，或选择图片文件')
+    expect(await input.getAttribute('type')).toBe('file')
+    // not a picture: refused before anything is sent
+    await input.setInputFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') })
+    await expect.poll(() => picker.locator('[data-test="picture-problem"]').innerText()).toContain('只能上传 PNG、JPEG、GIF 或 WebP 图片')
+    expect(await picker.locator('[data-test="picture-send"]').isDisabled()).toBe(true)
+
+    // a picture of the product's own, dropped on the zone
+    const png = readFileSync(join(repoRoot, 'server/images/static/img/avatar.png'))
+    const drop = await page.evaluateHandle(
+      (bytes) => {
+        const data = new DataTransfer()
+        data.items.add(new File([new Uint8Array(bytes)], '布袋 新图.png', { type: 'image/png' }))
+        return data
+      },
+      [...png],
+    )
+    await picker.locator('[data-test="picture-drop"]').dispatchEvent('drop', { dataTransfer: drop })
+    const path = picker.locator('input[data-test="picture-path"]')
+    await expect.poll(() => path.inputValue()).toMatch(/^img\/carbonDraw\/goods\/布袋-新图\.png$/)
+    await picker.locator('[data-test="picture-send"]').click()
+    await page.getByText('已上传').first().waitFor()
+
+    // shown among the pictures, marked as chosen, and the row's picture at once
+    const chosen = picker.locator('.picker__item.is-chosen')
+    await expect.poll(() => chosen.getAttribute('title')).toBe('img/carbonDraw/goods/布袋-新图.png')
+    expect(await dialog.getByLabel('封面图片', { exact: true }).inputValue()).toBe('img/carbonDraw/goods/布袋-新图.png')
+    const served = await fetch(`${server.baseUrl}/img/carbonDraw/goods/${encodeURIComponent('布袋-新图')}.png`)
+    expect(served.headers.get('x-placeholder')).toBeNull()
+    expect(Buffer.from(await served.arrayBuffer()).equals(png)).toBe(true)
+    await page.context().close()
   })
 
   test('a content operator records a 双色球 result after checking its winners; the winner sees the won dialog', async ({ server, browser, phone }) => {

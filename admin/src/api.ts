@@ -13,28 +13,38 @@ export const signedOut = ref(false)
 
 export class Refused extends Error {}
 
-async function send(method: string, url: string, body?: unknown, form?: FormData): Promise<unknown> {
+type Envelope = { code: number; msg: string; data: unknown } | null
+
+/** The envelope's data; a refusal (or a reply that is none) is shown and thrown, a 401 opens the sign-in. */
+function answer(status: number, env: Envelope): unknown {
+  if (status === 401) signedOut.value = true
+  if (!env || env.code !== 1) {
+    const msg = env?.msg || `服务器错误（${status}）`
+    if (status !== 401) ElMessage.error(msg)
+    throw new Refused(msg)
+  }
+  if (env.msg) ElMessage.success(env.msg)
+  return env.data
+}
+
+function unreachable(): never {
+  ElMessage.error('网络连接失败')
+  throw new Refused('网络连接失败')
+}
+
+async function send(method: string, url: string, body?: unknown): Promise<unknown> {
   let res: Response
   try {
     res = await fetch(url, {
       method,
       credentials: 'same-origin',
-      headers: form ? {} : body === undefined ? {} : { 'content-type': 'application/json' },
-      body: form ?? (body === undefined ? undefined : JSON.stringify(body)),
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
     })
   } catch {
-    ElMessage.error('网络连接失败')
-    throw new Refused('网络连接失败')
+    unreachable()
   }
-  const env = (await res.json().catch(() => null)) as { code: number; msg: string; data: unknown } | null
-  if (res.status === 401) signedOut.value = true
-  if (!env || env.code !== 1) {
-    const msg = env?.msg || `服务器错误（${res.status}）`
-    if (res.status !== 401) ElMessage.error(msg)
-    throw new Refused(msg)
-  }
-  if (env.msg) ElMessage.success(env.msg)
-  return env.data
+  return answer(res.status, (await res.json().catch(() => null)) as Envelope)
 }
 
 /** POST a JSON body; refusals are shown and thrown. */
@@ -49,9 +59,33 @@ export function get<P extends AdminPath>(path: P, query?: Body<P>): Promise<Repl
   return send('GET', path + search) as Promise<Reply<P>>
 }
 
-/** A multipart upload to a console route. */
-export function upload(path: string, form: FormData): Promise<unknown> {
-  return send('POST', path, undefined, form)
+/**
+ * A multipart upload to a console route, telling `progress` the share sent
+ * (0 to 1) as it goes (fetch cannot, hence the XMLHttpRequest).
+ */
+export function upload(path: string, form: FormData, progress?: (sent: number) => void): Promise<unknown> {
+  return new Promise<{ status: number; text: string }>((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    xhr.open('POST', path)
+    xhr.withCredentials = true
+    xhr.upload.onprogress = (e) => {
+      if (e.lengthComputable && progress) progress(e.loaded / e.total)
+    }
+    xhr.onload = () => resolve({ status: xhr.status, text: xhr.responseText })
+    xhr.onerror = xhr.onabort = xhr.ontimeout = () => reject(new Error('unreachable'))
+    xhr.send(form)
+  }).then(
+    ({ status, text }) => {
+      let env: Envelope = null
+      try {
+        env = JSON.parse(text) as Envelope
+      } catch {
+        // not an envelope: answered as a server error below
+      }
+      return answer(status, env)
+    },
+    () => unreachable(),
+  )
 }
 
 /** A screen's rows, typed by the screen (the server sends its tables' fields). */

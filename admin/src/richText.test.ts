@@ -3,6 +3,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
+import { FORBIDDEN_STYLE, TAKEOVER_PAYLOADS, TAKEOVER_TEXT } from '#common/richTextPayloads'
 import RichText from './RichText.vue'
 import { installUi } from './ui'
 
@@ -37,6 +38,16 @@ describe('the rich-text editor', () => {
     expect(wrapper.find('textarea').element.value).toBe('<p style="text-align:center">居中</p>')
     expect(wrapper.find('[data-test="rich-editor"]').exists()).toBe(false)
     expect(text.value).toBe('<p style="text-align:center">居中</p>')
+    wrapper.unmount()
+  })
+
+  // the preview sits beside the Save button: what it shows may not leave the flow of the text
+  it.each(TAKEOVER_PAYLOADS)('previews %s in the flow of the text', async (html) => {
+    const { wrapper } = editorOf(html)
+    await flushPromises()
+    const preview = wrapper.find('.rich__preview').element
+    expect(preview.textContent).toContain(TAKEOVER_TEXT)
+    for (const node of preview.querySelectorAll('*')) expect(node.getAttribute('style') ?? '').not.toMatch(FORBIDDEN_STYLE)
     wrapper.unmount()
   })
 })

@@ -24,6 +24,7 @@ import {
   ElMenuItem,
   ElOption,
   ElPagination,
+  ElProgress,
   ElRadio,
   ElRadioButton,
   ElRadioGroup,
@@ -80,6 +81,7 @@ import 'element-plus/theme-chalk/el-table-column.css'
 import 'element-plus/theme-chalk/el-tabs.css'
 import 'element-plus/theme-chalk/el-tag.css'
 import 'element-plus/theme-chalk/el-upload.css'
+import 'element-plus/theme-chalk/el-progress.css'
 
 const components = [
   ElAlert,
@@ -103,6 +105,7 @@ const components = [
   ElMenuItem,
   ElOption,
   ElPagination,
+  ElProgress,
   ElRadio,
   ElRadioButton,
   ElRadioGroup,

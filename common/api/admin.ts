@@ -213,6 +213,8 @@ export const ActivityRow = Type.Object({
   link: Type.Array(Type.Unknown(), { maxItems: 100 }),
   detail_path: Text(200),
   sort: Type.Integer({ minimum: -1000000, maximum: 1000000 }),
+  /** Taken down after residents used it: no longer shown to them, kept. */
+  withdrawn: Type.Boolean(),
 })
 export const ActivitiesReply = Type.Object({
   categories: Type.Array(Type.Object({ id: Id, name: Text(20), sort: Type.Integer({ minimum: -1000000, maximum: 1000000 }), version: RowVersion }), {
@@ -262,6 +264,8 @@ export const DrawRow = Type.Object({
   winners: Count,
   win_result: Type.Array(Count, { maxItems: 1000 }),
   entries_digest: Text(64),
+  /** Taken down while open, its tickets given back: no longer shown to residents, never decided. */
+  withdrawn: Type.Boolean(),
 })
 /** What a draw's public page says of its fairness: the digest of its entries and when it was fixed, and the changes made while it had entries. */
 export const DrawFairness = Type.Object({
@@ -398,6 +402,20 @@ export const OrderRow = Type.Object({
 })
 const OrderOutcome = Type.Object({ order_sn: Text(64), status: Type.Integer({ minimum: -3, maximum: 4 }), status_text: Text(20) })
 
+/** What an operator may take back from the console: deleted when unused, else withdrawn or refused. */
+export const REMOVABLE_KINDS = [
+  'goods',
+  'coupons',
+  'shop_brands',
+  'activities',
+  'act_categories',
+  'draws',
+  'year_lotteries',
+  'cms_archives',
+  'cms_channels',
+] as const
+export type RemovableKind = (typeof REMOVABLE_KINDS)[number]
+
 /** Replies whose rows are the tables' own (see the console's screens). */
 const Rows = Type.Unknown()
 
@@ -528,6 +546,11 @@ export const adminApi = {
     body: Type.Object({ id: Id, version: RowVersion }, { additionalProperties: false }),
     reply: Type.Null(),
   }),
+  /** Deletes a record nobody used, or withdraws one residents used (hidden from them, kept); at the version the list showed. */
+  '/admin/api/remove': endpoint({
+    body: Type.Object({ kind: OneOf(REMOVABLE_KINDS), id: Id, version: RowVersion }, { additionalProperties: false }),
+    reply: Type.Object({ outcome: OneOf(['deleted', 'withdrawn']) }),
+  }),
   '/admin/api/catalogue/categories': endpoint({
     body: Type.Object({ tree: Type.Array(ShopCategoryEntry, { maxItems: 20 }), version: Version }, { additionalProperties: false }),
     reply: Type.Null(),
@@ -656,6 +679,8 @@ export const adminApi = {
     reply: Type.Object({ paths: Type.Array(Text(400), { maxItems: 200 }), more: Type.Boolean() }),
   }),
   /** A multipart form: the picture's `path` and its `file`; read by the upload's own rules, not by a schema. */
+  /** The largest picture an upload takes, so that the console refuses a larger one before sending it. */
+  '/admin/api/pictures/limits': endpoint({ method: 'GET', body: Empty, reply: Type.Object({ max_bytes: Count }) }),
   '/admin/api/pictures/upload': endpoint({ body: Empty, reply: Type.Object({ path: Type.String({ maxLength: 300 }) }) }),
   '/admin/api/audit': endpoint({ body: Type.Object({ ...Paging, ...AuditFilter }, { additionalProperties: false }), reply: Rows }),
   '/admin/api/audit.csv': endpoint({

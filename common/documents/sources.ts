@@ -231,6 +231,44 @@ export const methodologyStandard: DocumentSource = {
   width: 686,
 }
 
+/** The ZORV plan page's long picture. */
+export const zorvPlan = page(
+  'carbonDraw/hezuo/hzzorvMBg.png',
+  'ZORV自愿减排计划',
+  '让地球少碳气，让未来多生机',
+  [
+    {
+      heading: '什么是ZORV',
+      body: [
+        'ZORV（Zero-carbon Overall Reduction Voluntary plan，零碳全民自愿减排计划）是岚城市发起的碳普惠自愿减排计划。',
+        '计划长期开展，推动政府、企业与公众共同践行绿色低碳的生产和生活方式。',
+      ],
+    },
+    {
+      heading: '我们做什么',
+      body: [
+        '扩大绿色生活圈：把绿色出行、节约用能、垃圾分类等日常行为纳入碳普惠。',
+        '发放绿色消费券：以积分和权益激励低碳消费，培育绿色消费生态。',
+        '建设绿色生态：联合企业、园区、社区开发减排项目与减排场景。',
+      ],
+    },
+    {
+      heading: '如何记录与披露',
+      body: ['每一次低碳行为都被记录并按碳普惠方法学核算为减排量。', '累计的自愿减排量经核证后定期向社会披露，人人可查。'],
+    },
+    {
+      heading: '谁可以加入',
+      body: [
+        '企业与机构：以减排项目、减排场景或绿色产品与服务加入。',
+        '社区与学校：组织减排活动，带动居民和师生参与。',
+        '个人：在禾沐中签到、参加活动、完成碳足迹问卷，积累个人减排贡献。',
+      ],
+    },
+    { heading: '加入方式', body: ['点击页面下方“申请加入”，通过客服电话或电子邮箱联系我们，工作人员将为您办理加入手续。'] },
+  ],
+  { closing: '{operatorName}' },
+)
+
 export const DOCUMENTS: DocumentSource[] = [
   answerOne,
   answerTwo,
@@ -243,4 +281,5 @@ export const DOCUMENTS: DocumentSource[] = [
   climateStandard,
   scenarioStandard,
   methodologyStandard,
+  zorvPlan,
 ]

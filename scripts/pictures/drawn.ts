@@ -9,6 +9,7 @@ import { posters } from '../../server/images/build/posters'
 import { demoPictures } from '../../server/images/build/demo'
 import { pictures } from '../../server/images/build/pictures'
 import { lotteryPictures } from '../../server/images/build/lottery'
+import { cooperationPictures } from '../../server/images/build/cooperation'
 import type { DrawnModule } from './sources'
 
 export const DRAWN: DrawnModule[] = [
@@ -20,5 +21,6 @@ export const DRAWN: DrawnModule[] = [
   { module: 'server/images/build/posters.ts', pictures: posters },
   { module: 'server/images/build/demo.ts', pictures: demoPictures },
   { module: 'server/images/build/lottery.ts', pictures: lotteryPictures },
+  { module: 'server/images/build/cooperation.ts', pictures: cooperationPictures },
   { module: 'server/images/build/appIcons.ts', out: 'app/public', pictures: appPictures },
 ]

@@ -40,6 +40,8 @@ describe('settings', () => {
       sms: { provider: 'outbox', resendSeconds: 60 },
       welcomeTickets: 1,
       uploadMaxBytes: 5 * 1024 * 1024,
+      // what operators put in goes to the data folder, never into the shipped pictures
+      pictureDir: path.join(dir, 'pictures'),
     })
     expect(c.app.blockedNames).toHaveLength(7)
     expect(c.app.splashAdUnit).toBe('')

@@ -94,7 +94,7 @@ describe.skipIf(!onPostgres)('two server processes on one PostgreSQL database', 
     { how: 'a logout', url: '/api/user/logout' },
     { how: 'an account deletion', url: '/api/user/suicide' },
     { how: 'an operator’s change in the database', url: '' },
-  ])('ends a session in both processes at once after $how through one of them', async ({ url }) => {
+  ])('ends a session in both processes after $how through one of them', async ({ url }) => {
     const [u, other] = await newUsers(s, 2)
     const userInfo = async (i: number, t: TestUser) => (await fetch(procs[i]!.base + '/api/user/userInfo', { headers: { token: t.token } })).status
     // both processes have looked the session up, more than once
@@ -105,8 +105,9 @@ describe.skipIf(!onPostgres)('two server processes on one PostgreSQL database', 
     } else {
       await revokeSessions(s.db, u!.id)
     }
-    expect(await userInfo(1, u!)).toBe(401)
-    expect(await userInfo(0, u!)).toBe(401)
+    // the process that ended it knows at once; another as soon as its listener hears (within milliseconds, bounded here by a second)
+    if (url) expect(await userInfo(0, u!)).toBe(401)
+    for (const i of [1, 0]) await expect.poll(() => userInfo(i, u!), { timeout: 1000, interval: 5 }).toBe(401)
     // another user's session is untouched
     expect(await userInfo(1, other!)).toBe(200)
   })

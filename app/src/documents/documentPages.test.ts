@@ -21,6 +21,7 @@ import SupportUnit from '@/pages/cooperate/supportUnit.vue'
 import ClimateMoreStandard from '@/pages/cooperate/climateMoreStandard.vue'
 import MethodologyMoreStandard from '@/pages/cooperate/methodologyMoreStandard.vue'
 import ProjectsAndScenariosMoreStandard from '@/pages/cooperate/projectsAndScenariosMoreStandard.vue'
+import ZorvMore from '@/pages/cooperate/zorvMore.vue'
 import MineIndex from '@/pages/mine/index.vue'
 
 const PAGES: Array<[string, Component, DocumentSource]> = [
@@ -35,6 +36,7 @@ const PAGES: Array<[string, Component, DocumentSource]> = [
   ['pages/cooperate/climateMoreStandard', ClimateMoreStandard, sources.climateStandard],
   ['pages/cooperate/methodologyMoreStandard', MethodologyMoreStandard, sources.methodologyStandard],
   ['pages/cooperate/projectsAndScenariosMoreStandard', ProjectsAndScenariosMoreStandard, sources.scenarioStandard],
+  ['pages/cooperate/zorvMore', ZorvMore, sources.zorvPlan],
 ]
 
 /** The text equivalent as it is read: title, subtitle, headings, paragraphs, closing. */

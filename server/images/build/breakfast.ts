@@ -5,7 +5,7 @@
  * congee, tofu with spring onion, steamed buns, eggs, soy milk, a lunch box
  * and bamboo chopsticks, each in three tones with the light from the top left.
  */
-import { at, C, circle, leaf, lightOf, linear, rect, shadeOf, svg } from './kit'
+import { at, C, circle, leaf, lightOf, linear, rect, roomWindow, shadeOf, svg, tableTop } from './kit'
 
 const shadow = (cx: number, cy: number, rx: number) => `<ellipse cx="${cx}" cy="${cy}" rx="${rx}" ry="${(rx * 0.18).toFixed(1)}" fill="${C.forest}" opacity="0.14"/>`
 
@@ -130,21 +130,6 @@ function onionPot(): string {
   )
 }
 
-/** A window with morning light, for the scenes' backdrop. */
-function window(x: number, y: number, w: number, h: number): string {
-  return (
-    rect(x, y, w, h, 18, C.white) +
-    rect(x + 14, y + 14, w - 28, h - 28, 10, C.sky) +
-    circle(x + w * 0.72, y + h * 0.32, h * 0.12, C.sun) +
-    `<path d="M${x + 14} ${y + h * 0.78} Q${x + w * 0.4} ${y + h * 0.6} ${x + w - 14} ${y + h * 0.72} V${y + h - 14} H${x + 14}Z" fill="${C.light}"/>` +
-    rect(x + w / 2 - 5, y + 14, 10, h - 28, 4, C.white)
-  )
-}
-
-/** A table top seen from the front: the wooden edge and a linen place mat. */
-const table = (w: number, top: number, h: number, mat = '#F2E6CF') =>
-  rect(0, top, w, h - top, 0, '#E4B983') + rect(0, top, w, 26, 0, '#F0C998') + rect(0, top + 26, w, 10, 0, C.woodDark, 'opacity="0.25"') + `<ellipse cx="${w / 2}" cy="${top + (h - top) * 0.55}" rx="${w * 0.44}" ry="${(h - top) * 0.34}" fill="${mat}"/>`
-
 /** A kitchen wall with a soft gradient (the `bg` of the picture's defs). */
 const wall = (w: number, h: number) => `<rect width="${w}" height="${h}" fill="url(#bg)"/>`
 const WALL = linear('bg', [
@@ -160,8 +145,8 @@ const slideLocal = svg(
   W,
   H,
   wall(W, H) +
-    window(140, 90, 470, 360) +
-    table(W, 500, H) +
+    roomWindow(140, 90, 470, 360) +
+    tableTop(W, 500, H) +
     at(215, 620, 1.45, congee()) +
     at(545, 650, 1.15, buns()) +
     at(220, 860, 1.3, eggs()) +
@@ -175,9 +160,9 @@ const slideTableware = svg(
   W,
   H,
   wall(W, H) +
-    window(90, 90, 340, 320) +
+    roomWindow(90, 90, 340, 320) +
     at(600, 430, 1, onionPot()) +
-    table(W, 500, H, '#DDF2E6') +
+    tableTop(W, 500, H, '#DDF2E6') +
     at(320, 700, 1.55, lunchBox()) +
     at(640, 780, 1.4, soyMilk()) +
     at(360, 920, 1.15, chopsticks(6)) +
@@ -191,8 +176,8 @@ const slideHome = svg(
   H,
   wall(W, H) +
     at(140, 480, 0.9, onionPot()) +
-    window(300, 80, 360, 330) +
-    table(W, 520, H) +
+    roomWindow(300, 80, 360, 330) +
+    tableTop(W, 520, H) +
     at(250, 670, 1.5, congee()) +
     at(590, 730, 1.4, soyMilk()) +
     at(320, 880, 1.35, tofu()) +
@@ -206,7 +191,7 @@ const comment = svg(
   400,
   wall(400, 400) +
     at(320, 190, 0.7, onionPot()) +
-    table(400, 210, 400) +
+    tableTop(400, 210, 400) +
     at(130, 290, 0.9, congee()) +
     at(270, 340, 0.75, tofu()) +
     at(200, 388, 0.7, chopsticks(0)),
@@ -217,7 +202,7 @@ const comment = svg(
 const cover = svg(
   W,
   420,
-  wall(W, 420) + window(40, 40, 230, 200) + table(W, 250, 420) + at(140, 330, 0.75, buns()) + at(375, 300, 1.05, congee()) + at(600, 350, 0.85, soyMilk()) + at(505, 392, 0.6, eggs()),
+  wall(W, 420) + roomWindow(40, 40, 230, 200) + tableTop(W, 250, 420) + at(140, 330, 0.75, buns()) + at(375, 300, 1.05, congee()) + at(600, 350, 0.85, soyMilk()) + at(505, 392, 0.6, eggs()),
   WALL,
 )
 

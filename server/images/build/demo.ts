@@ -5,6 +5,7 @@
 import { at, bike, bin, building, C, circle, cloud, hills, leaf, linear, metro, person, pill, pine, portrait, recycleMark, rect, sparkles, sun, svg, text, tree } from './kit'
 import type { Picture } from './pictures'
 import { breakfastPictures as B } from './breakfast'
+import { upcyclePictures as U } from './upcycle'
 
 /** An object on a soft backdrop with a floor shadow (square). */
 function product(size: number, from: string, to: string, art: string): string {
@@ -134,13 +135,6 @@ function activityCover(from: string, to: string, scene: string): string {
   return svg(750, 420, `<rect width="750" height="420" fill="url(#bg)"/>${scene}`, linear('bg', [[0, from], [1, to]]))
 }
 
-function upcycle(variant: number): string {
-  const jeans = `<path d="M-80 -160 H80 L96 150 H20 L0 -40 L-20 150 H-96Z" fill="#4A78B8"/><path d="M-80 -130 H80" stroke="#3A639E" stroke-width="10"/>`
-  const bag = `<path d="M-50 -110 V-140 A50 50 0 0 1 50 -140 V-110" fill="none" stroke="#3A639E" stroke-width="14"/><path d="M-110 -110 H110 L120 130 Q120 150 100 150 H-100 Q-120 150 -120 130Z" fill="#4A78B8"/><path d="M-60 -20 H60 V50 H-60Z" fill="none" stroke="#9BB8DD" stroke-width="6" stroke-dasharray="10 8"/>`
-  const art = variant === 0 ? at(190, 300, 0.9, jeans) + `<path d="M300 300 H360 M340 280 L362 300 L340 320" stroke="${C.accent}" stroke-width="10" fill="none" stroke-linecap="round" stroke-linejoin="round"/>` + at(440, 300, 0.8, bag) : at(300, 290, 1.2, bag) + leaf(300, 330, 0.8, 0, C.accent)
-  return product(600, '#EAF2FB', '#D3E3F5', art)
-}
-
 /** A demo user's round picture: one person, waving, on a tinted ground. */
 const avatar = (bg: string, who: Parameters<typeof portrait>[0]) =>
   svg(144, 144, `<clipPath id="r"><circle cx="72" cy="72" r="72"/></clipPath><g clip-path="url(#r)">${rect(0, 0, 144, 144, 0, bg)}${circle(112, 30, 16, C.white, 'opacity="0.45"')}${portrait(who)}</g>`)
@@ -231,7 +225,6 @@ function prizePictures(k: number, name: string): Picture[] {
 const PRIZE_NAMES = ['家用静音空气净化器', '便携式太阳能充电板', '城市骑行安全头盔', '竹纤维环保餐具套装']
 
 const act = (name: string, s: string): Picture => ({ path: `carbonDraw/act/demo/${name}.png`, width: 750, height: 420, svg: s })
-const square = (name: string, s: string): Picture => ({ path: `carbonDraw/act/demo/${name}.png`, width: 600, height: 600, svg: s })
 const slide = (name: string, s: string): Picture => ({ path: `carbonDraw/act/demo/${name}.png`, width: 750, height: 1000, svg: s })
 
 export const demoPictures: Picture[] = [
@@ -246,16 +239,16 @@ export const demoPictures: Picture[] = [
   act('clothes-recycling', activityCover('#FFF4EA', '#FDE7D2', building(60, 400, 200, 240, '#FFE3C7', { window: C.white }) + bin(420, 400, 2.2, '#7E6BD6', '#5C4AB8') + at(600, 400, 1, `<path d="M-70 -200 L-110 -180 L-130 -120 L-100 -110 L-90 -140 V0 H90 V-140 L100 -110 L130 -120 L110 -180 L70 -200 Q0 -160 -70 -200Z" fill="${C.accent}"/>`) + leaf(700, 160, 1, 30))),
   act('river-cleanup', activityCover('#DFF5FF', '#CDEFFF', sun(640, 80, 28) + cloud(200, 100, 1) + `<path d="M0 260 C200 230 500 290 750 250 V420 H0Z" fill="${C.water}"/>` + `<path d="M0 330 C250 300 480 350 750 320 V420 H0Z" fill="#F2E6CF"/>` + person(260, 390, 1.1, C.accent, '#1E1A17', '#C98F63', { style: 'short', pose: 'carry' }) + person(340, 395, 1, C.coral, '#8A5A2B', '#FAD7BC', { style: 'long' }) + bin(460, 400, 0.9) + tree(640, 380, 1.2))),
   act('topic-breakfast', B.cover),
-  act('topic-upcycle', activityCover('#EAF2FB', '#D3E3F5', at(280, 240, 0.8, `<path d="M-80 -160 H80 L96 150 H20 L0 -40 L-20 150 H-96Z" fill="#4A78B8"/>`) + `<path d="M380 240 H440 M420 220 L442 240 L420 260" stroke="${C.accent}" stroke-width="10" fill="none" stroke-linecap="round" stroke-linejoin="round"/>` + canvasBag(560, 210, 0.6))),
+  act('topic-upcycle', U.cover),
   act('lake-ride', activityCover('#DFF5FF', '#E6FAF1', sun(620, 80, 30) + hills(750, 420, 200, '#A9EFD2', '#7FE0B4') + `<ellipse cx="375" cy="260" rx="300" ry="50" fill="${C.water}"/>` + `<path d="M0 380 C250 340 500 390 750 350 V420 H0Z" fill="#3FCB90"/>` + person(262, 356, 1, C.coral, '#2B2118', '#E8B58C', { style: 'bob', pose: 'ride' }) + bike(260, 392, 1.2, C.sun) + bike(470, 396, 1.1, C.white) + tree(80, 370, 1.1) + tree(680, 360, 1.2, C.deep))),
   // the topic's carousel is portrait 3:4 at the screen's width; the comment's photo is 200 units wide
   slide('topic-breakfast-1', B.slideLocal),
   slide('topic-breakfast-2', B.slideTableware),
   slide('topic-breakfast-3', B.slideHome),
   { path: 'carbonDraw/act/demo/comment-breakfast.png', width: 400, height: 400, svg: B.comment },
-  square('topic-upcycle-1', upcycle(0)),
-  square('topic-upcycle-2', upcycle(1)),
-  square('comment-upcycle', upcycle(1)),
+  slide('topic-upcycle-1', U.slideJeans),
+  slide('topic-upcycle-2', U.slideBottles),
+  { path: 'carbonDraw/act/demo/comment-upcycle.png', width: 400, height: 400, svg: U.comment },
   ...AVATARS.map(([bg, who], i): Picture => ({ path: `carbonDraw/act/demo/avatar-${i + 1}.png`, width: 144, height: 144, svg: avatar(bg, who) })),
   {
     path: 'carbonDraw/act/demo/link-mini-program.png',

@@ -30,6 +30,13 @@ function setParagraph(paragraph: string, values: DocumentValues, widthPx: number
   return breakLines(fill(paragraph, values), widthPx / size, atoms)
 }
 
+const drawn = (doc: DocumentSource, height: number, body: string, defs: string): Picture => ({
+  path: doc.picture,
+  width: doc.width,
+  height,
+  svg: svg(doc.width, height, body, defs),
+})
+
 function pagePicture(doc: DocumentSource, values: DocumentValues): Picture {
   const W = doc.width
   const margin = W >= 750 ? 48 : 36
@@ -67,24 +74,15 @@ function pagePicture(doc: DocumentSource, values: DocumentValues): Picture {
     leaf(W - 120, 150, 0.9, -20, '#C8F6E2') +
     text(margin, 104, fill(doc.title, values), { size: W >= 750 ? 44 : 40, weight: 'bold', fill: C.white }) +
     text(margin, 152, fill(doc.subtitle, values), { size: 26, fill: C.white, opacity: 0.92 })
-  return {
-    path: doc.picture,
-    width: W,
-    height,
-    svg: svg(
-      W,
-      height,
-      `<rect width="${W}" height="${height}" fill="#FFFFFF"/>${head}${body}`,
-      linear(
-        'hd',
-        [
-          [0, '#00C978'],
-          [1, '#5FE0AC'],
-        ],
-        false,
-      ),
-    ),
-  }
+  const band = linear(
+    'hd',
+    [
+      [0, '#00C978'],
+      [1, '#5FE0AC'],
+    ],
+    false,
+  )
+  return drawn(doc, height, `<rect width="${W}" height="${height}" fill="#FFFFFF"/>${head}${body}`, band)
 }
 
 const headset = `<g fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round"><path d="M-44 10 V0 A44 44 0 0 1 44 0 V10"/><path d="M38 40 Q38 56 10 56"/></g>${rect(-54, 0, 22, 40, 10, '#fff')}${rect(32, 0, 22, 40, 10, '#fff')}`
@@ -111,27 +109,20 @@ function cardPicture(doc: DocumentSource, values: DocumentValues): Picture {
     }
   }
   const height = Math.max(720, y + 40)
-  return {
-    path: doc.picture,
-    width: W,
-    height,
-    svg: svg(
-      W,
-      height,
-      rect(0, 0, W, height, 28, C.white) +
-        `<path d="M0 28 Q0 0 28 0 H${W - 28} Q${W} 0 ${W} 28 V260 H0Z" fill="url(#bg)"/>` +
-        at(W / 2, 200, 1.6, headset) +
-        text(W / 2, 340, fill(doc.title, values), { size: 44, weight: 'bold', anchor: 'middle' }) +
-        text(W / 2, 392, fill(doc.subtitle, values), { size: 28, fill: C.grey, anchor: 'middle' }) +
-        rect(60, 436, W - 120, 2, 1, C.greyLight) +
-        rows +
-        (doc.closing ? text(W / 2, height - 34, fill(doc.closing, values), { size: 22, fill: C.grey, anchor: 'middle' }) : ''),
-      linear('bg', [
-        [0, '#00D282'],
-        [1, '#6CE6B6'],
-      ]),
-    ),
-  }
+  const body =
+    rect(0, 0, W, height, 28, C.white) +
+    `<path d="M0 28 Q0 0 28 0 H${W - 28} Q${W} 0 ${W} 28 V260 H0Z" fill="url(#bg)"/>` +
+    at(W / 2, 200, 1.6, headset) +
+    text(W / 2, 340, fill(doc.title, values), { size: 44, weight: 'bold', anchor: 'middle' }) +
+    text(W / 2, 392, fill(doc.subtitle, values), { size: 28, fill: C.grey, anchor: 'middle' }) +
+    rect(60, 436, W - 120, 2, 1, C.greyLight) +
+    rows +
+    (doc.closing ? text(W / 2, height - 34, fill(doc.closing, values), { size: 22, fill: C.grey, anchor: 'middle' }) : '')
+  const band = linear('bg', [
+    [0, '#00D282'],
+    [1, '#6CE6B6'],
+  ])
+  return drawn(doc, height, body, band)
 }
 
 export const documentPicture = (doc: DocumentSource, values: DocumentValues = DEMO_DOCUMENT_VALUES): Picture =>

@@ -367,6 +367,21 @@ export function portrait(o: { skin: string; skinShade: string; hair: string; sty
   )
 }
 
+/** A window with morning light, for indoor scenes' backdrop. */
+export function roomWindow(x: number, y: number, w: number, h: number): string {
+  return (
+    rect(x, y, w, h, 18, C.white) +
+    rect(x + 14, y + 14, w - 28, h - 28, 10, C.sky) +
+    circle(x + w * 0.72, y + h * 0.32, h * 0.12, C.sun) +
+    `<path d="M${x + 14} ${y + h * 0.78} Q${x + w * 0.4} ${y + h * 0.6} ${x + w - 14} ${y + h * 0.72} V${y + h - 14} H${x + 14}Z" fill="${C.light}"/>` +
+    rect(x + w / 2 - 5, y + 14, 10, h - 28, 4, C.white)
+  )
+}
+
+/** A table top seen from the front: the wooden edge and a linen place mat. */
+export const tableTop = (w: number, top: number, h: number, mat = '#F2E6CF'): string =>
+  rect(0, top, w, h - top, 0, '#E4B983') + rect(0, top, w, 26, 0, '#F0C998') + rect(0, top + 26, w, 10, 0, C.woodDark, 'opacity="0.25"') + `<ellipse cx="${w / 2}" cy="${top + (h - top) * 0.55}" rx="${w * 0.44}" ry="${(h - top) * 0.34}" fill="${mat}"/>`
+
 /** Soft round confetti dots over a picture. */
 export function sparkles(points: [number, number, number, string][]): string {
   return points.map(([x, y, r, c]) => circle(x, y, r, c, 'opacity="0.8"')).join('')

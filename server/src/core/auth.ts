@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import fp from 'fastify-plugin'
 import { compiled } from '../db/compiled'
-import { dataVersionOf, type DB, type Executor } from '../db/database'
+import type { DB, Executor } from '../db/database'
 import { announce, listenTo } from '../db/dialect'
 import { createContentCache, type ContentCache } from './contentCache'
 import type { AppContext } from './context'
@@ -60,14 +60,16 @@ const KEPT_SESSIONS = 20_000
 const KEPT_MS = 60 * 1000
 
 /**
- * The sessions looked up by token hash, kept while none can have ended: on
- * SQLite while the data version stands (any write moves it); on PostgreSQL
- * while this process listens and has heard of no ended session since (every
- * session is ended through `revokeSessions`/`revokeToken`, which announce it
- * in their transaction). While the listener is down nothing is kept.
+ * The sessions looked up by token hash, kept on PostgreSQL (where a lookup
+ * is a round trip) while this process listens and has heard of no ended
+ * session since: every session is ended through `revokeSessions` or
+ * `revokeToken`, which announce it in their transaction. While the listener
+ * is down nothing is kept. SQLite keeps none.
  */
 export interface SessionLookups {
-  cache: ContentCache
+  cache: ContentCache | null
+  /** Forgets every kept lookup of this process at once (after it ended a session), without waiting to hear of it. */
+  forget(): void
   close(): Promise<void>
 }
 
@@ -78,15 +80,21 @@ export function sessionLookupsFor(db: DB): SessionLookups {
     heard++
     listening = event !== 'down'
   })
-  const version = stop ? () => (listening ? String(heard) : null) : dataVersionOf(db)
-  return { cache: createContentCache(version, KEPT_SESSIONS), close: async () => stop?.() }
+  // on SQLite asking the data version costs as much as the lookup itself: nothing is kept there
+  if (!stop) return { cache: null, forget: () => {}, close: async () => {} }
+  return { cache: createContentCache(() => (listening ? String(heard) : null), KEPT_SESSIONS), forget: () => heard++, close: stop }
 }
 
 declare module './context' {
   interface AppContext {
     /** The session lookups of this instance (none: always read). */
-    sessions?: ContentCache
+    sessions?: SessionLookups
   }
+}
+
+/** After a session of this process's doing has ended (and its transaction is committed): no lookup kept before is used again. */
+export function forgetKeptSessions(ctx: AppContext): void {
+  ctx.sessions?.forget()
 }
 
 /** The user behind a token, renewing the session on use; null when unknown or expired. */
@@ -99,7 +107,7 @@ export async function resolveToken(ctx: AppContext, token: string): Promise<numb
     const row = await sessionByHash.first(ctx.db, hash)
     return row ? { ...row, read_at: ctx.now() } : null
   }
-  const s = ctx.sessions ? await ctx.sessions.read(hash, load, (k) => k === null || now - k.read_at < KEPT_MS) : await load()
+  const s = ctx.sessions?.cache ? await ctx.sessions.cache.read(hash, load, (k) => k === null || now - k.read_at < KEPT_MS) : await load()
   if (!s || s.expires_at <= now) return null
   if (now - s.renewed_at > RENEW_EVERY) {
     const expiresAt = now + SESSION_DAYS * DAY
@@ -123,7 +131,7 @@ export function requestToken(req: FastifyRequest): string {
 /** Sets `request.userId` on every request and provides `app.requireUser`. */
 export const authPlugin = fp(async (app: FastifyInstance) => {
   const lookups = sessionLookupsFor(app.ctx.db)
-  app.ctx.sessions = lookups.cache
+  app.ctx.sessions = lookups
   app.addHook('onClose', () => lookups.close())
   app.decorateRequest('userId', null)
   app.addHook('onRequest', (req, _reply, done) => {

@@ -13,7 +13,7 @@ describe.skipIf(!onPostgres)('the session lookups over PostgreSQL', () => {
     const lookups = sessionLookupsFor(fresh.db)
     try {
       let reads = 0
-      const read = () => lookups.cache.read('hash', async () => ++reads)
+      const read = () => lookups.cache!.read('hash', async () => ++reads)
       // kept once the listener is up
       await expect.poll(async () => ((await read()) === (await read()) ? 'kept' : 'not kept')).toBe('kept')
       const kept = await read()

@@ -46,6 +46,13 @@ describe('the activity page', () => {
     expect(wrapper.find('.rich-text').text()).toBe('一起绿色出行')
   })
 
+  it('says an activity taken down is so, with no button, instead of a blank page', async () => {
+    currentFake().http.respond('/api/act/detail', refused('该活动已下架'))
+    const { wrapper } = await mountPage(ActivityInfo, { query: { id: '7' }, route: 'pages/activity/activityInfo' })
+    expect(wrapper.find('[data-test="empty"]').text()).toBe('该活动已下架')
+    expect(wrapper.find('[data-test="action-bar"]').exists()).toBe(false)
+  })
+
   it('shows no button before the activity has arrived', async () => {
     const { wrapper } = await mountPage(ActivityInfo, { query: { id: '7' }, route: 'pages/activity/activityInfo' })
     expect(wrapper.find('[data-test="action-bar"]').exists()).toBe(false)

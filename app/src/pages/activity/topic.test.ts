@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountPage } from '../../../test/mountPage'
 import { currentFake, ok } from '@/platform/fake'
+import { formatDateTime } from '#common/time'
+import { settings } from '@/app/settings'
 import Topic from './topic.vue'
 
 const entry = (id: number, nickname: string, content: string, extra: Record<string, unknown> = {}) => ({
@@ -338,5 +340,16 @@ describe('the topic page', () => {
         imageUrl: 'http://img/cover.png',
       },
     ])
+  })
+  it('shows when each comment was written relative to now, and older ones to the minute', async () => {
+    const threeMinutesAgo = formatDateTime(Date.now() - 3 * 60_000, settings.timeZone)
+    const fake = currentFake()
+    fake.storage.clear()
+    fake.http.respond('/api/act/detail', () => ok(structuredClone(topicRecord)))
+    fake.http.respond('/api/act/listComment', () =>
+      ok({ list: [{ ...entry(1, '小绿', '刚写的', { created_at: threeMinutesAgo }), child: [reply(11, '小明', '回一', 1, 1, '小绿')] }] }),
+    )
+    const { wrapper } = await mountPage(Topic, { query: { act_id: '5' }, route: 'pages/activity/topic', below: ['/pages/activity/index'] })
+    expect(wrapper.findAll('[data-test="time"]').map((t) => t.text())).toEqual(['3分钟前', '2024-03-15 10:00'])
   })
 })

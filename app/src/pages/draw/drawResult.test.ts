@@ -243,12 +243,13 @@ describe('what a loaded draw shows', () => {
     expect(($(wrapper, 'share-task').element as HTMLButtonElement).disabled).toBe(true)
   })
 
-  it('a draw that no longer exists says so', async () => {
+  it.each(['抽奖不存在', '该抽奖已下架'])('a draw gone (%s) says so in place of the page', async (msg) => {
     const fake = currentFake()
-    fake.http.respond('api/draw/detail', refused('抽奖不存在'))
-    await mountPage(DrawResult, { route: 'pages/draw/drawResult', query: { id: '404', share: '1' } })
+    fake.http.respond('api/draw/detail', refused(msg))
+    const { wrapper } = await mountPage(DrawResult, { route: 'pages/draw/drawResult', query: { id: '404', share: '1' } })
     expect(fake.http.last('api/draw/detail')?.data).toEqual({ id: 404 })
-    expect(fake.ui.lastToast()).toMatchObject({ title: '抽奖不存在', icon: 'none' })
+    expect($(wrapper, 'empty').text()).toBe(msg)
+    expect($(wrapper, 'period').exists()).toBe(false)
   })
 
   it('opened from a shared link it shows the home button instead of the back arrow', async () => {

@@ -58,8 +58,8 @@ describe('the emission report', () => {
       wrapper
         .findAll('[data-test="breakdown-row"] text')
         .map((t) => t.text())
-        .filter((t) => /出行|住宿|KG/.test(t)),
-    ).toEqual(['出行', '29.62KG', '住宿', '80.25KG'])
+        .filter((t) => /出行|住宿|kg$/.test(t)),
+    ).toEqual(['出行', '29.62 kg', '住宿', '80.25 kg'])
     expect(wrapper.find('[data-test="breakdown-note"]').text()).toContain('四舍五入')
     expect(wrapper.findAll('[data-test="breakdown-share"]').map((t) => t.text())).toEqual(['27.0%', '73.0%'])
     const plain = await open({ num: '109.87', type: '1' })

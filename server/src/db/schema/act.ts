@@ -40,6 +40,8 @@ export interface ActivityTable {
   sort: Generated<number>
   created_at: number
   updated_at: number
+  /** When an operator took it down after residents had used it; null while it is shown. */
+  withdrawn_at: Generated<number | null>
 }
 
 export type EnrolStatus = 'pending' | 'done'

@@ -292,6 +292,8 @@ export interface DrawTable {
   rule_version: number | null
   /** The rule's winning numbers as decided, a JSON list in the order drawn; "" for rule 1 (they follow from `win_result`). */
   winning_numbers: Generated<string>
+  /** When an operator took it down while it was open (its tickets given back); null while it is shown. */
+  withdrawn_at: Generated<number | null>
 }
 
 export interface ShopTables {

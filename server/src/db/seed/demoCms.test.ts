@@ -55,13 +55,16 @@ describe('the demo content of the content service', () => {
     }
   })
 
-  it('gives every catalogue channel at least eight entries, each with a picture of the demo set', () => {
-    for (const channel of Object.keys(tabsOf).map(Number)) {
+  it('gives every catalogue channel at least eight entries, each with a picture drawn for that entry alone', () => {
+    const owners = new Map<string, string>()
+    for (const channel of [25, 26, 27, ...Object.keys(tabsOf).map(Number)]) {
       const entries = entriesOf(channel)
-      expect(entries.length, `channel ${channel}`).toBeGreaterThanOrEqual(8)
+      expect(entries.length, `channel ${channel}`).toBeGreaterThanOrEqual(channel < 28 ? 4 : 8)
       for (const e of entries) {
         expect(e.images_list, String(e.title)).toEqual([e.image])
-        expect(String(e.image)).toMatch(/^img\/carbonDraw\/hezuo\/demo\/[a-z]+\.png$/)
+        expect(String(e.image)).toMatch(/^img\/carbonDraw\/hezuo\/demo\/[a-z0-9-]+\.png$/)
+        expect(owners.get(String(e.image)), `${String(e.title)} shares its picture`).toBeUndefined()
+        owners.set(String(e.image), String(e.title))
       }
     }
   })

@@ -40,8 +40,8 @@ const AREA_POINTS: Record<(typeof DEMO_AREAS)[number], [number, number][]> = {
   枫泽市: [[120.2553, 30.1902]],
 }
 
-/** The demo pictures (server/images/src/carbonDraw/hezuo/demo/), each of one subject. */
-type Picture = 'solar' | 'metro' | 'forest' | 'bike' | 'building' | 'park' | 'wind' | 'recycle' | 'factory' | 'farm' | 'wetland' | 'charging' | 'home'
+/** The name of an entry's own picture, drawn for it (server/images/build/cooperation.ts). */
+type Picture = string
 type Area = (typeof DEMO_AREAS)[number]
 
 /** The area a title names ("岚城…" is the city seat, 松桥区), else `fallback`. */
@@ -83,20 +83,20 @@ interface Disclosure {
 }
 
 const DISCLOSURES: Disclosure[] = [
-  { channel: 25, title: '松桥区屋顶分布式光伏项目', area: '松桥区', year: 3, tonnes: '1862.5', users: 4210, picture: 'solar' },
-  { channel: 25, title: '北汀湿地碳汇林项目', area: '北汀区', year: 5, tonnes: '3120.8', users: 1288, picture: 'wetland' },
-  { channel: 25, title: '临波湖畔风光互补项目', area: '临波区', year: 2, tonnes: '986.2', users: 903, picture: 'wind' },
-  { channel: 25, title: '经开区园区余热回收项目', area: '经开区', year: 4, tonnes: '2544.0', users: 615, picture: 'factory' },
-  { channel: 25, title: '石岙市农光互补项目', area: '石岙市', year: 1, tonnes: '412.6', users: 377, picture: 'farm' },
-  { channel: 26, title: '岚城地铁绿色出行场景', area: '松桥区', year: 3, tonnes: '5230.4', users: 128640, picture: 'metro' },
-  { channel: 26, title: '共享单车骑行减排场景', area: '柳塘区', year: 2, tonnes: '1760.9', users: 86025, picture: 'bike' },
-  { channel: 26, title: '社区垃圾分类回收场景', area: '经开区', year: 2, tonnes: '620.3', users: 23410, picture: 'recycle' },
-  { channel: 26, title: '枫泽市绿色建筑节能场景', area: '枫泽市', year: 1, tonnes: '318.7', users: 5120, picture: 'building' },
-  { channel: 27, title: '北汀区全民植树节活动', area: '北汀区', year: 1, tonnes: '86.5', users: 3260, picture: 'forest' },
-  { channel: 27, title: '临波区低碳骑行周', area: '临波区', year: 1, tonnes: '42.8', users: 1850, picture: 'bike' },
-  { channel: 27, title: '柳塘区旧物回收集市', area: '柳塘区', year: 2, tonnes: '25.1', users: 2044, picture: 'recycle' },
-  { channel: 27, title: '松桥区公园光盘行动', area: '松桥区', year: 1, tonnes: '12.6', users: 980, picture: 'park' },
-  { channel: 27, title: '经开区无车日活动', area: '经开区', year: 3, tonnes: '58.3', users: 4421, picture: 'bike' },
+  { channel: 25, title: '松桥区屋顶分布式光伏项目', area: '松桥区', year: 3, tonnes: '1862.5', users: 4210, picture: 'songqiao-rooftop-solar' },
+  { channel: 25, title: '北汀湿地碳汇林项目', area: '北汀区', year: 5, tonnes: '3120.8', users: 1288, picture: 'beiting-wetland-forest' },
+  { channel: 25, title: '临波湖畔风光互补项目', area: '临波区', year: 2, tonnes: '986.2', users: 903, picture: 'linbo-wind-solar' },
+  { channel: 25, title: '经开区园区余热回收项目', area: '经开区', year: 4, tonnes: '2544.0', users: 615, picture: 'jingkai-heat-recovery' },
+  { channel: 25, title: '石岙市农光互补项目', area: '石岙市', year: 1, tonnes: '412.6', users: 377, picture: 'shiao-agri-solar' },
+  { channel: 26, title: '岚城地铁绿色出行场景', area: '松桥区', year: 3, tonnes: '5230.4', users: 128640, picture: 'lancheng-metro' },
+  { channel: 26, title: '共享单车骑行减排场景', area: '柳塘区', year: 2, tonnes: '1760.9', users: 86025, picture: 'liutang-shared-bikes' },
+  { channel: 26, title: '社区垃圾分类回收场景', area: '经开区', year: 2, tonnes: '620.3', users: 23410, picture: 'jingkai-sorting' },
+  { channel: 26, title: '枫泽市绿色建筑节能场景', area: '枫泽市', year: 1, tonnes: '318.7', users: 5120, picture: 'fengze-green-building' },
+  { channel: 27, title: '北汀区全民植树节活动', area: '北汀区', year: 1, tonnes: '86.5', users: 3260, picture: 'beiting-tree-planting' },
+  { channel: 27, title: '临波区低碳骑行周', area: '临波区', year: 1, tonnes: '42.8', users: 1850, picture: 'linbo-cycling-week' },
+  { channel: 27, title: '柳塘区旧物回收集市', area: '柳塘区', year: 2, tonnes: '25.1', users: 2044, picture: 'liutang-flea-market' },
+  { channel: 27, title: '松桥区公园光盘行动', area: '松桥区', year: 1, tonnes: '12.6', users: 980, picture: 'songqiao-clean-plate' },
+  { channel: 27, title: '经开区无车日活动', area: '经开区', year: 3, tonnes: '58.3', users: 4421, picture: 'jingkai-car-free-day' },
 ]
 
 const MARKERS = { 25: 'hzMapPro', 26: 'hzMapSce', 27: 'hzMapAct' } as const
@@ -114,61 +114,61 @@ const GREEN: Record<29 | 30 | 34 | 33, { name: string; entries: [title: string, 
   29: {
     name: '绿色企业',
     entries: [
-      ['岚城绿能科技有限公司', 'solar'],
-      ['松桥新材料股份有限公司', 'factory'],
-      ['北汀循环包装有限公司', 'recycle'],
-      ['临波清洁能源有限公司', 'wind'],
-      ['经开智能制造有限公司', 'factory'],
-      ['柳塘生态农业有限公司', 'farm'],
-      ['石岙低碳物流有限公司', 'charging'],
-      ['枫泽环保科技有限公司', 'recycle'],
-      ['经开氢能装备有限公司', 'factory'],
-      ['柳塘绿色食品有限公司', 'farm'],
+      ['岚城绿能科技有限公司', 'lancheng-green-energy'],
+      ['松桥新材料股份有限公司', 'songqiao-new-materials'],
+      ['北汀循环包装有限公司', 'beiting-packaging'],
+      ['临波清洁能源有限公司', 'linbo-clean-energy'],
+      ['经开智能制造有限公司', 'jingkai-smart-making'],
+      ['柳塘生态农业有限公司', 'liutang-eco-farm'],
+      ['石岙低碳物流有限公司', 'shiao-low-carbon-logistics'],
+      ['枫泽环保科技有限公司', 'fengze-eco-tech'],
+      ['经开氢能装备有限公司', 'jingkai-hydrogen'],
+      ['柳塘绿色食品有限公司', 'liutang-green-food'],
     ],
   },
   30: {
     name: '绿色产品&服务',
     entries: [
-      ['光伏储能一体机', 'solar'],
-      ['共享充电服务', 'charging'],
-      ['旧衣回收上门服务', 'recycle'],
-      ['新能源汽车租赁', 'charging'],
-      ['节能变频空调', 'home'],
-      ['共享单车骑行月卡', 'bike'],
-      ['绿色出行地铁卡', 'metro'],
-      ['低碳会议服务', 'building'],
-      ['家用节能灯具', 'home'],
-      ['风电绿电套餐', 'wind'],
+      ['光伏储能一体机', 'solar-storage-unit'],
+      ['共享充电服务', 'shared-charging'],
+      ['旧衣回收上门服务', 'clothes-pickup'],
+      ['新能源汽车租赁', 'ev-rental'],
+      ['节能变频空调', 'inverter-air-con'],
+      ['共享单车骑行月卡', 'monthly-bike-pass'],
+      ['绿色出行地铁卡', 'metro-green-card'],
+      ['低碳会议服务', 'low-carbon-meetings'],
+      ['家用节能灯具', 'home-led-lamps'],
+      ['风电绿电套餐', 'wind-green-power'],
     ],
   },
   34: {
     name: '绿色园区',
     entries: [
-      ['经开区零碳产业园', 'factory'],
-      ['松桥数字经济园', 'building'],
-      ['北汀生态科技园', 'park'],
-      ['临波滨湖创意园', 'wetland'],
-      ['柳塘农业科创园', 'farm'],
-      ['石岙循环经济园', 'recycle'],
-      ['枫泽新能源产业园', 'wind'],
-      ['岚城大学科技园', 'building'],
-      ['松桥低碳小镇', 'home'],
-      ['临波生态农业园', 'farm'],
+      ['经开区零碳产业园', 'jingkai-zero-carbon-park'],
+      ['松桥数字经济园', 'songqiao-digital-park'],
+      ['北汀生态科技园', 'beiting-eco-tech-park'],
+      ['临波滨湖创意园', 'linbo-lakeside-park'],
+      ['柳塘农业科创园', 'liutang-agri-park'],
+      ['石岙循环经济园', 'shiao-circular-park'],
+      ['枫泽新能源产业园', 'fengze-new-energy-park'],
+      ['岚城大学科技园', 'lancheng-university-park'],
+      ['松桥低碳小镇', 'songqiao-low-carbon-town'],
+      ['临波生态农业园', 'linbo-eco-farm-park'],
     ],
   },
   33: {
     name: '绿色建筑',
     entries: [
-      ['岚城市民中心', 'building'],
-      ['松桥区图书馆', 'building'],
-      ['北汀学校体育馆', 'building'],
-      ['临波湖会展中心', 'building'],
-      ['经开区人才公寓', 'home'],
-      ['柳塘社区服务中心', 'building'],
-      ['石岙市人民医院新院区', 'building'],
-      ['枫泽市文化馆', 'building'],
-      ['北汀区绿色办公楼', 'building'],
-      ['枫泽市光伏车棚', 'solar'],
+      ['岚城市民中心', 'lancheng-civic-centre'],
+      ['松桥区图书馆', 'songqiao-library'],
+      ['北汀学校体育馆', 'beiting-school-gym'],
+      ['临波湖会展中心', 'linbo-expo-centre'],
+      ['经开区人才公寓', 'jingkai-talent-flats'],
+      ['柳塘社区服务中心', 'liutang-community-centre'],
+      ['石岙市人民医院新院区', 'shiao-hospital'],
+      ['枫泽市文化馆', 'fengze-culture-hall'],
+      ['北汀区绿色办公楼', 'beiting-green-office'],
+      ['枫泽市光伏车棚', 'fengze-solar-carport'],
     ],
   },
 }
@@ -229,14 +229,14 @@ export function demoCms(now: number): Record<string, unknown> {
 
   // title, kind, CCER and CDM numbers, the picture, and the option it is filed under
   const methods = [
-    ['公共交通出行碳普惠方法学', '交通出行', 'CM-103-V01', 'AMS-III.U', 'metro', '交通出行'],
-    ['共享单车骑行碳普惠方法学', '交通出行', 'CM-104-V01', 'AMS-III.BC', 'bike', '国家标准'],
-    ['分布式光伏发电碳普惠方法学', '能源利用', 'CM-001-V02', 'ACM0002', 'solar', '能源利用'],
-    ['家庭节约用电碳普惠方法学', '能源利用', 'CM-105-V01', 'AMS-II.C', 'home', '地方标准'],
-    ['城市绿地碳汇碳普惠方法学', '生态碳汇', 'AR-CM-001-V01', 'AR-AMS0007', 'park', '生态碳汇'],
-    ['竹林经营碳汇碳普惠方法学', '生态碳汇', 'AR-CM-005-V01', 'AR-ACM0003', 'forest', '团体标准'],
-    ['废旧物品回收碳普惠方法学', '循环利用', 'CM-072-V01', 'AMS-III.AJ', 'recycle', '循环利用'],
-    ['餐厨垃圾资源化碳普惠方法学', '循环利用', 'CM-090-V01', 'AMS-III.F', 'recycle', '地方标准'],
+    ['公共交通出行碳普惠方法学', '交通出行', 'CM-103-V01', 'AMS-III.U', 'method-public-transport', '交通出行'],
+    ['共享单车骑行碳普惠方法学', '交通出行', 'CM-104-V01', 'AMS-III.BC', 'method-bike-sharing', '国家标准'],
+    ['分布式光伏发电碳普惠方法学', '能源利用', 'CM-001-V02', 'ACM0002', 'method-distributed-solar', '能源利用'],
+    ['家庭节约用电碳普惠方法学', '能源利用', 'CM-105-V01', 'AMS-II.C', 'method-home-power-saving', '地方标准'],
+    ['城市绿地碳汇碳普惠方法学', '生态碳汇', 'AR-CM-001-V01', 'AR-AMS0007', 'method-urban-green', '生态碳汇'],
+    ['竹林经营碳汇碳普惠方法学', '生态碳汇', 'AR-CM-005-V01', 'AR-ACM0003', 'method-bamboo-forest', '团体标准'],
+    ['废旧物品回收碳普惠方法学', '循环利用', 'CM-072-V01', 'AMS-III.AJ', 'method-recycling', '循环利用'],
+    ['餐厨垃圾资源化碳普惠方法学', '循环利用', 'CM-090-V01', 'AMS-III.F', 'method-kitchen-waste', '地方标准'],
   ] as const
   methods.forEach(([title, kind, ccer, cdm, picture, filed], i) => {
     archives.push({
@@ -250,16 +250,16 @@ export function demoCms(now: number): Record<string, unknown> {
   })
 
   const climate = [
-    ['松桥区既有建筑节能改造项目', '松桥区', '在建', 'building'],
-    ['北汀区湿地生态修复项目', '北汀区', '已建成', 'wetland'],
-    ['临波湖流域水环境治理项目', '临波区', '在建', 'wetland'],
-    ['经开区零碳园区示范项目', '经开区', '筹备中', 'factory'],
-    ['柳塘区公交电动化项目', '柳塘区', '已建成', 'charging'],
-    ['石岙市生物质发电项目', '石岙市', '在建', 'farm'],
-    ['枫泽市海上风电配套项目', '枫泽市', '筹备中', 'wind'],
-    ['岚城市充电基础设施项目', '松桥区', '已建成', 'charging'],
-    ['北汀区分布式储能项目', '北汀区', '筹备中', 'solar'],
-    ['临波区海绵城市建设项目', '临波区', '在建', 'park'],
+    ['松桥区既有建筑节能改造项目', '松桥区', '在建', 'songqiao-retrofit'],
+    ['北汀区湿地生态修复项目', '北汀区', '已建成', 'beiting-wetland-restore'],
+    ['临波湖流域水环境治理项目', '临波区', '在建', 'linbo-water-care'],
+    ['经开区零碳园区示范项目', '经开区', '筹备中', 'jingkai-zero-carbon-demo'],
+    ['柳塘区公交电动化项目', '柳塘区', '已建成', 'liutang-e-buses'],
+    ['石岙市生物质发电项目', '石岙市', '在建', 'shiao-biomass-power'],
+    ['枫泽市海上风电配套项目', '枫泽市', '筹备中', 'fengze-offshore-wind'],
+    ['岚城市充电基础设施项目', '松桥区', '已建成', 'lancheng-charging-network'],
+    ['北汀区分布式储能项目', '北汀区', '筹备中', 'beiting-energy-storage'],
+    ['临波区海绵城市建设项目', '临波区', '在建', 'linbo-sponge-city'],
   ] as const
   // the climate catalogue's "地区" tab offers the areas, "状态" the states: each entry is filed under its own
   const climateFiled = filedUnder(
@@ -282,14 +282,14 @@ export function demoCms(now: number): Record<string, unknown> {
 
   // title, kind, company, area, picture, and the option it is filed under
   const projects = [
-    ['屋顶光伏减排项目', '减排项目', '岚城绿能科技有限公司', '松桥区', 'solar', '减排项目'],
-    ['地铁出行减排场景', '减排场景', '岚城地铁集团有限公司', '松桥区', 'metro', '减排场景'],
-    ['湿地碳汇减排项目', '减排项目', '北汀生态建设有限公司', '北汀区', 'wetland', '地方碳普惠'],
-    ['骑行出行减排场景', '减排场景', '岚城骑行科技有限公司', '临波区', 'bike', '自愿减排'],
-    ['余热回收减排项目', '减排项目', '经开智能制造有限公司', '经开区', 'factory', '行业标准'],
-    ['垃圾分类减排场景', '减排场景', '柳塘环境服务有限公司', '柳塘区', 'recycle', '地方碳普惠'],
-    ['农光互补减排项目', '减排项目', '石岙农业发展有限公司', '石岙市', 'farm', '自愿减排'],
-    ['绿色建筑减排场景', '减排场景', '枫泽建设发展有限公司', '枫泽市', 'building', '减排场景'],
+    ['屋顶光伏减排项目', '减排项目', '岚城绿能科技有限公司', '松桥区', 'project-rooftop-solar', '减排项目'],
+    ['地铁出行减排场景', '减排场景', '岚城地铁集团有限公司', '松桥区', 'project-metro-trips', '减排场景'],
+    ['湿地碳汇减排项目', '减排项目', '北汀生态建设有限公司', '北汀区', 'project-wetland-sink', '地方碳普惠'],
+    ['骑行出行减排场景', '减排场景', '岚城骑行科技有限公司', '临波区', 'project-cycling-trips', '自愿减排'],
+    ['余热回收减排项目', '减排项目', '经开智能制造有限公司', '经开区', 'project-heat-recovery', '行业标准'],
+    ['垃圾分类减排场景', '减排场景', '柳塘环境服务有限公司', '柳塘区', 'project-waste-sorting', '地方碳普惠'],
+    ['农光互补减排项目', '减排项目', '石岙农业发展有限公司', '石岙市', 'project-agri-solar', '自愿减排'],
+    ['绿色建筑减排场景', '减排场景', '枫泽建设发展有限公司', '枫泽市', 'project-green-building', '减排场景'],
   ] as const
   projects.forEach(([title, kind, gongsi, area, picture, filed], i) => {
     archives.push({

@@ -22,6 +22,8 @@ export interface ListQuery {
 }
 
 const NO_SUCH_ACTIVITY = '活动不存在'
+/** What residents read for an activity an operator took down. */
+export const ACTIVITY_WITHDRAWN = '该活动已下架'
 
 /** The categories in their order; the first one is the featured category. */
 export async function listCategories(db: Executor): Promise<{ id: number; name: string }[]> {
@@ -54,6 +56,7 @@ export async function listActivities(ctx: AppContext, base: string, q: ListQuery
     .selectFrom('activity as a')
     .select(['a.id', 'a.title', 'a.cover_image', 'a.is_comments', 'a.cate_id', 'a.start_date', 'a.act_date', 'a.enrol_mode', 'a.fee_cents', 'a.share_score'])
     .select((eb) => joinNum(eb))
+    .where('a.withdrawn_at', 'is', null)
   if (cateId !== null) query = query.where('a.cate_id', '=', cateId)
   if (q.month !== null) {
     // Activities whose days overlap the span, also when they run across a month's end.
@@ -95,10 +98,12 @@ export interface ActivityRow {
 export async function activityOrRefuse(db: Executor, id: number): Promise<ActivityRow> {
   const row = await db
     .selectFrom('activity')
-    .select(['id', 'title', 'act_date', 'enrol_mode', 'fee_cents', 'share_score', 'is_comments'])
+    .select(['id', 'title', 'act_date', 'enrol_mode', 'fee_cents', 'share_score', 'is_comments', 'withdrawn_at'])
     .where('id', '=', id)
     .executeTakeFirst()
-  return row ?? refuse(NO_SUCH_ACTIVITY)
+  if (!row) refuse(NO_SUCH_ACTIVITY)
+  if (row.withdrawn_at !== null) refuse(ACTIVITY_WITHDRAWN)
+  return row
 }
 
 function parseList<T>(json: string): T[] {
@@ -138,6 +143,7 @@ export async function activityDetail(db: Executor, base: string, id: number) {
     .where('a.id', '=', id)
     .executeTakeFirst()
   if (!a) refuse(NO_SUCH_ACTIVITY)
+  if (a.withdrawn_at !== null) refuse(ACTIVITY_WITHDRAWN)
   return {
     id: a.id,
     cate_id: a.cate_id,

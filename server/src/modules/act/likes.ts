@@ -24,7 +24,7 @@ export async function toggleLike(ctx: AppContext, userId: number, type: LikeTarg
   return ctx.db.transaction().execute(async (trx) => {
     const exists =
       type === 0
-        ? await trx.selectFrom('activity').select('id').where('id', '=', targetId).executeTakeFirst()
+        ? await trx.selectFrom('activity').select('id').where('id', '=', targetId).where('withdrawn_at', 'is', null).executeTakeFirst()
         : await trx.selectFrom('act_comment').select('id').where('id', '=', targetId).executeTakeFirst()
     if (!exists) refuse(type === 0 ? '活动不存在' : '评论不存在')
     // a user's taps toggle one after another

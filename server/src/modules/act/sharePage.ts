@@ -17,12 +17,13 @@ h1{margin:16px 16px 8px}
 
 const page = (title: string, body: string): string => sharePage({ title, body, style: STYLE })
 
-/** The share page of an activity, or null when there is no such activity. */
+/** The share page of an activity, or null when there is no such activity (or it was taken down). */
 export async function activitySharePage(db: Executor, base: string, id: number): Promise<string | null> {
   const a = await db
     .selectFrom('activity')
     .select(['id', 'title', 'cover_image', 'content', 'start_date', 'act_date', 'is_comments'])
     .where('id', '=', id)
+    .where('withdrawn_at', 'is', null)
     .executeTakeFirst()
   if (!a) return null
   const cover = fullAddress(base, a.cover_image)

@@ -47,6 +47,7 @@ export async function activities(ctx: AppContext, q: PageRequest) {
       link: JSON.parse(a.links) as unknown[],
       detail_path: a.detail_path,
       sort: a.sort,
+      withdrawn: a.withdrawn_at !== null,
     })),
   }
 }

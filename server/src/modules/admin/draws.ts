@@ -91,6 +91,7 @@ export async function listDraws(ctx: AppContext, q: PageRequest) {
     winners: Number(byDraw.get(d.id)?.w ?? 0),
     win_result: JSON.parse(d.win_result) as number[],
     entries_digest: d.entries_digest,
+    withdrawn: d.withdrawn_at !== null,
   }))
   return { total: page.total, items, awaiting, latest: latest ?? null }
 }

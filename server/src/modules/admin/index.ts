@@ -16,6 +16,7 @@ import { addOperator, changeRole, listOperators, resetSignIn, setStopped } from 
 import { catalogue, goodsPage, removeSaleWindow, exchangeCodesCsv, generateExchangeCodes, importCardCodes, saveCategories, saveEntry } from './catalogue'
 import { closeConsoleSession, completeSetup, login, resolveConsoleSession, type Operator, type SessionOpened } from './operators'
 import { refundAudited, shipAudited } from './orderActions'
+import { removeRecord } from './removal'
 import { listOrders, ordersCsv, shipFromCsv } from './orders'
 import { fulfilPrize, listWinners } from './winners'
 import { enrolActivities, enrolmentsCsv, listEnrolments, listOffsets } from './enrolments'
@@ -31,7 +32,7 @@ import { drawFairness, listDraws, lotteryIssues, previewIssue, recordLotteryView
 import { cooperation, cooperationArchives, saveCooperation } from './cooperation'
 import { decideRegistrationAudited, registrationFile, registrations } from './registrations'
 import { createReadStream } from 'node:fs'
-import { MSG_BROKEN_UPLOAD } from '../media/upload'
+import { MSG_BROKEN_UPLOAD, msgTooLarge } from '../media/upload'
 import { registerConsoleDocument } from '../../ops/openapi'
 import { fromOwnPages, MSG_FOREIGN_ORIGIN } from './sameOrigin'
 import { invalidContent } from './contentEdit'
@@ -229,6 +230,10 @@ const admin: FastifyPluginAsync = async (app) => {
     await removeSaleWindow(ctx, who(req), req.body.id, req.body.version)
     return ok(null, '已删除')
   })
+  route('/admin/api/remove', { config: { roles: CONTENT } }, async (req) => {
+    const outcome = await removeRecord(ctx, who(req), req.body.kind, req.body.id, req.body.version)
+    return ok({ outcome }, outcome === 'deleted' ? '已删除' : '已有居民使用，已下架并保留记录')
+  })
   route('/admin/api/catalogue/categories', { config: { roles: CONTENT, invalidMsg: invalidContent('shop_categories') } }, async (req) => {
     await saveCategories(ctx, who(req), req.body.tree, req.body.version)
     return ok(null, '已保存')
@@ -268,6 +273,7 @@ const admin: FastifyPluginAsync = async (app) => {
   // ── pictures (content) ──
   route('/admin/api/pictures/missing', { config: { roles: CONTENT } }, async () => ok(await missingPictures(ctx)))
   route('/admin/api/pictures/list', { config: { roles: CONTENT } }, async (req) => ok(await listPictures(ctx, req.body.q)))
+  route('/admin/api/pictures/limits', { config: { roles: CONTENT } }, async () => ok({ max_bytes: ctx.config.uploadMaxBytes }))
   route('/admin/api/pictures/upload', { unchecked: true, config: { roles: CONTENT } }, async (req) => {
     if (!req.isMultipart()) refuse('请选择要上传的图片')
     let picturePath = ''
@@ -278,7 +284,7 @@ const admin: FastifyPluginAsync = async (app) => {
         else if (part.type === 'file' && part.fieldname === 'file') bytes = await part.toBuffer()
       }
     } catch (err) {
-      if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') refuse('图片过大')
+      if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') refuse(msgTooLarge(ctx.config.uploadMaxBytes))
       // no boundary, cut short, too many parts: the client's fault
       refuse(MSG_BROKEN_UPLOAD)
     }

@@ -1,3 +1,4 @@
+import { knownFieldLabel } from '#common/fieldLabels'
 import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
 import { randomCode } from '../../core/ids'
@@ -52,7 +53,13 @@ export async function fixDigest(trx: Trx, drawId: number, now: number): Promise<
 export async function sweepDigests(ctx: AppContext): Promise<number> {
   await fillMissingCodes(ctx)
   const now = ctx.now()
-  const due = await ctx.db.selectFrom('draw').select('id').where('entries_digest', '=', '').where('finish_time', '<=', now).execute()
+  const due = await ctx.db
+    .selectFrom('draw')
+    .select('id')
+    .where('entries_digest', '=', '')
+    .where('finish_time', '<=', now)
+    .where('withdrawn_at', 'is', null)
+    .execute()
   for (const d of due) await ctx.db.transaction().execute((trx) => fixDigest(trx, d.id, now))
   return due.length
 }
@@ -164,7 +171,15 @@ export async function recordIssue(trx: Trx, ctx: AppContext, issue: string, red:
       .values({ issue, red: JSON.stringify(red), blue, recorded_at: now })
       .execute()
   }
-  const draws = await trx.selectFrom('draw').selectAll().where('win_no', '=', issue).where('decided_at', 'is', null).orderBy('id').execute()
+  // a draw taken down while it was open (its tickets given back) is never decided
+  const draws = await trx
+    .selectFrom('draw')
+    .selectAll()
+    .where('win_no', '=', issue)
+    .where('decided_at', 'is', null)
+    .where('withdrawn_at', 'is', null)
+    .orderBy('id')
+    .execute()
   for (const d of draws) {
     const why = notDecidable(d, now, ctx.config.timeZone)
     if (why) refuse(why)
@@ -176,6 +191,7 @@ export async function recordIssue(trx: Trx, ctx: AppContext, issue: string, red:
 
 async function prizeItem(trx: Trx, goodsId: number | null, drawId: number) {
   const goods = goodsId === null ? undefined : await trx.selectFrom('goods').selectAll().where('id', '=', goodsId).executeTakeFirst()
-  if (!goods || (goods.type !== 'coupon' && goods.type !== 'card')) refuse(`第${drawId}号抽奖的奖品须为商城的优惠券或卡券（prize_goods_id）`)
+  if (!goods || (goods.type !== 'coupon' && goods.type !== 'card'))
+    refuse(`第${drawId}号抽奖的${knownFieldLabel('draws', 'prize_goods_id')}所指的不是商城的优惠券或卡券`)
   return goods
 }

@@ -17,6 +17,9 @@ export function noteNewDraw(trx: Trx, id: number): void {
   newInLoad.set(trx, set)
 }
 
+/** What residents read for a draw an operator took down while it was open. */
+export const DRAW_WITHDRAWN = '该抽奖已下架'
+
 export const isNewInLoad = (trx: Trx, id: number): boolean => newInLoad.get(trx)?.has(id) ?? false
 
 /** Why the entries of `d` cannot change at `now`, or null while they can. */
@@ -35,6 +38,7 @@ export function entriesFrozen(d: Pick<Draw, 'id' | 'no' | 'finish_time' | 'entri
 export async function drawForEntries(trx: Trx, id: number, now: number): Promise<Draw> {
   await lockRow(trx, 'draw', id, 'share')
   const d = (await trx.selectFrom('draw').selectAll().where('id', '=', id).executeTakeFirst()) ?? refuse('抽奖不存在')
+  if (d.withdrawn_at !== null) refuse(DRAW_WITHDRAWN)
   const frozen = isNewInLoad(trx, id) ? null : entriesFrozen(d, now)
   if (frozen) refuse(frozen)
   return d

@@ -5,7 +5,7 @@ import { refuse } from '../../core/envelope'
 import { AlreadyBooked, book } from '../../core/ledger'
 import { zonedParts, zonedTime } from '#common/time'
 import type { Executor } from '../../db/database'
-import { drawForEntries, insertEntries } from './entries'
+import { DRAW_WITHDRAWN, drawForEntries, insertEntries } from './entries'
 import { drawCode } from './pseudonym'
 import { drawView, joinCounts, ruleNumbers, wonDraws, type Draw } from './records'
 import { phaseOf } from './rule'
@@ -21,7 +21,9 @@ export const SHARE_POINTS = 50
 export const MSG_TAKEN = '号码已被选走，请重新选择'
 
 async function drawOrRefuse(db: Executor, id: number): Promise<Draw> {
-  return (await db.selectFrom('draw').selectAll().where('id', '=', id).executeTakeFirst()) ?? refuse('抽奖不存在')
+  const d = (await db.selectFrom('draw').selectAll().where('id', '=', id).executeTakeFirst()) ?? refuse('抽奖不存在')
+  if (d.withdrawn_at !== null) refuse(DRAW_WITHDRAWN)
+  return d
 }
 
 async function views(ctx: AppContext, rows: Draw[], userId: number | null, base: string): Promise<DrawRecord[]> {
@@ -36,6 +38,7 @@ export async function listDraws(ctx: AppContext, userId: number | null, page: nu
   const rows = await ctx.db
     .selectFrom('draw')
     .selectAll()
+    .where('withdrawn_at', 'is', null)
     .orderBy(sql`case when decided_at is null then 0 else 1 end`)
     .orderBy(sql`case when decided_at is null then draw_time else -draw_time end`)
     .orderBy('id')
@@ -200,6 +203,8 @@ export async function drawHistory(
   let query = ctx.db
     .selectFrom('draw')
     .selectAll('draw')
+    // a draw taken down gave its tickets back: nothing of it to look back on
+    .where('draw.withdrawn_at', 'is', null)
     .where((eb) =>
       eb.exists(
         eb

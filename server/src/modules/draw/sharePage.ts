@@ -34,7 +34,7 @@ const poolName = (colorType: string): string => (colorType === 'blue' ? '蓝球�
  * and which of them were held.
  */
 export async function drawSharePage(ctx: AppContext, base: string, id: number): Promise<string | null> {
-  const d = await ctx.db.selectFrom('draw').selectAll().where('id', '=', id).executeTakeFirst()
+  const d = await ctx.db.selectFrom('draw').selectAll().where('id', '=', id).where('withdrawn_at', 'is', null).executeTakeFirst()
   if (!d) return null
   const e = escapeHtml
   const time = (ms: number) => e(formatDateTime(ms, ctx.config.timeZone))

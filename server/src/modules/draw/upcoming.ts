@@ -19,7 +19,34 @@ function parseResult(text: string): unknown[] {
 }
 
 /** A weekly draw record with its times as the app's date-time texts and its pictures as full addresses. */
-export function drawRecord(d: Draw, base: string, timeZone: string) {
+/** What a draw's record is made from: the columns its reads select. */
+export const DRAW_RECORD_COLUMNS = [
+  'id',
+  'no',
+  'status',
+  'start_time',
+  'finish_time',
+  'draw_time',
+  'prize_name',
+  'prize_image',
+  'prize_cover_image',
+  'prize_list_image',
+  'prize_price_cents',
+  'prize_info',
+  'prize_info_image',
+  'no_image',
+  'need_ticket',
+  'max_num',
+  'draw_num',
+  'win_no',
+  'win_result',
+  'win_type',
+  'path',
+] as const satisfies readonly (keyof Draw)[]
+
+export type DrawRecordRow = Pick<Draw, (typeof DRAW_RECORD_COLUMNS)[number]>
+
+export function drawRecord(d: DrawRecordRow, base: string, timeZone: string) {
   return {
     id: d.id,
     no: d.no,
@@ -58,7 +85,7 @@ interface Upcoming {
 export async function upcomingDraws(db: Executor, ctx: AppContext, base: string, limit = 10): Promise<UpcomingDraw[]> {
   const now = ctx.now()
   const tz = ctx.config.timeZone
-  const upcoming = (rows: Draw[]): Upcoming[] =>
+  const upcoming = (rows: DrawRecordRow[]): Upcoming[] =>
     rows.map((d) => {
       const record = drawRecord(d, base, tz)
       return { startTime: d.start_time, wait: markShared({ ...record, status: 'wait' as const }), open: markShared({ ...record, status: 'normal' as const }) }
@@ -83,13 +110,14 @@ export async function upcomingDraws(db: Executor, ctx: AppContext, base: string,
   return kept.map((d) => (now < d.startTime ? d.wait : d.open))
 }
 
-function openDraws(db: Executor, now: number, limit: number): Promise<Draw[]> {
+function openDraws(db: Executor, now: number, limit: number): Promise<DrawRecordRow[]> {
   return db
     .selectFrom('draw')
-    .selectAll()
+    .select(DRAW_RECORD_COLUMNS)
     .where('status', 'in', ['wait', 'normal'])
     .where('decided_at', 'is', null)
     .where('finish_time', '>', now)
+    .where('withdrawn_at', 'is', null)
     .orderBy('draw_time')
     .orderBy('id')
     .limit(limit)

@@ -138,4 +138,23 @@ describe('sale countdown', () => {
       expect(r.body.data.shop_countdown).toBe(text)
     }
   })
+
+  it('follows the clock and every change of the windows while it is kept', async () => {
+    s = await startTestServer({}, start - HOUR)
+    await loadShop(s, { start, end })
+    const countdown = async () => {
+      const r = await s.api('POST', '/api/shop.goods/list', { cate_id: 0 })
+      return [r.body.data.countdown_type, r.body.data.shop_countdown]
+    }
+    expect(await countdown()).toEqual([1, '2026-12-23 10:00:00'])
+    s.clock.now = start
+    expect(await countdown()).toEqual([2, '2026-12-23 22:00:00'])
+    await s.db
+      .updateTable('sale_window')
+      .set({ ends_at: end + HOUR })
+      .execute()
+    expect(await countdown()).toEqual([2, '2026-12-23 23:00:00'])
+    s.clock.now = end + HOUR
+    expect(await countdown()).toEqual([0, ''])
+  })
 })

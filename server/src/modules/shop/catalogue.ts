@@ -19,7 +19,26 @@ export const FEATURED_CATEGORY = 0
 /** A goods record as the catalogue, the detail page and the share page read it. */
 export type { GoodsRecord }
 
-export function goodsRecord(g: Goods, base: string, canBuy: boolean): GoodsRecord {
+/** What an item's record (and its can-buy mark) is made from: the columns a goods page selects. */
+const LISTED_COLUMNS = [
+  'id',
+  'type',
+  'title',
+  'description',
+  'cover_image',
+  'price_cents',
+  'original_price_cents',
+  'freight_cents',
+  'stock',
+  'per_user_limit',
+  'top_switch',
+  'content',
+  'brand_id',
+] as const satisfies readonly (keyof Goods)[]
+
+type ListedGoods = Pick<Goods, (typeof LISTED_COLUMNS)[number]>
+
+export function goodsRecord(g: ListedGoods, base: string, canBuy: boolean): GoodsRecord {
   return {
     id: g.id,
     type: g.type,
@@ -84,7 +103,11 @@ function claimsAndQuotas(free: number, limited: number): CompiledStatement<[numb
  * not), a paid item up to its per-user limit. Everything is gettable for a
  * signed-out asker; the server decides again when they try.
  */
-export async function canBuyMap(db: Executor, userId: number | null, goods: Goods[]): Promise<Map<number, boolean>> {
+export async function canBuyMap(
+  db: Executor,
+  userId: number | null,
+  goods: Pick<Goods, 'id' | 'price_cents' | 'per_user_limit'>[],
+): Promise<Map<number, boolean>> {
   const out = new Map<number, boolean>(goods.map((g) => [g.id, true]))
   if (userId === null || goods.length === 0) return out
   // a free item counts its claims, a limited paid item its quota: one statement for both
@@ -188,13 +211,13 @@ export async function listGoods(ctx: AppContext, userId: number | null, q: ListQ
 }
 
 /** An item's record both ways the asker's can-buy mark may read; nothing changes them once made. */
-function listedGoods(g: Goods, base: string): { id: number; canBuy: GoodsRecord; cannotBuy: GoodsRecord } {
+function listedGoods(g: ListedGoods, base: string): { id: number; canBuy: GoodsRecord; cannotBuy: GoodsRecord } {
   const canBuy = goodsRecord(g, base, true)
   return { id: g.id, canBuy: markShared(canBuy), cannotBuy: markShared({ ...canBuy, is_can_buy: 0 }) }
 }
 
 interface CatalogPage {
-  rows: Goods[]
+  rows: ListedGoods[]
   brand: { id: number; name: string }[]
   cover: string
   total: number
@@ -220,7 +243,7 @@ async function catalogPage(db: Executor, q: ListQuery): Promise<CatalogPage | nu
   const filtered = q.brand_id > 0 ? inScope.where('goods.brand_id', '=', q.brand_id) : inScope
   const [rows, count] = await Promise.all([
     filtered
-      .selectAll('goods')
+      .select(LISTED_COLUMNS.map((c) => `goods.${c}` as const))
       .orderBy('goods.sort')
       .orderBy('goods.id')
       .limit(q.page_size)

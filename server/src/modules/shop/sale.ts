@@ -1,6 +1,5 @@
 import type { SaleState } from '#common/api/shop'
-import { sql } from 'kysely'
-import type { AppContext } from '../../core/context'
+import { readShared, type AppContext } from '../../core/context'
 import { formatDateTime } from '#common/time'
 import { compiled } from '../../db/compiled'
 import type { Executor } from '../../db/database'
@@ -8,23 +7,36 @@ import type { Executor } from '../../db/database'
 export type { SaleState }
 export type CountdownType = SaleState['countdown_type']
 
-// the running window's end (the latest, when windows overlap) and the next window's start, in one statement
-const windowsAround = compiled((db, now: number) =>
-  db
-    .selectFrom('sale_window')
-    .select([
-      sql<number | null>`max(case when starts_at <= ${now} and ends_at > ${now} then ends_at end)`.as('running_end'),
-      sql<number | null>`min(case when starts_at > ${now} then starts_at end)`.as('next_start'),
-    ]),
-)
+interface Windows {
+  readAt: number
+  /** The windows that had not ended when they were read. */
+  open: { starts_at: number; ends_at: number }[]
+}
 
-/** The timed sale of the featured category as the app shows it: the running window, else the next one. */
+const windowsFrom = compiled((db, now: number) => db.selectFrom('sale_window').select(['starts_at', 'ends_at']).where('ends_at', '>', now))
+
+/**
+ * The timed sale of the featured category as the app shows it: the running
+ * window's end (the latest, when windows overlap), else the next window's
+ * start. The windows not ended are shared while the data is unchanged: the
+ * state follows the clock from them (a window ended since is still among
+ * them and simply no longer counts).
+ */
 export async function saleState(db: Executor, ctx: AppContext): Promise<SaleState> {
   const now = ctx.now()
   const tz = ctx.config.timeZone
-  const row = await windowsAround.first(db, now)
-  if (row?.running_end != null) return { countdown_type: 2, shop_countdown: formatDateTime(Number(row.running_end), tz) }
-  if (row?.next_start != null) return { countdown_type: 1, shop_countdown: formatDateTime(Number(row.next_start), tz) }
+  const read = async (): Promise<Windows> => ({ readAt: now, open: await windowsFrom.rows(db, now) })
+  const windows = db === ctx.db ? await readShared(ctx, 'sale-windows', read, (kept) => kept.readAt <= now) : await read()
+  let runningEnd: number | null = null
+  let nextStart: number | null = null
+  for (const w of windows.open) {
+    const starts = Number(w.starts_at)
+    const ends = Number(w.ends_at)
+    if (starts <= now && ends > now) runningEnd = Math.max(runningEnd ?? ends, ends)
+    else if (starts > now) nextStart = Math.min(nextStart ?? starts, starts)
+  }
+  if (runningEnd !== null) return { countdown_type: 2, shop_countdown: formatDateTime(runningEnd, tz) }
+  if (nextStart !== null) return { countdown_type: 1, shop_countdown: formatDateTime(nextStart, tz) }
   return { countdown_type: 0, shop_countdown: '' }
 }
 

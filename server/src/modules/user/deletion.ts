@@ -1,4 +1,4 @@
-import { revokeSessions } from '../../core/auth'
+import { forgetKeptSessions, revokeSessions } from '../../core/auth'
 import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
 import { forgetOutboxCode } from '../../sms/outbox'
@@ -43,4 +43,5 @@ export async function deleteAccount(ctx: AppContext, hooks: DeletionHooks, userI
       .where('id', '=', userId)
       .execute()
   })
+  forgetKeptSessions(ctx)
 }

@@ -2,7 +2,7 @@ import { userApi } from '#common/api/user'
 import { isMainlandMobile, MOBILE_MSG } from '#common/mobile'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { contractRoutes } from '../../core/contract'
-import { requestToken, revokeToken } from '../../core/auth'
+import { forgetKeptSessions, requestToken, revokeToken } from '../../core/auth'
 import { sessionApi } from '#common/api/session'
 import { ok, refuse } from '../../core/envelope'
 import { decimalInteger } from '../../core/requestValidation'
@@ -45,6 +45,7 @@ const user: FastifyPluginAsync = async (app) => {
   // is already unknown: the app has forgotten it either way.
   route('/api/user/logout', {}, async (req) => {
     await revokeToken(ctx.db, requestToken(req))
+    forgetKeptSessions(ctx)
     return ok(null, '已退出登录')
   })
 
