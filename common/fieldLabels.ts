@@ -65,6 +65,8 @@ const COMMON: Record<string, string> = {
   password: '新密码',
   role: '角色',
   reason: '原因',
+  note: '备注',
+  kind: '类别',
   day: '日期',
   days: '天数',
   from: '开始日期',
