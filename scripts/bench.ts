@@ -32,6 +32,8 @@ interface MeasuredRoute {
    * 1 = one user, N = N distinct users.
    */
   users: number
+  /** The least share of the bare route one SQLite process should reach, in percent. */
+  shareGoal?: number
   /**
    * A once-a-day success path: every request comes from a user made for it
    * (see {@link measureFresh}).
@@ -41,14 +43,14 @@ interface MeasuredRoute {
 
 /** Routes compared with the bare route; one line each. */
 const ROUTES: MeasuredRoute[] = [
-  { method: 'GET', path: '/api/user/userInfo', users: 1 },
-  { method: 'POST', path: '/api/home', body: {}, users: 1 },
-  { method: 'POST', path: '/api/shop.goods/list', body: { page: 1 }, users: 1 },
+  { method: 'GET', path: '/api/user/userInfo', users: 1, shareGoal: 50 },
+  { method: 'POST', path: '/api/home', body: {}, users: 1, shareGoal: 40 },
+  { method: 'POST', path: '/api/shop.goods/list', body: { page: 1 }, users: 1, shareGoal: 35 },
   // Distinct users; after each one's first sign-in of the day the route answers the refusal.
   // 25 stays under the per-address daily cap on SMS codes.
   { method: 'POST', path: '/api/sign/add', body: {}, users: 25 },
   // the success path: every request a user's first sign-in of the day
-  { method: 'POST', path: '/api/sign/add', body: {}, users: 0, fresh: true },
+  { method: 'POST', path: '/api/sign/add', body: {}, users: 0, fresh: true, shareGoal: 25 },
 ]
 
 /** JavaScript sets whose gzip size is reported: the entry chunk plus these pages, with their static imports. */
@@ -118,6 +120,8 @@ interface Throughput {
   label: string
   perSecond: number
   failures: number
+  /** The least share of the bare route it should reach, in percent. */
+  shareGoal?: number
 }
 
 function load(target: Target, seconds: number, onResponse?: () => void): Promise<autocannon.Result> {
@@ -258,6 +262,8 @@ function medianOfRounds(rounds: Throughput[][]): Throughput[] {
 
 /** Rounds of the whole set (bare route, then every route); each figure is the median of its rounds. */
 const THROUGHPUT_ROUNDS = 3
+/** Resident memory one idle server process should stay within. */
+const IDLE_MEMORY_GOAL_MIB = 120
 
 async function measureThroughput(): Promise<{ bare: Throughput; routes: Throughput[] }> {
   return withServer(startBare, (bareServer) =>
@@ -281,7 +287,8 @@ async function measureThroughput(): Promise<{ bare: Throughput; routes: Throughp
         rounds.push(results)
       }
       const medians = medianOfRounds(rounds)
-      return { bare: medians[0]!, routes: medians.slice(1) }
+      const routes = medians.slice(1).map((r, i) => (ROUTES[i]!.shareGoal ? { ...r, shareGoal: ROUTES[i]!.shareGoal } : r))
+      return { bare: medians[0]!, routes }
     }),
   )
 }
@@ -424,8 +431,10 @@ function throughputTable(bare: Throughput, routes: Throughput[]): string[] {
   const row = (label: string, perSecond: string, share: string, note = '') => `${label.padEnd(52)} ${perSecond.padStart(10)} ${share.padStart(14)}${note}`
   const lines = [row('route', 'req/s', 'share of bare')]
   for (const result of [bare, ...routes]) {
+    const share = (result.perSecond / bare.perSecond) * 100
+    const goal = result.shareGoal ? `   goal ≥ ${result.shareGoal} %: ${share >= result.shareGoal ? 'met' : 'MISSED'}` : ''
     const note = result.failures ? `   (${result.failures} failed requests)` : ''
-    lines.push(row(result.label, result.perSecond.toFixed(0), pct(result.perSecond, bare.perSecond), note))
+    lines.push(row(result.label, result.perSecond.toFixed(0), pct(result.perSecond, bare.perSecond), goal + note))
   }
   return lines
 }
@@ -517,6 +526,9 @@ if (only.includes('start')) {
   console.log(`\nStart-up (median of ${START_RUNS}, until /healthz answers; resident memory after 2 s idle)`)
   console.log(`  bare Fastify    ${ms(bare.startMs).padStart(9)}  ${bare.rssMiB.toFixed(0)} MiB`)
   console.log(`  禾沐 server      ${ms(server.startMs).padStart(9)}  ${server.rssMiB.toFixed(0)} MiB   (${serverStartArgs().join(' ')})`)
+  console.log(
+    `  idle memory of one process ${server.rssMiB.toFixed(0)} MiB, goal ≤ ${IDLE_MEMORY_GOAL_MIB} MiB: ${server.rssMiB <= IDLE_MEMORY_GOAL_MIB ? 'met' : 'MISSED'}`,
+  )
   console.log(
     `  after ${WARM_UP_REQUESTS} requests of ${WARM_UP.length} kinds: ${server.warmRssMiB.toFixed(0)} MiB right after, ${server.warmIdleRssMiB.toFixed(0)} MiB after 2 s idle`,
   )

@@ -4,10 +4,12 @@ import { yuanText } from '#common/money'
 import { fullAddress } from '../../core/pictures'
 import { preferredAddress } from './addresses'
 import { canBuyMap, goodsOnSale } from './catalogue'
-import { CLAIMED_MSG, SALE_CLOSED_MSG, assertSaleOpen, claimFree } from './claim'
+import { CLAIMED_MSG, SALE_CLOSED_MSG, claimFree } from './claim'
 import { closeLapsedOrders } from './orderLifecycle'
 import { openOrderPayment, placeOrder, type PayData, type PayRequest } from './orderPlacing'
 import { saleRunning } from './sale'
+import { UNPAID } from './orderStatus'
+import { compiled } from '../../db/compiled'
 import { bestCoupon, usableCoupons } from './wallet'
 
 /**
@@ -43,19 +45,45 @@ export async function confirmation(ctx: AppContext, userId: number, goodsId: num
   }
 }
 
+/** What a purchase looks at first: the item on sale, whether the sale runs, whether an order of it is past its window. */
+const purchaseGlance = compiled((db, goodsId: number, now: number) =>
+  db
+    .selectFrom('goods')
+    .select((eb) => [
+      'price_cents',
+      'stock',
+      'top_switch',
+      eb.exists(eb.selectFrom('sale_window').select('sale_window.id').where('starts_at', '<=', now).where('ends_at', '>', now)).as('sale_running'),
+      eb
+        .exists(
+          eb
+            .selectFrom('shop_order')
+            .select('shop_order.id')
+            .where('shop_order.goods_id', '=', goodsId)
+            .where('shop_order.status', '=', UNPAID)
+            .where('shop_order.pay_deadline', '<=', now),
+        )
+        .as('lapsed'),
+    ])
+    .where('goods.id', '=', goodsId)
+    .where('goods.on_sale', '=', 1),
+)
+
 /**
  * `/api/shop.pay/pay`: a free item is claimed; a paid one becomes an order
  * (answered with the payment fields, or `is_pay` false when nothing is to pay).
  */
 export async function pay(ctx: AppContext, userId: number, req: PayRequest): Promise<{ msg: string; data: PayData | { is_pay: false } }> {
-  await closeLapsedOrders(ctx, { goodsId: req.goods_id })
   // A paid item seen sold out is refused before the write transaction, as the
   // confirmation page refuses it: a sale's opening brings thousands of
-  // purchases at once, nearly all of them after the last unit. The
-  // conditional update of the stock inside stays the guard.
-  const seen = await goodsOnSale(ctx.db, req.goods_id)
-  if (seen.price_cents > 0 && seen.stock <= 0) {
-    await assertSaleOpen(ctx.db, seen, ctx.now())
+  // purchases at once, nearly all of them after the last unit, so the look
+  // is one statement. An order of the item past its window is closed first
+  // (its unit may come back). The conditional update of the stock inside
+  // stays the guard.
+  const seen = await purchaseGlance.first(ctx.db, req.goods_id, ctx.now())
+  if (seen?.lapsed) await closeLapsedOrders(ctx, { goodsId: req.goods_id })
+  else if (seen && seen.price_cents > 0 && seen.stock <= 0) {
+    if (seen.top_switch === 1 && !seen.sale_running) refuse(SALE_CLOSED_MSG)
     refuse('库存不足')
   }
   const placed = await ctx.db.transaction().execute(async (trx) => {

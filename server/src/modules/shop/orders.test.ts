@@ -267,6 +267,16 @@ describe('orders', () => {
       expect(await stockOf(s, G.bag)).toBe(0)
     })
 
+    it('gives a purchase the units of an order whose window has just passed, though the item looked sold out', async () => {
+      await buyBag({ num: 10 })
+      const other = await newUser(s)
+      const theirAddress = await addAddress(s, other)
+      expect((await buyBag({ num: 1 }, other, theirAddress)).body.msg).toBe('库存不足')
+      s.clock.advance(31 * MINUTE)
+      expect((await buyBag({ num: 10 }, other, theirAddress)).body.code).toBe(1)
+      expect(await stockOf(s, G.bag)).toBe(0)
+    })
+
     it('refuses a payment that arrives after the window: WeChat Pay takes none, and the order closes', async () => {
       const r = await buyBag({ num: 3 })
       s.clock.advance(31 * MINUTE)
