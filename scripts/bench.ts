@@ -259,6 +259,15 @@ async function measureFresh(label: string, url: string, body: string | undefined
   return { label, perSecond: run.perSecond, failures: Math.max(run.failures, count - signedIn) }
 }
 
+/** One route's run against a server, labelled by its path, its users and `where`. */
+function measureRoute(route: MeasuredRoute, baseUrl: string, tokens: string[], fresh: FreshUsers, where: string): Promise<Throughput> {
+  const label = `${route.method} ${route.path}` + (route.fresh ? ' (success, distinct users)' : route.users > 1 ? ` (${route.users} users)` : '') + where
+  const body = route.method === 'POST' ? JSON.stringify(route.body ?? {}) : undefined
+  return route.fresh
+    ? measureFresh(label, baseUrl + route.path, body, fresh)
+    : measure({ label, url: baseUrl + route.path, method: route.method, body, tokens: tokens.slice(0, route.users) })
+}
+
 async function withServer<T>(start: () => Promise<RunningServer>, work: (server: RunningServer) => Promise<T>): Promise<T> {
   const server = await start()
   try {
@@ -308,15 +317,7 @@ async function measureThroughput(): Promise<{ bare: Throughput; routes: Throughp
       const fresh = sqliteFreshUsers(server.dataDir)
       for (let round = 0; round < THROUGHPUT_ROUNDS; round++) {
         const results = [await measure({ label: 'bare Fastify JSON route', url: `${bareServer.baseUrl}/bare`, method: 'GET', tokens: [] })]
-        for (const route of ROUTES) {
-          const label = `${route.method} ${route.path}` + (route.fresh ? ' (success, distinct users)' : route.users > 1 ? ` (${route.users} users)` : '')
-          const body = route.method === 'POST' ? JSON.stringify(route.body ?? {}) : undefined
-          results.push(
-            route.fresh
-              ? await measureFresh(label, server.baseUrl + route.path, body, fresh)
-              : await measure({ label, url: server.baseUrl + route.path, method: route.method, body, tokens: tokens.slice(0, route.users) }),
-          )
-        }
+        for (const route of ROUTES) results.push(await measureRoute(route, server.baseUrl, tokens, fresh, ''))
         rounds.push(results)
       }
       const medians = medianOfRounds(rounds)
@@ -356,18 +357,7 @@ async function measurePostgresThroughput(url: string): Promise<Throughput[]> {
         const rounds: Throughput[][] = []
         for (let round = 0; round < THROUGHPUT_ROUNDS; round++) {
           const results: Throughput[] = []
-          for (const route of ROUTES) {
-            const label =
-              `${route.method} ${route.path}` +
-              (route.fresh ? ' (success, distinct users)' : route.users > 1 ? ` (${route.users} users)` : '') +
-              ' on PostgreSQL'
-            const body = route.method === 'POST' ? JSON.stringify(route.body ?? {}) : undefined
-            results.push(
-              route.fresh
-                ? await measureFresh(label, server.baseUrl + route.path, body, fresh)
-                : await measure({ label, url: server.baseUrl + route.path, method: route.method, body, tokens: tokens.slice(0, route.users) }),
-            )
-          }
+          for (const route of ROUTES) results.push(await measureRoute(route, server.baseUrl, tokens, fresh, ' on PostgreSQL'))
           rounds.push(results)
         }
         return medianOfRounds(rounds)
