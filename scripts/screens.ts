@@ -59,6 +59,8 @@ const DOC_SCREENS: Screen[] = [
   { name: 'settings', hash: '#/pages/mine/setting', signedIn: true },
   { name: 'postdetail', hash: '#/pages/mine/postDetail', signedIn: true, standalone: true },
   { name: 'cooperate', hash: '#/pages/cooperate/index', signedIn: true, standalone: true },
+  { name: 'doc-rules', hash: '#/pages/draw/rule', signedIn: true },
+  { name: 'doc-annual-rules', hash: '#/pages/reduction/annualLotteryMore', signedIn: true },
 ]
 
 async function settle(page: Page): Promise<void> {
