@@ -65,6 +65,8 @@ const COMMON: Record<string, string> = {
   password: '新密码',
   role: '角色',
   reason: '原因',
+  note: '处理说明',
+  kind: '删除对象',
   day: '日期',
   days: '天数',
   from: '开始日期',

@@ -7,9 +7,9 @@ import { describe, expect, signInAs, test } from './harness'
 
 const DELAY_MS = 2500
 
-/** Holds every API reply of the page for `DELAY_MS` before letting it through. */
+/** Holds every API reply of the page (the app's and the content's) for `DELAY_MS` before letting it through. */
 async function slowApi(page: Page): Promise<void> {
-  await page.route('**/api/**', async (route) => {
+  await page.route(/\/(api|addons\/cms)\//, async (route) => {
     await new Promise((r) => setTimeout(r, DELAY_MS))
     await route.continue().catch(() => undefined)
   })

@@ -26,6 +26,8 @@ const SIZES = [
 const RESIDENT = '13800000001'
 /** Longest a page may take to settle before it is shot as it is. */
 const SETTLE_MS = 8000
+/** Pages shot at the same time. */
+const PARALLEL = 4
 /** Every run is bounded: at most this many shots. */
 const MAX_SHOTS = 400
 
@@ -33,15 +35,13 @@ interface Screen {
   name: string
   hash: string
   signedIn: boolean
-  /** a text to tap once the page has settled (a tab) */
+  /** a control to tap once the page has settled (a tab, a dialog's close), by its name or text */
   tap?: string
-  /** run as an app opened from the home screen (no browser bar, no browser back) */
-  standalone?: boolean
 }
 
 /** The screens documented before and after the visual work. */
 const DOC_SCREENS: Screen[] = [
-  { name: 'home', hash: '#/pages/home/index', signedIn: true },
+  { name: 'home', hash: '#/pages/home/index', signedIn: true, tap: '关闭' },
   { name: 'drawhub', hash: '#/pages/reduction/index', signedIn: true },
   { name: 'drawpage', hash: '#/pages/draw/draw', signedIn: true },
   { name: 'drawlist', hash: '#/pages/draw/drawList', signedIn: true },
@@ -57,8 +57,8 @@ const DOC_SCREENS: Screen[] = [
   { name: 'address', hash: '#/pages/mine/address', signedIn: true },
   { name: 'wallet-ticket', hash: '#/pages/mine/card', signedIn: true, tap: '抽奖券' },
   { name: 'settings', hash: '#/pages/mine/setting', signedIn: true },
-  { name: 'postdetail', hash: '#/pages/mine/postDetail', signedIn: true, standalone: true },
-  { name: 'cooperate', hash: '#/pages/cooperate/index', signedIn: true, standalone: true },
+  { name: 'postdetail', hash: '#/pages/mine/postDetail', signedIn: true },
+  { name: 'cooperate', hash: '#/pages/cooperate/index', signedIn: true },
   { name: 'doc-rules', hash: '#/pages/draw/rule', signedIn: true },
   { name: 'doc-annual-rules', hash: '#/pages/reduction/annualLotteryMore', signedIn: true },
 ]
@@ -77,7 +77,6 @@ interface Shot {
   width: number
   height: number
   tap?: string
-  standalone?: boolean
 }
 
 async function shoot(browser: Browser, base: string, session: { token: string; user: unknown } | null, shot: Shot) {
@@ -102,9 +101,6 @@ async function shoot(browser: Browser, base: string, session: { token: string; u
         { token: session.token, user: session.user },
       )
     }
-    if (shot.standalone) {
-      await context.addInitScript(() => Object.defineProperty(navigator, 'standalone', { value: true }))
-    }
     const page = await context.newPage()
     // the home tab below, so that pages offer their way back as they do in use
     await page.goto('/#/pages/home/index', { timeout: 20_000 })
@@ -112,7 +108,10 @@ async function shoot(browser: Browser, base: string, session: { token: string; u
     await page.goto(`/${shot.hash}`, { timeout: 20_000 })
     await settle(page)
     if (shot.tap) {
-      const target = page.getByRole('tab', { name: shot.tap }).or(page.getByText(shot.tap, { exact: true }))
+      const target = page
+        .getByRole('tab', { name: shot.tap })
+        .or(page.getByRole('button', { name: shot.tap, exact: true }))
+        .or(page.getByText(shot.tap, { exact: true }))
       await target
         .filter({ visible: true })
         .first()
@@ -163,10 +162,15 @@ async function main(): Promise<void> {
   if (jobs.length > MAX_SHOTS) throw new Error(`${jobs.length} shots asked, at most ${MAX_SHOTS}`)
   const browser = await launchBrowser()
   try {
-    for (const job of jobs) {
-      await shoot(browser, base, job.signedIn ? session : null, job)
-      console.log(job.file)
+    // a few pages at once, each in its own context
+    const queue = [...jobs]
+    const worker = async (): Promise<void> => {
+      for (let job = queue.shift(); job; job = queue.shift()) {
+        await shoot(browser, base, job.signedIn ? session : null, job)
+        console.log(job.file)
+      }
     }
+    await Promise.all(Array.from({ length: PARALLEL }, worker))
   } finally {
     await browser.close()
   }

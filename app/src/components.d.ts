@@ -17,7 +17,6 @@ declare module 'vue' {
     VanCountDown: typeof import('vant/es/count-down/index.mjs')['CountDown']
     VanDialog: typeof import('vant/es/dialog/index.mjs')['Dialog']
     VanField: typeof import('vant/es/field/index.mjs')['Field']
-    VanIcon: typeof import('vant/es/icon/index.mjs')['Icon']
     VanLoading: typeof import('vant/es/loading/index.mjs')['Loading']
     VanOverlay: typeof import('vant/es/overlay/index.mjs')['Overlay']
     VanPicker: typeof import('vant/es/picker/index.mjs')['Picker']

@@ -108,6 +108,15 @@ describe('back and home', () => {
   it('without isBack there is no back arrow', () => {
     expect(bar().find('[data-test="back"]').exists()).toBe(false)
   })
+
+  it('the back arrow is a line icon hidden from screen readers inside a control named 返回', () => {
+    const back = bar({ isBack: true }).find('[data-test="back"]')
+    expect(back.attributes('aria-label')).toBe('返回')
+    expect(back.attributes('role')).toBe('button')
+    const icon = back.find('svg')
+    expect(icon.attributes()).toMatchObject({ 'aria-hidden': 'true', stroke: 'currentColor', viewBox: '0 0 24 24' })
+    expect(icon.find('path').exists()).toBe(true)
+  })
 })
 
 describe('look', () => {

@@ -5,7 +5,7 @@
 // grows its hit area to the least tap target (see base.css) without changing
 // what is drawn. The value, when given, is the control's accessible name, for
 // controls whose text or picture does not say what they do:
-//   <span v-tap="'返回'" @click="back"><VanIcon name="arrow-left" /></span>
+//   <span v-tap="'返回'" @click="back"><LineIcon :glyph="back" /></span>
 // An element whose tap handler only widens the tap area of the controls inside
 // it (a row around a checkbox, a card around its own buttons) is marked
 // `data-tap-inside` instead: one control must not hold another.

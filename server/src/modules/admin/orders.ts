@@ -96,6 +96,10 @@ export async function ordersCsv(ctx: AppContext, f: OrderFilter): Promise<string
       '下单时间',
       '付款时间',
       '发货时间',
+      '退款原因',
+      '居民说明',
+      '退款审核',
+      '处理说明',
     ],
     items.map((o) => [
       o.order_sn,
@@ -113,6 +117,10 @@ export async function ordersCsv(ctx: AppContext, f: OrderFilter): Promise<string
       o.created_text,
       o.paid_text,
       o.shipped_text,
+      o.refund_reason_text,
+      o.refund_remark,
+      o.refund_decision_text,
+      o.refund_note,
     ]),
   )
 }

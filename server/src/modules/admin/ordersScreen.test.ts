@@ -222,6 +222,8 @@ describe("a refund's reason and the operator's note", () => {
     const [audited] = await s.db.selectFrom('audit_log').select(['operator_name', 'after']).where('action', '=', 'order.refund.reject').execute()
     expect(audited).toMatchObject({ operator_name: 'desk' })
     expect(JSON.parse(audited!.after!)).toMatchObject({ refund_decision: 'rejected', refund_note: '请提供破损照片后再申请' })
+    const csv = await s.app.inject({ method: 'GET', url: `/admin/api/orders.csv?search=${o.sn}`, headers: { cookie: desk.cookie } })
+    expect(csv.body).toContain('商品破损或有质量问题,"外包装破了\n杯子有裂纹",拒绝退款,请提供破损照片后再申请')
 
     // asked again: the new reason replaces the old, and the old note is gone until the next decision
     expect((await o.ask({ reason: 'other', remark: '' })).body.msg).toBe('请简单说明退款原因')
