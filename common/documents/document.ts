@@ -16,8 +16,12 @@ export interface DocumentSource {
   picture: string
   /** Picture width in pixels (twice the CSS width of its place). */
   width: number
-  /** `page`: heading band and numbered sections; `card`: the contact card, label and value rows. */
-  layout: 'page' | 'card'
+  /**
+   * `page`: heading band and numbered sections; `card`: the contact card,
+   * label and value rows; `rules`: the draws' rules, a card for each section
+   * with its paragraphs as numbered items.
+   */
+  layout: 'page' | 'card' | 'rules'
   title: string
   subtitle: string
   sections: DocumentSection[]

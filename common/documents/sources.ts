@@ -4,6 +4,7 @@
  * the demo values and the page fills in the live ones.
  */
 import type { DocumentSource } from './document'
+import { annualLotteryRules, weeklyDrawRules } from './rules'
 
 const page = (picture: string, title: string, subtitle: string, sections: DocumentSource['sections'], more: Partial<DocumentSource> = {}): DocumentSource => ({
   picture,
@@ -282,4 +283,6 @@ export const DOCUMENTS: DocumentSource[] = [
   scenarioStandard,
   methodologyStandard,
   zorvPlan,
+  weeklyDrawRules,
+  annualLotteryRules,
 ]

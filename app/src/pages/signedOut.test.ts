@@ -36,6 +36,12 @@ describe('pages that need a session, signed out', () => {
     expect(fake.pages.opened().at(-1)).toBe('/pages/draw/appLogin')
   })
 
+  it('the addresses offer no address to add without a session', async () => {
+    const { wrapper } = await mountPage(Address, { route: 'pages/mine/address', below: ['/pages/mine/index'] })
+    expect(wrapper.find('[data-test="sign-in-card"]').exists()).toBe(true)
+    expect(wrapper.find('[data-test="add"]').exists()).toBe(false)
+  })
+
   it('the settings offer the sign-in, not "退出登录"', async () => {
     const { wrapper } = await mountPage(Setting, { route: 'pages/mine/setting', below: ['/pages/mine/index'] })
     expect(wrapper.find('[data-test="logout"]').exists()).toBe(false)

@@ -5,12 +5,15 @@
  * application standards. Their texts are the shared document sources, filled
  * with the demo settings and set with the line breaking of textLayout.ts.
  * Page layout: a green heading band, numbered sections on white, 28 px body
- * text; card layout: a heading band with a headset and label/value rows.
+ * text; card layout: a heading band with a headset and label/value rows;
+ * rules layout (the draws' rules): a centred heading band, a white card for
+ * each section under a sun-yellow number, its items numbered with a hanging
+ * indent, and a strip of trees and a bicycle at the foot.
  */
 import { fill, fillParts, type DocumentSource } from '#common/documents/document'
 import { DOCUMENTS } from '#common/documents/sources'
 import { DEMO_DOCUMENT_VALUES, type DocumentValues } from '#common/documents/values'
-import { at, C, circle, leaf, linear, rect, svg, text } from './kit'
+import { at, bike, C, circle, leaf, linear, pine, rect, svg, text, tree } from './kit'
 import type { Picture } from './pictures'
 import { breakLines, textWidth } from './textLayout'
 
@@ -125,7 +128,69 @@ function cardPicture(doc: DocumentSource, values: DocumentValues): Picture {
   return drawn(doc, height, body, band)
 }
 
-export const documentPicture = (doc: DocumentSource, values: DocumentValues = DEMO_DOCUMENT_VALUES): Picture =>
-  doc.layout === 'card' ? cardPicture(doc, values) : pagePicture(doc, values)
+const CHINESE_NUMERALS = '一二三四五六七八九十'
+
+/** The rules: a card per section, the items numbered, continuation lines under the item's text. */
+function rulesPicture(doc: DocumentSource, values: DocumentValues): Picture {
+  const W = doc.width
+  const cardX = 32
+  const cardW = W - 2 * cardX
+  const pad = 32
+  const hang = 44
+  const itemWidth = cardW - 2 * pad - hang
+  let y = 228
+  let cards = ''
+  doc.sections.forEach((s, i) => {
+    const top = y
+    let body = ''
+    let line = top + 64
+    const heading = setParagraph(s.heading, values, cardW - 2 * pad - 60, 32)
+    body += circle(cardX + pad + 22, line - 11, 22, C.sun) + text(cardX + pad + 22, line - 1, CHINESE_NUMERALS[i] ?? String(i + 1), { size: 26, weight: 'bold', fill: C.forest, anchor: 'middle' })
+    for (const [n, l] of heading.entries()) body += text(cardX + pad + 60, line + n * 44, l, { size: 32, weight: 'bold', fill: C.forest })
+    line += (heading.length - 1) * 44 + 58
+    s.body.forEach((p, n) => {
+      body += text(cardX + pad, line, `${n + 1}.`, { size: BODY, weight: 'bold', fill: C.deeper })
+      for (const l of setParagraph(p, values, itemWidth, BODY)) {
+        body += text(cardX + pad + hang, line, l, { size: BODY, fill: BODY_COLOUR })
+        line += LEADING
+      }
+      line += 12
+    })
+    const bottom = line - LEADING + 26
+    cards += rect(cardX, top, cardW, bottom - top, 24, C.white) + body
+    y = bottom + 28
+  })
+  const height = y + 150
+  const ground = height - 40
+  const foot =
+    `<ellipse cx="${W / 2}" cy="${ground + 6}" rx="${W * 0.42}" ry="14" fill="${C.deep}" opacity="0.12"/>` +
+    tree(96, ground, 0.9) +
+    tree(156, ground, 0.6, C.light, C.accent) +
+    bike(W / 2, ground - 2, 1, C.deeper) +
+    pine(W - 150, ground, 0.8, C.accent) +
+    pine(W - 96, ground, 1, C.deep)
+  const head =
+    `<rect width="${W}" height="196" fill="url(#hd)"/>` +
+    leaf(W - 84, 70, 1.2, -25, '#C8F6E2') +
+    leaf(64, 150, 0.8, 20, '#A8F0D0') +
+    text(W / 2, 96, fill(doc.title, values), { size: 44, weight: 'bold', fill: C.white, anchor: 'middle' }) +
+    text(W / 2, 148, fill(doc.subtitle, values), { size: 26, fill: C.white, anchor: 'middle', opacity: 0.92 })
+  const defs =
+    linear('hd', [
+      [0, '#00C978'],
+      [1, '#5FE0AC'],
+    ], false) +
+    linear('bg', [
+      [0, C.mist],
+      [1, C.white],
+    ])
+  return drawn(doc, height, `<rect width="${W}" height="${height}" fill="url(#bg)"/>${head}${cards}${foot}`, defs)
+}
+
+export function documentPicture(doc: DocumentSource, values: DocumentValues = DEMO_DOCUMENT_VALUES): Picture {
+  if (doc.layout === 'card') return cardPicture(doc, values)
+  if (doc.layout === 'rules') return rulesPicture(doc, values)
+  return pagePicture(doc, values)
+}
 
 export const documents: Picture[] = DOCUMENTS.map((d) => documentPicture(d))
