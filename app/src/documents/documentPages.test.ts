@@ -26,6 +26,8 @@ import ZorvMore from '@/pages/cooperate/zorvMore.vue'
 import MineIndex from '@/pages/mine/index.vue'
 import DrawRule from '@/pages/draw/rule.vue'
 import AnnualLotteryMore from '@/pages/reduction/annualLotteryMore.vue'
+import Tph from '@/pages/questions/tph.vue'
+import { questionBank } from '@/questions/questionBank'
 
 const PAGES: Array<[string, Component, DocumentSource]> = [
   ['pages/mine/answer/answerOne', AnswerOne, sources.answerOne],
@@ -42,6 +44,7 @@ const PAGES: Array<[string, Component, DocumentSource]> = [
   ['pages/cooperate/zorvMore', ZorvMore, sources.zorvPlan],
   ['pages/draw/rule', DrawRule, weeklyDrawRules],
   ['pages/reduction/annualLotteryMore', AnnualLotteryMore, annualLotteryRules],
+  ['pages/questions/tph', Tph, sources.carbonInclusion],
 ]
 
 /** The text equivalent as it is read: title, subtitle, headings, paragraphs, closing. */
@@ -94,6 +97,11 @@ describe('document pages', () => {
       expect(link.attributes('href')).toBe(kind === 'phone' ? 'tel:4001234567' : 'mailto:help@hemu.test')
       expect(link.text()).toContain(kind === 'phone' ? '400 123 4567' : 'help@hemu.test')
     }
+  })
+
+  it('the explanation picture is the one of the questionnaire’s picture folder', async () => {
+    const { wrapper } = await mountPage(Tph, { route: 'pages/questions/tph' })
+    expect(wrapper.find('[data-test="picture"]').attributes('src')).toBe(questionBank.pictures + 'tph.jpg')
   })
 
   it('offers no link for a value that is no number or address', async () => {
