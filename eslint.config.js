@@ -131,6 +131,22 @@ export default defineConfig(
     },
   },
   {
+    // toasts go through platform.ui.toast, which also has the screen reader read them out
+    // (platform/browser/announce.ts); Vant's toast functions are the browser platform's alone
+    files: ['app/src/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts', 'app/src/platform/browser/ui.ts', 'app/src/platform/browser/vantParts.ts', 'app/src/auto-imports.d.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'CallExpression[callee.name=/^show(Fail|Success|Loading)?Toast$/], CallExpression[callee.property.name=/^show(Fail|Success|Loading)?Toast$/]',
+          message: 'Show toasts with platform.ui.toast (or showLoading), which the live region reads out.',
+        },
+      ],
+    },
+  },
+  {
     // a guarded update ("only if the row is still in state X") goes through one helper
     files: ['server/**/*.ts'],
     ignores: ['server/src/db/transition.ts'],

@@ -1,7 +1,7 @@
 // The app with a keyboard alone (as a switch or keyboard user drives it): signing
 // in, claiming a free item and entering a draw, each control reached with Tab
 // and pressed with Enter or Space; and what a screen reader says the controls
-// of the home, mall, draw and questionnaire screens are.
+// of the home, mall, draw and questionnaire screens are, each one by name.
 import type { Locator } from 'playwright-core'
 import { describe, expect, signInAs, smsCode, test, type PhonePage } from './harness'
 
@@ -17,12 +17,6 @@ async function tabTo(phone: PhonePage, target: Locator, limit = 80): Promise<voi
 
 const visible = (phone: PhonePage, text: string) => phone.getByText(text, { exact: true }).filter({ visible: true }).first()
 const byTest = (phone: PhonePage, test: string) => phone.locator(`[data-test="${test}"]`).filter({ visible: true }).first()
-
-/** The names of the page's controls of one role, as the accessibility tree gives them. */
-async function namesOf(phone: PhonePage, role: 'button' | 'link' | 'checkbox' | 'switch'): Promise<string[]> {
-  const snapshot = await phone.locator('body').ariaSnapshot()
-  return [...snapshot.matchAll(new RegExp(`- ${role}(?: "([^"]*)")?`, 'g'))].map((m) => m[1] ?? '')
-}
 
 describe('with the keyboard alone', () => {
   test('a new user signs in, claims a free item and enters a draw', async ({ server, phone }) => {
@@ -71,24 +65,91 @@ describe('with the keyboard alone', () => {
   })
 })
 
+/** The controls of the page, in reading order, each as its role and the name a screen reader reads. */
+async function controlsOf(phone: PhonePage): Promise<string[]> {
+  const snapshot = await phone.locator('body').ariaSnapshot()
+  const roles = 'button|link|checkbox|switch|radio|tab|textbox|combobox|slider|spinbutton'
+  return [...snapshot.matchAll(new RegExp(`^\\s*- (${roles})(?: "((?:[^"\\\\]|\\\\.)*)")?`, 'gm'))].map((m) => `${m[1]} ${m[2] ?? ''}`.trim())
+}
+
 describe('names a screen reader reads', () => {
+  // every control of the screen, in reading order, with what it is called (demo content)
   test.for([
-    { route: 'pages/home/index', mobile: '13700004102', names: ['首页', '商城', '活动', '我的', '签到', '绿色出行：骑行、地铁、步行，每一程都算数。立即参与'] },
-    { route: 'pages/equity/index', mobile: '13700004103', names: ['精选', '绿色出行', '低碳服务', '低碳商品', '使用规则>', '分享领', '购买'] },
-    { route: 'pages/draw/drawResult?id=2', mobile: '13700004104', names: ['返回', '兑换抽奖券', '去完成'] },
-    { route: 'pages/questions/individual', mobile: '13700004105', names: ['返回'] },
-  ])('$route: every control has a name, these among them', async ({ route, mobile, names }, { server, phone }) => {
+    // a new user: the welcome gift is open over the screen (its two buttons come last)
+    {
+      route: 'pages/home/index',
+      mobile: '13700004102',
+      controls: [
+        'button 绿色出行：骑行、地铁、步行，每一程都算数。立即参与',
+        'button 垃圾分类：分对一次，为城市减一分负担。立即参与',
+        'button 零碳物博：光伏屋顶与风车，点亮零碳展馆。立即参与',
+        'button 0 券包',
+        'button 二维码',
+        'button 精选',
+        'button 绿色出行',
+        'button 低碳服务',
+        'button 低碳商品',
+        'button 使用规则：地铁出行1元乘车券',
+        'button 分享领：地铁出行1元乘车券',
+        'button 使用规则：限时领：环保帆布袋兑换券',
+        'button 分享领：限时领：环保帆布袋兑换券',
+        'button 购买：竹纤维便携餐具套装',
+        'button 查看更多',
+        'button 兑权益，抽大奖 每周四22:00点开奖，每周五10:00点上新 更多',
+        'button 便携式太阳能充电板：抽奖结果',
+        'button 便携式太阳能充电板 开奖时间 2027-01-05 22:00:00',
+        'button 城市骑行安全头盔：抽奖结果',
+        'button 城市骑行安全头盔 开奖时间 2027-01-07 22:00:00',
+        'button 竹纤维环保餐具套装：抽奖结果',
+        'button 竹纤维环保餐具套装 开奖时间 2027-01-08 22:00:00',
+        'button 签到',
+        'button 城市绿道健步走·低碳出行周 0',
+        'button 周末亲子自然课：认识身边的湿地 0',
+        'button 为山区学校种下一片碳汇林 0',
+        'button 旧衣物回收进社区 0',
+        'button 净滩行动：还江岸一片洁净 0',
+        'button 晒出你的低碳早餐 0',
+        'button 我的旧物改造计划 0',
+        'button 低碳骑行·环湖30公里挑战 0',
+        'button 首页',
+        'button 商城',
+        'button 活动',
+        'button 我的',
+        'button 去试试',
+        'button 关闭',
+      ],
+    },
+    {
+      route: 'pages/equity/index',
+      mobile: '13700004103',
+      controls: [
+        'button 精选',
+        'button 绿色出行',
+        'button 低碳服务',
+        'button 低碳商品',
+        'button 使用规则：地铁出行1元乘车券',
+        'button 分享领：地铁出行1元乘车券',
+        'button 使用规则：限时领：环保帆布袋兑换券',
+        'button 分享领：限时领：环保帆布袋兑换券',
+        'button 购买：竹纤维便携餐具套装',
+        'button 购买：太阳能感应小夜灯',
+        'button 首页',
+        'button 商城',
+        'button 活动',
+        'button 我的',
+      ],
+    },
+    {
+      route: 'pages/draw/drawResult?id=2',
+      mobile: '13700004104',
+      controls: ['button 返回', 'button 规则', 'button 选号码(x1券) 剩余抽奖机会：3', 'button 兑换抽奖券', 'button 去完成'],
+    },
+    { route: 'pages/questions/individual', mobile: '13700004105', controls: ['button 返回', 'button A. 是', 'button B. 否', 'button 下一题'] },
+  ])('$route: every control is named for what it does', async ({ route, mobile, controls }, { server, phone }) => {
     await signInAs(phone, server.baseUrl, mobile)
     await phone.goto(`/#/${route}`)
     await phone.waitForLoadState('networkidle')
-    for (const role of ['link', 'checkbox', 'switch'] as const)
-      expect(
-        (await namesOf(phone, role)).filter((n) => !n.trim()),
-        role,
-      ).toEqual([])
-    const buttons = await namesOf(phone, 'button')
-    expect(buttons.filter((n) => !n.trim())).toEqual([])
-    expect(buttons).toEqual(expect.arrayContaining(names))
+    expect(await controlsOf(phone)).toEqual(controls)
   })
 })
 

@@ -37,7 +37,8 @@ describe('twice the usual text size on a 390 px screen', () => {
     await phone.goto('/#/pages/mine/setting')
     await phone.getByRole('switch', { name: '长辈模式' }).waitFor()
     expect(await phone.getByRole('switch', { name: '长辈模式' }).getAttribute('aria-checked')).toBe('false')
-    expect(await phone.evaluate(() => parseFloat(getComputedStyle(document.body).fontSize))).toBe(14)
+    // body text at its size in the usual look: 28 of the 750 units across the 390 px screen
+    expect(await phone.evaluate(() => parseFloat(getComputedStyle(document.body).fontSize))).toBeCloseTo((28 * 390) / 750, 1)
   })
 
   test(

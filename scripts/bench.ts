@@ -18,7 +18,10 @@ import { brotliBytes as brotliOf, firstLoad, gzipBytes as gzipOf, readManifest }
 import { median, measureScreen, measureTap, SCREENS, THROTTLING } from './bench/pages'
 import { measureStart, WARM_UP_REQUESTS, type WarmUpRequest } from './bench/startup'
 import { benchSignIns, seedSignedInUsers } from './bench/users'
-import { benchDatabase, peakFigures, peakTable, runPeaks, type PeakResult, type PeakSetup } from './bench/peaks'
+import { benchDatabase, peakFigures, peakTable, runPeaks, seedUsers, type PeakResult, type PeakSetup } from './bench/peaks'
+import { openPostgres } from '../server/src/db/dialect'
+import type { DB } from '../server/src/db/database'
+import type { Database } from '../server/src/db/schema'
 
 // ── What is measured ──────────────────────────────────────────────────────
 
@@ -207,23 +210,62 @@ const FRESH_HEADROOM = 1.25
  * its real time; every request of it must have signed its user in, else the
  * difference counts as failed.
  */
-async function measureFresh(label: string, url: string, body: string | undefined, dataDir: string, seeded: { next: number }) {
-  const seed = (count: number) => {
-    // autocannon builds one request per connection beyond those it sends: spare tokens so that none repeats
-    const tokens = seedSignedInUsers(dataDir, count + CONNECTIONS + 1, seeded.next)
-    seeded.next += tokens.length
-    return tokens
+/** Where the success path's users come from: seeded straight into the server's database, their sign-ins counted there. */
+interface FreshUsers {
+  seed(count: number): Promise<string[]>
+  signIns(): Promise<number>
+}
+
+function sqliteFreshUsers(dataDir: string): FreshUsers {
+  let next = 0
+  return {
+    seed: async (count) => {
+      const tokens = seedSignedInUsers(dataDir, count, next)
+      next += tokens.length
+      return tokens
+    },
+    signIns: async () => benchSignIns(dataDir),
   }
+}
+
+function postgresFreshUsers(db: DB): FreshUsers {
+  let batch = 0
+  return {
+    seed: async (count) => (await seedUsers(db, `F${batch++}x`, count, false)).tokens,
+    signIns: async () => {
+      const row = await db
+        .selectFrom('sign_in')
+        .innerJoin('user', 'user.id', 'sign_in.user_id')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('user.nickname', 'like', '压测用户F%')
+        .executeTakeFirstOrThrow()
+      return Number(row.n)
+    },
+  }
+}
+
+async function measureFresh(label: string, url: string, body: string | undefined, users: FreshUsers) {
+  // autocannon builds one request per connection beyond those it sends: spare tokens so that none repeats
+  const seed = (count: number) => users.seed(count + CONNECTIONS + 1)
   const target = { label, url, method: 'POST' as const, body }
-  const probe = await call({ ...target, tokens: [] }, seed(1)[0])
+  const probe = await call({ ...target, tokens: [] }, (await seed(1))[0])
   if (probe.code !== 1) console.warn(`note: ${label} answers code ${String(probe.code)} (${String(probe.msg)})`)
-  const warm = await countedRun({ ...target, tokens: seed(FRESH_WARMUP_USERS), amount: FRESH_WARMUP_USERS })
+  const warm = await countedRun({ ...target, tokens: await seed(FRESH_WARMUP_USERS), amount: FRESH_WARMUP_USERS })
   const count = Math.max(FRESH_WARMUP_USERS, Math.ceil(warm.perSecond * MEASURE_SECONDS * FRESH_HEADROOM))
-  const tokens = seed(count)
-  const before = benchSignIns(dataDir)
+  const tokens = await seed(count)
+  const before = await users.signIns()
   const run = await countedRun({ ...target, tokens, amount: count })
-  const signedIn = benchSignIns(dataDir) - before
+  const signedIn = (await users.signIns()) - before
   return { label, perSecond: run.perSecond, failures: Math.max(run.failures, count - signedIn) }
+}
+
+/** One route's run against a server, labelled by its path, its users and `where`. */
+function measureRoute(route: MeasuredRoute, baseUrl: string, tokens: string[], fresh: FreshUsers, where: string): Promise<Throughput> {
+  const label = `${route.method} ${route.path}` + (route.fresh ? ' (success, distinct users)' : route.users > 1 ? ` (${route.users} users)` : '') + where
+  const body = route.method === 'POST' ? JSON.stringify(route.body ?? {}) : undefined
+  return route.fresh
+    ? measureFresh(label, baseUrl + route.path, body, fresh)
+    : measure({ label, url: baseUrl + route.path, method: route.method, body, tokens: tokens.slice(0, route.users) })
 }
 
 async function withServer<T>(start: () => Promise<RunningServer>, work: (server: RunningServer) => Promise<T>): Promise<T> {
@@ -272,18 +314,10 @@ async function measureThroughput(): Promise<{ bare: Throughput; routes: Throughp
       const tokens: string[] = []
       for (let i = 0; i < most; i++) tokens.push((await apiSignIn(server.baseUrl, `139${String(i).padStart(8, '0')}`)).token)
       const rounds: Throughput[][] = []
-      const seeded = { next: 0 }
+      const fresh = sqliteFreshUsers(server.dataDir)
       for (let round = 0; round < THROUGHPUT_ROUNDS; round++) {
         const results = [await measure({ label: 'bare Fastify JSON route', url: `${bareServer.baseUrl}/bare`, method: 'GET', tokens: [] })]
-        for (const route of ROUTES) {
-          const label = `${route.method} ${route.path}` + (route.fresh ? ' (success, distinct users)' : route.users > 1 ? ` (${route.users} users)` : '')
-          const body = route.method === 'POST' ? JSON.stringify(route.body ?? {}) : undefined
-          results.push(
-            route.fresh
-              ? await measureFresh(label, server.baseUrl + route.path, body, server.dataDir, seeded)
-              : await measure({ label, url: server.baseUrl + route.path, method: route.method, body, tokens: tokens.slice(0, route.users) }),
-          )
-        }
+        for (const route of ROUTES) results.push(await measureRoute(route, server.baseUrl, tokens, fresh, ''))
         rounds.push(results)
       }
       const medians = medianOfRounds(rounds)
@@ -313,23 +347,24 @@ async function measurePostgresThroughput(url: string): Promise<Throughput[]> {
         },
         captureOutput: false,
       })
-    return await withServer(start, async (server) => {
-      const routes = ROUTES.filter((route) => !route.fresh)
-      const most = Math.max(0, ...routes.map((route) => route.users))
-      const tokens: string[] = []
-      for (let i = 0; i < most; i++) tokens.push((await apiSignIn(server.baseUrl, `139${String(i).padStart(8, '0')}`)).token)
-      const rounds: Throughput[][] = []
-      for (let round = 0; round < THROUGHPUT_ROUNDS; round++) {
-        const results: Throughput[] = []
-        for (const route of routes) {
-          const label = `${route.method} ${route.path}` + (route.users > 1 ? ` (${route.users} users)` : '') + ' on PostgreSQL'
-          const body = route.method === 'POST' ? JSON.stringify(route.body ?? {}) : undefined
-          results.push(await measure({ label, url: server.baseUrl + route.path, method: route.method, body, tokens: tokens.slice(0, route.users) }))
+    const db = openPostgres<Database>(database.url, 4)
+    try {
+      return await withServer(start, async (server) => {
+        const most = Math.max(0, ...ROUTES.map((route) => route.users))
+        const tokens: string[] = []
+        for (let i = 0; i < most; i++) tokens.push((await apiSignIn(server.baseUrl, `139${String(i).padStart(8, '0')}`)).token)
+        const fresh = postgresFreshUsers(db)
+        const rounds: Throughput[][] = []
+        for (let round = 0; round < THROUGHPUT_ROUNDS; round++) {
+          const results: Throughput[] = []
+          for (const route of ROUTES) results.push(await measureRoute(route, server.baseUrl, tokens, fresh, ' on PostgreSQL'))
+          rounds.push(results)
         }
-        rounds.push(results)
-      }
-      return medianOfRounds(rounds)
-    })
+        return medianOfRounds(rounds)
+      })
+    } finally {
+      await db.destroy()
+    }
   } finally {
     await database.drop()
   }

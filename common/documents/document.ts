@@ -16,8 +16,13 @@ export interface DocumentSource {
   picture: string
   /** Picture width in pixels (twice the CSS width of its place). */
   width: number
-  /** `page`: heading band and numbered sections; `card`: the contact card, label and value rows. */
-  layout: 'page' | 'card'
+  /**
+   * `page`: heading band and numbered sections; `card`: the contact card,
+   * label and value rows; `rules`: the draws' rules, a card for each section
+   * with its paragraphs as numbered items; `steps`: an illustrated
+   * explanation, a card for each step with its picture.
+   */
+  layout: 'page' | 'card' | 'rules' | 'steps'
   title: string
   subtitle: string
   sections: DocumentSection[]

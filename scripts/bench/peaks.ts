@@ -64,7 +64,7 @@ interface Seeded {
 }
 
 /** Users with a session (and an address each when asked), written in batches. */
-async function seedUsers(db: DB, prefix: string, count: number, withAddress: boolean): Promise<Seeded> {
+export async function seedUsers(db: DB, prefix: string, count: number, withAddress: boolean): Promise<Seeded> {
   const now = Date.now()
   const out: Seeded = { ids: [], tokens: [], addresses: [] }
   for (let first = 0; first < count; first += 500) {

@@ -10,6 +10,7 @@ import { demoPictures } from '../../server/images/build/demo'
 import { pictures } from '../../server/images/build/pictures'
 import { lotteryPictures } from '../../server/images/build/lottery'
 import { cooperationPictures } from '../../server/images/build/cooperation'
+import { ruleBanner } from '../../server/images/build/ruleBanner'
 import type { DrawnModule } from './sources'
 
 export const DRAWN: DrawnModule[] = [
@@ -22,5 +23,6 @@ export const DRAWN: DrawnModule[] = [
   { module: 'server/images/build/demo.ts', pictures: demoPictures },
   { module: 'server/images/build/lottery.ts', pictures: lotteryPictures },
   { module: 'server/images/build/cooperation.ts', pictures: cooperationPictures },
+  { module: 'server/images/build/ruleBanner.ts', pictures: [ruleBanner()] },
   { module: 'server/images/build/appIcons.ts', out: 'app/public', pictures: appPictures },
 ]

@@ -61,7 +61,8 @@ describe('the built server', () => {
       bundle = readFileSync(path.join(root, 'dist', 'server', 'main.mjs'), 'utf8')
     }, 60_000)
 
-    it.each(['sanitize-html', 'pg', 'qrcode', 'otpauth', 'file-type', 'pdf-lib'])('%s', (name) => {
+    // (and the driver of the database a server does not run on: pg on SQLite, better-sqlite3 on PostgreSQL)
+    it.each(['sanitize-html', 'pg', 'better-sqlite3', 'qrcode', 'otpauth', 'file-type', 'pdf-lib'])('%s', (name) => {
       const quoted = JSON.stringify(name).replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
       expect(bundle).not.toMatch(new RegExp(`^import\\b[^;]*?${quoted};?$`, 'm'))
       // and it is still there for the request that needs it

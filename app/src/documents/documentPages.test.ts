@@ -9,6 +9,7 @@ import { mountPage } from '../../test/mountPage'
 import { setSettings, settings } from '@/app/settings'
 import { fill, type DocumentSource } from '#common/documents/document'
 import * as sources from '#common/documents/sources'
+import { annualLotteryRules, weeklyDrawRules } from '#common/documents/rules'
 import { DEMO_DOCUMENT_VALUES, documentValues } from '#common/documents/values'
 import AnswerOne from '@/pages/mine/answer/answerOne.vue'
 import AnswerTwo from '@/pages/mine/answer/answerTwo.vue'
@@ -23,6 +24,10 @@ import MethodologyMoreStandard from '@/pages/cooperate/methodologyMoreStandard.v
 import ProjectsAndScenariosMoreStandard from '@/pages/cooperate/projectsAndScenariosMoreStandard.vue'
 import ZorvMore from '@/pages/cooperate/zorvMore.vue'
 import MineIndex from '@/pages/mine/index.vue'
+import DrawRule from '@/pages/draw/rule.vue'
+import AnnualLotteryMore from '@/pages/reduction/annualLotteryMore.vue'
+import Tph from '@/pages/questions/tph.vue'
+import { questionBank } from '@/questions/questionBank'
 
 const PAGES: Array<[string, Component, DocumentSource]> = [
   ['pages/mine/answer/answerOne', AnswerOne, sources.answerOne],
@@ -37,6 +42,9 @@ const PAGES: Array<[string, Component, DocumentSource]> = [
   ['pages/cooperate/methodologyMoreStandard', MethodologyMoreStandard, sources.methodologyStandard],
   ['pages/cooperate/projectsAndScenariosMoreStandard', ProjectsAndScenariosMoreStandard, sources.scenarioStandard],
   ['pages/cooperate/zorvMore', ZorvMore, sources.zorvPlan],
+  ['pages/draw/rule', DrawRule, weeklyDrawRules],
+  ['pages/reduction/annualLotteryMore', AnnualLotteryMore, annualLotteryRules],
+  ['pages/questions/tph', Tph, sources.carbonInclusion],
 ]
 
 /** The text equivalent as it is read: title, subtitle, headings, paragraphs, closing. */
@@ -91,12 +99,37 @@ describe('document pages', () => {
     }
   })
 
+  it('the explanation picture is the one of the questionnaire’s picture folder', async () => {
+    const { wrapper } = await mountPage(Tph, { route: 'pages/questions/tph' })
+    expect(wrapper.find('[data-test="picture"]').attributes('src')).toBe(questionBank.pictures + 'tph.jpg')
+  })
+
   it('offers no link for a value that is no number or address', async () => {
     setSettings({ ...settings, servicePhone: '请在应用内联系', serviceEmail: 'javascript:alert(1)' })
     const { wrapper } = await mountPage(Help, { route: 'pages/mine/help' })
     expect(wrapper.find('[data-test="contact-phone"]').exists()).toBe(false)
     expect(wrapper.find('[data-test="contact-email"]').exists()).toBe(false)
     expect(readText(wrapper)).toContain('请在应用内联系（每天 9:00-18:00）')
+  })
+})
+
+describe('the rules pages', () => {
+  it('give the rules as numbered items', async () => {
+    const { wrapper } = await mountPage(DrawRule, { route: 'pages/draw/rule' })
+    const lists = wrapper.findAll('[data-test="document-text"] ol')
+    expect(lists.map((l) => l.findAll('li').map((li) => li.text()))).toEqual(weeklyDrawRules.sections.map((s) => s.body))
+  })
+
+  it.each([
+    ['the demo closing time', 1704038400, 'Asia/Shanghai', '2024-01-01 00:00'],
+    ['another time in another zone', 1798781400, 'UTC', '2027-01-01 05:30'],
+  ])('the annual rules show %s of the exchange under the picture', async (_, close, timeZone, shown) => {
+    setSettings({ ...settings, yearLotteryClose: close, timeZone })
+    const { wrapper } = await mountPage(AnnualLotteryMore, { route: 'pages/reduction/annualLotteryMore' })
+    expect(wrapper.find('[data-test="picture"]').exists()).toBe(true)
+    expect(wrapper.find('[data-test="closing"]').text()).toBe(shown)
+    // the rules point to it
+    expect(readText(wrapper).join('')).toContain('兑换截止时间见本页下方')
   })
 })
 

@@ -27,6 +27,7 @@ import {
   tree,
   windTurbine,
 } from './kit'
+import { HOME_CARDS, type HomeCard } from '#common/homeCards'
 import type { Picture } from './pictures'
 
 const pic = (path: string, width: number, height: number, body: string, defs = ''): Picture => ({ path, width, height, svg: svg(width, height, body, defs) })
@@ -52,14 +53,14 @@ function skyline(x: number, y: number, w: number, s = 1): string {
 // ── home ──
 
 /** The three story cards of the home carousel (536 x 720). */
-function storyCard(title: string, line: string, scene: string, from: string, to: string): string {
+function storyCard({ title, line, action }: HomeCard, scene: string, from: string, to: string): string {
   return svg(
     536,
     720,
     `<g clip-path="url(#c)"><rect width="536" height="720" fill="url(#bg)"/>${scene}</g>` +
       text(40, 96, title, { size: 52, weight: 'bold', fill: C.white }) +
       text(40, 148, line, { size: 28, fill: C.white, opacity: 0.92 }) +
-      pill(40, 180, 168, 52, C.white, '立即参与', C.deep, 26),
+      pill(40, 180, 168, 52, C.white, action, C.deep, 26),
     clip('c', 536, 720, 32) +
       linear('bg', [
         [0, from],
@@ -68,9 +69,10 @@ function storyCard(title: string, line: string, scene: string, from: string, to:
   )
 }
 
+const [green, waste, expo] = HOME_CARDS
+
 const swiper5 = storyCard(
-  '绿色出行',
-  '骑行、地铁、步行，每一程都算数',
+  green,
   sun(430, 300, 34) +
     cloud(330, 380, 0.9, C.white, 0.6) +
     hills(536, 720, 500, '#7FE8BE', '#4FD9A0') +
@@ -86,8 +88,7 @@ const swiper5 = storyCard(
 )
 
 const swiper1 = storyCard(
-  '垃圾分类',
-  '分对一次，为城市减一分负担',
+  waste,
   cloud(420, 220, 1, C.white, 0.5) +
     rect(0, 560, 536, 160, 0, '#E8FFF5', 'opacity="0.5"') +
     bin(110, 650, 1.4, '#3BA9DB', '#2C86B2') +
@@ -101,8 +102,7 @@ const swiper1 = storyCard(
 )
 
 const swiper3 = storyCard(
-  '零碳物博',
-  '光伏屋顶与风车，点亮零碳展馆',
+  expo,
   sun(420, 300, 40) +
     windTurbine(120, 560, 1.6) +
     windTurbine(220, 580, 1.1) +
@@ -401,9 +401,9 @@ const planDecorations = (prefix: string): Picture[] =>
   ].map((body, i) => pic(`carbonDraw/home/${prefix}${i + 1}.png`, 120, 160, body))
 
 export const scenes: Picture[] = [
-  { path: 'carbonDraw/home/swiper5.png', width: 536, height: 720, svg: swiper5 },
-  { path: 'carbonDraw/home/swiper1.png', width: 536, height: 720, svg: swiper1 },
-  { path: 'carbonDraw/home/swiper3.png', width: 536, height: 720, svg: swiper3 },
+  { path: green.path, width: 536, height: 720, svg: swiper5 },
+  { path: waste.path, width: 536, height: 720, svg: swiper1 },
+  { path: expo.path, width: 536, height: 720, svg: swiper3 },
   { path: 'carbonDraw/home/home2.png', width: 690, height: 200, svg: home2 },
   { path: 'carbonDraw/home/cab1.png', width: 690, height: 600, svg: cab1 },
   { path: 'carbonDraw/home/cab2.png', width: 690, height: 600, svg: cab2 },

@@ -3,7 +3,11 @@ import { describe, expect, it } from 'vitest'
 import { fill, fillParts } from '#common/documents/document'
 import { DOCUMENTS } from '#common/documents/sources'
 import { DEMO_DOCUMENT_VALUES } from '#common/documents/values'
+import { weeklyDrawRules } from '#common/documents/rules'
+import { ENTRIES_PER_USER, POINTS_PER_TICKET, SHARE_POINTS } from '../../src/modules/draw/service'
 import { documentPicture } from './documents'
+import type { Picture } from './pictures'
+import { ruleBanner } from './ruleBanner'
 import { breakLines, textWidth } from './textLayout'
 
 const CLOSING = /^[，。、；：！？）」』】》”’]/
@@ -47,6 +51,20 @@ describe('breakLines', () => {
   })
 })
 
+/** Every text of a drawn picture lies inside it, by its anchor, size and measured width. */
+function expectTextInside(p: Picture): void {
+  const texts = [...p.svg.matchAll(/<text x="([\d.]+)" y="([\d.]+)"[^>]*font-size="(\d+)"([^>]*)>([^<]*)<\/text>/g)]
+  expect(texts.length).toBeGreaterThan(1)
+  for (const [, x, y, size, rest, content] of texts) {
+    const w = textWidth(content.replace(/&amp;/g, '&')) * Number(size)
+    const anchor = /text-anchor="(\w+)"/.exec(rest)?.[1] ?? 'start'
+    const left = Number(x) - (anchor === 'middle' ? w / 2 : anchor === 'end' ? w : 0)
+    expect(left, content).toBeGreaterThanOrEqual(0)
+    expect(left + w, content).toBeLessThanOrEqual(p.width)
+    expect(Number(y), content).toBeLessThanOrEqual(p.height)
+  }
+}
+
 describe('the document pictures', () => {
   it.each(DOCUMENTS.map((d) => [d.picture, d] as const))('%s: every text of its source, set soundly, with the demo settings', (_, doc) => {
     const svg = documentPicture(doc).svg
@@ -59,6 +77,31 @@ describe('the document pictures', () => {
       for (const p of fillParts(t, DEMO_DOCUMENT_VALUES)) if (p.field) expect(drawn.some((l) => l.includes(p.text)), `${p.text} in ${doc.picture}`).toBe(true)
     }
     for (const l of drawn) expect(l).not.toMatch(CLOSING)
+    expectTextInside(documentPicture(doc))
+  })
+
+  it('rules: every line of a numbered item lies inside its card, under the item’s text', () => {
+    const svg = documentPicture(weeklyDrawRules).svg
+    const cards = [...svg.matchAll(/<rect x="32" y="(\d+)" width="686" height="(\d+)"/g)].map((m) => [Number(m[1]), Number(m[1]) + Number(m[2])])
+    expect(cards).toHaveLength(weeklyDrawRules.sections.length)
+    const body = [...svg.matchAll(/<text x="(\d+)" y="(\d+)" font-family="[^"]*" font-size="28" fill="#4A5650">/g)].map((m) => [Number(m[1]), Number(m[2])])
+    expect(body.length).toBeGreaterThan(weeklyDrawRules.sections.flatMap((s) => s.body).length)
+    for (const [x, y] of body) {
+      // continuation lines hang under the text, not under the item's number
+      expect(x).toBe(108)
+      expect(cards.some(([top, bottom]) => y > top + 40 && y + 12 < bottom), `line at ${y} inside a card`).toBe(true)
+    }
+  })
+
+  it('the weekly rules name the figures the draws work with', () => {
+    const text = weeklyDrawRules.sections.flatMap((s) => s.body).join('')
+    expect(text).toContain(`每${POINTS_PER_TICKET}积分可兑换1张抽奖券`)
+    expect(text).toContain(`最多选${ENTRIES_PER_USER}个号码`)
+    expect(text).toContain(`可获得${SHARE_POINTS}积分`)
+  })
+
+  it('the rules banner holds its texts', () => {
+    expectTextInside(ruleBanner())
   })
 
   it('draws the settings it is given', () => {

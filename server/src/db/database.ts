@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
-import SQLite from 'better-sqlite3'
+import type SQLite from 'better-sqlite3'
 import {
   Kysely,
   sql,
@@ -15,6 +15,7 @@ import {
   type Transaction,
 } from 'kysely'
 import type { Database } from './schema'
+import { onFirstUse, requirePackage } from '../core/onFirstUse'
 import { openPostgres, postgresPoolStats } from './dialect'
 
 export type DB = Kysely<Database>
@@ -29,6 +30,9 @@ export function openConfiguredDatabase(config: { dataDir: string; databaseUrl: s
     : openDatabase(config.dataDir, undefined, config.databaseWaitMs)
 }
 
+/** better-sqlite3 is loaded when a SQLite file is opened: a server on PostgreSQL never loads it. */
+const sqliteDriver = onFirstUse(() => requirePackage('better-sqlite3') as typeof SQLite)
+
 /** The SQLite database file under a data folder. */
 export function sqliteFile(dataDir: string, fileName = 'hemu.sqlite'): string {
   return path.join(dataDir, fileName)
@@ -37,7 +41,7 @@ export function sqliteFile(dataDir: string, fileName = 'hemu.sqlite'): string {
 /** Opens (and creates) the SQLite database file under the data folder, in WAL mode. */
 export function openDatabase(dataDir: string, fileName = 'hemu.sqlite', busyTimeoutMs = 5000): DB {
   mkdirSync(dataDir, { recursive: true })
-  const sqlite = new SQLite(sqliteFile(dataDir, fileName))
+  const sqlite = new (sqliteDriver())(sqliteFile(dataDir, fileName))
   sqlite.pragma('journal_mode = WAL')
   sqlite.pragma('synchronous = NORMAL')
   sqlite.pragma('foreign_keys = ON')

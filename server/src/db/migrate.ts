@@ -10,20 +10,34 @@ const folder = path.join(import.meta.dirname, 'migrations')
  * Every file of ./migrations, by name; each domain keeps its own numbered files there.
  * The built server (dist/server) carries them as .mjs files of the same names.
  */
-const provider: MigrationProvider = {
-  async getMigrations() {
-    const out: Record<string, Migration> = {}
-    for (const file of readdirSync(folder).sort()) {
-      if (!/^\d{4}_.+\.(ts|mjs)$/.test(file) || file.endsWith('.test.ts')) continue
-      out[file.replace(/\.(ts|mjs)$/, '')] = (await import(pathToFileURL(path.join(folder, file)).href)) as Migration
-    }
-    return out
-  },
+export function migrationProvider(skip: ReadonlySet<string> = new Set()): MigrationProvider {
+  return {
+    async getMigrations() {
+      const out: Record<string, Migration> = {}
+      for (const file of readdirSync(folder).sort()) {
+        if (!/^\d{4}_.+\.(ts|mjs)$/.test(file) || file.endsWith('.test.ts')) continue
+        const name = file.replace(/\.(ts|mjs)$/, '')
+        if (!skip.has(name)) out[name] = (await import(pathToFileURL(path.join(folder, file)).href)) as Migration
+      }
+      return out
+    },
+  }
+}
+
+const provider = migrationProvider()
+
+/**
+ * Each domain numbers its own files, so a release can bring a migration whose number is below one a
+ * database already ran (0066 after 0070). Such a migration still runs, in name order among the new
+ * ones; the migrations of one domain keep their own order because their numbers rise.
+ */
+function migrator(db: DB, with_: MigrationProvider = provider): Migrator {
+  return new Migrator({ db, provider: with_, allowUnorderedMigrations: true })
 }
 
 /** Applies every migration that has not run yet, in name order. */
-export async function migrateToLatest(db: DB): Promise<void> {
-  const { error, results } = await new Migrator({ db, provider }).migrateToLatest()
+export async function migrateToLatest(db: DB, with_: MigrationProvider = provider): Promise<void> {
+  const { error, results } = await migrator(db, with_).migrateToLatest()
   const failed = results?.find((r) => r.status === 'Error')
   if (error || failed) {
     throw new Error(`migration ${failed?.migrationName ?? ''} failed: ${String(error)}`)
@@ -32,6 +46,6 @@ export async function migrateToLatest(db: DB): Promise<void> {
 
 /** Names of this server's migrations that the database has not run yet (none: its schema is current). */
 export async function pendingMigrations(db: DB): Promise<string[]> {
-  const all = await new Migrator({ db, provider }).getMigrations()
+  const all = await migrator(db).getMigrations()
   return all.filter((m) => m.executedAt === undefined).map((m) => m.name)
 }

@@ -69,6 +69,16 @@ describe('annual lottery', () => {
     expect(fake.http.to('api/year/exchange')).toHaveLength(1)
   })
 
+  it('the rules banner is a control named by its drawn text that opens the rules', async () => {
+    const { wrapper, fake } = await open(0, 0)
+    const banner = $(wrapper, 'rules')
+    expect(banner.attributes('src')).toBe('http://app.test/img/carbonDraw/home/ndcjRule.png')
+    expect(banner.attributes('role')).toBe('button')
+    expect(banner.attributes('alt')).toBe('活动规则：年度抽奖怎么玩？点击查看兑换与开奖规则')
+    await banner.trigger('keydown', { key: 'Enter' })
+    expect(fake.pages.navigations.at(-1)).toMatchObject({ method: 'navigateTo', url: '/pages/reduction/annualLotteryMore' })
+  })
+
   it('without a token opens the login page', async () => {
     const { fake } = await mountPage(AnnualLottery, { route: 'pages/reduction/annualLottery' })
     expect(fake.pages.navigations).toEqual([{ method: 'navigateTo', url: '/pages/draw/appLogin', ok: true }])

@@ -1,5 +1,6 @@
-// Keeps the keyboard inside the dialog or sheet that is open (Vant's popups
-// take the focus when they open but let Tab walk out behind their overlay),
+// Moves the focus into the dialog or sheet that opens and keeps the keyboard
+// inside it while it is open (Vant's popups and the app's own modal dialogs
+// would let Tab walk out behind their overlay),
 // and gives the focus back to the control that opened it once it closes.
 // Toasts are popups too, but never hold the focus.
 
@@ -7,11 +8,16 @@ const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), selec
 
 const shown = (el: Element) => el.getClientRects().length > 0
 
+/** Vant's popups and the app's own modal dialogs (CenteredOverlay). */
+const POPUP = '.van-popup:not(.van-toast), [aria-modal="true"]'
+
 /** The popup on top, if one is open over the page (with its overlay). */
 function openPopup(doc: Document): HTMLElement | null {
   if (![...doc.querySelectorAll('.van-overlay')].some(shown)) return null
-  const popups = [...doc.querySelectorAll<HTMLElement>('.van-popup:not(.van-toast)')].filter(shown)
-  return popups.at(-1) ?? null
+  const popups = [...doc.querySelectorAll<HTMLElement>(POPUP)].filter(shown)
+  // the last one opened is the last in the page (each is added to its end); a dialog inside a popup is the same one
+  const top = popups.at(-1) ?? null
+  return top?.parentElement?.closest<HTMLElement>(POPUP) ?? top
 }
 
 export function trapFocusInPopups(doc: Document = document): void {
@@ -34,16 +40,27 @@ export function trapFocusInPopups(doc: Document = document): void {
 
   doc.addEventListener('focusin', (event) => {
     const target = event.target
-    if (!(target instanceof HTMLElement) || !target.closest('.van-popup')) return
+    if (!(target instanceof HTMLElement) || !target.closest(POPUP)) return
     const from = event.relatedTarget
-    if (from instanceof HTMLElement && !from.closest('.van-popup')) returnTo = from
+    if (from instanceof HTMLElement && !from.closest(POPUP)) returnTo = from
   })
 
-  // a popup closed (hidden by Vant): the focus goes back where it came from
+  let open: HTMLElement | null = null
   new MutationObserver(() => {
-    if (!returnTo || openPopup(doc)) return
+    const popup = openPopup(doc)
     const active = doc.activeElement
-    if (!active || active === doc.body || !shown(active)) returnTo.focus()
+    // a popup opened with the focus outside it: the focus goes in, to its first control
+    if (popup && popup !== open && !(active instanceof Node && popup.contains(active))) {
+      if (active instanceof HTMLElement && active !== doc.body && !active.closest(POPUP)) returnTo = active
+      const first = [...popup.querySelectorAll<HTMLElement>(FOCUSABLE)].find(shown)
+      ;(first ?? popup).focus()
+    }
+    open = popup
+    // a popup closed (hidden by Vant): the focus goes back where it came from, once the popup
+    // has gone (its overlay may go first)
+    if (!returnTo || popup) return
+    if (active instanceof HTMLElement && active.closest(POPUP) && shown(active)) return
+    if (!active || active === doc.body || !shown(active) || active.closest(POPUP)) returnTo.focus()
     returnTo = null
-  }).observe(doc.body, { subtree: true, attributes: true, attributeFilter: ['style', 'class'] })
+  }).observe(doc.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] })
 }

@@ -4,6 +4,7 @@
 // dismissed, or when the sheet could not be loaded.
 import { createApp, h, ref } from 'vue'
 import { loadVantParts } from './lazyVant'
+import { dismissOverlay } from '@/components/dismissOverlay'
 
 export interface SheetOptions {
   title: string
@@ -34,6 +35,10 @@ export async function openActionSheet(opts: SheetOptions): Promise<number | null
           title: opts.title,
           description: opts.description,
           class: opts.className,
+          // the sheet's popup, named by its title for a screen reader
+          'aria-label': opts.title,
+          'aria-modal': 'true',
+          overlayProps: dismissOverlay,
           actions: opts.actions.map((name) => ({ name, color: 'var(--van-primary-color)' })),
           cancelText: opts.cancelText ?? '取消',
           closeOnClickAction: true,
