@@ -61,6 +61,7 @@ const DOC_SCREENS: Screen[] = [
   { name: 'cooperate', hash: '#/pages/cooperate/index', signedIn: true },
   { name: 'doc-rules', hash: '#/pages/draw/rule', signedIn: true },
   { name: 'doc-annual-rules', hash: '#/pages/reduction/annualLotteryMore', signedIn: true },
+  { name: 'doc-tph', hash: '#/pages/questions/tph', signedIn: true },
   { name: 'signedout-address', hash: '#/pages/mine/address', signedIn: false },
   { name: 'signedout-wallet', hash: '#/pages/mine/card', signedIn: false },
 ]

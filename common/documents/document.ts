@@ -19,9 +19,10 @@ export interface DocumentSource {
   /**
    * `page`: heading band and numbered sections; `card`: the contact card,
    * label and value rows; `rules`: the draws' rules, a card for each section
-   * with its paragraphs as numbered items.
+   * with its paragraphs as numbered items; `steps`: an illustrated
+   * explanation, a card for each step with its picture.
    */
-  layout: 'page' | 'card' | 'rules'
+  layout: 'page' | 'card' | 'rules' | 'steps'
   title: string
   subtitle: string
   sections: DocumentSection[]

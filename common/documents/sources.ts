@@ -270,6 +270,20 @@ export const zorvPlan = page(
   { closing: '{operatorName}' },
 )
 
+/** What carbon inclusion is, in three steps (the questionnaires' explanation page). */
+export const carbonInclusion: DocumentSource = {
+  picture: 'wbh/tph.jpg',
+  width: 750,
+  layout: 'steps',
+  title: '什么是碳普惠',
+  subtitle: '让每一份低碳行动都被看见、被激励',
+  sections: [
+    { heading: '记录低碳行为', body: ['绿色出行、节约用电、垃圾分类……您的每一次低碳选择，都会被碳普惠平台记录下来。'] },
+    { heading: '核算减排量', body: ['依据经备案的方法学，把低碳行为换算成可量化的碳减排量。'] },
+    { heading: '兑换绿色权益', body: ['减排量可获得积分，兑换绿色好物、参与抽奖，还能用于活动的碳中和。'] },
+  ],
+}
+
 export const DOCUMENTS: DocumentSource[] = [
   answerOne,
   answerTwo,
@@ -285,4 +299,5 @@ export const DOCUMENTS: DocumentSource[] = [
   zorvPlan,
   weeklyDrawRules,
   annualLotteryRules,
+  carbonInclusion,
 ]

@@ -2,8 +2,8 @@
 // text equivalent, the text of the same source the picture is drawn from,
 // filled with the live settings; a changed setting puts the live text in the
 // picture's place, and the number and address can be called or written to.
-import { describe, expect, it } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { mountPage } from '../../test/mountPage'
 import { setSettings, settings } from '@/app/settings'
@@ -26,6 +26,8 @@ import ZorvMore from '@/pages/cooperate/zorvMore.vue'
 import MineIndex from '@/pages/mine/index.vue'
 import DrawRule from '@/pages/draw/rule.vue'
 import AnnualLotteryMore from '@/pages/reduction/annualLotteryMore.vue'
+import Tph from '@/pages/questions/tph.vue'
+import { questionBank } from '@/questions/questionBank'
 
 const PAGES: Array<[string, Component, DocumentSource]> = [
   ['pages/mine/answer/answerOne', AnswerOne, sources.answerOne],
@@ -42,6 +44,7 @@ const PAGES: Array<[string, Component, DocumentSource]> = [
   ['pages/cooperate/zorvMore', ZorvMore, sources.zorvPlan],
   ['pages/draw/rule', DrawRule, weeklyDrawRules],
   ['pages/reduction/annualLotteryMore', AnnualLotteryMore, annualLotteryRules],
+  ['pages/questions/tph', Tph, sources.carbonInclusion],
 ]
 
 /** The text equivalent as it is read: title, subtitle, headings, paragraphs, closing. */
@@ -96,6 +99,11 @@ describe('document pages', () => {
     }
   })
 
+  it('the explanation picture is the one of the questionnaire’s picture folder', async () => {
+    const { wrapper } = await mountPage(Tph, { route: 'pages/questions/tph' })
+    expect(wrapper.find('[data-test="picture"]').attributes('src')).toBe(questionBank.pictures + 'tph.jpg')
+  })
+
   it('offers no link for a value that is no number or address', async () => {
     setSettings({ ...settings, servicePhone: '请在应用内联系', serviceEmail: 'javascript:alert(1)' })
     const { wrapper } = await mountPage(Help, { route: 'pages/mine/help' })
@@ -133,6 +141,9 @@ describe('the customer-service layer of the mine screen', () => {
     setSettings({ ...settings, ...changed })
     const { wrapper } = await mountPage(MineIndex, { route: 'pages/mine/index' })
     await wrapper.find('[data-test="row-客服"]').trigger('click')
+    // the layer's chunk loads with the first tap
+    await vi.dynamicImportSettled()
+    await flushPromises()
     const layer = wrapper.find('[data-test="customer-service"]')
     expect(layer.find('[data-test="picture"]').exists()).toBe(picture)
     expect(readText(wrapper)).toEqual(expectedText(sources.customerCard).slice(0, picture ? undefined : -1))

@@ -8,12 +8,14 @@
  * text; card layout: a heading band with a headset and label/value rows;
  * rules layout (the draws' rules): a centred heading band, a white card for
  * each section under a sun-yellow number, its items numbered with a hanging
- * indent, and a strip of trees and a bicycle at the foot.
+ * indent, and a strip of trees and a bicycle at the foot; steps layout (an
+ * illustrated explanation): a sky with the title, a card for each step with
+ * its picture at the lower right, hills at the foot.
  */
 import { fill, fillParts, type DocumentSource } from '#common/documents/document'
 import { DOCUMENTS } from '#common/documents/sources'
 import { DEMO_DOCUMENT_VALUES, type DocumentValues } from '#common/documents/values'
-import { at, bike, C, circle, leaf, linear, pine, rect, svg, text, tree } from './kit'
+import { at, bike, building, C, circle, cloud, hills, leaf, lightOf, linear, metro, pine, rect, shadeOf, sun, svg, text, tree } from './kit'
 import type { Picture } from './pictures'
 import { breakLines, textWidth } from './textLayout'
 
@@ -187,9 +189,87 @@ function rulesPicture(doc: DocumentSource, values: DocumentValues): Picture {
   return drawn(doc, height, `<rect width="${W}" height="${height}" fill="url(#bg)"/>${head}${cards}${foot}`, defs)
 }
 
+const shadow = (x: number, y: number, rx: number): string => `<ellipse cx="${x}" cy="${y}" rx="${rx}" ry="${(rx * 0.16).toFixed(1)}" fill="${C.forest}" opacity="0.12"/>`
+
+/** Pictures of the steps, by position, each about 240 x 150 with its foot at 0,0 (its right end at 0). */
+const STEP_ART: Array<() => string> = [
+  // recording: the metro, a low-carbon ride
+  () => shadow(-130, 4, 130) + metro(-260, 0, 1, 260),
+  // accounting: emissions falling, bar by bar, to a leaf
+  () =>
+    shadow(-110, 4, 110) +
+    [
+      [-220, 120, C.light],
+      [-150, 86, C.accent],
+      [-80, 52, C.deep],
+    ]
+      .map(([x, h, fill]) => rect(Number(x), -Number(h), 52, Number(h), 10, String(fill)) + rect(Number(x), -Number(h), 16, Number(h), 8, lightOf(String(fill))))
+      .join('') +
+    `<path d="M-196 -136 Q-120 -128 -60 -74" fill="none" stroke="${C.coral}" stroke-width="6" stroke-linecap="round"/><path d="M-72 -92 L-54 -68 L-84 -66Z" fill="${C.coral}"/>` +
+    leaf(-40, -30, 0.8, -40, C.accent),
+  // rewards: a gift in gold with a coral ribbon, a leaf beside it
+  () =>
+    shadow(-110, 4, 100) +
+    rect(-190, -96, 150, 96, 8, C.sun) +
+    rect(-90, -96, 50, 96, 0, shadeOf(C.sun)) +
+    rect(-202, -128, 174, 36, 8, lightOf(C.sun)) +
+    rect(-130, -128, 30, 128, 0, C.coral) +
+    `<path d="M-115 -128 C-150 -170 -180 -130 -115 -128 C-80 -170 -50 -130 -115 -128Z" fill="${C.coral}"/>` +
+    leaf(-232, -20, 0.9, -60, C.accent),
+]
+
+/** An illustrated explanation: the title under a sky, a card for each step, its picture at the lower right. */
+function stepsPicture(doc: DocumentSource, values: DocumentValues): Picture {
+  const W = doc.width
+  const cardX = 40
+  const cardW = W - 2 * cardX
+  const pad = 48
+  const size = 30
+  const leading = 52
+  const sky =
+    cloud(150, 130, 1.1) +
+    sun(W - 130, 120, 52) +
+    text(64, 270, fill(doc.title, values), { size: 64, weight: 'bold', fill: C.forest, spacing: 4 }) +
+    text(64, 330, fill(doc.subtitle, values), { size: 30, fill: C.deeper }) +
+    shadow(360, 504, 260) +
+    tree(140, 500, 1.1) +
+    bike(300, 500, 1.1, C.deeper) +
+    building(430, 500, 170, 120, C.light, { solar: true })
+  let y = 560
+  let cards = ''
+  doc.sections.forEach((s, i) => {
+    const top = y
+    let body = circle(cardX + pad + 30, top + 78, 30, C.accent) + text(cardX + pad + 30, top + 89, String(i + 1), { size: 30, weight: 'bold', fill: C.white, anchor: 'middle' })
+    const heading = setParagraph(s.heading, values, cardW - 2 * pad - 80, 40)
+    for (const [n, l] of heading.entries()) body += text(cardX + pad + 80, top + 92 + n * 52, l, { size: 40, weight: 'bold', fill: C.forest })
+    let line = top + 92 + (heading.length - 1) * 52 + 76
+    for (const p of s.body) {
+      for (const l of setParagraph(p, values, cardW - 2 * pad, size)) {
+        body += text(cardX + pad, line, l, { size, fill: BODY_COLOUR })
+        line += leading
+      }
+      line += 12
+    }
+    const bottom = line + 180
+    const art = STEP_ART[i % STEP_ART.length]!
+    // a mist tile behind the picture, so that white parts of it stand out from the card
+    const stage = rect(cardX + cardW - pad - 300, bottom - 214, 300, 190, 24, C.mist)
+    cards += rect(cardX, top, cardW, bottom - top, 32, C.white) + body + stage + at(cardX + cardW - pad - 24, bottom - 52, 1, art())
+    y = bottom + 40
+  })
+  const height = y + 160
+  const defs = linear('sk', [
+    [0, '#D9F4FF'],
+    [0.3, '#EFFFF6'],
+    [1, '#DDF6E9'],
+  ])
+  return drawn(doc, height, `<rect width="${W}" height="${height}" fill="url(#sk)"/>${sky}${cards}${hills(W, height, height - 110, C.pale, C.light)}`, defs)
+}
+
 export function documentPicture(doc: DocumentSource, values: DocumentValues = DEMO_DOCUMENT_VALUES): Picture {
   if (doc.layout === 'card') return cardPicture(doc, values)
   if (doc.layout === 'rules') return rulesPicture(doc, values)
+  if (doc.layout === 'steps') return stepsPicture(doc, values)
   return pagePicture(doc, values)
 }
 
