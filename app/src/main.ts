@@ -34,7 +34,7 @@ import { browserSettleProbe, whenSettled } from './app/screenSettled'
  * import it themselves. The other pages' bars come from here: asked for at start when the app
  * opens elsewhere than the home screen, and ahead once the first screen is idle.
  */
-const loadBar = () => import('./components/cu-custom.vue')
+const loadBar = () => import('./components/navigationBar')
 
 function hideStartScreen(): void {
   document.getElementById('start-screen')?.remove()
