@@ -13,7 +13,19 @@ import { statusText } from '../shop/orderStatus'
 import { activities, activityComments, moderateComment, saveActCategory, saveActivity } from './activities'
 import { audit, auditCsv, listAudit } from './audit'
 import { addOperator, changeRole, listOperators, resetSignIn, setStopped } from './operatorAccounts'
-import { brandsPage, catalogue, couponsPage, goodsPage, saleWindowsPage, removeSaleWindow, exchangeCodesCsv, generateExchangeCodes, importCardCodes, saveCategories, saveEntry } from './catalogue'
+import {
+  brandsPage,
+  catalogue,
+  couponsPage,
+  goodsPage,
+  saleWindowsPage,
+  removeSaleWindow,
+  exchangeCodesCsv,
+  generateExchangeCodes,
+  importCardCodes,
+  saveCategories,
+  saveEntry,
+} from './catalogue'
 import { closeConsoleSession, completeSetup, login, resolveConsoleSession, type Operator, type SessionOpened } from './operators'
 import { refundAudited, shipAudited } from './orderActions'
 import { removeRecord } from './removal'
