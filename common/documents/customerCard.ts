@@ -1,5 +1,5 @@
-// The customer-service card, in a module of its own: the mine tab shows it
-// and should not carry the other documents' texts.
+// The customer-service card, in a module of its own: the mine screen's
+// customer-service layer shows it and need not carry the other documents' texts.
 import type { DocumentSource } from './document'
 
 /** The card of the mine screen's customer-service layer: label and value rows. */

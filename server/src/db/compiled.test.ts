@@ -51,6 +51,17 @@ describe('compiled statements', () => {
     expect(await pair.first(s.db, 3, 4)).toEqual({ x: 7, y: 12, z: 3 })
   })
 
+  it.skipIf(!onPostgres)('are prepared once per PostgreSQL connection and run by name after', async () => {
+    // one transaction: one connection throughout
+    await s.db.transaction().execute(async (trx) => {
+      for (const mobile of ['13800000001', '13800000002']) expect(await byMobile.rows(trx, mobile, 0)).toEqual([])
+      const prepared = await sql<{ name: string; statement: string }>`select name, statement from pg_prepared_statements`.execute(trx)
+      expect(prepared.rows.filter((p) => p.statement.includes('"mobile" = $1') && p.statement.includes('"created_at" >= $'))).toEqual([
+        { name: expect.stringMatching(/^hemu_[0-9a-f]{24}$/), statement: expect.any(String) },
+      ])
+    })
+  })
+
   it('refuse an argument that does not end up as a value of the statement', async () => {
     const unused = compiled((db, _mobile: string) => db.selectFrom('user').select('id'))
     await expect(unused.rows(s.db, 'x')).rejects.toThrow(/uses 0 of its 1 arguments/)

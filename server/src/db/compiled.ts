@@ -1,5 +1,6 @@
 import type { Compilable, CompiledQuery, DialectAdapter, QueryResult, RawBuilder } from 'kysely'
 import { sqliteAccessOf, type Executor } from './database'
+import { prepareOnPostgres } from './dialect'
 
 /**
  * Statements of the hottest paths, built with Kysely once per database kind
@@ -19,7 +20,8 @@ import { sqliteAccessOf, type Executor } from './database'
  * awaiting anything, when nobody holds that connection (no transaction of
  * another request is open on it) or when `db` is the caller's own
  * transaction; otherwise it waits for the connection through Kysely like any
- * other query. On PostgreSQL it always goes through Kysely's pool.
+ * other query. On PostgreSQL it always goes through Kysely's pool, as a
+ * statement each connection prepares once (`prepareOnPostgres`).
  */
 export interface CompiledStatement<A extends unknown[], R> {
   /** The rows the statement answers. */
@@ -60,6 +62,7 @@ export function compiled<A extends unknown[], R>(
       if (used.size !== arity) throw new Error(`compiled statement uses ${used.size} of its ${arity} arguments as values: ${query.sql}`)
       template = { query, slots }
       templates.set(adapter, template)
+      prepareOnPostgres(db, query.sql)
     }
     return template
   }

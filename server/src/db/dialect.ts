@@ -16,6 +16,7 @@ import {
   type RootOperationNode,
   type UnknownRow,
 } from 'kysely'
+import { createHash } from 'node:crypto'
 import type pg from 'pg'
 import { onFirstUse, requirePackage } from '../core/onFirstUse'
 import type { Database } from './schema'
@@ -87,13 +88,40 @@ export function openPostgres<T = Database>(url: string, poolSize = 10, connectTi
   // an idle one is the pool's to report, one that is checked out errs on its own, and the pool only
   // listens while it is idle. The query on it fails instead, and the pool drops it when it comes back.
   pool.on('error', () => {})
-  pool.on('connect', (client) => client.on('error', () => {}))
+  pool.on('connect', (client) => {
+    client.on('error', () => {})
+    prepareKnownStatements(client)
+  })
   const db = new Kysely<T>({ dialect: new PostgresDialect({ pool }), plugins: [new PostgresSchemaPlugin()] })
   pools.set(db, pool)
   return db
 }
 
 const pools = new WeakMap<object, pg.Pool>()
+
+/** The texts of the statements compiled once (`compiled.ts`), by the name each is prepared under. */
+const preparedNames = new Map<string, string>()
+
+/**
+ * Has PostgreSQL prepare a statement the server runs again and again (the
+ * hottest ones, compiled once): each connection parses and plans it once,
+ * under a name made from its text, and then only binds new values. SQLite
+ * keeps its prepared statements itself (`database.ts`).
+ */
+export function prepareOnPostgres(db: QueryExecutorProvider, text: string): void {
+  if (dialectOf(db) !== 'postgres') return
+  if (!preparedNames.has(text)) preparedNames.set(text, 'hemu_' + createHash('sha256').update(text).digest('hex').slice(0, 24))
+}
+
+/** A connection's queries of a known statement text go as the named statement (Kysely sends text and values). */
+function prepareKnownStatements(client: pg.PoolClient): void {
+  const query = client.query.bind(client) as (...args: unknown[]) => unknown
+  client.query = ((...args: unknown[]) => {
+    const [text, values] = args
+    const name = typeof text === 'string' && args.length === 2 && Array.isArray(values) ? preparedNames.get(text) : undefined
+    return name ? query({ name, text, values }) : query(...args)
+  }) as typeof client.query
+}
 
 /** Connections of a PostgreSQL database's pool: in use, idle, and requests waiting for one; null on SQLite. */
 export function postgresPoolStats(db: object): { inUse: number; idle: number; waiting: number } | null {
