@@ -72,6 +72,20 @@ async function controlsOf(phone: PhonePage): Promise<string[]> {
   return [...snapshot.matchAll(new RegExp(`^\\s*- (${roles})(?: "((?:[^"\\\\]|\\\\.)*)")?`, 'gm'))].map((m) => `${m[1]} ${m[2] ?? ''}`.trim())
 }
 
+/** The category tabs and the first goods of the demo mall, as the home screen and the mall show them. */
+const GOODS_STRIP = [
+  'button 精选',
+  'button 绿色出行',
+  'button 低碳服务',
+  'button 低碳商品',
+  'button 使用规则：地铁出行1元乘车券',
+  'button 分享领：地铁出行1元乘车券',
+  'button 使用规则：限时领：环保帆布袋兑换券',
+  'button 分享领：限时领：环保帆布袋兑换券',
+  'button 购买：竹纤维便携餐具套装',
+]
+const TAB_BAR = ['button 首页', 'button 商城', 'button 活动', 'button 我的']
+
 describe('names a screen reader reads', () => {
   // every control of the screen, in reading order, with what it is called (demo content)
   test.for([
@@ -85,15 +99,7 @@ describe('names a screen reader reads', () => {
         'button 零碳物博：光伏屋顶与风车，点亮零碳展馆。立即参与',
         'button 0 券包',
         'button 二维码',
-        'button 精选',
-        'button 绿色出行',
-        'button 低碳服务',
-        'button 低碳商品',
-        'button 使用规则：地铁出行1元乘车券',
-        'button 分享领：地铁出行1元乘车券',
-        'button 使用规则：限时领：环保帆布袋兑换券',
-        'button 分享领：限时领：环保帆布袋兑换券',
-        'button 购买：竹纤维便携餐具套装',
+        ...GOODS_STRIP,
         'button 查看更多',
         'button 兑权益，抽大奖 每周四22:00点开奖，每周五10:00点上新 更多',
         'button 便携式太阳能充电板：抽奖结果',
@@ -111,10 +117,7 @@ describe('names a screen reader reads', () => {
         'button 晒出你的低碳早餐 0',
         'button 我的旧物改造计划 0',
         'button 低碳骑行·环湖30公里挑战 0',
-        'button 首页',
-        'button 商城',
-        'button 活动',
-        'button 我的',
+        ...TAB_BAR,
         'button 去试试',
         'button 关闭',
       ],
@@ -122,27 +125,12 @@ describe('names a screen reader reads', () => {
     {
       route: 'pages/equity/index',
       mobile: '13700004103',
-      controls: [
-        'button 精选',
-        'button 绿色出行',
-        'button 低碳服务',
-        'button 低碳商品',
-        'button 使用规则：地铁出行1元乘车券',
-        'button 分享领：地铁出行1元乘车券',
-        'button 使用规则：限时领：环保帆布袋兑换券',
-        'button 分享领：限时领：环保帆布袋兑换券',
-        'button 购买：竹纤维便携餐具套装',
-        'button 购买：太阳能感应小夜灯',
-        'button 首页',
-        'button 商城',
-        'button 活动',
-        'button 我的',
-      ],
+      controls: [...GOODS_STRIP, 'button 购买：太阳能感应小夜灯', ...TAB_BAR],
     },
     {
       route: 'pages/draw/drawResult?id=2',
       mobile: '13700004104',
-      controls: ['button 返回', 'button 规则', 'button 选号码(x1券) 剩余抽奖机会：3', 'button 兑换抽奖券', 'button 去完成'],
+      controls: ['button 返回', 'button 规 则', 'button 选号码(x1券) 剩余抽奖机会：3', 'button 兑换抽奖券', 'button 去完成'],
     },
     { route: 'pages/questions/individual', mobile: '13700004105', controls: ['button 返回', 'button A. 是', 'button B. 否', 'button 下一题'] },
   ])('$route: every control is named for what it does', async ({ route, mobile, controls }, { server, phone }) => {

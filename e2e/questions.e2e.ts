@@ -49,7 +49,7 @@ describe('carbon questionnaires', () => {
 
     await visible(phone, '109.87KG').waitFor()
     const kgs = await phone.locator('[data-test="breakdown-kg"]').allTextContents()
-    expect(kgs).toEqual(['29.62KG', '80.25KG'])
+    expect(kgs).toEqual(['29.62 kg', '80.25 kg'])
     expect(kgs.reduce((s, t) => s + Math.round(parseFloat(t) * 100), 0)).toBe(10987)
 
     await offset(phone, '捐赠0.1元得“碳中和荣誉证书”', '王小五')

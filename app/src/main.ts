@@ -24,6 +24,7 @@ import { trapFocusInPopups } from './platform/browser/focusTrap'
 import { installApiClient } from './api/common'
 import { loadVantParts } from './platform/browser/lazyVant'
 import { LOAD_AHEAD_MARK, whenIdle } from './app/idle'
+import { startLoadingAhead } from './app/loadAhead'
 import { firstPictureOf, preloadPicture } from './app/firstPicture'
 import { browserSettleProbe, whenSettled } from './app/screenSettled'
 
@@ -71,9 +72,10 @@ async function start(): Promise<void> {
   app.mount('#app')
   void stack.firstReady.then(hideStartScreen)
   // Opened at a tab, once its first screen has its pictures and data and the page is idle: the
-  // other tab pages, the toasts and dialogs, the bar's back arrow and the services loaded on first
-  // use, so that a tap on a tab waits for its data only and the first toast, the next page's bar
-  // and a picker or share a tap opens show at once. A page opened alone (a share link) shows no tab bar.
+  // other tab pages, the toasts and dialogs, the bar's back arrow, the services loaded on first
+  // use and the layers the screens open on a tap (app/loadAhead.ts), so that a tap on a tab
+  // waits for its data only and the first toast, the next page's bar and a picker, share or
+  // layer a tap opens show at once. A page opened alone (a share link) shows no tab bar.
   const settleProbe = browserSettleProbe()
   void stack.firstReady
     .then(() => whenSettled(settleProbe))
@@ -84,6 +86,7 @@ async function start(): Promise<void> {
         void stack
           .preloadTabs()
           .then(() => Promise.all([loadVantParts(), import('./components/barIcons'), browser.loadAhead()]))
+          .then(startLoadingAhead)
           .catch(() => undefined)
       }),
     )

@@ -2,8 +2,8 @@
 // text equivalent, the text of the same source the picture is drawn from,
 // filled with the live settings; a changed setting puts the live text in the
 // picture's place, and the number and address can be called or written to.
-import { describe, expect, it } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { mountPage } from '../../test/mountPage'
 import { setSettings, settings } from '@/app/settings'
@@ -141,6 +141,9 @@ describe('the customer-service layer of the mine screen', () => {
     setSettings({ ...settings, ...changed })
     const { wrapper } = await mountPage(MineIndex, { route: 'pages/mine/index' })
     await wrapper.find('[data-test="row-客服"]').trigger('click')
+    // the layer's chunk loads with the first tap
+    await vi.dynamicImportSettled()
+    await flushPromises()
     const layer = wrapper.find('[data-test="customer-service"]')
     expect(layer.find('[data-test="picture"]').exists()).toBe(picture)
     expect(readText(wrapper)).toEqual(expectedText(sources.customerCard).slice(0, picture ? undefined : -1))

@@ -98,6 +98,13 @@ describe('every route under malformed requests', () => {
 
   async function tableDigests(): Promise<Map<string, string>> {
     const out = new Map<string, string>()
+    if (process.env.TEST_DATABASE_URL) {
+      // one round trip for every table: a statement a table made the run several times slower there
+      const each = tables.map((t) => sql`select ${t} as name, md5(coalesce(string_agg(r::text, '|' order by r::text), '')) as digest from ${sql.table(t)} r`)
+      const rows = await sql<{ name: string; digest: string }>`${sql.join(each, sql` union all `)}`.execute(s.db)
+      for (const r of rows.rows) out.set(r.name, r.digest)
+      return out
+    }
     for (const t of tables) {
       const rows = await sql`select * from ${sql.table(t)} order by 1`.execute(s.db)
       out.set(t, createHash('sha1').update(JSON.stringify(rows.rows)).digest('hex'))

@@ -16,6 +16,13 @@ function signIn(user: Record<string, unknown> = stored) {
   return fake
 }
 
+/** Taps a row that opens a layer: its chunk loads with the first tap. */
+async function tapOpen(w: VueWrapper, test: string) {
+  await $(w, test).trigger('click')
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
 async function openMine() {
   return (await mountPage(MineIndex, { route: 'pages/mine/index' })).wrapper
 }
@@ -58,9 +65,8 @@ describe('signed out', () => {
 
   it('"客服" shows the customer-service picture without sign-in; its close mark hides it', async () => {
     const w = await openMine()
-    await $(w, 'row-客服').trigger('click')
+    await tapOpen(w, 'row-客服')
     expect($(w, 'customer-service').isVisible()).toBe(true)
-    await flushPromises()
     expect(currentFake().pages.navigations).toEqual([])
     await $(w, 'customer-close').trigger('click')
     expect($(w, 'customer-service').isVisible()).toBe(false)
@@ -129,13 +135,13 @@ describe('the code exchange', () => {
   it('opens with an empty input every time, and its close mark closes it', async () => {
     signIn()
     const w = await openMine()
-    await $(w, 'row-兑换码').trigger('click')
+    await tapOpen(w, 'row-兑换码')
     expect(dialog(w).isVisible()).toBe(true)
     expect(dialog(w).text()).toContain('每个兑換码只能使用一次哦')
     await input(w).setValue('ABC')
     await $(w, 'exchange-close').trigger('click')
     expect(dialog(w).isVisible()).toBe(false)
-    await $(w, 'row-兑换码').trigger('click')
+    await tapOpen(w, 'row-兑换码')
     expect((input(w).element as HTMLInputElement).value).toBe('')
   })
 
@@ -143,7 +149,7 @@ describe('the code exchange', () => {
     const fake = signIn()
     fake.http.respond('GET /api/user/userInfo', ok(stored), { times: 1 })
     const w = await openMine()
-    await $(w, 'row-兑换码').trigger('click')
+    await tapOpen(w, 'row-兑换码')
     await input(w).setValue('HEMU-2024')
     await $(w, 'exchange-confirm').trigger('click')
     expect(dialog(w).isVisible()).toBe(true) // until the reply arrives
@@ -163,7 +169,7 @@ describe('the code exchange', () => {
     const fake = signIn({ ...stored, id: undefined })
     fake.http.respond('/api/shop.coupon/exchange', refused('兑换码不存在'))
     const w = await openMine()
-    await $(w, 'row-兑换码').trigger('click')
+    await tapOpen(w, 'row-兑换码')
     await input(w).setValue('WRONG')
     await $(w, 'exchange-confirm').trigger('click')
     await flushPromises()
@@ -180,8 +186,8 @@ describe('the customer-service picture', () => {
   it('a long press opens the picture menu once; a short tap does not', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const w = await openMine()
-    await $(w, 'row-客服').trigger('click')
-    const picture = w.find('.mine__customer-card [data-test="picture"]')
+    await tapOpen(w, 'row-客服')
+    const picture = w.find('.customer-layer__card [data-test="picture"]')
     const touch = { touches: [{ clientX: 100, clientY: 100 }] }
     await picture.trigger('touchstart', touch)
     vi.advanceTimersByTime(200)
