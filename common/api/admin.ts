@@ -38,6 +38,9 @@ export type SortOrder = (typeof SORT_ORDERS)[number]
  */
 export const LIST_SORTS = {
   goods: ['id', 'price', 'stock', 'sort'],
+  brands: ['id', 'sort'],
+  coupons: ['id', 'goods_id', 'coupon_price'],
+  sale_windows: ['id', 'start', 'end'],
   activities: ['id', 'start_date', 'act_date', 'share_score', 'sort'],
   comments: ['created_at'],
   draws: ['id', 'start_time', 'finish_time', 'draw_time'],
@@ -309,6 +312,25 @@ export const GoodsRow = Type.Object({
   /** The card codes not yet given out (card items only). */
   spare_codes: Type.Union([Count, Type.Null()]),
 })
+export const BrandRow = Type.Object({
+  id: Id,
+  version: RowVersion,
+  name: Text(100),
+  logo: Text(500),
+  sort: Type.Integer({ minimum: -1000000, maximum: 1000000 }),
+})
+export const CouponRow = Type.Object({
+  id: Id,
+  version: RowVersion,
+  name: Text(100),
+  /** The delivered item it buys; 0: any. */
+  goods_id: Count,
+  /** What it takes off, in yuan; "0.00": the whole price of the goods. */
+  coupon_price: Yuan,
+  /** Days it stays usable; null: to the end of the month it was received. */
+  valid_days: Type.Union([Count, Type.Null()]),
+})
+export const SaleWindowRow = Type.Object({ id: Id, version: RowVersion, start: When, end: When })
 /** A cooperation entry in the loader's fields; the extra fields of its channel beside them. */
 export const ArchiveRow = Type.Object({
   id: Id,
@@ -530,9 +552,15 @@ export const adminApi = {
     reply: Rows,
   }),
 
-  /** Everything the goods screen shows beside the goods: categories, brands, coupons, card items, sale windows. */
+  /** What the catalogue screen chooses from beside its lists: the category tree, the names of the brands and coupons, the card items. */
   '/admin/api/catalogue': endpoint({ method: 'GET', body: Empty, reply: Rows }),
   '/admin/api/catalogue/goods': endpoint({ body: Type.Object(Sorted(LIST_SORTS.goods), { additionalProperties: false }), reply: Paged(GoodsRow) }),
+  '/admin/api/catalogue/brands': endpoint({ body: Type.Object(Sorted(LIST_SORTS.brands), { additionalProperties: false }), reply: Paged(BrandRow) }),
+  '/admin/api/catalogue/coupons': endpoint({ body: Type.Object(Sorted(LIST_SORTS.coupons), { additionalProperties: false }), reply: Paged(CouponRow) }),
+  '/admin/api/catalogue/sale-windows': endpoint({
+    body: Type.Object(Sorted(LIST_SORTS.sale_windows), { additionalProperties: false }),
+    reply: Paged(SaleWindowRow),
+  }),
   '/admin/api/catalogue/save': endpoint({
     body: Type.Union([
       Type.Object({ section: Type.Literal('goods'), entry: GoodsEntry.edit, version: Version }, { additionalProperties: false }),

@@ -4,6 +4,7 @@
  * the demo values and the page fills in the live ones.
  */
 import type { DocumentSource } from './document'
+import { customerCard } from './customerCard'
 import { annualLotteryRules, weeklyDrawRules } from './rules'
 
 const page = (picture: string, title: string, subtitle: string, sections: DocumentSource['sections'], more: Partial<DocumentSource> = {}): DocumentSource => ({
@@ -103,22 +104,6 @@ export const cancellation = page(
   ],
   { closing: '注销后，如需再次使用禾沐，可使用手机号重新注册。', contact: ['phone'] },
 )
-
-/** The card of the mine screen's customer-service layer: label and value rows. */
-export const customerCard: DocumentSource = {
-  picture: 'carbonDraw/act/customer.png',
-  width: 560,
-  layout: 'card',
-  title: '禾沐客服',
-  subtitle: '有问题，随时找我们',
-  sections: [
-    { heading: '客服热线', body: ['{servicePhone}'] },
-    { heading: '服务时间', body: ['{serviceHours}'] },
-    { heading: '电子邮箱', body: ['{serviceEmail}'] },
-  ],
-  closing: '长按图片可保存',
-  contact: ['phone', 'email'],
-}
 
 const applying = '在“合作”页面点击“申请”，通过客服电话{servicePhone}或电子邮箱{serviceEmail}提交申报材料'
 
@@ -283,6 +268,8 @@ export const carbonInclusion: DocumentSource = {
     { heading: '兑换绿色权益', body: ['减排量可获得积分，兑换绿色好物、参与抽奖，还能用于活动的碳中和。'] },
   ],
 }
+
+export { customerCard }
 
 export const DOCUMENTS: DocumentSource[] = [
   answerOne,

@@ -28,16 +28,14 @@ async function spareCodes(db: Executor, ids: number[]): Promise<Map<number, numb
   return new Map(rows.map((s) => [s.goods_id, Number(s.n)]))
 }
 
-/** What the goods screen needs beside the goods themselves: the categories, brands, coupons, sale windows and the card items. */
+/** What the catalogue screen chooses from beside its lists: the category tree, the names of the brands and coupons, the card items. */
 export async function catalogue(ctx: AppContext) {
   const { db } = ctx
-  const tz = ctx.config.timeZone
-  const [categoriesById, brands, coupons, cards, windows] = await Promise.all([
+  const [categoriesById, brands, coupons, cards] = await Promise.all([
     categoryRows(db),
-    db.selectFrom('shop_brand').selectAll().orderBy('sort').orderBy('id').execute(),
-    db.selectFrom('coupon').selectAll().orderBy('id').execute(),
+    db.selectFrom('shop_brand').select(['id', 'name']).orderBy('sort').orderBy('id').execute(),
+    db.selectFrom('coupon').select(['id', 'name']).orderBy('id').execute(),
     db.selectFrom('goods').select(['id', 'title']).where('type', '=', 'card').orderBy('id').execute(),
-    db.selectFrom('sale_window').selectAll().orderBy('starts_at').execute(),
   ])
   const spareOf = await spareCodes(
     db,
@@ -55,11 +53,54 @@ export async function catalogue(ctx: AppContext) {
       cover: t.cover,
       children: categories.filter((c) => c.parent_id === t.id).map((c) => ({ id: c.id, name: c.name, cover: c.cover })),
     })),
-    brands: brands.map((b) => ({ ...b, version: versionOf(b) })),
-    coupons: coupons.map((c) => ({ ...c, coupon_price: yuanText(c.coupon_price_cents), version: versionOf(c) })),
+    // the goods dialog's brand and coupon choices, the exchange codes' coupons
+    brand_options: brands,
+    coupon_options: coupons,
     // the card items the code pools and exchange codes are made for
     card_goods: cards.map((c) => ({ id: c.id, title: c.title, spare_codes: spareOf.get(c.id) ?? 0 })),
-    sale_windows: windows.map((w) => ({ id: w.id, version: versionOf(w), start: formatDateTime(w.starts_at, tz), end: formatDateTime(w.ends_at, tz) })),
+  }
+}
+
+const BRANDS_ORDER: ListOrder<SortKey<'brands'>> = { keys: { id: [], sort: 'sort' }, default: { sort: 'sort', order: 'asc' }, id: 'id' }
+const COUPONS_ORDER: ListOrder<SortKey<'coupons'>> = {
+  keys: { id: [], goods_id: 'goods_id', coupon_price: 'coupon_price_cents' },
+  default: { sort: 'id', order: 'asc' },
+  id: 'id',
+}
+// the newest windows first: the list grows with every sale
+const WINDOWS_ORDER: ListOrder<SortKey<'sale_windows'>> = {
+  keys: { id: [], start: 'starts_at', end: 'ends_at' },
+  default: { sort: 'start', order: 'desc' },
+  id: 'id',
+}
+
+export async function brandsPage(ctx: AppContext, q: PageRequest) {
+  const { total, items } = await pageOf(ctx.db.selectFrom('shop_brand').selectAll(), q, BRANDS_ORDER)
+  return { total, items: items.map((b) => ({ ...b, version: versionOf(b) })) }
+}
+
+export async function couponsPage(ctx: AppContext, q: PageRequest) {
+  const { total, items } = await pageOf(ctx.db.selectFrom('coupon').selectAll(), q, COUPONS_ORDER)
+  return {
+    total,
+    items: items.map((c) => ({
+      id: c.id,
+      // of the row as stored, as the save compares it
+      version: versionOf(c),
+      name: c.name,
+      goods_id: c.goods_id,
+      coupon_price: yuanText(c.coupon_price_cents),
+      valid_days: c.valid_days,
+    })),
+  }
+}
+
+export async function saleWindowsPage(ctx: AppContext, q: PageRequest) {
+  const tz = ctx.config.timeZone
+  const { total, items } = await pageOf(ctx.db.selectFrom('sale_window').selectAll(), q, WINDOWS_ORDER)
+  return {
+    total,
+    items: items.map((w) => ({ id: w.id, version: versionOf(w), start: formatDateTime(w.starts_at, tz), end: formatDateTime(w.ends_at, tz) })),
   }
 }
 

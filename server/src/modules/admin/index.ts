@@ -13,7 +13,19 @@ import { statusText } from '../shop/orderStatus'
 import { activities, activityComments, moderateComment, saveActCategory, saveActivity } from './activities'
 import { audit, auditCsv, listAudit } from './audit'
 import { addOperator, changeRole, listOperators, resetSignIn, setStopped } from './operatorAccounts'
-import { catalogue, goodsPage, removeSaleWindow, exchangeCodesCsv, generateExchangeCodes, importCardCodes, saveCategories, saveEntry } from './catalogue'
+import {
+  brandsPage,
+  catalogue,
+  couponsPage,
+  goodsPage,
+  saleWindowsPage,
+  removeSaleWindow,
+  exchangeCodesCsv,
+  generateExchangeCodes,
+  importCardCodes,
+  saveCategories,
+  saveEntry,
+} from './catalogue'
 import { closeConsoleSession, completeSetup, login, resolveConsoleSession, type Operator, type SessionOpened } from './operators'
 import { refundAudited, shipAudited } from './orderActions'
 import { removeRecord } from './removal'
@@ -222,6 +234,9 @@ const admin: FastifyPluginAsync = async (app) => {
   // ── catalogue (content) ──
   route('/admin/api/catalogue', { config: { roles: CONTENT } }, async () => ok(await catalogue(ctx)))
   route('/admin/api/catalogue/goods', { config: { roles: CONTENT, invalidMsg: invalidPaging } }, async (req) => ok(await goodsPage(ctx, req.body)))
+  route('/admin/api/catalogue/brands', { config: { roles: CONTENT, invalidMsg: invalidPaging } }, async (req) => ok(await brandsPage(ctx, req.body)))
+  route('/admin/api/catalogue/coupons', { config: { roles: CONTENT, invalidMsg: invalidPaging } }, async (req) => ok(await couponsPage(ctx, req.body)))
+  route('/admin/api/catalogue/sale-windows', { config: { roles: CONTENT, invalidMsg: invalidPaging } }, async (req) => ok(await saleWindowsPage(ctx, req.body)))
   route('/admin/api/catalogue/save', { config: { roles: CONTENT, invalidMsg: invalidContent() } }, async (req) => {
     const id = await saveEntry(ctx, who(req), req.body.section, req.body.entry, req.body.version)
     return ok({ id }, '已保存')

@@ -92,7 +92,7 @@ describe('a save over a record changed since its dialog opened', () => {
     },
     {
       what: 'a coupon',
-      list: async () => (await call('GET', '/admin/api/catalogue')).body.data.coupons[0],
+      list: async () => (await call('POST', '/admin/api/catalogue/coupons', { page: 1, page_size: 200 })).body.data.items[0],
       save: (entry: Record<string, unknown>, version: string) =>
         call('POST', '/admin/api/catalogue/save', { section: 'coupons', entry: { ...entry, name: '改' }, version }),
     },
@@ -134,7 +134,8 @@ describe('a sale window made by mistake', () => {
         { id: 51, starts_at: now - 60_000, ends_at: now + 60_000 },
       ])
       .execute()
-    const listed = async () => (await call('GET', '/admin/api/catalogue')).body.data.sale_windows as { id: number; version: string }[]
+    const listed = async () =>
+      (await call('POST', '/admin/api/catalogue/sale-windows', { page: 1, page_size: 200 })).body.data.items as { id: number; version: string }[]
     const [future, running] = [(await listed()).find((w) => w.id === 50)!, (await listed()).find((w) => w.id === 51)!]
     expect((await call('POST', '/admin/api/catalogue/sale-window/remove', { id: 50, version: 'stale' })).body.msg).toBe(MSG_STALE)
     expect((await call('POST', '/admin/api/catalogue/sale-window/remove', { id: 51, version: running.version })).body.msg).toBe('该时段正在进行，不能删除')

@@ -32,6 +32,24 @@ const LISTS: {
     keys: { id: (r) => r.id, price: (r) => r.price_cents as number, stock: (r) => r.stock as number, sort: (r) => r.sort as number },
   },
   {
+    list: 'brands',
+    url: '/admin/api/catalogue/brands',
+    table: 'shop_brand',
+    keys: { id: (r) => r.id, sort: (r) => r.sort as number },
+  },
+  {
+    list: 'coupons',
+    url: '/admin/api/catalogue/coupons',
+    table: 'coupon',
+    keys: { id: (r) => r.id, goods_id: (r) => r.goods_id as number, coupon_price: (r) => r.coupon_price_cents as number },
+  },
+  {
+    list: 'sale_windows',
+    url: '/admin/api/catalogue/sale-windows',
+    table: 'sale_window',
+    keys: { id: (r) => r.id, start: (r) => r.starts_at as number, end: (r) => r.ends_at as number },
+  },
+  {
     list: 'activities',
     url: '/admin/api/activities',
     table: 'activity',
@@ -94,6 +112,20 @@ beforeAll(async () => {
   await sql`update goods set sort = id % 3, stock = id % 2`.execute(s.db)
   await sql`update activity set sort = id % 2, share_score = id % 3`.execute(s.db)
   await sql`update cms_archive set weigh = id % 2`.execute(s.db)
+  await s.db
+    .insertInto('shop_brand')
+    .values([6, 7, 8].map((id) => ({ id, name: `品牌${id}`, logo: '', sort: id % 2 })))
+    .execute()
+  await s.db
+    .insertInto('coupon')
+    .values([4, 5, 6].map((id) => ({ id, name: `券${id}`, goods_id: 0, coupon_price_cents: 500 * (id % 2), valid_days: null })))
+    .execute()
+  // windows sharing a start or an end
+  const hour = 3_600_000
+  await s.db
+    .insertInto('sale_window')
+    .values([1, 2, 3, 4, 5, 6].map((id) => ({ id: 100 + id, starts_at: now + (id % 3) * hour, ends_at: now + (id % 2) * hour + 10 * hour })))
+    .execute()
   await sql`update draw set start_time = start_time - (id % 2) * 86400000`.execute(s.db)
   topic = (await s.db.selectFrom('activity').select('id').orderBy('id').executeTakeFirstOrThrow()).id
   const u = await newUser(s)
@@ -181,6 +213,16 @@ describe('console lists paged and sorted by the server', () => {
     const review = items.filter((r) => r.status === 'ing')
     expect(items.slice(0, review.length)).toEqual(review)
     expect(review.map((r) => r.id)).toEqual([...review.map((r) => r.id)].sort((a, b) => b - a))
+  })
+
+  it('reads the sale windows newest first when no key is given', async () => {
+    const items = (await list('/admin/api/catalogue/sale-windows', { page: 1, page_size: 200 })).body.data.items as { start: string }[]
+    expect(items.map((w) => w.start)).toEqual(
+      items
+        .map((w) => w.start)
+        .sort()
+        .reverse(),
+    )
   })
 
   it('keeps to a channel while paging the cooperation entries', async () => {

@@ -21,8 +21,8 @@ async function listed(kind: string, id: number): Promise<string> {
   const page = async (url: string) => (await call('POST', url, { page: 1, page_size: 200 })).body.data
   const lists: Record<string, () => Promise<Row[]>> = {
     goods: async () => (await page('/admin/api/catalogue/goods')).items,
-    coupons: async () => (await read('/admin/api/catalogue')).coupons,
-    shop_brands: async () => (await read('/admin/api/catalogue')).brands,
+    coupons: async () => (await page('/admin/api/catalogue/coupons')).items,
+    shop_brands: async () => (await page('/admin/api/catalogue/brands')).items,
     activities: async () => (await page('/admin/api/activities')).items,
     act_categories: async () => (await page('/admin/api/activities')).categories,
     draws: async () => (await page('/admin/api/draws')).items,
