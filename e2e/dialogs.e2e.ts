@@ -1,10 +1,12 @@
-// The dialogs and sheets that open only after a tap, each opened with the
-// keyboard: axe finds nothing in the page while it is open (in the default look
-// but for the prescribed colours, and in the elder-friendly mode with no
-// exception), it is named, the focus is inside it and Tab keeps it there, and
-// once it closes the focus is back on the control that opened it.
+// The dialogs and sheets that open only after a tap (or with the page, as a
+// draw's result does), each opened with the keyboard: axe finds nothing in the
+// page while it is open (in the default look but for the prescribed colours,
+// and in the elder-friendly mode with no exception), it is named, the focus is
+// inside it and Tab keeps it there, and once it closes the focus is back on the
+// control that opened it, or on the page when nothing did.
 import type { Locator } from 'playwright-core'
-import { describe, expect, signInAs, test, type PhonePage } from './harness'
+import { adminCommand, apiSignIn, describe, expect, setSession, test, type PhonePage, type RunningServer } from './harness'
+import { DEMO_PLAYERS, demoHolderOfDraw1 } from '../server/src/db/seed/demoDraw'
 import { runAxe } from './harness/axe'
 import { chooseElderMode, PRESCRIBED } from './harness/everyPageAxe'
 
@@ -12,7 +14,14 @@ interface DialogCase {
   /** What opens it, for the test's title. */
   what: string
   route: string
-  opener: (phone: PhonePage) => Locator
+  /** Who is signed in (by look: 0 default, 1 elder); a new user when not given. */
+  as?: (server: RunningServer, look: number) => Promise<string>
+  /** The control that opens it; without one it opens with the page. */
+  opener?: (phone: PhonePage) => Locator
+  /** What the user does after the opener before the dialog shows. */
+  then?: (phone: PhonePage) => Promise<void>
+  /** The opener is gone once the dialog has shown (its task is done): the focus goes back to the page. */
+  openerGoes?: boolean
   /** The dialog's accessible name. */
   name: string
   /** How it closes: Escape, or the name of its button that closes it. */
@@ -20,6 +29,38 @@ interface DialogCase {
 }
 
 const byTest = (phone: PhonePage, test: string) => phone.locator(`[data-test="${test}"]`).filter({ visible: true }).first()
+
+/** Demo draw 1 (entries closed) decided once per server: its winning numbers. */
+const decided = new WeakMap<RunningServer, Promise<number[]>>()
+function winningOfDraw1(server: RunningServer): Promise<number[]> {
+  let winning = decided.get(server)
+  if (!winning) {
+    winning = (async () => {
+      const detail = await fetch(`${server.baseUrl}/api/draw/detail`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"id":1}' })
+      const issue = ((await detail.json()) as { data: { data: { win_no: string } } }).data.data.win_no
+      const out = await adminCommand(server, 'lottery', issue, '3', '8', '14', '22', '27', '30', '5')
+      return /winning numbers (\d+(?:,\d+)*),/.exec(out)![1]!.split(',').map(Number)
+    })()
+    decided.set(server, winning)
+  }
+  return winning
+}
+/** Sessions by server and number: the demo participants are signed in once each, as a second code so soon is refused. */
+const sessions = new WeakMap<RunningServer, Map<string, ReturnType<typeof apiSignIn>>>()
+async function signInAs(phone: PhonePage, server: RunningServer, mobile: string): Promise<void> {
+  const mine = sessions.get(server) ?? new Map<string, ReturnType<typeof apiSignIn>>()
+  sessions.set(server, mine)
+  if (!mine.has(mobile)) mine.set(mobile, apiSignIn(server.baseUrl, mobile))
+  const session = await mine.get(mobile)!
+  await setSession(phone, session.token, session.user)
+}
+
+/** A demo participant of draw 1 who won, or one who held no winning number (a different one for each look, as closing marks it read). */
+const winnerOfDraw1 = async (server: RunningServer) => demoHolderOfDraw1((await winningOfDraw1(server))[0]!)
+async function loserOfDraw1(server: RunningServer, look: number): Promise<string> {
+  const winners = new Set((await winningOfDraw1(server)).map(demoHolderOfDraw1))
+  return DEMO_PLAYERS.filter((p) => !winners.has(p))[look]!
+}
 
 const CASES: DialogCase[] = [
   { what: "the home screen's QR card", route: 'pages/home/index', opener: (p) => byTest(p, 'cell-qr'), name: '我的二维码', close: 'Escape' },
@@ -54,24 +95,73 @@ const CASES: DialogCase[] = [
   },
 ]
 
+const DRAW_CASES: DialogCase[] = [
+  {
+    what: "a draw's ticket exchange",
+    route: 'pages/draw/drawResult?id=2',
+    opener: (p) => byTest(p, 'open-exchange'),
+    name: '积分兑换抽奖券',
+    close: { button: '关闭' },
+  },
+  {
+    what: "a draw's share sheet",
+    route: 'pages/draw/drawResult?id=2',
+    opener: (p) => byTest(p, 'share-task'),
+    name: '分享到微信',
+    close: { button: '取消' },
+  },
+  {
+    what: "a draw's share task done",
+    route: 'pages/draw/drawResult?id=2',
+    opener: (p) => byTest(p, 'share-task'),
+    then: async (p) => {
+      const copy = p.getByRole('button', { name: '复制链接' }).filter({ visible: true }).first()
+      await copy.focus()
+      await p.keyboard.press('Enter')
+    },
+    openerGoes: true,
+    name: '恭喜您已完成任务',
+    close: { button: '愉快收下' },
+  },
+  { what: 'a won draw', route: 'pages/draw/drawResult?id=1', as: winnerOfDraw1, name: '恭喜您获得奖品', close: { button: '关闭' } },
+  { what: 'a draw not won', route: 'pages/draw/drawResult?id=1', as: loserOfDraw1, name: '很遗憾，本期未中奖', close: { button: '关闭' } },
+]
+
 const LOOKS = [
   { look: 'default look', elder: false, exceptions: PRESCRIBED },
   { look: 'elder-friendly mode', elder: true, exceptions: [] },
 ] as const
 
 const focusIsIn = (dialog: Locator) => dialog.evaluate((el) => el.contains(document.activeElement))
+/** The focus is on the page (the body or a control of it), not left in a popup. */
+const focusOnPage = (phone: PhonePage) =>
+  phone.evaluate(() => {
+    const active = document.activeElement
+    return (
+      active === document.body || (active instanceof HTMLElement && active.getClientRects().length > 0 && !active.closest('.van-popup, [aria-modal="true"]'))
+    )
+  })
 
 describe('dialogs opened by a tap', () => {
   let user = 0
-  for (const { look, elder, exceptions } of LOOKS) {
-    test.for(CASES)(`${look}: $what`, async (c, { server, phone }) => {
+  for (const [lookIndex, { look, elder, exceptions }] of LOOKS.entries()) {
+    test.for([...CASES, ...DRAW_CASES])(`${look}: $what`, async (c, { server, phone }) => {
+      // the share sheet shows only where the browser has no share of its own
+      await phone.addInitScript(() => {
+        delete (Navigator.prototype as { share?: unknown }).share
+      })
+      await phone.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.baseUrl })
       if (elder) await chooseElderMode(phone)
-      await signInAs(phone, server.baseUrl, `137000051${String(user++).padStart(2, '0')}`)
+      const mobile = c.as ? await c.as(server, lookIndex) : `137000051${String(user++).padStart(2, '0')}`
+      await signInAs(phone, server, mobile)
       await phone.goto(`/#/${c.route}`)
       await phone.waitForLoadState('networkidle')
-      const opener = c.opener(phone)
-      await opener.focus()
-      await phone.keyboard.press('Enter')
+      const opener = c.opener?.(phone)
+      if (opener) {
+        await opener.focus()
+        await phone.keyboard.press('Enter')
+      }
+      await c.then?.(phone)
 
       const dialog = phone.getByRole('dialog', { name: c.name, exact: true })
       await dialog.waitFor()
@@ -90,7 +180,14 @@ describe('dialogs opened by a tap', () => {
         await phone.keyboard.press('Enter')
       }
       await dialog.waitFor({ state: 'hidden' })
-      await expect.poll(() => opener.evaluate((el) => el === document.activeElement)).toBe(true)
+      if (opener && !c.openerGoes) await expect.poll(() => opener.evaluate((el) => el === document.activeElement)).toBe(true)
+      else {
+        await expect.poll(() => focusOnPage(phone)).toBe(true)
+        // and the keyboard goes on from there, to a control of the page
+        await phone.keyboard.press('Tab')
+        expect(await focusOnPage(phone)).toBe(true)
+        expect(await phone.evaluate(() => document.activeElement !== document.body)).toBe(true)
+      }
     })
   }
 })

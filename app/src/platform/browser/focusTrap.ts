@@ -1,7 +1,10 @@
 // Moves the focus into the dialog or sheet that opens and keeps the keyboard
 // inside it while it is open (Vant's popups and the app's own modal dialogs
 // would let Tab walk out behind their overlay),
-// and gives the focus back to the control that opened it once it closes.
+// and gives the focus back to the control that opened it once it closes. A
+// popup that opened with the page (a draw's result), or whose opener went
+// while it was open (a task done), gives the focus to the start of the page,
+// so that Tab goes on through the page and not past its end.
 // Toasts are popups too, but never hold the focus.
 
 const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])'
@@ -19,6 +22,9 @@ function openPopup(doc: Document): HTMLElement | null {
   const top = popups.at(-1) ?? null
   return top?.parentElement?.closest<HTMLElement>(POPUP) ?? top
 }
+
+/** The page on top (its scroll area, named by its title) takes the focus when there is no control to go back to. */
+const pageStart = (doc: Document): HTMLElement | null => [...doc.querySelectorAll<HTMLElement>('.page-view')].find(shown) ?? null
 
 export function trapFocusInPopups(doc: Document = document): void {
   let returnTo: HTMLElement | null = null
@@ -46,6 +52,7 @@ export function trapFocusInPopups(doc: Document = document): void {
   })
 
   let open: HTMLElement | null = null
+  let closing = false
   new MutationObserver(() => {
     const popup = openPopup(doc)
     const active = doc.activeElement
@@ -55,12 +62,17 @@ export function trapFocusInPopups(doc: Document = document): void {
       const first = [...popup.querySelectorAll<HTMLElement>(FOCUSABLE)].find(shown)
       ;(first ?? popup).focus()
     }
+    if (open && !popup) closing = true
     open = popup
     // a popup closed (hidden by Vant): the focus goes back where it came from, once the popup
     // has gone (its overlay may go first)
-    if (!returnTo || popup) return
+    if (!closing || popup) return
     if (active instanceof HTMLElement && active.closest(POPUP) && shown(active)) return
-    if (!active || active === doc.body || !shown(active) || active.closest(POPUP)) returnTo.focus()
+    if (!active || active === doc.body || !shown(active) || active.closest(POPUP)) {
+      const back = returnTo?.isConnected && shown(returnTo) ? returnTo : pageStart(doc)
+      back?.focus({ preventScroll: true })
+    }
     returnTo = null
+    closing = false
   }).observe(doc.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] })
 }
