@@ -579,6 +579,8 @@ export const adminApi = {
     body: Type.Object({ kind: OneOf(REMOVABLE_KINDS), id: Id, version: RowVersion }, { additionalProperties: false }),
     reply: Type.Object({ outcome: OneOf(['deleted', 'withdrawn']) }),
   }),
+  /** Puts back an activity withdrawn by mistake while its last day has not passed; at the version the list showed. */
+  '/admin/api/activities/restore': endpoint({ body: Type.Object({ id: Id, version: RowVersion }, { additionalProperties: false }), reply: Type.Null() }),
   '/admin/api/catalogue/categories': endpoint({
     body: Type.Object({ tree: Type.Array(ShopCategoryEntry, { maxItems: 20 }), version: Version }, { additionalProperties: false }),
     reply: Type.Null(),

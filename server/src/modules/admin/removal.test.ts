@@ -6,6 +6,8 @@ import { activity, loadActs } from '../act/testing'
 import { sweepDigests } from '../draw/decide'
 import { loadDraws, setBalances } from '../draw/testing'
 import { C, G, addAddress, loadShop } from '../shop/testing'
+import { addDays, businessDate } from '#common/time'
+import { MSG_NOT_WITHDRAWN, MSG_RESTORE_ENDED } from './activities'
 import { MSG_STALE } from './contentEdit'
 import { consoleCall, operatorSession, type TestOperator } from './testing'
 
@@ -176,5 +178,59 @@ describe('what residents see of withdrawn records', () => {
     const order = (await s.api('POST', '/api/shop.order/detail', { order_id: r.body.data.order_id! }, buyer.token)).body.data.order
     expect(order).toMatchObject({ goods_title: '有机棉帆布袋', status: 0 })
     expect((await s.api('POST', '/api/shop.goods/detail', { goods_id: G.bag })).body.msg).toBe('商品不存在或已下架')
+  })
+})
+
+describe('putting back an activity withdrawn by mistake', () => {
+  const restore = async (id: number, version?: string) =>
+    (await call('POST', '/admin/api/activities/restore', { id, version: version ?? (await listed('activities', id)) })).body
+  const listedIds = async () => (await s.api('POST', '/api/act/list', { cate_id: 1, page: 1 })).body.data.items.map((a: { id: number }) => a.id)
+
+  it('shows it to residents again with its enrolment, audited beside its withdrawal', async () => {
+    await remove('activities', 2)
+    expect(await restore(2)).toMatchObject({ code: 1, msg: '已重新上架' })
+    expect(await listedIds()).toContain(2)
+    expect((await s.api('POST', '/api/act/detail', { id: 2 })).body.code).toBe(1)
+    const another = await newUser(s)
+    expect((await s.api('POST', '/api/act/enroll', { act_id: 2, name: '李四', mobile: '13812345679', custom_price: 0 }, another.token)).body.code).toBe(1)
+    const mine = (await s.api('POST', '/api/act/mine', {}, resident.token)).body.data.act
+    expect(mine.map((a: { title: string }) => a.title)).toContain('已有报名')
+    const log = await s.db.selectFrom('audit_log').select(['action', 'before', 'after']).where('target', '=', 'activities:2').orderBy('id').execute()
+    expect(log.map((e) => e.action)).toEqual(['activities.withdraw', 'activities.restore'])
+    const [before, after] = [JSON.parse(log[1]!.before!), JSON.parse(log[1]!.after!)] as { withdrawn_at: number | null }[]
+    expect([before!.withdrawn_at, after!.withdrawn_at]).toEqual([s.clock.now, null])
+    // it can be taken down again at its new version
+    expect(await remove('activities', 2)).toMatchObject({ data: { outcome: 'withdrawn' } })
+  })
+
+  it.each([
+    {
+      case: 'one whose last day has passed',
+      arrange: async () => {
+        await remove('activities', 2)
+        // its last day was yesterday
+        const yesterday = addDays(businessDate(s.clock.now, s.app.ctx.config.timeZone), -1)
+        await s.db.updateTable('activity').set({ start_date: yesterday, act_date: yesterday }).where('id', '=', 2).execute()
+      },
+      msg: MSG_RESTORE_ENDED,
+    },
+    { case: 'one never withdrawn', arrange: async () => {}, msg: MSG_NOT_WITHDRAWN },
+  ])('refuses $case and leaves it as it was', async ({ arrange, msg }) => {
+    await arrange()
+    const before = await s.db.selectFrom('activity').select('withdrawn_at').where('id', '=', 2).executeTakeFirstOrThrow()
+    expect(await restore(2)).toMatchObject({ code: 0, msg })
+    expect(await s.db.selectFrom('activity').select('withdrawn_at').where('id', '=', 2).executeTakeFirstOrThrow()).toEqual(before)
+    expect(await s.db.selectFrom('audit_log').select('action').where('action', '=', 'activities.restore').execute()).toEqual([])
+  })
+
+  it('refuses a stale version and the service role', async () => {
+    await remove('activities', 2)
+    const version = await listed('activities', 2)
+    await s.db.updateTable('activity').set({ title: '别人改过' }).where('id', '=', 2).execute()
+    expect(await restore(2, version)).toMatchObject({ code: 0, msg: MSG_STALE })
+    const desk = await operatorSession(s, 'desk', 'service')
+    const r = await consoleCall(s, 'POST', '/admin/api/activities/restore', { id: 2, version: await listed('activities', 2) }, desk.cookie)
+    expect(r.body.code).toBe(0)
+    expect(await listedIds()).not.toContain(2)
   })
 })
