@@ -10,15 +10,17 @@ import { manifestPath } from './harness/app-build'
 import { brotliBytes, firstLoad, readManifest } from './harness/firstLoad'
 import { appDistDir } from './harness/paths'
 
-// Measured on 3 January 2027 (home 15 files and 67.4 KiB, mall 13 and 61.6, activities 11 and
-// 56.4, mine 11 and 64.3), with a file and about 3 % to spare. The screens' accessibility and
-// the notifications service added about 8 KiB to every tab that day, which puts the home screen
-// over the 55 KiB the project's budget names: a first load to bring down, not a figure to raise.
+// Measured on 3 January 2027, with a file and about 3 % to spare: home 11 files and 62.5 KiB,
+// mall 12 and 59.1, activities 11 and 51.3, mine 7 and 49.5, once the dialogs and layers the
+// screens open on a tap (components/onDemandLayer.ts), sharing and the notification offer of the
+// goods list, and the navigation bar (which the home screen does not draw) left the first loads.
+// The home screen is still over the 55 KiB the project's budget names, most of it the entry
+// (Vue's runtime alone is about 27 KiB): a first load to bring down, not a figure to raise.
 const BUDGETS: { route: string; files: number; kib: number }[] = [
-  { route: 'pages/home/index', files: 16, kib: 70 },
-  { route: 'pages/equity/index', files: 14, kib: 64 },
-  { route: 'pages/activity/index', files: 12, kib: 58 },
-  { route: 'pages/mine/index', files: 12, kib: 66 },
+  { route: 'pages/home/index', files: 12, kib: 65 },
+  { route: 'pages/equity/index', files: 13, kib: 61 },
+  { route: 'pages/activity/index', files: 12, kib: 53 },
+  { route: 'pages/mine/index', files: 8, kib: 51 },
 ]
 
 describe('first loads of the tab pages', () => {

@@ -2,7 +2,7 @@
 // application object with `cu-custom` and `$re`, the bar metrics, the update
 // prompt, the splash advertisement, then the page stack with the entry page
 // (or the page of the address the app was opened at).
-import { createApp } from 'vue'
+import { createApp, defineAsyncComponent } from 'vue'
 // Vant's variables first; each component's own styles come with the module that imports it
 import 'vant/es/style/base.css'
 import './styles/base.css'
@@ -16,7 +16,6 @@ import { pageTable } from './app/pageTable'
 import { measureBarMetrics } from './app/barMetrics'
 import { registerUpdatePrompt } from './app/updatePrompt'
 import AppRoot from './app/AppRoot.vue'
-import CuCustom from './components/cu-custom.vue'
 import { vTap } from './components/tap'
 import { startElderMode } from './app/elderMode'
 import { followTextSize, LARGER_TEXT } from './platform/browser/textSize'
@@ -26,7 +25,16 @@ import { loadVantParts } from './platform/browser/lazyVant'
 import { LOAD_AHEAD_MARK, whenIdle } from './app/idle'
 import { startLoadingAhead } from './app/loadAhead'
 import { firstPictureOf, preloadPicture } from './app/firstPicture'
+import { ENTRY_ROUTE } from './app/routes'
+import { parseUrl } from './app/url'
 import { browserSettleProbe, whenSettled } from './app/screenSettled'
+
+/**
+ * The navigation bar, in a chunk of its own: the home screen draws none, and the other tab pages
+ * import it themselves. The other pages' bars come from here: asked for at start when the app
+ * opens elsewhere than the home screen, and ahead once the first screen is idle.
+ */
+const loadBar = () => import('./components/navigationBar')
 
 function hideStartScreen(): void {
   document.getElementById('start-screen')?.remove()
@@ -41,6 +49,7 @@ async function start(): Promise<void> {
   const history = createBrowserHistory()
   const stack = createPageStack(pageTable, history)
   stack.preloadInitial()
+  if ((parseUrl(history.initialPath()).route || ENTRY_ROUTE) !== ENTRY_ROUTE) void loadBar()
   await settingsRead
   // the screen's largest picture travels while its chunk loads
   const picture = firstPictureOf(history.initialPath())
@@ -60,7 +69,7 @@ async function start(): Promise<void> {
   const app = createApp(AppRoot, { stack })
   // the navigation bar keeps its established tag name
   // eslint-disable-next-line vue/component-definition-name-casing
-  app.component('cu-custom', CuCustom)
+  app.component('cu-custom', defineAsyncComponent(loadBar))
   app.directive('tap', vTap)
   installApiClient(app)
 
@@ -85,7 +94,7 @@ async function start(): Promise<void> {
         performance.mark(LOAD_AHEAD_MARK)
         void stack
           .preloadTabs()
-          .then(() => Promise.all([loadVantParts(), import('./components/barIcons'), browser.loadAhead()]))
+          .then(() => Promise.all([loadVantParts(), loadBar(), import('./components/barIcons'), browser.loadAhead()]))
           .then(startLoadingAhead)
           .catch(() => undefined)
       }),

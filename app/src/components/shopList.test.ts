@@ -90,6 +90,8 @@ describe('the goods-card list', () => {
     const fake = currentFake()
     const w = mountList([free()])
     await w.find('[data-test="card-button"]').trigger('click')
+    // sharing loads with the first tap
+    await vi.dynamicImportSettled()
     await flushPromises()
     expect(fake.pages.opened()).toEqual(['/pages/draw/appLogin'])
     expect(fake.share.shares).toEqual([])
@@ -105,6 +107,8 @@ describe('the goods-card list', () => {
     fake.http.respond('/api/shop.pay/pay', { data: { code, msg, data: null } })
     const w = mountList([free()])
     await w.find('[data-test="card-button"]').trigger('click')
+    // sharing loads with the first tap
+    await vi.dynamicImportSettled()
     await flushPromises()
     expect(fake.share.shares).toEqual([
       { provider: 'weixin', scene: 'WXSceneSession', type: 0, href: 'http://app.test/shopInfo.html?id=11', title: '禾沐', summary: '卡券分享' },
@@ -123,6 +127,8 @@ describe('the goods-card list', () => {
     fake.share.next(false)
     const w = mountList([free()])
     await w.find('[data-test="card-button"]').trigger('click')
+    // sharing loads with the first tap
+    await vi.dynamicImportSettled()
     await flushPromises()
     expect(fake.ui.toasts).toEqual([{ title: '分享失败', icon: 'none', duration: 2000 }])
     expect(fake.http.to('/api/shop.pay/pay')).toEqual([])
