@@ -429,6 +429,7 @@ export const REMOVABLE_KINDS = [
   'goods',
   'coupons',
   'shop_brands',
+  'shop_categories',
   'activities',
   'act_categories',
   'draws',
@@ -437,6 +438,8 @@ export const REMOVABLE_KINDS = [
   'cms_channels',
 ] as const
 export type RemovableKind = (typeof REMOVABLE_KINDS)[number]
+/** The kinds withdrawn (hidden from residents, kept) once used; the others are then refused. */
+export const WITHDRAWN_WHEN_USED: readonly RemovableKind[] = ['goods', 'activities', 'draws']
 
 /** Replies whose rows are the tables' own (see the console's screens). */
 const Rows = Type.Unknown()

@@ -9,6 +9,8 @@ import { C, G, addAddress, loadShop } from '../shop/testing'
 import { addDays, businessDate } from '#common/time'
 import { MSG_NOT_WITHDRAWN, MSG_RESTORE_ENDED } from './activities'
 import { MSG_STALE } from './contentEdit'
+import { KINDS } from './removal'
+import { REMOVABLE_KINDS, WITHDRAWN_WHEN_USED } from '#common/api/admin'
 import { consoleCall, operatorSession, type TestOperator } from './testing'
 
 let s: TestServer
@@ -25,6 +27,7 @@ async function listed(kind: string, id: number): Promise<string> {
     goods: async () => (await page('/admin/api/catalogue/goods')).items,
     coupons: async () => (await page('/admin/api/catalogue/coupons')).items,
     shop_brands: async () => (await page('/admin/api/catalogue/brands')).items,
+    shop_categories: async () => ((await read('/admin/api/catalogue')).categories as (Row & { children?: Row[] })[]).flatMap((t) => [t, ...(t.children ?? [])]),
     activities: async () => (await page('/admin/api/activities')).items,
     act_categories: async () => (await page('/admin/api/activities')).categories,
     draws: async () => (await page('/admin/api/draws')).items,
@@ -69,6 +72,16 @@ beforeEach(async () => {
     },
     sections,
   )
+  // a top category added by mistake, with its "全部" and one more; an empty sub-category beside used ones
+  await s.db
+    .insertInto('shop_category')
+    .values([
+      { id: 4, parent_id: null, name: '误建分类', short_name: '误建', cover: '', whole: 0, sort: 4 },
+      { id: 401, parent_id: 4, name: '全部', short_name: '全部', cover: '', whole: 1, sort: 0 },
+      { id: 402, parent_id: 4, name: '误建子类', short_name: '误建子类', cover: '', whole: 0, sort: 1 },
+      { id: 103, parent_id: 1, name: '空子类', short_name: '空子类', cover: '', whole: 0, sort: 2 },
+    ])
+    .execute()
   resident = await newUser(s)
   await setBalances(s, resident.id, 0, 10)
   expect((await s.api('POST', '/api/act/enroll', { act_id: 2, name: '张三', mobile: '13812345678', custom_price: 0 }, resident.token)).body.code).toBe(1)
@@ -91,6 +104,11 @@ describe('taking back what was created by mistake', () => {
     ['a coupon goods sell', 'coupons', C.fiveOff, refused('该券已发放、已生成兑换码或被商品使用，不能删除；请下架对应的商品')],
     ['a brand without goods', 'shop_brands', 5, DELETED],
     ['a brand with goods', 'shop_brands', 1, refused('该品牌下还有商品，不能删除')],
+    ['a sub-category without goods', 'shop_categories', 103, DELETED],
+    ['a sub-category with goods', 'shop_categories', 102, refused('该分类下还有商品，不能删除')],
+    ['the sub-category standing for the whole', 'shop_categories', 101, refused('该子分类代表整个一级分类，不能单独删除')],
+    ['a top category before the last', 'shop_categories', 2, refused('一级分类按顺序编号，只能删除最后一个')],
+    ['the last top category, without goods', 'shop_categories', 4, DELETED],
     ['an activity nobody used', 'activities', 1, DELETED],
     ['an activity with an enrolment', 'activities', 2, WITHDRAWN],
     ['a topic with a comment', 'activities', 3, WITHDRAWN],
@@ -118,11 +136,28 @@ describe('taking back what was created by mistake', () => {
     expect(again.code).toBe(0)
   })
 
+  it('takes the sub-categories with the last top category, and refuses one whose sub-categories hold goods', async () => {
+    await remove('shop_categories', 4)
+    expect(await s.db.selectFrom('shop_category').select('id').where('id', 'in', [4, 401, 402]).execute()).toEqual([])
+    // the tree is saved whole afterwards at its new version
+    const { categories, categories_version } = (await call('GET', '/admin/api/catalogue')).body.data
+    expect(categories.map((t: { id: number }) => t.id)).toEqual([0, 1, 2, 3])
+    expect(await remove('shop_categories', 3)).toMatchObject({ code: 0, msg: '该分类下还有商品，不能删除' })
+    const tree = categories.map(({ version: _v, children, ...t }: { id: number; version: string; children?: { version: string }[] }) =>
+      t.id === 0 ? t : { ...t, children: (children ?? []).map(({ version: _cv, ...c }) => c) },
+    )
+    expect((await call('POST', '/admin/api/catalogue/categories', { tree, version: categories_version })).body.code).toBe(1)
+  })
+
   it('refuses a removal at a version older than the record', async () => {
     const old = await listed('activities', 1)
     await call('POST', '/admin/api/activities/save', { entry: activity(1, { title: '改过的标题' }), version: old })
     expect(await remove('activities', 1, old)).toEqual({ code: 0, msg: MSG_STALE, data: null })
     expect(await s.db.selectFrom('activity').select('id').where('id', '=', 1).executeTakeFirst()).toEqual({ id: 1 })
+  })
+
+  it('withdraws exactly the kinds the console tells the operator it withdraws', () => {
+    expect(REMOVABLE_KINDS.filter((k) => KINDS[k].withdraw)).toEqual([...WITHDRAWN_WHEN_USED])
   })
 
   it('lets only the content role and admins remove', async () => {
