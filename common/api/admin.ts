@@ -429,6 +429,7 @@ export const REMOVABLE_KINDS = [
   'goods',
   'coupons',
   'shop_brands',
+  'shop_categories',
   'activities',
   'act_categories',
   'draws',
@@ -437,6 +438,8 @@ export const REMOVABLE_KINDS = [
   'cms_channels',
 ] as const
 export type RemovableKind = (typeof REMOVABLE_KINDS)[number]
+/** The kinds withdrawn (hidden from residents, kept) once used; the others are then refused. */
+export const WITHDRAWN_WHEN_USED: readonly RemovableKind[] = ['goods', 'activities', 'draws']
 
 /** Replies whose rows are the tables' own (see the console's screens). */
 const Rows = Type.Unknown()
@@ -579,6 +582,8 @@ export const adminApi = {
     body: Type.Object({ kind: OneOf(REMOVABLE_KINDS), id: Id, version: RowVersion }, { additionalProperties: false }),
     reply: Type.Object({ outcome: OneOf(['deleted', 'withdrawn']) }),
   }),
+  /** Puts back an activity withdrawn by mistake while its last day has not passed; at the version the list showed. */
+  '/admin/api/activities/restore': endpoint({ body: Type.Object({ id: Id, version: RowVersion }, { additionalProperties: false }), reply: Type.Null() }),
   '/admin/api/catalogue/categories': endpoint({
     body: Type.Object({ tree: Type.Array(ShopCategoryEntry, { maxItems: 20 }), version: Version }, { additionalProperties: false }),
     reply: Type.Null(),

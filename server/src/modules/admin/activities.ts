@@ -4,13 +4,14 @@ import type { Static } from 'typebox'
 import type { ActCategoryEntry } from '#common/api/contentEntries'
 import type { AppContext } from '../../core/context'
 import { refuse } from '../../core/envelope'
-import { formatDateTime } from '#common/time'
+import { formatDateTime, hasEnded } from '#common/time'
 import type { Executor } from '../../db/database'
+import { lockRow } from '../../db/dialect'
 import { commentSubtree } from '../act/comments'
 import { priceOf } from '../act/money'
 import { maskMobile } from '../draw/rule'
 import { audit, type Actor } from './audit'
-import { editContent, savedId, versionOf } from './contentEdit'
+import { editContent, MSG_STALE, savedId, versionOf } from './contentEdit'
 import { pageOf, type ListOrder, type PageRequest } from './paging'
 import type { SortKey } from '#common/api/admin'
 
@@ -72,6 +73,29 @@ export async function saveActivity(ctx: AppContext, who: Actor, entry: Record<st
     version,
   })
   return r.id
+}
+
+export const MSG_RESTORE_ENDED = '该活动已结束，不能重新上架'
+export const MSG_NOT_WITHDRAWN = '该活动未下架'
+
+/**
+ * Puts back an activity taken down by mistake, at the version the list
+ * showed: residents see it again, with its enrolments, comments and likes.
+ * One whose last day has passed stays down, since putting it back would only
+ * show residents an ended activity as new.
+ */
+export async function restoreActivity(ctx: AppContext, who: Actor, id: number, version: string): Promise<void> {
+  await ctx.db.transaction().execute(async (trx) => {
+    await lockRow(trx, 'activity', id)
+    const row = await activityRow(trx, id)
+    if (!row) refuse('该活动不存在或已删除')
+    if (versionOf(row) !== version) refuse(MSG_STALE)
+    if (row.withdrawn_at === null) refuse(MSG_NOT_WITHDRAWN)
+    if (hasEnded(row.act_date, ctx.now(), ctx.config.timeZone)) refuse(MSG_RESTORE_ENDED)
+    await trx.updateTable('activity').set({ withdrawn_at: null }).where('id', '=', id).execute()
+    // the same target as its withdrawal, so that the two read together in the log
+    await audit(trx, ctx, who, 'activities.restore', `activities:${id}`, row, await activityRow(trx, id))
+  })
 }
 
 export async function saveActCategory(ctx: AppContext, who: Actor, entry: Static<typeof ActCategoryEntry.edit>, version: string | undefined): Promise<void> {

@@ -46,12 +46,14 @@ export async function catalogue(ctx: AppContext) {
   return {
     // the tree is saved whole, at the version of all its rows
     categories_version: versionOf(categoriesById),
+    // each with the version a removal is made at
     categories: tops.map((t) => ({
       id: t.id,
+      version: versionOf(t),
       name: t.name,
       short_name: t.short_name,
       cover: t.cover,
-      children: categories.filter((c) => c.parent_id === t.id).map((c) => ({ id: c.id, name: c.name, cover: c.cover })),
+      children: categories.filter((c) => c.parent_id === t.id).map((c) => ({ id: c.id, version: versionOf(c), name: c.name, cover: c.cover })),
     })),
     // the goods dialog's brand and coupon choices, the exchange codes' coupons
     brand_options: brands,

@@ -10,7 +10,7 @@ import { INVALID_REQUEST, ok, refuse, refusal } from '../../core/envelope'
 import { invalidRequestText } from '../../core/fieldRefusal'
 import type { OperatorRole } from '../../db/schema'
 import { statusText } from '../shop/orderStatus'
-import { activities, activityComments, moderateComment, saveActCategory, saveActivity } from './activities'
+import { activities, activityComments, moderateComment, restoreActivity, saveActCategory, saveActivity } from './activities'
 import { audit, auditCsv, listAudit } from './audit'
 import { addOperator, changeRole, listOperators, resetSignIn, setStopped } from './operatorAccounts'
 import {
@@ -244,6 +244,10 @@ const admin: FastifyPluginAsync = async (app) => {
   route('/admin/api/catalogue/sale-window/remove', { config: { roles: CONTENT } }, async (req) => {
     await removeSaleWindow(ctx, who(req), req.body.id, req.body.version)
     return ok(null, '已删除')
+  })
+  route('/admin/api/activities/restore', { config: { roles: CONTENT } }, async (req) => {
+    await restoreActivity(ctx, who(req), req.body.id, req.body.version)
+    return ok(null, '已重新上架')
   })
   route('/admin/api/remove', { config: { roles: CONTENT } }, async (req) => {
     const outcome = await removeRecord(ctx, who(req), req.body.kind, req.body.id, req.body.version)

@@ -6,7 +6,11 @@ import { activity, loadActs } from '../act/testing'
 import { sweepDigests } from '../draw/decide'
 import { loadDraws, setBalances } from '../draw/testing'
 import { C, G, addAddress, loadShop } from '../shop/testing'
+import { addDays, businessDate } from '#common/time'
+import { MSG_NOT_WITHDRAWN, MSG_RESTORE_ENDED } from './activities'
 import { MSG_STALE } from './contentEdit'
+import { KINDS } from './removal'
+import { REMOVABLE_KINDS, WITHDRAWN_WHEN_USED } from '#common/api/admin'
 import { consoleCall, operatorSession, type TestOperator } from './testing'
 
 let s: TestServer
@@ -23,6 +27,7 @@ async function listed(kind: string, id: number): Promise<string> {
     goods: async () => (await page('/admin/api/catalogue/goods')).items,
     coupons: async () => (await page('/admin/api/catalogue/coupons')).items,
     shop_brands: async () => (await page('/admin/api/catalogue/brands')).items,
+    shop_categories: async () => ((await read('/admin/api/catalogue')).categories as (Row & { children?: Row[] })[]).flatMap((t) => [t, ...(t.children ?? [])]),
     activities: async () => (await page('/admin/api/activities')).items,
     act_categories: async () => (await page('/admin/api/activities')).categories,
     draws: async () => (await page('/admin/api/draws')).items,
@@ -67,6 +72,16 @@ beforeEach(async () => {
     },
     sections,
   )
+  // a top category added by mistake, with its "全部" and one more; an empty sub-category beside used ones
+  await s.db
+    .insertInto('shop_category')
+    .values([
+      { id: 4, parent_id: null, name: '误建分类', short_name: '误建', cover: '', whole: 0, sort: 4 },
+      { id: 401, parent_id: 4, name: '全部', short_name: '全部', cover: '', whole: 1, sort: 0 },
+      { id: 402, parent_id: 4, name: '误建子类', short_name: '误建子类', cover: '', whole: 0, sort: 1 },
+      { id: 103, parent_id: 1, name: '空子类', short_name: '空子类', cover: '', whole: 0, sort: 2 },
+    ])
+    .execute()
   resident = await newUser(s)
   await setBalances(s, resident.id, 0, 10)
   expect((await s.api('POST', '/api/act/enroll', { act_id: 2, name: '张三', mobile: '13812345678', custom_price: 0 }, resident.token)).body.code).toBe(1)
@@ -89,6 +104,11 @@ describe('taking back what was created by mistake', () => {
     ['a coupon goods sell', 'coupons', C.fiveOff, refused('该券已发放、已生成兑换码或被商品使用，不能删除；请下架对应的商品')],
     ['a brand without goods', 'shop_brands', 5, DELETED],
     ['a brand with goods', 'shop_brands', 1, refused('该品牌下还有商品，不能删除')],
+    ['a sub-category without goods', 'shop_categories', 103, DELETED],
+    ['a sub-category with goods', 'shop_categories', 102, refused('该分类下还有商品，不能删除')],
+    ['the sub-category standing for the whole', 'shop_categories', 101, refused('该子分类代表整个一级分类，不能单独删除')],
+    ['a top category before the last', 'shop_categories', 2, refused('一级分类按顺序编号，只能删除最后一个')],
+    ['the last top category, without goods', 'shop_categories', 4, DELETED],
     ['an activity nobody used', 'activities', 1, DELETED],
     ['an activity with an enrolment', 'activities', 2, WITHDRAWN],
     ['a topic with a comment', 'activities', 3, WITHDRAWN],
@@ -116,11 +136,28 @@ describe('taking back what was created by mistake', () => {
     expect(again.code).toBe(0)
   })
 
+  it('takes the sub-categories with the last top category, and refuses one whose sub-categories hold goods', async () => {
+    await remove('shop_categories', 4)
+    expect(await s.db.selectFrom('shop_category').select('id').where('id', 'in', [4, 401, 402]).execute()).toEqual([])
+    // the tree is saved whole afterwards at its new version
+    const { categories, categories_version } = (await call('GET', '/admin/api/catalogue')).body.data
+    expect(categories.map((t: { id: number }) => t.id)).toEqual([0, 1, 2, 3])
+    expect(await remove('shop_categories', 3)).toMatchObject({ code: 0, msg: '该分类下还有商品，不能删除' })
+    const tree = categories.map(({ version: _v, children, ...t }: { id: number; version: string; children?: { version: string }[] }) =>
+      t.id === 0 ? t : { ...t, children: (children ?? []).map(({ version: _cv, ...c }) => c) },
+    )
+    expect((await call('POST', '/admin/api/catalogue/categories', { tree, version: categories_version })).body.code).toBe(1)
+  })
+
   it('refuses a removal at a version older than the record', async () => {
     const old = await listed('activities', 1)
     await call('POST', '/admin/api/activities/save', { entry: activity(1, { title: '改过的标题' }), version: old })
     expect(await remove('activities', 1, old)).toEqual({ code: 0, msg: MSG_STALE, data: null })
     expect(await s.db.selectFrom('activity').select('id').where('id', '=', 1).executeTakeFirst()).toEqual({ id: 1 })
+  })
+
+  it('withdraws exactly the kinds the console tells the operator it withdraws', () => {
+    expect(REMOVABLE_KINDS.filter((k) => KINDS[k].withdraw)).toEqual([...WITHDRAWN_WHEN_USED])
   })
 
   it('lets only the content role and admins remove', async () => {
@@ -176,5 +213,59 @@ describe('what residents see of withdrawn records', () => {
     const order = (await s.api('POST', '/api/shop.order/detail', { order_id: r.body.data.order_id! }, buyer.token)).body.data.order
     expect(order).toMatchObject({ goods_title: '有机棉帆布袋', status: 0 })
     expect((await s.api('POST', '/api/shop.goods/detail', { goods_id: G.bag })).body.msg).toBe('商品不存在或已下架')
+  })
+})
+
+describe('putting back an activity withdrawn by mistake', () => {
+  const restore = async (id: number, version?: string) =>
+    (await call('POST', '/admin/api/activities/restore', { id, version: version ?? (await listed('activities', id)) })).body
+  const listedIds = async () => (await s.api('POST', '/api/act/list', { cate_id: 1, page: 1 })).body.data.items.map((a: { id: number }) => a.id)
+
+  it('shows it to residents again with its enrolment, audited beside its withdrawal', async () => {
+    await remove('activities', 2)
+    expect(await restore(2)).toMatchObject({ code: 1, msg: '已重新上架' })
+    expect(await listedIds()).toContain(2)
+    expect((await s.api('POST', '/api/act/detail', { id: 2 })).body.code).toBe(1)
+    const another = await newUser(s)
+    expect((await s.api('POST', '/api/act/enroll', { act_id: 2, name: '李四', mobile: '13812345679', custom_price: 0 }, another.token)).body.code).toBe(1)
+    const mine = (await s.api('POST', '/api/act/mine', {}, resident.token)).body.data.act
+    expect(mine.map((a: { title: string }) => a.title)).toContain('已有报名')
+    const log = await s.db.selectFrom('audit_log').select(['action', 'before', 'after']).where('target', '=', 'activities:2').orderBy('id').execute()
+    expect(log.map((e) => e.action)).toEqual(['activities.withdraw', 'activities.restore'])
+    const [before, after] = [JSON.parse(log[1]!.before!), JSON.parse(log[1]!.after!)] as { withdrawn_at: number | null }[]
+    expect([before!.withdrawn_at, after!.withdrawn_at]).toEqual([s.clock.now, null])
+    // it can be taken down again at its new version
+    expect(await remove('activities', 2)).toMatchObject({ data: { outcome: 'withdrawn' } })
+  })
+
+  it.each([
+    {
+      case: 'one whose last day has passed',
+      arrange: async () => {
+        await remove('activities', 2)
+        // its last day was yesterday
+        const yesterday = addDays(businessDate(s.clock.now, s.app.ctx.config.timeZone), -1)
+        await s.db.updateTable('activity').set({ start_date: yesterday, act_date: yesterday }).where('id', '=', 2).execute()
+      },
+      msg: MSG_RESTORE_ENDED,
+    },
+    { case: 'one never withdrawn', arrange: async () => {}, msg: MSG_NOT_WITHDRAWN },
+  ])('refuses $case and leaves it as it was', async ({ arrange, msg }) => {
+    await arrange()
+    const before = await s.db.selectFrom('activity').select('withdrawn_at').where('id', '=', 2).executeTakeFirstOrThrow()
+    expect(await restore(2)).toMatchObject({ code: 0, msg })
+    expect(await s.db.selectFrom('activity').select('withdrawn_at').where('id', '=', 2).executeTakeFirstOrThrow()).toEqual(before)
+    expect(await s.db.selectFrom('audit_log').select('action').where('action', '=', 'activities.restore').execute()).toEqual([])
+  })
+
+  it('refuses a stale version and the service role', async () => {
+    await remove('activities', 2)
+    const version = await listed('activities', 2)
+    await s.db.updateTable('activity').set({ title: '别人改过' }).where('id', '=', 2).execute()
+    expect(await restore(2, version)).toMatchObject({ code: 0, msg: MSG_STALE })
+    const desk = await operatorSession(s, 'desk', 'service')
+    const r = await consoleCall(s, 'POST', '/admin/api/activities/restore', { id: 2, version: await listed('activities', 2) }, desk.cookie)
+    expect(r.body.code).toBe(0)
+    expect(await listedIds()).not.toContain(2)
   })
 })

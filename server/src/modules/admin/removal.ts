@@ -30,7 +30,7 @@ interface Kind {
   read(trx: Trx, id: number): Promise<Record<string, unknown> | undefined>
   volatile?: readonly string[]
   /** Why it may be neither deleted nor withdrawn, or null. */
-  fixed?(row: Record<string, unknown>, now: number): string | null
+  fixed?(row: Record<string, unknown>, now: number, trx: Trx): string | null | Promise<string | null>
   /** The rows that use it (residents' or other records'): any one, and it is withdrawn, or refused with `inUse`. */
   usedBy: readonly UsedBy[]
   delete(trx: Trx, id: number): Promise<void>
@@ -54,7 +54,7 @@ async function isUsed(trx: Trx, usedBy: readonly UsedBy[], id: number): Promise<
   return false
 }
 
-const KINDS: Record<RemovableKind, Kind> = {
+export const KINDS: Record<RemovableKind, Kind> = {
   goods: {
     table: 'goods',
     noun: '商品',
@@ -104,6 +104,37 @@ const KINDS: Record<RemovableKind, Kind> = {
     usedBy: [['goods', 'brand_id']],
     delete: async (trx, id) => void (await trx.deleteFrom('shop_brand').where('id', '=', id).execute()),
     inUse: '该品牌下还有商品，不能删除',
+  },
+  // a sub-category, or the last top category with its sub-categories; a top category's id is its
+  // position, and the first sub-category of each stands for the whole of it
+  shop_categories: {
+    table: 'shop_category',
+    noun: '分类',
+    read: (trx, id) => trx.selectFrom('shop_category').selectAll().where('id', '=', id).executeTakeFirst(),
+    async fixed(row, _now, trx) {
+      if (row.parent_id !== null) return row.whole === 1 ? '该子分类代表整个一级分类，不能单独删除' : null
+      if (row.id === 0) return '精选分类不能删除'
+      const last = await trx
+        .selectFrom('shop_category')
+        .select((eb) => eb.fn.max<number>('id').as('id'))
+        .where('parent_id', 'is', null)
+        .executeTakeFirst()
+      if (Number(last?.id) !== row.id) return '一级分类按顺序编号，只能删除最后一个'
+      const sold = await trx
+        .selectFrom('goods')
+        .select('goods.id')
+        .innerJoin('shop_category', 'shop_category.id', 'goods.category_id')
+        .where('shop_category.parent_id', '=', row.id as number)
+        .limit(1)
+        .executeTakeFirst()
+      return sold ? '该分类下还有商品，不能删除' : null
+    },
+    usedBy: [['goods', 'category_id']],
+    async delete(trx, id) {
+      await trx.deleteFrom('shop_category').where('parent_id', '=', id).execute()
+      await trx.deleteFrom('shop_category').where('id', '=', id).execute()
+    },
+    inUse: '该分类下还有商品，不能删除',
   },
   activities: {
     table: 'activity',
@@ -205,7 +236,7 @@ export async function removeRecord(ctx: AppContext, who: Actor, kind: RemovableK
     const row = await k.read(trx, id)
     if (!row) refuse(`该${k.noun}不存在或已删除`)
     if (versionOf(row, k.volatile) !== version) refuse(MSG_STALE)
-    const fixed = k.fixed?.(row, ctx.now())
+    const fixed = await k.fixed?.(row, ctx.now(), trx)
     if (fixed) refuse(fixed)
     const target = `${kind}:${id}`
     if (!(await isUsed(trx, k.usedBy, id))) {
