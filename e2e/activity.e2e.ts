@@ -2,40 +2,10 @@
 // with a donation, sharing for points, and a topic's comment with a picture,
 // its reply, a like and the deletion.
 import { apiCall, apiSignIn, describe, expect, setSession, test, type PhonePage } from './harness'
-
-interface ListedActivity {
-  id: number
-  title: string
-  is_comments: number
-  act_date: string
-  price: number
-  share_score: number
-}
+import { pickActivity } from './harness/activities'
 
 /** A 1×1 PNG, the comment's picture. */
 const TINY_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
-const TIME_ZONE = 'Asia/Shanghai'
-
-function todayParts(): { today: string; month: number } {
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: TIME_ZONE, year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date())
-  return { today, month: Number(today.slice(5, 7)) }
-}
-
-/** The featured activities of this month, as the activity tab asks for them. */
-async function featuredActivities(baseUrl: string): Promise<ListedActivity[]> {
-  const res = await apiCall<{ items: ListedActivity[] }>(baseUrl, '/api/act/list', {
-    body: { page: 1, cate_id: 0, tabCur: 0, month: todayParts().month },
-  })
-  expect(res.code).toBe(1)
-  return res.data.items
-}
-
-async function pickActivity(baseUrl: string, matches: (a: ListedActivity) => boolean): Promise<ListedActivity> {
-  const { today } = todayParts()
-  const found = (await featuredActivities(baseUrl)).find((a) => a.act_date >= today && matches(a))
-  if (!found) throw new Error('the demo content has no such activity this month')
-  return found
-}
 
 async function signInAs(phone: PhonePage, baseUrl: string, mobile: string) {
   const session = await apiSignIn(baseUrl, mobile)

@@ -6,6 +6,7 @@
 // control that opened it, or on the page when nothing did.
 import type { Locator } from 'playwright-core'
 import { adminCommand, apiSignIn, describe, expect, setSession, test, type PhonePage, type RunningServer } from './harness'
+import { pickActivity } from './harness/activities'
 import { DEMO_PLAYERS, demoHolderOfDraw1 } from '../server/src/db/seed/demoDraw'
 import { runAxe } from './harness/axe'
 import { chooseElderMode, PRESCRIBED } from './harness/everyPageAxe'
@@ -13,8 +14,12 @@ import { chooseElderMode, PRESCRIBED } from './harness/everyPageAxe'
 interface DialogCase {
   /** What opens it, for the test's title. */
   what: string
-  route: string
-  /** Who is signed in (by look: 0 default, 1 elder); a new user when not given. */
+  route: string | ((server: RunningServer) => Promise<string>)
+  /**
+   * Who is signed in (by look: 0 default, 1 elder). Without it, the look's own user, who opens the
+   * dialogs and closes them without a change that a later case would see (the server gives one
+   * address only so many codes a day, so not a new user each).
+   */
   as?: (server: RunningServer, look: number) => Promise<string>
   /** The control that opens it; without one it opens with the page. */
   opener?: (phone: PhonePage) => Locator
@@ -24,8 +29,8 @@ interface DialogCase {
   openerGoes?: boolean
   /** The dialog's accessible name. */
   name: string
-  /** How it closes: Escape, or the name of its button that closes it. */
-  close: 'Escape' | { button: string }
+  /** How it closes: Escape, or the name of its button that closes it (after filling in a field, where it asks for one). */
+  close: 'Escape' | { button: string; fill?: { placeholder: string; text: string } }
 }
 
 const byTest = (phone: PhonePage, test: string) => phone.locator(`[data-test="${test}"]`).filter({ visible: true }).first()
@@ -119,12 +124,51 @@ const DRAW_CASES: DialogCase[] = [
       await copy.focus()
       await p.keyboard.press('Enter')
     },
+    // the share is done once: a user of its own
+    as: async (_server, look) => `1370000511${look}`,
     openerGoes: true,
     name: '恭喜您已完成任务',
     close: { button: '愉快收下' },
   },
   { what: 'a won draw', route: 'pages/draw/drawResult?id=1', as: winnerOfDraw1, name: '恭喜您获得奖品', close: { button: '关闭' } },
   { what: 'a draw not won', route: 'pages/draw/drawResult?id=1', as: loserOfDraw1, name: '很遗憾，本期未中奖', close: { button: '关闭' } },
+]
+
+const activityWhere = (page: string, param: string, matches: Parameters<typeof pickActivity>[1]) => async (server: RunningServer) =>
+  `pages/activity/${page}?${param}=${(await pickActivity(server.baseUrl, matches)).id}`
+const REPORT = 'pages/questions/report?num=12.5&type=1'
+const donate = (p: PhonePage) => byTest(p, 'donate')
+
+const FORM_CASES: DialogCase[] = [
+  {
+    what: "an activity's enrolment form",
+    route: activityWhere('activityInfo', 'id', (a) => a.price === 0 && a.is_comments !== 1),
+    opener: (p) => byTest(p, 'join'),
+    name: '报名',
+    close: { button: '关闭' },
+  },
+  {
+    what: "a topic's comment box",
+    route: activityWhere('topic', 'act_id', (a) => a.is_comments === 1),
+    opener: (p) => byTest(p, 'comment-btn'),
+    name: '写评论',
+    close: 'Escape',
+  },
+  { what: "an address's region picker", route: 'pages/mine/addAddress', opener: (p) => byTest(p, 'region'), name: '选择所在地区', close: { button: '取消' } },
+  { what: "the report's cashier sheet", route: REPORT, opener: donate, name: '微信支付（模拟）', close: { button: '取消' } },
+  {
+    what: "the report's certificate details, once paid",
+    route: REPORT,
+    opener: donate,
+    then: async (p) => {
+      await p.getByRole('button', { name: '确认支付' }).filter({ visible: true }).first().focus()
+      await p.keyboard.press('Enter')
+    },
+    // getting the certificate leads to its page
+    openerGoes: true,
+    name: '录入证书信息',
+    close: { button: '获取证书', fill: { placeholder: '请输入姓名', text: '王五' } },
+  },
 ]
 
 const LOOKS = [
@@ -143,18 +187,17 @@ const focusOnPage = (phone: PhonePage) =>
   })
 
 describe('dialogs opened by a tap', () => {
-  let user = 0
   for (const [lookIndex, { look, elder, exceptions }] of LOOKS.entries()) {
-    test.for([...CASES, ...DRAW_CASES])(`${look}: $what`, async (c, { server, phone }) => {
+    test.for([...CASES, ...DRAW_CASES, ...FORM_CASES])(`${look}: $what`, async (c, { server, phone }) => {
       // the share sheet shows only where the browser has no share of its own
       await phone.addInitScript(() => {
         delete (Navigator.prototype as { share?: unknown }).share
       })
       await phone.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.baseUrl })
       if (elder) await chooseElderMode(phone)
-      const mobile = c.as ? await c.as(server, lookIndex) : `137000051${String(user++).padStart(2, '0')}`
+      const mobile = c.as ? await c.as(server, lookIndex) : `1370000510${lookIndex}`
       await signInAs(phone, server, mobile)
-      await phone.goto(`/#/${c.route}`)
+      await phone.goto(`/#/${typeof c.route === 'string' ? c.route : await c.route(server)}`)
       await phone.waitForLoadState('networkidle')
       const opener = c.opener?.(phone)
       if (opener) {
@@ -176,6 +219,10 @@ describe('dialogs opened by a tap', () => {
 
       if (c.close === 'Escape') await phone.keyboard.press('Escape')
       else {
+        if (c.close.fill) {
+          await dialog.getByPlaceholder(c.close.fill.placeholder).focus()
+          await phone.keyboard.type(c.close.fill.text)
+        }
         await dialog.getByRole('button', { name: c.close.button, exact: true }).focus()
         await phone.keyboard.press('Enter')
       }

@@ -17,6 +17,7 @@ import { measureBarMetrics } from './app/barMetrics'
 import { registerUpdatePrompt } from './app/updatePrompt'
 import AppRoot from './app/AppRoot.vue'
 import { vTap } from './components/tap'
+import { vPickerRoles } from './components/pickerRoles'
 import { startElderMode } from './app/elderMode'
 import { followTextSize, LARGER_TEXT } from './platform/browser/textSize'
 import { trapFocusInPopups } from './platform/browser/focusTrap'
@@ -71,6 +72,7 @@ async function start(): Promise<void> {
   // eslint-disable-next-line vue/component-definition-name-casing
   app.component('cu-custom', defineAsyncComponent(loadBar))
   app.directive('tap', vTap)
+  app.directive('picker-roles', vPickerRoles)
   installApiClient(app)
 
   // the first bars read the metrics when they are created: give the measurement a moment to answer

@@ -11,9 +11,10 @@ import { setSettings } from '@/app/settings'
 import { DEMO_DOCUMENT_VALUES as demo } from '#common/documents/values'
 import { resetBarMetrics } from '@/app/barMetrics'
 import { vTap } from '@/components/tap'
+import { vPickerRoles } from '@/components/pickerRoles'
 
-// the app's global directive, as main.ts registers it
-config.global.directives = { ...config.global.directives, tap: vTap }
+// the app's global directives, as main.ts registers them
+config.global.directives = { ...config.global.directives, tap: vTap, 'picker-roles': vPickerRoles }
 
 beforeEach(async () => {
   setSettings(

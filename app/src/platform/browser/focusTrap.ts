@@ -44,8 +44,11 @@ export function trapFocusInPopups(doc: Document = document): void {
     }
   })
 
+  /** The last control focused outside a popup: one that turns disabled as it opens a popup (busy) has lost the focus by then. */
+  let lastOutside: HTMLElement | null = null
   doc.addEventListener('focusin', (event) => {
     const target = event.target
+    if (target instanceof HTMLElement && !target.closest(POPUP)) lastOutside = target
     if (!(target instanceof HTMLElement) || !target.closest(POPUP)) return
     const from = event.relatedTarget
     if (from instanceof HTMLElement && !from.closest(POPUP)) returnTo = from
@@ -53,12 +56,38 @@ export function trapFocusInPopups(doc: Document = document): void {
 
   let open: HTMLElement | null = null
   let closing = false
+  /** How long an opener may stay disabled (busy with what was chosen in its popup) before the focus goes to the page. */
+  const BUSY_WAIT_MS = 1500
+  let waitedSince = 0
+
+  function giveBack(): void {
+    const active = doc.activeElement
+    if (active instanceof HTMLElement && active.closest(POPUP) && shown(active)) return
+    if (!active || active === doc.body || !shown(active) || active.closest(POPUP)) {
+      const canReturn = returnTo?.isConnected && shown(returnTo)
+      // the opener is busy with what the popup chose (a payment): it takes the focus once it is enabled again
+      if (canReturn && returnTo!.matches(':disabled')) {
+        if (!waitedSince) {
+          waitedSince = Date.now()
+          setTimeout(() => closing && !openPopup(doc) && giveBack(), BUSY_WAIT_MS + 50)
+        }
+        if (Date.now() - waitedSince < BUSY_WAIT_MS) return
+      }
+      const back = canReturn && !returnTo!.matches(':disabled') ? returnTo : pageStart(doc)
+      back?.focus({ preventScroll: true })
+    }
+    returnTo = null
+    closing = false
+    waitedSince = 0
+  }
+
   new MutationObserver(() => {
     const popup = openPopup(doc)
     const active = doc.activeElement
     // a popup opened with the focus outside it: the focus goes in, to its first control
     if (popup && popup !== open && !(active instanceof Node && popup.contains(active))) {
       if (active instanceof HTMLElement && active !== doc.body && !active.closest(POPUP)) returnTo = active
+      else if (active === doc.body && lastOutside?.isConnected && lastOutside.matches(':disabled')) returnTo = lastOutside
       const first = [...popup.querySelectorAll<HTMLElement>(FOCUSABLE)].find(shown)
       ;(first ?? popup).focus()
     }
@@ -66,13 +95,6 @@ export function trapFocusInPopups(doc: Document = document): void {
     open = popup
     // a popup closed (hidden by Vant): the focus goes back where it came from, once the popup
     // has gone (its overlay may go first)
-    if (!closing || popup) return
-    if (active instanceof HTMLElement && active.closest(POPUP) && shown(active)) return
-    if (!active || active === doc.body || !shown(active) || active.closest(POPUP)) {
-      const back = returnTo?.isConnected && shown(returnTo) ? returnTo : pageStart(doc)
-      back?.focus({ preventScroll: true })
-    }
-    returnTo = null
-    closing = false
-  }).observe(doc.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] })
+    if (closing && !popup) giveBack()
+  }).observe(doc.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class', 'disabled'] })
 }
