@@ -56,6 +56,24 @@ describe('OptionPicker', () => {
     w.unmount()
   })
 
+  it.each(['Enter', ' '])('turns to an option on %j, as a tap does, and confirms it', async (key) => {
+    const w = open({ selected: 0 })
+    await flushPromises()
+    const options = [...document.body.querySelectorAll<HTMLElement>('.van-picker-column__item')]
+    expect(options.map((o) => o.textContent)).toEqual(['1天', '2天', '3天'])
+    options[2]!.focus()
+    options[2]!.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
+    await flushPromises()
+    try {
+      const picker = w.findComponent(Picker)
+      expect(picker.emitted('change')?.at(-1)?.[0]).toMatchObject({ selectedIndexes: [2] })
+      await picker.find('.van-picker__confirm').trigger('click')
+      expect(w.emitted('confirm')).toEqual([[2]])
+    } finally {
+      w.unmount()
+    }
+  })
+
   it('cancelling closes it without an answer', () => {
     const w = open()
     w.findComponent(Picker).vm.$emit('cancel')
