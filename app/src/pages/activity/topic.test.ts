@@ -158,6 +158,9 @@ describe('the topic page', () => {
       await flushPromises()
       expect(fake.http.last('/api/act/postLike')?.data).toEqual({ type: 0, value: 5 })
       expect(wrapper.find('[data-test="likes-num"]').text()).toBe('2赞')
+      // the bar's controls show only a count: their names say what they do
+      expect(wrapper.find('[data-test="like-btn"]').attributes('aria-label')).toBe('点赞，已有2赞')
+      expect(wrapper.find('[data-test="comment-btn"]').attributes('aria-label')).toMatch(/^写评论，已有\d+条$/)
     })
 
     it('a like reply without data keeps the count', async () => {
