@@ -215,9 +215,20 @@ export interface ServerProcess {
   dataDir: string
 }
 
-/** Starts a server process (on `port`, or a free one) and resolves once it answers. */
+/**
+ * Starts a server process (on `port`, or a free one) and resolves once it answers as this server.
+ * A free port can be taken between the probe and the process's listen (by another test's server,
+ * or by a gateway simulator another process starts on loopback): then it tries another one.
+ */
 export async function startProcess(env: Record<string, string>, port?: number): Promise<ServerProcess> {
-  port ??= await freePort()
+  for (let attempt = 1; ; attempt++) {
+    const started = await launch(env, port ?? (await freePort()))
+    if ('child' in started) return started
+    if (port !== undefined || !started.addressInUse || attempt === 3) throw new Error(started.failure)
+  }
+}
+
+async function launch(env: Record<string, string>, port: number): Promise<ServerProcess | { failure: string; addressInUse: boolean }> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'hemu-proc-'))
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: repoRoot,
@@ -241,14 +252,22 @@ export async function startProcess(env: Record<string, string>, port?: number): 
   const base = `http://${HOST}:${port}`
   const deadline = Date.now() + 30_000
   for (;;) {
-    if (child.exitCode !== null) throw new Error(`server process exited: ${out}`)
-    try {
-      await fetch(`${base}/healthz`, { signal: AbortSignal.timeout(1000) })
-      break
-    } catch {
-      if (Date.now() > deadline) throw new Error(`server process did not answer: ${out}`)
-      await new Promise((r) => setTimeout(r, 100))
+    if (child.exitCode !== null) {
+      rmSync(dataDir, { recursive: true, force: true })
+      return { failure: `server process exited: ${out}`, addressInUse: out.includes('EADDRINUSE') }
     }
+    try {
+      // whatever else listens there answers otherwise
+      const res = await fetch(`${base}/healthz`, { signal: AbortSignal.timeout(1000) })
+      if (res.ok && ((await res.json()) as { msg?: unknown }).msg === 'ok') break
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) {
+      child.kill('SIGKILL')
+      return { failure: `server process did not answer: ${out}`, addressInUse: false }
+    }
+    await new Promise((r) => setTimeout(r, 100))
   }
   return { base, port, child, output: () => out, dataDir }
 }
