@@ -36,7 +36,6 @@ import {
   ElTableColumn,
   ElTabs,
   ElTag,
-  ElUpload,
   provideGlobalConfig,
 } from 'element-plus'
 import zhCn from 'element-plus/es/locale/lang/zh-cn'
@@ -80,7 +79,6 @@ import 'element-plus/theme-chalk/el-table.css'
 import 'element-plus/theme-chalk/el-table-column.css'
 import 'element-plus/theme-chalk/el-tabs.css'
 import 'element-plus/theme-chalk/el-tag.css'
-import 'element-plus/theme-chalk/el-upload.css'
 import 'element-plus/theme-chalk/el-progress.css'
 
 const components = [
@@ -117,7 +115,6 @@ const components = [
   ElTableColumn,
   ElTabs,
   ElTag,
-  ElUpload,
 ]
 
 // ElRadio's install also registers ElRadioButton and ElRadioGroup, which

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { buildApp } from '../app'
 import { seedDemoIfNew } from '../db/seed'
 import { openPostgres } from '../db/dialect'
+import { addAddress } from '../modules/shop/testing'
 import { logIn } from '../modules/user/testing'
 import { startTestServer, type TestServer } from '../testing'
 import { emptyPostgresDatabase, onPostgres, testDatabaseUrl } from '../testDatabase'
@@ -77,21 +78,7 @@ describe.skipIf(!onPostgres)('admin migrate-to-postgres (needs PostgreSQL)', () 
     }
     expect(actId, 'a demo activity open for comments').toBeGreaterThan(0)
     expect((await src.api('POST', '/api/act/postLike', { type: 0, value: actId }, a.token)).body).toMatchObject({ code: 1 })
-    await src.api(
-      'POST',
-      '/api/shop.address/push',
-      {
-        address_id: 0,
-        consignee: '张三',
-        phone: '13800001111',
-        province_name: '浙江省',
-        city_name: '杭州市',
-        area_name: '西湖区',
-        address: '文三路100号',
-        is_default: 1,
-      },
-      a.token,
-    )
+    await addAddress(src, a)
 
     const target = await emptyPostgresDatabase(testDatabaseUrl())
     cleanups.push(() => target.drop())
